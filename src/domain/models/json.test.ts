@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson, formatFloat } from './json';
+
+describe('encodeJson', () => {
+  it.each([
+    [0, '0.0'],
+    [1, '1.0'],
+    [-2, '-2.0'],
+    [0.1, '0.1'],
+    [1 / 3, '0.3333333333333333'],
+    [123456789012, '123456789012.0'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [2.5e-10, '2.5e-10'],
+  ])('writes the float %d as %s', (value, text) => {
+    expect(formatFloat(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it('refuses values JSON cannot hold', () => {
+    expect(() => formatFloat(Number.NaN)).toThrow();
+    expect(() => formatFloat(Number.POSITIVE_INFINITY)).toThrow();
+  });
+
+  it('writes integers as digits, keeps key order and escapes only what JSON needs', () => {
+    const text = encodeJson({ z: 1n, a: 1, list: [true, null, 'ق"\\\n'], nested: { b: 2.5, a: -3n } });
+    expect(text).toBe('{"z":1,"a":1.0,"list":[true,null,"ق\\"\\\\\\n"],"nested":{"b":2.5,"a":-3}}');
+  });
+});

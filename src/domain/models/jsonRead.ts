@@ -1,0 +1,160 @@
+import { ArgumentError } from './errors';
+import { VaultTime } from './VaultTime';
+
+/**
+ * Readers for values of parsed JSON. Required keys must be present with the right JSON type;
+ * optional keys take their default when absent or null, but a present value of another type
+ * still fails. Wrong types raise a TypeError, bad time texts a FormatError, unknown enum names an
+ * ArgumentError.
+ */
+export type JsonRecord = Record<string, unknown>;
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}": expected ${expected}, found ${typeName(value)}`);
+}
+
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asRecord(value: unknown, what: string): JsonRecord {
+  if (!isJsonRecord(value)) throw wrongType(what, 'an object', value);
+  return value;
+}
+
+export function reqString(json: JsonRecord, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function optString(json: JsonRecord, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function stringOr(json: JsonRecord, key: string, fallback: string): string {
+  return optString(json, key) ?? fallback;
+}
+
+export function reqFloat(json: JsonRecord, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return value;
+}
+
+export function optFloat(json: JsonRecord, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return value;
+}
+
+export function floatOr(json: JsonRecord, key: string, fallback: number): number {
+  return optFloat(json, key) ?? fallback;
+}
+
+/** An integer: a JSON number without a fraction. */
+export function optInt(json: JsonRecord, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
+  return value;
+}
+
+export function reqInt(json: JsonRecord, key: string): number {
+  const value = optInt(json, key);
+  if (value === null) throw wrongType(key, 'an integer', json[key]);
+  return value;
+}
+
+export function intOr(json: JsonRecord, key: string, fallback: number): number {
+  return optInt(json, key) ?? fallback;
+}
+
+export function reqBool(json: JsonRecord, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw wrongType(key, 'a bool', value);
+  return value;
+}
+
+export function optBool(json: JsonRecord, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a bool', value);
+  return value;
+}
+
+export function boolOr(json: JsonRecord, key: string, fallback: boolean): boolean {
+  return optBool(json, key) ?? fallback;
+}
+
+/** A required time text; a text that is not a time fails with a FormatError. */
+export function reqTime(json: JsonRecord, key: string): VaultTime {
+  return VaultTime.parse(reqString(json, key));
+}
+
+export function optTime(json: JsonRecord, key: string): VaultTime | null {
+  const text = optString(json, key);
+  return text === null ? null : VaultTime.parse(text);
+}
+
+/** A time that tolerates anything: absent, null, another type or a bad text all give null. */
+export function lenientTime(json: JsonRecord, key: string): VaultTime | null {
+  return VaultTime.tryParse(json[key]);
+}
+
+/** An enum member by its exact name; anything else fails with an ArgumentError. */
+export function enumByName<T extends string>(members: readonly T[], name: unknown, enumName: string): T {
+  if (typeof name === 'string' && (members as readonly string[]).includes(name)) return name as T;
+  throw new ArgumentError(`${String(name)} is not a ${enumName} member name`);
+}
+
+export function reqEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], enumName: string): T {
+  return enumByName(members, reqString(json, key), enumName);
+}
+
+/** An enum member by name, or the fallback for a missing or unknown name. */
+export function lenientEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], fallback: T): T {
+  const value = json[key];
+  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
+}
+
+/** An array of objects read one by one; absent or null gives empty; any non-object element fails. */
+export function readEntityList<T>(json: JsonRecord, key: string, read: (item: JsonRecord) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
+  return value.map((item, i) => read(asRecord(item, `${key}[${i}]`)));
+}
+
+export function optArray(json: JsonRecord, key: string): unknown[] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
+  return value;
+}
+
+export function optRecord(json: JsonRecord, key: string): JsonRecord | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return asRecord(value, key);
+}
+
+/** Writes an optional time in its own zone, or null. */
+export function timeOrNull(time: VaultTime | null | undefined): string | null {
+  return time == null ? null : time.toIso();
+}
+
+/** Writes an optional time converted to UTC, or null. */
+export function utcTimeOrNull(time: VaultTime | null | undefined): string | null {
+  return time == null ? null : time.toUtcIso();
+}

@@ -1,0 +1,73 @@
+import type { Preferences } from '../Preferences';
+
+type Stored = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean } | { kind: 'int'; value: number };
+
+/**
+ * Preferences held in memory. `disk` is what a reload reads, so two instances over one disk behave
+ * like a page and a worker sharing storage. `failWrites` makes every later write reject.
+ */
+export class MemoryPreferences implements Preferences {
+  private values = new Map<string, Stored>();
+  failWrites = false;
+
+  constructor(readonly disk: Map<string, Stored> = new Map()) {
+    this.values = new Map(disk);
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return v?.kind === 'string' ? v.value : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return v?.kind === 'bool' ? v.value : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return v?.kind === 'int' ? v.value : null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.put(key, { kind: 'string', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.put(key, { kind: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`Not an integer: ${value}`));
+    return this.put(key, { kind: 'int', value });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('Preference write failed');
+    this.disk.delete(key);
+    this.values.delete(key);
+    return true;
+  }
+
+  async reload(): Promise<void> {
+    await Promise.resolve();
+    this.values = new Map(this.disk);
+  }
+
+  private async put(key: string, stored: Stored): Promise<boolean> {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error('Preference write failed');
+    this.disk.set(key, stored);
+    this.values.set(key, stored);
+    return true;
+  }
+}

@@ -1,0 +1,38 @@
+import type { Cipher } from '../Cipher';
+import type { Platform } from '../Platform';
+import { FakeClock } from './FakeClock';
+import { MemoryFileStore } from './MemoryFileStore';
+import { MemoryPreferences } from './MemoryPreferences';
+import { MemorySecureKeyStorage } from './MemorySecureKeyStorage';
+import { SeededRandom } from './SeededRandom';
+
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly secureStorage: MemorySecureKeyStorage;
+  readonly files: MemoryFileStore;
+  readonly clock: FakeClock;
+  readonly timers: FakeClock;
+  readonly random: SeededRandom;
+  readonly pseudoRandom: SeededRandom;
+  readonly uuid: SeededRandom;
+}
+
+/**
+ * Everything in memory with a fake clock and seeded randomness. The cipher is the real one
+ * (WebCrypto runs in Node as in the browser): pass it in, so this folder never imports web/.
+ */
+export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number } = {}): MemoryPlatform {
+  const clock = new FakeClock(options.startMs);
+  const random = new SeededRandom(options.seed);
+  return {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureKeyStorage(),
+    files: new MemoryFileStore(),
+    clock,
+    timers: clock,
+    random,
+    pseudoRandom: random,
+    uuid: random,
+    cipher,
+  };
+}

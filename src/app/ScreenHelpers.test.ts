@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppStrings, ScreenHelpers, setSnackHandler, type SnackRequest } from './ScreenHelpers';
+
+afterEach(() => setSnackHandler(null));
+
+describe('ScreenHelpers', () => {
+  it('picks the Arabic text first, the English one second', () => {
+    expect(new ScreenHelpers(false).tr('حفظ', 'Save')).toBe('حفظ');
+    expect(new ScreenHelpers(true).tr('حفظ', 'Save')).toBe('Save');
+  });
+
+  it('shows nothing before the root app registers its handler', () => {
+    expect(() => new ScreenHelpers(true).showSnack('Saved')).not.toThrow();
+  });
+
+  it('forwards 4-second snack bars, and none once the screen has gone', () => {
+    const shown: SnackRequest[] = [];
+    setSnackHandler((request) => shown.push(request));
+    let onView = true;
+    const helpers = new ScreenHelpers(true, () => onView);
+    helpers.showSnack('Saved');
+    helpers.showSnack('Failed', { isError: true });
+    onView = false;
+    helpers.showSnack('Too late');
+    expect(shown).toEqual([
+      { message: 'Saved', isError: false, durationMs: 4000 },
+      { message: 'Failed', isError: true, durationMs: 4000 },
+    ]);
+  });
+});
+
+describe('AppStrings.of', () => {
+  it.each([
+    ['English portfolio', () => ({ appLanguage: 'English' }), true],
+    ['Arabic portfolio', () => ({ appLanguage: 'العربية' }), false],
+    ['no portfolio', () => null, false],
+    ['no scope', null, false],
+    [
+      'scope out of reach',
+      () => {
+        throw new Error('no scope above this screen');
+      },
+      false,
+    ],
+  ])('%s -> English %s', (_name, scope, english) => {
+    expect(AppStrings.of(scope).isEnglish).toBe(english);
+  });
+
+  it('gives the constant Arabic instance when it falls back', () => {
+    expect(AppStrings.of(null)).toBe(AppStrings.arabic);
+  });
+});

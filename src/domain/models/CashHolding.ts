@@ -1,0 +1,104 @@
+import type { JsonObject } from './json';
+import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import type { VaultTime } from './VaultTime';
+import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
+
+export interface CashHoldingFields {
+  readonly id: string;
+  readonly currency: string;
+  readonly amount: number;
+  /** May be empty. */
+  readonly title: string;
+  readonly owner: HoldingOwner;
+  readonly childName?: string | null;
+  readonly ownerUid?: string | null;
+  readonly purpose: HoldingPurpose;
+  readonly exchangeRateAtPurchase?: number | null;
+  readonly savedDate: VaultTime;
+  readonly createdAt: VaultTime;
+  readonly updatedAt: VaultTime;
+}
+
+export interface CashHoldingChanges {
+  readonly id?: string;
+  readonly ownerUid?: string;
+  readonly owner?: HoldingOwner;
+  readonly updatedAt?: VaultTime;
+}
+
+/** One cash savings entry. */
+export class CashHolding {
+  readonly id: string;
+  readonly currency: string;
+  readonly amount: number;
+  readonly title: string;
+  readonly owner: HoldingOwner;
+  readonly childName: string | null;
+  readonly ownerUid: string | null;
+  readonly purpose: HoldingPurpose;
+  readonly exchangeRateAtPurchase: number | null;
+  readonly savedDate: VaultTime;
+  readonly createdAt: VaultTime;
+  readonly updatedAt: VaultTime;
+
+  constructor(fields: CashHoldingFields) {
+    this.id = fields.id;
+    this.currency = fields.currency;
+    this.amount = fields.amount;
+    this.title = fields.title;
+    this.owner = fields.owner;
+    this.childName = fields.childName ?? null;
+    this.ownerUid = fields.ownerUid ?? null;
+    this.purpose = fields.purpose;
+    this.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
+    this.savedDate = fields.savedDate;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  static fromJson(json: unknown): CashHolding {
+    const map = asRecord(json, 'cash holding');
+    return new CashHolding({
+      id: reqString(map, 'id'),
+      currency: reqString(map, 'currency'),
+      amount: reqFloat(map, 'amount'),
+      title: reqString(map, 'title'),
+      // An unknown owner or purpose name must not cost the user the item.
+      owner: lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me),
+      childName: optString(map, 'childName'),
+      ownerUid: optString(map, 'owner_uid'),
+      purpose: lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving),
+      exchangeRateAtPurchase: optFloat(map, 'exchangeRateAtPurchase'),
+      savedDate: reqTime(map, 'savedDate'),
+      createdAt: reqTime(map, 'createdAt').toLocal(),
+      updatedAt: reqTime(map, 'updatedAt').toLocal(),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      currency: this.currency,
+      amount: this.amount,
+      title: this.title,
+      owner: this.owner,
+      childName: this.childName,
+      owner_uid: this.ownerUid,
+      purpose: this.purpose,
+      exchangeRateAtPurchase: this.exchangeRateAtPurchase,
+      savedDate: this.savedDate.toIso(),
+      createdAt: this.createdAt.toUtcIso(),
+      updatedAt: this.updatedAt.toUtcIso(),
+    };
+  }
+
+  copyWith(changes: CashHoldingChanges): CashHolding {
+    return new CashHolding({
+      ...this,
+      id: changes.id ?? this.id,
+      ownerUid: changes.ownerUid ?? this.ownerUid,
+      owner: changes.owner ?? this.owner,
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import type { JsonObject } from './json';
+import { asRecord, optArray, optString, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
+import { VaultTime } from './VaultTime';
+
+export interface FamilyRoomFields {
+  readonly children: readonly string[];
+  readonly partnerUid?: string | null;
+  readonly partnerName?: string | null;
+  /** "wife" or "husband". */
+  readonly partnerRole: string;
+  readonly lastSyncedAt: VaultTime;
+  readonly partnerLastExportAt?: VaultTime | null;
+}
+
+export interface FamilyRoomChanges {
+  readonly children?: readonly string[];
+  readonly partnerUid?: string;
+  readonly partnerName?: string;
+  readonly partnerRole?: string;
+  readonly lastSyncedAt?: VaultTime;
+  readonly partnerLastExportAt?: VaultTime;
+  /** Forgets the partner: uid, name and last export time. */
+  readonly clearPartner?: boolean;
+}
+
+/** The family section: children and spouse. */
+export class FamilyRoom {
+  readonly children: readonly string[];
+  readonly partnerUid: string | null;
+  readonly partnerName: string | null;
+  readonly partnerRole: string;
+  readonly lastSyncedAt: VaultTime;
+  readonly partnerLastExportAt: VaultTime | null;
+
+  constructor(fields: FamilyRoomFields) {
+    this.children = fields.children;
+    this.partnerUid = fields.partnerUid ?? null;
+    this.partnerName = fields.partnerName ?? null;
+    this.partnerRole = fields.partnerRole;
+    this.lastSyncedAt = fields.lastSyncedAt;
+    this.partnerLastExportAt = fields.partnerLastExportAt ?? null;
+  }
+
+  static fromJson(json: unknown): FamilyRoom {
+    const map = asRecord(json, 'family room');
+    const exportText = optString(map, 'partnerLastExportAt');
+    return new FamilyRoom({
+      children: (optArray(map, 'children') ?? []).map((child) => String(child)),
+      partnerUid: optString(map, 'partnerUid'),
+      partnerName: optString(map, 'partnerName'),
+      partnerRole: stringOr(map, 'partnerRole', 'wife'),
+      lastSyncedAt: reqTime(map, 'lastSyncedAt').toLocal(),
+      // An unreadable export time only means the partner's last export is unknown.
+      partnerLastExportAt: VaultTime.tryParse(exportText)?.toLocal() ?? null,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      children: [...this.children],
+      partnerUid: this.partnerUid,
+      partnerName: this.partnerName,
+      partnerRole: this.partnerRole,
+      lastSyncedAt: this.lastSyncedAt.toUtcIso(),
+      partnerLastExportAt: utcTimeOrNull(this.partnerLastExportAt),
+    };
+  }
+
+  copyWith(changes: FamilyRoomChanges): FamilyRoom {
+    const clear = changes.clearPartner === true;
+    return new FamilyRoom({
+      children: changes.children ?? this.children,
+      partnerUid: clear ? null : (changes.partnerUid ?? this.partnerUid),
+      partnerName: clear ? null : (changes.partnerName ?? this.partnerName),
+      partnerRole: changes.partnerRole ?? this.partnerRole,
+      lastSyncedAt: changes.lastSyncedAt ?? this.lastSyncedAt,
+      partnerLastExportAt: clear ? null : (changes.partnerLastExportAt ?? this.partnerLastExportAt),
+    });
+  }
+}

@@ -1,0 +1,262 @@
+import { int, type JsonObject } from './json';
+import {
+  asRecord,
+  floatOr,
+  optFloat,
+  optInt,
+  optString,
+  readEntityList,
+  reqEnum,
+  reqFloat,
+  reqString,
+  reqTime,
+  stringOr,
+} from './jsonRead';
+import { VaultTime } from './VaultTime';
+import { modelNow, newUuid } from './env';
+import {
+  attachmentTypeFromName,
+  holdingFormMembers,
+  holdingOwnerMembers,
+  holdingPurposeMembers,
+  metalMembers,
+  type AttachmentType,
+  type HoldingForm,
+  type HoldingOwner,
+  type HoldingPurpose,
+  type Metal,
+} from './enums';
+
+export interface HoldingAttachmentFields {
+  readonly id: string;
+  readonly holdingId: string;
+  readonly type: AttachmentType;
+  /** Path of the encrypted file. */
+  readonly localPath: string;
+  readonly createdAt: VaultTime;
+}
+
+/** One encrypted invoice photo or PDF of a holding. */
+export class HoldingAttachment implements HoldingAttachmentFields {
+  readonly id: string;
+  readonly holdingId: string;
+  readonly type: AttachmentType;
+  readonly localPath: string;
+  readonly createdAt: VaultTime;
+
+  constructor(fields: HoldingAttachmentFields) {
+    this.id = fields.id;
+    this.holdingId = fields.holdingId;
+    this.type = fields.type;
+    this.localPath = fields.localPath;
+    this.createdAt = fields.createdAt;
+  }
+
+  /** Never fails for missing keys: an attachment without them still names its file. */
+  static fromJson(json: unknown): HoldingAttachment {
+    const map = asRecord(json, 'attachment');
+    const createdText = optString(map, 'created_at');
+    return new HoldingAttachment({
+      id: optString(map, 'id') ?? newUuid(),
+      holdingId: stringOr(map, 'holding_id', ''),
+      type: attachmentTypeFromName(optString(map, 'type')),
+      localPath: stringOr(map, 'local_path', ''),
+      createdAt: VaultTime.tryParse(createdText) ?? modelNow(),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      holding_id: this.holdingId,
+      type: this.type,
+      local_path: this.localPath,
+      created_at: this.createdAt.toIso(),
+    };
+  }
+
+  /** The same file of the same holding; when it was added does not matter. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof HoldingAttachment &&
+      other.id === this.id &&
+      other.holdingId === this.holdingId &&
+      other.type === this.type &&
+      other.localPath === this.localPath
+    );
+  }
+}
+
+export interface HoldingFields {
+  readonly id: string;
+  readonly title?: string | null;
+  readonly metal: Metal;
+  readonly form: HoldingForm;
+  readonly purpose: HoldingPurpose;
+  readonly owner: HoldingOwner;
+  /** The child, with owner `child`. */
+  readonly childName?: string | null;
+  /** Uid of the family member who owns an imported item. */
+  readonly ownerUid?: string | null;
+  /** Purity of gold. */
+  readonly karat?: number | null;
+  /** Purity of the other metals. */
+  readonly finenessPerMille?: number | null;
+  readonly pieces: number;
+  readonly originalWeightGrams: number;
+  readonly remainingWeightGrams: number;
+  readonly pricePerGram: number;
+  readonly workmanshipPerGram: number;
+  readonly otherFees: number;
+  /** Currency of the price, workmanship and fees. */
+  readonly currency: string;
+  readonly purchaseDate: VaultTime;
+  readonly seller?: string | null;
+  readonly invoiceNumber?: string | null;
+  readonly attachments: readonly HoldingAttachment[];
+  readonly notes?: string | null;
+  readonly createdAt: VaultTime;
+  readonly updatedAt: VaultTime;
+}
+
+export interface HoldingChanges {
+  readonly id?: string;
+  readonly ownerUid?: string;
+  readonly remainingWeightGrams?: number;
+  readonly owner?: HoldingOwner;
+  readonly attachments?: readonly HoldingAttachment[];
+  readonly updatedAt?: VaultTime;
+  /** Empties the attachments, whatever `attachments` says. */
+  readonly clearAttachments?: boolean;
+}
+
+const MIN_PIECES = 1;
+const MAX_PIECES = 100_000;
+
+/** One metal item. */
+export class Holding {
+  readonly id: string;
+  readonly title: string | null;
+  readonly metal: Metal;
+  readonly form: HoldingForm;
+  readonly purpose: HoldingPurpose;
+  readonly owner: HoldingOwner;
+  readonly childName: string | null;
+  readonly ownerUid: string | null;
+  readonly karat: number | null;
+  readonly finenessPerMille: number | null;
+  readonly pieces: number;
+  readonly originalWeightGrams: number;
+  readonly remainingWeightGrams: number;
+  readonly pricePerGram: number;
+  readonly workmanshipPerGram: number;
+  readonly otherFees: number;
+  readonly currency: string;
+  readonly purchaseDate: VaultTime;
+  readonly seller: string | null;
+  readonly invoiceNumber: string | null;
+  readonly attachments: readonly HoldingAttachment[];
+  readonly notes: string | null;
+  readonly createdAt: VaultTime;
+  readonly updatedAt: VaultTime;
+
+  constructor(fields: HoldingFields) {
+    this.id = fields.id;
+    this.title = fields.title ?? null;
+    this.metal = fields.metal;
+    this.form = fields.form;
+    this.purpose = fields.purpose;
+    this.owner = fields.owner;
+    this.childName = fields.childName ?? null;
+    this.ownerUid = fields.ownerUid ?? null;
+    this.karat = fields.karat ?? null;
+    this.finenessPerMille = fields.finenessPerMille ?? null;
+    this.pieces = fields.pieces;
+    this.originalWeightGrams = fields.originalWeightGrams;
+    this.remainingWeightGrams = fields.remainingWeightGrams;
+    this.pricePerGram = fields.pricePerGram;
+    this.workmanshipPerGram = fields.workmanshipPerGram;
+    this.otherFees = fields.otherFees;
+    this.currency = fields.currency;
+    this.purchaseDate = fields.purchaseDate;
+    this.seller = fields.seller ?? null;
+    this.invoiceNumber = fields.invoiceNumber ?? null;
+    this.attachments = fields.attachments;
+    this.notes = fields.notes ?? null;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  static fromJson(json: unknown): Holding {
+    const map = asRecord(json, 'holding');
+    const pieces = optFloat(map, 'pieces');
+    return new Holding({
+      id: reqString(map, 'id'),
+      title: optString(map, 'title'),
+      metal: reqEnum(map, 'metal', metalMembers, 'Metal'),
+      form: reqEnum(map, 'form', holdingFormMembers, 'HoldingForm'),
+      purpose: reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose'),
+      owner: reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner'),
+      childName: optString(map, 'child_name'),
+      ownerUid: optString(map, 'owner_uid'),
+      karat: optInt(map, 'karat'),
+      finenessPerMille: optInt(map, 'fineness_per_mille'),
+      // Older builds and hand-edited files may carry any number here.
+      pieces: pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces))),
+      originalWeightGrams: reqFloat(map, 'original_weight_grams'),
+      remainingWeightGrams: reqFloat(map, 'remaining_weight_grams'),
+      pricePerGram: reqFloat(map, 'price_per_gram'),
+      workmanshipPerGram: floatOr(map, 'workmanship_per_gram', 0),
+      otherFees: floatOr(map, 'other_fees', 0),
+      currency: stringOr(map, 'currency', 'SAR'),
+      purchaseDate: reqTime(map, 'purchase_date'),
+      seller: optString(map, 'seller'),
+      invoiceNumber: optString(map, 'invoice_number'),
+      attachments: readEntityList(map, 'attachments', HoldingAttachment.fromJson),
+      notes: optString(map, 'notes'),
+      createdAt: reqTime(map, 'created_at').toLocal(),
+      updatedAt: reqTime(map, 'updated_at').toLocal(),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      metal: this.metal,
+      form: this.form,
+      purpose: this.purpose,
+      owner: this.owner,
+      child_name: this.childName,
+      owner_uid: this.ownerUid,
+      karat: this.karat === null ? null : int(this.karat),
+      fineness_per_mille: this.finenessPerMille === null ? null : int(this.finenessPerMille),
+      pieces: int(this.pieces),
+      original_weight_grams: this.originalWeightGrams,
+      remaining_weight_grams: this.remainingWeightGrams,
+      price_per_gram: this.pricePerGram,
+      workmanship_per_gram: this.workmanshipPerGram,
+      other_fees: this.otherFees,
+      currency: this.currency,
+      purchase_date: this.purchaseDate.toIso(),
+      seller: this.seller,
+      invoice_number: this.invoiceNumber,
+      attachments: this.attachments.map((attachment) => attachment.toJson()),
+      notes: this.notes,
+      created_at: this.createdAt.toUtcIso(),
+      updated_at: this.updatedAt.toUtcIso(),
+    };
+  }
+
+  copyWith(changes: HoldingChanges): Holding {
+    return new Holding({
+      ...this,
+      id: changes.id ?? this.id,
+      ownerUid: changes.ownerUid ?? this.ownerUid,
+      remainingWeightGrams: changes.remainingWeightGrams ?? this.remainingWeightGrams,
+      owner: changes.owner ?? this.owner,
+      attachments: changes.clearAttachments === true ? [] : (changes.attachments ?? this.attachments),
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { int, type JsonObject } from './json';
+import { asRecord, boolOr, optFloat, optString, stringOr } from './jsonRead';
+
+/** The karats the alert offers; any other stored value falls back to the first. */
+const ALERT_KARATS: readonly number[] = [24, 21, 18];
+
+export interface PriceAlertFields {
+  readonly enabled: boolean;
+  /** Limits per troy ounce instead of per gram. */
+  readonly perOunce: boolean;
+  readonly karat: number;
+  readonly currency: string;
+  /** Lower limit. */
+  readonly below?: number | null;
+  /** Upper limit. */
+  readonly above?: number | null;
+  /** "below" or "above": the direction of the last alert. */
+  readonly lastFired?: string | null;
+}
+
+export interface PriceAlertChanges {
+  readonly enabled?: boolean;
+  readonly perOunce?: boolean;
+  readonly karat?: number;
+  readonly currency?: string;
+  readonly below?: number;
+  readonly above?: number;
+  readonly lastFired?: string;
+  readonly clearBelow?: boolean;
+  readonly clearAbove?: boolean;
+  readonly clearLastFired?: boolean;
+}
+
+/** The gold price alert. */
+export class PriceAlert {
+  readonly enabled: boolean;
+  readonly perOunce: boolean;
+  readonly karat: number;
+  readonly currency: string;
+  readonly below: number | null;
+  readonly above: number | null;
+  readonly lastFired: string | null;
+
+  constructor(fields: PriceAlertFields) {
+    this.enabled = fields.enabled;
+    this.perOunce = fields.perOunce;
+    this.karat = fields.karat;
+    this.currency = fields.currency;
+    this.below = fields.below ?? null;
+    this.above = fields.above ?? null;
+    this.lastFired = fields.lastFired ?? null;
+  }
+
+  static fromJson(json: unknown): PriceAlert {
+    const map = asRecord(json, 'price alert');
+    const karat = map['karat'];
+    return new PriceAlert({
+      enabled: boolOr(map, 'enabled', false),
+      perOunce: boolOr(map, 'perOunce', false),
+      karat: typeof karat === 'number' && ALERT_KARATS.includes(karat) ? karat : 24,
+      currency: stringOr(map, 'currency', 'EGP'),
+      below: optFloat(map, 'below'),
+      above: optFloat(map, 'above'),
+      lastFired: optString(map, 'lastFired'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      enabled: this.enabled,
+      perOunce: this.perOunce,
+      karat: int(this.karat),
+      currency: this.currency,
+      below: this.below,
+      above: this.above,
+      lastFired: this.lastFired,
+    };
+  }
+
+  /** A clear flag wins over a value given for the same field. */
+  copyWith(changes: PriceAlertChanges): PriceAlert {
+    return new PriceAlert({
+      enabled: changes.enabled ?? this.enabled,
+      perOunce: changes.perOunce ?? this.perOunce,
+      karat: changes.karat ?? this.karat,
+      currency: changes.currency ?? this.currency,
+      below: changes.clearBelow === true ? null : (changes.below ?? this.below),
+      above: changes.clearAbove === true ? null : (changes.above ?? this.above),
+      lastFired: changes.clearLastFired === true ? null : (changes.lastFired ?? this.lastFired),
+    });
+  }
+}

@@ -1,0 +1,82 @@
+import type { JsonObject } from './json';
+import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import type { VaultTime } from './VaultTime';
+
+export interface SaleFields {
+  readonly id: string;
+  /** The holding sold from. */
+  readonly holdingId: string;
+  readonly weightGrams: number;
+  readonly salePricePerGram: number;
+  readonly fees: number;
+  readonly currency: string;
+  readonly saleDate: VaultTime;
+  /** Cost of the sold part. */
+  readonly costOfSold: number;
+  /** In the sale's currency. */
+  readonly realizedProfit: number;
+  readonly notes?: string | null;
+  readonly createdAt: VaultTime;
+}
+
+/** A full or partial sale of a holding. */
+export class Sale {
+  readonly id: string;
+  readonly holdingId: string;
+  readonly weightGrams: number;
+  readonly salePricePerGram: number;
+  readonly fees: number;
+  readonly currency: string;
+  readonly saleDate: VaultTime;
+  readonly costOfSold: number;
+  readonly realizedProfit: number;
+  readonly notes: string | null;
+  readonly createdAt: VaultTime;
+
+  constructor(fields: SaleFields) {
+    this.id = fields.id;
+    this.holdingId = fields.holdingId;
+    this.weightGrams = fields.weightGrams;
+    this.salePricePerGram = fields.salePricePerGram;
+    this.fees = fields.fees;
+    this.currency = fields.currency;
+    this.saleDate = fields.saleDate;
+    this.costOfSold = fields.costOfSold;
+    this.realizedProfit = fields.realizedProfit;
+    this.notes = fields.notes ?? null;
+    this.createdAt = fields.createdAt;
+  }
+
+  static fromJson(json: unknown): Sale {
+    const map = asRecord(json, 'sale');
+    return new Sale({
+      id: reqString(map, 'id'),
+      holdingId: reqString(map, 'holding_id'),
+      weightGrams: reqFloat(map, 'weight_grams'),
+      salePricePerGram: reqFloat(map, 'sale_price_per_gram'),
+      fees: floatOr(map, 'fees', 0),
+      currency: reqString(map, 'currency'),
+      saleDate: reqTime(map, 'sale_date'),
+      costOfSold: reqFloat(map, 'cost_of_sold'),
+      realizedProfit: reqFloat(map, 'realized_profit'),
+      notes: optString(map, 'notes'),
+      createdAt: reqTime(map, 'created_at'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      holding_id: this.holdingId,
+      weight_grams: this.weightGrams,
+      sale_price_per_gram: this.salePricePerGram,
+      fees: this.fees,
+      currency: this.currency,
+      sale_date: this.saleDate.toIso(),
+      cost_of_sold: this.costOfSold,
+      realized_profit: this.realizedProfit,
+      ...(this.notes ? { notes: this.notes } : {}),
+      created_at: this.createdAt.toIso(),
+    };
+  }
+}

@@ -1,0 +1,71 @@
+import type { JsonObject } from './json';
+import { asRecord, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import type { VaultTime } from './VaultTime';
+
+export interface ZakatPaymentFields {
+  readonly id: string;
+  readonly paidAt: VaultTime;
+  readonly amount: number;
+  readonly currency: string;
+  readonly recipient?: string | null;
+  readonly category?: string | null;
+  readonly notes?: string | null;
+  /** The amount in the zakat currency. */
+  readonly equivalentAmount?: number | null;
+  readonly equivalentCurrency?: string | null;
+}
+
+/** One zakat disbursement. */
+export class ZakatPayment {
+  readonly id: string;
+  readonly paidAt: VaultTime;
+  readonly amount: number;
+  readonly currency: string;
+  readonly recipient: string | null;
+  readonly category: string | null;
+  readonly notes: string | null;
+  readonly equivalentAmount: number | null;
+  readonly equivalentCurrency: string | null;
+
+  constructor(fields: ZakatPaymentFields) {
+    this.id = fields.id;
+    this.paidAt = fields.paidAt;
+    this.amount = fields.amount;
+    this.currency = fields.currency;
+    this.recipient = fields.recipient ?? null;
+    this.category = fields.category ?? null;
+    this.notes = fields.notes ?? null;
+    this.equivalentAmount = fields.equivalentAmount ?? null;
+    this.equivalentCurrency = fields.equivalentCurrency ?? null;
+  }
+
+  static fromJson(json: unknown): ZakatPayment {
+    const map = asRecord(json, 'zakat payment');
+    return new ZakatPayment({
+      id: reqString(map, 'id'),
+      paidAt: reqTime(map, 'paidAt'),
+      amount: reqFloat(map, 'amount'),
+      currency: reqString(map, 'currency'),
+      recipient: optString(map, 'recipient'),
+      category: optString(map, 'category'),
+      notes: optString(map, 'notes'),
+      equivalentAmount: optFloat(map, 'equivalentAmount'),
+      equivalentCurrency: optString(map, 'equivalentCurrency'),
+    });
+  }
+
+  /** Optional texts and the equivalent amount are left out when unset or empty. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      paidAt: this.paidAt.toIso(),
+      amount: this.amount,
+      currency: this.currency,
+      ...(this.recipient ? { recipient: this.recipient } : {}),
+      ...(this.category ? { category: this.category } : {}),
+      ...(this.notes ? { notes: this.notes } : {}),
+      ...(this.equivalentAmount !== null ? { equivalentAmount: this.equivalentAmount } : {}),
+      ...(this.equivalentCurrency ? { equivalentCurrency: this.equivalentCurrency } : {}),
+    };
+  }
+}

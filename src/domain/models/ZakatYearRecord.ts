@@ -1,0 +1,80 @@
+import type { JsonObject } from './json';
+import { asRecord, floatOr, optString, readEntityList, reqFloat, reqString, reqTime, stringOr } from './jsonRead';
+import type { VaultTime } from './VaultTime';
+import { ZakatPayment } from './ZakatPayment';
+
+export interface ZakatYearRecordFields {
+  readonly id: string;
+  readonly hijriYear: string;
+  readonly hawlDate: VaultTime;
+  readonly zakatDue: number;
+  readonly currency: string;
+  readonly pureGoldGrams: number;
+  readonly pureSilverGrams: number;
+  readonly cashValue: number;
+  readonly payments: readonly ZakatPayment[];
+  readonly closedAt: VaultTime;
+  readonly notes?: string | null;
+}
+
+/** One closed hawl year. */
+export class ZakatYearRecord {
+  readonly id: string;
+  readonly hijriYear: string;
+  readonly hawlDate: VaultTime;
+  readonly zakatDue: number;
+  readonly currency: string;
+  readonly pureGoldGrams: number;
+  readonly pureSilverGrams: number;
+  readonly cashValue: number;
+  readonly payments: readonly ZakatPayment[];
+  readonly closedAt: VaultTime;
+  readonly notes: string | null;
+
+  constructor(fields: ZakatYearRecordFields) {
+    this.id = fields.id;
+    this.hijriYear = fields.hijriYear;
+    this.hawlDate = fields.hawlDate;
+    this.zakatDue = fields.zakatDue;
+    this.currency = fields.currency;
+    this.pureGoldGrams = fields.pureGoldGrams;
+    this.pureSilverGrams = fields.pureSilverGrams;
+    this.cashValue = fields.cashValue;
+    this.payments = fields.payments;
+    this.closedAt = fields.closedAt;
+    this.notes = fields.notes ?? null;
+  }
+
+  static fromJson(json: unknown): ZakatYearRecord {
+    const map = asRecord(json, 'zakat year record');
+    return new ZakatYearRecord({
+      id: reqString(map, 'id'),
+      hijriYear: stringOr(map, 'hijriYear', ''),
+      hawlDate: reqTime(map, 'hawlDate'),
+      zakatDue: reqFloat(map, 'zakatDue'),
+      currency: reqString(map, 'currency'),
+      pureGoldGrams: floatOr(map, 'pureGoldGrams', 0),
+      pureSilverGrams: floatOr(map, 'pureSilverGrams', 0),
+      cashValue: floatOr(map, 'cashValue', 0),
+      payments: readEntityList(map, 'payments', ZakatPayment.fromJson),
+      closedAt: reqTime(map, 'closedAt'),
+      notes: optString(map, 'notes'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      hijriYear: this.hijriYear,
+      hawlDate: this.hawlDate.toIso(),
+      zakatDue: this.zakatDue,
+      currency: this.currency,
+      pureGoldGrams: this.pureGoldGrams,
+      pureSilverGrams: this.pureSilverGrams,
+      cashValue: this.cashValue,
+      payments: this.payments.map((payment) => payment.toJson()),
+      closedAt: this.closedAt.toIso(),
+      ...(this.notes ? { notes: this.notes } : {}),
+    };
+  }
+}

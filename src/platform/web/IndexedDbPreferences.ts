@@ -1,0 +1,103 @@
+import type { Preferences } from '../Preferences';
+import { openIndexedDb, requestResult, transactionDone, writeTransaction } from './openIndexedDb';
+
+const STORE = 'prefs';
+
+type PrefValue = string | boolean | number;
+
+/** Only the three kinds of value we write count; anything else in the database is left alone. */
+function isPrefValue(value: unknown): value is PrefValue {
+  return (
+    typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isSafeInteger(value))
+  );
+}
+
+/**
+ * Preferences kept in IndexedDB (shared by the page and the service worker; localStorage is not
+ * available to workers). Reads come from the in-memory copy; a write changes it only after its
+ * transaction has committed, so a failed write leaves the previous value.
+ */
+export class IndexedDbPreferences implements Preferences {
+  private values = new Map<string, PrefValue>();
+
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static async open(dbName = 'zarvello-prefs', factory: IDBFactory = indexedDB): Promise<IndexedDbPreferences> {
+    const db = await openIndexedDb(factory, dbName, 1, (d) => {
+      d.createObjectStore(STORE);
+    });
+    const preferences = new IndexedDbPreferences(db);
+    await preferences.reload();
+    return preferences;
+  }
+
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  getInt(key: string): number | null {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not a whole number: ${value}`));
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.write(key, undefined);
+  }
+
+  async reload(): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
+      transactionDone(tx),
+    ]);
+    const next = new Map<string, PrefValue>();
+    keys.forEach((key, i) => {
+      const value: unknown = values[i];
+      if (typeof key === 'string' && isPrefValue(value)) next.set(key, value);
+    });
+    this.values = next;
+  }
+
+  /** `undefined` removes the key. */
+  private async write(key: string, value: PrefValue | undefined): Promise<boolean> {
+    const tx = writeTransaction(this.db, STORE);
+    const store = tx.objectStore(STORE);
+    if (value === undefined) store.delete(key);
+    else store.put(value, key);
+    await transactionDone(tx);
+    // Transactions on one store commit in the order they were started, so applying each write
+    // when it commits keeps the copy in step with the disk (also across a concurrent reload).
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return true;
+  }
+}

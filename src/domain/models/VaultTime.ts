@@ -7,6 +7,8 @@ const MICROS_PER_DAY = 86_400_000_000;
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const CANONICAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?Z?$/;
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -72,6 +74,8 @@ export class VaultTime {
 
   static tryParse(text: unknown): VaultTime | null {
     if (typeof text !== 'string') return null;
+    const canonical = VaultTime.parseCanonical(text);
+    if (canonical !== null) return canonical;
     const m = ISO_PATTERN.exec(text);
     if (m === null) return null;
     const year = Number(m[1]);
@@ -96,6 +100,19 @@ export class VaultTime {
     }
     if (!Number.isFinite(time.epochMicros)) return null;
     return time;
+  }
+
+  // The form this app writes ("2024-03-05T10:20:30.123Z", optionally with microseconds and with
+  // or without "Z"): read by the built-in parser, which is much faster on large vaults.
+  private static parseCanonical(text: string): VaultTime | null {
+    const n = text.length;
+    const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
+    const body = isUtc ? n - 1 : n;
+    if ((body !== 23 && body !== 26) || !CANONICAL.test(text)) return null;
+    const ms = Date.parse(isUtc ? text.slice(0, 23) + 'Z' : text.slice(0, 23));
+    if (Number.isNaN(ms)) return null;
+    const micro = body === 26 ? Number(text.slice(23, 26)) : 0;
+    return new VaultTime(ms * MICROS_PER_MS + micro, isUtc);
   }
 
   get epochMs(): number {

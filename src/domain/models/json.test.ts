@@ -29,3 +29,16 @@ describe('encodeJson', () => {
     expect(text).toBe('{"z":1,"a":1.0,"list":[true,null,"ق\\"\\\\\\n"],"nested":{"b":2.5,"a":-3}}');
   });
 });
+
+describe('encodeJson with texts that look like the fast path', () => {
+  it('never turns a user text into a number', () => {
+    const tricky = { a: '\u00015', b: ['x', 2n, 3], '\u0001k': 1.5 };
+    expect(encodeJson(tricky)).toBe('{"a":"\\u00015","b":["x",2,3.0],"\\u0001k":1.5}');
+    expect(JSON.parse(encodeJson(tricky))).toEqual({ a: '\u00015', b: ['x', 2, 3], '\u0001k': 1.5 });
+  });
+
+  it('refuses NaN and infinities anywhere in the tree', () => {
+    expect(() => encodeJson({ a: [Number.NaN] })).toThrow(RangeError);
+    expect(() => encodeJson({ a: { b: Number.NEGATIVE_INFINITY } })).toThrow(RangeError);
+  });
+});

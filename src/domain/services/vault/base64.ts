@@ -1,22 +1,24 @@
 import { FormatError } from '../../models/errors';
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUES = new Map<string, number>(Array.from(ALPHABET, (ch, i) => [ch, i]));
+// Built-in codecs where the runtime has them (current browsers); the fallbacks use btoa / atob,
+// which every runtime has, on chunks small enough for String.fromCharCode.
+type Base64Native = { toBase64?: (this: Uint8Array) => string };
+type Base64Static = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+// Node (tests, tools) has no toBase64 yet but has its own native codec.
+type NodeBuffer = { from(data: Uint8Array | string, encoding?: string): Uint8Array & { toString(encoding: string): string } };
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+const CHUNK = 0x8000;
 
 /** Standard base64 with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i] as number;
-    const b1 = i + 1 < bytes.length ? (bytes[i + 1] as number) : 0;
-    const b2 = i + 2 < bytes.length ? (bytes[i + 2] as number) : 0;
-    const n = (b0 << 16) | (b1 << 8) | b2;
-    out += ALPHABET[(n >> 18) & 63];
-    out += ALPHABET[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
+  const native = (bytes as Base64Native).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer instanceof ArrayBuffer ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes).toString('base64');
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
-  return out;
+  return btoa(binary);
 }
 
 function invalid(): FormatError {
@@ -30,20 +32,17 @@ function invalid(): FormatError {
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw invalid();
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const ch = text[i + j] as string;
-      n = (n << 6) | (ch === '=' ? 0 : (VALUES.get(ch) as number));
-    }
-    const last = i + 4 === text.length;
-    const count = last ? 3 - padding : 3;
-    if (last && padding > 0 && (n & (padding === 2 ? 0xffff : 0xff)) !== 0) throw invalid();
-    if (count > 0) out[o++] = (n >> 16) & 255;
-    if (count > 1) out[o++] = (n >> 8) & 255;
-    if (count > 2) out[o++] = n & 255;
+  if (padding > 0) {
+    // The bits after the last byte must be zero, so each byte string has exactly one text.
+    const last = text.charCodeAt(text.length - padding - 1);
+    const value = last >= 97 ? last - 71 : last >= 65 ? last - 65 : last >= 48 ? last + 4 : last === 43 ? 62 : 63;
+    if ((value & (padding === 2 ? 0x0f : 0x03)) !== 0) throw invalid();
   }
+  const native = (Uint8Array as unknown as Base64Static).fromBase64;
+  if (typeof native === 'function') return native(text);
+  if (nodeBuffer !== undefined) return new Uint8Array(nodeBuffer.from(text, 'base64'));
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }

@@ -1,0 +1,27 @@
+/** A value that tells its listeners when it changes. */
+export class ValueNotifier<T> {
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    if (!this.disposed) for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

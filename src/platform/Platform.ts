@@ -1,6 +1,7 @@
 import type { Cipher } from './Cipher';
 import type { Clock } from './Clock';
 import type { FileStore } from './Files';
+import type { HttpClient } from './Http';
 import type { Preferences } from './Preferences';
 import type { PseudoRandom, RandomSource, UuidSource } from './Random';
 import type { SecureKeyStorage } from './SecureKeyStorage';
@@ -17,4 +18,5 @@ export interface Platform {
   readonly pseudoRandom: PseudoRandom;
   readonly uuid: UuidSource;
   readonly cipher: Cipher;
+  readonly http: HttpClient;
 }

@@ -1,4 +1,5 @@
 import type { Cipher } from '../Cipher';
+import type { HttpClient } from '../Http';
 import type { Platform } from '../Platform';
 import { FakeClock } from './FakeClock';
 import { MemoryFileStore } from './MemoryFileStore';
@@ -20,8 +21,9 @@ export interface MemoryPlatform extends Platform {
 /**
  * Everything in memory with a fake clock and seeded randomness. The cipher is the real one
  * (WebCrypto runs in Node as in the browser): pass it in, so this folder never imports web/.
+ * HTTP goes nowhere unless a client is given (tests pass one pointed at a local server).
  */
-export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number } = {}): MemoryPlatform {
+export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number; http?: HttpClient } = {}): MemoryPlatform {
   const clock = new FakeClock(options.startMs);
   const random = new SeededRandom(options.seed);
   return {
@@ -34,5 +36,10 @@ export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; s
     pseudoRandom: random,
     uuid: random,
     cipher,
+    http: options.http ?? refusingHttp,
   };
 }
+
+const refusingHttp: HttpClient = {
+  request: (url) => Promise.reject(new Error(`No network in this test: ${url}`)),
+};

@@ -1,6 +1,7 @@
 import type { Platform } from '../Platform';
 import { browserTimers } from './browserTimers';
 import { cryptoRandom, cryptoUuid, mathPseudoRandom } from './cryptoRandom';
+import { FetchHttpClient } from './FetchHttpClient';
 import { IndexedDbPreferences } from './IndexedDbPreferences';
 import { IndexedDbSecureKeyStorage } from './IndexedDbSecureKeyStorage';
 import { OpfsFileStore } from './OpfsFileStore';
@@ -24,5 +25,6 @@ export async function createWebPlatform(): Promise<Platform> {
     pseudoRandom: mathPseudoRandom,
     uuid: cryptoUuid,
     cipher: new WebCipher(),
+    http: new FetchHttpClient(),
   };
 }

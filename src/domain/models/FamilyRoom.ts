@@ -1,6 +1,7 @@
 import type { JsonObject } from './json';
 import { asRecord, optArray, optString, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
 import { VaultTime } from './VaultTime';
+import { partnerIsHusband, partnerOwnerLabel, partnerRoleLabel } from './labels';
 
 export interface FamilyRoomFields {
   readonly children: readonly string[];
@@ -76,5 +77,19 @@ export class FamilyRoom {
       lastSyncedAt: changes.lastSyncedAt ?? this.lastSyncedAt,
       partnerLastExportAt: clear ? null : (changes.partnerLastExportAt ?? this.partnerLastExportAt),
     });
+  }
+
+  /** Only the exact role "husband"; anything else counts as wife. */
+  get partnerIsHusband(): boolean {
+    return partnerIsHusband(this);
+  }
+
+  partnerRoleLabel(isEnglish: boolean): string {
+    return partnerRoleLabel(this, isEnglish);
+  }
+
+  /** Whose items the spouse's are: their trimmed name, else the role. */
+  partnerOwnerLabel(isEnglish: boolean): string {
+    return partnerOwnerLabel(this, isEnglish);
   }
 }

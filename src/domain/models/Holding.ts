@@ -14,6 +14,10 @@ import {
 } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { modelNow, newUuid } from './env';
+import type { PriceSnapshot } from './PriceSnapshot';
+import type { Sale } from './Sale';
+import { cancelSaleOf, currentValueOf, profitPercentOf, remainingCostOf, unrealizedProfitOf } from './valuation';
+import { canSellOn, canSellWeight, sellHolding, type SaleOutcome, type SellOptions } from '../services/holdings/saleMath';
 import {
   attachmentTypeFromName,
   holdingFormMembers,
@@ -258,5 +262,46 @@ export class Holding {
       attachments: changes.clearAttachments === true ? [] : (changes.attachments ?? this.attachments),
       updatedAt: changes.updatedAt ?? this.updatedAt,
     });
+  }
+
+  /** The cost basis of the weight left, in the holding's currency. */
+  get remainingCost(): number {
+    return remainingCostOf(this);
+  }
+
+  /** The weight left at the shop's buy-back price, in the holding's currency; null without a price or rate. */
+  currentValue(snapshot: PriceSnapshot, premiumPercent: number, deductionPercent: number): number | null {
+    return currentValueOf(this, snapshot, premiumPercent, deductionPercent);
+  }
+
+  unrealizedProfit(snapshot: PriceSnapshot, premiumPercent: number, deductionPercent: number): number | null {
+    return unrealizedProfitOf(this, snapshot, premiumPercent, deductionPercent);
+  }
+
+  profitPercent(snapshot: PriceSnapshot, premiumPercent: number, deductionPercent: number): number | null {
+    return profitPercentOf(this, snapshot, premiumPercent, deductionPercent);
+  }
+
+  /** This holding with the sale's weight given back. */
+  cancelSale(sale: Sale): Holding {
+    return cancelSaleOf(this, sale);
+  }
+
+  /** The paths of the attachment files, in order, without empty ones. */
+  get attachmentPaths(): string[] {
+    return this.attachments.map((attachment) => attachment.localPath).filter((path) => path !== '');
+  }
+
+  canSellWeight(weightGrams: number): boolean {
+    return canSellWeight(this, weightGrams);
+  }
+
+  canSellOn(date: VaultTime): boolean {
+    return canSellOn(this, date);
+  }
+
+  /** Sells part or all of what is left; raises an `ArgumentError` where the two checks above fail. */
+  sell(date: VaultTime, pricePerGram: number, weightGrams: number, options: SellOptions = {}): SaleOutcome {
+    return sellHolding(this, date, pricePerGram, weightGrams, options);
   }
 }

@@ -25,6 +25,14 @@ import { PriceSnapshot } from './PriceSnapshot';
 import { Sale } from './Sale';
 import { VaultTime } from './VaultTime';
 import { VaultUser } from './VaultUser';
+import {
+  metalsValueOf,
+  remainingCostBasisOf,
+  toDisplayCurrency,
+  totalCashValueOf,
+  totalRealizedProfitOf,
+  unrealizedProfitPercentOf,
+} from './valuation';
 import { ZakatPayment } from './ZakatPayment';
 import { ZakatYearRecord } from './ZakatYearRecord';
 
@@ -609,5 +617,52 @@ export class Portfolio implements PortfolioFields {
       passwordCheckLevel: c.passwordCheckLevel ?? this.passwordCheckLevel,
       familyCode: c.familyCode ?? this.familyCode,
     });
+  }
+
+  // Totals in the display currency. Without usable prices only amounts already in the display
+  // currency count, and an item that cannot be converted adds 0.
+
+  /** An amount in `currency` in the display currency; null for no amount or a missing rate. */
+  convertToDisplayCurrency(amount: number | null, currency: string): number | null {
+    return toDisplayCurrency(this, amount, currency);
+  }
+
+  totalCashValue(items: readonly CashHolding[]): number {
+    return totalCashValueOf(this, items);
+  }
+
+  get cashValue(): number {
+    return totalCashValueOf(this, this.cashHoldings);
+  }
+
+  get totalRealizedProfit(): number {
+    return totalRealizedProfitOf(this);
+  }
+
+  /** What is left of the purchase cost of the active holdings. */
+  get remainingCostBasis(): number {
+    return remainingCostBasisOf(this);
+  }
+
+  /** The active holdings at the shop's buy-back price. */
+  get metalsValue(): number {
+    return metalsValueOf(this);
+  }
+
+  get unrealizedProfit(): number {
+    return this.metalsValue - this.remainingCostBasis;
+  }
+
+  /** Null while nothing active has a cost. */
+  get unrealizedProfitPercent(): number | null {
+    return unrealizedProfitPercentOf(this);
+  }
+
+  get totalWealth(): number {
+    return this.metalsValue + this.cashValue;
+  }
+
+  get hasUsablePrices(): boolean {
+    return this.snapshot.isUsable;
   }
 }

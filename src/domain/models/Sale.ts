@@ -79,4 +79,9 @@ export class Sale {
       created_at: this.createdAt.toIso(),
     };
   }
+
+  /** The same sale under another identity: an edited sale keeps the id and creation time of the one it replaces. */
+  withIdentity(id: string, createdAt: VaultTime): Sale {
+    return new Sale({ ...this, id, createdAt });
+  }
 }

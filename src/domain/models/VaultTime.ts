@@ -14,8 +14,55 @@ function pad(value: number, width: number): string {
 }
 
 function yearText(year: number): string {
-  if (year >= 0 && year <= 9999) return pad(year, 4);
+  if (year >= 0 && year <= 9999) return DIGITS2[Math.floor(year / 100)]! + DIGITS2[year % 100]!;
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+// Field texts by lookup: a large vault writes tens of thousands of times per save.
+const DIGITS2 = Array.from({ length: 100 }, (_, i) => pad(i, 2));
+const DIGITS3 = Array.from({ length: 1000 }, (_, i) => pad(i, 3));
+
+const MS_PER_DAY = 86_400_000;
+/** The widest instant a Date can hold. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * "YYYY-MM-DDTHH:MM:SS.mmm" of a UTC instant, by calendar arithmetic (exactly what the UTC Date
+ * getters give, without a Date). Days to civil date after H. Hinnant's algorithm.
+ */
+function utcWallText(ms: number): string {
+  let rest = ms % MS_PER_DAY;
+  if (rest < 0) rest += MS_PER_DAY;
+  const z = (ms - rest) / MS_PER_DAY + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  return `${yearText(year)}-${DIGITS2[month]!}-${DIGITS2[day]!}T${DIGITS2[hour]!}:${DIGITS2[minute]!}:${DIGITS2[second]!}.${DIGITS3[rest - second * 1000]!}`;
+}
+
+// The local fields come from the Date getters: only they know the zone's exact offset at that
+// instant (getTimezoneOffset rounds old offsets with seconds to whole minutes).
+function localWallText(ms: number): string {
+  const d = new Date(ms);
+  return `${yearText(d.getFullYear())}-${DIGITS2[d.getMonth() + 1]!}-${DIGITS2[d.getDate()]!}T${DIGITS2[d.getHours()]!}:${DIGITS2[d.getMinutes()]!}:${DIGITS2[d.getSeconds()]!}.${DIGITS3[d.getMilliseconds()]!}`;
+}
+
+/** ISO text of an instant in UTC ("Z") or local time (no zone), with microseconds when not zero. */
+function isoText(epochMicros: number, isUtc: boolean): string {
+  const ms = Math.floor(epochMicros / MICROS_PER_MS);
+  const micro = ((epochMicros % MICROS_PER_MS) + MICROS_PER_MS) % MICROS_PER_MS;
+  const wall = isUtc ? utcWallText(ms) : localWallText(ms);
+  return micro === 0 ? (isUtc ? wall + 'Z' : wall) : wall + DIGITS3[micro]! + (isUtc ? 'Z' : '');
 }
 
 /**
@@ -211,6 +258,8 @@ export class VaultTime {
    * UTC time and with no zone designator for a local time.
    */
   toIso(): string {
+    if (Math.abs(this.epochMs) <= MAX_DATE_MS) return isoText(this.epochMicros, this.isUtc);
+    // Beyond what a Date can hold: written as the Date getters give it.
     const t = this.fields();
     const fraction = pad(t.ms, 3) + (t.micro === 0 ? '' : pad(t.micro, 3));
     return `${yearText(t.year)}-${pad(t.month, 2)}-${pad(t.day, 2)}T${pad(t.hour, 2)}:${pad(t.minute, 2)}:${pad(t.second, 2)}.${fraction}${this.isUtc ? 'Z' : ''}`;
@@ -218,7 +267,7 @@ export class VaultTime {
 
   /** The ISO text of the time converted to UTC. */
   toUtcIso(): string {
-    return this.toUtc().toIso();
+    return Math.abs(this.epochMs) <= MAX_DATE_MS ? isoText(this.epochMicros, true) : this.toUtc().toIso();
   }
 
   toString(): string {

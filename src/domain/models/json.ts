@@ -31,29 +31,102 @@ function quote(text: string): string {
 
 /** Compact JSON text of a value tree. */
 export function encodeJson(value: JsonValue): string {
-  // The built-in writer does the work; whole floats and integers pass through it as marked
-  // strings that are unwrapped afterwards. A text that itself holds the marker character takes
-  // the plain (slower) writer, so no user text can ever be mistaken for a number.
-  let clash = false;
-  const text = JSON.stringify(value, (key: string, item: unknown) => {
-    if (typeof item === 'number') {
-      if (!Number.isFinite(item)) throw new RangeError(`Cannot write ${item} as JSON`);
-      return Number.isInteger(item) ? MARK + formatFloat(item) : item;
-    }
-    if (typeof item === 'bigint') return MARK + item.toString();
-    if ((typeof item === 'string' && item.includes(MARK)) || key.includes(MARK)) clash = true;
-    return item;
-  });
-  if (clash) {
-    const parts: string[] = [];
-    write(value, parts);
-    return parts.join('');
-  }
-  return text.replace(MARKED, '$1');
+  // The built-in writer does the work, on the tree as it is wherever it writes it right. Only
+  // what it writes otherwise is replaced, in copies of the objects and arrays holding it:
+  // integers become plain numbers, whole floats texts marked with a control character, which
+  // are unwrapped afterwards. A user text holding the marker shows as an extra marked text;
+  // then the plain (slower) writer is taken, so no user text can ever be mistaken for a number.
+  marked = 0;
+  const text = JSON.stringify(prepared(value));
+  if (marked === 0) return text;
+  const unwrapped = unwrapMarked(text, marked);
+  if (unwrapped !== null) return unwrapped;
+  const parts: string[] = [];
+  write(value, parts);
+  return parts.join('');
 }
 
 const MARK = '\u0001';
-const MARKED = /"\\u0001([^"]*)"/g;
+/** A marked text as the built-in writer writes it: the quote and the escaped marker. */
+const MARKED_START = '"\\u0001';
+/** How many marked texts the last `prepared` made. */
+let marked = 0;
+
+function mark(text: string): string {
+  marked++;
+  return MARK + text;
+}
+
+/** The value as the built-in writer needs it: the same value when it already writes it right. */
+function prepared(item: unknown): unknown {
+  switch (typeof item) {
+    case 'number':
+      if (Number.isInteger(item)) return mark(formatFloat(item));
+      if (!Number.isFinite(item)) throw new RangeError(`Cannot write ${item} as JSON`);
+      return item;
+    case 'bigint': {
+      // Within the safe range a double has the same digits.
+      const number = Number(item);
+      return Number.isSafeInteger(number) ? number : mark(item.toString());
+    }
+    case 'object':
+      if (item === null) return item;
+      return Array.isArray(item) ? preparedArray(item) : preparedObject(item as JsonObject);
+    default:
+      return item;
+  }
+}
+
+function preparedArray(array: readonly unknown[]): readonly unknown[] {
+  let copy: unknown[] | null = null;
+  for (let i = 0; i < array.length; i++) {
+    const item = array[i];
+    const value = prepared(item);
+    if (copy !== null) copy[i] = value;
+    else if (value !== item) {
+      copy = array.slice();
+      copy[i] = value;
+    }
+  }
+  return copy ?? array;
+}
+
+function preparedObject(object: JsonObject): JsonObject {
+  let copy: Record<string, unknown> | null = null;
+  // Own keys, as the built-in writer takes them.
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const item = object[key];
+    const value = prepared(item);
+    if (value === item) continue;
+    copy ??= { ...object };
+    // A plain assignment to "__proto__" would set the prototype instead.
+    if (key === '__proto__') Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+    else copy[key] = value;
+  }
+  return (copy ?? object) as JsonObject;
+}
+
+/**
+ * The text with every marked text replaced by its content, or null when it holds more marked
+ * texts than were made (a user text or key holds the marker).
+ */
+function unwrapMarked(text: string, count: number): string | null {
+  const parts: string[] = [];
+  let from = 0;
+  for (let at = text.indexOf(MARKED_START); at >= 0; at = text.indexOf(MARKED_START, from)) {
+    if (parts.length === 2 * count) return null;
+    const start = at + MARKED_START.length;
+    // A marked text holds only a number's characters, so its closing quote is the next one.
+    const end = text.indexOf('"', start);
+    parts.push(text.slice(from, at), text.slice(start, end));
+    from = end + 1;
+  }
+  if (parts.length !== 2 * count) return null;
+  parts.push(text.slice(from));
+  return parts.join('');
+}
 
 function write(value: JsonValue, out: string[]): void {
   switch (typeof value) {

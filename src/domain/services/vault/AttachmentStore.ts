@@ -1,9 +1,12 @@
 import type { Cipher } from '../../../platform/Cipher';
+import type { Clock } from '../../../platform/Clock';
 import type { FileStore } from '../../../platform/Files';
 import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
+import { modelNow } from '../../models/env';
 import { FormatError } from '../../models/errors';
-import { BOX_HEADER_LENGTH, openBox, unpackBox } from './box';
+import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
+import { randomBytes } from './crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 /** The first bytes of every encrypted attachment file, in front of the box. */
@@ -15,6 +18,14 @@ export const INVOICES_FOLDER = 'invoices';
 const INVOICE_FILE_NAME = /^invoice_[A-Za-z0-9_-]*_[0-9]+\.enc$/;
 
 export const DELETE_FAILED_LOG = 'Invoice photo delete failed: ';
+export const INDEX_FAILED_LOG = 'Invoice files listing failed: ';
+export const SAVE_FAILED_LOG = 'Invoice photo save failed: ';
+export const DECRYPT_FAILED_LOG = 'Invoice photo decryption failed for ';
+
+/** The holding id as it may appear in a file name: only letters, digits, "-" and "_". */
+function fileNamePart(holdingId: string): string {
+  return holdingId.replace(/[^A-Za-z0-9_-]/g, '_');
+}
 
 function hasMagic(bytes: Uint8Array): boolean {
   if (bytes.length < MAGIC_BYTES.length) return false;
@@ -28,6 +39,8 @@ export interface AttachmentStoreOptions {
   readonly files: FileStore;
   /** For the nonces of new files. */
   readonly random: RandomSource;
+  /** For the times in new file names; the model's clock when not given. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -39,6 +52,12 @@ export class AttachmentStore {
   /** Encrypted file content by attachment path, looked at before the files. */
   readonly bytesCache = new Map<string, Uint8Array<ArrayBuffer>>();
   private readonly keyCache: DataKeyCache;
+  /** The time in the last file name given out: two saves in one clock tick still get two names. */
+  private lastNameMicros = 0;
+  /** Our attachment files on disk, so that `exists` can answer at once; see `loadIndex`. */
+  private readonly storedFiles = new Set<string>();
+  /** Paths deleted while `loadIndex` is listing the folder, which its listing may still hold. */
+  private deletedWhileLoading: Set<string> | null = null;
 
   constructor(private readonly options: AttachmentStoreOptions) {
     this.keyCache = new DataKeyCache(options.keyHolder);
@@ -63,6 +82,100 @@ export class AttachmentStore {
     this.bytesCache.clear();
   }
 
+  /** Seals the bytes under the data key with a fresh nonce: "ENCIMG1:" | nonce | tag | cipher text. */
+  async encryptBytes(plain: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+    const key = await this.dataKey();
+    const nonce = randomBytes(BOX_NONCE_LENGTH, this.options.random);
+    const box = await sealBox(this.options.cipher, key, nonce, plain);
+    const out = new Uint8Array(MAGIC_BYTES.length + box.length);
+    out.set(MAGIC_BYTES, 0);
+    out.set(box, MAGIC_BYTES.length);
+    return out;
+  }
+
+  /**
+   * The folder of the attachment files. The file store makes missing folders when a file is
+   * written, so the folder itself comes into being with its first file.
+   */
+  async invoicesDirectory(): Promise<string> {
+    await Promise.resolve();
+    return this.invoicesPath;
+  }
+
+  /**
+   * Encrypts the picked file and writes it as a new attachment file of the holding; gives its path,
+   * or null (logged) when anything failed, never a path without a complete file behind it.
+   */
+  async saveEncrypted(plain: Uint8Array, holdingId: string): Promise<string | null> {
+    try {
+      const encrypted = await this.encryptBytes(plain);
+      const folder = await this.invoicesDirectory();
+      const path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
+      await this.options.files.writeBytes(path, encrypted);
+      this.markStored(path);
+      return path;
+    } catch (error) {
+      logError(SAVE_FAILED_LOG, error);
+      return null;
+    }
+  }
+
+  /**
+   * The plain bytes of an attachment, or null when there is none at the path or it cannot be
+   * opened (logged). Only our own attachment files are read: any other path counts as missing.
+   */
+  async readDecrypted(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    try {
+      const cached = this.bytesCache.get(path);
+      if (cached !== undefined) return await this.decryptBytes(cached);
+      if (path.startsWith('web_') || !this.isAttachmentFilePath(path)) return null;
+      const bytes = await this.options.files.readBytes(path);
+      return bytes === null ? null : await this.decryptBytes(bytes);
+    } catch (error) {
+      logError(`${DECRYPT_FAILED_LOG}${path}: `, error);
+      return null;
+    }
+  }
+
+  /** "%PDF", the first bytes of every PDF file. */
+  static readonly pdfSignature: Uint8Array = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+
+  static isPdf(bytes: Uint8Array): boolean {
+    const signature = AttachmentStore.pdfSignature;
+    return bytes.length >= signature.length && signature.every((b, i) => bytes[i] === b);
+  }
+
+  /**
+   * Whether the path names an attachment we hold: cached bytes, or one of our files. Answers at
+   * once from the index of our files, which start-up fills with `loadIndex`.
+   */
+  exists(path: string | null | undefined): boolean {
+    if (path == null) return false;
+    if (this.bytesCache.has(path)) return true;
+    if (path.startsWith('web_')) return false;
+    return this.storedFiles.has(path);
+  }
+
+  /** Reads which of our attachment files are on disk; run once at start, before `exists` is asked. */
+  async loadIndex(): Promise<void> {
+    const deleted = new Set<string>();
+    this.deletedWhileLoading = deleted;
+    try {
+      for (const path of await this.options.files.list(this.invoicesPath)) {
+        if (!deleted.has(path)) this.markStored(path);
+      }
+    } catch (error) {
+      logError(INDEX_FAILED_LOG, error);
+    } finally {
+      if (this.deletedWhileLoading === deleted) this.deletedWhileLoading = null;
+    }
+  }
+
+  /** Notes a file just written at the path, when it is one of our attachment files. */
+  markStored(path: string): void {
+    if (this.isAttachmentFilePath(path)) this.storedFiles.add(path);
+  }
+
   /** The plain bytes of an "ENCIMG1:" file; a tag that does not verify raises the cipher's error. */
   async decryptBytes(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
     if (bytes.length < MAGIC_BYTES.length + BOX_HEADER_LENGTH || !hasMagic(bytes)) {
@@ -81,15 +194,28 @@ export class AttachmentStore {
   async deleteFile(path: string): Promise<void> {
     this.bytesCache.delete(path);
     if (path.startsWith('web_') || !this.isAttachmentFilePath(path)) return;
+    this.deletedWhileLoading?.add(path);
     try {
       await this.options.files.delete(path);
+      this.storedFiles.delete(path);
     } catch (error) {
       logError(DELETE_FAILED_LOG, error);
     }
   }
 
-  private isAttachmentFilePath(path: string): boolean {
+  /**
+   * Whether a path is one of our attachment files: directly in the invoices folder, with the name
+   * form we give. Paths come from backups and other devices too; nothing else is ever opened,
+   * kept or deleted as an attachment.
+   */
+  isAttachmentFilePath(path: string): boolean {
     const folder = this.invoicesPath + '/';
     return path.startsWith(folder) && INVOICE_FILE_NAME.test(path.slice(folder.length));
+  }
+
+  private nextNameMicros(): number {
+    const now = this.options.clock?.nowMicros() ?? modelNow().epochMicros;
+    this.lastNameMicros = Math.max(Math.trunc(now), this.lastNameMicros + 1);
+    return this.lastNameMicros;
   }
 }

@@ -5,12 +5,19 @@ import type { TimerHandle, Timers } from '../../../platform/Timers';
 import { applyLanguageFlag, tr } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
+import type { CashHolding } from '../../models/CashHolding';
+import type { Holding } from '../../models/Holding';
+import type { Sale } from '../../models/Sale';
+import * as holdingActions from '../holdings/holdingActions';
+import * as saleMath from '../holdings/saleMath';
 import { ValueNotifier } from '../../util/ValueNotifier';
 import { forgetIdentityConfirmation } from '../lock/identity';
+import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
 import { clearBackupPrefs } from './backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { stampFieldTimes } from './fieldTimes';
+import { completeFirstRun } from './firstRun';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 import type { VaultStore } from './VaultStore';
 
@@ -322,5 +329,79 @@ export class VaultController {
         if (!this.disposed && generation === this.saveGeneration) this.queueSave();
       });
     });
+  }
+
+  /**
+   * Makes the vault's first portfolio from the first-run wizard's answers: a new vault for the
+   * owner (with the sample household when wanted) or the restored backup.
+   */
+  completeFirstRun(
+    displayCurrency: string,
+    displayName: string,
+    email: string,
+    withSampleData: boolean,
+    restored: BackupContents | null,
+    restoredAt: VaultTime | null,
+  ): void {
+    completeFirstRun(this, { displayCurrency, displayName, email, withSampleData, restored, restoredAt });
+  }
+
+  // Holdings, cash and sales: the only ways they change (bodies in holdings/holdingActions).
+
+  addHolding(holding: Holding): void {
+    holdingActions.addHolding(this, holding);
+  }
+
+  /** False when nothing was replaced: the holding is imported or no longer stored. */
+  replaceHolding(holding: Holding): boolean {
+    return holdingActions.replaceHolding(this, holding);
+  }
+
+  deleteHolding(holdingId: string): void {
+    holdingActions.deleteHolding(this, holdingId);
+  }
+
+  addCashHolding(cash: CashHolding): void {
+    holdingActions.addCashHolding(this, cash);
+  }
+
+  replaceCashHolding(cash: CashHolding): boolean {
+    return holdingActions.replaceCashHolding(this, cash);
+  }
+
+  deleteCashHolding(cashId: string): void {
+    holdingActions.deleteCashHolding(this, cashId);
+  }
+
+  recordSale(holding: Holding, weightGrams: number, pricePerGram: number, fees: number, date?: VaultTime | null, notes?: string | null): boolean {
+    return holdingActions.recordSale(this, holding, weightGrams, pricePerGram, fees, date, notes);
+  }
+
+  editSale(
+    oldSale: Sale,
+    holding: Holding,
+    weightGrams: number,
+    pricePerGram: number,
+    fees: number,
+    date?: VaultTime | null,
+    notes?: string | null,
+  ): boolean {
+    return holdingActions.editSale(this, oldSale, holding, weightGrams, pricePerGram, fees, date, notes);
+  }
+
+  cancelSale(saleId: string): void {
+    holdingActions.cancelSale(this, saleId);
+  }
+
+  isImportedHolding(holdingId: string): boolean {
+    return saleMath.isImportedHolding(this.portfolio, holdingId);
+  }
+
+  isImportedCash(cashId: string): boolean {
+    return saleMath.isImportedCash(this.portfolio, cashId);
+  }
+
+  isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
+    return saleMath.isImportedOwnerUid(this.portfolio, ownerUid);
   }
 }

@@ -30,19 +30,34 @@ function invalid(): FormatError {
  * no stray bits in the last symbol. Anything else is a format error.
  */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw invalid();
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (padding > 0) {
-    // The bits after the last byte must be zero, so each byte string has exactly one text.
-    const last = text.charCodeAt(text.length - padding - 1);
-    const value = last >= 97 ? last - 71 : last >= 65 ? last - 65 : last >= 48 ? last + 4 : last === 43 ? 62 : 63;
-    if ((value & (padding === 2 ? 0x0f : 0x03)) !== 0) throw invalid();
-  }
+  if (text.length % 4 !== 0) throw invalid();
+  // The codecs below are lenient (white space, missing padding, stray bits, even url-safe
+  // symbols pass), so the bytes must write back as exactly this text: each byte string has one.
+  // That is far faster on a large vault than checking every symbol by hand.
   const native = (Uint8Array as unknown as Base64Static).fromBase64;
-  if (typeof native === 'function') return native(text);
-  if (nodeBuffer !== undefined) return new Uint8Array(nodeBuffer.from(text, 'base64'));
-  const binary = atob(text);
+  if (typeof native === 'function') {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = native(text);
+    } catch {
+      throw invalid();
+    }
+    if (bytesToBase64(bytes) !== text) throw invalid();
+    return bytes;
+  }
+  if (nodeBuffer !== undefined) {
+    const decoded = nodeBuffer.from(text, 'base64');
+    if (decoded.toString('base64') !== text) throw invalid();
+    return new Uint8Array(decoded);
+  }
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw invalid();
+  }
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  if (bytesToBase64(out) !== text) throw invalid();
   return out;
 }

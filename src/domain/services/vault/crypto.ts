@@ -31,6 +31,12 @@ export function installVaultCrypto(crypto: VaultCrypto | null): VaultCrypto | nu
   return previous;
 }
 
+/** What `installVaultCrypto` installed; raises when nothing is. */
+export function installedVaultCrypto(): VaultCrypto {
+  if (installed === null) throw new Error('No cipher installed');
+  return installed;
+}
+
 function randomSource(source: RandomSource | undefined): RandomSource {
   const found = source ?? installed?.random;
   if (found === undefined) throw new Error('No secure random source installed');

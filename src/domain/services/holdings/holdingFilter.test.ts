@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { type HoldingSortOption, type HoldingStatusFilter } from '../../models/enums';
+import { Holding } from '../../models/Holding';
+import { Portfolio } from '../../models/Portfolio';
+import { PriceSnapshot } from '../../models/PriceSnapshot';
+import { Sale } from '../../models/Sale';
+import { VaultTime } from '../../models/VaultTime';
+import { holdingFigureInputs } from './holdingFigures';
+import {
+  compareHoldings,
+  matchesHoldingFilters,
+  matchesStatus,
+  noHoldingFilters,
+  soldHoldingIds,
+  sortHoldings,
+  type HoldingFilters,
+} from './holdingFilter';
+
+const t0 = VaultTime.utc(2025, 1, 10);
+const prices = new PriceSnapshot({
+  asOfUtc: t0,
+  source: 'test',
+  usdPerPureGram: new Map([['gold', 100], ['silver', 1]]),
+  fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
+});
+
+function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
+  return new Holding({
+    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
+    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 375, workmanshipPerGram: 0, otherFees: 0,
+    currency: 'SAR', purchaseDate: t0.toLocal(), attachments: [], createdAt: t0, updatedAt: t0, ...fields,
+  });
+}
+
+function sale(id: string, holdingId: string, fields: Partial<ConstructorParameters<typeof Sale>[0]> = {}): Sale {
+  return new Sale({
+    id, holdingId, weightGrams: 1, salePricePerGram: 400, fees: 0, currency: 'SAR', saleDate: t0.toLocal(),
+    costOfSold: 100, realizedProfit: 10, createdAt: t0, ...fields,
+  });
+}
+
+describe('matchesStatus', () => {
+  const soldIds = new Set(['partly']);
+  it.each([
+    ['0.0002 g left, no sale', holding('h', { remainingWeightGrams: 0.0002 }), true, false],
+    ['0.0001 g left, no sale', holding('h', { remainingWeightGrams: 0.0001 }), false, true],
+    ['nothing left', holding('h', { remainingWeightGrams: 0 }), false, true],
+    ['partly sold', holding('partly', { remainingWeightGrams: 8 }), true, true],
+  ])('%s: active %s, sold %s', (_name, h, active, sold) => {
+    expect([matchesStatus(h, 'active', soldIds), matchesStatus(h, 'sold', soldIds)]).toEqual([active, sold]);
+  });
+
+  it('collects the holding ids of all sales', () => {
+    expect([...soldHoldingIds([sale('a', 'h1'), sale('b', 'h2'), sale('c', 'h1')])]).toEqual(['h1', 'h2']);
+  });
+});
+
+describe('matchesHoldingFilters', () => {
+  const items = [
+    holding('title', { title: 'Wedding Set' }),
+    holding('seller', { seller: 'Dar Al Dhahab', title: null }),
+    holding('invoice', { invoiceNumber: 'INV-12' }),
+    holding('notes', { notes: 'see inv-12 in the drawer' }),
+    holding('child', { owner: 'child', childName: 'Mariam' }),
+    holding('spaced', { title: 'gold bar' }),
+    holding('bare'),
+  ];
+  const search = (searchText: string) => items.filter((h) => matchesHoldingFilters(h, { ...noHoldingFilters, searchText })).map((h) => h.id);
+
+  it.each([
+    ['', ['title', 'seller', 'invoice', 'notes', 'child', 'spaced', 'bare']],
+    ['   ', ['title', 'seller', 'invoice', 'notes', 'child', 'spaced', 'bare']],
+    ['inv-12', ['invoice', 'notes']],
+    ['WEDDING', ['title']],
+    ['dhahab', ['seller']],
+    ['mari', ['child']],
+    [' bar', ['spaced']],
+    ['bar ', []],
+    ['nothing like it', []],
+  ])('search %j finds %j', (text, ids) => {
+    expect(search(text)).toEqual(ids);
+  });
+
+  const facets = [
+    holding('g24', { karat: 24 }),
+    holding('g21', { karat: 21, form: 'jewelry', purpose: 'personalUse' }),
+    holding('g-no-karat', { karat: null }),
+    holding('silver', { metal: 'silver', karat: null, owner: 'partner' }),
+    holding('omar', { owner: 'child', childName: 'Omar' }),
+    holding('omar-spaced', { owner: 'child', childName: 'Omar ' }),
+    holding('unnamed-child', { owner: 'child', childName: null }),
+    holding('me-named', { owner: 'me', childName: 'Omar' }),
+  ];
+  it.each<[string, Partial<HoldingFilters>, string[]]>([
+    ['metal', { metal: 'silver' }, ['silver']],
+    ['gold at 21 karat', { metal: 'gold', karat: 21 }, ['g21']],
+    ['a karat matches no holding without one', { karat: 24 }, ['g24', 'omar', 'omar-spaced', 'unnamed-child', 'me-named']],
+    ['form', { form: 'jewelry' }, ['g21']],
+    ['purpose', { purpose: 'personalUse' }, ['g21']],
+    ['owner', { owner: 'partner' }, ['silver']],
+    ['owner child', { owner: 'child' }, ['omar', 'omar-spaced', 'unnamed-child']],
+    ['one child, exactly that name', { owner: 'child', childName: 'Omar' }, ['omar']],
+    ['filters and search together', { owner: 'child', searchText: 'omar' }, ['omar', 'omar-spaced']],
+  ])('%s', (_name, filters, ids) => {
+    expect(facets.filter((h) => matchesHoldingFilters(h, { ...noHoldingFilters, ...filters })).map((h) => h.id)).toEqual(ids);
+  });
+});
+
+describe('sorting', () => {
+  const day = (d: number) => VaultTime.local(2025, 1, d);
+  // Active view: values in SAR at 375 SAR per pure gram, no premium or deduction.
+  const active = [
+    holding('b', { title: 'bracelet', purchaseDate: day(2), remainingWeightGrams: 4, originalWeightGrams: 4, pricePerGram: 300 }), // 1500, +25 %
+    holding('z', { title: '  Zebra', purchaseDate: day(3), remainingWeightGrams: 1, originalWeightGrams: 1, currency: 'USD', pricePerGram: 200 }), // 375 SAR, -50 %
+    holding('u', { title: null, purchaseDate: day(1), remainingWeightGrams: 2, originalWeightGrams: 2 }), // 750, 0 %
+    holding('eg', { title: 'ذهب', purchaseDate: day(5), remainingWeightGrams: 3, originalWeightGrams: 3, currency: 'EGP' }), // no rate: 0, no %
+    holding('free', { title: 'gift', purchaseDate: day(4), remainingWeightGrams: 0.5, originalWeightGrams: 0.5, pricePerGram: 0 }), // 187.5, cost 0
+  ];
+  const activeInputs = holdingFigureInputs(Portfolio.initial().copyWith({ snapshot: prices, displayCurrency: 'SAR', holdings: active }), 'active');
+
+  it.each<[HoldingSortOption, string[]]>([
+    ['dateDesc', ['eg', 'free', 'z', 'b', 'u']],
+    ['dateAsc', ['u', 'b', 'z', 'free', 'eg']],
+    ['valueDesc', ['b', 'u', 'z', 'free', 'eg']],
+    ['valueAsc', ['eg', 'free', 'z', 'u', 'b']],
+    ['weightDesc', ['b', 'eg', 'u', 'z', 'free']],
+    ['weightAsc', ['free', 'z', 'u', 'eg', 'b']],
+    // No rate, and a cost of 0, both take the sentinel and come last.
+    ['gainDesc', ['b', 'u', 'z', 'eg|free', 'eg|free']],
+    // Untitled first, a capital Z before a small b, Latin before Arabic.
+    ['nameAsc', ['u', 'z', 'b', 'free', 'eg']],
+  ])('active view, %s', (option, expected) => {
+    const ids = sortHoldings(active, option, 'active', activeInputs).map((h) => h.id);
+    expect(ids.map((id, i) => (expected[i]?.split('|').includes(id) ? expected[i] : id))).toEqual(expected);
+    expectComparatorAgrees(option, 'active', activeInputs, ids);
+  });
+
+  it('without usable prices gives every holding the sentinel in "Highest Profit %" and no value', () => {
+    const inputs = holdingFigureInputs(Portfolio.initial().copyWith({ holdings: active }), 'active');
+    for (const option of ['gainDesc', 'valueDesc'] as const) {
+      expect(active.every((h) => compareHoldings(h, active[0] as Holding, option, 'active', inputs) === 0)).toBe(true);
+    }
+  });
+
+  // Sold archive: proceeds, sold grams and realised percentages from the sales.
+  const sold = [
+    holding('one-sale', { title: 'a', remainingWeightGrams: 8, purchaseDate: day(1) }), // 2 g sold for 790, +20 %
+    holding('two-sales', { title: 'b', remainingWeightGrams: 5, purchaseDate: day(2) }), // 5 g sold for 1000, -10 %
+    holding('weight-only', { title: 'c', remainingWeightGrams: 0, originalWeightGrams: 3, purchaseDate: day(3) }), // 3 g, no sale
+  ];
+  const sales = [
+    sale('s1', 'one-sale', { weightGrams: 2, salePricePerGram: 400, fees: 10, costOfSold: 100, realizedProfit: 20 }),
+    sale('s2', 'two-sales', { weightGrams: 1, salePricePerGram: 200, costOfSold: 50, realizedProfit: -10 }),
+    sale('s3', 'two-sales', { weightGrams: 4, salePricePerGram: 200, costOfSold: 50, realizedProfit: 0 }),
+  ];
+  const soldInputs = holdingFigureInputs(Portfolio.initial().copyWith({ snapshot: prices, displayCurrency: 'SAR', holdings: sold, sales }), 'sold');
+
+  it.each<[HoldingSortOption, string[]]>([
+    ['dateDesc', ['weight-only', 'two-sales', 'one-sale']],
+    ['valueDesc', ['two-sales', 'one-sale', 'weight-only']],
+    ['valueAsc', ['weight-only', 'one-sale', 'two-sales']],
+    ['weightDesc', ['two-sales', 'weight-only', 'one-sale']],
+    ['weightAsc', ['one-sale', 'weight-only', 'two-sales']],
+    ['gainDesc', ['one-sale', 'two-sales', 'weight-only']],
+    ['nameAsc', ['one-sale', 'two-sales', 'weight-only']],
+  ])('sold archive, %s', (option, expected) => {
+    expect(sortHoldings(sold, option, 'sold', soldInputs).map((h) => h.id)).toEqual(expected);
+    expectComparatorAgrees(option, 'sold', soldInputs, expected);
+  });
+
+  function expectComparatorAgrees(option: HoldingSortOption, status: HoldingStatusFilter, inputs: ReturnType<typeof holdingFigureInputs>, ids: string[]): void {
+    const byId = new Map([...active, ...sold].map((h) => [h.id, h]));
+    const list = ids.map((id) => byId.get(id.split('|')[0] as string) as Holding);
+    for (let i = 1; i < list.length; i++) {
+      expect(compareHoldings(list[i - 1] as Holding, list[i] as Holding, option, status, inputs)).toBeLessThanOrEqual(0);
+    }
+  }
+});

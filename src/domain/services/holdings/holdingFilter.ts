@@ -1,0 +1,148 @@
+/**
+ * How the holdings list is narrowed and ordered: the active / sold split, the chip and sheet
+ * filters with the search, and the eight sort orders. Pure and rebuilt for every list.
+ */
+import {
+  HoldingOwner,
+  HoldingSortOption,
+  HoldingStatusFilter,
+  type HoldingForm,
+  type HoldingPurpose,
+  type Metal,
+} from '../../models/enums';
+import type { Holding } from '../../models/Holding';
+import type { Sale } from '../../models/Sale';
+import { isActiveWeight } from '../../models/valuation';
+import {
+  MISSING_PERCENT,
+  marketValue,
+  realizedProfitPercent,
+  saleProceeds,
+  soldWeight,
+  type HoldingFigureInputs,
+} from './holdingFigures';
+
+/** The list filters; none means "any". The child name counts only together with the owner child. */
+export interface HoldingFilters {
+  readonly metal: Metal | null;
+  readonly karat: number | null;
+  readonly form: HoldingForm | null;
+  readonly purpose: HoldingPurpose | null;
+  readonly owner: HoldingOwner | null;
+  readonly childName: string | null;
+  /** As typed: not trimmed. */
+  readonly searchText: string;
+}
+
+export const noHoldingFilters: HoldingFilters = {
+  metal: null,
+  karat: null,
+  form: null,
+  purpose: null,
+  owner: null,
+  childName: null,
+  searchText: '',
+};
+
+export function soldHoldingIds(sales: readonly Sale[]): Set<string> {
+  return new Set(sales.map((sale) => sale.holdingId));
+}
+
+/** Active: weight left. Sold: sold out, or any sale recorded; a partly sold holding is in both. */
+export function matchesStatus(holding: Holding, status: HoldingStatusFilter, soldIds: ReadonlySet<string>): boolean {
+  const active = isActiveWeight(holding.remainingWeightGrams);
+  return status === HoldingStatusFilter.active ? active : !active || soldIds.has(holding.id);
+}
+
+function contains(field: string | null, query: string): boolean {
+  return field !== null && field.toLowerCase().includes(query);
+}
+
+/**
+ * The filters (those in effect) and the search. A search of spaces only narrows nothing; any other
+ * search is matched as typed, spaces included, ignoring case, within the title, seller, invoice
+ * number, notes or child name.
+ */
+export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters): boolean {
+  if (filters.metal !== null && holding.metal !== filters.metal) return false;
+  if (filters.karat !== null && holding.karat !== filters.karat) return false;
+  if (filters.form !== null && holding.form !== filters.form) return false;
+  if (filters.purpose !== null && holding.purpose !== filters.purpose) return false;
+  if (filters.owner !== null && holding.owner !== filters.owner) return false;
+  if (filters.childName !== null && (holding.owner !== HoldingOwner.child || holding.childName !== filters.childName)) {
+    return false;
+  }
+  if (filters.searchText.trim() === '') return true;
+  const query = filters.searchText.toLowerCase();
+  return (
+    contains(holding.title, query) ||
+    contains(holding.seller, query) ||
+    contains(holding.invoiceNumber, query) ||
+    contains(holding.notes, query) ||
+    contains(holding.childName, query)
+  );
+}
+
+type SortKey = number | string;
+
+/** The value a holding is ordered by: the sold archive orders by its sold figures. */
+export function holdingSortKey(
+  holding: Holding,
+  option: HoldingSortOption,
+  status: HoldingStatusFilter,
+  inputs: HoldingFigureInputs,
+): SortKey {
+  const sold = status === HoldingStatusFilter.sold;
+  switch (option) {
+    case HoldingSortOption.dateDesc:
+    case HoldingSortOption.dateAsc:
+      return holding.purchaseDate.epochMicros;
+    case HoldingSortOption.valueDesc:
+    case HoldingSortOption.valueAsc:
+      return sold ? saleProceeds(holding, inputs) : marketValue(holding, inputs);
+    case HoldingSortOption.weightDesc:
+    case HoldingSortOption.weightAsc:
+      return sold ? soldWeight(holding, inputs) : holding.remainingWeightGrams;
+    case HoldingSortOption.gainDesc:
+      return sold
+        ? realizedProfitPercent(holding, inputs)
+        : (holding.profitPercent(inputs.snapshot, inputs.localPremiumPercent, inputs.shopDeductionPercent) ?? MISSING_PERCENT);
+    case HoldingSortOption.nameAsc:
+      return (holding.title ?? '').trim();
+  }
+}
+
+const descending: ReadonlySet<HoldingSortOption> = new Set<HoldingSortOption>([
+  HoldingSortOption.dateDesc,
+  HoldingSortOption.valueDesc,
+  HoldingSortOption.weightDesc,
+  HoldingSortOption.gainDesc,
+]);
+
+// Texts by UTF-16 code units (capitals before small letters, Latin before Arabic), not by locale.
+function compareKeys(a: SortKey, b: SortKey, option: HoldingSortOption): number {
+  const order = a < b ? -1 : a > b ? 1 : 0;
+  return descending.has(option) ? -order : order;
+}
+
+export function compareHoldings(
+  a: Holding,
+  b: Holding,
+  option: HoldingSortOption,
+  status: HoldingStatusFilter,
+  inputs: HoldingFigureInputs,
+): number {
+  return compareKeys(holdingSortKey(a, option, status, inputs), holdingSortKey(b, option, status, inputs), option);
+}
+
+/** A sorted copy; each key is worked out once. Holdings with equal keys come in no fixed order. */
+export function sortHoldings(
+  holdings: readonly Holding[],
+  option: HoldingSortOption,
+  status: HoldingStatusFilter,
+  inputs: HoldingFigureInputs,
+): Holding[] {
+  const keyed = holdings.map((holding) => ({ holding, key: holdingSortKey(holding, option, status, inputs) }));
+  keyed.sort((x, y) => compareKeys(x.key, y.key, option));
+  return keyed.map((entry) => entry.holding);
+}

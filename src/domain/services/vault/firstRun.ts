@@ -1,0 +1,161 @@
+import type { RandomSource } from '../../../platform/Random';
+import { logError } from '../../log';
+import { HoldingOwner } from '../../models/enums';
+import type { Holding } from '../../models/Holding';
+import { Portfolio } from '../../models/Portfolio';
+import type { VaultTime } from '../../models/VaultTime';
+import { VaultUser } from '../../models/VaultUser';
+import type { BackupContents } from '../backup/backupPayload';
+import type { AttachmentStore } from './AttachmentStore';
+import { attachmentRestoreFailedText, restoreAttachments } from './backupAttachments';
+import { contentHash } from './contentHash';
+import { randomBytes } from './crypto';
+import { withSampleData } from './sampleData';
+import type { VaultController } from './VaultController';
+
+const USER_ID_RANDOM_CHARS = 6;
+const BASE36_DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+export const MARK_SYNCED_FAILED_LOG = 'Backup sync bookkeeping failed: ';
+export const RESTORE_FAILED_LOG = 'Attachment restore failed: ';
+
+/** A new vault id: "usr-" + the milliseconds since the epoch + "-" + 6 random base-36 digits. */
+export function newUserId(nowMs: number, random?: RandomSource): string {
+  const bytes = randomBytes(USER_ID_RANDOM_CHARS, random);
+  const suffix = Array.from(bytes, (byte) => BASE36_DIGITS[byte % 36]).join('');
+  return `usr-${Math.trunc(nowMs)}-${suffix}`;
+}
+
+/**
+ * The household settings of a restored backup over the target. The user, the prices, the
+ * onboarding and backup state and the device-side fields stay the target's. A restored hawl date,
+ * password hint or confirmed zakat of none clears the target's; a restored settings time, last
+ * reminder date or family code of none leaves the target's.
+ */
+export function adoptRestoredSettings(target: Portfolio, restored: Portfolio): Portfolio {
+  const lockedCleared = restored.lockedZakatDue === null;
+  return new Portfolio({
+    ...target,
+    settingsUpdatedAt: restored.settingsUpdatedAt ?? target.settingsUpdatedAt,
+    displayCurrency: restored.displayCurrency,
+    shopDeductionPercent: restored.shopDeductionPercent,
+    localPremiumPercent: restored.localPremiumPercent,
+    enabledMetals: restored.enabledMetals,
+    enabledCurrencies: restored.enabledCurrencies,
+    isPrivacyMode: restored.isPrivacyMode,
+    appLanguage: restored.appLanguage,
+    themePreference: restored.themePreference,
+    isFamilyModeEnabled: restored.isFamilyModeEnabled,
+    priceAlert: restored.priceAlert,
+    includePersonalJewelry: restored.includePersonalJewelry,
+    includePlatinumPalladium: restored.includePlatinumPalladium,
+    includeCashInZakat: restored.includeCashInZakat,
+    combineWifeInZakat: restored.combineWifeInZakat,
+    combineChildrenInZakat: restored.combineChildrenInZakat,
+    cashNisabUsesSilver: restored.cashNisabUsesSilver,
+    zakatDueDate: restored.zakatDueDate,
+    lockedZakatDue: restored.lockedZakatDue,
+    lockedZakatCurrency: lockedCleared ? null : restored.lockedZakatCurrency,
+    lockedZakatGoldGrams: lockedCleared ? null : restored.lockedZakatGoldGrams,
+    lockedZakatSilverGrams: lockedCleared ? null : restored.lockedZakatSilverGrams,
+    lockedZakatCashValue: lockedCleared ? null : restored.lockedZakatCashValue,
+    lockedZakatAt: lockedCleared ? null : restored.lockedZakatAt,
+    isZakatReminderEnabled: restored.isZakatReminderEnabled,
+    zakatReminderNotifiedFor: restored.zakatReminderNotifiedFor ?? target.zakatReminderNotifiedFor,
+    backupPasswordHint: restored.backupPasswordHint,
+    familyCode: restored.familyCode ?? target.familyCode,
+  });
+}
+
+/**
+ * A restored backup's items and settings over the target. The children are the restored family's,
+ * then every child named by a restored item and not listed yet, so no child's items lose their child.
+ */
+export function adoptRestored(target: Portfolio, restored: Portfolio): Portfolio {
+  const children = [...restored.familyRoom.children];
+  const add = (owner: HoldingOwner, childName: string | null): void => {
+    if (owner !== HoldingOwner.child || childName === null) return;
+    const name = childName.trim();
+    if (name !== '' && !children.includes(name)) children.push(name);
+  };
+  for (const holding of restored.holdings) add(holding.owner, holding.childName);
+  for (const item of restored.cashHoldings) add(item.owner, item.childName);
+  const adopted = target.copyWith({
+    holdings: restored.holdings,
+    cashHoldings: restored.cashHoldings,
+    sales: restored.sales,
+    zakatPayments: restored.zakatPayments,
+    zakatYearRecords: restored.zakatYearRecords,
+    deleted: restored.deleted,
+    fieldTimes: restored.fieldTimes,
+    familyRoom: restored.familyRoom.copyWith({ children }),
+  });
+  return adoptRestoredSettings(adopted, restored);
+}
+
+/** The holdings with only the attachments whose files this device holds. */
+export function dropMissingAttachments(holdings: readonly Holding[], store: AttachmentStore): Holding[] {
+  return holdings.map((holding) => {
+    const kept = holding.attachments.filter((attachment) => store.exists(attachment.localPath));
+    return kept.length === holding.attachments.length ? holding : holding.copyWith({ attachments: kept });
+  });
+}
+
+/**
+ * Records a backup copy as the last one synced: its content hash as uploaded (unless told not
+ * to), its time as the last sync, and no newer copy pending. Failures are logged only.
+ */
+export async function markSynced(controller: VaultController, time: VaultTime | null, storeHash = true): Promise<void> {
+  try {
+    if (storeHash) await controller.preferences.setString('backup_uploaded_hash', contentHash(controller.portfolio));
+    await controller.preferences.setString('backup_synced_at', (time ?? controller.nowUtc()).toUtcIso());
+  } catch (error) {
+    logError(MARK_SYNCED_FAILED_LOG, error);
+  }
+  controller.setPendingNewerBackup(null);
+}
+
+export interface FirstRunAnswers {
+  readonly displayCurrency: string;
+  readonly displayName: string;
+  /** Empty when no cloud account was linked. */
+  readonly email: string;
+  readonly withSampleData: boolean;
+  readonly restored: BackupContents | null;
+  /** The time of the restored backup copy. */
+  readonly restoredAt: VaultTime | null;
+}
+
+/**
+ * Turns the first-run wizard's answers into the vault's first portfolio: a new vault (with the
+ * sample household when wanted) or the restored backup. Returns once the new state is in place;
+ * the sync bookkeeping and the writing back of the backup's attachments run on after that.
+ */
+export function completeFirstRun(controller: VaultController, answers: FirstRunAnswers): void {
+  const { restored, restoredAt } = answers;
+  const current = controller.portfolio;
+  const uid = restored?.vaultId ?? newUserId(controller.nowUtc().epochMs);
+  let next = Portfolio.initial().copyWith({
+    user: new VaultUser({ uid, email: answers.email, displayName: answers.displayName }),
+    isOnboardingCompleted: true,
+    appLanguage: current.appLanguage,
+    snapshot: current.snapshot,
+    displayCurrency: answers.displayCurrency,
+  });
+  if (restored !== null) {
+    next = adoptRestored(next, restored.portfolio);
+    next = next.copyWith({ holdings: dropMissingAttachments(next.holdings, controller.attachments) });
+  } else if (answers.withSampleData) {
+    next = withSampleData(next);
+  }
+  // A first state has no field times of its own; a restored one keeps the backup's.
+  controller.update(next, { stamp: false });
+  if (restored === null) return;
+  if (restoredAt !== null) void markSynced(controller, restoredAt);
+  if (restored.attachments.length > 0) {
+    void restoreAttachments(controller, restored.attachments).catch((error: unknown) => {
+      logError(RESTORE_FAILED_LOG, error);
+      controller.onMessage?.(attachmentRestoreFailedText());
+    });
+  }
+}

@@ -1,0 +1,34 @@
+// `npm run demo`: the local price server and the built app pointed at it, so the app can be tried
+// with prices on a machine without internet. Vite loads the TypeScript server module itself, so
+// no extra runner is needed.
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, runnerImport } from 'vite';
+
+const PRICE_SERVER_PORT = 4390;
+const APP_PORT = 4173;
+
+const { module } = await runnerImport('/test-support/priceServer.ts');
+const prices = await module.startPriceServer({ port: PRICE_SERVER_PORT });
+
+// Vite hands VITE_ variables of the environment to the build (read by priceHostsFromEnv). The
+// build goes to a folder of its own so a demo build pointed at this machine never lands in dist/.
+process.env.VITE_PRICE_BASE_URL = prices.baseUrl;
+const outDir = await mkdtemp(join(tmpdir(), 'zarvello-demo-'));
+// Vite's preview server ends the process on its own on SIGTERM, so clean up on exit.
+process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const app = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+
+console.log(`Price server: ${prices.baseUrl}`);
+app.printUrls();
+console.log('Press Ctrl+C to stop.');
+
+async function stop() {
+  await Promise.allSettled([app.close(), prices.close()]);
+  process.exit(0);
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

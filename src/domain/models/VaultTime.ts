@@ -57,6 +57,39 @@ function localWallText(ms: number): string {
   return `${yearText(d.getFullYear())}-${DIGITS2[d.getMonth() + 1]!}-${DIGITS2[d.getDate()]!}T${DIGITS2[d.getHours()]!}:${DIGITS2[d.getMinutes()]!}:${DIGITS2[d.getSeconds()]!}.${DIGITS3[d.getMilliseconds()]!}`;
 }
 
+/** Days from 1970-01-01 to the first of the month (1-12), after H. Hinnant's algorithm. */
+function daysToMonth(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5);
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/**
+ * The instant of a canonical UTC text ("2024-03-05T10:20:30.123", digits already checked), or
+ * NaN, by the built-in parser's rules: month 1-12, day 1-31 (rolling over past the month's end),
+ * minute and second 0-59, hour 0-24 with 24 only at 24:00:00.000.
+ */
+function canonicalUtcMs(text: string): number {
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || minute > 59 || second > 59) return Number.NaN;
+  if (hour > 24 || (hour === 24 && minute + second + ms > 0)) return Number.NaN;
+  const days = daysToMonth(digitsAt(text, 0, 4), month) + day - 1;
+  return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
+}
+
 /** ISO text of an instant in UTC ("Z") or local time (no zone), with microseconds when not zero. */
 function isoText(epochMicros: number, isUtc: boolean): string {
   const ms = Math.floor(epochMicros / MICROS_PER_MS);
@@ -156,7 +189,8 @@ export class VaultTime {
     const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
     const body = isUtc ? n - 1 : n;
     if ((body !== 23 && body !== 26) || !CANONICAL.test(text)) return null;
-    const ms = Date.parse(isUtc ? text.slice(0, 23) + 'Z' : text.slice(0, 23));
+    // A local time needs the zone's rules, which only the built-in parser knows.
+    const ms = isUtc ? canonicalUtcMs(text) : Date.parse(text.slice(0, 23));
     if (Number.isNaN(ms)) return null;
     const micro = body === 26 ? Number(text.slice(23, 26)) : 0;
     return new VaultTime(ms * MICROS_PER_MS + micro, isUtc);

@@ -1,6 +1,7 @@
 import type { JsonObject } from './json';
 import { asRecord, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
+import { zakatPaymentAmountIn, type AmountConverter } from '../services/zakat/zakatHelpers';
 
 export interface ZakatPaymentFields {
   readonly id: string;
@@ -67,5 +68,10 @@ export class ZakatPayment {
       ...(this.equivalentAmount !== null ? { equivalentAmount: this.equivalentAmount } : {}),
       ...(this.equivalentCurrency ? { equivalentCurrency: this.equivalentCurrency } : {}),
     };
+  }
+
+  /** The payment's value in `target`; 0 when it cannot be told (see `zakatPaymentAmountIn`). */
+  amountIn(target: string, options: { readonly converter?: AmountConverter } = {}): number {
+    return zakatPaymentAmountIn(this, target, options);
   }
 }

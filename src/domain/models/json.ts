@@ -39,8 +39,24 @@ export function encodeJson(value: JsonValue): string {
   marked = 0;
   const text = JSON.stringify(prepared(value));
   if (marked === 0) return text;
-  const unwrapped = unwrapMarked(text, marked);
-  if (unwrapped !== null) return unwrapped;
+  return unwrapMarked(text, marked) ?? plainEncode(value);
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `encodeJson(value)`. The marked texts are unwrapped in the bytes, which
+ * spares building the whole text a second time (a vault's save).
+ */
+export function encodeJsonUtf8(value: JsonValue): Uint8Array<ArrayBuffer> {
+  marked = 0;
+  const bytes = utf8.encode(JSON.stringify(prepared(value)));
+  if (marked === 0) return bytes;
+  const length = unwrapMarkedBytes(bytes, marked);
+  return length < 0 ? utf8.encode(plainEncode(value)) : bytes.subarray(0, length);
+}
+
+function plainEncode(value: JsonValue): string {
   const parts: string[] = [];
   write(value, parts);
   return parts.join('');
@@ -126,6 +142,36 @@ function unwrapMarked(text: string, count: number): string | null {
   if (parts.length !== 2 * count) return null;
   parts.push(text.slice(from));
   return parts.join('');
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+/** The bytes of "u0001", after the backslash of a marked text. */
+const ESCAPED_MARK = [0x75, 0x30, 0x30, 0x30, 0x31];
+
+/**
+ * `unwrapMarked` on the UTF-8 bytes of the text, in place: the new length, or -1 when they hold
+ * more marked texts than were made. A backslash byte is never part of a longer UTF-8 sequence.
+ */
+function unwrapMarkedBytes(bytes: Uint8Array, count: number): number {
+  let found = 0;
+  let from = 0;
+  let length = 0;
+  for (let at = bytes.indexOf(BACKSLASH); at >= 0; at = bytes.indexOf(BACKSLASH, at + 1)) {
+    if (bytes[at - 1] !== QUOTE || !ESCAPED_MARK.every((byte, i) => bytes[at + 1 + i] === byte)) continue;
+    if (++found > count) return -1;
+    bytes.copyWithin(length, from, at - 1);
+    length += at - 1 - from;
+    const start = at + 1 + ESCAPED_MARK.length;
+    const end = bytes.indexOf(QUOTE, start);
+    bytes.copyWithin(length, start, end);
+    length += end - start;
+    from = end + 1;
+    at = end;
+  }
+  if (found !== count) return -1;
+  bytes.copyWithin(length, from);
+  return length + bytes.length - from;
 }
 
 function write(value: JsonValue, out: string[]): void {

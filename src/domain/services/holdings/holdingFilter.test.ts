@@ -6,8 +6,11 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { Sale } from '../../models/Sale';
 import { VaultTime } from '../../models/VaultTime';
 import { holdingFigureInputs } from './holdingFigures';
+import { HoldingFacets } from './ownerGroups';
 import {
   compareHoldings,
+  filtersInEffect,
+  holdingList,
   matchesHoldingFilters,
   matchesStatus,
   noHoldingFilters,
@@ -175,4 +178,42 @@ describe('sorting', () => {
       expect(compareHoldings(list[i - 1] as Holding, list[i] as Holding, option, status, inputs)).toBeLessThanOrEqual(0);
     }
   }
+});
+
+describe('filters in effect', () => {
+  const gold21 = holding('g21', { karat: 21 });
+  const gold24 = holding('g24', { karat: 24, owner: 'child', childName: 'Omar' });
+  const silver = holding('s', { metal: 'silver', karat: null, owner: 'partner' });
+
+  it.each<[string, Holding[], Partial<HoldingFilters>, Partial<HoldingFilters>]>([
+    ['a metal that no longer occurs is ignored', [gold21], { metal: 'silver' }, {}],
+    ['and counts again once it is back', [gold21, silver], { metal: 'silver' }, { metal: 'silver' }],
+    ['a karat counts with gold the only metal', [gold21, gold24], { karat: 21 }, { karat: 21 }],
+    ['a karat is ignored among several metals', [gold21, silver], { karat: 21 }, {}],
+    ['a karat counts with gold selected', [gold21, silver], { metal: 'gold', karat: 21 }, { metal: 'gold', karat: 21 }],
+    ['a child name counts with owner child', [gold24, silver], { owner: 'child', childName: 'Omar' }, { owner: 'child', childName: 'Omar' }],
+    ['a child name alone is ignored', [gold24, silver], { childName: 'Omar' }, {}],
+    ['a child name that does not occur is ignored', [gold24, silver], { owner: 'child', childName: 'Laila' }, { owner: 'child' }],
+    ['an owner that does not occur takes its child name with it', [gold21, silver], { owner: 'child', childName: 'Omar' }, {}],
+    ['form and purpose that do not occur', [gold21], { form: 'coin', purpose: 'personalUse', searchText: ' x' }, { searchText: ' x' }],
+  ])('%s', (_name, holdings, stored, expected) => {
+    const facets = HoldingFacets.fromHoldings(holdings, stored.metal ?? null);
+    expect(filtersInEffect({ ...noHoldingFilters, ...stored }, facets)).toEqual({ ...noHoldingFilters, ...expected });
+  });
+
+  it('builds the list from the status view: facets, filters in effect, then the sort', () => {
+    const p = Portfolio.initial().copyWith({
+      snapshot: prices,
+      holdings: [gold21, holding('sold-out', { remainingWeightGrams: 0 }), gold24, silver],
+      sales: [sale('x', 'g21', { weightGrams: 3, salePricePerGram: 10 }), sale('y', 'g24', { weightGrams: 1, salePricePerGram: 10 })],
+    });
+    const sold = holdingList(p, { status: 'sold', sortOption: 'weightDesc', filters: { ...noHoldingFilters, metal: 'silver' } });
+    expect(sold.statusList.map((h) => h.id)).toEqual(['g21', 'sold-out', 'g24']);
+    expect(sold.filters.metal).toBeNull(); // no silver among the sold
+    expect(sold.shown.map((h) => h.id)).toEqual(['sold-out', 'g21', 'g24']); // 10 g bought minus none left, then 3 g, 1 g
+
+    const active = holdingList(p, { status: 'active', sortOption: 'dateDesc', filters: { ...noHoldingFilters, metal: 'silver' } });
+    expect(active.facets.metals).toEqual(['gold', 'silver']);
+    expect(active.shown.map((h) => h.id)).toEqual(['s']);
+  });
 });

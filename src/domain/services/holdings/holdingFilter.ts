@@ -11,16 +11,19 @@ import {
   type Metal,
 } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
+import type { Portfolio } from '../../models/Portfolio';
 import type { Sale } from '../../models/Sale';
 import { isActiveWeight } from '../../models/valuation';
 import {
   MISSING_PERCENT,
+  holdingFigureInputs,
   marketValue,
   realizedProfitPercent,
   saleProceeds,
   soldWeight,
   type HoldingFigureInputs,
 } from './holdingFigures';
+import { HoldingFacets } from './ownerGroups';
 
 /** The list filters; none means "any". The child name counts only together with the owner child. */
 export interface HoldingFilters {
@@ -52,6 +55,28 @@ export function soldHoldingIds(sales: readonly Sale[]): Set<string> {
 export function matchesStatus(holding: Holding, status: HoldingStatusFilter, soldIds: ReadonlySet<string>): boolean {
   const active = isActiveWeight(holding.remainingWeightGrams);
   return status === HoldingStatusFilter.active ? active : !active || soldIds.has(holding.id);
+}
+
+function occurs<T>(value: T | null, among: readonly T[]): T | null {
+  return value !== null && among.includes(value) ? value : null;
+}
+
+/**
+ * The stored filters that count: each only while its value occurs among the facets of the status
+ * list, the child's name only while the owner in effect is child. The others are ignored, not
+ * erased, and count again once their value is back.
+ */
+export function filtersInEffect(stored: HoldingFilters, facets: HoldingFacets): HoldingFilters {
+  const owner = occurs(stored.owner, facets.owners);
+  return {
+    metal: occurs(stored.metal, facets.metals),
+    karat: occurs(stored.karat, facets.karats),
+    form: occurs(stored.form, facets.forms),
+    purpose: occurs(stored.purpose, facets.purposes),
+    owner,
+    childName: owner === HoldingOwner.child ? occurs(stored.childName, facets.childNames) : null,
+    searchText: stored.searchText,
+  };
 }
 
 function contains(field: string | null, query: string): boolean {
@@ -145,4 +170,32 @@ export function sortHoldings(
   const keyed = holdings.map((holding) => ({ holding, key: holdingSortKey(holding, option, status, inputs) }));
   keyed.sort((x, y) => compareKeys(x.key, y.key, option));
   return keyed.map((entry) => entry.holding);
+}
+
+/** What the holdings list shows and what it is built from. */
+export interface HoldingListView {
+  readonly status: HoldingStatusFilter;
+  readonly sortOption: HoldingSortOption;
+  /** As stored; only those in effect apply. */
+  readonly filters: HoldingFilters;
+}
+
+export interface HoldingList {
+  /** The holdings of the status view, in stored order, before any other filter. */
+  readonly statusList: readonly Holding[];
+  /** Of the status list, given the stored metal filter. */
+  readonly facets: HoldingFacets;
+  readonly filters: HoldingFilters;
+  /** Filtered and sorted. */
+  readonly shown: readonly Holding[];
+}
+
+export function holdingList(portfolio: Portfolio, view: HoldingListView): HoldingList {
+  const soldIds = soldHoldingIds(portfolio.sales);
+  const statusList = portfolio.holdings.filter((holding) => matchesStatus(holding, view.status, soldIds));
+  const facets = HoldingFacets.fromHoldings(statusList, view.filters.metal);
+  const filters = filtersInEffect(view.filters, facets);
+  const filtered = statusList.filter((holding) => matchesHoldingFilters(holding, filters));
+  const shown = sortHoldings(filtered, view.sortOption, view.status, holdingFigureInputs(portfolio, view.status));
+  return { statusList, facets, filters, shown };
 }

@@ -3,7 +3,7 @@ import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
-import { encodeJson, type JsonObject, type ParsedJson } from '../../models/json';
+import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
@@ -63,11 +63,11 @@ export class VaultStore {
   }
 
   encryptState(json: JsonObject): Promise<string> {
-    return this.encryptText(encodeJson(json));
+    return this.encryptBytes(encodeJsonUtf8(json));
   }
 
   async writeState(json: JsonObject): Promise<void> {
-    await this.writeEncoded(encodeJson(json));
+    await this.writeEncoded(encodeJsonUtf8(json));
   }
 
   /** The JSON value of a stored state; raises on any fault (plain JSON is never accepted). */
@@ -127,14 +127,14 @@ export class VaultStore {
    * the state is written, false when the save failed (already logged).
    */
   enqueueSave(json: JsonObject): Promise<boolean> {
-    let text: string;
+    let bytes: Uint8Array;
     try {
-      text = encodeJson(json);
+      bytes = encodeJsonUtf8(json);
     } catch (error) {
       logError(SAVE_FAILED_LOG, error);
       return Promise.resolve(false);
     }
-    return this.enqueue(() => this.writeEncoded(text)).then(
+    return this.enqueue(() => this.writeEncoded(bytes)).then(
       () => true,
       (error: unknown) => {
         logError(SAVE_FAILED_LOG, error);
@@ -195,13 +195,16 @@ export class VaultStore {
     return run;
   }
 
-  private async writeEncoded(text: string): Promise<void> {
-    const value = await this.encryptText(text);
+  private async writeEncoded(json: Uint8Array): Promise<void> {
+    const value = await this.encryptBytes(json);
     await this.preferences.setString(STATE_KEY, value);
   }
 
-  private async encryptText(text: string): Promise<string> {
-    const plain = new TextEncoder().encode(text);
+  private encryptText(text: string): Promise<string> {
+    return this.encryptBytes(new TextEncoder().encode(text));
+  }
+
+  private async encryptBytes(plain: Uint8Array): Promise<string> {
     const key = await this.dataKey();
     const nonce = randomBytes(BOX_NONCE_LENGTH, this.random);
     return STATE_PREFIX + bytesToBase64(await sealBox(this.cipher, key, nonce, plain));

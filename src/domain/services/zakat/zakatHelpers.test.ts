@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { FamilyRoom } from '../../models/FamilyRoom';
+import { VaultTime } from '../../models/VaultTime';
+import { ZakatPayment } from '../../models/ZakatPayment';
+import { daysUntilHawl, roundTo2Decimals, zakatRuleLabel, type AmountConverter } from './zakatHelpers';
+
+describe('roundTo2Decimals', () => {
+  it.each([
+    [2.675, 2.67], // stored a little below 2.675
+    [2.6751, 2.68],
+    [1.005, 1], // stored a little below too
+    [0.125, 0.13], // an exact half goes away from zero
+    [-0.125, -0.13],
+    [-0.004, 0], // never "-0"
+    [12345.678, 12345.68],
+    [7, 7],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])('%s gives %s', (x, expected) => {
+    expect(Object.is(roundTo2Decimals(x), expected)).toBe(true);
+  });
+});
+
+describe('daysUntilHawl', () => {
+  const hawlOn = (year: number, month: number, day: number, hour = 0) => ({ zakatDueDate: VaultTime.local(year, month, day, hour) });
+
+  it('is null without a hawl date', () => {
+    expect(daysUntilHawl({ zakatDueDate: null }, VaultTime.local(2024, 3, 1))).toBeNull();
+  });
+
+  // Cairo moves its clocks an hour forward at midnight starting 26 April 2024 (that midnight
+  // does not exist) and back an hour at the end of 31 October 2024.
+  it.each([
+    ['the hawl day itself, whatever the hours', VaultTime.local(2024, 3, 10, 23, 59), hawlOn(2024, 3, 10, 0), 0],
+    ['tomorrow late from today early', VaultTime.local(2024, 3, 10, 0, 1), hawlOn(2024, 3, 11, 23), 1],
+    ['across the spring change: the next day', VaultTime.local(2024, 4, 25, 20), hawlOn(2024, 4, 26), 1],
+    ['across the spring change: two days', VaultTime.local(2024, 4, 25, 10), hawlOn(2024, 4, 27), 2],
+    ['across the spring change, after the hawl', VaultTime.local(2024, 4, 27, 10), hawlOn(2024, 4, 25), -2],
+    ['across the autumn change', VaultTime.local(2024, 10, 31, 10), hawlOn(2024, 11, 2), 2],
+    ['a lunar year ahead, across both changes', VaultTime.local(2024, 1, 15, 12), hawlOn(2025, 1, 3), 354],
+    ['a UTC "now" is read as its local day', VaultTime.utc(2024, 4, 25, 22, 30), hawlOn(2024, 4, 27), 1],
+  ])('%s', (_name, now, portfolio, days) => {
+    expect(daysUntilHawl(portfolio, now)).toBe(days);
+  });
+});
+
+describe('ZakatPayment.amountIn', () => {
+  const paid = VaultTime.local(2024, 5, 1);
+  const inUsd = new ZakatPayment({ id: 'zk-1', paidAt: paid, amount: 100, currency: 'USD', equivalentAmount: 375, equivalentCurrency: 'SAR' });
+  const plain = new ZakatPayment({ id: 'zk-2', paidAt: paid, amount: 100, currency: 'USD' });
+  const toSar: AmountConverter = (amount, from, to) => (from === 'USD' && to === 'SAR' ? amount * 3.7 : null);
+
+  it.each<[string, ZakatPayment, string, AmountConverter | undefined, number]>([
+    ['its own currency', inUsd, 'USD', toSar, 100],
+    ['the recorded equivalent before any conversion', inUsd, 'SAR', toSar, 375],
+    ['converted when no equivalent matches', plain, 'SAR', toSar, 370],
+    ['0 when the converter has no rate', plain, 'EGP', toSar, 0],
+    ['0 without a converter', plain, 'SAR', undefined, 0],
+    ['an equivalent in another currency does not count', inUsd, 'EGP', undefined, 0],
+  ])('%s', (_name, payment, target, converter, expected) => {
+    expect(payment.amountIn(target, converter === undefined ? {} : { converter })).toBe(expected);
+  });
+});
+
+describe('zakatRuleLabel', () => {
+  const room = (partnerRole: string) =>
+    new FamilyRoom({ children: [], partnerRole, partnerName: 'Huda', lastSyncedAt: VaultTime.epoch });
+  it.each([
+    ['cash', 'wife', 'Cash', 'السيولة'],
+    ['jewelry', 'wife', 'Jewelry', 'الحلي'],
+    ['partner', 'wife', 'Wife', 'مال الزوجة'],
+    ['partner', 'husband', 'Husband', 'مال الزوج'],
+    ['children', 'wife', 'Children', 'الأبناء'],
+  ] as const)('%s (%s)', (rule, role, english, arabic) => {
+    expect([zakatRuleLabel(rule, room(role), true), zakatRuleLabel(rule, room(role), false)]).toEqual([english, arabic]);
+  });
+});

@@ -237,6 +237,17 @@ describe('small setting actions', () => {
     expect(await storedPortfolio(kit)).toBeNull();
   });
 
+  it('the zakat scope is set for one owner and child, cleared for none, and never saved', async () => {
+    const kit = makeKit();
+    kit.controller.setZakatScope('child', { childName: 'Omar' });
+    expect([kit.controller.portfolio.zakatScopeOwner, kit.controller.portfolio.zakatScopeChildName]).toEqual(['child', 'Omar']);
+    kit.controller.setZakatScope('partner');
+    expect([kit.controller.portfolio.zakatScopeOwner, kit.controller.portfolio.zakatScopeChildName]).toEqual(['partner', null]);
+    expect((await storedPortfolio(kit))?.zakatScopeOwner).toBeNull();
+    kit.controller.setZakatScope(null);
+    expect(kit.controller.portfolio.zakatScopeOwner).toBeNull();
+  });
+
   it('privacy mode flips and the premium is set as given', () => {
     const kit = makeKit();
     kit.controller.togglePrivacyMode();

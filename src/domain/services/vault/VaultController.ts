@@ -6,6 +6,7 @@ import { applyLanguageFlag, tr } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import type { CashHolding } from '../../models/CashHolding';
+import type { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
 import type { Sale } from '../../models/Sale';
 import * as holdingActions from '../holdings/holdingActions';
@@ -284,6 +285,17 @@ export class VaultController {
 
   setLocalPremiumPercent(percent: number): void {
     this.update(this.portfolio.copyWith({ localPremiumPercent: percent }));
+  }
+
+  /** The zakat view's scope: one owner (and child), or the whole portfolio when none. Kept in memory only. */
+  setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): void {
+    const cleared = this.portfolio.copyWith({ clearZakatScope: true });
+    if (owner === null) {
+      this.update(cleared);
+      return;
+    }
+    const childName = options.childName ?? null;
+    this.update(childName === null ? cleared.copyWith({ zakatScopeOwner: owner }) : cleared.copyWith({ zakatScopeOwner: owner, zakatScopeChildName: childName }));
   }
 
   private armAutoBackupTimer(): void {

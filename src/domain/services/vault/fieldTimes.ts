@@ -6,8 +6,11 @@ import { bytesToHex, sha256 } from './sha256';
 /** Most tombstones kept; the oldest go first. */
 export const maxTombstones = 200;
 
-/** Keys of an item's JSON that say nothing about what the user entered, so they get no field time. */
-const unstampedKeys: ReadonlySet<string> = new Set([
+/**
+ * Keys of an item's JSON that say nothing about what the user entered: they get no field time,
+ * and a merge always takes them from the base version.
+ */
+export const unstampedKeys: ReadonlySet<string> = new Set([
   'id',
   'created_at',
   'updated_at',

@@ -10,7 +10,7 @@ import type { VaultTime } from '../../models/VaultTime';
 import type { ZakatPayment } from '../../models/ZakatPayment';
 import { toMilli } from '../../models/valuation';
 import type { ZakatYearRecord } from '../../models/ZakatYearRecord';
-import { pruneFieldTimes, pruneTombstones } from './fieldTimes';
+import { pruneFieldTimes, pruneTombstones, unstampedKeys } from './fieldTimes';
 
 /*
  * Joins this device's vault (local) with a copy made on another of the user's devices (remote),
@@ -21,15 +21,6 @@ import { pruneFieldTimes, pruneTombstones } from './fieldTimes';
 
 type TimeMap = ReadonlyMap<string, VaultTime>;
 
-/** Keys that carry no user entry of their own: always the base version's. */
-const neverMergedKeys: ReadonlySet<string> = new Set([
-  'id',
-  'created_at',
-  'updated_at',
-  'createdAt',
-  'updatedAt',
-  'attachments',
-]);
 
 /** Each copy's own record of how much is left: sales decide it, never the other copy's figure. */
 const holdingOnlyBaseKeys: readonly string[] = ['remaining_weight_grams'];
@@ -98,7 +89,7 @@ export class SideFieldTimes {
     const entries = this.byItem.get(id);
     if (entries === undefined) return false;
     for (const [key, time] of entries) {
-      if (neverMergedKeys.has(key) || excluded.includes(key)) continue;
+      if (unstampedKeys.has(key) || excluded.includes(key)) continue;
       const baseTime = baseTimes.get(`${id}/${key}`);
       if (baseTime === undefined || isLater(time, baseTime)) return true;
     }
@@ -197,7 +188,7 @@ export function mergeEntityFields(
 ): JsonObject | null {
   let merged: Record<string, JsonValue> | null = null;
   for (const key of Object.keys(otherJson)) {
-    if (neverMergedKeys.has(key) || excludedKeys.includes(key)) continue;
+    if (unstampedKeys.has(key) || excludedKeys.includes(key)) continue;
     const otherTime = otherTimes.get(`${id}/${key}`);
     if (otherTime === undefined) continue;
     const baseTime = baseTimes.get(`${id}/${key}`);

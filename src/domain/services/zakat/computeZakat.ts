@@ -87,10 +87,6 @@ interface ZakatGroupTotals {
   cashValue: number;
 }
 
-const ME_KEY = 'me';
-const PARTNER_KEY = 'partner';
-const CHILD_KEY_PREFIX = 'child:';
-
 /**
  * The scope test of one computation. `scopeChildName` must already be trimmed. The `me` scope
  * takes the user's and the shared items; a named child scope compares trimmed names exactly,
@@ -115,9 +111,17 @@ export function compareZakatGroups(a: ZakatGroupResult, b: ZakatGroupResult): nu
   return holdingOwnerMembers.indexOf(a.owner) - holdingOwnerMembers.indexOf(b.owner);
 }
 
-/** The groups of one computation, in the order their keys were first used. */
+/**
+ * The groups of one computation in the order they were first asked for: the user's, the
+ * partner's, and one per trimmed child name (children without a name share the name "").
+ */
 class ZakatGroupTable {
-  readonly groups = new Map<string, ZakatGroupTotals>();
+  /** In the order of creation. */
+  readonly groups: ZakatGroupTotals[] = [];
+  private mine: ZakatGroupTotals | null = null;
+  private partner: ZakatGroupTotals | null = null;
+  // Keyed by the trimmed name itself: no key text is built per item.
+  private readonly children = new Map<string, ZakatGroupTotals>();
 
   constructor(
     private readonly partnerFolding: boolean,
@@ -126,38 +130,38 @@ class ZakatGroupTable {
 
   /** The group of an item, created when first asked for; folded items mark the user's group. */
   zakatGroupFor(owner: HoldingOwner, childName: string | null): ZakatGroupTotals {
-    const name = childName?.trim() ?? '';
-    let key: string;
-    if (owner === HoldingOwner.partner && !this.partnerFolding) key = PARTNER_KEY;
-    else if (owner === HoldingOwner.child) key = this.childrenFolding ? ME_KEY : CHILD_KEY_PREFIX + name;
-    else key = ME_KEY;
-    let group = this.groups.get(key);
-    if (group === undefined) {
-      group =
-        key === ME_KEY
-          ? newGroup(HoldingOwner.me, null)
-          : newGroup(owner, owner === HoldingOwner.child ? name : null);
-      this.groups.set(key, group);
+    if (owner === HoldingOwner.partner && !this.partnerFolding) {
+      return (this.partner ??= this.add(HoldingOwner.partner, null));
     }
-    if (key === ME_KEY) {
-      if (owner === HoldingOwner.partner) group.partnerMerged = true;
-      else if (owner === HoldingOwner.child) group.childrenMerged = true;
+    if (owner === HoldingOwner.child && !this.childrenFolding) {
+      const name = childName === null ? '' : childName.trim();
+      let group = this.children.get(name);
+      if (group === undefined) {
+        group = this.add(HoldingOwner.child, name);
+        this.children.set(name, group);
+      }
+      return group;
     }
+    const group = (this.mine ??= this.add(HoldingOwner.me, null));
+    if (owner === HoldingOwner.partner) group.partnerMerged = true;
+    else if (owner === HoldingOwner.child) group.childrenMerged = true;
     return group;
   }
-}
 
-function newGroup(owner: HoldingOwner, childName: string | null): ZakatGroupTotals {
-  return {
-    owner,
-    childName,
-    partnerMerged: false,
-    childrenMerged: false,
-    pureGoldGrams: 0,
-    pureSilverGrams: 0,
-    platinumPalladiumValue: 0,
-    cashValue: 0,
-  };
+  private add(owner: HoldingOwner, childName: string | null): ZakatGroupTotals {
+    const group: ZakatGroupTotals = {
+      owner,
+      childName,
+      partnerMerged: false,
+      childrenMerged: false,
+      pureGoldGrams: 0,
+      pureSilverGrams: 0,
+      platinumPalladiumValue: 0,
+      cashValue: 0,
+    };
+    this.groups.push(group);
+    return group;
+  }
 }
 
 /** The zakat of the given items and switches; no side effects, raises nothing. */
@@ -228,7 +232,7 @@ export function calculateZakat(inputs: ZakatInputs, scope: ZakatScope = {}): Zak
   let someByCombination = false;
   const groups: ZakatGroupResult[] = [];
 
-  for (const group of table.groups.values()) {
+  for (const group of table.groups) {
     const goldValue = group.pureGoldGrams * goldPrice;
     const silverValue = group.pureSilverGrams * silverPrice;
     // Only cash opens the combination: gold and silver below their nisab never add up on their own.

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { priceUrl } from '../src/domain/services/prices/PriceHosts';
-import { startPriceServer, type PriceServer } from './priceServer';
+import { usePriceServer } from './priceServerFixture';
 
-let server: PriceServer;
-beforeAll(async () => {
-  server = await startPriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-});
+const server = usePriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
 
 async function get(url: string): Promise<{ status: number; body: unknown; cors: string | null }> {
   const response = await fetch(url);

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
 import { ArgumentError, FormatError } from './errors';
-import { setModelEnv, type ModelEnv } from './env';
 import { AttachmentType, HoldingForm, HoldingOwner, HoldingPurpose, Metal } from './enums';
 import { Holding, HoldingAttachment } from './Holding';
 import { encodeJson } from './json';
 import { VaultTime } from './VaultTime';
 
 const NOW = VaultTime.local(2025, 3, 1, 12, 0);
-let previousEnv: ModelEnv;
-
-beforeEach(() => {
-  previousEnv = setModelEnv({ now: () => NOW, newUuid: () => 'new-uuid' });
-});
-
-afterEach(() => {
-  setModelEnv(previousEnv);
-});
+useModelEnv({ now: () => NOW, newUuid: () => 'new-uuid' });
 
 const attachment = new HoldingAttachment({
   id: 'a-1',

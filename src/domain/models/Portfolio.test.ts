@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setModelEnv, type ModelEnv } from './env';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
 import { ArgumentError, FormatError } from './errors';
 import { encodeJson, type JsonObject } from './json';
 import { Portfolio, type PortfolioChanges } from './Portfolio';
@@ -7,13 +7,7 @@ import { PriceSnapshot } from './PriceSnapshot';
 import { VaultTime } from './VaultTime';
 
 const clock = VaultTime.local(2024, 5, 1, 9, 30);
-let previousEnv: ModelEnv;
-beforeEach(() => {
-  previousEnv = setModelEnv({ now: () => clock, newUuid: () => '00000000-0000-4000-8000-000000000000' });
-});
-afterEach(() => {
-  setModelEnv(previousEnv);
-});
+useModelEnv({ now: () => clock, newUuid: () => '00000000-0000-4000-8000-000000000000' });
 
 const DATA_KEYS = [
   'holdings', 'cashHoldings', 'sales', 'familyRoom', 'zakatPayments', 'zakatYearRecords', 'deleted', 'fieldTimes',

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
 import { Metal } from './enums';
-import { setModelEnv, type ModelEnv } from './env';
 import { PriceSnapshot, type PriceSnapshotFields } from './PriceSnapshot';
 import { VaultTime } from './VaultTime';
 
 const now = VaultTime.utc(2026, 1, 15, 9);
-let restore: ModelEnv;
-beforeEach(() => {
-  restore = setModelEnv({ now: () => now.toLocal(), newUuid: () => 'uuid' });
-});
-afterEach(() => {
-  setModelEnv(restore);
-});
+useModelEnv({ now: () => now.toLocal(), newUuid: () => 'uuid' });
 
 function snapshot(fields: Partial<PriceSnapshotFields> = {}): PriceSnapshot {
   return new PriceSnapshot({

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
 import { BackupAttachment } from './BackupAttachment';
 import { CashHolding } from './CashHolding';
-import { setModelEnv, type ModelEnv } from './env';
 import { AttachmentType, HoldingOwner, HoldingPurpose, Metal } from './enums';
 import { ArgumentError, FormatError } from './errors';
 import { FamilyRoom } from './FamilyRoom';
@@ -14,15 +14,7 @@ import { VaultUser } from './VaultUser';
 import { ZakatPayment } from './ZakatPayment';
 import { ZakatYearRecord } from './ZakatYearRecord';
 
-let previousEnv: ModelEnv;
-
-beforeEach(() => {
-  previousEnv = setModelEnv({ now: () => VaultTime.local(2025, 3, 1, 12), newUuid: () => 'new-uuid' });
-});
-
-afterEach(() => {
-  setModelEnv(previousEnv);
-});
+useModelEnv({ now: () => VaultTime.local(2025, 3, 1, 12), newUuid: () => 'new-uuid' });
 
 /** Writes, encodes, parses and reads back, as the vault store does. */
 function reread<T extends { toJson(): JsonObject }>(record: T, read: (json: unknown) => T): T {

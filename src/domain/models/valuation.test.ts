@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { testCash, testHolding, testSale } from '../../../test-support/records';
 import { CashHolding } from './CashHolding';
-import { setModelEnv, type ModelEnv } from './env';
-import { HoldingForm, HoldingOwner, HoldingPurpose, Metal } from './enums';
+import { HoldingOwner, Metal } from './enums';
 import { Holding, type HoldingFields } from './Holding';
 import { Portfolio } from './Portfolio';
 import { PriceSnapshot } from './PriceSnapshot';
@@ -10,67 +11,22 @@ import { toMilli } from './valuation';
 import { VaultTime } from './VaultTime';
 
 const NOW = VaultTime.local(2025, 3, 1, 12, 0);
-let previousEnv: ModelEnv;
-
-beforeEach(() => {
-  previousEnv = setModelEnv({ now: () => NOW, newUuid: () => 'new-uuid' });
-});
-
-afterEach(() => {
-  setModelEnv(previousEnv);
-});
+useModelEnv({ now: () => NOW, newUuid: () => 'new-uuid' });
 
 const OLD = VaultTime.utc(2024, 6, 1);
 
 function holding(fields: Partial<HoldingFields>): Holding {
-  return new Holding({
-    id: 'h',
-    metal: Metal.gold,
-    form: HoldingForm.bar,
-    purpose: HoldingPurpose.saving,
-    owner: HoldingOwner.me,
-    karat: 24,
-    pieces: 1,
-    originalWeightGrams: 10,
-    remainingWeightGrams: 10,
-    pricePerGram: 300,
-    workmanshipPerGram: 0,
-    otherFees: 0,
-    currency: 'SAR',
-    purchaseDate: VaultTime.local(2024, 1, 15),
-    attachments: [],
-    createdAt: OLD,
-    updatedAt: OLD,
-    ...fields,
-  });
+  return testHolding('h', { purchaseDate: VaultTime.local(2024, 1, 15), createdAt: OLD, updatedAt: OLD, ...fields });
 }
 
 function cash(id: string, amount: number, currency: string): CashHolding {
-  return new CashHolding({
-    id,
-    currency,
-    amount,
-    title: '',
-    owner: HoldingOwner.me,
-    purpose: HoldingPurpose.saving,
-    savedDate: VaultTime.local(2024, 5, 1),
-    createdAt: OLD,
-    updatedAt: OLD,
-  });
+  return testCash(id, { currency, amount, title: '', savedDate: VaultTime.local(2024, 5, 1), createdAt: OLD, updatedAt: OLD });
 }
 
 function sale(id: string, fields: { weightGrams?: number; realizedProfit?: number; currency?: string } = {}): Sale {
-  return new Sale({
-    id,
-    holdingId: 'h',
-    weightGrams: fields.weightGrams ?? 1,
-    salePricePerGram: 345,
-    fees: 0,
-    currency: fields.currency ?? 'SAR',
-    saleDate: VaultTime.local(2025, 2, 1),
-    costOfSold: 3255,
-    realizedProfit: fields.realizedProfit ?? 0,
-    createdAt: OLD,
+  return testSale(id, 'h', {
+    weightGrams: fields.weightGrams ?? 1, salePricePerGram: 345, currency: fields.currency ?? 'SAR', saleDate: VaultTime.local(2025, 2, 1),
+    costOfSold: 3255, realizedProfit: fields.realizedProfit ?? 0, createdAt: OLD,
   });
 }
 

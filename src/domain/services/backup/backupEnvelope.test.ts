@@ -8,7 +8,7 @@ import { cryptoRandom } from '../../../platform/web/cryptoRandom';
 import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import type { VaultCrypto } from '../vault/crypto';
-import { FixedRandom } from '../vault/vaultTestKit';
+import { FixedRandom } from '../../../../test-support/vaultKit';
 import { decryptBackup, encryptBackup } from './backupEnvelope';
 
 const cipher = new WebCipher();

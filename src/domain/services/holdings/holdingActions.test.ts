@@ -1,75 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { WebCipher } from '../../../platform/web/WebCipher';
-import { CashHolding } from '../../models/CashHolding';
-import { setModelEnv, type ModelEnv } from '../../models/env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CashHolding, CashHoldingFields } from '../../models/CashHolding';
 import { FamilyRoom } from '../../models/FamilyRoom';
-import { Holding, HoldingAttachment } from '../../models/Holding';
+import { HoldingAttachment, type Holding, type HoldingFields } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
-import { Sale } from '../../models/Sale';
+import type { Sale, SaleFields } from '../../models/Sale';
 import { VaultUser } from '../../models/VaultUser';
 import { VaultTime } from '../../models/VaultTime';
-import { AttachmentStore } from '../vault/AttachmentStore';
-import { VaultController } from '../vault/VaultController';
-import { VaultKeyHolder } from '../vault/VaultKeyHolder';
-import { VaultStore } from '../vault/VaultStore';
-
-interface Kit {
-  platform: MemoryPlatform;
-  store: VaultStore;
-  controller: VaultController;
-  notified: () => number;
-}
+import { useModelEnv } from '../../../../test-support/modelEnv';
+import { testCash, testHolding, testSale } from '../../../../test-support/records';
+import { makeVaultKit, storedPortfolio, type VaultKit } from '../../../../test-support/vaultKit';
 
 const myUid = 'me-uid';
 
-function makeKit(portfolio: Portfolio): Kit {
-  const platform = createMemoryPlatform(new WebCipher());
-  const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random);
-  const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random });
-  const controller = new VaultController({
-    autoBackupPassword: null,
-    hasPasswordHash: false,
-    hasRecoveryKey: false,
-    portfolio: portfolio.copyWith({ user: new VaultUser({ uid: myUid, email: '', displayName: '' }) }),
-    keyHolder,
-    store,
-    attachments,
-    clock: platform.clock,
-    timers: platform.timers,
-    retryRandom: platform.pseudoRandom,
-  });
-  let count = 0;
-  controller.subscribe(() => count++);
-  return { platform, store, controller, notified: () => count };
-}
-
-async function storedPortfolio(kit: Kit): Promise<Portfolio | null> {
-  await kit.store.whenIdle();
-  const json = await kit.store.loadState({ keepAside: false });
-  return json === null ? null : Portfolio.fromJson(json);
+function makeKit(portfolio: Portfolio): VaultKit {
+  return makeVaultKit(portfolio.copyWith({ user: new VaultUser({ uid: myUid, email: '', displayName: '' }) }));
 }
 
 const t0 = VaultTime.utc(2025, 1, 10);
 const now = VaultTime.local(2026, 1, 15, 11);
 
-function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20,
-    currency: 'SAR', purchaseDate: VaultTime.local(2025, 1, 10, 15), attachments: [], createdAt: t0, updatedAt: t0, ...fields,
-  });
+function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
+  return testHolding(id, { pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20, purchaseDate: VaultTime.local(2025, 1, 10, 15), ...fields });
 }
 
-function cash(id: string, fields: Partial<ConstructorParameters<typeof CashHolding>[0]> = {}): CashHolding {
-  return new CashHolding({ id, currency: 'SAR', amount: 100, title: id, owner: 'me', purpose: 'saving', savedDate: t0, createdAt: t0, updatedAt: t0, ...fields });
+function cash(id: string, fields: Partial<CashHoldingFields> = {}): CashHolding {
+  return testCash(id, { title: id, savedDate: t0, ...fields });
 }
 
-function sale(id: string, holdingId: string, weightGrams: number, fields: Partial<ConstructorParameters<typeof Sale>[0]> = {}): Sale {
-  return new Sale({
-    id, holdingId, weightGrams, salePricePerGram: 120, fees: 0, currency: 'SAR', saleDate: VaultTime.local(2025, 6, 1),
-    costOfSold: 0, realizedProfit: 0, createdAt: VaultTime.utc(2025, 6, 1), ...fields,
+function sale(id: string, holdingId: string, weightGrams: number, fields: Partial<SaleFields> = {}): Sale {
+  return testSale(id, holdingId, {
+    weightGrams, salePricePerGram: 120, saleDate: VaultTime.local(2025, 6, 1), costOfSold: 0, realizedProfit: 0, createdAt: VaultTime.utc(2025, 6, 1), ...fields,
   });
 }
 
@@ -77,14 +37,10 @@ function withFamily(children: string[]): FamilyRoom {
   return Portfolio.initial().familyRoom.copyWith({ children });
 }
 
-let restoreEnv: ModelEnv;
 let uuids = 0;
+useModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
 beforeEach(() => {
   uuids = 0;
-  restoreEnv = setModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
-});
-afterEach(() => {
-  setModelEnv(restoreEnv);
 });
 
 describe('adding and replacing holdings and cash', () => {
@@ -216,7 +172,7 @@ describe('recordSale', () => {
 
 describe('editSale and cancelSale', () => {
   // h1: 10 g bought, 4 g sold in s1 (6 g left); s0 belongs to another holding.
-  function soldKit(): Kit {
+  function soldKit(): VaultKit {
     const s1 = sale('s1', 'h1', 4, { createdAt: VaultTime.utc(2025, 6, 1, 9), notes: 'first' });
     return makeKit(
       Portfolio.initial().copyWith({
@@ -225,7 +181,7 @@ describe('editSale and cancelSale', () => {
       }),
     );
   }
-  const s1Of = (kit: Kit) => kit.controller.portfolio.sales[1] as Sale;
+  const s1Of = (kit: VaultKit) => kit.controller.portfolio.sales[1] as Sale;
 
   it('records the sale anew with its id, creation time, place and day', () => {
     const kit = soldKit();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Holding } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { Sale } from '../../models/Sale';
+import type { Sale, SaleFields } from '../../models/Sale';
 import { VaultTime } from '../../models/VaultTime';
 import { MISSING_PERCENT, holdingFigureInputs, marketValue, realizedProfitPercent, saleProceeds, soldWeight } from './holdingFigures';
+import { testHolding as holding, testSale } from '../../../../test-support/records';
 
 const t0 = VaultTime.utc(2025, 1, 10);
 // Gold at 100 USD per pure gram; SAR and USD rates, no EGP rate.
@@ -15,19 +15,8 @@ const prices = new PriceSnapshot({
   fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
 });
 
-function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 300, workmanshipPerGram: 0, otherFees: 0,
-    currency: 'SAR', purchaseDate: t0.toLocal(), attachments: [], createdAt: t0, updatedAt: t0, ...fields,
-  });
-}
-
-function sale(holdingId: string, currency: string, fields: Partial<ConstructorParameters<typeof Sale>[0]> = {}): Sale {
-  return new Sale({
-    id: `${holdingId}-${currency}-${fields.weightGrams ?? 1}`, holdingId, weightGrams: 1, salePricePerGram: 400, fees: 10, currency,
-    saleDate: t0.toLocal(), costOfSold: 300, realizedProfit: 90, createdAt: t0, ...fields,
-  });
+function sale(holdingId: string, currency: string, fields: Partial<SaleFields> = {}): Sale {
+  return testSale(`${holdingId}-${currency}-${fields.weightGrams ?? 1}`, holdingId, { fees: 10, currency, realizedProfit: 90, ...fields });
 }
 
 function portfolio(changes: Parameters<Portfolio['copyWith']>[0]): Portfolio {

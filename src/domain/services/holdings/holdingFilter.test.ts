@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type HoldingSortOption, type HoldingStatusFilter } from '../../models/enums';
-import { Holding } from '../../models/Holding';
+import type { Holding, HoldingFields } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { Sale } from '../../models/Sale';
+import type { Sale, SaleFields } from '../../models/Sale';
 import { VaultTime } from '../../models/VaultTime';
 import { holdingFigureInputs } from './holdingFigures';
 import { HoldingFacets } from './ownerGroups';
@@ -18,6 +18,7 @@ import {
   sortHoldings,
   type HoldingFilters,
 } from './holdingFilter';
+import { testHolding, testSale } from '../../../../test-support/records';
 
 const t0 = VaultTime.utc(2025, 1, 10);
 const prices = new PriceSnapshot({
@@ -27,19 +28,12 @@ const prices = new PriceSnapshot({
   fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
 });
 
-function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 375, workmanshipPerGram: 0, otherFees: 0,
-    currency: 'SAR', purchaseDate: t0.toLocal(), attachments: [], createdAt: t0, updatedAt: t0, ...fields,
-  });
+function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
+  return testHolding(id, { pricePerGram: 375, ...fields });
 }
 
-function sale(id: string, holdingId: string, fields: Partial<ConstructorParameters<typeof Sale>[0]> = {}): Sale {
-  return new Sale({
-    id, holdingId, weightGrams: 1, salePricePerGram: 400, fees: 0, currency: 'SAR', saleDate: t0.toLocal(),
-    costOfSold: 100, realizedProfit: 10, createdAt: t0, ...fields,
-  });
+function sale(id: string, holdingId: string, fields: Partial<SaleFields> = {}): Sale {
+  return testSale(id, holdingId, { costOfSold: 100, realizedProfit: 10, ...fields });
 }
 
 describe('matchesStatus', () => {

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { CashHolding } from '../../models/CashHolding';
+import type { CashHolding } from '../../models/CashHolding';
 import type { HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../models/enums';
 import { FamilyRoom } from '../../models/FamilyRoom';
-import { Holding } from '../../models/Holding';
+import type { Holding } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
+import { testCash, testHolding } from '../../../../test-support/records';
 import { HoldingFacets, OwnerGroups, hasSeveralOwnerGroups, importedFromName } from './ownerGroups';
 
 const at = VaultTime.utc(2024, 1, 1);
 
 function cash(owner: HoldingOwner, childName: string | null = null): CashHolding {
-  return new CashHolding({
-    id: 'c', currency: 'SAR', amount: 1, title: '', owner, childName, purpose: 'saving', savedDate: at, createdAt: at, updatedAt: at,
-  });
+  return testCash('c', { amount: 1, title: '', owner, childName, savedDate: at, createdAt: at, updatedAt: at });
 }
 
 interface HoldingOptions {
@@ -27,23 +26,17 @@ interface HoldingOptions {
 
 function holding(o: HoldingOptions = {}): Holding {
   const metal = o.metal ?? 'gold';
-  return new Holding({
-    id: 'h',
+  return testHolding('h', {
     metal,
     form: o.form ?? 'bar',
     purpose: o.purpose ?? 'saving',
     owner: o.owner ?? 'me',
     childName: o.child ?? null,
     karat: o.karat === undefined ? (metal === 'gold' ? 24 : null) : o.karat,
-    pieces: 1,
     originalWeightGrams: 1,
     remainingWeightGrams: 1,
     pricePerGram: 1,
-    workmanshipPerGram: 0,
-    otherFees: 0,
-    currency: 'SAR',
     purchaseDate: at,
-    attachments: [],
     createdAt: at,
     updatedAt: at,
   });

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CashHolding } from '../../models/CashHolding';
 import { setModelEnv, type ModelEnv } from '../../models/env';
-import { Holding, HoldingAttachment } from '../../models/Holding';
+import { Holding, HoldingAttachment, type HoldingFields } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { Sale } from '../../models/Sale';
 import { VaultUser } from '../../models/VaultUser';
 import { VaultTime } from '../../models/VaultTime';
+import { testHolding } from '../../../../test-support/records';
 import { isImportedCash, isImportedHolding, isImportedOwnerUid, isOtherUid } from './saleMath';
 
 const now = VaultTime.local(2026, 1, 15, 11);
 
-function holding(fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  const t = VaultTime.utc(2025, 1, 10);
-  return new Holding({
-    id: 'h1', metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20,
-    currency: 'SAR', purchaseDate: VaultTime.local(2025, 1, 10, 15), attachments: [], createdAt: t, updatedAt: t, ...fields,
-  });
+function holding(fields: Partial<HoldingFields> = {}): Holding {
+  return testHolding('h1', { pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20, purchaseDate: VaultTime.local(2025, 1, 10, 15), ...fields });
 }
 
 let restoreEnv: ModelEnv;

@@ -1,10 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ecbCurrencies,
-  startPriceServer,
-  usualDataSetOuncePrices,
-  type PriceServer,
-} from '../../../../test-support/priceServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ecbCurrencies, usualDataSetOuncePrices } from '../../../../test-support/priceServer';
+import { usePriceServer } from '../../../../test-support/priceServerFixture';
 import type { HttpClient } from '../../../platform/Http';
 import { MemoryPreferences } from '../../../platform/memory/MemoryPreferences';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
@@ -15,19 +11,12 @@ import { setLogSink, type LogSink } from '../../log';
 import { DayQuote, HistoricalPrices, parseRatesTable } from './HistoricalPrices';
 import { TROY_OUNCE_GRAMS } from './LivePrices';
 
-let server: PriceServer;
+const server = usePriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
 let logs: string[];
 let restoreLog: LogSink;
 let prefs: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await startPriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   prefs = new MemoryPreferences();
   logs = [];
   restoreLog = setLogSink((line) => logs.push(line));

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPriceServer, usualDataSetOuncePrices, usualOuncePrices, type PriceServer } from '../../../../test-support/priceServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usualDataSetOuncePrices, usualOuncePrices } from '../../../../test-support/priceServer';
+import { usePriceServer } from '../../../../test-support/priceServerFixture';
 import { FakeClock } from '../../../platform/memory/FakeClock';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
 import { Metal } from '../../models/enums';
@@ -23,19 +24,12 @@ const clock = new FakeClock(START);
 const now = (): VaultTime => VaultTime.fromEpochMicros(clock.nowMicros(), true);
 const midnight = VaultTime.utc(2026, 1, 15);
 
-let server: PriceServer;
+const server = usePriceServer({ now: () => clock.nowMicros() / 1000 });
 let logs: string[];
 let restoreLog: LogSink;
 
-beforeAll(async () => {
-  server = await startPriceServer({ now: () => clock.nowMicros() / 1000 });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
   clock.setMs(START);
-  server.reset();
   logs = [];
   restoreLog = setLogSink((line) => logs.push(line));
 });

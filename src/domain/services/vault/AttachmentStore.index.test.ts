@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { AttachmentStore } from './AttachmentStore';
 import { VaultKeyHolder } from './VaultKeyHolder';
-import { captureLogs, utf8 } from './vaultTestKit';
+import { useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 
 function setUp() {
   const platform = createMemoryPlatform(new WebCipher());
@@ -17,13 +17,7 @@ const ourB = '/documents/invoices/invoice_h2_1736467200000001.enc';
 const strangerInFolder = '/documents/invoices/notes.txt';
 const outside = '/documents/vault.bin';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-});
+const logs = useCapturedLogs();
 
 describe('AttachmentStore.isPdf', () => {
   it.each([

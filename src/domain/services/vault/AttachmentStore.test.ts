@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import type { MemoryFileStore } from '../../../platform/memory/MemoryFileStore';
@@ -6,7 +6,7 @@ import type { RandomSource } from '../../../platform/Random';
 import { ATTACHMENT_MAGIC, AttachmentStore } from './AttachmentStore';
 import { sealBox } from './box';
 import { VaultKeyHolder } from './VaultKeyHolder';
-import { FixedRandom, captureLogs, utf8 } from './vaultTestKit';
+import { FixedRandom, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 
 const cipher = new WebCipher();
 
@@ -38,13 +38,7 @@ async function encryptedFile(store: AttachmentStore, plain: Uint8Array, magic = 
   return new Uint8Array([...utf8(magic), ...box]);
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-});
+const logs = useCapturedLogs();
 
 describe('AttachmentStore.decryptBytes', () => {
   it('opens an "ENCIMG1:" file; the shortest one (magic + 28 bytes) holds nothing', async () => {

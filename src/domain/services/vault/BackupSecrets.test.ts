@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyStorage } from '../../../platform/memory/MemorySecureKeyStorage';
 import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { BACKUP_PREF_KEYS, clearBackupPrefs } from './backupPrefs';
 import { BACKUP_SECRET_KEYS, BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { VaultKeyHolder } from './VaultKeyHolder';
-import { captureLogs, TestPreferences } from './vaultTestKit';
+import { useCapturedLogs, TestPreferences } from '../../../../test-support/vaultKit';
 
 function secretsOver(storage: MemorySecureKeyStorage): BackupSecrets {
   return new BackupSecrets(new VaultKeyHolder(storage, new SeededRandom(3)));
@@ -19,13 +19,7 @@ function filledStorage(): MemorySecureKeyStorage {
   return storage;
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-});
+const logs = useCapturedLogs();
 
 describe('BackupSecrets', () => {
   it('reads the three secrets', async () => {

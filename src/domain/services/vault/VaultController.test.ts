@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { WebCipher } from '../../../platform/web/WebCipher';
+import { describe, expect, it } from 'vitest';
 import { CashHolding } from '../../models/CashHolding';
-import { setModelEnv, type ModelEnv } from '../../models/env';
-import { Holding, HoldingAttachment } from '../../models/Holding';
+import { HoldingAttachment } from '../../models/Holding';
 import { appIsEnglish } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { getLastIdentityConfirmation, setLastIdentityConfirmation } from '../lock/identity';
-import { AttachmentStore } from './AttachmentStore';
 import { VaultController, autoBackupDelayMs } from './VaultController';
-import { VaultKeyHolder } from './VaultKeyHolder';
-import { VaultStore } from './VaultStore';
-import { captureLogs } from './vaultTestKit';
+import { useModelEnv } from '../../../../test-support/modelEnv';
+import { testHolding as holding } from '../../../../test-support/records';
+import { captureLogs, makeVaultKit, storedPortfolio, type VaultKit, type VaultSecrets } from '../../../../test-support/vaultKit';
 
 /** A controller whose backup runs are counted and can be held open. */
 class CountingController extends VaultController {
@@ -25,55 +21,11 @@ class CountingController extends VaultController {
   }
 }
 
-interface Kit {
-  platform: MemoryPlatform;
-  store: VaultStore;
-  controller: CountingController;
-  notified: () => number;
+function makeKit(portfolio: Portfolio | null = null, secrets?: VaultSecrets): VaultKit<CountingController> {
+  return makeVaultKit(portfolio, { controller: CountingController, ...(secrets === undefined ? {} : { secrets }) });
 }
 
-function makeKit(portfolio: Portfolio | null = null, secrets = { autoBackupPassword: null as string | null, hasPasswordHash: false, hasRecoveryKey: false }): Kit {
-  const platform = createMemoryPlatform(new WebCipher());
-  const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random);
-  const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random });
-  const controller = new CountingController({
-    ...secrets,
-    portfolio,
-    keyHolder,
-    store,
-    attachments,
-    clock: platform.clock,
-    timers: platform.timers,
-    retryRandom: platform.pseudoRandom,
-  });
-  let count = 0;
-  controller.subscribe(() => count++);
-  return { platform, store, controller, notified: () => count };
-}
-
-async function storedPortfolio(kit: Kit): Promise<Portfolio | null> {
-  await kit.store.whenIdle();
-  const json = await kit.store.loadState({ keepAside: false });
-  return json === null ? null : Portfolio.fromJson(json);
-}
-
-function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  const t = VaultTime.utc(2025, 1, 10);
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 300, workmanshipPerGram: 0, otherFees: 0,
-    currency: 'SAR', purchaseDate: t.toLocal(), attachments: [], createdAt: t, updatedAt: t, ...fields,
-  });
-}
-
-let restoreEnv: ModelEnv;
-beforeEach(() => {
-  restoreEnv = setModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });
-});
-afterEach(() => {
-  setModelEnv(restoreEnv);
-});
+useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });
 
 describe('VaultController.update', () => {
   it('stamps field times, saves the state encrypted, notifies, and follows the language', async () => {

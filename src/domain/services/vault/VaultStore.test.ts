@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { MemorySecureKeyStorage } from '../../../platform/memory/MemorySecureKeyStorage';
 import { SeededRandom } from '../../../platform/memory/SeededRandom';
@@ -9,7 +9,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { packBox, sealBox, unpackBox } from './box';
 import { VaultKeyHolder } from './VaultKeyHolder';
 import { PHOTOS_KEY, STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from './VaultStore';
-import { captureLogs, FixedRandom, TestPreferences, utf8 } from './vaultTestKit';
+import { useCapturedLogs, FixedRandom, TestPreferences, utf8 } from '../../../../test-support/vaultKit';
 
 const cipher = new WebCipher();
 const rawKey = Uint8Array.from({ length: 32 }, (_, i) => i);
@@ -29,13 +29,7 @@ async function sealedState(store: VaultStore, plain: Uint8Array): Promise<string
   return 'enc1:' + bytesToBase64(box);
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-});
+const logs = useCapturedLogs();
 
 describe('packBox', () => {
   it('lays out nonce, tag, cipher text and splits back the same way', () => {

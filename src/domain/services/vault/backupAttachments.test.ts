@@ -1,32 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { WebCipher } from '../../../platform/web/WebCipher';
+import { describe, expect, it } from 'vitest';
 import { BackupAttachment } from '../../models/BackupAttachment';
-import { setModelEnv, type ModelEnv } from '../../models/env';
-import { Holding, HoldingAttachment } from '../../models/Holding';
+import { HoldingAttachment, type Holding } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { AttachmentStore } from './AttachmentStore';
 import { collectBackupAttachments, restoreAttachments, type AttachmentRestoreTarget } from './backupAttachments';
 import { bytesToBase64 } from './base64';
-import { VaultKeyHolder } from './VaultKeyHolder';
-import { captureLogs, utf8 } from './vaultTestKit';
+import { useModelEnv } from '../../../../test-support/modelEnv';
+import { testHolding } from '../../../../test-support/records';
+import { useCapturedLogs, utf8, vaultParts } from '../../../../test-support/vaultKit';
 
 const now = VaultTime.local(2026, 1, 15, 11);
 
 function setUp() {
-  const platform = createMemoryPlatform(new WebCipher());
-  const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
+  const { platform, attachments: store } = vaultParts({ attachmentClock: true });
   return { platform, store };
 }
 
 function holding(id: string, attachments: HoldingAttachment[] = []): Holding {
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 300, workmanshipPerGram: 0, otherFees: 0,
-    currency: 'SAR', purchaseDate: now, attachments, createdAt: now, updatedAt: now,
-  });
+  return testHolding(id, { purchaseDate: now, attachments, createdAt: now, updatedAt: now });
 }
 
 function attachment(id: string, holdingId: string, localPath: string, type: 'photo' | 'pdf' = 'photo'): HoldingAttachment {
@@ -49,16 +41,8 @@ function target(store: AttachmentStore, portfolio: Portfolio) {
   return { t, updates, messages };
 }
 
-let restoreEnv: ModelEnv;
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  restoreEnv = setModelEnv({ now: () => now, newUuid: () => 'fixed-uuid' });
-  logs = captureLogs();
-});
-afterEach(() => {
-  setModelEnv(restoreEnv);
-  logs.restore();
-});
+useModelEnv({ now: () => now, newUuid: () => 'fixed-uuid' });
+const logs = useCapturedLogs();
 
 describe('collectBackupAttachments', () => {
   it('gathers the readable attachments in order under their holding, leaving out missing and foreign ones', async () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { CashHolding } from '../../models/CashHolding';
-import { AttachmentType, HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../models/enums';
+import { AttachmentType } from '../../models/enums';
 import { Holding, HoldingAttachment, type HoldingFields } from '../../models/Holding';
 import { encodeJson, type JsonObject, type JsonValue } from '../../models/json';
 import { Portfolio } from '../../models/Portfolio';
@@ -18,62 +18,23 @@ import {
   StampWork,
   syncHash,
 } from './fieldTimes';
+import { testCash, testHolding, testSale } from '../../../../test-support/records';
 
 const created = VaultTime.utc(2024, 1, 1);
 const earlier = VaultTime.utc(2025, 1, 1);
 const now = VaultTime.utc(2025, 6, 1, 12);
 
 function holding(id: string, changes: Partial<HoldingFields> = {}): Holding {
-  return new Holding({
-    id,
-    title: `Bar ${id}`,
-    metal: Metal.gold,
-    form: HoldingForm.bar,
-    purpose: HoldingPurpose.saving,
-    owner: HoldingOwner.me,
-    karat: 24,
-    pieces: 1,
-    originalWeightGrams: 10,
-    remainingWeightGrams: 10,
-    pricePerGram: 300,
-    workmanshipPerGram: 0,
-    otherFees: 0,
-    currency: 'SAR',
-    purchaseDate: VaultTime.local(2024, 1, 1),
-    attachments: [],
-    createdAt: created,
-    updatedAt: created,
-    ...changes,
-  });
+  return testHolding(id, { title: `Bar ${id}`, purchaseDate: VaultTime.local(2024, 1, 1), createdAt: created, updatedAt: created, ...changes });
 }
 
 function cash(id: string, amount = 100): CashHolding {
-  return new CashHolding({
-    id,
-    currency: 'SAR',
-    amount,
-    title: `Cash ${id}`,
-    owner: HoldingOwner.me,
-    purpose: HoldingPurpose.saving,
-    savedDate: VaultTime.local(2024, 1, 1),
-    createdAt: created,
-    updatedAt: created,
-  });
+  return testCash(id, { amount, savedDate: VaultTime.local(2024, 1, 1), createdAt: created, updatedAt: created });
 }
 
 function sale(id: string, holdingId: string): Sale {
-  return new Sale({
-    id,
-    holdingId,
-    weightGrams: 2,
-    salePricePerGram: 320,
-    fees: 0,
-    currency: 'SAR',
-    saleDate: VaultTime.local(2024, 3, 1),
-    costOfSold: 600,
-    realizedProfit: 40,
-    createdAt: VaultTime.local(2024, 3, 1),
-  });
+  const day = VaultTime.local(2024, 3, 1);
+  return testSale(id, holdingId, { weightGrams: 2, salePricePerGram: 320, saleDate: day, costOfSold: 600, realizedProfit: 40, createdAt: day });
 }
 
 function payment(id: string): ZakatPayment {

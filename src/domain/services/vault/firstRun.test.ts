@@ -1,75 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
+import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BackupAttachment } from '../../models/BackupAttachment';
 import { CashHolding } from '../../models/CashHolding';
-import { setModelEnv, type ModelEnv } from '../../models/env';
 import { FamilyRoom } from '../../models/FamilyRoom';
-import { Holding, HoldingAttachment } from '../../models/Holding';
+import { HoldingAttachment, type Holding, type HoldingFields } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import { BackupContents } from '../backup/backupPayload';
-import { AttachmentStore } from './AttachmentStore';
 import { bytesToBase64 } from './base64';
 import { contentHash } from './contentHash';
 import { installVaultCrypto, type VaultCrypto } from './crypto';
 import { adoptRestoredSettings, newUserId } from './firstRun';
-import { VaultController } from './VaultController';
-import { VaultKeyHolder } from './VaultKeyHolder';
-import { VaultStore } from './VaultStore';
-import { FixedRandom, captureLogs, utf8 } from './vaultTestKit';
+import { useModelEnv } from '../../../../test-support/modelEnv';
+import { testHolding } from '../../../../test-support/records';
+import { FixedRandom, captureLogs, makeVaultKit, storedPortfolio, utf8, type VaultKit } from '../../../../test-support/vaultKit';
 
 const startMs = Date.UTC(2026, 0, 15, 9); // 11:00 in Cairo
 const now = VaultTime.fromEpochMs(startMs);
 const DAY_MICROS = 86_400_000_000;
 
-interface Kit {
-  platform: MemoryPlatform;
-  store: VaultStore;
-  attachments: AttachmentStore;
-  controller: VaultController;
+function makeKit(portfolio: Portfolio | null = null): VaultKit {
+  const kit = makeVaultKit(portfolio, { startMs, attachmentClock: true });
+  previousCrypto = installVaultCrypto(kit.platform);
+  return kit;
 }
 
-function makeKit(portfolio: Portfolio | null = null): Kit {
-  const platform = createMemoryPlatform(new WebCipher(), { startMs });
-  const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random);
-  const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
-  const controller = new VaultController({
-    autoBackupPassword: null, hasPasswordHash: false, hasRecoveryKey: false, portfolio,
-    keyHolder, store, attachments, clock: platform.clock, timers: platform.timers, retryRandom: platform.pseudoRandom,
-  });
-  previousCrypto = installVaultCrypto(platform);
-  return { platform, store, attachments, controller };
-}
-
-async function storedPortfolio(kit: Kit): Promise<Portfolio | null> {
-  await kit.store.whenIdle();
-  const json = await kit.store.loadState({ keepAside: false });
-  return json === null ? null : Portfolio.fromJson(json);
-}
-
-function holding(id: string, fields: Partial<ConstructorParameters<typeof Holding>[0]> = {}): Holding {
-  return new Holding({
-    id, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', karat: 24, pieces: 1,
-    originalWeightGrams: 10, remainingWeightGrams: 10, pricePerGram: 300, workmanshipPerGram: 0, otherFees: 0,
-    currency: 'SAR', purchaseDate: now, attachments: [], createdAt: now, updatedAt: now, ...fields,
-  });
+function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
+  return testHolding(id, { purchaseDate: now, createdAt: now, updatedAt: now, ...fields });
 }
 
 const daysAgo = (time: VaultTime) => (now.epochMicros - time.epochMicros) / DAY_MICROS;
 
-let restoreEnv: ModelEnv;
 let previousCrypto: VaultCrypto | null = null;
 let uuids = 0;
+useModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
 beforeEach(() => {
   uuids = 0;
-  restoreEnv = setModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
 });
 afterEach(() => {
-  setModelEnv(restoreEnv);
   installVaultCrypto(previousCrypto);
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CashHolding, type CashHoldingFields } from '../../models/CashHolding';
-import { AttachmentType, HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../models/enums';
+import { AttachmentType, HoldingForm, HoldingOwner, Metal } from '../../models/enums';
 import { Holding, HoldingAttachment, type HoldingFields } from '../../models/Holding';
 import { encodeJson } from '../../models/json';
 import { Portfolio, type PortfolioChanges } from '../../models/Portfolio';
@@ -21,62 +21,23 @@ import {
   SideFieldTimes,
 } from './mergePortfolios';
 import { toMilli } from '../../models/valuation';
+import { testCash, testHolding, testSale } from '../../../../test-support/records';
 
 const t0 = VaultTime.utc(2025, 1, 1);
 /** The stamp time of a change made `hour` hours after the shared starting point. */
 const at = (hour: number): VaultTime => t0.addSeconds(hour * 3600);
 
 function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
-  return new Holding({
-    id,
-    title: `Bar ${id}`,
-    metal: Metal.gold,
-    form: HoldingForm.bar,
-    purpose: HoldingPurpose.saving,
-    owner: HoldingOwner.me,
-    karat: 24,
-    pieces: 1,
-    originalWeightGrams: 10,
-    remainingWeightGrams: 10,
-    pricePerGram: 300,
-    workmanshipPerGram: 0,
-    otherFees: 0,
-    currency: 'SAR',
-    purchaseDate: VaultTime.local(2024, 1, 1),
-    attachments: [],
-    createdAt: t0,
-    updatedAt: t0,
-    ...fields,
-  });
+  return testHolding(id, { title: `Bar ${id}`, purchaseDate: VaultTime.local(2024, 1, 1), createdAt: t0, updatedAt: t0, ...fields });
 }
 
 function cash(id: string, fields: Partial<CashHoldingFields> = {}): CashHolding {
-  return new CashHolding({
-    id,
-    currency: 'SAR',
-    amount: 1000,
-    title: `Cash ${id}`,
-    owner: HoldingOwner.me,
-    purpose: HoldingPurpose.saving,
-    savedDate: VaultTime.local(2024, 1, 1),
-    createdAt: t0,
-    updatedAt: t0,
-    ...fields,
-  });
+  return testCash(id, { amount: 1000, savedDate: VaultTime.local(2024, 1, 1), createdAt: t0, updatedAt: t0, ...fields });
 }
 
 function sale(id: string, holdingId: string, weightGrams: number, createdAt = t0): Sale {
-  return new Sale({
-    id,
-    holdingId,
-    weightGrams,
-    salePricePerGram: 320,
-    fees: 0,
-    currency: 'SAR',
-    saleDate: VaultTime.local(2024, 6, 1),
-    costOfSold: 300 * weightGrams,
-    realizedProfit: 20 * weightGrams,
-    createdAt,
+  return testSale(id, holdingId, {
+    weightGrams, salePricePerGram: 320, saleDate: VaultTime.local(2024, 6, 1), costOfSold: 300 * weightGrams, realizedProfit: 20 * weightGrams, createdAt,
   });
 }
 

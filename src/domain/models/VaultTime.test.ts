@@ -44,4 +44,26 @@ describe('VaultTime', () => {
     expect(before.calendarDaysUntil(after)).toBe(2);
     expect(before.addCalendarDays(2).equals(after)).toBe(true);
   });
+
+  it.each([
+    ['a day past the month end rolls over', '2024-02-30T10:00:00.000Z', '2024-03-01T10:00:00.000Z'],
+    ['a month past December rolls over', '2024-13-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z'],
+    ['24:00 is the next midnight', '2024-01-01T24:00:00.000Z', '2024-01-02T00:00:00.000Z'],
+    ['a local time the spring change skips', '2025-04-25T00:30:00.000', '2025-04-24T22:30:00.000Z'],
+    ['a local time the autumn change repeats', '2025-10-30T23:30:00.000', '2025-10-30T20:30:00.000Z'],
+    // Before 1900 Cairo kept its mean solar time, +02:05:09.
+    ['a local year below 100', '0050-03-01T00:00:00.000', '0050-02-28T21:54:51.000Z'],
+  ])('reads %s as the built-in parser does', (_name, text, utc) => {
+    expect(VaultTime.parse(text).toUtcIso()).toBe(utc);
+  });
+
+  it.each([
+    ['a zone offset with seconds', VaultTime.local(1800, 1, 1, 12), '1800-01-01T12:00:00.000', '1800-01-01T09:54:51.000Z'],
+    ['a year past 9999', VaultTime.local(10000, 1, 1, 12), '+010000-01-01T12:00:00.000', '+010000-01-01T10:00:00.000Z'],
+    ['a year before 0', VaultTime.utc(-1, 1, 1, 12), '-000001-01-01T12:00:00.000Z', '-000001-01-01T12:00:00.000Z'],
+    ['a microsecond before the epoch', VaultTime.fromEpochMicros(-1, true), '1969-12-31T23:59:59.999999Z', '1969-12-31T23:59:59.999999Z'],
+  ])('writes %s', (_name, time, iso, utcIso) => {
+    expect(time.toIso()).toBe(iso);
+    expect(time.toUtcIso()).toBe(utcIso);
+  });
 });

@@ -7,33 +7,95 @@ const MICROS_PER_DAY = 86_400_000_000;
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-const CANONICAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:\d{3})?Z?$/;
-
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
 function yearText(year: number): string {
-  if (year >= 0 && year <= 9999) return DIGITS2[Math.floor(year / 100)]! + DIGITS2[year % 100]!;
+  if (year >= 0 && year <= 9999) return pad(year, 4);
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
-
-// Field texts by lookup: a large vault writes tens of thousands of times per save.
-const DIGITS2 = Array.from({ length: 100 }, (_, i) => pad(i, 2));
-const DIGITS3 = Array.from({ length: 1000 }, (_, i) => pad(i, 3));
 
 const MS_PER_DAY = 86_400_000;
 /** The widest instant a Date can hold. */
 const MAX_DATE_MS = 8.64e15;
 
+// Character codes of the ISO text, without and with microseconds, without and with "Z". Only
+// the digits change from one time to the next.
+const codesOf = (form: string): number[] => Array.from(form, (c) => c.charCodeAt(0));
+const LOCAL_CODES = codesOf('0000-00-00T00:00:00.000');
+const UTC_CODES = codesOf('0000-00-00T00:00:00.000Z');
+const LOCAL_MICRO_CODES = codesOf('0000-00-00T00:00:00.000000');
+const UTC_MICRO_CODES = codesOf('0000-00-00T00:00:00.000000Z');
+
+// The fields are small whole numbers; "| 0" keeps the codes small integers, which the engine
+// turns into a text much faster than codes held as floating-point values.
+function putDigits(codes: number[], at: number, value: number, count: number): void {
+  let rest = value | 0;
+  for (let i = at + count - 1; i >= at; i--) {
+    codes[i] = 48 + (rest % 10);
+    rest = (rest / 10) | 0;
+  }
+}
+
 /**
- * "YYYY-MM-DDTHH:MM:SS.mmm" of a UTC instant, by calendar arithmetic (exactly what the UTC Date
- * getters give, without a Date). Days to civil date after H. Hinnant's algorithm.
+ * The ISO text of calendar fields, with microseconds when not zero and "Z" for UTC. Made from
+ * character codes in one piece: a text joined from many parts is kept as a chain of them, which
+ * costs a large vault (tens of thousands of times per save) several times the memory.
  */
-function utcWallText(ms: number): string {
-  let rest = ms % MS_PER_DAY;
-  if (rest < 0) rest += MS_PER_DAY;
-  const z = (ms - rest) / MS_PER_DAY + 719_468;
+function fieldsText(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number, micro: number, isUtc: boolean): string {
+  if (!(year >= 0 && year <= 9999)) {
+    // Expanded years, and the NaN fields of a time beyond a Date's range, as the padding gives them.
+    const fraction = pad(ms, 3) + (micro === 0 ? '' : pad(micro, 3));
+    return `${yearText(year)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}${isUtc ? 'Z' : ''}`;
+  }
+  const codes = micro === 0 ? (isUtc ? UTC_CODES : LOCAL_CODES) : isUtc ? UTC_MICRO_CODES : LOCAL_MICRO_CODES;
+  putDigits(codes, 0, year, 4);
+  putDigits(codes, 5, month, 2);
+  putDigits(codes, 8, day, 2);
+  putDigits(codes, 11, hour, 2);
+  putDigits(codes, 14, minute, 2);
+  putDigits(codes, 17, second, 2);
+  putDigits(codes, 20, ms, 3);
+  if (micro !== 0) putDigits(codes, 23, micro, 3);
+  return String.fromCharCode(...codes);
+}
+
+/**
+ * The ISO text of an instant in UTC ("Z") or local time (no zone), with microseconds when not
+ * zero; the instant must be one a Date can hold.
+ */
+function isoText(epochMicros: number, isUtc: boolean): string {
+  // A record's creation and change times are mostly the same instant, written one after the
+  // other. Only UTC texts are kept: local ones depend on the zone, which may change meanwhile.
+  if (isUtc && epochMicros === lastUtc.epochMicros) return lastUtc.text;
+  const ms = Math.floor(epochMicros / MICROS_PER_MS);
+  // The remainder by subtraction is exact for whole numbers a double holds exactly, and far
+  // cheaper than "%" on floating-point values; elsewhere the remainder itself.
+  let micro = epochMicros - ms * MICROS_PER_MS;
+  if (!(micro >= 0 && micro < MICROS_PER_MS && Math.abs(epochMicros) <= Number.MAX_SAFE_INTEGER)) {
+    micro = ((epochMicros % MICROS_PER_MS) + MICROS_PER_MS) % MICROS_PER_MS;
+  }
+  if (!isUtc) {
+    // Local fields come from the Date getters: only they know the zone's exact offset at that
+    // instant (getTimezoneOffset rounds old offsets with seconds to whole minutes).
+    const d = new Date(ms);
+    return fieldsText(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds(), micro, false);
+  }
+  // UTC fields by calendar arithmetic, exactly what the UTC getters give; days to a civil date
+  // after H. Hinnant's algorithm.
+  let days = Math.floor(ms / MS_PER_DAY);
+  let msOfDay = ms - days * MS_PER_DAY;
+  if (msOfDay < 0) {
+    days -= 1;
+    msOfDay += MS_PER_DAY;
+  } else if (msOfDay >= MS_PER_DAY) {
+    days += 1;
+    msOfDay -= MS_PER_DAY;
+  }
+  // Within a day, so "| 0" is exact and keeps the field arithmetic on small integers.
+  const rest = msOfDay | 0;
+  const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const dayOfEra = z - era * 146_097;
   const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
@@ -42,20 +104,17 @@ function utcWallText(ms: number): string {
   const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
   const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  const hour = Math.floor(rest / 3_600_000);
-  rest -= hour * 3_600_000;
-  const minute = Math.floor(rest / 60_000);
-  rest -= minute * 60_000;
-  const second = Math.floor(rest / 1000);
-  return `${yearText(year)}-${DIGITS2[month]!}-${DIGITS2[day]!}T${DIGITS2[hour]!}:${DIGITS2[minute]!}:${DIGITS2[second]!}.${DIGITS3[rest - second * 1000]!}`;
+  const hour = (rest / 3_600_000) | 0;
+  const minute = ((rest / 60_000) | 0) % 60;
+  const second = ((rest / 1000) | 0) % 60;
+  const text = fieldsText(year, month, day, hour, minute, second, rest % 1000, micro, true);
+  lastUtc.epochMicros = epochMicros;
+  lastUtc.text = text;
+  return text;
 }
 
-// The local fields come from the Date getters: only they know the zone's exact offset at that
-// instant (getTimezoneOffset rounds old offsets with seconds to whole minutes).
-function localWallText(ms: number): string {
-  const d = new Date(ms);
-  return `${yearText(d.getFullYear())}-${DIGITS2[d.getMonth() + 1]!}-${DIGITS2[d.getDate()]!}T${DIGITS2[d.getHours()]!}:${DIGITS2[d.getMinutes()]!}:${DIGITS2[d.getSeconds()]!}.${DIGITS3[d.getMilliseconds()]!}`;
-}
+/** The UTC text written last. */
+const lastUtc = { epochMicros: Number.NaN, text: '' };
 
 /** Days from 1970-01-01 to the first of the month (1-12), after H. Hinnant's algorithm. */
 function daysToMonth(year: number, month: number): number {
@@ -66,36 +125,53 @@ function daysToMonth(year: number, month: number): number {
   return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
+/** The number written by the ASCII digits at the place, or -1 when one is not a digit. */
 function digitsAt(text: string, from: number, count: number): number {
   let value = 0;
-  for (let i = from; i < from + count; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
   return value;
 }
 
+// Where the canonical form has its separators: "0000-00-00T00:00:00.000".
+const SEPARATORS: readonly (readonly [number, number])[] = [[4, 45], [7, 45], [10, 84], [13, 58], [16, 58], [19, 46]];
+
 /**
- * The instant of a canonical UTC text ("2024-03-05T10:20:30.123", digits already checked), or
- * NaN, by the built-in parser's rules: month 1-12, day 1-31 (rolling over past the month's end),
- * minute and second 0-59, hour 0-24 with 24 only at 24:00:00.000.
+ * Whether the fields of a canonical text (-1 where it has no digits) pass the built-in parser:
+ * month 1-12, day 1-31 (rolling over past the month's end), minute and second 0-59, hour 0-24
+ * with 24 only at 24:00:00.000.
  */
-function canonicalUtcMs(text: string): number {
+function parserAccepts(month: number, day: number, hour: number, minute: number, second: number, ms: number): boolean {
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return false;
+  return hour < 24 || (hour === 24 && minute + second + ms === 0);
+}
+
+/**
+ * The instant of a text starting in the canonical form ("2024-03-05T10:20:30.123") read as UTC
+ * or as local time, exactly as the built-in parser reads it; NaN for any other text.
+ */
+function canonicalMs(text: string, isUtc: boolean): number {
+  for (const [at, code] of SEPARATORS) if (text.charCodeAt(at) !== code) return Number.NaN;
+  const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   const ms = digitsAt(text, 20, 3);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || minute > 59 || second > 59) return Number.NaN;
-  if (hour > 24 || (hour === 24 && minute + second + ms > 0)) return Number.NaN;
-  const days = daysToMonth(digitsAt(text, 0, 4), month) + day - 1;
-  return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
-}
-
-/** ISO text of an instant in UTC ("Z") or local time (no zone), with microseconds when not zero. */
-function isoText(epochMicros: number, isUtc: boolean): string {
-  const ms = Math.floor(epochMicros / MICROS_PER_MS);
-  const micro = ((epochMicros % MICROS_PER_MS) + MICROS_PER_MS) % MICROS_PER_MS;
-  const wall = isUtc ? utcWallText(ms) : localWallText(ms);
-  return micro === 0 ? (isUtc ? wall + 'Z' : wall) : wall + DIGITS3[micro]! + (isUtc ? 'Z' : '');
+  if (year < 0 || !parserAccepts(month, day, hour, minute, second, ms)) return Number.NaN;
+  if (isUtc) {
+    const days = daysToMonth(year, month) + day - 1;
+    return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
+  }
+  // Local time needs the zone's rules. The Date constructor applies them as the parser does
+  // (both take the fields through the same local-to-UTC step), only faster; it would read a year
+  // below 100 as 19xx, though.
+  if (year < 100) return Date.parse(text.slice(0, 23));
+  return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
 }
 
 /**
@@ -188,11 +264,10 @@ export class VaultTime {
     const n = text.length;
     const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
     const body = isUtc ? n - 1 : n;
-    if ((body !== 23 && body !== 26) || !CANONICAL.test(text)) return null;
-    // A local time needs the zone's rules, which only the built-in parser knows.
-    const ms = isUtc ? canonicalUtcMs(text) : Date.parse(text.slice(0, 23));
-    if (Number.isNaN(ms)) return null;
-    const micro = body === 26 ? Number(text.slice(23, 26)) : 0;
+    if (body !== 23 && body !== 26) return null;
+    const ms = canonicalMs(text, isUtc);
+    const micro = body === 26 ? digitsAt(text, 23, 3) : 0;
+    if (Number.isNaN(ms) || micro < 0) return null;
     return new VaultTime(ms * MICROS_PER_MS + micro, isUtc);
   }
 
@@ -295,8 +370,7 @@ export class VaultTime {
     if (Math.abs(this.epochMs) <= MAX_DATE_MS) return isoText(this.epochMicros, this.isUtc);
     // Beyond what a Date can hold: written as the Date getters give it.
     const t = this.fields();
-    const fraction = pad(t.ms, 3) + (t.micro === 0 ? '' : pad(t.micro, 3));
-    return `${yearText(t.year)}-${pad(t.month, 2)}-${pad(t.day, 2)}T${pad(t.hour, 2)}:${pad(t.minute, 2)}:${pad(t.second, 2)}.${fraction}${this.isUtc ? 'Z' : ''}`;
+    return fieldsText(t.year, t.month, t.day, t.hour, t.minute, t.second, t.ms, t.micro, this.isUtc);
   }
 
   /** The ISO text of the time converted to UTC. */

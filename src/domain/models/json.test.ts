@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, formatFloat } from './json';
+import { encodeJson, encodeJsonUtf8, formatFloat, type JsonValue } from './json';
 
 describe('encodeJson', () => {
   it.each([
@@ -40,5 +40,24 @@ describe('encodeJson with texts that look like the fast path', () => {
   it('refuses NaN and infinities anywhere in the tree', () => {
     expect(() => encodeJson({ a: [Number.NaN] })).toThrow(RangeError);
     expect(() => encodeJson({ a: { b: Number.NEGATIVE_INFINITY } })).toThrow(RangeError);
+  });
+});
+
+describe('encodeJson on what the built-in writer cannot write alone', () => {
+  it('keeps keys that hold the marker and integers beyond a double', () => {
+    expect(encodeJson({ '\u0001k': 2, n: 3n, big: 2n ** 60n })).toBe('{"\\u0001k":2.0,"n":3,"big":1152921504606846976}');
+  });
+
+  it('gives the same bytes through encodeJsonUtf8, also where the plain writer takes over', () => {
+    const decoder = new TextDecoder();
+    const values: JsonValue[] = [
+      { a: 1, b: [2n, 2.5, -0, null], t: 'محل "x"\n' },
+      { a: '\u00015', b: 3 },
+      { '\u0001k': 2 },
+      { t: '\\u0001', q: '"\u0001', n: 1 },
+      [[], {}, 'x', 10n ** 30n],
+      5,
+    ];
+    for (const value of values) expect(decoder.decode(encodeJsonUtf8(value))).toBe(encodeJson(value));
   });
 });

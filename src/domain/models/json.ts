@@ -31,11 +31,12 @@ function quote(text: string): string {
 
 /** Compact JSON text of a value tree. */
 export function encodeJson(value: JsonValue): string {
-  // The built-in writer does the work, on the tree as it is wherever it writes it right. Only
-  // what it writes otherwise is replaced, in copies of the objects and arrays holding it:
-  // integers become plain numbers, whole floats texts marked with a control character, which
-  // are unwrapped afterwards. A user text holding the marker shows as an extra marked text;
-  // then the plain (slower) writer is taken, so no user text can ever be mistaken for a number.
+  // The built-in writer does the work, without a replacer (calling back for every value costs
+  // more than the writing), on the tree as it is wherever it writes it right. Only what it writes
+  // otherwise is replaced, in copies of the objects and arrays holding it: integers become plain
+  // numbers, whole floats texts marked with a control character, which are unwrapped afterwards.
+  // A user text or key holding the marker shows as an extra marked text; then the plain (slower)
+  // writer is taken, so no user text can ever be mistaken for a number.
   marked = 0;
   const text = JSON.stringify(prepared(value));
   if (marked === 0) return text;

@@ -133,7 +133,11 @@ export function readEntityList<T>(json: JsonRecord, key: string, read: (item: Js
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-  return value.map((item, i) => read(asRecord(item, `${key}[${i}]`)));
+  return value.map((item: unknown, i) => {
+    // The element's name is only made for the error: a large vault reads thousands of them.
+    if (!isJsonRecord(item)) throw wrongType(`${key}[${i}]`, 'an object', item);
+    return read(item);
+  });
 }
 
 export function optArray(json: JsonRecord, key: string): unknown[] | null {

@@ -5,7 +5,11 @@ import { FormatError } from '../../models/errors';
 type Base64Native = { toBase64?: (this: Uint8Array) => string };
 type Base64Static = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
 // Node (tests, tools) has no toBase64 yet but has its own native codec.
-type NodeBuffer = { from(data: Uint8Array | string, encoding?: string): Uint8Array & { toString(encoding: string): string } };
+type NodeBufferView = Uint8Array & { toString(encoding: string): string };
+type NodeBuffer = {
+  from(data: Uint8Array | string, encoding?: string): NodeBufferView;
+  from(data: ArrayBufferLike, byteOffset: number, length: number): NodeBufferView;
+};
 const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 const CHUNK = 0x8000;
 
@@ -13,7 +17,8 @@ const CHUNK = 0x8000;
 export function bytesToBase64(bytes: Uint8Array): string {
   const native = (bytes as Base64Native).toBase64;
   if (typeof native === 'function') return native.call(bytes);
-  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer instanceof ArrayBuffer ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes).toString('base64');
+  // A view over the same memory: a vault's state is megabytes.
+  if (nodeBuffer !== undefined) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);

@@ -1,9 +1,153 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PriceHosts } from './src/domain/services/prices/PriceHosts';
 
-export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  server: { host: '127.0.0.1' },
+// The app's own modules are run through Vite's module runner: the config loader would otherwise
+// bundle them into the config, which the coming native loader does not support.
+type PriceHostsModule = typeof import('./src/domain/services/prices/PriceHosts');
+type PriceHostsFromEnvModule = typeof import('./src/app/priceHostsFromEnv');
+const root = fileURLToPath(new URL('.', import.meta.url));
+const { module: priceHostsModule } = await runnerImport<PriceHostsModule>('/src/domain/services/prices/PriceHosts.ts', { root });
+const { module: fromEnvModule } = await runnerImport<PriceHostsFromEnvModule>('/src/app/priceHostsFromEnv.ts', { root });
+
+/** The dark page background: the colour of the title bar and of the splash screen. */
+const PAGE_DARK = '#131210';
+
+const CHARSET_META = '<meta charset="UTF-8" />';
+const CSP_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+/**
+ * The origin of every price host, as a CSP source. A "{tag}" in the host name (the per-day
+ * mirror) becomes the wildcard of its leading label; anywhere else in a host name CSP cannot
+ * express it, so the build stops rather than allow more than it should.
+ */
+function priceOrigins(hosts: PriceHosts): string[] {
+  const mark = 'zarvello-tag';
+  const origins = new Set<string>();
+  const { priceHostKeys, TAG } = priceHostsModule;
+  for (const key of priceHostKeys) {
+    const url = new URL(hosts[key].replaceAll(TAG, mark));
+    let host = url.host;
+    if (host.includes(mark)) {
+      const rest = host.split('.').slice(1);
+      if (rest.length === 0 || rest.some((label) => label.includes(mark))) {
+        throw new Error(`price host "${key}" has "${TAG}" where a CSP source cannot stand for it`);
+      }
+      host = ['*', ...rest].join('.');
+    }
+    origins.add(`${url.protocol}//${host}`);
+  }
+  return [...origins];
+}
+
+/**
+ * The policy of the served app: scripts, workers and styles only from the app itself (emotion
+ * writes its styles into <style> elements, hence 'unsafe-inline' for styles only), connections
+ * only to the app and its price hosts. WebAssembly compilation is allowed only when the build
+ * ships a .wasm file of its own.
+ */
+function contentSecurityPolicy(connectOrigins: readonly string[], compilesWasm: boolean): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self'${compilesWasm ? " 'wasm-unsafe-eval'" : ''}`,
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src ${["'self'", ...connectOrigins].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/**
+ * Writes the policy into the built index.html as a <meta> (so it holds wherever the files are
+ * served from, also from the service worker's cache) and sends it as a header from `vite
+ * preview`. A <meta> policy cannot carry frame-ancestors, so only the header refuses framing.
+ * Not used by the dev server, whose module loader needs inline scripts.
+ */
+function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin {
+  return {
+    name: 'zarvello-content-security-policy',
+    apply: (_config, { command, isPreview }) => command === 'build' || isPreview === true,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const compilesWasm = Object.keys(context.bundle ?? {}).some((file) => file.endsWith('.wasm'));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connectOrigins, compilesWasm)}" />`;
+        if (!html.includes(CHARSET_META)) throw new Error(`index.html needs ${CHARSET_META} to put the policy after it`);
+        // Right after the charset, before anything that loads.
+        return html.replace(CHARSET_META, `${CHARSET_META}\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      let policy: string | undefined;
+      try {
+        const index = readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8');
+        policy = CSP_META.exec(index)?.[1];
+      } catch {
+        // No build yet: nothing to serve, nothing to protect.
+      }
+      if (policy === undefined) return;
+      const header = `${policy}; frame-ancestors 'none'`;
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The same price hosts the app is built for (VITE_ variables of .env files or the environment).
+  const env = loadEnv(mode, root, 'VITE_');
+  const connectOrigins = priceOrigins(fromEnvModule.priceHostsFromEnv(env));
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        // Start-up registers the worker itself (registerServiceWorker); no inline script.
+        injectRegister: false,
+        // A new version waits until every tab of the app is closed: a reload in the middle
+        // of an edit could cut a save short.
+        registerType: 'prompt',
+        includeManifestIcons: false,
+        manifest: {
+          id: '/',
+          name: 'Zarvello | Precious Metals Vault',
+          short_name: 'Zarvello',
+          description: undefined,
+          lang: 'ar',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: PAGE_DARK,
+          background_color: PAGE_DARK,
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The whole app, its lazy chunks, fonts and WebAssembly, so it opens without a network.
+          // (The manifest is added by the plugin itself, its icons by the png pattern.)
+          globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,ico}'],
+          // Large lazy parts (PDF fonts, WebAssembly) must not drop out of the cache silently.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+        },
+        showMaximumFileSizeToCacheInBytesWarning: true,
+      }),
+      contentSecurityPolicyPlugin(connectOrigins),
+    ],
+    build: { target: 'es2022', sourcemap: false },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    server: { host: '127.0.0.1' },
+  };
 });

@@ -1,4 +1,6 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { isEnglish, trFor } from '../domain/models/language';
+import { useVault, useVaultPortfolioOrNull } from './VaultScope';
 
 /** One snack bar for the root app to show. */
 export interface SnackRequest {
@@ -6,6 +8,10 @@ export interface SnackRequest {
   /** Red (the palette's danger colour) when true, else green (success). */
   readonly isError: boolean;
   readonly durationMs: number;
+  /** A fixed background colour in place of the green / red of the palette. */
+  readonly background?: string;
+  /** The snack bar's default colours (neither green nor red). */
+  readonly plain?: boolean;
 }
 
 export type SnackHandler = (request: SnackRequest) => void;
@@ -17,6 +23,11 @@ let snackHandler: SnackHandler | null = null;
 /** The root app registers the one place that shows snack bars; null removes it. */
 export function setSnackHandler(handler: SnackHandler | null): void {
   snackHandler = handler;
+}
+
+/** Shows one snack bar through the root app's messenger; dropped while there is none. */
+export function showSnackRequest(request: SnackRequest): void {
+  snackHandler?.(request);
 }
 
 /**
@@ -60,4 +71,42 @@ export class AppStrings {
       return AppStrings.arabic;
     }
   }
+}
+
+/** The helpers of the calling screen: its language, the bilingual pick, the snack bar and its strings. */
+export interface ScreenHelpersValue {
+  readonly isEnglish: boolean;
+  /** The Arabic text first, the English one second, picked by the portfolio's language. */
+  readonly tr: (arabic: string, english: string) => string;
+  /** A 4-second snack bar, green, or red when `isError`; nothing once the screen has gone. */
+  readonly showSnack: (message: string, options?: { isError?: boolean }) => void;
+  readonly strings: AppStrings;
+}
+
+/** For a screen under the vault scope; re-renders the screen on every change of the vault. */
+export function useScreenHelpers(): ScreenHelpersValue {
+  const english = useVault().isEnglish;
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => shown.current, []);
+  return useMemo(() => {
+    const helpers = new ScreenHelpers(english, isShown);
+    return {
+      isEnglish: english,
+      tr: (arabic: string, english: string) => helpers.tr(arabic, english),
+      showSnack: (message: string, options?: { isError?: boolean }) => helpers.showSnack(message, options),
+      strings: english ? new AppStrings(true) : AppStrings.arabic,
+    };
+  }, [english, isShown]);
+}
+
+/** `AppStrings.of` for the calling view: Arabic when there is no vault scope above it. */
+export function useAppStrings(): AppStrings {
+  const portfolio = useVaultPortfolioOrNull();
+  return AppStrings.of(() => portfolio);
 }

@@ -1,35 +1,32 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { CssBaseline, ThemeProvider, createTheme, Typography, Box } from '@mui/material';
+import { setModelEnv } from '../domain/models/env';
+import { VaultTime } from '../domain/models/VaultTime';
+import { LivePrices } from '../domain/services/prices/LivePrices';
+import { installVaultCrypto } from '../domain/services/vault/crypto';
+import { createWebPlatform } from '../platform/web/createWebPlatform';
+import { webInstaller } from '../platform/web/webInstaller';
+import { installBrowserBackupWorker } from './backupWorkerHost';
+import { priceHostsFromEnv } from './priceHostsFromEnv';
+import { registerServiceWorker } from './pwa';
+import { checkInstallSource } from './startup/installSource';
+import { launchApp } from './startup/launchApp';
+import { VaultApp } from './VaultApp';
 
-// Arabic is the default language, laid out right to left.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const theme = createTheme({ direction: 'rtl', palette: { mode: 'dark' } });
-
-function FirstPage() {
-  return (
-    <Box sx={{ p: 4, textAlign: 'center' }}>
-      <Typography variant="h4" component="h1">
-        زارفيلو | خزينة المعادن الثمينة
-      </Typography>
-    </Box>
-  );
+/** From nothing to the running root view; each step waits for the one before. */
+export async function main(): Promise<void> {
+  const platform = await createWebPlatform();
+  setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });
+  installVaultCrypto(platform);
+  installBrowserBackupWorker();
+  await checkInstallSource(webInstaller);
+  const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts: priceHostsFromEnv() });
+  await launchApp(platform, ({ controller, lockSettings }) => {
+    const refresh = (): Promise<boolean> => controller.refreshPrices(live);
+    const element = document.getElementById('root');
+    if (element === null) throw new Error('The page has no #root element');
+    createRoot(element).render(<VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} />);
+  });
+  registerServiceWorker();
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <FirstPage />
-        </ThemeProvider>
-      </CacheProvider>
-    </StrictMode>,
-  );
-}
+void main();

@@ -1,5 +1,15 @@
 import { int, type JsonObject } from './json';
 import { asRecord, boolOr, optFloat, optString, stringOr } from './jsonRead';
+import type { PriceSnapshot } from './PriceSnapshot';
+import {
+  alertCurrentPrice,
+  alertNotificationText,
+  checkPriceAlert,
+  rescaleAlertLimits,
+  sameAlertSettings,
+  type FiredPriceAlertCheck,
+  type PriceAlertCheck,
+} from '../services/alert_notifications/priceAlertCheck';
 
 /** The karats the alert offers; any other stored value falls back to the first. */
 const ALERT_KARATS: readonly number[] = [24, 21, 18];
@@ -88,5 +98,27 @@ export class PriceAlert {
       above: changes.clearAbove === true ? null : (changes.above ?? this.above),
       lastFired: changes.clearLastFired === true ? null : (changes.lastFired ?? this.lastFired),
     });
+  }
+
+  // Evaluation and texts (bodies in services/alert_notifications/priceAlertCheck).
+
+  currentPrice(snapshot: PriceSnapshot, premiumPercent: number): number | null {
+    return alertCurrentPrice(this, snapshot, premiumPercent);
+  }
+
+  check(snapshot: PriceSnapshot, premiumPercent: number): PriceAlertCheck | null {
+    return checkPriceAlert(this, snapshot, premiumPercent);
+  }
+
+  notificationText(check: FiredPriceAlertCheck): string {
+    return alertNotificationText(this, check);
+  }
+
+  sameSettings(other: PriceAlert): boolean {
+    return sameAlertSettings(this, other);
+  }
+
+  rescaleLimits(snapshot: PriceSnapshot, currency: string | null, karat: number | null, perOunce: boolean | null, premiumPercent: number): PriceAlert {
+    return rescaleAlertLimits(this, snapshot, currency, karat, perOunce, premiumPercent);
   }
 }

@@ -11,6 +11,9 @@ import type { Holding } from '../../models/Holding';
 import type { Sale } from '../../models/Sale';
 import * as holdingActions from '../holdings/holdingActions';
 import * as saleMath from '../holdings/saleMath';
+import type { PriceAlert } from '../../models/PriceAlert';
+import * as priceAlertActions from '../alert_notifications/priceAlertActions';
+import type { LivePrices } from '../prices/LivePrices';
 import { ValueNotifier } from '../../util/ValueNotifier';
 import { forgetIdentityConfirmation } from '../lock/identity';
 import type { BackupContents } from '../backup/backupPayload';
@@ -415,5 +418,29 @@ export class VaultController {
 
   isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
     return saleMath.isImportedOwnerUid(this.portfolio, ownerUid);
+  }
+
+  // Prices, the price alert and the background check's hand-over (bodies in alert_notifications/priceAlertActions).
+
+  /** Tells the screens of a change that is not stored (a price refresh starting or failing). */
+  notifyChanged(): void {
+    this.notifyListeners();
+  }
+
+  savePriceAlert(alert: PriceAlert): void {
+    priceAlertActions.savePriceAlert(this, alert);
+  }
+
+  evaluatePriceAlert(): void {
+    priceAlertActions.evaluatePriceAlert(this);
+  }
+
+  /** True when new prices were fetched. */
+  refreshPrices(livePrices: LivePrices): Promise<boolean> {
+    return priceAlertActions.refreshPrices(this, livePrices);
+  }
+
+  importBackgroundResults(): Promise<void> {
+    return priceAlertActions.importBackgroundResults(this);
   }
 }

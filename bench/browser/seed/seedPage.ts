@@ -1,0 +1,51 @@
+// A bench-only page, served on the app's own origin (so it shares the app's IndexedDB): it writes
+// a large household as the app's encrypted state through our own store, and times our own
+// reading of it. Never part of the app's build.
+import { Portfolio } from '../../../src/domain/models/Portfolio';
+import { installVaultCrypto } from '../../../src/domain/services/vault/crypto';
+import { VaultKeyHolder } from '../../../src/domain/services/vault/VaultKeyHolder';
+import { STATE_KEY, VaultStore } from '../../../src/domain/services/vault/VaultStore';
+import { createWebPlatform } from '../../../src/platform/web/createWebPlatform';
+import { largePortfolio } from '../../../test-support/largePortfolio';
+
+let opened: Promise<VaultStore> | null = null;
+
+/** The store over the web platform, opened once: the timed runs time the load alone. */
+function openStore(): Promise<VaultStore> {
+  opened ??= (async () => {
+    const platform = await createWebPlatform();
+    installVaultCrypto(platform);
+    const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
+    return VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random);
+  })();
+  return opened;
+}
+
+const seedBench = {
+  /** Writes the vault of 5,000 holdings; gives back the length of the stored text. */
+  async seed(): Promise<number> {
+    const store = await openStore();
+    await store.writeState(largePortfolio().toJson());
+    return store.preferences.getString(STATE_KEY)?.length ?? 0;
+  },
+
+  /** Milliseconds for our own load of the stored vault: VaultStore.loadState and Portfolio.fromJson. */
+  async ours(): Promise<number> {
+    const store = await openStore();
+    await store.dataKey();
+    const start = performance.now();
+    const json = await store.loadState({ keepAside: false });
+    const portfolio = Portfolio.fromJson(json);
+    const took = performance.now() - start;
+    if (portfolio.holdings.length !== 5000) throw new Error(`expected 5,000 holdings, read ${portfolio.holdings.length}`);
+    return took;
+  },
+};
+
+declare global {
+  interface Window {
+    seedBench?: typeof seedBench;
+  }
+}
+
+window.seedBench = seedBench;

@@ -1,0 +1,115 @@
+// A test page that mounts the date picker sheet as the app hosts it: the app's theme in the page's
+// text direction and the provider, with a button that opens the sheet. The query string picks the
+// language (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise); the browser
+// tests open the sheet with their own options through window.datePickerHarness.open. A plain
+// number field sits beside it. Never shipped.
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
+import { paletteFor } from '../../src/app/theme/appPalette';
+import { DatePickerProvider, useDatePickerSheet } from '../../src/app/datePicker/DatePickerProvider';
+import { NumberField } from '../../src/app/views/NumberField';
+import { VaultTime } from '../../src/domain/models/VaultTime';
+
+/** Options as plain data: dates as ISO texts. */
+export interface HarnessPickerOptions {
+  readonly firstDate: string;
+  readonly initialDate: string;
+  readonly lastDate: string;
+  readonly title?: string;
+  readonly startInHijri?: boolean;
+  readonly allowHijri?: boolean;
+  readonly presets?: readonly { readonly label: string; readonly date: string }[];
+}
+
+declare global {
+  interface Window {
+    datePickerHarness: {
+      /** Opens the sheet; its answer lands in `result` (an ISO text, "null", or "error: ..."). */
+      open(options: HarnessPickerOptions): void;
+      result: string | undefined;
+    };
+    harnessReady: boolean;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const english = params.get('lang') === 'en';
+const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
+const direction = english ? 'ltr' : 'rtl';
+
+function HarnessPage() {
+  const showDatePickerSheet = useDatePickerSheet();
+  const [result, setResult] = useState<string>('');
+  const [amount, setAmount] = useState('');
+
+  useEffect(() => {
+    window.datePickerHarness = {
+      result: undefined,
+      open(options) {
+        window.datePickerHarness.result = undefined;
+        setResult('');
+        showDatePickerSheet({
+          firstDate: VaultTime.parse(options.firstDate),
+          initialDate: VaultTime.parse(options.initialDate),
+          lastDate: VaultTime.parse(options.lastDate),
+          isEnglish: english,
+          title: options.title ?? (english ? 'Purchase Date' : 'تاريخ الشراء'),
+          startInHijri: options.startInHijri,
+          allowHijri: options.allowHijri,
+          presets: options.presets?.map((preset) => ({ label: preset.label, date: VaultTime.parse(preset.date) })),
+        }).then(
+          (date) => {
+            const text = date === null ? 'null' : date.toIso();
+            window.datePickerHarness.result = text;
+            setResult(text);
+          },
+          (error: unknown) => {
+            const text = `error: ${error instanceof Error ? error.message : String(error)}`;
+            window.datePickerHarness.result = text;
+            setResult(text);
+          },
+        );
+      },
+    };
+    window.harnessReady = true;
+  }, [showDatePickerSheet]);
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
+      <Button
+        variant="contained"
+        onClick={() => window.datePickerHarness.open({ firstDate: '2000-01-01', initialDate: '2025-03-05', lastDate: '2030-12-31' })}
+      >
+        open date picker
+      </Button>
+      <Typography data-testid="harness.result">{result}</Typography>
+      <NumberField label="amount" value={amount} onChange={(event) => setAmount(event.target.value)} />
+      <Typography data-testid="harness.amount">{amount}</Typography>
+    </Box>
+  );
+}
+
+document.documentElement.dir = direction;
+document.documentElement.lang = english ? 'en' : 'ar';
+const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] } : { key: 'muiltr' });
+const theme = buildAppTheme(paletteFor(themePreference), direction);
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <DatePickerProvider>
+          <HarnessPage />
+        </DatePickerProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,50 @@
+import type { Page, Route } from '@playwright/test';
+import { defaultPriceHosts, priceHostKeys, TAG } from '../src/domain/services/prices/PriceHosts';
+import { startPriceServer, type PriceServer } from '../test-support/priceServer';
+
+// The built app fetches prices from the public services as soon as it starts. In the browser
+// tests those requests are answered by the local price server on this machine instead, so they
+// never leave it (and the loopback guard, which sees only what is not answered here, stays empty).
+
+let server: Promise<PriceServer> | null = null;
+
+/** One local price server per test worker, started on first use. */
+export function localPriceServer(): Promise<PriceServer> {
+  server ??= startPriceServer();
+  return server;
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const patterns = priceHostKeys.map((key) => {
+  const base = defaultPriceHosts[key];
+  const tagged = base.includes(TAG);
+  const source = escapeRegExp(base).replace(escapeRegExp(TAG), '([^/.]+)');
+  return { key, tagged, pattern: new RegExp(`^${source}(/.*)?$`) };
+});
+
+/** Answers the page's requests to the public price services from the local price server. */
+export async function answerPricesLocally(page: Page): Promise<PriceServer> {
+  const prices = await localPriceServer();
+  await page.route(
+    (url) => patterns.some(({ pattern }) => pattern.test(url.href)),
+    async (route: Route) => {
+      const href = route.request().url();
+      for (const { key, tagged, pattern } of patterns) {
+        const match = pattern.exec(href);
+        if (match === null) continue;
+        const tag = tagged ? (match[1] ?? '') : '';
+        const rest = (tagged ? match[2] : match[1]) ?? '';
+        try {
+          const response = await route.fetch({ url: prices.hosts[key].replace(TAG, tag) + rest });
+          await route.fulfill({ response });
+        } catch {
+          // The page went on to another address while the answer was on its way.
+        }
+        return;
+      }
+      await route.abort();
+    },
+  );
+  return prices;
+}

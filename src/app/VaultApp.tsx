@@ -1,0 +1,235 @@
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { Box, CssBaseline, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { isEnglish } from '../domain/models/language';
+import type { LockSettings } from '../domain/services/lock/LockSettings';
+import type { VaultController } from '../domain/services/vault/VaultController';
+import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
+import { LockScreen } from '../ui/lock/LockScreen';
+import { DatePickerProvider } from './datePicker/DatePickerProvider';
+import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
+import { HomeScreen } from './HomeScreen';
+import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange';
+import { showSnackRequest } from './ScreenHelpers';
+import { SnackHost } from './SnackHost';
+import { useAppPalette, paletteFor, type AppPalette } from './theme/appPalette';
+import { buildAppTheme } from './theme/buildAppTheme';
+import { VaultScopeProvider, useVault } from './VaultScope';
+import { initialUnlocked, syncIfLinked } from './vaultAppState';
+
+export const PRICE_REFRESH_MS = 900_000;
+export const SYNC_INTERVAL_MS = 300_000;
+/** Up to this width the app fills the window; wider windows show it in a phone-sized frame. */
+export const WIDE_SCREEN_MIN_WIDTH = 551;
+const MESSAGE_SNACK_MS = 10_000;
+const ALERT_SNACK_MS = 8_000;
+
+export const APP_TITLE_ENGLISH = 'Zarvello | Precious Metals Vault';
+export const APP_TITLE_ARABIC = 'زرفيلو | Zarvello';
+
+// Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const ltrCache = createCache({ key: 'muiltr' });
+
+export interface VaultAppProps {
+  readonly controller: VaultController;
+  readonly lockSettings: LockSettings;
+  /** Fetches live prices into the vault; true when new ones came. */
+  readonly refreshPrices: () => Promise<boolean>;
+}
+
+function useColorSchemeDark(): boolean {
+  return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+}
+
+/** The root view: the vault's scope, themes, language and direction, shield, frame and home. */
+export function VaultApp({ controller, lockSettings, refreshPrices }: VaultAppProps) {
+  return (
+    <VaultScopeProvider controller={controller}>
+      <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} />
+    </VaultScopeProvider>
+  );
+}
+
+function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProps) {
+  const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const english = isEnglish(portfolio);
+  const direction = english ? 'ltr' : 'rtl';
+  const platformDark = useColorSchemeDark();
+  const palette = paletteFor(portfolio.themePreference, platformDark);
+  const appArea = useRef<HTMLDivElement>(null);
+  const theme = useMemo(() => withModalsIn(buildAppTheme(palette, direction), () => appArea.current ?? document.body), [palette, direction]);
+  const [unlocked, setUnlocked] = useState(() => initialUnlocked(lockSettings));
+  const [shieldVisible, setShieldVisible] = useState(false);
+  const lifecycleState = useRef<() => AppLifecycleState>(() => 'resumed');
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = english ? 'en' : 'ar';
+    html.dir = direction;
+    document.title = english ? APP_TITLE_ENGLISH : APP_TITLE_ARABIC;
+  }, [english, direction]);
+
+  useEffect(() => {
+    controller.onMessage = (text) => showSnackRequest({ message: text, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
+    // The alert's notification comes with the price alerts; until then it shows in the app only.
+    controller.onAlert = (text) => showSnackRequest({ message: text, isError: false, durationMs: ALERT_SNACK_MS, plain: true });
+
+    void refreshPrices();
+    void controller.requestSync({ force: true });
+
+    const priceTimer = setInterval(() => void refreshPrices(), PRICE_REFRESH_MS);
+    const syncTimer = setInterval(() => {
+      if (lifecycleState.current() === 'resumed') void syncIfLinked(controller);
+    }, SYNC_INTERVAL_MS);
+
+    const root: LifecycleRoot = {
+      controller,
+      lockSettings,
+      pausedAtMs: null,
+      nowMs: () => Date.now(),
+      setShieldVisible,
+      resumeWork: () => {
+        void controller.importBackgroundResults().then(refreshPrices);
+        void controller.requestSync({ force: true });
+      },
+    };
+    const watcher = watchBrowserLifecycle((state) => onAppLifecycleChange(root, state));
+    lifecycleState.current = watcher.current;
+
+    return () => {
+      clearInterval(priceTimer);
+      clearInterval(syncTimer);
+      watcher.stop();
+      controller.onMessage = null;
+      controller.onAlert = null;
+      controller.dispose();
+    };
+  }, [controller, lockSettings, refreshPrices]);
+
+  const unlock = useCallback(() => setUnlocked(true), []);
+  const wipe = useCallback(async () => {
+    await lockSettings.clearAll();
+    controller.wipe();
+    setUnlocked(false);
+  }, [controller, lockSettings]);
+
+  return (
+    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
+          <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
+            <DatePickerProvider>
+              <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
+            </DatePickerProvider>
+            <SnackHost />
+          </WideScreenFrame>
+          {shieldVisible ? <PrivacyShield /> : null}
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+interface HomeForProps {
+  readonly unlocked: boolean;
+  readonly lockSettings: LockSettings;
+  readonly onUnlocked: () => void;
+  readonly onWipe: () => Promise<void>;
+}
+
+/** The first-run wizard until the vault exists, then the lock screen while locked, else the home screen. */
+export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForProps) {
+  const { portfolio } = useVault();
+  if (!portfolio.isOnboardingCompleted) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
+  if (unlocked) return <HomeScreen />;
+  return <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />;
+}
+
+/**
+ * Dialogs, sheets and menus open inside the app's area (the phone frame on wide screens), as the
+ * rest of the app does, rather than across the whole window.
+ */
+function withModalsIn(theme: Theme, container: () => HTMLElement): Theme {
+  const modal = theme.components?.MuiModal;
+  return {
+    ...theme,
+    components: { ...theme.components, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container } } },
+  };
+}
+
+/** A colour of the palette at an opacity, as CSS. */
+function withOpacity(color: string, opacity: number): string {
+  const hex = color.replace('#', '').slice(0, 6);
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `#${hex}${alpha}`;
+}
+
+function frameBackdrop(themePreference: string): string {
+  return themePreference === 'pearl' || themePreference === 'light' ? '#EBE6DC' : '#0A0908';
+}
+
+/**
+ * Edge to edge up to 550 px; on wider windows the app sits in a phone-sized frame on a backdrop.
+ * Either way its box is the containing block of everything fixed inside it (snack bars).
+ */
+export const WideScreenFrame = forwardRef<HTMLDivElement, { themePreference: string; children: ReactNode }>(function WideScreenFrame(
+  { themePreference, children },
+  ref,
+) {
+  const palette = useAppPalette();
+  const wide = useMediaQuery(`(min-width: ${WIDE_SCREEN_MIN_WIDTH}px)`, { noSsr: true });
+  if (!wide) {
+    return (
+      <Box ref={ref} data-testid="app-area" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', transform: 'translateZ(0)', bgcolor: palette.background }}>
+        {children}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="wide-screen-backdrop"
+      sx={{ position: 'absolute', inset: 0, bgcolor: frameBackdrop(themePreference), display: 'flex', alignItems: 'center', justifyContent: 'center', py: '20px' }}
+    >
+      <Box ref={ref} data-testid="app-area" sx={frameStyle(palette)}>
+        {children}
+      </Box>
+    </Box>
+  );
+});
+
+function frameStyle(palette: AppPalette) {
+  return {
+    position: 'relative',
+    width: '100%',
+    maxWidth: 420,
+    height: '100%',
+    maxHeight: 890,
+    overflow: 'hidden',
+    transform: 'translateZ(0)',
+    borderRadius: '32px',
+    bgcolor: palette.background,
+    border: `1.8px solid ${withOpacity(palette.accent, 0.5)}`,
+    boxShadow: `0 8px 30px ${withOpacity(palette.accent, 0.15)}, 0 16px 40px rgba(0, 0, 0, 0.85)`,
+  } as const;
+}
+
+/** The opaque cover that hides the vault while the app is not in front. */
+export function PrivacyShield() {
+  const palette = useAppPalette();
+  return (
+    <Box
+      data-testid="privacy-shield"
+      sx={{ position: 'fixed', inset: 0, zIndex: 10_000, bgcolor: palette.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <LockOutlined sx={{ fontSize: 56, color: palette.accent }} />
+    </Box>
+  );
+}

@@ -1,0 +1,289 @@
+import { useState, type ReactNode } from 'react';
+import { Box, Chip, Dialog, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import CalculateRoundedIcon from '@mui/icons-material/CalculateRounded';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../../app/VaultScope';
+import { AppCard } from '../../app/views/AppCard';
+import { AmountText } from '../../app/views/AmountText';
+import { PrimaryActionButton } from '../../app/views/PrimaryActionButton';
+import { NumberField } from '../../app/views/NumberField';
+import { trFor } from '../../domain/models/language';
+import {
+  FairPriceMarket,
+  applyBullionPreset,
+  applyCoinPreset,
+  createFairPriceInspectorState,
+  formatSharePercent,
+  initDefaults,
+  withFieldText,
+  type FairPriceBreakdown,
+  type FairPriceField,
+  type FairPriceInspectorState,
+} from '../../domain/services/prices/fairPrice';
+
+/**
+ * The inspector's state for one opening of the dialog. The market default tax goes in before the
+ * first render, so the first frame already shows the market's breakdown; later renders keep
+ * whatever the user typed. Everything goes when the dialog unmounts.
+ */
+function useFairPriceInspectorState(market: FairPriceMarket) {
+  const [state, setState] = useState<FairPriceInspectorState>(() => initDefaults(createFairPriceInspectorState(), market));
+  return {
+    state,
+    setField: (field: FairPriceField, text: string) => setState((s) => withFieldText(s, field, text)),
+    coinPreset: () => setState(applyCoinPreset),
+    bullionPreset: () => setState(applyBullionPreset),
+  };
+}
+
+export interface FairPriceInspectorProps {
+  /** Closes the dialog that holds the inspector. */
+  readonly onClose: () => void;
+}
+
+/** The fair-price and workmanship inspector: the content of its dialog. */
+export function FairPriceInspector({ onClose }: FairPriceInspectorProps) {
+  const { portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const code = portfolio.displayCurrency;
+  const market = new FairPriceMarket(code, isEnglish);
+  const { state, setField, coinPreset, bullionPreset } = useFairPriceInspectorState(market);
+  const breakdown = state.breakdown;
+
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="fair-price-inspector">
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(palette.accent, 0.15),
+            color: palette.accent,
+          }}
+        >
+          <CalculateRoundedIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id="fair-price-title" variant="titleMedium" component="h2" sx={{ color: palette.heading }}>
+            {tr('حاسبة السعر العادل وفحص المصنعية', 'Fair Price & Workmanship Inspector')}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ mt: 0.5 }}>
+            {tr('تأكد من عدالة السعر قبل الشراء من محلات الصاغة', 'Verify price fairness before buying from jewellery shops')}
+          </Typography>
+        </Box>
+        <Tooltip title={tr('إغلاق', 'Close')}>
+          <IconButton onClick={onClose} aria-label={tr('إغلاق', 'Close')} sx={{ color: palette.textSecondary, alignSelf: 'flex-start' }}>
+            <CloseRoundedIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Divider sx={{ borderColor: palette.border }} />
+
+      <Box sx={{ border: `1px solid ${palette.border}`, borderRadius: 3, bgcolor: palette.chip, p: 1.5 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <LightbulbOutlinedIcon sx={{ color: palette.accent, fontSize: 20, mt: 0.25 }} />
+          <Typography variant="bodyMedium" component="p" data-testid="fair-price-guidance" sx={{ color: palette.textSecondary, lineHeight: 1.6 }}>
+            {market.guidanceText}
+          </Typography>
+        </Stack>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+          <PresetChip label={market.coinPresetLabel} onClick={coinPreset} />
+          {market.hasBullionPreset ? <PresetChip label={market.bullionPresetLabel} onClick={bullionPreset} /> : null}
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1.5, rowGap: 2, alignItems: 'end' }}>
+        <InspectorField label={tr('الوزن (جرام) *', 'Weight (grams) *')} value={state.weightController} onChange={(t) => setField('weightController', t)} />
+        <InspectorField
+          label={tr('سعر الجرام الخام (' + code + ') *', 'Raw Gram Price (' + code + ') *')}
+          value={state.rawPriceController}
+          onChange={(t) => setField('rawPriceController', t)}
+        />
+        <InspectorField label={market.workmanshipLabel + ' *'} value={state.workmanshipController} onChange={(t) => setField('workmanshipController', t)} />
+        <InspectorField label={market.taxLabel} value={state.taxController} onChange={(t) => setField('taxController', t)} />
+      </Box>
+
+      {breakdown === null ? null : <BreakdownCard breakdown={breakdown} code={code} market={market} tr={tr} />}
+
+      <PrimaryActionButton label={tr('إغلاق الحاسبة', 'Close Calculator')} icon={<CheckRoundedIcon />} onPressed={onClose} outlined={false} />
+    </Box>
+  );
+}
+
+function PresetChip({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+  const palette = useAppPalette();
+  return (
+    <Chip
+      label={label}
+      onClick={onClick}
+      size="small"
+      variant="outlined"
+      sx={{
+        color: palette.accent,
+        borderColor: alpha(palette.accent, 0.5),
+        bgcolor: alpha(palette.accent, 0.08),
+        fontWeight: 700,
+        height: 'auto',
+        minHeight: 28,
+        '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+      }}
+    />
+  );
+}
+
+/**
+ * A labelled number field. The label stands above the box rather than floating in its border, so
+ * the long market labels can wrap instead of being cut.
+ */
+function InspectorField({ label, value, onChange }: { readonly label: string; readonly value: string; readonly onChange: (text: string) => void }) {
+  const palette = useAppPalette();
+  return (
+    <Box component="label" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minWidth: 0 }}>
+      <Typography variant="bodySmall" component="span" sx={{ color: palette.textSecondary, lineHeight: 1.4 }}>
+        {label}
+      </Typography>
+      {/* Numbers read left to right ("-5" stays "-5") but sit at the reading side of the page:
+          the RTL style plugin turns this "left" into "right" in Arabic. */}
+      <NumberField
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        size="small"
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': label, dir: 'ltr' } }}
+        sx={{ '& input': { textAlign: 'left' } }}
+      />
+    </Box>
+  );
+}
+
+function BreakdownCard({
+  breakdown,
+  code,
+  market,
+  tr,
+}: {
+  readonly breakdown: FairPriceBreakdown;
+  readonly code: string;
+  readonly market: FairPriceMarket;
+  readonly tr: (arabic: string, english: string) => string;
+}) {
+  const palette = useAppPalette();
+  return (
+    <AppCard padding={16} borderColor={alpha(palette.accent, 0.6)}>
+      <Box data-testid="fair-price-breakdown">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
+          <InsertChartOutlinedRoundedIcon sx={{ color: palette.accent, fontSize: 20 }} />
+          <Typography variant="titleSmall" component="h3" sx={{ flex: 1 }}>
+            {tr('تفاصيل التكلفة والمصنعية', 'Cost Breakdown')}
+          </Typography>
+          <Box
+            data-testid="fair-price-share"
+            sx={{ px: 1.25, py: 0.5, borderRadius: 99, bgcolor: alpha(palette.accent, 0.15), color: palette.accent, fontSize: 12, fontWeight: 700 }}
+          >
+            {tr('نسبة المصنعية: ', 'Workmanship: ') + formatSharePercent(breakdown) + '%'}
+          </Box>
+        </Stack>
+        <Divider sx={{ borderColor: palette.border, my: 1.5 }} />
+        <Stack spacing={1.25}>
+          <BreakdownRow testId="fair-price-gold" label={tr('قيمة الذهب الخام الصافي:', 'Net Raw Gold Value:')} amount={breakdown.goldValue} code={code} />
+          <BreakdownRow testId="fair-price-workmanship" label={market.workmanshipLabel + ':'} amount={breakdown.workmanshipTotal} code={code} />
+          <BreakdownRow testId="fair-price-tax" label={tr('إجمالي الضريبة والدمغة:', 'Total Tax & Hallmarking:')} amount={breakdown.taxTotal} code={code} />
+        </Stack>
+        <Divider sx={{ borderColor: palette.border, my: 1.5 }} />
+        <BreakdownRow testId="fair-price-total" label={tr('السعر الإجمالي النهائي:', 'Final Total Price:')} amount={breakdown.finalTotal} code={code} total />
+      </Box>
+    </AppCard>
+  );
+}
+
+function BreakdownRow({
+  label,
+  amount,
+  code,
+  testId,
+  total = false,
+}: {
+  readonly label: string;
+  readonly amount: number;
+  readonly code: string;
+  readonly testId: string;
+  readonly total?: boolean;
+}) {
+  const palette = useAppPalette();
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', justifyContent: 'space-between' }} data-testid={testId}>
+      <Typography variant={total ? 'titleSmall' : 'bodyMedium'} component="span">
+        {label}
+      </Typography>
+      {/* Shown in privacy mode too: these are the buyer's own typed figures. A negative typed
+          value keeps its minus sign. */}
+      <AmountText
+        amount={amount}
+        currency={code}
+        fontSize={total ? 20 : 14}
+        fontWeight={total ? 700 : 600}
+        color={total ? palette.accent : palette.textPrimary}
+        showSign={amount < 0}
+        hidden={false}
+      />
+    </Stack>
+  );
+}
+
+export interface FairPriceInspectorDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/**
+ * The modal dialog with the inspector as its only content, as its openers show it. Closing it
+ * unmounts the inspector, so the next opening starts from the first values again.
+ */
+export function FairPriceInspectorDialog({ open, onClose }: FairPriceInspectorDialogProps) {
+  const palette = useAppPalette();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="fair-price-title"
+      scroll="paper"
+      slotProps={{
+        paper: {
+          sx: {
+            width: '100%',
+            maxWidth: 500,
+            maxHeight: 'min(720px, calc(100% - 32px))',
+            m: 2,
+            borderRadius: '20px',
+            border: `1px solid ${palette.border}`,
+            bgcolor: palette.surface,
+            backgroundImage: 'none',
+            overflowY: 'auto',
+          },
+        },
+      }}
+    >
+      <FairPriceInspector onClose={onClose} />
+    </Dialog>
+  );
+}
+
+/** Opens the inspector from a button: `open` for its click handler, `dialog` to render beside it. */
+export function useFairPriceInspector(): { readonly open: () => void; readonly dialog: ReactNode } {
+  const [isOpen, setOpen] = useState(false);
+  return {
+    open: () => setOpen(true),
+    dialog: <FairPriceInspectorDialog open={isOpen} onClose={() => setOpen(false)} />,
+  };
+}

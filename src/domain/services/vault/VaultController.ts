@@ -435,7 +435,7 @@ export class VaultController {
     priceAlertActions.evaluatePriceAlert(this);
   }
 
-  /** True when new prices were fetched. */
+  /** True when a snapshot came (also when the usable prices held were newer and stayed). */
   refreshPrices(livePrices: LivePrices): Promise<boolean> {
     return priceAlertActions.refreshPrices(this, livePrices);
   }

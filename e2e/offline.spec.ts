@@ -87,7 +87,7 @@ test('after one visit the app opens and works with the network off', async ({ pa
   await expect(createVault).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // Everything the build made is kept: the app, its lazy chunks, fonts, icons and the manifest.
-  expect((await cachedPaths(page)).sort()).toEqual(expect.arrayContaining(builtFiles()));
+  expect(await cachedPaths(page)).toEqual(expect.arrayContaining(builtFiles()));
 
   await context.setOffline(true);
   await page.reload();

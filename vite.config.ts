@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, runnerImport, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { PriceHosts } from './src/domain/services/prices/PriceHosts';
@@ -102,6 +102,41 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
   };
 }
 
+/** The worker's part of ours, loaded by the generated service worker with importScripts. */
+const SERVICE_WORKER_CHECKS = 'sw-checks.js';
+
+/**
+ * Builds src/app/serviceWorkerChecks.ts (the background checks) into one classic script beside
+ * the app, so the generated service worker can import it and precaches it with the rest. It is
+ * bundled on its own: a service worker loaded by importScripts cannot use module imports.
+ */
+function serviceWorkerChecksPlugin(mode: string): Plugin {
+  return {
+    name: 'zarvello-service-worker-checks',
+    apply: 'build',
+    async generateBundle() {
+      const result = await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          sourcemap: false,
+          copyPublicDir: false,
+          lib: { entry: resolve(root, 'src/app/serviceWorkerChecks.ts'), formats: ['iife'], name: 'zarvelloServiceWorkerChecks', fileName: () => SERVICE_WORKER_CHECKS },
+        },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+      const chunk = outputs.flatMap((output) => output.output).find((item) => item.type === 'chunk' && item.fileName === SERVICE_WORKER_CHECKS);
+      if (chunk?.type !== 'chunk') throw new Error(`${SERVICE_WORKER_CHECKS} was not built`);
+      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_CHECKS, source: chunk.code });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The same price hosts the app is built for (VITE_ variables of .env files or the environment).
   const env = loadEnv(mode, root, 'VITE_');
@@ -141,10 +176,13 @@ export default defineConfig(({ mode }) => {
           // Large lazy parts (PDF fonts, WebAssembly) must not drop out of the cache silently.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
+          // The background checks of the price alert and the zakat reminder.
+          importScripts: [SERVICE_WORKER_CHECKS],
         },
         showMaximumFileSizeToCacheInBytesWarning: true,
       }),
       contentSecurityPolicyPlugin(connectOrigins),
+      serviceWorkerChecksPlugin(mode),
     ],
     build: { target: 'es2022', sourcemap: false },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { guardLoopback } from './loopback';
-import { answerPricesUnavailable } from './priceHostsUnavailable';
+import { answerPricesUnavailable } from './localPrices';
 
 interface Violation {
   readonly directive: string;

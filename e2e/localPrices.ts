@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { defaultPriceHosts, priceHostKeys, TAG } from '../src/domain/services/prices/PriceHosts';
 import { startPriceServer, type PriceServer } from '../test-support/priceServer';
 
@@ -23,8 +23,11 @@ const patterns = priceHostKeys.map((key) => {
   return { key, tagged, pattern: new RegExp(`^${source}(/.*)?$`) };
 });
 
-/** Answers the page's requests to the public price services from the local price server. */
-export async function answerPricesLocally(page: Page): Promise<PriceServer> {
+/**
+ * Answers the page's requests to the public price services from the local price server. Given the
+ * browser context, also those of the service worker (Chromium routes them only there).
+ */
+export async function answerPricesLocally(page: Page | BrowserContext): Promise<PriceServer> {
   const prices = await localPriceServer();
   await page.route(
     (url) => patterns.some(({ pattern }) => pattern.test(url.href)),
@@ -47,4 +50,15 @@ export async function answerPricesLocally(page: Page): Promise<PriceServer> {
     },
   );
   return prices;
+}
+
+/**
+ * In tests that are not about prices the price services answer "unavailable" from this machine,
+ * so the only requests that still reach the loopback guard are ones the app should not make.
+ */
+export async function answerPricesUnavailable(page: Page): Promise<void> {
+  await page.route(
+    (url) => patterns.some(({ pattern }) => pattern.test(url.href)),
+    (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' }),
+  );
 }

@@ -4,7 +4,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
-import { answerPricesUnavailable } from './priceHostsUnavailable';
+import { answerPricesUnavailable } from './localPrices';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 

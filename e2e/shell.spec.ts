@@ -227,7 +227,7 @@ for (const look of looks) {
       element.scrollTop = 700;
     });
     await navItem(page, labels[4] ?? '').click();
-    await expect(page.getByRole('heading', { name: labels[4] })).toBeVisible();
+    await expect(page.getByTestId('home-tab-4').getByRole('heading', { level: 1 })).toBeVisible();
     await expect(search).toBeHidden();
     await navItem(page, labels[1] ?? '').click();
     await expect(search).toHaveValue('سبيكة 24');

@@ -11,9 +11,12 @@ import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { LockScreen } from '../ui/lock/LockScreen';
 import { DatePickerProvider } from './datePicker/DatePickerProvider';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
+import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from './HomeScreen';
 import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange';
+import { PriceRefreshProvider } from './PriceRefresh';
 import { showSnackRequest } from './ScreenHelpers';
+import { showAppAlert } from './showAppAlert';
 import { SnackHost } from './SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from './theme/appPalette';
 import { buildAppTheme } from './theme/buildAppTheme';
@@ -25,7 +28,6 @@ export const SYNC_INTERVAL_MS = 300_000;
 /** Up to this width the app fills the window; wider windows show it in a phone-sized frame. */
 export const WIDE_SCREEN_MIN_WIDTH = 551;
 const MESSAGE_SNACK_MS = 10_000;
-const ALERT_SNACK_MS = 8_000;
 
 export const APP_TITLE_ENGLISH = 'Zarvello | Precious Metals Vault';
 export const APP_TITLE_ARABIC = 'زرفيلو | Zarvello';
@@ -49,7 +51,9 @@ function useColorSchemeDark(): boolean {
 export function VaultApp({ controller, lockSettings, refreshPrices }: VaultAppProps) {
   return (
     <VaultScopeProvider controller={controller}>
-      <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} />
+      <PriceRefreshProvider refresh={refreshPrices}>
+        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} />
+      </PriceRefreshProvider>
     </VaultScopeProvider>
   );
 }
@@ -75,8 +79,8 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
 
   useEffect(() => {
     controller.onMessage = (text) => showSnackRequest({ message: text, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
-    // The alert's notification comes with the price alerts; until then it shows in the app only.
-    controller.onAlert = (text) => showSnackRequest({ message: text, isError: false, durationMs: ALERT_SNACK_MS, plain: true });
+    controller.onAlert = (text) => showAppAlert(text);
+    const stopBackgroundChecks = startBackgroundChecks(controller);
 
     void refreshPrices();
     void controller.requestSync({ force: true });
@@ -103,6 +107,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
     return () => {
       clearInterval(priceTimer);
       clearInterval(syncTimer);
+      stopBackgroundChecks();
       watcher.stop();
       controller.onMessage = null;
       controller.onAlert = null;

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
+import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../domain/services/prices/LivePrices';
 import { installVaultCrypto } from '../domain/services/vault/crypto';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { installBrowserBackupWorker } from './backupWorkerHost';
+import { installHistoricalPrices } from './historicalPricesScope';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';
@@ -19,7 +21,9 @@ export async function main(): Promise<void> {
   installVaultCrypto(platform);
   installBrowserBackupWorker();
   await checkInstallSource(webInstaller);
-  const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts: priceHostsFromEnv() });
+  const hosts = priceHostsFromEnv();
+  const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
+  installHistoricalPrices(new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts }));
   await launchApp(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     const element = document.getElementById('root');

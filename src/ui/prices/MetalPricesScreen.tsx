@@ -1,8 +1,264 @@
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, ButtonBase, MenuItem, Select, Slider, Toolbar, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../../app/VaultScope';
+import { AppCard } from '../../app/views/AppCard';
+import { CurrencyFlag } from '../../app/views/CurrencyFlag';
+import { trFor } from '../../domain/models/language';
+import { displayCurrencyMenu, oneDecimal, signedOneDecimal } from '../../domain/services/prices/spotTable';
+import type { VaultController } from '../../domain/services/vault/VaultController';
+import { CurrencyRatesPanel } from './CurrencyRatesPanel';
+import { LiveSpotCard } from './LiveSpotCard';
+import { PriceAlertCard } from './PriceAlertCard';
+import { GoldOunceTicker } from './OunceTicker';
+import { PriceFreshnessBanner } from './PriceFreshnessBanner';
+import { PricesTodayView } from './PricesTodayView';
+import { PricesUnavailableNotice } from './PricesUnavailableNotice';
 
-/** The fifth home tab: live prices, calculator, converter and alerts (to come). */
+/** The prices tab's sub-tabs; never stored, so every start opens on live prices. */
+export const PricesTab = { live: 'live', historical: 'historical', settings: 'settings' } as const;
+export type PricesTab = (typeof PricesTab)[keyof typeof PricesTab];
+
+/** The sliders' own limits; the portfolio stores any value. */
+const PREMIUM_MIN = -10;
+const PREMIUM_MAX = 20;
+const DEDUCTION_MIN = 0;
+const DEDUCTION_MAX = 5;
+const SLIDER_STEP = 0.5;
+
+/** The shop deduction has no controller action of its own; it is one full update like the others. */
+export function setShopDeductionPercent(controller: VaultController, value: number): void {
+  controller.update(controller.portfolio.copyWith({ shopDeductionPercent: value }));
+}
+
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+
+/** The fifth home tab: live prices, the calculator and converter, the alert and the valuation settings. */
 export function MetalPricesScreen() {
-  const { tr } = useScreenHelpers();
-  return <TabPlaceholder title={tr('الأسعار', 'Prices')} />;
+  const { controller, portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const [view, setView] = useState<{ tab: PricesTab; startInCurrencies: boolean }>({ tab: PricesTab.live, startInCurrencies: false });
+  const { tab } = view;
+  const code = portfolio.displayCurrency;
+  const snapshot = portfolio.snapshot;
+  const premium = portfolio.localPremiumPercent;
+  const deduction = portfolio.shopDeductionPercent;
+
+  const selectTab = (next: PricesTab) => setView({ tab: next, startInCurrencies: false });
+
+  const tabButton = (icon: ReactNode, label: string, member: PricesTab) => {
+    const selected = tab === member;
+    return (
+      <ButtonBase
+        key={member}
+        role="tab"
+        aria-selected={selected}
+        onClick={() => selectTab(member)}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          gap: '4px',
+          py: '9px',
+          px: '4px',
+          borderRadius: '10px',
+          border: `1px solid ${selected ? alpha(palette.accent, 0.6) : 'transparent'}`,
+          bgcolor: selected ? alpha(palette.accent, 0.22) : 'transparent',
+          color: selected ? palette.accent : palette.textSecondary,
+          transition: 'background-color 180ms, border-color 180ms, color 180ms',
+          font: 'inherit',
+          '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
+        }}
+      >
+        {icon}
+        <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: 'inherit' }}>
+          {label}
+        </Typography>
+      </ButtonBase>
+    );
+  };
+
+  const liveContent = () => {
+    if (snapshot.isUnusable) return <PricesUnavailableNotice />;
+    return (
+      <>
+        <Box sx={{ mb: '12px' }}>
+          <GoldOunceTicker />
+        </Box>
+        <LiveSpotCard
+          displayCurrency={code}
+          isEnglish={isEnglish}
+          premiumPercent={premium}
+          deductionPercent={deduction}
+          stale={snapshot.isStale}
+          source={snapshot.source}
+          snapshot={snapshot}
+          onEditSettings={() => setView((v) => ({ ...v, tab: PricesTab.settings }))}
+          onOpenCalculator={() => selectTab(PricesTab.historical)}
+        />
+        <Box sx={{ mb: '4px' }}>
+          <CurrencyRatesPanel />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+          <Button
+            size="small"
+            data-key="prices.openCurrencyCalculator"
+            data-testid="prices.openCurrencyCalculator"
+            startIcon={<CurrencyExchangeRounded />}
+            onClick={() => setView({ tab: PricesTab.historical, startInCurrencies: true })}
+            sx={{ color: palette.accent, fontSize: 12 }}
+          >
+            {tr('حاسبة العملات', 'Currency calculator')}
+          </Button>
+        </Box>
+      </>
+    );
+  };
+
+  const premiumCard = (
+    <AppCard sx={{ mb: '12px' }}>
+      <Box data-testid="premium-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <TuneRounded sx={{ color: palette.accent, fontSize: 22 }} />
+          <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: palette.heading }}>
+            {tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
+          </Typography>
+          <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: palette.accentSoft }}>
+            <bdi dir="ltr">{signedOneDecimal(premium)}%</bdi>
+          </Typography>
+        </Box>
+        <Typography sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: palette.textSecondary }}>
+          {tr(
+            'الأسعار المعروضة هي السعر العالمي محوّلاً لعملتك. إذا كان سعر الصاغة عندك أعلى أو أقل، اضبط الفرق هنا ليُطبَّق على كل الأسعار وقيمة مدخراتك والزكاة.',
+            'Displayed prices are converted from global spot. If local market rates differ, adjust the percentage here to apply across all assets and Zakat.',
+          )}
+        </Typography>
+        <Slider
+          aria-label={tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
+          min={PREMIUM_MIN}
+          max={PREMIUM_MAX}
+          step={SLIDER_STEP}
+          marks
+          value={clamp(premium, PREMIUM_MIN, PREMIUM_MAX)}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(value) => `${oneDecimal(value)}%`}
+          onChange={(_event, value) => {
+            if (typeof value === 'number' && value !== controller.portfolio.localPremiumPercent) controller.setLocalPremiumPercent(value);
+          }}
+          sx={{ mt: '8px', color: palette.accent }}
+        />
+        {premium !== 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button size="small" onClick={() => controller.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
+              {tr('إعادة للسعر العالمي', 'Reset to Global Spot')}
+            </Button>
+          </Box>
+        ) : null}
+      </Box>
+    </AppCard>
+  );
+
+  const deductionCard = (
+    <AppCard sx={{ mb: '12px' }}>
+      <Box data-testid="deduction-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <StorefrontRounded sx={{ color: palette.accent, fontSize: 22 }} />
+          <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: palette.heading }}>
+            {tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
+          </Typography>
+        </Box>
+        <Typography sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: palette.textSecondary }}>
+          {tr(
+            `اسأل الصائغ عن النسبة التي يخصمها عند إعادة شراء الذهب وأدخلها هنا. نسبة الخصم الحالية: ${oneDecimal(deduction)}%`,
+            `Ask your jeweller what percentage they deduct when buying gold back. Current deduction: ${oneDecimal(deduction)}%`,
+          )}
+        </Typography>
+        <Slider
+          aria-label={tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
+          min={DEDUCTION_MIN}
+          max={DEDUCTION_MAX}
+          step={SLIDER_STEP}
+          marks
+          value={deduction}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(value) => `${oneDecimal(value)}%`}
+          onChange={(_event, value) => {
+            if (typeof value === 'number' && value !== controller.portfolio.shopDeductionPercent) setShopDeductionPercent(controller, value);
+          }}
+          sx={{ mt: '8px', color: palette.accent }}
+        />
+      </Box>
+    </AppCard>
+  );
+
+  return (
+    <Box data-testid="metal-prices-screen">
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {tr('أسعار الذهب والمعادن', 'Precious Metals Prices')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '16px', pb: '24px' }}>
+        <PriceFreshnessBanner />
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
+          <Typography id="display-currency-label" sx={{ fontSize: 14, fontWeight: 700, color: palette.textSecondary }}>
+            {tr('عملة العرض:', 'Display Currency:')}
+          </Typography>
+          <Select
+            size="small"
+            value={code}
+            onChange={(event) => controller.setDisplayCurrency(event.target.value)}
+            IconComponent={KeyboardArrowDownRounded}
+            inputProps={{ 'aria-labelledby': 'display-currency-label' }}
+            data-testid="display-currency-menu"
+            sx={{
+              borderRadius: '10px',
+              bgcolor: palette.chip,
+              '& .MuiSelect-icon': { color: palette.accent },
+              '& .MuiSelect-select': { display: 'flex', alignItems: 'center', gap: '8px', py: '6px' },
+            }}
+          >
+            {displayCurrencyMenu(code).map((choice) => (
+              <MenuItem key={choice} value={choice} sx={{ gap: '8px' }}>
+                <CurrencyFlag code={choice} width={20} height={14} />
+                <Typography component="span" sx={{ fontWeight: 700 }}>
+                  {choice}
+                </Typography>
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+
+        <Box role="tablist" sx={{ display: 'flex', gap: '4px', p: '4px', mb: '12px', borderRadius: '14px', bgcolor: palette.chip, border: `1px solid ${palette.border}` }}>
+          {tabButton(<BoltRounded />, tr('الأسعار الحية', 'Live Prices'), PricesTab.live)}
+          {tabButton(<CalculateRounded />, tr('الحاسبة', 'Calculator'), PricesTab.historical)}
+          {tabButton(<TuneRounded />, tr('الضبط والتنبيه', 'Alerts & Setup'), PricesTab.settings)}
+        </Box>
+
+        <Box role="tabpanel" data-testid={`prices-tab-${tab}`}>
+          {tab === PricesTab.live ? liveContent() : null}
+          {tab === PricesTab.historical ? <PricesTodayView startInCurrencies={view.startInCurrencies} /> : null}
+          {tab === PricesTab.settings ? (
+            <>
+              <Box sx={{ mb: '12px' }}>
+                <PriceAlertCard />
+              </Box>
+              {premiumCard}
+              {deductionCard}
+            </>
+          ) : null}
+        </Box>
+      </Box>
+    </Box>
+  );
 }

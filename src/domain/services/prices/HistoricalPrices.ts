@@ -125,6 +125,8 @@ export interface HistoricalPricesOptions {
 export class HistoricalPrices {
   /** The first day of the daily currency-rate data set; before it only the ECB's rates exist. */
   static readonly archiveStart = VaultTime.local(2024, 3, 2);
+  /** The first day a price date can be chosen for (the ECB's series goes back to 1999). */
+  static readonly earliestPriceDate = VaultTime.local(1999, 4, 1);
 
   readonly fxCache = new Map<string, RatesTable>();
   readonly quoteCache = new Map<string, DayQuote>();

@@ -1,0 +1,123 @@
+// A test page for the currency views: the converter, the rates panel with its multi-select, and a
+// display-currency chooser through the one-currency picker, over a vault controller on the memory
+// platform. Prices are fetched as the app fetches them, from the public services' addresses, which
+// the browser tests answer from the local price server. Query: ?currency=SAR, ?lang=en (Arabic
+// otherwise), ?theme=pearl (dark otherwise), ?day=YYYY-MM-DD (a past day instead of today).
+// Never shipped.
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { Box, Button, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
+import { paletteFor } from '../../src/app/theme/appPalette';
+import { AppCard } from '../../src/app/views/AppCard';
+import { VaultScopeProvider, useVault } from '../../src/app/VaultScope';
+import { buildVaultController } from '../../src/app/startup/buildVaultController';
+import { VaultTime } from '../../src/domain/models/VaultTime';
+import { HistoricalPrices, type RatesTable } from '../../src/domain/services/prices/HistoricalPrices';
+import { LivePrices } from '../../src/domain/services/prices/LivePrices';
+import type { VaultController } from '../../src/domain/services/vault/VaultController';
+import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
+import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
+import { systemClock } from '../../src/platform/web/systemClock';
+import { WebCipher } from '../../src/platform/web/WebCipher';
+import { CurrencyConverterScreen } from '../../src/ui/prices/CurrencyConverter';
+import { useCurrencyPicker } from '../../src/ui/prices/CurrencyPicker';
+import { CurrencyRatesPanel } from '../../src/ui/prices/CurrencyRatesPanel';
+
+declare global {
+  interface Window {
+    currencyHarness: { readonly controller: VaultController; readonly pricesLoaded: boolean };
+    harnessReady: boolean;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const currency = params.get('currency') ?? 'SAR';
+const english = params.get('lang') === 'en';
+const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
+const direction = english ? 'ltr' : 'rtl';
+const dayText = params.get('day');
+const day = dayText === null ? null : (() => {
+  const [year, month, date] = dayText.split('-').map(Number);
+  return VaultTime.local(year ?? 2025, month ?? 1, date ?? 1);
+})();
+const http = new FetchHttpClient();
+const historical = new HistoricalPrices({ http, preferences: null });
+
+function DisplayCurrencyChooser() {
+  const { controller, portfolio, isEnglish } = useVault();
+  const { showCurrencyPicker, currencyPickerSheet } = useCurrencyPicker();
+  const choose = async (): Promise<void> => {
+    const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
+    if (code !== null) controller.setDisplayCurrency(code);
+  };
+  return (
+    <>
+      <Button variant="outlined" onClick={() => void choose()}>
+        display {portfolio.displayCurrency}
+      </Button>
+      {currencyPickerSheet}
+    </>
+  );
+}
+
+function HarnessPage() {
+  const [dayRates, setDayRates] = useState<RatesTable | null>(null);
+  const [isLoading, setLoading] = useState(day !== null);
+  useEffect(() => {
+    if (day === null) return;
+    void historical.fxRatesForDay(day).then((rates) => {
+      setDayRates(rates);
+      setLoading(false);
+    });
+  }, []);
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DisplayCurrencyChooser />
+      <AppCard>
+        <CurrencyConverterScreen day={day} dayRates={dayRates} isLoading={isLoading} />
+      </AppCard>
+      {day === null ? <CurrencyRatesPanel /> : <AppCard><CurrencyRatesPanel day={day} dayRates={dayRates} embedded /></AppCard>}
+    </Box>
+  );
+}
+
+async function start(): Promise<void> {
+  const platform = createMemoryPlatform(new WebCipher(), { startMs: Date.now() });
+  const controller = await buildVaultController(platform);
+  controller.update(
+    controller.portfolio.copyWith({
+      displayCurrency: currency,
+      appLanguage: english ? 'English' : 'العربية',
+      themePreference,
+      isOnboardingCompleted: true,
+    }),
+  );
+  const live = new LivePrices({ http, clock: systemClock });
+  const state = { controller, pricesLoaded: false };
+  window.currencyHarness = state;
+  if (params.get('prices') !== 'none') state.pricesLoaded = await controller.refreshPrices(live);
+  document.documentElement.dir = direction;
+  document.documentElement.lang = english ? 'en' : 'ar';
+  const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'muiltr' });
+  const theme = buildAppTheme(paletteFor(themePreference), direction);
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <VaultScopeProvider controller={controller}>
+            <HarnessPage />
+          </VaultScopeProvider>
+        </ThemeProvider>
+      </CacheProvider>
+    </StrictMode>,
+  );
+  window.harnessReady = true;
+}
+
+void start();

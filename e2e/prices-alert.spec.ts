@@ -1,0 +1,290 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { quoteGoldInEgp } from '../src/domain/services/alert_notifications/alertTestKit';
+import { answerPricesLocally, localPriceServer } from './localPrices';
+import { guardLoopback } from './loopback';
+
+// The gold price alert card, and its notifications through the service worker: from the open
+// app's price refresh and from the worker's own background check, against the local price server.
+
+const SHOTS = '/tmp/shots/p5';
+const PHONE = { width: 390, height: 844 };
+const BLANK = '/__blank-for-tests';
+
+const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+}
+
+async function openApp(page: Page, context: BrowserContext) {
+  await page.setViewportSize(PHONE);
+  const offMachine = await guardLoopback(page);
+  // The context's route also answers the service worker's requests.
+  const prices = await answerPricesLocally(context);
+  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  return { offMachine, prices };
+}
+
+/** `navigator.serviceWorker.ready` can resolve while the worker is still "activating". */
+async function waitForActivatedWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker === null || worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') resolve();
+      });
+    });
+  });
+}
+
+/** The notifications the service worker's registration shows. */
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration === undefined) return [];
+    return (await registration.getNotifications()).map(({ title, body, tag }) => ({ title, body, tag }));
+  });
+}
+
+async function closeNotifications(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    for (const notification of (await registration?.getNotifications()) ?? []) notification.close();
+  });
+}
+
+/** A plain preference as stored, read while the app runs (the worker and the app share them). */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zarvello-prefs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('prefs').objectStore('prefs').get(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return value ?? null;
+  }, key);
+}
+
+async function firstRunToAlertCard(page: Page, english: boolean): Promise<void> {
+  const tr = t(english);
+  await page.goto('/');
+  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
+  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
+  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await openAlertCard(page, english);
+}
+
+async function openAlertCard(page: Page, english: boolean): Promise<void> {
+  const tr = t(english);
+  await page.getByRole('navigation').getByRole('button', { name: tr('الأسعار', 'Prices'), exact: true }).click();
+  await page.getByRole('tab', { name: tr('الضبط والتنبيه', 'Alerts & Setup') }).click();
+  await expect(page.getByTestId('price-alert-card')).toBeVisible();
+}
+
+function snack(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+test.afterEach(async () => {
+  (await localPriceServer()).reset();
+});
+
+test('the alert notifies through the service worker, from the open app and from the background check', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL ?? '' });
+  const { offMachine, prices } = await openApp(page, context);
+  quoteGoldInEgp(prices, 305);
+  await firstRunToAlertCard(page, true);
+  await waitForActivatedWorker(page);
+  const card = page.getByTestId('price-alert-card');
+
+  // Switched on without a limit; then limits 300 / 320, 24K per gram in EGP.
+  await card.getByRole('switch', { name: 'Gold Price Alert' }).check();
+  await expect(snack(page, 'Enter a price, then tap Save Alert')).toBeVisible();
+  await expect(card.getByTestId('price-alert-current')).toHaveText('Current Price: \u2066305.00 EGP\u2069 per gram of 24K');
+  await card.getByTestId('price-alert-lower').fill('300');
+  await card.getByTestId('price-alert-upper').fill('320');
+  await card.getByRole('button', { name: 'Save Alert' }).click();
+  await expect(snack(page, 'Price alert saved')).toBeVisible();
+  // Granted: no warning.
+  await expect(card.getByTestId('price-alert-notifications-off')).toHaveCount(0);
+
+  // The open app's refresh finds 299: a notification through the worker and the 8 s snack bar.
+  quoteGoldInEgp(prices, 299);
+  await page.reload();
+  const fell = '24K gold per gram fell to 299.00 EGP (your limit: 300.00)';
+  await expect(snack(page, fell)).toBeVisible();
+  await expect(snack(page, fell)).toHaveCSS('background-color', 'rgb(122, 101, 56)');
+  await expect.poll(() => shownNotifications(page)).toEqual([expect.objectContaining({ title: 'Zarvello', body: fell })]);
+  expect((await shownNotifications(page))[0]?.tag).toMatch(/^price_alerts-\d{1,5}$/);
+  await closeNotifications(page);
+
+  // The worker's periodic background sync at 321: its own notification and the hand-over keys.
+  quoteGoldInEgp(prices, 321);
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((registration) => !registration.isDeleted);
+      if (found !== undefined) resolve(found.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const origin = new URL(baseURL ?? '').origin;
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: 'zarvello.priceAlertCheck' });
+  const rose = '24K gold per gram rose to 321.00 EGP (your limit: 320.00)';
+  await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([expect.objectContaining({ title: 'Gold price alert', body: rose })]);
+  await expect.poll(() => storedPreference(page, 'bg.priceAlert')).toContain('"lastFired":"above"');
+  expect(await storedPreference(page, 'bg.snapshot')).toContain('"asOfUtc"');
+  await closeNotifications(page);
+
+  // The same run again stays silent: the worker's "lastFired" carried over.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const channel = new MessageChannel();
+    const done = new Promise((resolve) => (channel.port1.onmessage = resolve));
+    registration?.active?.postMessage({ type: 'zarvello.runBackgroundChecks' }, [channel.port2]);
+    await done;
+  });
+  expect(await shownNotifications(page)).toEqual([]);
+
+  // Back in the app, the results are taken over and the keys removed.
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect.poll(() => storedPreference(page, 'bg.priceAlert')).toBeNull();
+  expect(await storedPreference(page, 'bg.snapshot')).toBeNull();
+  expect(offMachine).toEqual([]);
+});
+
+test('the card refuses bad limits and rescales them with the unit and currency', async ({ page, context }) => {
+  const { offMachine, prices } = await openApp(page, context);
+  quoteGoldInEgp(prices, 305);
+  await firstRunToAlertCard(page, true);
+  const card = page.getByTestId('price-alert-card');
+  await card.getByRole('switch', { name: 'Gold Price Alert' }).check();
+
+  await card.getByTestId('price-alert-lower').fill('abc');
+  await card.getByRole('button', { name: 'Save Alert' }).click();
+  await expect(snack(page, 'Enter a valid price')).toBeVisible();
+  await card.getByTestId('price-alert-lower').fill('٣٢٠');
+  await expect(card.getByTestId('price-alert-lower')).toHaveValue('320');
+  await card.getByTestId('price-alert-upper').fill('310');
+  await card.getByRole('button', { name: 'Save Alert' }).click();
+  await expect(snack(page, 'Minimum threshold must be lower than maximum threshold')).toBeVisible();
+  await card.getByTestId('price-alert-upper').fill('');
+  await card.getByRole('button', { name: 'Save Alert' }).click();
+  await expect(snack(page, 'The price is already 305.00, at or below your limit. Enter a lower price.')).toBeVisible();
+
+  // Per ounce: the typed limit keeps its meaning.
+  await card.getByTestId('price-alert-lower').fill('300');
+  await card.getByTestId('price-alert-ounce').click();
+  await expect(card.getByTestId('price-alert-lower')).toHaveValue((300 * 31.1034768).toFixed(2));
+  await expect(card.getByTestId('price-alert-current')).toContainText('per ounce of 24K');
+  // KWD has three decimals.
+  await page.getByTestId('price-alert-currency').locator('..').click();
+  await page.getByTestId('price-alert-currency-KWD').click();
+  await expect(card.getByTestId('price-alert-lower')).toHaveValue(/^\d+\.\d{3}$/);
+  await expect(card.getByTestId('price-alert-current')).toContainText('KWD\u2069 per ounce of 24K');
+  expect(offMachine).toEqual([]);
+});
+
+const looks = [
+  { english: false, theme: 'dark' },
+  { english: false, theme: 'pearl' },
+  { english: true, theme: 'dark' },
+  { english: true, theme: 'pearl' },
+] as const;
+
+/** Sets the vault's theme while the app is not running, sealed again under the same data key. */
+async function setStoredTheme(page: Page, theme: string): Promise<void> {
+  await page.goto(BLANK);
+  await page.evaluate(async (themeName) => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const get = (db: IDBDatabase, store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const prefs = await open('zarvello-prefs');
+    const secure = await open('zarvello-secure');
+    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
+    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
+    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
+    const sealed = new Uint8Array(bytes.length - 12);
+    sealed.set(bytes.subarray(28), 0);
+    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
+    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
+    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
+    const nonce = crypto.getRandomValues(new Uint8Array(12));
+    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
+    const box = new Uint8Array(out.length + 12);
+    box.set(nonce, 0);
+    box.set(out.subarray(out.length - 16), 12);
+    box.set(out.subarray(0, out.length - 16), 28);
+    await new Promise<void>((resolve, reject) => {
+      const tx = prefs.transaction('prefs', 'readwrite');
+      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    prefs.close();
+    secure.close();
+  }, theme);
+}
+
+test.describe('the card', () => {
+  // The blank page of the theme change must not be answered by the worker with the app.
+  test.use({ serviceWorkers: 'block' });
+  for (const look of looks) {
+    test(`the card in ${look.english ? 'English' : 'Arabic'}, ${look.theme}`, async ({ page, context }) => {
+      const tr = t(look.english);
+      const { offMachine, prices } = await openApp(page, context);
+      quoteGoldInEgp(prices, 305);
+      await firstRunToAlertCard(page, look.english);
+      if (look.theme === 'pearl') {
+        // Wait for the finished first run to be stored before changing it.
+        await expect.poll(() => storedPreference(page, 'portfolio.state')).not.toBeNull();
+        await setStoredTheme(page, 'pearl');
+        await page.goto('/');
+        await openAlertCard(page, look.english);
+      }
+      const card = page.getByTestId('price-alert-card');
+      await expect(card).toContainText(tr('تنبيه سعر الذهب', 'Gold Price Alert'));
+      await card.getByRole('switch', { name: tr('تنبيه سعر الذهب', 'Gold Price Alert') }).check();
+      await card.getByTestId('price-alert-lower').fill('300');
+      await card.getByTestId('price-alert-upper').fill('320');
+      await card.getByRole('button', { name: tr('حفظ التنبيه', 'Save Alert') }).click();
+      await expect(snack(page, tr('تم حفظ تنبيه السعر', 'Price alert saved'))).toBeVisible();
+      await expect(card.getByTestId('price-alert-current')).toHaveText(
+        tr('السعر الحالي: \u2066305.00 EGP\u2069 لكل جرام عيار 24', 'Current Price: \u2066305.00 EGP\u2069 per gram of 24K'),
+      );
+      // Not granted here: the browser refuses the request that the save made, and the card says so.
+      await expect(card.getByTestId('price-alert-notifications-off')).toHaveText(
+        tr(
+          'إشعارات التطبيق مقفولة من إعدادات الهاتف، فلن يصلك التنبيه والتطبيق مغلق. فعّلها من إعدادات الهاتف ← التطبيقات ← زرفيلو ← الإشعارات.',
+          'Notifications for this app are turned off in your phone settings, so alerts cannot reach you while the app is closed.',
+        ),
+      );
+      await card.scrollIntoViewIfNeeded();
+      const name = `${look.english ? 'en' : 'ar'}-${look.theme}`;
+      await page.screenshot({ path: `${SHOTS}/screen-${name}.png`, animations: 'disabled' });
+      await card.screenshot({ path: `${SHOTS}/card-${name}.png`, animations: 'disabled' });
+      expect(offMachine).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import { usualRates } from '../test-support/priceServer';
+import { answerPricesLocally, localPriceServer } from './localPrices';
+import { guardLoopback } from './loopback';
+
+// The prices tab's calculator against the local price server: today's and a past day's table per
+// karat, the value of a weight then and now, and the calculator's choices after a reload.
+
+const SHOTS = '/tmp/shots/p3';
+const PHONE = { width: 390, height: 844 };
+const BLANK = '/__blank-for-tests';
+const GRAMS_PER_OUNCE = 31.1034768;
+/** The past day's gold, USD per troy ounce (the data set publishes ounces per USD). */
+const DAY_GOLD_OUNCE = 3500;
+
+test.use({ serviceWorkers: 'block' });
+
+const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+
+async function openApp(page: Page): Promise<string[]> {
+  await page.setViewportSize(PHONE);
+  const offMachine = await guardLoopback(page);
+  await answerPricesLocally(page);
+  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  return offMachine;
+}
+
+async function firstRun(page: Page, english: boolean): Promise<void> {
+  const tr = t(english);
+  await page.goto('/');
+  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
+  await page.getByRole('button', { name: /SAR$/ }).click();
+  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
+  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+async function openCalculator(page: Page, english: boolean): Promise<void> {
+  const tr = t(english);
+  await page.getByRole('navigation').getByRole('button', { name: tr('الأسعار', 'Prices'), exact: true }).click();
+  await page.getByRole('tab', { name: tr('الحاسبة', 'Calculator') }).click();
+  await expect(page.getByTestId('prices-today')).toBeVisible();
+}
+
+/** Runs in a blank page of the app's origin: the vault's stored text, edited and sealed again. */
+async function setStoredTheme(page: Page, theme: string): Promise<void> {
+  await page.goto(BLANK);
+  await page.evaluate(async (themeName) => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const get = (db: IDBDatabase, store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const prefs = await open('zarvello-prefs');
+    const secure = await open('zarvello-secure');
+    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
+    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
+    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
+    const sealed = new Uint8Array(bytes.length - 12);
+    sealed.set(bytes.subarray(28), 0);
+    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
+    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
+    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
+    const nonce = crypto.getRandomValues(new Uint8Array(12));
+    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
+    const box = new Uint8Array(out.length + 12);
+    box.set(nonce, 0);
+    box.set(out.subarray(out.length - 16), 12);
+    box.set(out.subarray(0, out.length - 16), 28);
+    await new Promise<void>((resolve, reject) => {
+      const tx = prefs.transaction('prefs', 'readwrite');
+      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    prefs.close();
+    secure.close();
+  }, theme);
+}
+
+/** The calculator's three stored choices, read from the preference store. */
+async function storedChoices(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zarvello-prefs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = (key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('prefs').objectStore('prefs').get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const values = [await get('calc.metal'), await get('calc.karat'), await get('calc.mode')];
+    db.close();
+    return values;
+  });
+}
+
+/** "dd/MM/yyyy" of the day `days` calendar days before today, by the page's clock and zone. */
+function dayBefore(page: Page, days: number): Promise<string> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  }, days);
+}
+
+const sar = (amount: number) => `${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} SAR`;
+const dayGram = (DAY_GOLD_OUNCE / GRAMS_PER_OUNCE) * (usualRates['SAR'] ?? 0);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-tab-4').evaluate((element) => element.scrollTo(0, 0));
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled', fullPage: false });
+}
+
+test.afterEach(async () => {
+  (await localPriceServer()).reset();
+});
+
+const looks = [
+  { english: true, theme: 'dark' },
+  { english: false, theme: 'dark' },
+  { english: true, theme: 'pearl' },
+  { english: false, theme: 'pearl' },
+] as const;
+
+for (const look of looks) {
+  const name = `${look.english ? 'english' : 'arabic'}-${look.theme}`;
+  test(`${name}: today's and a past day's prices, the value of a weight, choices kept over a reload`, async ({ page }) => {
+    const tr = t(look.english);
+    const offMachine = await openApp(page);
+    (await localPriceServer()).set({ cdnDay: { usd: { xau: 1 / DAY_GOLD_OUNCE } } });
+    await firstRun(page, look.english);
+    if (look.theme === 'pearl') {
+      await setStoredTheme(page, 'pearl');
+      await page.goto('/');
+    }
+    await openCalculator(page, look.english);
+    const view = page.getByTestId('prices-today');
+    const date = page.getByTestId('calc.date');
+
+    // Today: the live table, no comparison, the defaults of a first opening.
+    await expect(date).toContainText(tr('اليوم', 'Today'));
+    await expect(view.getByRole('heading', { name: tr('أسعار اليوم', 'Prices today') })).toBeVisible();
+    await expect(page.getByTestId('calc.row.24')).toContainText(/[0-9,]+\.\d\d SAR/);
+    await expect(page.getByTestId('calc.row.silver')).toContainText(tr('فضة نقية 999', 'Pure Silver 999'));
+    await expect(page.getByTestId('calc.footnote')).toHaveCount(0);
+    await expect(page.getByTestId('calc.mode.metals')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('calc.karat.24')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('calc.value')).toHaveText('—');
+    await expect(page.getByTestId('calc.add')).toHaveCount(0);
+    await page.getByTestId('calc.grams').fill('١٠');
+    await expect(page.getByTestId('calc.grams')).toHaveValue('10');
+    await page.getByTestId('calc.karat.21').click();
+    await expect(page.getByTestId('calc.value')).toContainText(/SAR$/);
+    await expect(page.getByTestId('calc.add')).toBeVisible();
+    await shot(page, `today-${name}`);
+
+    // A past day: the day's prices compared with the live ones, and the weight's value then and now.
+    await date.click();
+    await page.getByRole('button', { name: tr('منذ 3 أشهر', '3 months ago') }).click();
+    const day = await dayBefore(page, 90);
+    await expect(date).toContainText(day);
+    await expect(view.getByRole('heading', { name: tr(`أسعار يوم \u2066${day}\u2069`, `Prices on ${day}`) })).toBeVisible();
+    await expect(page.getByTestId('calc.row.24')).toContainText(sar(dayGram));
+    await expect(page.getByTestId('calc.row.18')).toContainText(sar((dayGram * 18) / 24));
+    await expect(page.getByTestId('calc.row.24').locator('[data-move]')).toHaveText(/^▲ \+\d+\.\d%$/);
+    await expect(page.getByTestId('calc.footnote')).toHaveText(
+      tr(`▲ / ▼ التغير من سعر يوم \u2066${day}\u2069 إلى السعر الحي الآن.`, `▲ / ▼ change from ${day} to the live price now.`),
+    );
+    await expect(page.getByTestId('calc.value')).toHaveText(sar((dayGram * 21 * 10) / 24));
+    await expect(page.getByTestId('calc.nowRow')).toContainText(tr('الآن: ', 'Now: '));
+    await expect(page.getByTestId('calc.nowRow')).toContainText(/\+[0-9,]+\.\d\d/);
+    await expect(view).toContainText(tr('أسعار العملات مقابل ال', 'Currencies in '));
+    await shot(page, `past-day-${name}`);
+
+    // A day before the archive: the metal notice, with that day's ECB rates below it.
+    await date.click();
+    await page.getByTestId('datePicker.inputMode').click();
+    await page.getByTestId('datePicker.dayField').fill('15');
+    await page.getByTestId('datePicker.monthField').fill('06');
+    await page.getByTestId('datePicker.yearField').fill('2020');
+    await page.getByTestId('datePicker.confirm').click();
+    await expect(page.getByTestId('calc.noPrices')).toContainText(
+      tr('أسعار الذهب والفضة ليوم \u206615/06/2020\u2069 غير متوفرة.', 'Gold and silver prices for 15/06/2020 are unavailable.'),
+    );
+    await expect(page.getByTestId('calc.noRates')).toHaveCount(0);
+    await expect(page.getByTestId('calc.value')).toHaveText('—');
+
+    // The chosen metal and mode are stored; weight and date are not.
+    await page.getByTestId('calc.silver').click();
+    await page.getByTestId('calc.mode.currencies').click();
+    await expect(page.getByTestId('converter-amount')).toBeVisible();
+    await shot(page, `currencies-${name}`);
+    await expect.poll(() => storedChoices(page)).toEqual(['silver', 21, 'currencies']);
+
+    await page.reload();
+    await openCalculator(page, look.english);
+    await expect(page.getByTestId('calc.mode.currencies')).toHaveAttribute('aria-checked', 'true');
+    await expect(date).toContainText(tr('اليوم', 'Today'));
+    await page.getByTestId('calc.mode.metals').click();
+    await expect(page.getByTestId('calc.silver')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('calc.grams')).toHaveValue('');
+    // Silver kept the karat: the karat chip brings gold back at 21.
+    await page.getByTestId('calc.karat.21').click();
+    await expect.poll(() => storedChoices(page)).toEqual(['gold', 21, 'metals']);
+
+    expect(offMachine).toEqual([]);
+  });
+}
+
+test('a local premium today: local and spot chips, and a past day without any prices', async ({ page }) => {
+  const offMachine = await openApp(page);
+  (await localPriceServer()).set({ cdnDay: { status: 500 }, mirrorDay: { status: 500 }, frankfurter: { status: 500 } });
+  await firstRun(page, true);
+  await page.getByRole('navigation').getByRole('button', { name: 'Prices', exact: true }).click();
+  await page.getByRole('tab', { name: 'Alerts & Setup' }).click();
+  const slider = page.getByRole('slider').first();
+  await slider.focus();
+  for (let i = 0; i < 5; i++) await slider.press('ArrowUp');
+  await page.getByRole('tab', { name: 'Calculator' }).click();
+
+  await expect(page.getByTestId('prices-today')).toContainText('Price of one gram (local market +2.5%)');
+  await expect(page.getByTestId('calc.basis')).toHaveText('Local market price (+2.5%), no workmanship');
+  const local = await page.getByTestId('calc.row.24').innerText();
+  await page.getByTestId('calc.spot').click();
+  await expect(page.getByTestId('prices-today')).toContainText('Price of one gram (global spot)');
+  await expect(page.getByTestId('calc.basis')).toHaveText('Global spot, no local premium or workmanship');
+  expect(await page.getByTestId('calc.row.24').innerText()).not.toEqual(local);
+
+  // Every past-day source fails: both notices, and no premium chips on a past day.
+  await page.getByTestId('calc.date').click();
+  await page.getByRole('button', { name: '1 month ago' }).click();
+  const day = await dayBefore(page, 30);
+  await expect(page.getByTestId('calc.noPrices')).toContainText(`Gold and silver prices for ${day} are unavailable.`);
+  await expect(page.getByTestId('calc.noRates')).toHaveText(`Exchange rates for ${day} are unavailable.`);
+  await expect(page.getByTestId('calc.localToggle')).toHaveCount(0);
+  expect(offMachine).toEqual([]);
+});
+
+test('a past day whose answer comes after today was chosen again is dropped', async ({ page }) => {
+  const offMachine = await openApp(page);
+  await firstRun(page, true);
+  (await localPriceServer()).set({ cdnDay: { delayMs: 1500, usd: { xau: 1 / DAY_GOLD_OUNCE } } });
+  await openCalculator(page, true);
+  const date = page.getByTestId('calc.date');
+  await date.click();
+  await page.getByRole('button', { name: '6 months ago' }).click();
+  await expect(page.getByLabel('loading')).toBeVisible();
+  await date.click();
+  await page.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Prices today' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('heading', { name: 'Prices today' })).toBeVisible();
+  await expect(page.getByLabel('loading')).toHaveCount(0);
+  await expect(page.getByTestId('calc.row.24')).not.toContainText(sar(dayGram));
+  expect(offMachine).toEqual([]);
+});

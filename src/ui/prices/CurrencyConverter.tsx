@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { currencyDisplayName } from '../../domain/models/currencies';
+import { PriceMove } from '../../domain/models/enums';
+import { trFor } from '../../domain/models/language';
+import type { VaultTime } from '../../domain/models/VaultTime';
+import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
+import {
+  changeBadgeText,
+  effectiveFromCode,
+  effectiveToCode,
+  formatRate,
+  priceMoveOf,
+  readConverter,
+  todayRatesOf,
+  type ConverterProblem,
+} from '../../domain/services/prices/converter';
+import { useVault } from '../../app/VaultScope';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { CurrencyFlag } from '../../app/views/CurrencyFlag';
+import { NumberField } from '../../app/views/NumberField';
+import { useCurrencyPicker } from './CurrencyPicker';
+
+/** The move since a past day: "▲ 1.4%" in green, "▼ 1.4%" in red, "0.0%" in the secondary colour. */
+export function ChangeBadge({ changePercent, isEnglish }: { readonly changePercent: number; readonly isEnglish: boolean }) {
+  const palette = useAppPalette();
+  const move = priceMoveOf(changePercent);
+  const color = move === PriceMove.up ? palette.success : move === PriceMove.down ? palette.danger : palette.textSecondary;
+  return (
+    <Tooltip title={trFor(isEnglish, 'التغير من ذلك اليوم حتى اليوم', 'Change from then to today')}>
+      <Typography component="span" dir="ltr" data-move={move} sx={{ fontSize: 12, fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+        {changeBadgeText(changePercent)}
+      </Typography>
+    </Tooltip>
+  );
+}
+
+function problemText(problem: ConverterProblem, isEnglish: boolean): string {
+  switch (problem) {
+    case 'noAmount':
+      return trFor(isEnglish, 'أدخل المبلغ.', 'Enter an amount.');
+    case 'noRateToday':
+      return trFor(isEnglish, 'هذا السعر غير متاح الآن.', 'This rate is not available right now.');
+    case 'noRateBeforeArchive':
+      return trFor(
+        isEnglish,
+        'غير متاح لهذا التاريخ. قبل مارس 2024 تتوفر العملات الرئيسية فقط (من البنك المركزي الأوروبي).',
+        'Not available for this day. Before March 2024 only major currencies (from the European Central Bank) are available.',
+      );
+    case 'noRateOnDay':
+      return trFor(isEnglish, 'غير متاح لهذا التاريخ.', 'Not available for this day.');
+  }
+}
+
+function CurrencyButton({ code, isEnglish, onTap, testId }: { code: string; isEnglish: boolean; onTap: () => void; testId: string }) {
+  const palette = useAppPalette();
+  const name = currencyDisplayName(code, isEnglish);
+  return (
+    <Tooltip title={name}>
+      <ButtonBase
+        onClick={onTap}
+        data-testid={testId}
+        aria-label={`${name} ${code}`}
+        sx={{
+          flex: 1,
+          minHeight: 44,
+          gap: 1,
+          borderRadius: '12px',
+          border: `1px solid ${palette.border}`,
+          backgroundColor: palette.card,
+          color: palette.textPrimary,
+        }}
+      >
+        <CurrencyFlag code={code} width={20} height={14} />
+        <Typography component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+          {code}
+        </Typography>
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+export interface CurrencyConverterScreenProps {
+  /** The chosen past day, or null for today. */
+  readonly day?: VaultTime | null;
+  /** That day's FX table; null while loading or when the day has none. */
+  readonly dayRates?: RatesTable | null;
+  /** The day's data is being fetched. */
+  readonly isLoading?: boolean;
+}
+
+/** Converts an amount between two currencies at today's rates or at a past day's. */
+export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading = false }: CurrencyConverterScreenProps) {
+  const { portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const [amountText, setAmountText] = useState('1');
+  const [fromCode, setFromCode] = useState<string | null>(null);
+  const [toCode, setToCode] = useState<string | null>(null);
+  const { showCurrencyPicker, currencyPickerSheet } = useCurrencyPicker();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const from = effectiveFromCode(fromCode, portfolio.displayCurrency);
+  const to = effectiveToCode(toCode, portfolio.displayCurrency);
+  const reading = readConverter({ amountText, from, to, todayRates: todayRatesOf(portfolio.snapshot), day, dayRates });
+
+  const pickCurrency = async (isFrom: boolean, currentCode: string): Promise<void> => {
+    const code = await showCurrencyPicker(isEnglish, currentCode);
+    // A choice that arrives after the converter went away is dropped.
+    if (code === null || !shown.current) return;
+    if (isFrom) setFromCode(code);
+    else setToCode(code);
+  };
+
+  const swap = (): void => {
+    setFromCode(to);
+    setToCode(from);
+  };
+
+  const resultText = reading.converted === null ? '—' : formatRate(to, reading.converted);
+  // Long figures shrink so they stay inside the box.
+  const resultSize = resultText.length > 14 ? 15 : resultText.length > 10 ? 18 : 22;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <NumberField
+          value={amountText}
+          onChange={(event) => setAmountText(event.target.value)}
+          size="small"
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'converter-amount',
+              'aria-label': currencyDisplayName(from, isEnglish),
+              dir: 'ltr',
+              inputMode: 'decimal',
+              style: { textAlign: 'center', fontWeight: 700, fontSize: 18 },
+            },
+          }}
+        />
+        <Typography sx={{ width: 20, textAlign: 'center', fontWeight: 700, color: palette.textSecondary }}>=</Typography>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: '12px',
+            px: 1,
+            backgroundColor: `${palette.accent}1F`,
+            border: `1px solid ${palette.accent}40`,
+          }}
+        >
+          {isLoading ? (
+            <CircularProgress size={20} sx={{ color: palette.accent }} />
+          ) : (
+            <Typography
+              data-testid="converter-result"
+              dir="ltr"
+              noWrap
+              sx={{ fontWeight: 700, fontSize: resultSize, color: palette.accentSoft, overflow: 'hidden', textOverflow: 'clip' }}
+            >
+              {resultText}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CurrencyButton code={from} isEnglish={isEnglish} testId="converter-from" onTap={() => void pickCurrency(true, from)} />
+        <Tooltip title={trFor(isEnglish, 'تبديل', 'Swap')}>
+          <IconButton onClick={swap} data-testid="converter-swap" aria-label={trFor(isEnglish, 'تبديل', 'Swap')} sx={{ color: palette.accent }}>
+            <SwapHorizIcon />
+          </IconButton>
+        </Tooltip>
+        <CurrencyButton code={to} isEnglish={isEnglish} testId="converter-to" onTap={() => void pickCurrency(false, to)} />
+      </Box>
+      {isLoading ? null : reading.problem !== null ? (
+        <Typography data-testid="converter-note" sx={{ fontSize: 12, color: palette.textMuted }}>
+          {problemText(reading.problem, isEnglish)}
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography data-testid="converter-rate" dir="ltr" sx={{ fontSize: 12, color: palette.textSecondary, textAlign: 'start', alignSelf: 'flex-start' }}>
+            {`1 ${from} = ${formatRate(to, reading.rate ?? 0)} ${to}`}
+          </Typography>
+          {reading.todayConverted !== null ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography data-testid="converter-today" sx={{ fontSize: 12, color: palette.textSecondary }}>
+                {trFor(isEnglish, 'اليوم: ', 'Today: ')}
+                <bdi dir="ltr">{`${formatRate(to, reading.todayConverted)} ${to}`}</bdi>
+              </Typography>
+              {reading.changePercent !== null ? <ChangeBadge changePercent={reading.changePercent} isEnglish={isEnglish} /> : null}
+            </Box>
+          ) : null}
+        </Box>
+      )}
+      {currencyPickerSheet}
+    </Box>
+  );
+}

@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Drawer,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import SearchIcon from '@mui/icons-material/Search';
+import { trFor } from '../../domain/models/language';
+import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import { useVault } from '../../app/VaultScope';
+import { useAppPalette } from '../../app/theme/appPalette';
+
+/** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
+function CurrencySheetFrame({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
+  const palette = useAppPalette();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: {
+            height: '80vh',
+            maxWidth: 600,
+            mx: 'auto',
+            backgroundColor: palette.surface,
+            backgroundImage: 'none',
+            color: palette.textPrimary,
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            // Clear of the phone's gesture bar and notch.
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+function CurrencySearchField({ value, onChange, isEnglish }: { value: string; onChange: (query: string) => void; isEnglish: boolean }) {
+  const palette = useAppPalette();
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}
+      size="small"
+      fullWidth
+      autoComplete="off"
+      // The browser's own clear button ignores the palette.
+      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      slotProps={{
+        htmlInput: { 'aria-label': trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code'), type: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: palette.textMuted }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+export interface CurrencyPickerSheetProps {
+  /** The code shown as selected. */
+  readonly currentCode: string;
+  /** Names in English, else Arabic. */
+  readonly isEnglish: boolean;
+  readonly onPick: (code: string) => void;
+}
+
+/** The one-currency list with its search; a tap answers with that row's code. */
+export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: CurrencyPickerSheetProps) {
+  const palette = useAppPalette();
+  const [query, setQuery] = useState('');
+  const rows = searchCurrencies(query);
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <CurrencySearchField value={query} onChange={setQuery} isEnglish={isEnglish} />
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} data-testid="currency-picker-list">
+        {rows.map((row) => {
+          const selected = row.code === currentCode;
+          return (
+            <ListItemButton key={row.code} selected={selected} onClick={() => onPick(row.code)} data-code={row.code}>
+              <ListItemText
+                primary={isEnglish ? row.englishName : row.arabicName}
+                secondary={row.code}
+                slotProps={{
+                  primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? palette.accent : palette.textPrimary } },
+                  secondary: { sx: { fontSize: 12, color: palette.textMuted } },
+                }}
+              />
+              {selected ? <CheckIcon sx={{ color: palette.accent }} aria-hidden /> : null}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </>
+  );
+}
+
+export type ShowCurrencyPicker = (isEnglish: boolean, currentCode: string) => Promise<string | null>;
+
+export interface CurrencyPicker {
+  /** Opens the sheet; resolves with the tapped code, or null when it is dismissed. */
+  readonly showCurrencyPicker: ShowCurrencyPicker;
+  /** The sheet's host: render it once in the calling view. */
+  readonly currencyPickerSheet: ReactElement;
+}
+
+interface PickerRequest {
+  readonly id: number;
+  readonly isEnglish: boolean;
+  readonly currentCode: string;
+}
+
+/**
+ * The one-currency picker for the calling view. The picker changes nothing itself; the caller
+ * applies the code. A view that goes away while the sheet is open gets null.
+ */
+export function useCurrencyPicker(): CurrencyPicker {
+  const [request, setRequest] = useState<PickerRequest | null>(null);
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((code: string | null) => void) | null>(null);
+  const nextId = useRef(1);
+
+  const answer = useCallback((code: string | null) => {
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(code);
+  }, []);
+
+  const showCurrencyPicker = useCallback<ShowCurrencyPicker>(
+    (isEnglish, currentCode) => {
+      answer(null);
+      return new Promise<string | null>((resolve) => {
+        pending.current = resolve;
+        setRequest({ id: nextId.current++, isEnglish, currentCode });
+        setOpen(true);
+      });
+    },
+    [answer],
+  );
+
+  useEffect(() => () => answer(null), [answer]);
+
+  const close = (code: string | null): void => {
+    answer(code);
+    setOpen(false);
+  };
+
+  const currencyPickerSheet = (
+    <CurrencySheetFrame open={open && request !== null} onClose={() => close(null)} label={trFor(request?.isEnglish ?? false, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
+      {request !== null ? <CurrencyPickerSheet key={request.id} currentCode={request.currentCode} isEnglish={request.isEnglish} onPick={close} /> : null}
+    </CurrencySheetFrame>
+  );
+  return { showCurrencyPicker, currencyPickerSheet };
+}
+
+/** Edits the watched currencies; every tap is stored at once. */
+export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => void }) {
+  const { controller, portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const [query, setQuery] = useState('');
+  const enabled = portfolio.enabledCurrencies;
+  const rows = searchCurrencies(query).filter((row) => row.code !== portfolio.displayCurrency);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>
+          {trFor(isEnglish, `العملات اللي تظهر (${enabled.size})`, `Currencies to show (${enabled.size})`)}
+        </Typography>
+        <Button onClick={onDone} sx={{ color: palette.accent, fontWeight: 700 }}>
+          {trFor(isEnglish, 'تم', 'Done')}
+        </Button>
+      </Box>
+      <Box sx={{ px: 2, pt: 1, pb: 1 }}>
+        <CurrencySearchField value={query} onChange={setQuery} isEnglish={isEnglish} />
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        {rows.map((row) => {
+          const checked = enabled.has(row.code);
+          const labelId = `currency-toggle-${row.code}`;
+          return (
+            <ListItemButton key={row.code} onClick={() => toggleEnabledCurrency(controller, row.code)} data-code={row.code}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <Checkbox
+                  edge="start"
+                  checked={checked}
+                  tabIndex={-1}
+                  disableRipple
+                  slotProps={{ input: { 'aria-labelledby': labelId } }}
+                  sx={{ color: palette.textMuted, '&.Mui-checked': { color: palette.accent } }}
+                />
+              </ListItemIcon>
+              <ListItemText
+                id={labelId}
+                primary={isEnglish ? row.englishName : row.arabicName}
+                secondary={row.code}
+                slotProps={{ primary: { sx: { color: palette.textPrimary } }, secondary: { sx: { fontSize: 12, color: palette.textMuted } } }}
+              />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </>
+  );
+}
+
+export interface CurrencyMultiSelect {
+  /** Opens the sheet; resolves once it is closed ("Done" or dismissed). */
+  readonly openCurrencyMultiSelect: () => Promise<void>;
+  /** The sheet's host: render it once in the calling view. */
+  readonly currencyMultiSelectSheet: ReactElement;
+}
+
+export function useCurrencyMultiSelect(): CurrencyMultiSelect {
+  const { isEnglish, portfolio } = useVault();
+  const [openId, setOpenId] = useState<number | null>(null);
+  const [open, setOpen] = useState(false);
+  const pending = useRef<(() => void) | null>(null);
+  const nextId = useRef(1);
+
+  const finish = useCallback(() => {
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.();
+  }, []);
+
+  const openCurrencyMultiSelect = useCallback(() => {
+    finish();
+    return new Promise<void>((resolve) => {
+      pending.current = resolve;
+      setOpenId(nextId.current++);
+      setOpen(true);
+    });
+  }, [finish]);
+
+  useEffect(() => () => finish(), [finish]);
+
+  const close = (): void => {
+    finish();
+    setOpen(false);
+  };
+
+  const title = trFor(isEnglish, `العملات اللي تظهر (${portfolio.enabledCurrencies.size})`, `Currencies to show (${portfolio.enabledCurrencies.size})`);
+  const currencyMultiSelectSheet = (
+    <CurrencySheetFrame open={open && openId !== null} onClose={close} label={title}>
+      {openId !== null ? <CurrencyMultiSelectSheet key={openId} onDone={close} /> : null}
+    </CurrencySheetFrame>
+  );
+  return { openCurrencyMultiSelect, currencyMultiSelectSheet };
+}

@@ -1,0 +1,131 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import { historicalPrices } from '../../app/historicalPricesScope';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../../app/VaultScope';
+import { AppCard } from '../../app/views/AppCard';
+import { formatMoney } from '../../domain/format/numbers';
+import { trFor } from '../../domain/models/language';
+import {
+  liveGoldOunceUsd,
+  previousGoldCloseUsd,
+  tickerBadgeText,
+  tickerChangePercent,
+  tickerShowsBadge,
+} from '../../domain/services/prices/goldHistory';
+
+// The history page and its chart load on the first tap, so they stay out of the app's first load.
+const GoldHistoryScreen = lazy(() => import('./GoldPriceHistoryScreen'));
+
+/** The previous day's close, looked up once per ticker; an error leaves the ticker without a change. */
+function usePreviousClose(): number | null {
+  const [previousClose, setPreviousClose] = useState<number | null>(null);
+  // The one request of this ticker; an effect run again for it takes the same answer.
+  const request = useRef<Promise<number | null> | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const source = historicalPrices();
+    if (source === null) return undefined;
+    request.current ??= previousGoldCloseUsd(source).catch(() => null);
+    void request.current.then((value) => {
+      if (shown && value !== null && value > 0) setPreviousClose(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return previousClose;
+}
+
+/** One line with the live gold price per ounce and its change since yesterday; a tap opens the history. */
+export function GoldOunceTicker() {
+  const { portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const previousClose = usePreviousClose();
+  const liveOunce = liveGoldOunceUsd(portfolio.snapshot);
+  const change = tickerChangePercent(liveOunce, previousClose);
+  const rising = change !== null && change > 0;
+  const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
+
+  return (
+    <>
+      <AppCard padding="11px 14px" borderColor={palette.border} onTap={() => setHistoryOpen(true)}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="gold-ounce-ticker">
+          <Box
+            sx={{
+              width: 30,
+              height: 30,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: alpha(palette.accent, 0.14),
+              color: palette.accent,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PublicRounded sx={{ fontSize: 17 }} />
+          </Box>
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              mx: '10px',
+              marginInlineEnd: '8px',
+              fontSize: 13.5,
+              fontWeight: 600,
+              color: palette.textPrimary,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {trFor(isEnglish, 'أونصة الذهب', 'Gold Ounce')}
+          </Typography>
+          {tickerShowsBadge(change) && (
+            <Box
+              dir="ltr"
+              data-testid="gold-ounce-badge"
+              sx={{
+                flexShrink: 0,
+                marginInlineEnd: '8px',
+                px: '6px',
+                py: '2px',
+                borderRadius: '5px',
+                bgcolor: rising ? palette.successTint : palette.dangerTint,
+                color: rising ? palette.success : palette.danger,
+                fontSize: 10.5,
+                fontWeight: 700,
+              }}
+            >
+              {tickerBadgeText(change)}
+            </Box>
+          )}
+          <Typography dir="ltr" data-testid="gold-ounce-price" sx={{ flexShrink: 0, fontSize: 15, fontWeight: 700, color: palette.heading, marginInlineEnd: '4px' }}>
+            {liveOunce === null ? '—' : `$${formatMoney(liveOunce, 'USD')}`}
+          </Typography>
+          <Chevron sx={{ fontSize: 16, color: palette.textSecondary, flexShrink: 0 }} />
+        </Box>
+      </AppCard>
+      <Dialog fullScreen open={historyOpen} onClose={() => setHistoryOpen(false)} slotProps={{ paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}>
+        {historyOpen && (
+          <Suspense
+            fallback={
+              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress sx={{ color: palette.accent }} />
+              </Box>
+            }
+          >
+            <GoldHistoryScreen onBack={() => setHistoryOpen(false)} />
+          </Suspense>
+        )}
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { usePriceRefresh } from '../../app/PriceRefresh';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../../app/VaultScope';
+import { trFor } from '../../domain/models/language';
+import { freshnessTexts, priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
+
+const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
+  noPrices: <ErrorRounded />,
+  old: <WarningAmberRounded />,
+  notUpToDate: <AccessTimeRounded />,
+  lastUpdateFailed: <SyncProblemRounded />,
+};
+
+/**
+ * The strip above price-based content that says when the held prices are missing, old, stale or
+ * could not be refreshed, with a retry. Renders nothing while they are fresh.
+ */
+export function PriceFreshnessBanner() {
+  const { controller, portfolio, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const refresh = usePriceRefresh();
+  const snapshot = portfolio.snapshot;
+  const state = priceFreshnessOf(snapshot, controller.pricesFailedAt);
+  if (state === null) return null;
+
+  const color = state === 'noPrices' || state === 'old' ? palette.danger : palette.accent;
+  const { title, body } = freshnessTexts(state, snapshot, isEnglish);
+  return (
+    <Box
+      role="status"
+      data-testid="price-freshness-banner"
+      data-state={state}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        mb: '12px',
+        p: '12px',
+        borderRadius: '10px',
+        bgcolor: alpha(color, 0.16),
+        border: `1.5px solid ${color}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 28 } }}>{icons[state]}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 900, color }}>{title}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, lineHeight: 1.4, color: palette.textPrimary }}>{body}</Typography>
+      </Box>
+      {controller.refreshingPrices ? (
+        <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" />
+      ) : (
+        <Button
+          variant="contained"
+          onClick={() => void refresh()}
+          sx={{ flexShrink: 0, bgcolor: color, color: '#FFFFFF', px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
+        >
+          {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
+        </Button>
+      )}
+    </Box>
+  );
+}

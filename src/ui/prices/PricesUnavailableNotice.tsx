@@ -1,0 +1,45 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { usePriceRefresh } from '../../app/PriceRefresh';
+import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../../app/VaultScope';
+import { trFor } from '../../domain/models/language';
+
+/** Stands in for price-based content while no usable prices exist: the app never shows guessed ones. */
+export function PricesUnavailableNotice() {
+  const { controller, isEnglish } = useVault();
+  const palette = useAppPalette();
+  const refresh = usePriceRefresh();
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  return (
+    <Box data-testid="prices-unavailable" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <CloudOffRounded sx={{ fontSize: 72, color: palette.danger }} />
+        <Typography component="h2" sx={{ mt: '16px', fontSize: 22, fontWeight: 900, color: palette.danger }}>
+          {tr('الأسعار غير متاحة', 'Prices unavailable')}
+        </Typography>
+        <Typography sx={{ mt: '8px', lineHeight: 1.5, color: palette.textSecondary }}>
+          {tr(
+            'التطبيق لا يعرض أسعاراً تقديرية أو مخزّنة مسبقاً. تحقق من الاتصال وأعد المحاولة.',
+            'The app shows no estimated or built-in prices. Check your connection and retry.',
+          )}
+        </Typography>
+        <Box sx={{ mt: '20px' }}>
+          {controller.refreshingPrices ? (
+            <CircularProgress sx={{ color: palette.danger }} data-testid="price-refresh-progress" />
+          ) : (
+            <Button
+              variant="contained"
+              startIcon={<RefreshRounded />}
+              onClick={() => void refresh()}
+              sx={{ bgcolor: palette.danger, color: '#FFFFFF', '&:hover': { bgcolor: palette.danger } }}
+            >
+              {tr('إعادة المحاولة', 'Retry')}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
 
 // Opening the app in Chromium with a vault of 5,000 holdings (and 2,000 cash items and 3,000
 // sales): from navigation to the home screen shown, beside the floor of decrypting and parsing
@@ -24,18 +25,6 @@ const BUDGET_GZIP_BYTES = 300 * 1000;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -69,7 +58,7 @@ const origin = `http://127.0.0.1:${port}`;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: chromiumArgs,
 });
 const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 // Nothing leaves this machine: the start-up price refresh is refused and fails quietly.

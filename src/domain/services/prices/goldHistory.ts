@@ -5,21 +5,13 @@
  */
 import { formatMoney } from '../../format/numbers';
 import { modelNow } from '../../models/env';
-import { Metal } from '../../models/enums';
 import type { PriceSnapshot } from '../../models/PriceSnapshot';
+import { GoldHistoryRange, goldHistoryRangeMembers, Metal } from '../../models/enums';
 import { VaultTime } from '../../models/VaultTime';
 import { HistoricalPrices, type DayQuote, type RatesTable } from './HistoricalPrices';
 import { TROY_OUNCE_GRAMS } from './LivePrices';
 
-export const GoldHistoryRange = { week: 'week', month: 'month', threeMonths: 'threeMonths', sixMonths: 'sixMonths', year: 'year' } as const;
-export type GoldHistoryRange = (typeof GoldHistoryRange)[keyof typeof GoldHistoryRange];
-export const goldHistoryRangeMembers: readonly GoldHistoryRange[] = [
-  GoldHistoryRange.week,
-  GoldHistoryRange.month,
-  GoldHistoryRange.threeMonths,
-  GoldHistoryRange.sixMonths,
-  GoldHistoryRange.year,
-];
+export { GoldHistoryRange, goldHistoryRangeMembers };
 
 export interface GoldHistoryRangeInfo {
   /** How many days back the range starts. */

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 import { answerPricesUnavailable } from './localPrices';
+import { waitForActivatedWorker } from './serviceWorker';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -14,20 +15,6 @@ function builtFiles(): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => `/${relative(distDir, join(entry.parentPath, entry.name)).split(sep).join('/')}`);
   return files.filter((file) => file !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(file)).sort();
-}
-
-/** `navigator.serviceWorker.ready` can resolve while the worker is still "activating". */
-async function waitForActivatedWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null || worker.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', () => {
-        if (worker.state === 'activated') resolve();
-      });
-    });
-  });
 }
 
 async function cachedPaths(page: Page): Promise<string[]> {

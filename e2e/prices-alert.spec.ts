@@ -1,16 +1,18 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { quoteGoldInEgp } from '../src/domain/services/alert_notifications/alertTestKit';
+import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
+import { readPreference, serveBlank, setStoredTheme } from './storedVault';
+import { waitForActivatedWorker } from './serviceWorker';
 
 // The gold price alert card, and its notifications through the service worker: from the open
 // app's price refresh and from the worker's own background check, against the local price server.
 
 const SHOTS = '/tmp/shots/p5';
 const PHONE = { width: 390, height: 844 };
-const BLANK = '/__blank-for-tests';
 
-const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+const t = inLanguage;
 
 interface ShownNotification {
   readonly title: string;
@@ -23,22 +25,8 @@ async function openApp(page: Page, context: BrowserContext) {
   const offMachine = await guardLoopback(page);
   // The context's route also answers the service worker's requests.
   const prices = await answerPricesLocally(context);
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await serveBlank(page);
   return { offMachine, prices };
-}
-
-/** `navigator.serviceWorker.ready` can resolve while the worker is still "activating". */
-async function waitForActivatedWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker === null || worker.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', () => {
-        if (worker.state === 'activated') resolve();
-      });
-    });
-  });
 }
 
 /** The notifications the service worker's registration shows. */
@@ -57,31 +45,8 @@ async function closeNotifications(page: Page): Promise<void> {
   });
 }
 
-/** A plain preference as stored, read while the app runs (the worker and the app share them). */
-function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zarvello-prefs');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction('prefs').objectStore('prefs').get(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return value ?? null;
-  }, key);
-}
-
 async function firstRunToAlertCard(page: Page, english: boolean): Promise<void> {
-  const tr = t(english);
-  await page.goto('/');
-  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
-  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await completeFirstRun(page, { english });
   await openAlertCard(page, english);
 }
 
@@ -143,8 +108,8 @@ test('the alert notifies through the service worker, from the open app and from 
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: 'zarvello.priceAlertCheck' });
   const rose = '24K gold per gram rose to 321.00 EGP (your limit: 320.00)';
   await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([expect.objectContaining({ title: 'Gold price alert', body: rose })]);
-  await expect.poll(() => storedPreference(page, 'bg.priceAlert')).toContain('"lastFired":"above"');
-  expect(await storedPreference(page, 'bg.snapshot')).toContain('"asOfUtc"');
+  await expect.poll(() => readPreference(page, 'bg.priceAlert')).toContain('"lastFired":"above"');
+  expect(await readPreference(page, 'bg.snapshot')).toContain('"asOfUtc"');
   await closeNotifications(page);
 
   // The same run again stays silent: the worker's "lastFired" carried over.
@@ -160,8 +125,8 @@ test('the alert notifies through the service worker, from the open app and from 
   // Back in the app, the results are taken over and the keys removed.
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
-  await expect.poll(() => storedPreference(page, 'bg.priceAlert')).toBeNull();
-  expect(await storedPreference(page, 'bg.snapshot')).toBeNull();
+  await expect.poll(() => readPreference(page, 'bg.priceAlert')).toBeNull();
+  expect(await readPreference(page, 'bg.snapshot')).toBeNull();
   expect(offMachine).toEqual([]);
 });
 
@@ -197,56 +162,6 @@ test('the card refuses bad limits and rescales them with the unit and currency',
   expect(offMachine).toEqual([]);
 });
 
-const looks = [
-  { english: false, theme: 'dark' },
-  { english: false, theme: 'pearl' },
-  { english: true, theme: 'dark' },
-  { english: true, theme: 'pearl' },
-] as const;
-
-/** Sets the vault's theme while the app is not running, sealed again under the same data key. */
-async function setStoredTheme(page: Page, theme: string): Promise<void> {
-  await page.goto(BLANK);
-  await page.evaluate(async (themeName) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const prefs = await open('zarvello-prefs');
-    const secure = await open('zarvello-secure');
-    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
-    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
-    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
-    const sealed = new Uint8Array(bytes.length - 12);
-    sealed.set(bytes.subarray(28), 0);
-    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
-    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
-    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
-    const nonce = crypto.getRandomValues(new Uint8Array(12));
-    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
-    const box = new Uint8Array(out.length + 12);
-    box.set(nonce, 0);
-    box.set(out.subarray(out.length - 16), 12);
-    box.set(out.subarray(0, out.length - 16), 28);
-    await new Promise<void>((resolve, reject) => {
-      const tx = prefs.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    prefs.close();
-    secure.close();
-  }, theme);
-}
-
 test.describe('the card', () => {
   // The blank page of the theme change must not be answered by the worker with the app.
   test.use({ serviceWorkers: 'block' });
@@ -258,7 +173,7 @@ test.describe('the card', () => {
       await firstRunToAlertCard(page, look.english);
       if (look.theme === 'pearl') {
         // Wait for the finished first run to be stored before changing it.
-        await expect.poll(() => storedPreference(page, 'portfolio.state')).not.toBeNull();
+        await expect.poll(() => readPreference(page, 'portfolio.state')).not.toBeNull();
         await setStoredTheme(page, 'pearl');
         await page.goto('/');
         await openAlertCard(page, look.english);

@@ -6,20 +6,21 @@ import { goldHistoryDays, goldHistoryRangeMembers, type GoldHistoryRange } from 
 import { HistoricalPrices } from '../src/domain/services/prices/HistoricalPrices';
 import { TROY_OUNCE_GRAMS } from '../src/domain/services/prices/LivePrices';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
+import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
+import { serveBlank, setStoredTheme } from './storedVault';
 
 // The gold ounce ticker and the gold price history page against the local price server: every
 // range's chart, the currency switch, the offline block and its retry, in both languages and looks.
 
 const SHOTS = '/tmp/shots/p4';
 const PHONE = { width: 390, height: 844 };
-const BLANK = '/__blank-for-tests';
 const DAY_URL = /\/currency-api@(\d{4}-\d\d-\d\d)\/v1\/currencies\/usd\.json$/;
 
 test.use({ serviceWorkers: 'block' });
 
-const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+const t = inLanguage;
 
 /** A made-up gold close per day, so the chart has a shape: between 3,800 and 3,996. */
 function goldOf(dayKey: string): number {
@@ -61,66 +62,12 @@ async function openApp(page: Page): Promise<{ offMachine: string[]; asked: strin
   const offMachine = await guardLoopback(page);
   await answerPricesLocally(page);
   const asked = await answerDaysWithShape(page);
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await serveBlank(page);
   return { offMachine, asked };
-}
-
-async function firstRun(page: Page, english: boolean, currency: string): Promise<void> {
-  await page.goto('/');
-  const tr = t(english);
-  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
-  await page.getByRole('button', { name: new RegExp(`${currency}$`) }).click();
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
-  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
 }
 
 async function openPricesTab(page: Page, english: boolean): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: t(english)('الأسعار', 'Prices'), exact: true }).click();
-}
-
-/** Sets the vault's theme while the app is not running, sealed again under the same data key. */
-async function setStoredTheme(page: Page, theme: string): Promise<void> {
-  await page.goto(BLANK);
-  await page.evaluate(async (themeName) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const prefs = await open('zarvello-prefs');
-    const secure = await open('zarvello-secure');
-    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
-    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
-    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
-    const sealed = new Uint8Array(bytes.length - 12);
-    sealed.set(bytes.subarray(28), 0);
-    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
-    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
-    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
-    const nonce = crypto.getRandomValues(new Uint8Array(12));
-    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
-    const box = new Uint8Array(out.length + 12);
-    box.set(nonce, 0);
-    box.set(out.subarray(out.length - 16), 12);
-    box.set(out.subarray(0, out.length - 16), 28);
-    await new Promise<void>((resolve, reject) => {
-      const tx = prefs.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    prefs.close();
-    secure.close();
-  }, theme);
 }
 
 /** The archive's today, as the page counts it: the UTC date of now. */
@@ -151,7 +98,7 @@ test.afterEach(async () => {
 
 test('every range charts the days it asks for, once each; the display currency switch; the ticker badge', async ({ page }) => {
   const { offMachine, asked } = await openApp(page);
-  await firstRun(page, true, 'EGP');
+  await completeFirstRun(page, { english: true, currency: 'EGP' });
   await openPricesTab(page, true);
   // Yesterday's close differs from the live price by well over 0.05 %, so the badge shows.
   const today = todayNow();
@@ -218,7 +165,7 @@ test('without past days: the offline block, then Retry charts the month', async 
   const prices = await localPriceServer();
   // From the start: other views may ask for recent days too, and the app keeps every answer.
   prices.set({ cdnDay: { status: 503 }, mirrorDay: { status: 503 } });
-  await firstRun(page, false, 'USD');
+  await completeFirstRun(page, { english: false, currency: 'USD' });
   await openPricesTab(page, false);
   await openHistory(page, false);
   const screen = page.getByTestId('gold-history-screen');
@@ -237,18 +184,11 @@ test('without past days: the offline block, then Retry charts the month', async 
   expect(offMachine).toEqual([]);
 });
 
-const looks = [
-  { english: false, theme: 'dark' },
-  { english: false, theme: 'pearl' },
-  { english: true, theme: 'dark' },
-  { english: true, theme: 'pearl' },
-] as const;
-
 for (const look of looks) {
   const name = `${look.english ? 'en' : 'ar'}-${look.theme}`;
   test(`${name}: the ticker and the history page`, async ({ page }) => {
     const { offMachine } = await openApp(page);
-    await firstRun(page, look.english, 'EGP');
+    await completeFirstRun(page, { english: look.english, currency: 'EGP' });
     if (look.theme === 'pearl') {
       await setStoredTheme(page, 'pearl');
       await page.goto('/');

@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
+import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
+import { serveBlank, setStoredTheme } from './storedVault';
 
 // The prices tab's live sub-tab against the local price server: the spot table per karat with
 // market and buy-back columns, the freshness banner for each age, and the notice without prices.
 
 const SHOTS = '/tmp/shots/p1';
 const PHONE = { width: 390, height: 844 };
-const BLANK = '/__blank-for-tests';
 const GRAMS_PER_OUNCE = 31.1034768;
 
 test.use({ serviceWorkers: 'block' });
@@ -17,71 +18,21 @@ async function openApp(page: Page) {
   await page.setViewportSize(PHONE);
   const offMachine = await guardLoopback(page);
   const prices = await answerPricesLocally(page);
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await serveBlank(page);
   return { offMachine, prices };
 }
 
-const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+const t = inLanguage;
 
 /** The first-run stand-in, then the Prices tab. */
 async function firstRunToPrices(page: Page, english: boolean, currency = 'SAR'): Promise<void> {
-  await page.goto('/');
-  const tr = t(english);
-  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
-  await page.getByRole('button', { name: new RegExp(`${currency}$`) }).click();
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
-  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await completeFirstRun(page, { english, currency });
   await openPricesTab(page, english);
 }
 
 async function openPricesTab(page: Page, english: boolean): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: t(english)('الأسعار', 'Prices'), exact: true }).click();
   await expect(page.getByRole('heading', { name: t(english)('أسعار الذهب والمعادن', 'Precious Metals Prices') })).toBeVisible();
-}
-
-/** Sets the vault's theme while the app is not running, sealed again under the same data key. */
-async function setStoredTheme(page: Page, theme: string): Promise<void> {
-  await page.goto(BLANK);
-  await page.evaluate(async (themeName) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const prefs = await open('zarvello-prefs');
-    const secure = await open('zarvello-secure');
-    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
-    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
-    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
-    const sealed = new Uint8Array(bytes.length - 12);
-    sealed.set(bytes.subarray(28), 0);
-    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
-    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
-    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
-    const nonce = crypto.getRandomValues(new Uint8Array(12));
-    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
-    const box = new Uint8Array(out.length + 12);
-    box.set(nonce, 0);
-    box.set(out.subarray(out.length - 16), 12);
-    box.set(out.subarray(0, out.length - 16), 28);
-    await new Promise<void>((resolve, reject) => {
-      const tx = prefs.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    prefs.close();
-    secure.close();
-  }, theme);
 }
 
 const amountOf = (text: string): number => Number(text.replace(/[^0-9.]/g, ''));
@@ -216,13 +167,6 @@ for (const english of [true, false]) {
     expect(offMachine).toEqual([]);
   });
 }
-
-const looks = [
-  { english: false, theme: 'dark' },
-  { english: false, theme: 'pearl' },
-  { english: true, theme: 'dark' },
-  { english: true, theme: 'pearl' },
-] as const;
 
 for (const look of looks) {
   const language = look.english ? 'english' : 'arabic';

@@ -1,39 +1,33 @@
 import { expect, test, type Page } from '@playwright/test';
 import { usualRates } from '../test-support/priceServer';
+import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
+import { readPreferences, serveBlank, setStoredTheme } from './storedVault';
 
 // The prices tab's calculator against the local price server: today's and a past day's table per
 // karat, the value of a weight then and now, and the calculator's choices after a reload.
 
 const SHOTS = '/tmp/shots/p3';
 const PHONE = { width: 390, height: 844 };
-const BLANK = '/__blank-for-tests';
 const GRAMS_PER_OUNCE = 31.1034768;
 /** The past day's gold, USD per troy ounce (the data set publishes ounces per USD). */
 const DAY_GOLD_OUNCE = 3500;
 
 test.use({ serviceWorkers: 'block' });
 
-const t = (english: boolean) => (arabic: string, englishText: string) => (english ? englishText : arabic);
+const t = inLanguage;
 
 async function openApp(page: Page): Promise<string[]> {
   await page.setViewportSize(PHONE);
   const offMachine = await guardLoopback(page);
   await answerPricesLocally(page);
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await serveBlank(page);
   return offMachine;
 }
 
 async function firstRun(page: Page, english: boolean): Promise<void> {
-  const tr = t(english);
-  await page.goto('/');
-  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByRole('button', { name: tr('إنشاء خزينة جديدة', 'Create New Vault') }).click();
-  await page.getByRole('button', { name: /SAR$/ }).click();
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
-  await page.getByLabel(tr('الاسم', 'Name')).fill(english ? 'Nuriel' : 'نوريل');
-  await page.getByRole('button', { name: tr('التالي', 'Next') }).click();
+  await completeFirstRun(page, { english, currency: 'SAR' });
   await expect(page.getByRole('navigation')).toBeVisible();
 }
 
@@ -44,67 +38,9 @@ async function openCalculator(page: Page, english: boolean): Promise<void> {
   await expect(page.getByTestId('prices-today')).toBeVisible();
 }
 
-/** Runs in a blank page of the app's origin: the vault's stored text, edited and sealed again. */
-async function setStoredTheme(page: Page, theme: string): Promise<void> {
-  await page.goto(BLANK);
-  await page.evaluate(async (themeName) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const prefs = await open('zarvello-prefs');
-    const secure = await open('zarvello-secure');
-    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
-    const stored = (await get(prefs, 'prefs', 'portfolio.state')) as string;
-    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
-    const sealed = new Uint8Array(bytes.length - 12);
-    sealed.set(bytes.subarray(28), 0);
-    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
-    const text = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed));
-    const next = text.replace(/"themePreference":"[a-z]+"/, `"themePreference":"${themeName}"`);
-    const nonce = crypto.getRandomValues(new Uint8Array(12));
-    const out = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
-    const box = new Uint8Array(out.length + 12);
-    box.set(nonce, 0);
-    box.set(out.subarray(out.length - 16), 12);
-    box.set(out.subarray(0, out.length - 16), 28);
-    await new Promise<void>((resolve, reject) => {
-      const tx = prefs.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put('enc1:' + btoa(String.fromCharCode(...box)), 'portfolio.state');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    prefs.close();
-    secure.close();
-  }, theme);
-}
-
 /** The calculator's three stored choices, read from the preference store. */
-async function storedChoices(page: Page): Promise<unknown[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('zarvello-prefs');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = (key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('prefs').objectStore('prefs').get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const values = [await get('calc.metal'), await get('calc.karat'), await get('calc.mode')];
-    db.close();
-    return values;
-  });
+function storedChoices(page: Page): Promise<unknown[]> {
+  return readPreferences(page, ['calc.metal', 'calc.karat', 'calc.mode']);
 }
 
 /** "dd/MM/yyyy" of the day `days` calendar days before today, by the page's clock and zone. */
@@ -127,13 +63,6 @@ async function shot(page: Page, name: string): Promise<void> {
 test.afterEach(async () => {
   (await localPriceServer()).reset();
 });
-
-const looks = [
-  { english: true, theme: 'dark' },
-  { english: false, theme: 'dark' },
-  { english: true, theme: 'pearl' },
-  { english: false, theme: 'pearl' },
-] as const;
 
 for (const look of looks) {
   const name = `${look.english ? 'english' : 'arabic'}-${look.theme}`;

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { completeFirstRun } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
+import { readStoredVault, rewriteStoredVault, serveBlank, writePreference } from './storedVault';
 
 // The app shell in the built app: first run, the five-tab home, language and direction, themes,
 // the privacy shield, the wide-screen frame, and a vault that survives a reload.
@@ -8,118 +10,23 @@ import { guardLoopback } from './loopback';
 const SHOTS = '/tmp/shots/u2';
 const PHONE = { width: 390, height: 844 };
 
-// Navigations to this address get an empty page of the app's origin, where a test can reach the
-// stored vault while the app itself is not running (and so cannot write over the change).
-const BLANK = '/__blank-for-tests';
-
 // The service worker would answer navigations itself; these tests are about the page.
 test.use({ serviceWorkers: 'block' });
-
-/** Gives navigations to `BLANK` an empty page. */
-async function serveBlank(page: Page): Promise<void> {
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-}
 
 async function openApp(page: Page, size = PHONE): Promise<string[]> {
   await page.setViewportSize(size);
   const offMachine = await guardLoopback(page);
   await answerPricesLocally(page);
   await serveBlank(page);
-  await page.goto('/');
   return offMachine;
-}
-
-/** The stored vault, decrypted as the app does; null when there is none. Runs in the page. */
-async function readVaultText(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const get = (db: IDBDatabase, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const prefs = await open('zarvello-prefs');
-    const stored = await get(prefs, 'prefs', 'portfolio.state');
-    prefs.close();
-    if (typeof stored !== 'string') return null;
-    const secure = await open('zarvello-secure');
-    const key = (await get(secure, 'keys', 'vault.dataKey')) as CryptoKey;
-    secure.close();
-    const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
-    const sealed = new Uint8Array(bytes.length - 12);
-    sealed.set(bytes.subarray(28), 0);
-    sealed.set(bytes.subarray(12, 28), bytes.length - 28);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed);
-    return new TextDecoder().decode(plain);
-  });
 }
 
 /** Rewrites the stored vault's text (the app not running), sealed again under the same data key. */
 async function editVault(page: Page, from: string, to: string): Promise<void> {
-  await page.goto(BLANK);
-  const text = await readVaultText(page);
-  expect(text).toContain(from);
-  await page.evaluate(
-    async ({ next }) => {
-      const open = (name: string) =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const secure = await open('zarvello-secure');
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
-        const request = secure.transaction('keys').objectStore('keys').get('vault.dataKey');
-        request.onsuccess = () => resolve(request.result as CryptoKey);
-        request.onerror = () => reject(request.error);
-      });
-      secure.close();
-      const nonce = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(next)));
-      const box = new Uint8Array(sealed.length + 12);
-      box.set(nonce, 0);
-      box.set(sealed.subarray(sealed.length - 16), 12);
-      box.set(sealed.subarray(0, sealed.length - 16), 28);
-      const value = 'enc1:' + btoa(String.fromCharCode(...box));
-      const prefs = await open('zarvello-prefs');
-      await new Promise<void>((resolve, reject) => {
-        const tx = prefs.transaction('prefs', 'readwrite');
-        tx.objectStore('prefs').put(value, 'portfolio.state');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      prefs.close();
-    },
-    { next: (text ?? '').replace(from, to) },
-  );
-}
-
-/** Writes one plain preference while the app is not running. */
-async function setPreference(page: Page, key: string, value: string | boolean): Promise<void> {
-  await page.goto(BLANK);
-  await page.evaluate(
-    async ({ key, value }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('zarvello-prefs');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('prefs', 'readwrite');
-        tx.objectStore('prefs').put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { key, value },
-  );
+  await rewriteStoredVault(page, (text) => {
+    expect(text).toContain(from);
+    return text.replace(from, to);
+  });
 }
 
 /** Waits until the stored vault holds the finished first run and the fetched prices. */
@@ -127,34 +34,11 @@ async function waitForSavedVault(page: Page): Promise<string> {
   let text: string | null = null;
   await expect
     .poll(async () => {
-      text = await readVaultText(page);
+      text = await readStoredVault(page);
       return text !== null && text.includes('"isOnboardingCompleted":true') && !text.includes('"usdPerPureGram":{}');
     })
     .toBe(true);
   return text ?? '';
-}
-
-interface FirstRun {
-  readonly english: boolean;
-  readonly name: string;
-  readonly currency: string;
-  readonly demo?: boolean;
-}
-
-/** Goes through the first-run stand-in: welcome, then the profile step. */
-async function completeFirstRun(page: Page, run: FirstRun): Promise<void> {
-  if (run.english) await page.getByRole('button', { name: 'English', exact: true }).click();
-  const t = (arabic: string, english: string) => (run.english ? english : arabic);
-  if (run.demo === true) await page.getByRole('button', { name: t('جرّب التطبيق ببيانات توضيحية', 'Try app with demo data') }).click();
-  else await page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') }).click();
-  await expect(page.getByRole('heading', { name: t('عرّفنا بك', 'Introduce Yourself') })).toBeVisible();
-  // Display currency starts at EGP.
-  await expect(page.getByRole('button', { name: /EGP$/ })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: new RegExp(`${run.currency}$`) }).click();
-  await page.getByRole('button', { name: t('التالي', 'Next') }).click();
-  await expect(page.getByRole('alert')).toHaveText(t('اكتب اسمك ليظهر في الخزينة', 'Please enter your name'));
-  await page.getByLabel(t('الاسم', 'Name')).fill(run.name);
-  await page.getByRole('button', { name: t('التالي', 'Next') }).click();
 }
 
 const tabLabels = {
@@ -179,7 +63,7 @@ for (const look of looks) {
     const offMachine = await openApp(page);
     const labels = look.english ? tabLabels.english : tabLabels.arabic;
     const name = look.english ? 'Nuriel' : 'نوريل';
-    await completeFirstRun(page, { english: look.english, name, currency: 'SAR', demo: look.theme === 'pearl' });
+    await completeFirstRun(page, { english: look.english, name, currency: 'SAR', demo: look.theme === 'pearl', checkSteps: true });
 
     // The dashboard is the first tab shown.
     await expect(navItem(page, labels[0] ?? '')).toHaveClass(/Mui-selected/);
@@ -239,7 +123,7 @@ for (const look of looks) {
 
 test('the privacy shield covers a locked vault while the page is away, and only then', async ({ page }) => {
   const offMachine = await openApp(page);
-  await completeFirstRun(page, { english: true, name: 'Nuriel', currency: 'USD' });
+  await completeFirstRun(page, { english: true, name: 'Nuriel', currency: 'USD', checkSteps: true });
   await expect(page.getByRole('navigation')).toBeVisible();
   await waitForSavedVault(page);
 
@@ -256,7 +140,7 @@ test('the privacy shield covers a locked vault while the page is away, and only 
   await setVisibility('visible');
 
   // With a PIN stored the vault opens on the lock screen, and the shield covers it while away.
-  await setPreference(page, 'vault.pinHash', 'stored-pin-hash');
+  await writePreference(page, 'vault.pinHash', 'stored-pin-hash');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Protected Zarvello Vault' })).toBeVisible();
   await expect(shield).toHaveCount(0);
@@ -278,7 +162,7 @@ test('the privacy shield covers a locked vault while the page is away, and only 
 
 test('wide windows show the app in a frame from 551 px on; up to 550 px it fills the window', async ({ page }) => {
   const offMachine = await openApp(page, { width: 551, height: 900 });
-  await completeFirstRun(page, { english: false, name: 'نوريل', currency: 'EGP' });
+  await completeFirstRun(page, { english: false, name: 'نوريل', currency: 'EGP', checkSteps: true });
   const area = page.getByTestId('app-area');
   await expect(page.getByTestId('wide-screen-backdrop')).toBeVisible();
   await expect(page.getByTestId('wide-screen-backdrop')).toHaveCSS('background-color', 'rgb(10, 9, 8)');

@@ -4,29 +4,20 @@
 // the browser tests answer from the local price server. Query: ?currency=SAR, ?lang=en (Arabic
 // otherwise), ?theme=pearl (dark otherwise), ?day=YYYY-MM-DD (a past day instead of today).
 // Never shipped.
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { Box, Button, CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
-import { paletteFor } from '../../src/app/theme/appPalette';
+import { useEffect, useState } from 'react';
+import { Box, Button } from '@mui/material';
+import { useVault } from '../../src/app/VaultScope';
 import { AppCard } from '../../src/app/views/AppCard';
-import { VaultScopeProvider, useVault } from '../../src/app/VaultScope';
-import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { HistoricalPrices, type RatesTable } from '../../src/domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../../src/domain/services/prices/LivePrices';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
 import { systemClock } from '../../src/platform/web/systemClock';
-import { WebCipher } from '../../src/platform/web/WebCipher';
 import { CurrencyConverterScreen } from '../../src/ui/prices/CurrencyConverter';
 import { useCurrencyPicker } from '../../src/ui/prices/CurrencyPicker';
 import { CurrencyRatesPanel } from '../../src/ui/prices/CurrencyRatesPanel';
+import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 declare global {
   interface Window {
@@ -35,11 +26,9 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(location.search);
+const look = harnessLook();
+const { params } = look;
 const currency = params.get('currency') ?? 'SAR';
-const english = params.get('lang') === 'en';
-const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
-const direction = english ? 'ltr' : 'rtl';
 const dayText = params.get('day');
 const day = dayText === null ? null : (() => {
   const [year, month, date] = dayText.split('-').map(Number);
@@ -87,36 +76,12 @@ function HarnessPage() {
 }
 
 async function start(): Promise<void> {
-  const platform = createMemoryPlatform(new WebCipher(), { startMs: Date.now() });
-  const controller = await buildVaultController(platform);
-  controller.update(
-    controller.portfolio.copyWith({
-      displayCurrency: currency,
-      appLanguage: english ? 'English' : 'العربية',
-      themePreference,
-      isOnboardingCompleted: true,
-    }),
-  );
+  const controller = await harnessVaultController({ look, currency });
   const live = new LivePrices({ http, clock: systemClock });
   const state = { controller, pricesLoaded: false };
   window.currencyHarness = state;
   if (params.get('prices') !== 'none') state.pricesLoaded = await controller.refreshPrices(live);
-  document.documentElement.dir = direction;
-  document.documentElement.lang = english ? 'en' : 'ar';
-  const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'muiltr' });
-  const theme = buildAppTheme(paletteFor(themePreference), direction);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <CacheProvider value={cache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <VaultScopeProvider controller={controller}>
-            <HarnessPage />
-          </VaultScopeProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    </StrictMode>,
-  );
+  mountHarness(look, <HarnessPage />, { controller });
   window.harnessReady = true;
 }
 

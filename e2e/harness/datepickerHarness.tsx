@@ -3,19 +3,12 @@
 // language (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise); the browser
 // tests open the sheet with their own options through window.datePickerHarness.open. A plain
 // number field sits beside it. Never shipped.
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
-import { paletteFor } from '../../src/app/theme/appPalette';
+import { useEffect, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import { DatePickerProvider, useDatePickerSheet } from '../../src/app/datePicker/DatePickerProvider';
 import { NumberField } from '../../src/app/views/NumberField';
 import { VaultTime } from '../../src/domain/models/VaultTime';
+import { harnessLook, mountHarness } from './harnessVault';
 
 /** Options as plain data: dates as ISO texts. */
 export interface HarnessPickerOptions {
@@ -39,10 +32,8 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(location.search);
-const english = params.get('lang') === 'en';
-const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
-const direction = english ? 'ltr' : 'rtl';
+const look = harnessLook();
+const { english } = look;
 
 function HarnessPage() {
   const showDatePickerSheet = useDatePickerSheet();
@@ -96,20 +87,10 @@ function HarnessPage() {
   );
 }
 
-document.documentElement.dir = direction;
-document.documentElement.lang = english ? 'en' : 'ar';
-const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] } : { key: 'muiltr' });
-const theme = buildAppTheme(paletteFor(themePreference), direction);
-
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <DatePickerProvider>
-          <HarnessPage />
-        </DatePickerProvider>
-      </ThemeProvider>
-    </CacheProvider>
-  </StrictMode>,
+mountHarness(
+  look,
+  <DatePickerProvider>
+    <HarnessPage />
+  </DatePickerProvider>,
+  { prefixed: true },
 );

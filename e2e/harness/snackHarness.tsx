@@ -1,12 +1,7 @@
 // A test page for the screens' helpers: the bilingual pick and the snack bar, under a vault scope
 // over the memory platform, in one look and language (?lang=en, ?theme=pearl). Never shipped.
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { Box, Button, Typography } from '@mui/material';
 import { Portfolio } from '../../src/domain/models/Portfolio';
 import { AttachmentStore } from '../../src/domain/services/vault/AttachmentStore';
 import { VaultController } from '../../src/domain/services/vault/VaultController';
@@ -16,9 +11,7 @@ import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlat
 import { WebCipher } from '../../src/platform/web/WebCipher';
 import { useScreenHelpers } from '../../src/app/ScreenHelpers';
 import { SnackHost } from '../../src/app/SnackHost';
-import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
-import { paletteFor } from '../../src/app/theme/appPalette';
-import { VaultScopeProvider } from '../../src/app/VaultScope';
+import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {
   interface Window {
@@ -28,10 +21,8 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(location.search);
-const english = params.get('lang') === 'en';
-const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
-const direction = english ? 'ltr' : 'rtl';
+const look = harnessLook();
+const { english, themePreference } = look;
 
 const platform = createMemoryPlatform(new WebCipher());
 const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
@@ -85,17 +76,5 @@ function Page() {
   );
 }
 
-document.documentElement.dir = direction;
-document.documentElement.lang = english ? 'en' : 'ar';
-const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'muiltr' });
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <CacheProvider value={cache}>
-    <ThemeProvider theme={buildAppTheme(paletteFor(themePreference), direction)}>
-      <CssBaseline />
-      <VaultScopeProvider controller={controller}>
-        <Page />
-      </VaultScopeProvider>
-    </ThemeProvider>
-  </CacheProvider>,
-);
+mountHarness(look, <Page />, { controller, strict: false });
 window.harnessReady = true;

@@ -1,22 +1,17 @@
 // A test page that shows every shared view of the app in one theme and one text direction, as the
 // app frames them. The query string picks the language (?lang=en, Arabic otherwise), the look
 // (?theme=pearl, dark otherwise) and privacy mode (?privacy=1). Never shipped.
-import { StrictMode, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { Box, CssBaseline, Stack, TextField, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { Box, Stack, TextField, Typography } from '@mui/material';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import IosShare from '@mui/icons-material/IosShare';
-import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
-import { paletteFor, useAppPalette } from '../../src/app/theme/appPalette';
+import { useAppPalette } from '../../src/app/theme/appPalette';
 import { AppCard } from '../../src/app/views/AppCard';
 import { PrimaryActionButton } from '../../src/app/views/PrimaryActionButton';
 import { AmountText } from '../../src/app/views/AmountText';
 import { CurrencyFlag } from '../../src/app/views/CurrencyFlag';
 import { QrCodeBox } from '../../src/app/views/QrCodeBox';
+import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {
   interface Window {
@@ -24,11 +19,9 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(location.search);
-const english = params.get('lang') === 'en';
-const themePreference = params.get('theme') === 'pearl' ? 'pearl' : 'dark';
-const privacy = params.get('privacy') === '1';
-const direction = english ? 'ltr' : 'rtl';
+const look = harnessLook();
+const { english } = look;
+const privacy = look.params.get('privacy') === '1';
 const tr = (arabic: string, latin: string): string => (english ? latin : arabic);
 
 const FLAG_CODES = ['SAR', 'EGP', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'USD', 'EUR', 'GBP', 'JPY', 'sar', 'en'];
@@ -143,17 +136,5 @@ function ViewsPage() {
   );
 }
 
-document.documentElement.dir = direction;
-document.documentElement.lang = english ? 'en' : 'ar';
-const cache = createCache(direction === 'rtl' ? { key: 'muirtl', stylisPlugins: [rtlPlugin] } : { key: 'muiltr' });
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={buildAppTheme(paletteFor(themePreference), direction)}>
-        <CssBaseline />
-        <ViewsPage />
-      </ThemeProvider>
-    </CacheProvider>
-  </StrictMode>,
-);
+mountHarness(look, <ViewsPage />);
 window.harnessReady = true;

@@ -1,0 +1,85 @@
+// What the test pages share: the look and language from the query string, a vault controller over
+// the memory platform set up as after a finished first run, and mounting a page in the app's
+// theme, text direction and (optionally) vault scope. Never shipped.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
+import { paletteFor } from '../../src/app/theme/appPalette';
+import { VaultScopeProvider } from '../../src/app/VaultScope';
+import { buildVaultController } from '../../src/app/startup/buildVaultController';
+import type { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
+import type { VaultController } from '../../src/domain/services/vault/VaultController';
+import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
+import { WebCipher } from '../../src/platform/web/WebCipher';
+
+export interface HarnessLook {
+  readonly params: URLSearchParams;
+  readonly english: boolean;
+  readonly themePreference: 'dark' | 'pearl';
+  readonly direction: 'ltr' | 'rtl';
+}
+
+/** ?lang=en (Arabic otherwise) and ?theme=pearl (dark otherwise). */
+export function harnessLook(): HarnessLook {
+  const params = new URLSearchParams(location.search);
+  const english = params.get('lang') === 'en';
+  return { params, english, themePreference: params.get('theme') === 'pearl' ? 'pearl' : 'dark', direction: english ? 'ltr' : 'rtl' };
+}
+
+export interface HarnessVault {
+  readonly look: HarnessLook;
+  readonly currency: string;
+  readonly snapshot?: PriceSnapshot;
+  readonly startMs?: number;
+}
+
+/** A controller over the memory platform, its vault past the first run in the page's look. */
+export async function harnessVaultController({ look, currency, snapshot, startMs = Date.now() }: HarnessVault): Promise<VaultController> {
+  const platform = createMemoryPlatform(new WebCipher(), { startMs });
+  const controller = await buildVaultController(platform);
+  controller.update(
+    controller.portfolio.copyWith({
+      displayCurrency: currency,
+      appLanguage: look.english ? 'English' : 'العربية',
+      themePreference: look.themePreference,
+      ...(snapshot === undefined ? {} : { snapshot }),
+      isOnboardingCompleted: true,
+    }),
+  );
+  return controller;
+}
+
+export interface HarnessMount {
+  /** Puts the page in the vault scope of this controller. */
+  readonly controller?: VaultController;
+  /** Off for a page that must see effects run once. */
+  readonly strict?: boolean;
+  /** Runs stylis' prefixer before the RTL plugin. */
+  readonly prefixed?: boolean;
+}
+
+/** Sets the document's direction and language and renders `page` in the app's theme. */
+export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false }: HarnessMount = {}): void {
+  document.documentElement.dir = look.direction;
+  document.documentElement.lang = look.english ? 'en' : 'ar';
+  // Emotion's own prefixer is built for its stylis; the RTL plugin alone mirrors the styles.
+  const cache = createCache(
+    look.direction === 'rtl' ? { key: 'muirtl', stylisPlugins: prefixed ? [prefixer, rtlPlugin] : [rtlPlugin] } : { key: 'muiltr' },
+  );
+  const scoped = controller === undefined ? page : <VaultScopeProvider controller={controller}>{page}</VaultScopeProvider>;
+  const tree = (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={buildAppTheme(paletteFor(look.themePreference), look.direction)}>
+        <CssBaseline />
+        {scoped}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+  createRoot(document.getElementById('root') as HTMLElement).render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+export const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
 /** Aborts every request that would leave this machine and collects their URLs. */
 export async function guardLoopback(page: Page): Promise<string[]> {

@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { answerPricesLocally, localPriceServer } from '../../e2e/localPrices';
 import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
+import { LOOPBACK } from '../../e2e/loopback';
 
 // Opening the app in Chromium with a vault of 5,000 holdings (and 2,000 cash items and 3,000
 // sales): from navigation to the home screen shown, beside the floor of decrypting and parsing
@@ -18,9 +20,18 @@ import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
 // the app finds it in the same IndexedDB; the app itself exposes nothing for the bench. Service
 // workers are blocked, so every load comes from the local server (the worker would serve the
 // same bytes from its cache, and would answer the seed page's address with the app).
+//
+// Then, in a second page on the same vault whose price requests are answered by the local price
+// server: from the tap on the Prices tab to its spot card painted with prices, beside the same tap
+// to the Zakat tab (for now a title only). Every tab is mounted with the home screen, so both taps
+// cost the same re-render of the home screen; the difference is what showing the prices costs.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const HOME = '[data-testid="home-tab-0"]';
+const ZAKAT_PANEL = '[data-testid="home-tab-2"]';
+const PRICES_PANEL = '[data-testid="home-tab-4"]';
+/** The market figure of each spot row; a row without a price shows "—". */
+const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
 const BUDGET_GZIP_BYTES = 300 * 1000;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
@@ -61,7 +72,7 @@ const browser = await chromium.launch({
   args: chromiumArgs,
 });
 const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-// Nothing leaves this machine: the start-up price refresh is refused and fails quietly.
+// Nothing leaves this machine: in the start-up page the price refresh is refused and fails quietly.
 await context.route('**/*', (route) => {
   const { hostname } = new URL(route.request().url());
   return hostname === '127.0.0.1' ? route.continue() : route.abort();
@@ -84,6 +95,18 @@ await seedPage.waitForFunction(() => window.seedBench !== undefined);
 const storedLength = await seedPage.evaluate(() => window.seedBench!.seed());
 
 const appPage = await context.newPage();
+
+// The Prices tab's page: the public price hosts are answered by the local price server (its routes
+// come before the context's), anything else not on this machine is refused and noted.
+const pricesPage = await context.newPage();
+const refusedFromPricesPage: string[] = [];
+await pricesPage.route('**/*', (route) => {
+  const url = new URL(route.request().url());
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.test(url.hostname)) return route.fallback();
+  refusedFromPricesPage.push(url.href);
+  return route.abort();
+});
+const prices = await answerPricesLocally(pricesPage);
 
 /** Opens the app and waits until the home screen is painted; gives the page's time for that. */
 async function openApp(page: Page): Promise<number> {
@@ -149,10 +172,104 @@ const scriptSizes = loadedScripts.map((file) => ({ file, gzip: gzipSync(readFile
 const totalGzip = scriptSizes.reduce((sum, { gzip }) => sum + gzip, 0);
 const lazyLoaded = loadedScripts.flatMap((file) => (chunkPackages[file] ?? []).filter((name) => LAZY_PACKAGES.includes(name)).map((name) => `${name} (${file})`));
 
+/** In the page: waits until no long task has run for `ms`. */
+function quietFor(page: Page, ms: number): Promise<void> {
+  return page.evaluate(
+    (quietMs: number) =>
+      new Promise<void>((resolve) => {
+        let busyUntil = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) busyUntil = Math.max(busyUntil, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const check = () => {
+          if (performance.now() - busyUntil < quietMs) return void setTimeout(check, 50);
+          observer.disconnect();
+          resolve();
+        };
+        setTimeout(check, 50);
+      }),
+    ms,
+  );
+}
+
+/**
+ * Opens the app afresh and waits until the start-up price refresh has been answered and taken in
+ * (the spot card, still hidden, has prices; no new price request and no long task for a while), so
+ * that the tap is timed on a settled page rather than against the refresh and the vault's save.
+ */
+async function openAppWithPrices(page: Page): Promise<void> {
+  prices.reset();
+  await openApp(page);
+  await page.waitForFunction(
+    (cells: string) => {
+      const figures = [...document.querySelectorAll(cells)];
+      return figures.length > 0 && figures.every((cell) => /\d/.test(cell.textContent ?? ''));
+    },
+    SPOT_PRICES,
+    { timeout: 30_000 },
+  );
+  const deadline = Date.now() + 30_000;
+  for (let seen = -1; seen === 0 || seen !== prices.requests.length; ) {
+    if (Date.now() > deadline) throw new Error('the start-up price refresh did not settle');
+    seen = prices.requests.length;
+    await quietFor(page, 300);
+  }
+}
+
+/**
+ * Taps the bottom-bar button named `label` and gives the page's time from its click to `panel`
+ * painted visible, with every spot row priced when `cells` is given.
+ */
+async function tapTab(page: Page, label: RegExp, panel: string, cells: string | null): Promise<number> {
+  await page.evaluate(
+    ({ panelSelector, cellSelector }) => {
+      const marks = window as unknown as { tabShown?: Promise<number> };
+      marks.tabShown = new Promise<number>((resolve, reject) => {
+        let tappedAt: number | null = null;
+        const shown = (): boolean => {
+          const element = document.querySelector(panelSelector);
+          if (element === null || getComputedStyle(element).visibility !== 'visible') return false;
+          if (cellSelector === null) return true;
+          const figures = [...element.querySelectorAll(cellSelector)];
+          return figures.length > 0 && figures.every((cell) => /\d/.test(cell.textContent ?? ''));
+        };
+        const observer = new MutationObserver(() => {
+          if (tappedAt === null || !shown()) return;
+          observer.disconnect();
+          const from = tappedAt;
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)));
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        addEventListener('click', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
+        setTimeout(() => reject(new Error(`${panelSelector} not shown after the tap`)), 30_000);
+      });
+    },
+    { panelSelector: panel, cellSelector: cells },
+  );
+  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+  return page.evaluate(() => (window as unknown as { tabShown: Promise<number> }).tabShown);
+}
+
 const homeTimes: number[] = [];
 const floorTimes: number[] = [];
 const ourTimes: number[] = [];
 const options = { time: 5000, iterations: 8, warmupIterations: 1 };
+const pricesTabTimes: number[] = [];
+const zakatTabTimes: number[] = [];
+/**
+ * Each run opens the app afresh, so a few runs, counted without the warm-up (whose first opening
+ * has no stored prices yet). The start-up page is left first, so it does no more work meanwhile.
+ */
+const tapOptions = (times: number[]) => ({
+  time: 0,
+  iterations: 5,
+  warmupIterations: 1,
+  setup: async (_task: unknown, mode: 'warmup' | 'run') => {
+    await appPage.goto('about:blank');
+    if (mode === 'run') times.length = 0;
+  },
+});
 
 describe('browser (Chromium): open the app with a vault of 5,000 holdings', () => {
   bench(
@@ -180,6 +297,26 @@ describe('browser (Chromium): open the app with a vault of 5,000 holdings', () =
   );
 });
 
+describe('browser (Chromium): the Prices tab, with the same vault and prices from the local price server', () => {
+  bench(
+    'open the app, then tap Prices until the spot card shows prices',
+    async () => {
+      await openAppWithPrices(pricesPage);
+      pricesTabTimes.push(await tapTab(pricesPage, /^(الأسعار|Prices)$/, PRICES_PANEL, SPOT_PRICES));
+    },
+    tapOptions(pricesTabTimes),
+  );
+
+  bench(
+    'floor: open the app, then tap Zakat (a title only) until it is shown',
+    async () => {
+      await openAppWithPrices(pricesPage);
+      zakatTabTimes.push(await tapTab(pricesPage, /^(الزكاة|Zakat)$/, ZAKAT_PANEL, null));
+    },
+    tapOptions(zakatTabTimes),
+  );
+});
+
 afterAll(async () => {
   const lines = [
     `vault state: ${(storedLength / 1e6).toFixed(1)} MB of "enc1:" text`,
@@ -189,9 +326,13 @@ afterAll(async () => {
       `(budget ${kB(BUDGET_GZIP_BYTES)}: ${totalGzip <= BUDGET_GZIP_BYTES ? 'within' : 'OVER BUDGET'})`,
     ...scriptSizes.map(({ file, gzip }) => `  ${file}: ${kB(gzip)}`),
     `PDF, spreadsheet and QR-decoding code loaded before the home screen: ${lazyLoaded.length === 0 ? 'none' : lazyLoaded.join(', ')}`,
+    `by the page's clock (median of ${pricesTabTimes.length}): tap on Prices to the spot card shown with prices ${median(pricesTabTimes).toFixed(0)} ms; ` +
+      `floor, the same tap to the Zakat tab (a title only) ${median(zakatTabTimes).toFixed(0)} ms`,
+    `requests from the Prices tab's page that would have left this machine: ${refusedFromPricesPage.length === 0 ? 'none' : refusedFromPricesPage.join(', ')}`,
   ];
   console.log(lines.join('\n'));
   await browser.close();
   await server.close();
+  await (await localPriceServer()).close();
   rmSync(outDir, { recursive: true, force: true });
 });

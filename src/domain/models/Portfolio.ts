@@ -66,7 +66,9 @@ export interface PortfolioFields {
   readonly combineWifeInZakat: boolean;
   readonly combineChildrenInZakat: boolean;
   readonly cashNisabUsesSilver: boolean;
+  /** Memory only: never written, none after reading. */
   readonly zakatScopeOwner: HoldingOwner | null;
+  /** Memory only: never written, none after reading. */
   readonly zakatScopeChildName: string | null;
   readonly zakatDueDate: VaultTime | null;
   readonly lockedZakatDue: number | null;
@@ -213,105 +215,13 @@ function completeChildren(room: FamilyRoom, holdings: readonly Holding[], cash: 
  * `copyWith`, and whatever is not replaced keeps its object, so change detection can compare by
  * identity.
  */
-export class Portfolio implements PortfolioFields {
-  readonly holdings: readonly Holding[];
-  readonly cashHoldings: readonly CashHolding[];
-  readonly sales: readonly Sale[];
-  readonly user: VaultUser;
-  readonly familyRoom: FamilyRoom;
-  readonly zakatPayments: readonly ZakatPayment[];
-  readonly zakatYearRecords: readonly ZakatYearRecord[];
-  readonly deleted: ReadonlyMap<string, VaultTime>;
-  readonly fieldTimes: ReadonlyMap<string, VaultTime>;
-  readonly settingsUpdatedAt: VaultTime | null;
-  readonly snapshot: PriceSnapshot;
-  readonly displayCurrency: string;
-  readonly shopDeductionPercent: number;
-  readonly localPremiumPercent: number;
-  readonly enabledMetals: ReadonlySet<Metal>;
-  readonly enabledCurrencies: ReadonlySet<string>;
-  readonly isPrivacyMode: boolean;
-  readonly appLanguage: string;
-  readonly themePreference: string;
-  readonly isFamilyModeEnabled: boolean;
-  readonly isOnboardingCompleted: boolean;
-  readonly priceAlert: PriceAlert;
-  readonly includePersonalJewelry: boolean;
-  readonly includePlatinumPalladium: boolean;
-  readonly includeCashInZakat: boolean;
-  readonly combineWifeInZakat: boolean;
-  readonly combineChildrenInZakat: boolean;
-  readonly cashNisabUsesSilver: boolean;
-  /** Memory only: never written, none after reading. */
-  readonly zakatScopeOwner: HoldingOwner | null;
-  /** Memory only: never written, none after reading. */
-  readonly zakatScopeChildName: string | null;
-  readonly zakatDueDate: VaultTime | null;
-  readonly lockedZakatDue: number | null;
-  readonly lockedZakatCurrency: string | null;
-  readonly lockedZakatGoldGrams: number | null;
-  readonly lockedZakatSilverGrams: number | null;
-  readonly lockedZakatCashValue: number | null;
-  readonly lockedZakatAt: VaultTime | null;
-  readonly isZakatReminderEnabled: boolean;
-  readonly zakatReminderNotifiedFor: VaultTime | null;
-  readonly autoBackupEnabled: boolean;
-  readonly lastBackupDate: VaultTime | null;
-  readonly lastBackupAttemptAt: VaultTime | null;
-  readonly lastBackupError: string | null;
-  readonly backupPasswordHint: string | null;
-  readonly lastPasswordCheckAt: VaultTime | null;
-  readonly passwordCheckLevel: number;
-  readonly familyCode: string | null;
-
-  constructor(f: PortfolioFields) {
-    this.holdings = f.holdings;
-    this.cashHoldings = f.cashHoldings;
-    this.sales = f.sales;
-    this.user = f.user;
-    this.familyRoom = f.familyRoom;
-    this.zakatPayments = f.zakatPayments;
-    this.zakatYearRecords = f.zakatYearRecords;
-    this.deleted = f.deleted;
-    this.fieldTimes = f.fieldTimes;
-    this.settingsUpdatedAt = f.settingsUpdatedAt;
-    this.snapshot = f.snapshot;
-    this.displayCurrency = f.displayCurrency;
-    this.shopDeductionPercent = f.shopDeductionPercent;
-    this.localPremiumPercent = f.localPremiumPercent;
-    this.enabledMetals = f.enabledMetals;
-    this.enabledCurrencies = f.enabledCurrencies;
-    this.isPrivacyMode = f.isPrivacyMode;
-    this.appLanguage = f.appLanguage;
-    this.themePreference = f.themePreference;
-    this.isFamilyModeEnabled = f.isFamilyModeEnabled;
-    this.isOnboardingCompleted = f.isOnboardingCompleted;
-    this.priceAlert = f.priceAlert;
-    this.includePersonalJewelry = f.includePersonalJewelry;
-    this.includePlatinumPalladium = f.includePlatinumPalladium;
-    this.includeCashInZakat = f.includeCashInZakat;
-    this.combineWifeInZakat = f.combineWifeInZakat;
-    this.combineChildrenInZakat = f.combineChildrenInZakat;
-    this.cashNisabUsesSilver = f.cashNisabUsesSilver;
-    this.zakatScopeOwner = f.zakatScopeOwner;
-    this.zakatScopeChildName = f.zakatScopeChildName;
-    this.zakatDueDate = f.zakatDueDate;
-    this.lockedZakatDue = f.lockedZakatDue;
-    this.lockedZakatCurrency = f.lockedZakatCurrency;
-    this.lockedZakatGoldGrams = f.lockedZakatGoldGrams;
-    this.lockedZakatSilverGrams = f.lockedZakatSilverGrams;
-    this.lockedZakatCashValue = f.lockedZakatCashValue;
-    this.lockedZakatAt = f.lockedZakatAt;
-    this.isZakatReminderEnabled = f.isZakatReminderEnabled;
-    this.zakatReminderNotifiedFor = f.zakatReminderNotifiedFor;
-    this.autoBackupEnabled = f.autoBackupEnabled;
-    this.lastBackupDate = f.lastBackupDate;
-    this.lastBackupAttemptAt = f.lastBackupAttemptAt;
-    this.lastBackupError = f.lastBackupError;
-    this.backupPasswordHint = f.backupPasswordHint;
-    this.lastPasswordCheckAt = f.lastPasswordCheckAt;
-    this.passwordCheckLevel = f.passwordCheckLevel;
-    this.familyCode = f.familyCode;
+// The fields are declared once, in PortfolioFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface Portfolio extends PortfolioFields {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export class Portfolio {
+  constructor(fields: PortfolioFields) {
+    Object.assign(this, fields);
   }
 
   /** An empty vault; the family room's sync time is now. */

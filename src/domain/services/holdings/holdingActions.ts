@@ -23,6 +23,17 @@ function withChildName(portfolio: Portfolio, owner: HoldingOwner, childName: str
   return portfolio.copyWith({ familyRoom: room.copyWith({ children: [...room.children, name] }) });
 }
 
+/** Every item with the same id as `item` replaced by it, in place; whether any was. */
+function replaceById<T extends { readonly id: string }>(items: readonly T[], item: T): { list: T[]; replaced: boolean } {
+  let replaced = false;
+  const list = items.map((existing) => {
+    if (existing.id !== item.id) return existing;
+    replaced = true;
+    return item;
+  });
+  return { list, replaced };
+}
+
 /** New holdings go to the front of the list. */
 export function addHolding(controller: VaultController, holding: Holding): void {
   const portfolio = controller.portfolio;
@@ -38,12 +49,7 @@ export function addHolding(controller: VaultController, holding: Holding): void 
 export function replaceHolding(controller: VaultController, holding: Holding): boolean {
   const portfolio = controller.portfolio;
   if (isImportedHolding(portfolio, holding.id)) return false;
-  let replaced = false;
-  const holdings = portfolio.holdings.map((h) => {
-    if (h.id !== holding.id) return h;
-    replaced = true;
-    return holding;
-  });
+  const { list: holdings, replaced } = replaceById(portfolio.holdings, holding);
   controller.update(withChildName(portfolio.copyWith({ holdings }), holding.owner, holding.childName));
   return replaced;
 }
@@ -77,12 +83,7 @@ export function addCashHolding(controller: VaultController, cash: CashHolding): 
 export function replaceCashHolding(controller: VaultController, cash: CashHolding): boolean {
   const portfolio = controller.portfolio;
   if (isImportedCash(portfolio, cash.id)) return false;
-  let replaced = false;
-  const cashHoldings = portfolio.cashHoldings.map((c) => {
-    if (c.id !== cash.id) return c;
-    replaced = true;
-    return cash;
-  });
+  const { list: cashHoldings, replaced } = replaceById(portfolio.cashHoldings, cash);
   controller.update(withChildName(portfolio.copyWith({ cashHoldings }), cash.owner, cash.childName));
   return replaced;
 }

@@ -123,79 +123,52 @@ export function MetalPricesScreen() {
   };
 
   const premiumCard = (
-    <AppCard sx={{ mb: '12px' }}>
-      <Box data-testid="premium-card">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <TuneRounded sx={{ color: palette.accent, fontSize: 22 }} />
-          <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: palette.heading }}>
-            {tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
-          </Typography>
-          <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: palette.accentSoft }}>
-            <bdi dir="ltr">{signedOneDecimal(premium)}%</bdi>
-          </Typography>
-        </Box>
-        <Typography sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: palette.textSecondary }}>
-          {tr(
-            'الأسعار المعروضة هي السعر العالمي محوّلاً لعملتك. إذا كان سعر الصاغة عندك أعلى أو أقل، اضبط الفرق هنا ليُطبَّق على كل الأسعار وقيمة مدخراتك والزكاة.',
-            'Displayed prices are converted from global spot. If local market rates differ, adjust the percentage here to apply across all assets and Zakat.',
-          )}
+    <PercentSettingCard
+      testId="premium-card"
+      icon={<TuneRounded sx={{ color: palette.accent, fontSize: 22 }} />}
+      title={tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
+      trailing={
+        <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: palette.accentSoft }}>
+          <bdi dir="ltr">{signedOneDecimal(premium)}%</bdi>
         </Typography>
-        <Slider
-          aria-label={tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
-          min={PREMIUM_MIN}
-          max={PREMIUM_MAX}
-          step={SLIDER_STEP}
-          marks
-          value={clamp(premium, PREMIUM_MIN, PREMIUM_MAX)}
-          valueLabelDisplay="auto"
-          valueLabelFormat={(value) => `${oneDecimal(value)}%`}
-          onChange={(_event, value) => {
-            if (typeof value === 'number' && value !== controller.portfolio.localPremiumPercent) controller.setLocalPremiumPercent(value);
-          }}
-          sx={{ mt: '8px', color: palette.accent }}
-        />
-        {premium !== 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button size="small" onClick={() => controller.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
-              {tr('إعادة للسعر العالمي', 'Reset to Global Spot')}
-            </Button>
-          </Box>
-        ) : null}
-      </Box>
-    </AppCard>
+      }
+      description={tr(
+        'الأسعار المعروضة هي السعر العالمي محوّلاً لعملتك. إذا كان سعر الصاغة عندك أعلى أو أقل، اضبط الفرق هنا ليُطبَّق على كل الأسعار وقيمة مدخراتك والزكاة.',
+        'Displayed prices are converted from global spot. If local market rates differ, adjust the percentage here to apply across all assets and Zakat.',
+      )}
+      min={PREMIUM_MIN}
+      max={PREMIUM_MAX}
+      value={clamp(premium, PREMIUM_MIN, PREMIUM_MAX)}
+      onChange={(value) => {
+        if (value !== controller.portfolio.localPremiumPercent) controller.setLocalPremiumPercent(value);
+      }}
+    >
+      {premium !== 0 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button size="small" onClick={() => controller.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
+            {tr('إعادة للسعر العالمي', 'Reset to Global Spot')}
+          </Button>
+        </Box>
+      ) : null}
+    </PercentSettingCard>
   );
 
   const deductionCard = (
-    <AppCard sx={{ mb: '12px' }}>
-      <Box data-testid="deduction-card">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <StorefrontRounded sx={{ color: palette.accent, fontSize: 22 }} />
-          <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: palette.heading }}>
-            {tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
-          </Typography>
-        </Box>
-        <Typography sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: palette.textSecondary }}>
-          {tr(
-            `اسأل الصائغ عن النسبة التي يخصمها عند إعادة شراء الذهب وأدخلها هنا. نسبة الخصم الحالية: ${oneDecimal(deduction)}%`,
-            `Ask your jeweller what percentage they deduct when buying gold back. Current deduction: ${oneDecimal(deduction)}%`,
-          )}
-        </Typography>
-        <Slider
-          aria-label={tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
-          min={DEDUCTION_MIN}
-          max={DEDUCTION_MAX}
-          step={SLIDER_STEP}
-          marks
-          value={deduction}
-          valueLabelDisplay="auto"
-          valueLabelFormat={(value) => `${oneDecimal(value)}%`}
-          onChange={(_event, value) => {
-            if (typeof value === 'number' && value !== controller.portfolio.shopDeductionPercent) setShopDeductionPercent(controller, value);
-          }}
-          sx={{ mt: '8px', color: palette.accent }}
-        />
-      </Box>
-    </AppCard>
+    <PercentSettingCard
+      testId="deduction-card"
+      icon={<StorefrontRounded sx={{ color: palette.accent, fontSize: 22 }} />}
+      title={tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
+      description={tr(
+        `اسأل الصائغ عن النسبة التي يخصمها عند إعادة شراء الذهب وأدخلها هنا. نسبة الخصم الحالية: ${oneDecimal(deduction)}%`,
+        `Ask your jeweller what percentage they deduct when buying gold back. Current deduction: ${oneDecimal(deduction)}%`,
+      )}
+      min={DEDUCTION_MIN}
+      max={DEDUCTION_MAX}
+      value={deduction}
+      onChange={(value) => {
+        if (value !== controller.portfolio.shopDeductionPercent) setShopDeductionPercent(controller, value);
+      }}
+    />
   );
 
   return (
@@ -260,5 +233,53 @@ export function MetalPricesScreen() {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+interface PercentSettingCardProps {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly trailing?: ReactNode;
+  readonly description: string;
+  readonly min: number;
+  readonly max: number;
+  readonly value: number;
+  /** Called with every value the slider reports (also repeats while dragging). */
+  readonly onChange: (value: number) => void;
+  readonly children?: ReactNode;
+}
+
+/** A setup card with a title, an explanation and a percentage slider. */
+function PercentSettingCard({ testId, icon, title, trailing, description, min, max, value, onChange, children }: PercentSettingCardProps) {
+  const palette = useAppPalette();
+  return (
+    <AppCard sx={{ mb: '12px' }}>
+      <Box data-testid={testId}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          {icon}
+          <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: palette.heading }}>
+            {title}
+          </Typography>
+          {trailing}
+        </Box>
+        <Typography sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: palette.textSecondary }}>{description}</Typography>
+        <Slider
+          aria-label={title}
+          min={min}
+          max={max}
+          step={SLIDER_STEP}
+          marks
+          value={value}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(shown) => `${oneDecimal(shown)}%`}
+          onChange={(_event, next) => {
+            if (typeof next === 'number') onChange(next);
+          }}
+          sx={{ mt: '8px', color: palette.accent }}
+        />
+        {children}
+      </Box>
+    </AppCard>
   );
 }

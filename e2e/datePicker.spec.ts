@@ -60,6 +60,26 @@ async function openSheet(page: Page, options: HarnessPickerOptions): Promise<Loc
   return sheet;
 }
 
+/**
+ * Taps a wheel row as a user would: brought into view and left to settle first (a tap while the
+ * wheel is still snapping would race the snap), then checked to be the wheel's value.
+ */
+async function tapWheelRow(wheel: Locator, name: string): Promise<void> {
+  const row = wheel.getByRole('option', { name });
+  await row.scrollIntoViewIfNeeded();
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = await wheel.evaluate((element) => new Promise<number>((done) => requestAnimationFrame(() => done(element.scrollTop))));
+      const settled = top === last;
+      last = top;
+      return settled;
+    })
+    .toBe(true);
+  await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+}
+
 const result = (page: Page) => page.waitForFunction(() => window.datePickerHarness.result).then((handle) => handle.jsonValue());
 const status = (page: Page) => page.getByTestId('datePicker.status');
 const confirm = (page: Page) => page.getByTestId('datePicker.confirm');
@@ -177,7 +197,7 @@ test('a Hijri pick converts back to the same Gregorian day, on the wheels and ty
   await expect(page.getByTestId('datePicker.yearWheel').getByRole('option', { selected: true })).toHaveText('1446');
 
   // Shawwal 1 by a click on the month row and the keyboard on the day wheel.
-  await month.getByRole('option', { name: '10 · Shawwal' }).click();
+  await tapWheelRow(month, '10 · Shawwal');
   const day = page.getByTestId('datePicker.dayWheel');
   await day.focus();
   await page.keyboard.press('Home');
@@ -185,9 +205,9 @@ test('a Hijri pick converts back to the same Gregorian day, on the wheels and ty
   await expect(status(page)).toHaveText('30/03/2025 • 1 Shawwal 1446 AH');
   // The longest month names still fit a narrow phone.
   await page.setViewportSize({ width: 360, height: 740 });
-  await month.getByRole('option', { name: '06 · Jumada al-Akhirah' }).click();
+  await tapWheelRow(month, '06 · Jumada al-Akhirah');
   await page.screenshot({ path: `${shots}/hijri-long-month-en-360.png`, animations: 'disabled' });
-  await month.getByRole('option', { name: '10 · Shawwal' }).click();
+  await tapWheelRow(month, '10 · Shawwal');
 
   await toggle.getByRole('button', { name: 'Gregorian' }).click();
   await expect(page.getByTestId('datePicker.wheels.greg.2')).toBeVisible();
@@ -218,7 +238,7 @@ for (const lang of ['en', 'ar'] as const) {
     const offMachine = await openPage(page, lang, lang === 'en' ? 'pearl' : 'dark');
     await openSheet(page, { firstDate: '2024-01-01', initialDate: '2025-06-15', lastDate: '2025-06-15' });
     const month = page.getByTestId('datePicker.monthWheel');
-    await month.getByRole('option', { name: lang === 'en' ? '12 · Dec' : '12 · ديسمبر' }).click();
+    await tapWheelRow(month, lang === 'en' ? '12 · Dec' : '12 · ديسمبر');
     await expect(status(page)).toHaveText(
       lang === 'en'
         ? 'Date is outside the allowed range (01/01/2024 – 15/06/2025)'
@@ -248,12 +268,12 @@ test('the day follows a shorter month, and the wheels follow a mouse drag', asyn
   const day = page.getByTestId('datePicker.dayWheel');
   const month = page.getByTestId('datePicker.monthWheel');
   const year = page.getByTestId('datePicker.yearWheel');
-  await month.getByRole('option', { name: '02 · Feb' }).click();
+  await tapWheelRow(month, '02 · Feb');
   await expect(day.getByRole('option')).toHaveCount(28);
   await expect(day.getByRole('option', { selected: true })).toHaveText('28');
   // The day wheel has moved to its last row, in the band.
   await expect.poll(() => day.evaluate((element) => element.scrollTop)).toBe(27 * 40);
-  await year.getByRole('option', { name: '2024' }).click();
+  await tapWheelRow(year, '2024');
   await expect(day.getByRole('option')).toHaveCount(29);
   await expect(status(page)).toHaveText("28/02/2024 • 18 Sha'ban 1445 AH");
 

@@ -110,6 +110,7 @@ test('every range charts the days it asks for, once each; the display currency s
   const screen = page.getByTestId('gold-history-screen');
   const expected = new Set<string>([yesterday]);
   const labels: Record<GoldHistoryRange, string> = { week: '1W', month: '1M', threeMonths: '3M', sixMonths: '6M', year: '1Y' };
+  await expect(screen.getByTestId('gold-history-loading')).toHaveCount(0);
   for (const range of goldHistoryRangeMembers) {
     // A tap on the range already shown loads it again, like any other.
     await screen.getByTestId(`gold-history-range-${range}`).click();

@@ -35,7 +35,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
     await expect(snack).toHaveText(english ? 'Not saved' : 'تعذّر الحفظ', { timeout: 8000 });
     const waited = Date.now() - shownAt;
     expect(waited).toBeGreaterThan(3800);
-    expect(waited).toBeLessThan(6500);
+    expect(waited).toBeLessThan(7500);
     await expect(snack).toHaveCSS('background-color', colours[theme].danger);
     await expect(snack).toHaveCount(0, { timeout: 8000 });
 

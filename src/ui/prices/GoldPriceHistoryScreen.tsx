@@ -142,19 +142,22 @@ export function GoldHistoryScreen({ onBack }: GoldHistoryScreenProps) {
               {figures === null ? '—' : money(figures.last)}
             </span>
           </Typography>
-          {figures !== null && figures.percent !== null && (
-            <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px' }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: moveColor }}>
-                {rising ? <TrendingUpRounded sx={{ fontSize: 22 }} /> : <TrendingDownRounded sx={{ fontSize: 22 }} />}
-                <Typography dir="ltr" component="span" data-testid="gold-history-change" sx={{ fontSize: 13, fontWeight: 700, color: moveColor }}>
-                  {goldHistoryChangeText(figures, currency)}
+          {/* The row keeps its height while a range loads, so the range tabs below never move under a tap. */}
+          <Box sx={{ mt: '6px', minHeight: 22, display: 'flex', alignItems: 'center', gap: '6px' }}>
+            {figures !== null && figures.percent !== null && (
+              <>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: moveColor }}>
+                  {rising ? <TrendingUpRounded sx={{ fontSize: 22 }} /> : <TrendingDownRounded sx={{ fontSize: 22 }} />}
+                  <Typography dir="ltr" component="span" data-testid="gold-history-change" sx={{ fontSize: 13, fontWeight: 700, color: moveColor }}>
+                    {goldHistoryChangeText(figures, currency)}
+                  </Typography>
+                </Box>
+                <Typography component="span" data-testid="gold-history-range-label" sx={{ fontSize: 12, color: palette.textSecondary }}>
+                  {goldHistoryRangeLabel(state.range, isEnglish)}
                 </Typography>
-              </Box>
-              <Typography component="span" data-testid="gold-history-range-label" sx={{ fontSize: 12, color: palette.textSecondary }}>
-                {goldHistoryRangeLabel(state.range, isEnglish)}
-              </Typography>
-            </Box>
-          )}
+              </>
+            )}
+          </Box>
         </AppCard>
 
         <Box sx={{ mt: '12px', display: 'flex' }} role="tablist">

@@ -91,8 +91,8 @@ describe('HistoricalPrices.fxRatesForDay', () => {
   });
 
   it('times out a slow source and goes on', async () => {
-    server.set({ cdnDay: { delayMs: 400 } });
-    expect(await history({ timeoutMs: 60 }).fxRatesForDay(march2)).not.toBeNull();
+    server.set({ cdnDay: { delayMs: 3000 } });
+    expect(await history({ timeoutMs: 600 }).fxRatesForDay(march2)).not.toBeNull();
     expect(logs[0]).toMatch(/^Historical FX 2024-03-02 from .* failed: HttpTimeoutError: /);
   });
 

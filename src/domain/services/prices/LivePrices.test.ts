@@ -180,8 +180,8 @@ describe('fetchFxRates', () => {
   });
 
   it('gives up on a slow endpoint after the time-out and logs it', async () => {
-    server.set({ erOpen: { delayMs: 400 } });
-    const fx = await prices(60).fetchFxRates();
+    server.set({ erOpen: { delayMs: 3000 } });
+    const fx = await prices(600).fetchFxRates();
     expect(whoByEgp.get(fx?.value.get('EGP') ?? 0)).toBe('v4');
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^Primary FX fetch failed, attempting fallback: HttpTimeoutError: /);
@@ -243,8 +243,8 @@ describe('fetchMetalQuote', () => {
   });
 
   it('falls back after a slow Gold API answer', async () => {
-    server.set({ goldApi: { delayMs: 400 } });
-    const quote = await prices(60).fetchMetalQuote(Metal.platinum, 'XPT');
+    server.set({ goldApi: { delayMs: 3000 } });
+    const quote = await prices(600).fetchMetalQuote(Metal.platinum, 'XPT');
     expect(quote?.source).toBe(CDN_LABEL);
     expect(logs[0]).toMatch(/^Primary metal price XPT failed, attempting fallback: HttpTimeoutError: /);
   });

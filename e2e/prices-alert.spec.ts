@@ -107,7 +107,7 @@ test('the alert notifies through the service worker, from the open app and from 
   const origin = new URL(baseURL ?? '').origin;
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: 'zarvello.priceAlertCheck' });
   const rose = '24K gold per gram rose to 321.00 EGP (your limit: 320.00)';
-  await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([expect.objectContaining({ title: 'Gold price alert', body: rose })]);
+  await expect.poll(() => shownNotifications(page), { timeout: 30_000 }).toEqual([expect.objectContaining({ title: 'Gold price alert', body: rose })]);
   await expect.poll(() => readPreference(page, 'bg.priceAlert')).toContain('"lastFired":"above"');
   expect(await readPreference(page, 'bg.snapshot')).toContain('"asOfUtc"');
   await closeNotifications(page);

@@ -132,7 +132,11 @@ for (const age of ages) {
 
     // A retry that fails keeps the older state; one that succeeds with fresh prices removes the banner.
     prices.set({ goldApi: { status: 503 }, cdnLatest: { status: 503 } });
+    const asked = prices.count('goldApi');
     await banner.getByRole('button', { name: 'Retry' }).click();
+    // The failed retry is over once the server was asked and the button is back in place of the spinner.
+    await expect.poll(() => prices.count('goldApi')).toBeGreaterThan(asked);
+    await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(banner).toHaveAttribute('data-state', age.state);
     prices.reset();
     await banner.getByRole('button', { name: 'Retry' }).click();

@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, optString, stringOr } from './jsonRead';
 import { newUuid } from './env';
 import { attachmentTypeFromName, type AttachmentType } from './enums';
@@ -12,17 +13,13 @@ export interface BackupAttachmentFields {
 }
 
 /** One attachment carried inside a backup. */
+// The fields are declared once, in BackupAttachmentFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface BackupAttachment extends Filled<BackupAttachmentFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class BackupAttachment {
-  readonly id: string;
-  readonly holdingId: string;
-  readonly type: AttachmentType;
-  readonly data: string;
-
   constructor(fields: BackupAttachmentFields) {
-    this.id = fields.id;
-    this.holdingId = fields.holdingId;
-    this.type = fields.type;
-    this.data = fields.data;
+    fillRecord(this, fields, {});
   }
 
   /** Never fails for missing keys, so one odd entry does not stop a restore. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
@@ -27,33 +28,13 @@ export interface CashHoldingChanges {
 }
 
 /** One cash savings entry. */
+// The fields are declared once, in CashHoldingFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface CashHolding extends Filled<CashHoldingFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
-  readonly id: string;
-  readonly currency: string;
-  readonly amount: number;
-  readonly title: string;
-  readonly owner: HoldingOwner;
-  readonly childName: string | null;
-  readonly ownerUid: string | null;
-  readonly purpose: HoldingPurpose;
-  readonly exchangeRateAtPurchase: number | null;
-  readonly savedDate: VaultTime;
-  readonly createdAt: VaultTime;
-  readonly updatedAt: VaultTime;
-
   constructor(fields: CashHoldingFields) {
-    this.id = fields.id;
-    this.currency = fields.currency;
-    this.amount = fields.amount;
-    this.title = fields.title;
-    this.owner = fields.owner;
-    this.childName = fields.childName ?? null;
-    this.ownerUid = fields.ownerUid ?? null;
-    this.purpose = fields.purpose;
-    this.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
-    this.savedDate = fields.savedDate;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    fillRecord(this, fields, { childName: null, ownerUid: null, exchangeRateAtPurchase: null });
   }
 
   static fromJson(json: unknown): CashHolding {

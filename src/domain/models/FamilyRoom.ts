@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, optArray, optString, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { partnerIsHusband, partnerOwnerLabel, partnerRoleLabel } from './labels';
@@ -25,21 +26,13 @@ export interface FamilyRoomChanges {
 }
 
 /** The family section: children and spouse. */
+// The fields are declared once, in FamilyRoomFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface FamilyRoom extends Filled<FamilyRoomFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class FamilyRoom {
-  readonly children: readonly string[];
-  readonly partnerUid: string | null;
-  readonly partnerName: string | null;
-  readonly partnerRole: string;
-  readonly lastSyncedAt: VaultTime;
-  readonly partnerLastExportAt: VaultTime | null;
-
   constructor(fields: FamilyRoomFields) {
-    this.children = fields.children;
-    this.partnerUid = fields.partnerUid ?? null;
-    this.partnerName = fields.partnerName ?? null;
-    this.partnerRole = fields.partnerRole;
-    this.lastSyncedAt = fields.lastSyncedAt;
-    this.partnerLastExportAt = fields.partnerLastExportAt ?? null;
+    fillRecord(this, fields, { partnerUid: null, partnerName: null, partnerLastExportAt: null });
   }
 
   static fromJson(json: unknown): FamilyRoom {

@@ -1,4 +1,5 @@
 import { int, type JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import {
   asRecord,
   floatOr,
@@ -41,19 +42,13 @@ export interface HoldingAttachmentFields {
 }
 
 /** One encrypted invoice photo or PDF of a holding. */
-export class HoldingAttachment implements HoldingAttachmentFields {
-  readonly id: string;
-  readonly holdingId: string;
-  readonly type: AttachmentType;
-  readonly localPath: string;
-  readonly createdAt: VaultTime;
-
+// The fields are declared once, in HoldingAttachmentFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface HoldingAttachment extends Filled<HoldingAttachmentFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export class HoldingAttachment {
   constructor(fields: HoldingAttachmentFields) {
-    this.id = fields.id;
-    this.holdingId = fields.holdingId;
-    this.type = fields.type;
-    this.localPath = fields.localPath;
-    this.createdAt = fields.createdAt;
+    fillRecord(this, fields, {});
   }
 
   /** Never fails for missing keys: an attachment without them still names its file. */
@@ -138,57 +133,13 @@ const MIN_PIECES = 1;
 const MAX_PIECES = 100_000;
 
 /** One metal item. */
+// The fields are declared once, in HoldingFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface Holding extends Filled<HoldingFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
-  readonly id: string;
-  readonly title: string | null;
-  readonly metal: Metal;
-  readonly form: HoldingForm;
-  readonly purpose: HoldingPurpose;
-  readonly owner: HoldingOwner;
-  readonly childName: string | null;
-  readonly ownerUid: string | null;
-  readonly karat: number | null;
-  readonly finenessPerMille: number | null;
-  readonly pieces: number;
-  readonly originalWeightGrams: number;
-  readonly remainingWeightGrams: number;
-  readonly pricePerGram: number;
-  readonly workmanshipPerGram: number;
-  readonly otherFees: number;
-  readonly currency: string;
-  readonly purchaseDate: VaultTime;
-  readonly seller: string | null;
-  readonly invoiceNumber: string | null;
-  readonly attachments: readonly HoldingAttachment[];
-  readonly notes: string | null;
-  readonly createdAt: VaultTime;
-  readonly updatedAt: VaultTime;
-
   constructor(fields: HoldingFields) {
-    this.id = fields.id;
-    this.title = fields.title ?? null;
-    this.metal = fields.metal;
-    this.form = fields.form;
-    this.purpose = fields.purpose;
-    this.owner = fields.owner;
-    this.childName = fields.childName ?? null;
-    this.ownerUid = fields.ownerUid ?? null;
-    this.karat = fields.karat ?? null;
-    this.finenessPerMille = fields.finenessPerMille ?? null;
-    this.pieces = fields.pieces;
-    this.originalWeightGrams = fields.originalWeightGrams;
-    this.remainingWeightGrams = fields.remainingWeightGrams;
-    this.pricePerGram = fields.pricePerGram;
-    this.workmanshipPerGram = fields.workmanshipPerGram;
-    this.otherFees = fields.otherFees;
-    this.currency = fields.currency;
-    this.purchaseDate = fields.purchaseDate;
-    this.seller = fields.seller ?? null;
-    this.invoiceNumber = fields.invoiceNumber ?? null;
-    this.attachments = fields.attachments;
-    this.notes = fields.notes ?? null;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    fillRecord(this, fields, { title: null, childName: null, ownerUid: null, karat: null, finenessPerMille: null, seller: null, invoiceNumber: null, notes: null });
   }
 
   static fromJson(json: unknown): Holding {

@@ -1,4 +1,5 @@
 import { int, type JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, boolOr, optFloat, optString, stringOr } from './jsonRead';
 import type { PriceSnapshot } from './PriceSnapshot';
 import {
@@ -42,23 +43,13 @@ export interface PriceAlertChanges {
 }
 
 /** The gold price alert. */
+// The fields are declared once, in PriceAlertFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface PriceAlert extends Filled<PriceAlertFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class PriceAlert {
-  readonly enabled: boolean;
-  readonly perOunce: boolean;
-  readonly karat: number;
-  readonly currency: string;
-  readonly below: number | null;
-  readonly above: number | null;
-  readonly lastFired: string | null;
-
   constructor(fields: PriceAlertFields) {
-    this.enabled = fields.enabled;
-    this.perOunce = fields.perOunce;
-    this.karat = fields.karat;
-    this.currency = fields.currency;
-    this.below = fields.below ?? null;
-    this.above = fields.above ?? null;
-    this.lastFired = fields.lastFired ?? null;
+    fillRecord(this, fields, { below: null, above: null, lastFired: null });
   }
 
   static fromJson(json: unknown): PriceAlert {

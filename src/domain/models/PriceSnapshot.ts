@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, enumByName, reqString, reqTime, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { Metal, metalMembers } from './enums';
@@ -39,17 +40,13 @@ function numberMapToJson(map: ReadonlyMap<string, number>): JsonObject {
 }
 
 /** Metal prices and exchange rates as fetched at one time. */
-export class PriceSnapshot implements PriceSnapshotFields {
-  readonly asOfUtc: VaultTime;
-  readonly source: string;
-  readonly usdPerPureGram: ReadonlyMap<Metal, number>;
-  readonly fxPerUsd: ReadonlyMap<string, number>;
-
+// The fields are declared once, in PriceSnapshotFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface PriceSnapshot extends Filled<PriceSnapshotFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
+export class PriceSnapshot {
   constructor(fields: PriceSnapshotFields) {
-    this.asOfUtc = fields.asOfUtc;
-    this.source = fields.source;
-    this.usdPerPureGram = fields.usdPerPureGram;
-    this.fxPerUsd = fields.fxPerUsd;
+    fillRecord(this, fields, {});
   }
 
   /** No prices at all: the Unix epoch, source "unavailable", empty tables. */

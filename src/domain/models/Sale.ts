@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 
@@ -20,31 +21,13 @@ export interface SaleFields {
 }
 
 /** A full or partial sale of a holding. */
+// The fields are declared once, in SaleFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface Sale extends Filled<SaleFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
-  readonly id: string;
-  readonly holdingId: string;
-  readonly weightGrams: number;
-  readonly salePricePerGram: number;
-  readonly fees: number;
-  readonly currency: string;
-  readonly saleDate: VaultTime;
-  readonly costOfSold: number;
-  readonly realizedProfit: number;
-  readonly notes: string | null;
-  readonly createdAt: VaultTime;
-
   constructor(fields: SaleFields) {
-    this.id = fields.id;
-    this.holdingId = fields.holdingId;
-    this.weightGrams = fields.weightGrams;
-    this.salePricePerGram = fields.salePricePerGram;
-    this.fees = fields.fees;
-    this.currency = fields.currency;
-    this.saleDate = fields.saleDate;
-    this.costOfSold = fields.costOfSold;
-    this.realizedProfit = fields.realizedProfit;
-    this.notes = fields.notes ?? null;
-    this.createdAt = fields.createdAt;
+    fillRecord(this, fields, { notes: null });
   }
 
   static fromJson(json: unknown): Sale {

@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, reqString } from './jsonRead';
 
 export interface VaultUserFields {
@@ -15,15 +16,13 @@ export interface VaultUserChanges {
 }
 
 /** The vault's user. */
+// The fields are declared once, in VaultUserFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface VaultUser extends Filled<VaultUserFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class VaultUser {
-  readonly uid: string;
-  readonly email: string;
-  readonly displayName: string;
-
   constructor(fields: VaultUserFields) {
-    this.uid = fields.uid;
-    this.email = fields.email;
-    this.displayName = fields.displayName;
+    fillRecord(this, fields, {});
   }
 
   static fromJson(json: unknown): VaultUser {

@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { zakatPaymentAmountIn, type AmountConverter } from '../services/zakat/zakatHelpers';
@@ -17,27 +18,13 @@ export interface ZakatPaymentFields {
 }
 
 /** One zakat disbursement. */
+// The fields are declared once, in ZakatPaymentFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface ZakatPayment extends Filled<ZakatPaymentFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class ZakatPayment {
-  readonly id: string;
-  readonly paidAt: VaultTime;
-  readonly amount: number;
-  readonly currency: string;
-  readonly recipient: string | null;
-  readonly category: string | null;
-  readonly notes: string | null;
-  readonly equivalentAmount: number | null;
-  readonly equivalentCurrency: string | null;
-
   constructor(fields: ZakatPaymentFields) {
-    this.id = fields.id;
-    this.paidAt = fields.paidAt;
-    this.amount = fields.amount;
-    this.currency = fields.currency;
-    this.recipient = fields.recipient ?? null;
-    this.category = fields.category ?? null;
-    this.notes = fields.notes ?? null;
-    this.equivalentAmount = fields.equivalentAmount ?? null;
-    this.equivalentCurrency = fields.equivalentCurrency ?? null;
+    fillRecord(this, fields, { recipient: null, category: null, notes: null, equivalentAmount: null, equivalentCurrency: null });
   }
 
   static fromJson(json: unknown): ZakatPayment {

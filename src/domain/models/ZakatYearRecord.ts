@@ -1,4 +1,5 @@
 import type { JsonObject } from './json';
+import { fillRecord, type Filled } from './recordFields';
 import { asRecord, floatOr, optString, readEntityList, reqFloat, reqString, reqTime, stringOr } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { ZakatPayment } from './ZakatPayment';
@@ -18,31 +19,13 @@ export interface ZakatYearRecordFields {
 }
 
 /** One closed hawl year. */
+// The fields are declared once, in ZakatYearRecordFields; the class adds the behaviour.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
+export interface ZakatYearRecord extends Filled<ZakatYearRecordFields> {}
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class ZakatYearRecord {
-  readonly id: string;
-  readonly hijriYear: string;
-  readonly hawlDate: VaultTime;
-  readonly zakatDue: number;
-  readonly currency: string;
-  readonly pureGoldGrams: number;
-  readonly pureSilverGrams: number;
-  readonly cashValue: number;
-  readonly payments: readonly ZakatPayment[];
-  readonly closedAt: VaultTime;
-  readonly notes: string | null;
-
   constructor(fields: ZakatYearRecordFields) {
-    this.id = fields.id;
-    this.hijriYear = fields.hijriYear;
-    this.hawlDate = fields.hawlDate;
-    this.zakatDue = fields.zakatDue;
-    this.currency = fields.currency;
-    this.pureGoldGrams = fields.pureGoldGrams;
-    this.pureSilverGrams = fields.pureSilverGrams;
-    this.cashValue = fields.cashValue;
-    this.payments = fields.payments;
-    this.closedAt = fields.closedAt;
-    this.notes = fields.notes ?? null;
+    fillRecord(this, fields, { notes: null });
   }
 
   static fromJson(json: unknown): ZakatYearRecord {

@@ -2,7 +2,7 @@
  * What holdings are worth and the household's totals. Pure: records in, numbers out. The record
  * classes expose these as their own members; the bodies live here to keep the records small.
  */
-import { buyBackPricePerGram, convertAmount } from '../services/prices/priceMath';
+import { buyBackPricePerGram, convertAmount, type PriceTables } from '../services/prices/priceMath';
 import type { CashHolding } from './CashHolding';
 import { modelNow } from './env';
 import type { Holding } from './Holding';
@@ -40,16 +40,13 @@ export function currentValueOf(
   deductionPercent: number,
 ): number | null {
   if (!isActiveWeight(holding.remainingWeightGrams)) return 0;
-  const perGram = buyBackPricePerGram(
-    holding.currency,
-    holding.finenessPerMille,
-    holding.karat,
-    holding.metal,
-    snapshot,
-    premiumPercent,
-    deductionPercent,
-  );
+  const perGram = holdingBuyBackPerGram(holding, snapshot, premiumPercent, deductionPercent);
   return perGram === null ? null : holding.remainingWeightGrams * perGram;
+}
+
+/** The shop's buy-back price of one gram of the holding's metal and purity, in its currency; null without a price or rate. */
+export function holdingBuyBackPerGram(holding: Holding, snapshot: PriceTables, premiumPercent: number, deductionPercent: number): number | null {
+  return buyBackPricePerGram(holding.currency, holding.finenessPerMille, holding.karat, holding.metal, snapshot, premiumPercent, deductionPercent);
 }
 
 export function unrealizedProfitOf(

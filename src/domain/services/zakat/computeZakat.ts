@@ -9,8 +9,8 @@ import { HoldingOwner, HoldingPurpose, Metal, holdingOwnerMembers } from '../../
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { isActiveWeight } from '../../models/valuation';
-import { buyBackPricePerGram, convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../prices/priceMath';
+import { holdingBuyBackPerGram, isActiveWeight } from '../../models/valuation';
+import { convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../prices/priceMath';
 
 /** Grams of pure gold a group must hold for its gold to be due by weight alone. */
 export const goldNisabGrams = 85;
@@ -187,15 +187,7 @@ export function calculateZakat(inputs: ZakatInputs, scope: ZakatScope = {}): Zak
         break;
       default: {
         if (!includePlatinumPalladium) break;
-        const perGram = buyBackPricePerGram(
-          holding.currency,
-          holding.finenessPerMille,
-          holding.karat,
-          holding.metal,
-          snapshot,
-          localPremiumPercent,
-          inputs.shopDeductionPercent,
-        );
+        const perGram = holdingBuyBackPerGram(holding, snapshot, localPremiumPercent, inputs.shopDeductionPercent);
         if (perGram === null) break;
         const value = convertAmount(holding.currency, snapshot, displayCurrency, holding.remainingWeightGrams * perGram);
         if (value === null) break;

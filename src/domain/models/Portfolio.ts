@@ -1,3 +1,4 @@
+import { fillRecord } from './recordFields';
 import { CashHolding } from './CashHolding';
 import { HoldingOwner, Metal, metalMembers } from './enums';
 import { FamilyRoom } from './FamilyRoom';
@@ -221,7 +222,7 @@ export interface Portfolio extends PortfolioFields {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Portfolio {
   constructor(fields: PortfolioFields) {
-    Object.assign(this, fields);
+    fillRecord(this, fields, {});
   }
 
   /** An empty vault; the family room's sync time is now. */

@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './test-support/chromiumPath';
+import { appPort as port, harnessPort } from './e2e/ports';
 
-const port = 4179;
-const harnessPort = 4180;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,9 +1,10 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 import type { HarnessPickerOptions } from './harness/datepickerHarness';
 
 // The date picker sheet in the browser, mounted by a test page with the app's theme.
-const harnessUrl = 'http://127.0.0.1:4180/datepicker.html';
+const harnessUrl = `${harnessOrigin}/datepicker.html`;
 const shots = '/tmp/shots/u3';
 
 type Lang = 'ar' | 'en';

@@ -1,8 +1,9 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 
 // The fair-price inspector in the browser, mounted by a test page over the memory platform.
-const harnessUrl = 'http://127.0.0.1:4180/fairPrice.html';
+const harnessUrl = `${harnessOrigin}/fairPrice.html`;
 const shots = '/tmp/shots/u4';
 
 async function openInspector(page: Page, query: { currency: string; lang: 'ar' | 'en'; theme: 'dark' | 'pearl' }): Promise<string[]> {

@@ -1,8 +1,9 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 
 // The web platform layer in the real browser: IndexedDB, the Origin Private File System, WebCrypto.
-const harnessUrl = 'http://127.0.0.1:4180/';
+const harnessUrl = `${harnessOrigin}/`;
 
 async function openHarness(page: Page): Promise<string[]> {
   const offMachine = await guardLoopback(page);

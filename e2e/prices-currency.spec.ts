@@ -1,3 +1,4 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { usualRates } from '../test-support/priceServer';
 import { answerPricesLocally } from './localPrices';
@@ -5,7 +6,7 @@ import { guardLoopback } from './loopback';
 
 // The currency converter, the one-currency picker, the rates panel and its multi-select, mounted
 // by a test page over the memory platform, with prices fetched from the local price server.
-const harnessUrl = 'http://127.0.0.1:4180/currency.html';
+const harnessUrl = `${harnessOrigin}/currency.html`;
 const shots = '/tmp/shots/p2';
 
 interface Open {

@@ -1,8 +1,9 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 
 // The screens' helpers on a test page: the bilingual pick and the 4-second snack bars.
-const harnessUrl = 'http://127.0.0.1:4180/snack.html';
+const harnessUrl = `${harnessOrigin}/snack.html`;
 
 async function openHarness(page: Page, lang: 'ar' | 'en', theme: 'dark' | 'pearl'): Promise<string[]> {
   const offMachine = await guardLoopback(page);

@@ -1,8 +1,9 @@
+import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 
 // The shared views on a test page, in both looks and both text directions.
-const harnessUrl = 'http://127.0.0.1:4180/views.html';
+const harnessUrl = `${harnessOrigin}/views.html`;
 const shots = '/tmp/shots/u1';
 
 type Lang = 'ar' | 'en';

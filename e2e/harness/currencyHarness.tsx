@@ -6,8 +6,8 @@
 // Never shipped.
 import { useEffect, useState } from 'react';
 import { Box, Button } from '@mui/material';
-import { useVault } from '../../src/app/VaultScope';
-import { AppCard } from '../../src/app/views/AppCard';
+import { useVault } from '../../src/ui/kit/VaultScope';
+import { AppCard } from '../../src/ui/kit/views/AppCard';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { HistoricalPrices, type RatesTable } from '../../src/domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../../src/domain/services/prices/LivePrices';

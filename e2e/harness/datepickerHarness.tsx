@@ -5,8 +5,8 @@
 // number field sits beside it. Never shipped.
 import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { DatePickerProvider, useDatePickerSheet } from '../../src/app/datePicker/DatePickerProvider';
-import { NumberField } from '../../src/app/views/NumberField';
+import { DatePickerProvider, useDatePickerSheet } from '../../src/ui/kit/datePicker/DatePickerProvider';
+import { NumberField } from '../../src/ui/kit/views/NumberField';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { harnessLook, mountHarness } from './harnessVault';
 

@@ -9,8 +9,8 @@ import { VaultKeyHolder } from '../../src/domain/services/vault/VaultKeyHolder';
 import { VaultStore } from '../../src/domain/services/vault/VaultStore';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
-import { useScreenHelpers } from '../../src/app/ScreenHelpers';
-import { SnackHost } from '../../src/app/SnackHost';
+import { useScreenHelpers } from '../../src/ui/kit/ScreenHelpers';
+import { SnackHost } from '../../src/ui/kit/SnackHost';
 import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {

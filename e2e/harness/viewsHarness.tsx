@@ -5,12 +5,12 @@ import { useState, type ReactNode } from 'react';
 import { Box, Stack, TextField, Typography } from '@mui/material';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import IosShare from '@mui/icons-material/IosShare';
-import { useAppPalette } from '../../src/app/theme/appPalette';
-import { AppCard } from '../../src/app/views/AppCard';
-import { PrimaryActionButton } from '../../src/app/views/PrimaryActionButton';
-import { AmountText } from '../../src/app/views/AmountText';
-import { CurrencyFlag } from '../../src/app/views/CurrencyFlag';
-import { QrCodeBox } from '../../src/app/views/QrCodeBox';
+import { useAppPalette } from '../../src/ui/kit/theme/appPalette';
+import { AppCard } from '../../src/ui/kit/views/AppCard';
+import { PrimaryActionButton } from '../../src/ui/kit/views/PrimaryActionButton';
+import { AmountText } from '../../src/ui/kit/views/AmountText';
+import { CurrencyFlag } from '../../src/ui/kit/views/CurrencyFlag';
+import { QrCodeBox } from '../../src/ui/kit/views/QrCodeBox';
 import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {

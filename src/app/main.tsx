@@ -7,7 +7,7 @@ import { installVaultCrypto } from '../domain/services/vault/crypto';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { installBrowserBackupWorker } from './backupWorkerHost';
-import { installHistoricalPrices } from './historicalPricesScope';
+import { installHistoricalPrices } from '../ui/kit/historicalPricesScope';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';

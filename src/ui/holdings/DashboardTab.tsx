@@ -1,5 +1,5 @@
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { TabPlaceholder } from '../kit/views/TabPlaceholder';
 
 export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Holding } from '../../domain/models/Holding';
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { TabPlaceholder } from '../kit/views/TabPlaceholder';
 
 export interface PortfolioScreenProps {
   readonly onRecordSale: (holding: Holding) => void;

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { useAppPalette } from '../../app/theme/appPalette';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { useAppPalette } from '../kit/theme/appPalette';
 
 export interface LockScreenProps {
   /** Called after a right PIN or fingerprint. */

@@ -5,9 +5,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { useVault } from '../../app/VaultScope';
-import { useAppPalette } from '../../app/theme/appPalette';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { useVault } from '../kit/VaultScope';
+import { useAppPalette } from '../kit/theme/appPalette';
 
 export interface FirstRunWizardProps {
   /** Called once the vault exists. */

@@ -16,10 +16,10 @@ import {
   todayRatesOf,
   type ConverterProblem,
 } from '../../domain/services/prices/converter';
-import { useVault } from '../../app/VaultScope';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { CurrencyFlag } from '../../app/views/CurrencyFlag';
-import { NumberField } from '../../app/views/NumberField';
+import { useVault } from '../kit/VaultScope';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { CurrencyFlag } from '../kit/views/CurrencyFlag';
+import { NumberField } from '../kit/views/NumberField';
 import { useCurrencyPicker } from './CurrencyPicker';
 
 /** The move since a past day: "▲ 1.4%" in green, "▼ 1.4%" in red, "0.0%" in the secondary colour. */

@@ -16,8 +16,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { trFor } from '../../domain/models/language';
 import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
-import { useVault } from '../../app/VaultScope';
-import { useAppPalette } from '../../app/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
+import { useAppPalette } from '../kit/theme/appPalette';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
 function CurrencySheetFrame({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {

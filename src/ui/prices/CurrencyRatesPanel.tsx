@@ -6,9 +6,9 @@ import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type RatesTable } from '../../domain/services/prices/HistoricalPrices';
 import { formatScaledRate, panelCodes, ratesPanelRow, todayRatesOf } from '../../domain/services/prices/converter';
-import { useVault } from '../../app/VaultScope';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { AppCard } from '../../app/views/AppCard';
+import { useVault } from '../kit/VaultScope';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { AppCard } from '../kit/views/AppCard';
 import { ChangeBadge } from './CurrencyConverter';
 import { useCurrencyMultiSelect } from './CurrencyPicker';
 

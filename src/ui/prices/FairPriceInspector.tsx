@@ -6,12 +6,12 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { useVault } from '../../app/VaultScope';
-import { AppCard } from '../../app/views/AppCard';
-import { AmountText } from '../../app/views/AmountText';
-import { PrimaryActionButton } from '../../app/views/PrimaryActionButton';
-import { NumberField } from '../../app/views/NumberField';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
+import { AppCard } from '../kit/views/AppCard';
+import { AmountText } from '../kit/views/AmountText';
+import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
+import { NumberField } from '../kit/views/NumberField';
 import { trFor } from '../../domain/models/language';
 import {
   FairPriceMarket,

@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppPalette } from '../../app/theme/appPalette';
+import { useAppPalette } from '../kit/theme/appPalette';
 import { formatDateDmy } from '../../domain/format/dates';
 import {
   CHART_DOTS_MAX,

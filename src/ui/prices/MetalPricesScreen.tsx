@@ -7,10 +7,10 @@ import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { useVault } from '../../app/VaultScope';
-import { AppCard } from '../../app/views/AppCard';
-import { CurrencyFlag } from '../../app/views/CurrencyFlag';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
+import { AppCard } from '../kit/views/AppCard';
+import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { trFor } from '../../domain/models/language';
 import { displayCurrencyMenu, oneDecimal, signedOneDecimal } from '../../domain/services/prices/spotTable';
 import type { VaultController } from '../../domain/services/vault/VaultController';

@@ -4,10 +4,10 @@ import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import { historicalPrices } from '../../app/historicalPricesScope';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { useVault } from '../../app/VaultScope';
-import { AppCard } from '../../app/views/AppCard';
+import { historicalPrices } from '../kit/historicalPricesScope';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
+import { AppCard } from '../kit/views/AppCard';
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import {

@@ -5,9 +5,9 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { usePriceRefresh } from '../../app/PriceRefresh';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { useVault } from '../../app/VaultScope';
+import { usePriceRefresh } from '../kit/PriceRefresh';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 import { freshnessTexts, priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
 

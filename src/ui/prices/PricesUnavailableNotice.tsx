@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { usePriceRefresh } from '../../app/PriceRefresh';
-import { useAppPalette } from '../../app/theme/appPalette';
-import { useVault } from '../../app/VaultScope';
+import { usePriceRefresh } from '../kit/PriceRefresh';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { useVault } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 
 /** Stands in for price-based content while no usable prices exist: the app never shows guessed ones. */

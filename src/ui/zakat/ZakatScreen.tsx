@@ -1,5 +1,5 @@
-import { useScreenHelpers } from '../../app/ScreenHelpers';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { TabPlaceholder } from '../kit/views/TabPlaceholder';
 
 /** The third home tab, the zakat calculator (to come). */
 export function ZakatScreen() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { isEnglish, trFor } from '../domain/models/language';
+import { isEnglish, trFor } from '../../domain/models/language';
 import { useVault, useVaultPortfolioOrNull } from './VaultScope';
 
 /** One snack bar for the root app to show. */

@@ -1,9 +1,9 @@
-import { appIsEnglish } from '../domain/models/language';
-import { showAlertNotification } from '../domain/services/alert_notifications/alertNotifications';
-import type { Clock } from '../platform/Clock';
-import type { Notifier } from '../platform/Notifier';
-import { systemClock } from '../platform/web/systemClock';
-import { WebNotifier } from '../platform/web/WebNotifier';
+import { appIsEnglish } from '../../domain/models/language';
+import { showAlertNotification } from '../../domain/services/alert_notifications/alertNotifications';
+import type { Clock } from '../../platform/Clock';
+import type { Notifier } from '../../platform/Notifier';
+import { systemClock } from '../../platform/web/systemClock';
+import { WebNotifier } from '../../platform/web/WebNotifier';
 import { showSnackRequest } from './ScreenHelpers';
 
 export const APP_ALERT_SNACK_MS = 8_000;

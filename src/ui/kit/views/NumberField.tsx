@@ -1,6 +1,6 @@
 import type { ChangeEvent, CompositionEvent } from 'react';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { ArabicDigitsFormatter } from '../../domain/format/ArabicDigitsFormatter';
+import { ArabicDigitsFormatter } from '../../../domain/format/ArabicDigitsFormatter';
 
 /** A field's text with its selection, as the input filters see each edit. */
 export interface TextEdit {

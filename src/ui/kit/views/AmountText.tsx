@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { formatMoney } from '../../domain/format/numbers';
+import { formatMoney } from '../../../domain/format/numbers';
 import { useAppPalette } from '../theme/appPalette';
 import { APP_FONT_FAMILY } from '../theme/buildAppTheme';
 import type { AppPalette } from '../theme/palettes';

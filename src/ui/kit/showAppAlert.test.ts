@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppIsEnglish } from '../domain/models/language';
-import { MemoryNotifier } from '../platform/memory/MemoryNotifier';
-import { FakeClock } from '../platform/memory/FakeClock';
+import { setAppIsEnglish } from '../../domain/models/language';
+import { MemoryNotifier } from '../../platform/memory/MemoryNotifier';
+import { FakeClock } from '../../platform/memory/FakeClock';
 import { setSnackHandler, type SnackRequest } from './ScreenHelpers';
 import { showAppAlert } from './showAppAlert';
 

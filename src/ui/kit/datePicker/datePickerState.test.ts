@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../domain/models/errors';
-import { VaultTime } from '../../domain/models/VaultTime';
+import { ArgumentError } from '../../../domain/models/errors';
+import { VaultTime } from '../../../domain/models/VaultTime';
 import {
   canConfirm,
   daysInMonth,

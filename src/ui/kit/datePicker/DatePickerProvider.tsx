@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
-import type { VaultTime } from '../../domain/models/VaultTime';
+import type { VaultTime } from '../../../domain/models/VaultTime';
 import { DatePickerSheet } from './DatePickerSheet';
 import { sheetFor, type DatePickerOptions, type DatePickerSheetProps } from './datePickerState';
 

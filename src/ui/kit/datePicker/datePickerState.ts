@@ -1,4 +1,4 @@
-import { dateOnly, formatDateDmy } from '../../domain/format/dates';
+import { dateOnly, formatDateDmy } from '../../../domain/format/dates';
 import {
   HIJRI_MAX_YEAR,
   HIJRI_MIN_YEAR,
@@ -9,11 +9,11 @@ import {
   hijriRangeLastDay,
   hijriToDate,
   toHijri,
-} from '../../domain/format/hijri';
-import { toWesternDigits } from '../../domain/format/numbers';
-import { ArgumentError } from '../../domain/models/errors';
-import { trFor } from '../../domain/models/language';
-import { VaultTime } from '../../domain/models/VaultTime';
+} from '../../../domain/format/hijri';
+import { toWesternDigits } from '../../../domain/format/numbers';
+import { ArgumentError } from '../../../domain/models/errors';
+import { trFor } from '../../../domain/models/language';
+import { VaultTime } from '../../../domain/models/VaultTime';
 
 // The date picker sheet's state and rules, free of React so that they can be tested in Node.
 // The view holds a `DatePickerState` and replaces it through the functions below.

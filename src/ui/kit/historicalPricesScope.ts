@@ -1,4 +1,4 @@
-import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
+import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
 
 // One past-day price service per app: its memory caches are shared by every screen that asks
 // for a past day (calculator, converter, gold history). Start-up installs it before the first view.

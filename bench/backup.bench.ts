@@ -7,15 +7,14 @@ import { cryptoRandom } from '../src/platform/web/cryptoRandom';
 import { BackupAttachment } from '../src/domain/models/BackupAttachment';
 import { encodeJson } from '../src/domain/models/json';
 import { bytesToBase64 } from '../src/domain/services/vault/base64';
-import { installVaultCrypto } from '../src/domain/services/vault/crypto';
 import { backupToJson } from '../src/domain/services/backup/backupPayload';
-import { openBackup, runBackupWorker } from '../src/domain/services/backup/backupWorker';
+import { inPlaceBackupWorker, openBackup, runBackupWorker } from '../src/domain/services/backup/backupWorker';
 
 // A household of 5,000 holdings (with 2,000 cash items and 3,000 sales) and 20 invoice photos of
 // 200 kB: building its backup with both key slots and opening it with the password, beside the
 // floor of the same work done raw (built-in JSON, WebCrypto PBKDF2 and AES-GCM, fflate gzip at
 // level 6). In Node the worker's functions run in place, so this is the work a worker does.
-installVaultCrypto({ random: cryptoRandom, cipher: new WebCipher() });
+const host = inPlaceBackupWorker({ random: cryptoRandom, cipher: new WebCipher() });
 const subtle = globalThis.crypto.subtle;
 const password = 'correct horse battery staple';
 const recoveryKey = cryptoRandom.bytes(32);
@@ -35,7 +34,7 @@ const attachments = Array.from(
     }),
 );
 
-const envelope = await runBackupWorker({
+const envelope = await runBackupWorker(host, {
   kind: 'encrypt',
   message: { payload: backupToJson(portfolio, attachments), password, recoveryKey, hint },
 });
@@ -78,7 +77,7 @@ describe('build: backupToJson, encode, gzip, derive, seal', () => {
   bench(
     'ours (backupToJson + encryptBackup, password and recovery key)',
     timed('build ours', () =>
-      runBackupWorker({ kind: 'encrypt', message: { payload: backupToJson(portfolio, attachments), password, recoveryKey, hint } }),
+      runBackupWorker(host, { kind: 'encrypt', message: { payload: backupToJson(portfolio, attachments), password, recoveryKey, hint } }),
     ),
     options,
   );
@@ -98,7 +97,7 @@ describe('build: backupToJson, encode, gzip, derive, seal', () => {
 });
 
 describe('open: derive, open, gunzip, parse into BackupContents', () => {
-  bench('ours (openBackup with the password)', timed('open ours', () => openBackup(envelope, password, null)), options);
+  bench('ours (openBackup with the password)', timed('open ours', () => openBackup(host, envelope, password, null)), options);
 
   bench(
     'floor (PBKDF2 + 2 x AES-GCM + gunzip + JSON.parse)',

@@ -1,17 +1,10 @@
 // What the test pages share: the look and language from the query string, a vault controller over
-// the memory platform set up as after a finished first run, and mounting a page in the app's
-// theme, text direction and (optionally) vault scope. Never shipped.
+// the memory platform set up as after a finished first run, and mounting a page under the app's
+// providers in its theme, text direction and (optionally) vault scope. Never shipped.
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildAppTheme } from '../../src/ui/kit/theme/buildAppTheme';
+import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
-import { VaultScopeProvider } from '../../src/ui/kit/VaultScope';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
@@ -64,22 +57,14 @@ export interface HarnessMount {
   readonly prefixed?: boolean;
 }
 
-/** Sets the document's direction and language and renders `page` in the app's theme. */
+/** Sets the document's direction and language and renders `page` under the app's providers. */
 export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false }: HarnessMount = {}): void {
   document.documentElement.dir = look.direction;
   document.documentElement.lang = look.english ? 'en' : 'ar';
-  // Emotion's own prefixer is built for its stylis; the RTL plugin alone mirrors the styles.
-  const cache = createCache(
-    look.direction === 'rtl' ? { key: 'muirtl', stylisPlugins: prefixed ? [prefixer, rtlPlugin] : [rtlPlugin] } : { key: 'muiltr' },
-  );
-  const scoped = controller === undefined ? page : <VaultScopeProvider controller={controller}>{page}</VaultScopeProvider>;
   const tree = (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={buildAppTheme(paletteFor(look.themePreference), look.direction)}>
-        <CssBaseline />
-        {scoped}
-      </ThemeProvider>
-    </CacheProvider>
+    <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed}>
+      {page}
+    </AppProviders>
   );
   createRoot(document.getElementById('root') as HTMLElement).render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }

@@ -10,7 +10,6 @@ import { VaultStore } from '../../src/domain/services/vault/VaultStore';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
 import { useScreenHelpers } from '../../src/ui/kit/ScreenHelpers';
-import { SnackHost } from '../../src/ui/kit/SnackHost';
 import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {
@@ -71,7 +70,6 @@ function Page() {
       <Screen />
       {leavingShown ? <LeavingScreen /> : null}
       <Button onClick={() => setLeavingShown(false)}>leave</Button>
-      <SnackHost />
     </>
   );
 }

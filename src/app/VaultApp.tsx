@@ -1,26 +1,22 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
-import { Box, CssBaseline, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
+import { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Box, useMediaQuery } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { isEnglish } from '../domain/models/language';
 import type { LockSettings } from '../domain/services/lock/LockSettings';
+import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { LockScreen } from '../ui/lock/LockScreen';
-import { DatePickerProvider } from '../ui/kit/datePicker/DatePickerProvider';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from '../ui/home/HomeScreen';
 import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange';
-import { PriceRefreshProvider } from '../ui/kit/PriceRefresh';
-import { showSnackRequest } from '../ui/kit/ScreenHelpers';
-import { showAppAlert } from '../ui/kit/showAppAlert';
+import { AppProviders } from '../ui/kit/AppProviders';
+import { useSnackRequest } from '../ui/kit/ScreenHelpers';
+import { showAppAlert, useAlertFacilities, type AlertFacilities } from '../ui/kit/showAppAlert';
 import { SnackHost } from '../ui/kit/SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appPalette';
-import { buildAppTheme } from '../ui/kit/theme/buildAppTheme';
-import { VaultScopeProvider, useVault } from '../ui/kit/VaultScope';
+import { useVault } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 
 export const PRICE_REFRESH_MS = 900_000;
@@ -32,15 +28,15 @@ const MESSAGE_SNACK_MS = 10_000;
 export const APP_TITLE_ENGLISH = 'Zarvello | Precious Metals Vault';
 export const APP_TITLE_ARABIC = 'زرفيلو | Zarvello';
 
-// Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
-const ltrCache = createCache({ key: 'muiltr' });
-
 export interface VaultAppProps {
   readonly controller: VaultController;
   readonly lockSettings: LockSettings;
   /** Fetches live prices into the vault; true when new ones came. */
   readonly refreshPrices: () => Promise<boolean>;
+  /** The app's one past-day price service. */
+  readonly historicalPrices: HistoricalPrices | null;
+  /** The platform's notifications and clock; one object for the app's whole life. */
+  readonly alerts: AlertFacilities;
 }
 
 function useColorSchemeDark(): boolean {
@@ -48,24 +44,42 @@ function useColorSchemeDark(): boolean {
 }
 
 /** The root view: the vault's scope, themes, language and direction, shield, frame and home. */
-export function VaultApp({ controller, lockSettings, refreshPrices }: VaultAppProps) {
-  return (
-    <VaultScopeProvider controller={controller}>
-      <PriceRefreshProvider refresh={refreshPrices}>
-        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} />
-      </PriceRefreshProvider>
-    </VaultScopeProvider>
-  );
-}
-
-function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
   const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const english = isEnglish(portfolio);
-  const direction = english ? 'ltr' : 'rtl';
+  const direction = isEnglish(portfolio) ? 'ltr' : 'rtl';
   const platformDark = useColorSchemeDark();
   const palette = paletteFor(portfolio.themePreference, platformDark);
   const appArea = useRef<HTMLDivElement>(null);
-  const theme = useMemo(() => withModalsIn(buildAppTheme(palette, direction), () => appArea.current ?? document.body), [palette, direction]);
+  const modalContainer = useCallback(() => appArea.current ?? document.body, []);
+  return (
+    <AppProviders
+      palette={palette}
+      direction={direction}
+      controller={controller}
+      refreshPrices={refreshPrices}
+      historicalPrices={historicalPrices}
+      alerts={alerts}
+      modalContainer={modalContainer}
+      snackHost={false}
+    >
+      <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+    </AppProviders>
+  );
+}
+
+interface VaultAppFrameProps {
+  readonly controller: VaultController;
+  readonly lockSettings: LockSettings;
+  readonly refreshPrices: () => Promise<boolean>;
+  readonly appArea: RefObject<HTMLDivElement | null>;
+}
+
+function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: VaultAppFrameProps) {
+  const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const english = isEnglish(portfolio);
+  const direction = english ? 'ltr' : 'rtl';
+  const showSnackRequest = useSnackRequest();
+  const alerts = useAlertFacilities();
   const [unlocked, setUnlocked] = useState(() => initialUnlocked(lockSettings));
   const [shieldVisible, setShieldVisible] = useState(false);
   const lifecycleState = useRef<() => AppLifecycleState>(() => 'resumed');
@@ -79,8 +93,10 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
 
   useEffect(() => {
     controller.onMessage = (text) => showSnackRequest({ message: text, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
-    controller.onAlert = (text) => showAppAlert(text);
-    const stopBackgroundChecks = startBackgroundChecks(controller);
+    controller.onAlert = (text) => {
+      if (alerts !== null) showAppAlert(text, { ...alerts, isEnglish: isEnglish(controller.portfolio), showSnack: showSnackRequest });
+    };
+    const stopBackgroundChecks = alerts === null ? () => undefined : startBackgroundChecks(controller, alerts.notifier);
 
     void refreshPrices();
     void controller.requestSync({ force: true });
@@ -113,7 +129,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
       controller.onAlert = null;
       controller.dispose();
     };
-  }, [controller, lockSettings, refreshPrices]);
+  }, [controller, lockSettings, refreshPrices, showSnackRequest, alerts]);
 
   const unlock = useCallback(() => setUnlocked(true), []);
   const wipe = useCallback(async () => {
@@ -123,20 +139,13 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
   }, [controller, lockSettings]);
 
   return (
-    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
-          <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
-            <DatePickerProvider>
-              <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
-            </DatePickerProvider>
-            <SnackHost />
-          </WideScreenFrame>
-          {shieldVisible ? <PrivacyShield /> : null}
-        </Box>
-      </ThemeProvider>
-    </CacheProvider>
+    <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
+      <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
+        <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
+        <SnackHost />
+      </WideScreenFrame>
+      {shieldVisible ? <PrivacyShield /> : null}
+    </Box>
   );
 }
 
@@ -153,18 +162,6 @@ export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForP
   if (!portfolio.isOnboardingCompleted) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
   if (unlocked) return <HomeScreen />;
   return <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />;
-}
-
-/**
- * Dialogs, sheets and menus open inside the app's area (the phone frame on wide screens), as the
- * rest of the app does, rather than across the whole window.
- */
-function withModalsIn(theme: Theme, container: () => HTMLElement): Theme {
-  const modal = theme.components?.MuiModal;
-  return {
-    ...theme,
-    components: { ...theme.components, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container } } },
-  };
 }
 
 /** A colour of the palette at an opacity, as CSS. */

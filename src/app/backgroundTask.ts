@@ -10,7 +10,6 @@ import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import type { Notifier } from '../platform/Notifier';
 import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './backgroundFacilities';
-import { appNotifier } from '../ui/kit/showAppAlert';
 
 /** How often the check runs: the browser's periodic sync asks for at least this, the open app's timer runs at it. */
 export const BACKGROUND_CHECK_INTERVAL_MS = 15 * 60_000;
@@ -56,7 +55,7 @@ export function zakatReminderOn(portfolio: Portfolio): boolean {
  * Notifications are asked for first, while the tap that led here still counts for the browser.
  * Failures are only logged.
  */
-export async function schedulePriceAlertTask(alert: PriceAlert, reminderOn: boolean, notifier: Notifier = appNotifier): Promise<void> {
+export async function schedulePriceAlertTask(alert: PriceAlert, reminderOn: boolean, notifier: Notifier): Promise<void> {
   try {
     const wanted = backgroundTaskWanted(alert, reminderOn);
     // Asked before anything is awaited, so that it still runs within the user's tap.
@@ -77,9 +76,9 @@ export async function schedulePriceAlertTask(alert: PriceAlert, reminderOn: bool
 }
 
 /** `schedulePriceAlertTask` for the controller's portfolio; started, not awaited. */
-export function rescheduleBackgroundTask(controller: VaultController): void {
+export function rescheduleBackgroundTask(controller: VaultController, notifier: Notifier): void {
   const { priceAlert } = controller.portfolio;
-  void schedulePriceAlertTask(priceAlert, zakatReminderOn(controller.portfolio));
+  void schedulePriceAlertTask(priceAlert, zakatReminderOn(controller.portfolio), notifier);
 }
 
 const WORKER_RUN_WAIT_MS = 60_000;
@@ -121,9 +120,14 @@ export async function runBackgroundCheckNow(): Promise<void> {
  * line once at the start, and while the app is open its timer runs the check every 15 minutes
  * whenever the task is wanted (most browsers offer no periodic run of their own). Gives back the stop.
  */
-export function startBackgroundChecks(controller: VaultController, setInterval_ = globalThis.setInterval, clearInterval_ = globalThis.clearInterval): () => void {
-  controller.onScheduleChanged = () => rescheduleBackgroundTask(controller);
-  rescheduleBackgroundTask(controller);
+export function startBackgroundChecks(
+  controller: VaultController,
+  notifier: Notifier,
+  setInterval_ = globalThis.setInterval,
+  clearInterval_ = globalThis.clearInterval,
+): () => void {
+  controller.onScheduleChanged = () => rescheduleBackgroundTask(controller, notifier);
+  rescheduleBackgroundTask(controller, notifier);
   const timer = setInterval_(() => {
     const { portfolio } = controller;
     if (backgroundTaskWanted(portfolio.priceAlert, zakatReminderOn(portfolio))) void runBackgroundCheckNow().catch(() => undefined);

@@ -1,10 +1,9 @@
-import {
-  installBackupWorkerHost,
-  type BackupWorkerHost,
-  type BackupWorkerReply,
-} from '../domain/services/backup/backupWorker';
+import type { BackupWorkerHost, BackupWorkerReply } from '../domain/services/backup/backupWorker';
 
-/** Runs one backup request on a fresh module worker, ended after its one reply. */
+/**
+ * Runs one backup request on a fresh module worker, ended after its one reply. Start-up hands it
+ * to what builds and opens backups, so that work stays off the UI thread.
+ */
 export const browserBackupWorkerHost: BackupWorkerHost = (request) =>
   new Promise<BackupWorkerReply>((resolve, reject) => {
     const worker = new Worker(new URL('./backupWorker.ts', import.meta.url), { type: 'module' });
@@ -30,8 +29,3 @@ export const browserBackupWorkerHost: BackupWorkerHost = (request) =>
     // Inputs are copied, never transferred: the caller keeps its bytes.
     worker.postMessage(request);
   });
-
-/** Start-up calls this in the browser so backups are built and opened off the UI thread. */
-export function installBrowserBackupWorker(): void {
-  installBackupWorkerHost(browserBackupWorkerHost);
-}

@@ -9,9 +9,6 @@ import {
   type BackgroundFacilities,
   type BackgroundTaskHandler,
 } from '../domain/services/alert_notifications/backgroundChecks';
-import { installVaultCrypto } from '../domain/services/vault/crypto';
-import { cryptoRandom } from '../platform/web/cryptoRandom';
-import { WebCipher } from '../platform/web/WebCipher';
 import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './backgroundFacilities';
 
 // What is used here of the service worker's scope (the DOM typings have none of it).
@@ -32,9 +29,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-// A worker has its own globals, so it installs its own random source and cipher.
-installVaultCrypto({ random: cryptoRandom, cipher: new WebCipher() });
 
 let facilities: Promise<BackgroundFacilities> | null = null;
 

@@ -2,6 +2,7 @@ import type { Cipher } from './Cipher';
 import type { Clock } from './Clock';
 import type { FileStore } from './Files';
 import type { HttpClient } from './Http';
+import type { Notifier } from './Notifier';
 import type { Preferences } from './Preferences';
 import type { PseudoRandom, RandomSource, UuidSource } from './Random';
 import type { SecureKeyStorage } from './SecureKeyStorage';
@@ -19,4 +20,5 @@ export interface Platform {
   readonly uuid: UuidSource;
   readonly cipher: Cipher;
   readonly http: HttpClient;
+  readonly notifier: Notifier;
 }

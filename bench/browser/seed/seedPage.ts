@@ -2,7 +2,6 @@
 // a large household as the app's encrypted state through our own store, and times our own
 // reading of it. Never part of the app's build.
 import { Portfolio } from '../../../src/domain/models/Portfolio';
-import { installVaultCrypto } from '../../../src/domain/services/vault/crypto';
 import { VaultKeyHolder } from '../../../src/domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, VaultStore } from '../../../src/domain/services/vault/VaultStore';
 import { createWebPlatform } from '../../../src/platform/web/createWebPlatform';
@@ -14,7 +13,6 @@ let opened: Promise<VaultStore> | null = null;
 function openStore(): Promise<VaultStore> {
   opened ??= (async () => {
     const platform = await createWebPlatform();
-    installVaultCrypto(platform);
     const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
     return VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random);
   })();

@@ -3,6 +3,7 @@ import type { HttpClient } from '../Http';
 import type { Platform } from '../Platform';
 import { FakeClock } from './FakeClock';
 import { MemoryFileStore } from './MemoryFileStore';
+import { MemoryNotifier } from './MemoryNotifier';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureKeyStorage } from './MemorySecureKeyStorage';
 import { SeededRandom } from './SeededRandom';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   readonly random: SeededRandom;
   readonly pseudoRandom: SeededRandom;
   readonly uuid: SeededRandom;
+  readonly notifier: MemoryNotifier;
 }
 
 /**
@@ -37,6 +39,7 @@ export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; s
     uuid: random,
     cipher,
     http: options.http ?? refusingHttp,
+    notifier: new MemoryNotifier(),
   };
 }
 

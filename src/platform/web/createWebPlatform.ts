@@ -6,6 +6,7 @@ import { IndexedDbPreferences } from './IndexedDbPreferences';
 import { IndexedDbSecureKeyStorage } from './IndexedDbSecureKeyStorage';
 import { OpfsFileStore } from './OpfsFileStore';
 import { systemClock } from './systemClock';
+import { WebNotifier } from './WebNotifier';
 import { WebCipher } from './WebCipher';
 
 /** The facilities of the browser (page or worker), opened once at start-up. */
@@ -26,5 +27,6 @@ export async function createWebPlatform(): Promise<Platform> {
     uuid: cryptoUuid,
     cipher: new WebCipher(),
     http: new FetchHttpClient(),
+    notifier: new WebNotifier(),
   };
 }

@@ -20,7 +20,7 @@ import { PortfolioScreen } from '../holdings/PortfolioScreen';
 import { SaleSheet } from '../holdings/SaleSheet';
 import { MetalPricesScreen } from '../prices/MetalPricesScreen';
 import { ZakatScreen } from '../zakat/ZakatScreen';
-import { SNACK_DURATION_MS, showSnackRequest } from '../kit/ScreenHelpers';
+import { SNACK_DURATION_MS, useSnackRequest, type SnackHandler } from '../kit/ScreenHelpers';
 import { useVault } from '../kit/VaultScope';
 
 /** The home screen's snack bars keep these colours in both themes. */
@@ -51,7 +51,7 @@ const tabs: readonly TabDefinition[] = [
   { label: ['الأسعار', 'Prices'], icon: <PriceChangeOutlined />, selectedIcon: <PriceChange /> },
 ];
 
-function homeSnack(message: string, background: string): void {
+function homeSnack(showSnackRequest: SnackHandler, message: string, background: string): void {
   showSnackRequest({ message, isError: background === HOME_REFUSAL_COLOR, durationMs: SNACK_DURATION_MS, background });
 }
 
@@ -68,6 +68,7 @@ export function HomeScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
+  const showSnackRequest = useSnackRequest();
 
   const addAsset = useCallback(() => setSheet({ kind: 'holding', holding: null, english }), [english]);
   const editHolding = useCallback((holding: Holding) => setSheet({ kind: 'holding', holding, english }), [english]);
@@ -77,10 +78,10 @@ export function HomeScreen() {
   const saveHolding = (opened: OpenSheet & { kind: 'holding' }, holding: Holding): void => {
     if (opened.holding === null) {
       controller.addHolding(holding);
-      homeSnack(trFor(opened.english, ...homeTexts.assetAdded), HOME_SUCCESS_COLOR);
+      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.assetAdded), HOME_SUCCESS_COLOR);
     } else {
       controller.replaceHolding(holding);
-      homeSnack(trFor(opened.english, ...homeTexts.holdingEdited), HOME_SUCCESS_COLOR);
+      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.holdingEdited), HOME_SUCCESS_COLOR);
     }
   };
 
@@ -93,10 +94,10 @@ export function HomeScreen() {
     note: string | null,
   ): void => {
     if (controller.recordSale(opened.holding, weightGrams, pricePerGram, fees, date, note)) {
-      homeSnack(trFor(opened.english, ...homeTexts.saleRecorded), HOME_SUCCESS_COLOR);
+      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.saleRecorded), HOME_SUCCESS_COLOR);
     } else {
       // The refusal speaks the vault's language at the time of the answer.
-      homeSnack(trFor(isEnglish(controller.portfolio), ...homeTexts.saleRefused), HOME_REFUSAL_COLOR);
+      homeSnack(showSnackRequest, trFor(isEnglish(controller.portfolio), ...homeTexts.saleRefused), HOME_REFUSAL_COLOR);
     }
   };
 

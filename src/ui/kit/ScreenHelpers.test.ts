@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppStrings, ScreenHelpers, setSnackHandler, type SnackRequest } from './ScreenHelpers';
-
-afterEach(() => setSnackHandler(null));
+import { describe, expect, it } from 'vitest';
+import { AppStrings, ScreenHelpers, type SnackRequest } from './ScreenHelpers';
 
 describe('ScreenHelpers', () => {
   it('picks the Arabic text first, the English one second', () => {
@@ -9,15 +7,14 @@ describe('ScreenHelpers', () => {
     expect(new ScreenHelpers(true).tr('حفظ', 'Save')).toBe('Save');
   });
 
-  it('shows nothing before the root app registers its handler', () => {
+  it('shows nothing without a snack host', () => {
     expect(() => new ScreenHelpers(true).showSnack('Saved')).not.toThrow();
   });
 
   it('forwards 4-second snack bars, and none once the screen has gone', () => {
     const shown: SnackRequest[] = [];
-    setSnackHandler((request) => shown.push(request));
     let onView = true;
-    const helpers = new ScreenHelpers(true, () => onView);
+    const helpers = new ScreenHelpers(true, () => onView, (request) => shown.push(request));
     helpers.showSnack('Saved');
     helpers.showSnack('Failed', { isError: true });
     onView = false;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { isEnglish, trFor } from '../../domain/models/language';
 import { useVault, useVaultPortfolioOrNull } from './VaultScope';
 
@@ -18,16 +18,18 @@ export type SnackHandler = (request: SnackRequest) => void;
 
 export const SNACK_DURATION_MS = 4000;
 
-let snackHandler: SnackHandler | null = null;
+/** The snack host above a view hands its handler down; none outside a host. */
+export const SnackHandlerContext = createContext<SnackHandler | null>(null);
 
-/** The root app registers the one place that shows snack bars; null removes it. */
-export function setSnackHandler(handler: SnackHandler | null): void {
-  snackHandler = handler;
+/** Shows one snack bar through the given host's handler; dropped while there is none. */
+export function showSnackRequest(handler: SnackHandler | null, request: SnackRequest): void {
+  handler?.(request);
 }
 
-/** Shows one snack bar through the root app's messenger; dropped while there is none. */
-export function showSnackRequest(request: SnackRequest): void {
-  snackHandler?.(request);
+/** The snack host's `showSnackRequest` for the calling view; outside a host, requests are dropped. */
+export function useSnackRequest(): (request: SnackRequest) => void {
+  const handler = useContext(SnackHandlerContext);
+  return useCallback((request: SnackRequest) => showSnackRequest(handler, request), [handler]);
 }
 
 /**
@@ -38,6 +40,7 @@ export class ScreenHelpers {
   constructor(
     readonly isEnglish: boolean,
     private readonly isShown: () => boolean = () => true,
+    private readonly snackHandler: SnackHandler | null = null,
   ) {}
 
   /** The Arabic text first, the English one second. */
@@ -45,10 +48,10 @@ export class ScreenHelpers {
     return trFor(this.isEnglish, arabic, english);
   }
 
-  /** A 4-second snack bar; nothing happens before the root app registers its handler. */
+  /** A 4-second snack bar; nothing happens without a snack host's handler. */
   showSnack(message: string, { isError = false }: { isError?: boolean } = {}): void {
-    if (!this.isShown() || snackHandler === null) return;
-    snackHandler({ message, isError, durationMs: SNACK_DURATION_MS });
+    if (!this.isShown() || this.snackHandler === null) return;
+    this.snackHandler({ message, isError, durationMs: SNACK_DURATION_MS });
   }
 }
 
@@ -86,6 +89,7 @@ export interface ScreenHelpersValue {
 /** For a screen under the vault scope; re-renders the screen on every change of the vault. */
 export function useScreenHelpers(): ScreenHelpersValue {
   const english = useVault().isEnglish;
+  const snackHandler = useContext(SnackHandlerContext);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -95,14 +99,14 @@ export function useScreenHelpers(): ScreenHelpersValue {
   }, []);
   const isShown = useCallback(() => shown.current, []);
   return useMemo(() => {
-    const helpers = new ScreenHelpers(english, isShown);
+    const helpers = new ScreenHelpers(english, isShown, snackHandler);
     return {
       isEnglish: english,
       tr: (arabic: string, english: string) => helpers.tr(arabic, english),
       showSnack: (message: string, options?: { isError?: boolean }) => helpers.showSnack(message, options),
       strings: english ? new AppStrings(true) : AppStrings.arabic,
     };
-  }, [english, isShown]);
+  }, [english, isShown, snackHandler]);
 }
 
 /** `AppStrings.of` for the calling view: Arabic when there is no vault scope above it. */

@@ -1,30 +1,51 @@
-import { useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { setSnackHandler, type SnackRequest } from './ScreenHelpers';
+import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { useAppPalette } from './theme/appPalette';
 
 interface QueuedSnack extends SnackRequest {
   readonly key: number;
 }
 
-let nextKey = 1;
+interface SnackQueue {
+  readonly current: QueuedSnack | undefined;
+  /** The bar on show has gone: the next one may appear. */
+  readonly shown: () => void;
+}
+
+const SnackQueueContext = createContext<SnackQueue | null>(null);
 
 /**
- * The app's one snack-bar messenger. Requests queue up: a snack bar that is showing runs its time
- * out before the next one appears.
+ * The app's one snack-bar queue: every view below it shows its snack bars through it (see
+ * `useSnackRequest`), and the `SnackHost` below it shows them one after another.
+ */
+export function SnackProvider({ children }: { readonly children?: ReactNode }) {
+  const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
+  const nextKey = useRef(1);
+  const handler = useCallback((request: SnackRequest) => {
+    const key = nextKey.current++;
+    setQueue((current) => [...current, { ...request, key }]);
+  }, []);
+  const shown = useCallback(() => setQueue((items) => items.slice(1)), []);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown }), [queue, shown]);
+  return (
+    <SnackHandlerContext.Provider value={handler}>
+      <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
+    </SnackHandlerContext.Provider>
+  );
+}
+
+/**
+ * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a snack bar that is
+ * showing runs its time out before the next one appears.
  */
 export function SnackHost() {
   const palette = useAppPalette();
-  const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
+  const queue = useContext(SnackQueueContext);
   const [open, setOpen] = useState(true);
 
-  useEffect(() => {
-    setSnackHandler((request) => setQueue((current) => [...current, { ...request, key: nextKey++ }]));
-    return () => setSnackHandler(null);
-  }, []);
-
-  const current = queue[0];
-  if (current === undefined) return null;
+  const current = queue?.current;
+  if (queue === null || current === undefined) return null;
   const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
   return (
     <Snackbar
@@ -37,7 +58,7 @@ export function SnackHost() {
       slotProps={{
         transition: {
           onExited: () => {
-            setQueue((items) => items.slice(1));
+            queue.shown();
             setOpen(true);
           },
         },

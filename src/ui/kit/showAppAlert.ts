@@ -1,23 +1,42 @@
-import { appIsEnglish } from '../../domain/models/language';
+import { createContext, useContext } from 'react';
 import { showAlertNotification } from '../../domain/services/alert_notifications/alertNotifications';
 import type { Clock } from '../../platform/Clock';
 import type { Notifier } from '../../platform/Notifier';
-import { systemClock } from '../../platform/web/systemClock';
-import { WebNotifier } from '../../platform/web/WebNotifier';
-import { showSnackRequest } from './ScreenHelpers';
+import type { SnackHandler } from './ScreenHelpers';
 
 export const APP_ALERT_SNACK_MS = 8_000;
 export const APP_ALERT_SNACK_COLOR = '#7A6538';
 
-/** The page's notifications (through the service worker once it is active). */
-export const appNotifier: Notifier = new WebNotifier();
+/** What the app's alerts go out through; the root's providers hand down the platform's. */
+export interface AlertFacilities {
+  readonly notifier: Notifier;
+  readonly clock: Clock;
+}
+
+export const AlertFacilitiesContext = createContext<AlertFacilities | null>(null);
+
+/** The platform's notifications for the calling view; null outside the root's providers. */
+export function useNotifier(): Notifier | null {
+  return useContext(AlertFacilitiesContext)?.notifier ?? null;
+}
+
+/** The facilities of the root's providers; null outside them. */
+export function useAlertFacilities(): AlertFacilities | null {
+  return useContext(AlertFacilitiesContext);
+}
+
+export interface AppAlertTarget extends AlertFacilities {
+  /** The vault's language, for the notification's title. */
+  readonly isEnglish: boolean;
+  readonly showSnack: SnackHandler | null;
+}
 
 /**
  * What the controller's alerts become: a notification titled with the app's name (not waited
  * for; a failure only loses the notification) and an 8-second snack bar in the app.
  */
-export function showAppAlert(text: string, notifier: Notifier = appNotifier, clock: Clock = systemClock): void {
-  const title = appIsEnglish ? 'Zarvello' : 'زرفيلو';
+export function showAppAlert(text: string, { notifier, clock, isEnglish, showSnack }: AppAlertTarget): void {
+  const title = isEnglish ? 'Zarvello' : 'زرفيلو';
   void showAlertNotification(notifier, clock, title, text).catch(() => undefined);
-  showSnackRequest({ message: text, isError: false, durationMs: APP_ALERT_SNACK_MS, background: APP_ALERT_SNACK_COLOR });
+  showSnack?.({ message: text, isError: false, durationMs: APP_ALERT_SNACK_MS, background: APP_ALERT_SNACK_COLOR });
 }

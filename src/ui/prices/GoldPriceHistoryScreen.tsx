@@ -6,7 +6,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { historicalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -63,6 +63,7 @@ export function GoldHistoryScreen({ onBack }: GoldHistoryScreenProps) {
   const [showDisplayCurrency, setShowDisplayCurrency] = useState(false);
   const requestStamp = useRef<number | null>(null);
   const shown = useRef(true);
+  const historicalPrices = useHistoricalPrices();
 
   const loadRange = useCallback(
     async (range: GoldHistoryRange): Promise<void> => {
@@ -72,11 +73,11 @@ export function GoldHistoryScreen({ onBack }: GoldHistoryScreenProps) {
       setState((s) => ({ ...s, range, isLoading: true }));
       const held = controller.getSnapshot().snapshot;
       const snapshot = held.isUsable ? held : PriceSnapshot.unavailable;
-      const points = await loadGoldHistory(historicalPrices() ?? noDays, range, snapshot.fxPerUsd, liveGoldOunceUsd(snapshot));
+      const points = await loadGoldHistory(historicalPrices ?? noDays, range, snapshot.fxPerUsd, liveGoldOunceUsd(snapshot));
       if (!shown.current || requestStamp.current !== stamp) return;
       setState((s) => ({ ...s, points, isLoading: false }));
     },
-    [controller],
+    [controller, historicalPrices],
   );
 
   useEffect(() => {

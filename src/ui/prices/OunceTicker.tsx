@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import { historicalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -24,11 +24,11 @@ const GoldHistoryScreen = lazy(() => import('./GoldPriceHistoryScreen'));
 /** The previous day's close, looked up once per ticker; an error leaves the ticker without a change. */
 function usePreviousClose(): number | null {
   const [previousClose, setPreviousClose] = useState<number | null>(null);
+  const source = useHistoricalPrices();
   // The one request of this ticker; an effect run again for it takes the same answer.
   const request = useRef<Promise<number | null> | null>(null);
   useEffect(() => {
     let shown = true;
-    const source = historicalPrices();
     if (source === null) return undefined;
     request.current ??= previousGoldCloseUsd(source).catch(() => null);
     void request.current.then((value) => {
@@ -37,7 +37,7 @@ function usePreviousClose(): number | null {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [source]);
   return previousClose;
 }
 

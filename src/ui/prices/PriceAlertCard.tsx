@@ -7,7 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
-import { appNotifier } from '../kit/showAppAlert';
+import { useNotifier } from '../kit/showAppAlert';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -63,17 +63,18 @@ export function PriceAlertCard() {
   const [upper, setUpper] = useState(() => limitFieldText(alert.above, alert.currency));
   const [notificationsCheck, setNotificationsCheck] = useState<NotificationsCheck>({ state: 'pending' });
   const [checkRound, setCheckRound] = useState(0);
+  const notifier = useNotifier();
 
   useEffect(() => {
     let current = true;
     setNotificationsCheck({ state: 'pending' });
-    void checkNotificationsEnabled(appNotifier).then((enabled) => {
+    void (notifier === null ? Promise.resolve(null) : checkNotificationsEnabled(notifier)).then((enabled) => {
       if (current) setNotificationsCheck({ state: 'answered', enabled });
     });
     return () => {
       current = false;
     };
-  }, [checkRound]);
+  }, [checkRound, notifier]);
 
   const recheckNotifications = (): void => setCheckRound((round) => round + 1);
   const showMessage = (text: string, error = false): void => showSnack(text, { isError: error });

@@ -7,8 +7,8 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
-import { historicalPrices } from '../kit/historicalPricesScope';
-import { SNACK_DURATION_MS, showSnackRequest } from '../kit/ScreenHelpers';
+import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -85,6 +85,8 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
   const { controller, portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
   const showDatePickerSheet = useDatePickerSheet();
+  const historicalPrices = useHistoricalPrices();
+  const showSnackRequest = useSnackRequest();
   const texts = pricesTodayTexts(isEnglish);
 
   const [priceDate, setPriceDate] = useState<VaultTime>(() => modelNow());
@@ -139,12 +141,12 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
       return;
     }
     setIsLoading(true);
-    const quote = (await historicalPrices()?.metalQuoteForDay(date)) ?? null;
+    const quote = (await historicalPrices?.metalQuoteForDay(date)) ?? null;
     // A later choice of date owns the loading state; this answer is dropped.
     if (!shown.current || !selectedDate.current.equals(date)) return;
     setDayQuote(quote);
     setIsLoading(false);
-  }, []);
+  }, [historicalPrices]);
 
   const pickPriceDate = async (): Promise<void> => {
     const now = modelNow();

@@ -6,7 +6,6 @@ import { isJsonRecord } from '../../models/jsonRead';
 import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, packBox, unpackBox, type Box } from '../vault/box';
 import {
   deriveKeyFromPassword,
-  installedVaultCrypto,
   KDF_ITERATIONS,
   KDF_ITERATIONS_V1,
   randomBytes,
@@ -103,7 +102,7 @@ export async function encryptBackup(
   password: string | null,
   payload: JsonObject,
   recoveryKey: Uint8Array | null,
-  vaultCrypto: VaultCrypto = installedVaultCrypto(),
+  vaultCrypto: VaultCrypto,
 ): Promise<Uint8Array<ArrayBuffer>> {
   // An empty password counts as none.
   const passwordGiven = password !== null && password !== '' ? password : null;
@@ -233,7 +232,7 @@ export async function decryptBackup(
   bytes: Uint8Array,
   password: string | null,
   recoveryKey: Uint8Array | null,
-  vaultCrypto: VaultCrypto = installedVaultCrypto(),
+  vaultCrypto: VaultCrypto,
 ): Promise<BackupJson> {
   const envelope = BackupEnvelope.parse(bytes);
   const { cipher } = vaultCrypto;

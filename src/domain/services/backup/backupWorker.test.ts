@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { largePortfolio } from '../../../../test-support/largePortfolio';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { cryptoRandom } from '../../../platform/web/cryptoRandom';
@@ -6,12 +6,12 @@ import { BackupAttachment } from '../../models/BackupAttachment';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
 import { VaultUser } from '../../models/VaultUser';
-import { installVaultCrypto, type VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../vault/crypto';
 import { backupToJson } from './backupPayload';
 import {
   backupReplyTransfer,
   handleBackupWorkerRequest,
-  installBackupWorkerHost,
+  inPlaceBackupWorker,
   openBackup,
   runBackupWorker,
   type BackupWorkerHost,
@@ -23,30 +23,20 @@ const portfolio = largePortfolio({ holdings: 3, cash: 1, sales: 1 }).copyWith({
 });
 const payload = backupToJson(portfolio, [new BackupAttachment({ id: 'a', holdingId: 'h', type: 'photo', data: 'AAEC' })]);
 
-/** Stands in for the browser's worker: everything crosses as a structured-clone copy. */
-const cloningHost: BackupWorkerHost = async (request) => structuredClone(await handleBackupWorkerRequest(structuredClone(request)));
+const vaultCrypto: VaultCrypto = { random: cryptoRandom, cipher: new WebCipher() };
 
-let previousCrypto: VaultCrypto | null;
-beforeAll(() => {
-  previousCrypto = installVaultCrypto({ random: cryptoRandom, cipher: new WebCipher() });
-});
-afterAll(() => {
-  installVaultCrypto(previousCrypto);
-});
-afterEach(() => {
-  installBackupWorkerHost(null);
-});
+/** Stands in for the browser's worker: everything crosses as a structured-clone copy. */
+const cloningHost: BackupWorkerHost = async (request) => structuredClone(await handleBackupWorkerRequest(structuredClone(request), vaultCrypto));
 
 describe.each([
-  { where: 'in place', host: null },
+  { where: 'in place', host: inPlaceBackupWorker(vaultCrypto) },
   { where: 'across a copying worker', host: cloningHost },
 ])('the backup worker, $where', ({ host }) => {
   it('builds an envelope and opens it again with either key', async () => {
-    installBackupWorkerHost(host);
-    const bytes = await runBackupWorker({ kind: 'encrypt', message: { payload, password: 'pw', recoveryKey, hint: 'h' } });
+    const bytes = await runBackupWorker(host, { kind: 'encrypt', message: { payload, password: 'pw', recoveryKey, hint: 'h' } });
     expect(bytes[6]).toBe(7);
     for (const [password, key] of [['pw', null], [null, recoveryKey]] as const) {
-      const contents = await openBackup(bytes, password, key);
+      const contents = await openBackup(host, bytes, password, key);
       expect(contents.vaultId).toBe('vault-7');
       expect(contents.owner).toBe('Omar');
       expect(encodeJson(contents.portfolio.dataToJson())).toBe(encodeJson(portfolio.dataToJson()));
@@ -55,15 +45,14 @@ describe.each([
   });
 
   it('hands back the errors as they were raised', async () => {
-    installBackupWorkerHost(host);
-    const bytes = await runBackupWorker({ kind: 'encrypt', message: { payload, password: null, recoveryKey, hint: null } });
-    const refused = await openBackup(bytes, 'pw', null).catch((e: unknown) => e);
+    const bytes = await runBackupWorker(host, { kind: 'encrypt', message: { payload, password: null, recoveryKey, hint: null } });
+    const refused = await openBackup(host, bytes, 'pw', null).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(FormatError);
     expect(refused).toMatchObject({
       english: 'This backup opens with the recovery key only.',
       arabic: 'هذه النسخة تُفتح بمفتاح الاسترداد فقط.',
     });
-    const badCall = runBackupWorker({ kind: 'encrypt', message: { payload, password: '', recoveryKey: null, hint: null } });
+    const badCall = runBackupWorker(host, { kind: 'encrypt', message: { payload, password: '', recoveryKey: null, hint: null } });
     await expect(badCall).rejects.toThrow(ArgumentError);
     await expect(badCall).rejects.toThrow('A password or a recovery key is required');
   });
@@ -71,20 +60,20 @@ describe.each([
 
 describe('handleBackupWorkerRequest', () => {
   it('answers a request it does not know with an error reply', async () => {
-    expect(await handleBackupWorkerRequest({ kind: 'format-disk' })).toEqual({
+    expect(await handleBackupWorkerRequest({ kind: 'format-disk' }, vaultCrypto)).toEqual({
       ok: false,
       error: { kind: 'argument', message: 'Unknown backup worker request' },
     });
   });
 
   it('hands over the envelope bytes instead of copying them', async () => {
-    const reply = await handleBackupWorkerRequest({ kind: 'encrypt', message: { payload, password: null, recoveryKey, hint: null } });
+    const reply = await handleBackupWorkerRequest({ kind: 'encrypt', message: { payload, password: null, recoveryKey, hint: null } }, vaultCrypto);
     expect(reply.ok && reply.value instanceof Uint8Array).toBe(true);
     expect(backupReplyTransfer(reply)).toEqual([reply.ok && reply.value instanceof Uint8Array ? reply.value.buffer : null]);
   });
 
   it('lets a worker that fails to run reject the call', async () => {
-    installBackupWorkerHost(() => Promise.reject(new Error('The backup worker failed: it could not start')));
-    await expect(openBackup(new Uint8Array(0), 'pw', null)).rejects.toThrow('it could not start');
+    const failing: BackupWorkerHost = () => Promise.reject(new Error('The backup worker failed: it could not start'));
+    await expect(openBackup(failing, new Uint8Array(0), 'pw', null)).rejects.toThrow('it could not start');
   });
 });

@@ -26,12 +26,12 @@ export interface DecryptBackupMessage {
 }
 
 /** The writer's worker entry. */
-export function encryptBackupIsolateEntry(message: EncryptBackupMessage, vaultCrypto?: VaultCrypto): Promise<Uint8Array<ArrayBuffer>> {
+export function encryptBackupIsolateEntry(message: EncryptBackupMessage, vaultCrypto: VaultCrypto): Promise<Uint8Array<ArrayBuffer>> {
   return encryptBackup(message.hint, message.password, message.payload, message.recoveryKey, vaultCrypto);
 }
 
 /** The reader's worker entry. */
-export function decryptBackupIsolateEntry(message: DecryptBackupMessage, vaultCrypto?: VaultCrypto): Promise<BackupJson> {
+export function decryptBackupIsolateEntry(message: DecryptBackupMessage, vaultCrypto: VaultCrypto): Promise<BackupJson> {
   return decryptBackup(message.bytes, message.password, message.recoveryKey, vaultCrypto);
 }
 
@@ -82,7 +82,7 @@ function decodeError(error: BackupWorkerError): Error {
  * Runs one request inside the worker (or in place, where there is none) and never raises: a
  * failure becomes an error reply.
  */
-export async function handleBackupWorkerRequest(request: unknown, vaultCrypto?: VaultCrypto): Promise<BackupWorkerReply> {
+export async function handleBackupWorkerRequest(request: unknown, vaultCrypto: VaultCrypto): Promise<BackupWorkerReply> {
   try {
     if (isJsonRecord(request) && request['kind'] === 'encrypt') {
       return { ok: true, value: await encryptBackupIsolateEntry(request['message'] as EncryptBackupMessage, vaultCrypto) };
@@ -107,17 +107,12 @@ export function backupReplyTransfer(reply: BackupWorkerReply): ArrayBuffer[] {
  */
 export type BackupWorkerHost = (request: BackupWorkerRequest) => Promise<BackupWorkerReply>;
 
-let installedHost: BackupWorkerHost | null = null;
-
 /**
- * Installs the browser's worker host (start-up does). Without one, requests run in place on the
- * installed vault crypto: in Node and in tests the same functions then run directly.
- * Gives back the host installed before.
+ * Runs requests in place on the given random source and cipher: in Node and in tests the same
+ * functions then run directly, where the browser starts a worker.
  */
-export function installBackupWorkerHost(host: BackupWorkerHost | null): BackupWorkerHost | null {
-  const previous = installedHost;
-  installedHost = host;
-  return previous;
+export function inPlaceBackupWorker(vaultCrypto: VaultCrypto): BackupWorkerHost {
+  return (request) => handleBackupWorkerRequest(request, vaultCrypto);
 }
 
 function unexpectedReply(): Error {
@@ -125,10 +120,10 @@ function unexpectedReply(): Error {
 }
 
 /** Runs the writer or the reader on a background worker; its errors arrive as they were raised. */
-export function runBackupWorker(request: EncryptBackupRequest): Promise<Uint8Array<ArrayBuffer>>;
-export function runBackupWorker(request: DecryptBackupRequest): Promise<BackupJson>;
-export async function runBackupWorker(request: BackupWorkerRequest): Promise<Uint8Array<ArrayBuffer> | BackupJson> {
-  const reply = installedHost !== null ? await installedHost(request) : await handleBackupWorkerRequest(request);
+export function runBackupWorker(host: BackupWorkerHost, request: EncryptBackupRequest): Promise<Uint8Array<ArrayBuffer>>;
+export function runBackupWorker(host: BackupWorkerHost, request: DecryptBackupRequest): Promise<BackupJson>;
+export async function runBackupWorker(host: BackupWorkerHost, request: BackupWorkerRequest): Promise<Uint8Array<ArrayBuffer> | BackupJson> {
+  const reply = await host(request);
   if (!isJsonRecord(reply) || typeof reply['ok'] !== 'boolean') throw unexpectedReply();
   if (!reply.ok) throw decodeError(reply.error);
   const { value } = reply;
@@ -142,7 +137,12 @@ export async function runBackupWorker(request: BackupWorkerRequest): Promise<Uin
  * Opens a backup file with the recovery key or else the password on a background worker and
  * reads what it holds. The reader's format errors and those of the record readers pass through.
  */
-export async function openBackup(bytes: Uint8Array, password: string | null, recoveryKey: Uint8Array | null): Promise<BackupContents> {
-  const json = await runBackupWorker({ kind: 'decrypt', message: { bytes, password, recoveryKey } });
+export async function openBackup(
+  host: BackupWorkerHost,
+  bytes: Uint8Array,
+  password: string | null,
+  recoveryKey: Uint8Array | null,
+): Promise<BackupContents> {
+  const json = await runBackupWorker(host, { kind: 'decrypt', message: { bytes, password, recoveryKey } });
   return BackupContents.fromJson(json);
 }

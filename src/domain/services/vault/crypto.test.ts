@@ -3,19 +3,19 @@ import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { ArgumentError } from '../../models/errors';
 import { bytesToHex } from './sha256';
-import { deriveKeyFromPassword, installVaultCrypto, randomBytes } from './crypto';
+import { deriveKeyFromPassword, installFallbackRandom, randomBytes } from './crypto';
 
 const cipher = new WebCipher();
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 afterEach(() => {
-  installVaultCrypto(null);
+  installFallbackRandom(null);
 });
 
 describe('randomBytes', () => {
   it('takes the given source, else the installed one', () => {
     expect(randomBytes(32, new SeededRandom(1))).toEqual(new SeededRandom(1).bytes(32));
-    installVaultCrypto({ random: new SeededRandom(2), cipher });
+    installFallbackRandom(new SeededRandom(2));
     expect(randomBytes(16)).toEqual(new SeededRandom(2).bytes(16));
   });
 
@@ -47,16 +47,11 @@ describe('deriveKeyFromPassword', () => {
     expect(bytesToHex(await deriveKeyFromPassword(iterations, password, salt, cipher))).toBe(key);
   });
 
-  it('uses the installed cipher when none is given, and derives from an empty password too', async () => {
-    installVaultCrypto({ random: new SeededRandom(1), cipher });
+  it('derives from an empty password too', async () => {
     const salt = new Uint8Array(16).fill(9);
-    const first = await deriveKeyFromPassword(20000, '', salt);
+    const first = await deriveKeyFromPassword(20000, '', salt, cipher);
     expect(first).toHaveLength(32);
     expect(await deriveKeyFromPassword(20000, '', salt, cipher)).toEqual(first);
-  });
-
-  it('refuses to run without a cipher', async () => {
-    await expect(deriveKeyFromPassword(1, 'password', utf8('salt'))).rejects.toThrow('No cipher installed');
   });
 
   it.each([[0], [-5], [2.5]])('refuses %d iterations', async (iterations) => {

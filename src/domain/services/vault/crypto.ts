@@ -12,47 +12,31 @@ export const KDF_ITERATIONS_HASH = 20_000;
 export const SALT_LENGTH = 16;
 export const DERIVED_KEY_LENGTH = 32;
 
-/** What the helpers below need of the platform; a `Platform` itself will do. */
+/** What the backup envelope needs of the platform; a `Platform` itself will do. */
 export interface VaultCrypto {
   readonly random: RandomSource;
   readonly cipher: Cipher;
 }
 
-let installed: VaultCrypto | null = null;
+let fallbackRandom: RandomSource | null = null;
 
 /**
- * Installs the secure random source and the cipher that the helpers below use when none is given
- * (their callers, such as `newRecoveryKey`, take no arguments). Start-up installs the platform's,
- * the background worker and tests their own. Gives back what was installed before.
+ * The random source for `randomBytes` calls that are given none. Only the first-run vault id is
+ * made that way still; start-up and its tests set it. Everything else is handed its source and
+ * its cipher by whoever builds it, so nothing else reads this. Gives back the source set before.
  */
-export function installVaultCrypto(crypto: VaultCrypto | null): VaultCrypto | null {
-  const previous = installed;
-  installed = crypto;
+export function installFallbackRandom(random: RandomSource | null): RandomSource | null {
+  const previous = fallbackRandom;
+  fallbackRandom = random;
   return previous;
 }
 
-/** What `installVaultCrypto` installed; raises when nothing is. */
-export function installedVaultCrypto(): VaultCrypto {
-  if (installed === null) throw new Error('No cipher installed');
-  return installed;
-}
-
-function randomSource(source: RandomSource | undefined): RandomSource {
-  const found = source ?? installed?.random;
-  if (found === undefined) throw new Error('No secure random source installed');
-  return found;
-}
-
-function cipherOf(cipher: Cipher | undefined): Cipher {
-  const found = cipher ?? installed?.cipher;
-  if (found === undefined) throw new Error('No cipher installed');
-  return found;
-}
-
-/** `count` independent bytes from the secure random source (the installed one unless given). */
+/** `count` independent bytes from the secure random source (the fallback one unless given). */
 export function randomBytes(count: number, source?: RandomSource): Uint8Array<ArrayBuffer> {
   if (!Number.isInteger(count) || count < 0) throw new ArgumentError(`Invalid byte count: ${count}`);
-  const bytes = randomSource(source).bytes(count);
+  const found = source ?? fallbackRandom;
+  if (found === null) throw new Error('No secure random source installed');
+  const bytes = found.bytes(count);
   if (bytes.length !== count) throw new Error('The random source gave the wrong number of bytes');
   return bytes;
 }
@@ -66,10 +50,10 @@ export async function deriveKeyFromPassword(
   iterations: number,
   password: string,
   salt: Uint8Array,
-  cipher?: Cipher,
+  cipher: Cipher,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (!Number.isInteger(iterations) || iterations < 1) throw new ArgumentError(`Invalid iteration count: ${iterations}`);
-  const key = await cipherOf(cipher).pbkdf2(new TextEncoder().encode(password), salt, iterations, DERIVED_KEY_LENGTH);
+  const key = await cipher.pbkdf2(new TextEncoder().encode(password), salt, iterations, DERIVED_KEY_LENGTH);
   if (key.length !== DERIVED_KEY_LENGTH) throw new Error('The key derivation gave the wrong number of bytes');
   return key;
 }

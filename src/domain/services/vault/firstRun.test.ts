@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RandomSource } from '../../../platform/Random';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BackupAttachment } from '../../models/BackupAttachment';
@@ -12,7 +13,7 @@ import { VaultUser } from '../../models/VaultUser';
 import { BackupContents } from '../backup/backupPayload';
 import { bytesToBase64 } from './base64';
 import { contentHash } from './contentHash';
-import { installVaultCrypto, type VaultCrypto } from './crypto';
+import { installFallbackRandom } from './crypto';
 import { adoptRestoredSettings, newUserId } from './firstRun';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
@@ -24,7 +25,7 @@ const DAY_MICROS = 86_400_000_000;
 
 function makeKit(portfolio: Portfolio | null = null): VaultKit {
   const kit = makeVaultKit(portfolio, { startMs, attachmentClock: true });
-  previousCrypto = installVaultCrypto(kit.platform);
+  previousRandom = installFallbackRandom(kit.platform.random);
   return kit;
 }
 
@@ -34,14 +35,14 @@ function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
 
 const daysAgo = (time: VaultTime) => (now.epochMicros - time.epochMicros) / DAY_MICROS;
 
-let previousCrypto: VaultCrypto | null = null;
+let previousRandom: RandomSource | null = null;
 let uuids = 0;
 useModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
 beforeEach(() => {
   uuids = 0;
 });
 afterEach(() => {
-  installVaultCrypto(previousCrypto);
+  installFallbackRandom(previousRandom);
 });
 
 // id, English title, Arabic title, metal, form, purpose, owner, child (en / ar), karat, fineness,

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyStorage } from '../../../platform/memory/MemorySecureKeyStorage';
 import { SeededRandom } from '../../../platform/memory/SeededRandom';
-import { WebCipher } from '../../../platform/web/WebCipher';
 import { ArgumentError, FormatError } from '../../models/errors';
-import { installVaultCrypto } from './crypto';
 import {
   base32Encode,
   groupByFour,
@@ -64,10 +62,6 @@ function otherSymbol(text: string, i: number): string {
   const current = text.replaceAll('-', '')[i] as string;
   return current === 'Z' ? 'Y' : (ALPHABET[ALPHABET.indexOf(current) + 1] as string);
 }
-
-afterEach(() => {
-  installVaultCrypto(null);
-});
 
 describe('recoveryKeyText', () => {
   it('writes the known key 0..31 as its known text', () => {
@@ -199,8 +193,7 @@ describe('stored recovery key', () => {
     await expect(readRecoveryKey(storage)).rejects.toThrow(FormatError);
   });
 
-  it('a new key is 32 bytes from the installed source', () => {
-    installVaultCrypto({ random: new SeededRandom(4), cipher: new WebCipher() });
-    expect(newRecoveryKey()).toEqual(new SeededRandom(4).bytes(32));
+  it('a new key is 32 bytes from the given source', () => {
+    expect(newRecoveryKey(new SeededRandom(4))).toEqual(new SeededRandom(4).bytes(32));
   });
 });

@@ -1,3 +1,4 @@
+import type { RandomSource } from '../../../platform/Random';
 import type { SecureKeyStorage } from '../../../platform/SecureKeyStorage';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -95,8 +96,8 @@ export function parseRecoveryKey(typed: string): Uint8Array<ArrayBuffer> {
 }
 
 /** A fresh recovery key: 32 bytes from the secure random source. */
-export function newRecoveryKey(): Uint8Array<ArrayBuffer> {
-  return randomBytes(RECOVERY_KEY_LENGTH);
+export function newRecoveryKey(random: RandomSource): Uint8Array<ArrayBuffer> {
+  return randomBytes(RECOVERY_KEY_LENGTH, random);
 }
 
 /** Stores the key as base64 under "backup.recoveryKey", replacing any old one. */

@@ -1,0 +1,108 @@
+import { useMemo, type ReactNode } from 'react';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
+import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
+import type { VaultController } from '../../domain/services/vault/VaultController';
+import { DatePickerProvider } from './datePicker/DatePickerProvider';
+import { HistoricalPricesContext } from './historicalPricesScope';
+import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
+import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
+import { SnackHost, SnackProvider } from './SnackHost';
+import type { AppPalette } from './theme/appPalette';
+import { buildAppTheme } from './theme/buildAppTheme';
+import { VaultScopeProvider } from './VaultScope';
+
+// Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway,
+// so only a test page that asks for it runs stylis' prefixer before the RTL plugin.
+const caches: Record<'rtl' | 'ltr' | 'rtlPrefixed', EmotionCache> = {
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
+  rtlPrefixed: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  ltr: createCache({ key: 'muiltr' }),
+};
+
+const noRefresh: RefreshPrices = () => Promise.resolve(false);
+
+export interface AppProvidersProps {
+  readonly palette: AppPalette;
+  readonly direction: 'ltr' | 'rtl';
+  /** Puts everything below in the vault scope of this controller. */
+  readonly controller?: VaultController;
+  /** Fetches live prices into the vault; the views' "Retry" calls it. */
+  readonly refreshPrices?: RefreshPrices;
+  readonly historicalPrices?: HistoricalPrices | null;
+  /** The platform's notifications and clock, for the app's alerts. */
+  readonly alerts?: AlertFacilities | null;
+  /** Where dialogs, sheets and menus open; the document's body when not given. */
+  readonly modalContainer?: () => HTMLElement;
+  /**
+   * False when the children place the `SnackHost` themselves (the root puts it inside its frame);
+   * otherwise it follows the children.
+   */
+  readonly snackHost?: boolean;
+  /** Runs stylis' prefixer before the RTL plugin (a test page's choice). */
+  readonly prefixed?: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Everything the app's views expect above them, in one place for the root and the test pages:
+ * the emotion cache of the text direction, the theme, the baseline styles, the vault scope, the
+ * price refresh, the past-day prices, the alert facilities, the snack bars and the date picker.
+ * The children are the app's content; a host of sheets and pages goes in as their outermost part.
+ */
+export function AppProviders({
+  palette,
+  direction,
+  controller,
+  refreshPrices = noRefresh,
+  historicalPrices = null,
+  alerts = null,
+  modalContainer,
+  snackHost = true,
+  prefixed = false,
+  children,
+}: AppProvidersProps) {
+  const theme = useMemo(() => {
+    const built = buildAppTheme(palette, direction);
+    return modalContainer === undefined ? built : withModalsIn(built, modalContainer);
+  }, [palette, direction, modalContainer]);
+  const cache = direction === 'ltr' ? caches.ltr : prefixed ? caches.rtlPrefixed : caches.rtl;
+
+  const content = (
+    <PriceRefreshProvider refresh={refreshPrices}>
+      <HistoricalPricesContext.Provider value={historicalPrices}>
+        <AlertFacilitiesContext.Provider value={alerts}>
+          <SnackProvider>
+            <DatePickerProvider>
+              {children}
+              {snackHost ? <SnackHost /> : null}
+            </DatePickerProvider>
+          </SnackProvider>
+        </AlertFacilitiesContext.Provider>
+      </HistoricalPricesContext.Provider>
+    </PriceRefreshProvider>
+  );
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {controller === undefined ? content : <VaultScopeProvider controller={controller}>{content}</VaultScopeProvider>}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/**
+ * Dialogs, sheets and menus open inside the app's area (the phone frame on wide screens), as the
+ * rest of the app does, rather than across the whole window.
+ */
+function withModalsIn(theme: Theme, container: () => HTMLElement): Theme {
+  const modal = theme.components?.MuiModal;
+  return {
+    ...theme,
+    components: { ...theme.components, MuiModal: { ...modal, defaultProps: { ...modal?.defaultProps, container } } },
+  };
+}

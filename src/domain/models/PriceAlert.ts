@@ -1,6 +1,7 @@
 import { int, type JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
 import { asRecord, boolOr, optFloat, optString, stringOr } from './jsonRead';
+import { appIsEnglish, textIn } from './language';
 import type { PriceSnapshot } from './PriceSnapshot';
 import {
   alertCurrentPrice,
@@ -101,8 +102,12 @@ export class PriceAlert {
     return checkPriceAlert(this, snapshot, premiumPercent);
   }
 
+  /**
+   * The notification's body in the language of the controller's portfolio, for its `onAlert`,
+   * which still takes finished texts; elsewhere take `alertNotificationText` and pick.
+   */
   notificationText(check: FiredPriceAlertCheck): string {
-    return alertNotificationText(this, check);
+    return textIn(alertNotificationText(this, check), appIsEnglish);
   }
 
   sameSettings(other: PriceAlert): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appIsEnglish, applyLanguageFlag, isEnglish, setAppIsEnglish, tr, trFor } from './language';
+import { appIsEnglish, applyLanguageFlag, bilingual, isEnglish, textIn, tr, trFor } from './language';
 
-afterEach(() => setAppIsEnglish(false));
+afterEach(() => applyLanguageFlag({ appLanguage: 'العربية' }));
 
 describe('isEnglish', () => {
   it.each([
@@ -29,13 +29,11 @@ describe('the process-wide flag', () => {
     expect(appIsEnglish).toBe(false);
   });
 
-  it('is set directly by the background worker', () => {
-    setAppIsEnglish(true);
-    expect(tr('عربي', 'English')).toBe('English');
-  });
-
-  it('trFor picks by the flag it is given', () => {
+  it('trFor and textIn pick by the flag they are given, whatever the process-wide one', () => {
+    applyLanguageFlag({ appLanguage: 'English' });
     expect(trFor(true, 'عربي', 'English')).toBe('English');
     expect(trFor(false, 'عربي', 'English')).toBe('عربي');
+    expect(textIn(bilingual('عربي', 'English'), false)).toBe('عربي');
+    expect(textIn({ english: 'English', arabic: 'عربي' }, true)).toBe('English');
   });
 });

@@ -8,9 +8,34 @@ export function isEnglish(value: string | { readonly appLanguage: string }): boo
 }
 
 /**
- * The process-wide language flag, for code with no screen at hand (service errors, notifications,
- * recovery-key messages). Arabic until first set. The background worker has its own copy.
+ * A text in both languages. Services and errors hand these out; the screen (or the background
+ * check, from the stored vault) picks by the vault's language. A format error is one as well.
  */
+export interface Bilingual {
+  readonly arabic: string;
+  readonly english: string;
+}
+
+/** The Arabic text first, the English one second, as everywhere in the app. */
+export function bilingual(arabic: string, english: string): Bilingual {
+  return { arabic, english };
+}
+
+/** The text in the language the user reads. */
+export function textIn(text: Bilingual, isEnglish: boolean): string {
+  return isEnglish === true ? text.english : text.arabic;
+}
+
+/** Picks the English or the Arabic text. */
+export function trFor(isEnglish: boolean, arabic: string, english: string): string {
+  return isEnglish === true ? english : arabic;
+}
+
+// The process-wide flag below is what the vault controller's own messages and alerts are still
+// picked by (they reach the app as finished texts). Nothing else reads it: everything else hands
+// out `Bilingual` texts or is given the language. It goes once those messages are `Bilingual` too.
+
+/** The language of the controller's latest portfolio; Arabic until one is applied. */
 export let appIsEnglish = false;
 
 /** Sets the flag from a portfolio and hands the portfolio back unchanged. */
@@ -19,17 +44,7 @@ export function applyLanguageFlag<T extends { readonly appLanguage: string }>(po
   return portfolio;
 }
 
-/** Sets the flag directly: the background worker reads the language from the stored vault. */
-export function setAppIsEnglish(value: boolean): void {
-  appIsEnglish = value === true;
-}
-
-/** Picks the English or the Arabic text. */
-export function trFor(isEnglish: boolean, arabic: string, english: string): string {
-  return isEnglish === true ? english : arabic;
-}
-
-/** Picks by the process-wide flag. */
+/** Picks by the process-wide flag: only for the controller's messages (see above). */
 export function tr(arabic: string, english: string): string {
   return trFor(appIsEnglish, arabic, english);
 }

@@ -1,19 +1,17 @@
 /** The app's local notifications: price alerts and zakat reminders share one channel. */
 import type { Clock } from '../../../platform/Clock';
 import type { Notifier } from '../../../platform/Notifier';
-import { tr } from '../../models/language';
+import { bilingual, type Bilingual } from '../../models/language';
 import type { PriceAlert } from '../../models/PriceAlert';
 
 export const PRICE_ALERTS_CHANNEL = 'price_alerts';
 
-/** The channel's name and description, in the app's language at the moment of asking. */
-export function priceAlertsChannel(): { readonly id: string; readonly name: string; readonly description: string } {
-  return {
-    id: PRICE_ALERTS_CHANNEL,
-    name: tr('تنبيهات الأسعار', 'Price alerts'),
-    description: tr('تنبيه عند وصول سعر الذهب إلى الحد الذي حددته', 'Alerts when the gold price reaches the limit you set'),
-  };
-}
+/** The channel's name and description in both languages. */
+export const priceAlertsChannel: { readonly id: string; readonly name: Bilingual; readonly description: Bilingual } = {
+  id: PRICE_ALERTS_CHANNEL,
+  name: bilingual('تنبيهات الأسعار', 'Price alerts'),
+  description: bilingual('تنبيه عند وصول سعر الذهب إلى الحد الذي حددته', 'Alerts when the gold price reaches the limit you set'),
+};
 
 /**
  * Shows a notification on the price-alerts channel. Its id is the current second modulo 100000, so

@@ -9,13 +9,14 @@ import type { Platform } from '../../../platform/Platform';
 import { logError } from '../../log';
 import { encodeJson } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
-import { isEnglish, setAppIsEnglish, tr } from '../../models/language';
+import { bilingual, isEnglish, textIn } from '../../models/language';
 import { PriceAlert } from '../../models/PriceAlert';
 import { VaultTime } from '../../models/VaultTime';
 import type { LivePrices } from '../prices/LivePrices';
 import { VaultKeyHolder } from '../vault/VaultKeyHolder';
 import { VaultStore, type ParsedJsonObject } from '../vault/VaultStore';
 import { showAlertNotification } from './alertNotifications';
+import { alertNotificationText } from './priceAlertCheck';
 import { zakatReminderText } from './zakatReminder';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
@@ -28,6 +29,9 @@ export const BG_PRICE_ALERT_KEY = 'bg.priceAlert';
 export const BG_ZAKAT_NOTIFIED_FOR_KEY = 'bg.zakatNotifiedFor';
 
 export const BACKGROUND_FAILED_LOG = 'Background price check failed: ';
+
+const ZAKAT_DUE_TITLE = bilingual('موعد الزكاة', 'Zakat due date');
+const GOLD_ALERT_TITLE = bilingual('تنبيه سعر الذهب', 'Gold price alert');
 
 /** What a run needs of the outside world; each run reloads the preferences before reading. */
 export interface BackgroundFacilities extends Pick<Platform, 'preferences' | 'secureStorage' | 'cipher' | 'random' | 'clock'> {
@@ -86,11 +90,12 @@ export async function runBackgroundChecks(facilities: BackgroundFacilities): Pro
   const vault = await store.loadState({ keepAside: false });
   if (vault === null) return true;
 
+  // The notifications speak the stored vault's language.
   const language = vault['appLanguage'];
-  setAppIsEnglish(isEnglish(typeof language === 'string' ? language : ''));
+  const english = isEnglish(typeof language === 'string' ? language : '');
 
-  await remindOfZakat(facilities, vault);
-  await checkAlert(facilities, vault);
+  await remindOfZakat(facilities, vault, english);
+  await checkAlert(facilities, vault, english);
   return true;
 }
 
@@ -98,7 +103,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJsonObject): Promise<void> {
+async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJsonObject, english: boolean): Promise<void> {
   const { preferences, clock } = facilities;
   const dueText = textOrNull(vault['zakatDueDate']);
   // A due date that is not a date ends the run.
@@ -110,10 +115,10 @@ async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJson
   if (text === null || dueText === null) return;
   // Recorded first: a reminder must not come twice for one date even when showing it fails.
   await preferences.setString(BG_ZAKAT_NOTIFIED_FOR_KEY, dueText);
-  await showAlertNotification(facilities.notifier, clock, tr('موعد الزكاة', 'Zakat due date'), text);
+  await showAlertNotification(facilities.notifier, clock, textIn(ZAKAT_DUE_TITLE, english), textIn(text, english));
 }
 
-async function checkAlert(facilities: BackgroundFacilities, vault: ParsedJsonObject): Promise<void> {
+async function checkAlert(facilities: BackgroundFacilities, vault: ParsedJsonObject, english: boolean): Promise<void> {
   const { preferences } = facilities;
   const stored = vault['priceAlert'];
   if (!isJsonRecord(stored)) return;
@@ -136,6 +141,7 @@ async function checkAlert(facilities: BackgroundFacilities, vault: ParsedJsonObj
   if (result === null) return;
   await preferences.setString(BG_PRICE_ALERT_KEY, encodeJson(result.alert.toJson()));
   if (result.direction !== null) {
-    await showAlertNotification(facilities.notifier, facilities.clock, tr('تنبيه سعر الذهب', 'Gold price alert'), alert.notificationText(result));
+    const body = textIn(alertNotificationText(alert, result), english);
+    await showAlertNotification(facilities.notifier, facilities.clock, textIn(GOLD_ALERT_TITLE, english), body);
   }
 }

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { Metal } from '../../models/enums';
-import { setAppIsEnglish } from '../../models/language';
+import { applyLanguageFlag, textIn } from '../../models/language';
 import { PriceAlert } from '../../models/PriceAlert';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { TROY_OUNCE_GRAMS } from '../prices/LivePrices';
+import { alertNotificationText } from './priceAlertCheck';
 
 const NOW = VaultTime.utc(2026, 1, 15, 9);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });
@@ -59,15 +60,20 @@ describe('PriceAlert.check', () => {
 });
 
 describe('PriceAlert.notificationText', () => {
+  afterEach(() => applyLanguageFlag({ appLanguage: 'العربية' }));
+
   it.each([
     [true, false, 'below', '21K gold per gram fell to 1,234.50 EGP (your limit: 1,250.00)'],
     [true, true, 'above', '21K gold per ounce rose to 1,234.50 EGP (your limit: 1,200.00)'],
     [false, false, 'below', 'سعر جرام الذهب عيار 21 انخفض إلى 1,234.50 EGP (حدّك: 1,250.00)'],
     [false, true, 'above', 'سعر أونصة الذهب عيار 21 ارتفع إلى 1,234.50 EGP (حدّك: 1,200.00)'],
   ] as const)('English %s, per ounce %s, %s', (english, perOunce, direction, text) => {
-    setAppIsEnglish(english);
     const a = new PriceAlert({ enabled: true, perOunce, karat: 21, currency: 'EGP', below: 1250, above: 1200 });
-    expect(a.notificationText({ direction, price: 1234.5, alert: a })).toBe(text);
+    const check = { direction, price: 1234.5, alert: a };
+    expect(textIn(alertNotificationText(a, check), english)).toBe(text);
+    // The controller's alert speaks the language of its portfolio.
+    applyLanguageFlag({ appLanguage: english ? 'English' : 'العربية' });
+    expect(a.notificationText(check)).toBe(text);
   });
 });
 

@@ -6,7 +6,7 @@
 import { formatMoney, currencyDecimals } from '../../format/numbers';
 import { Metal } from '../../models/enums';
 import { ArgumentError } from '../../models/errors';
-import { tr } from '../../models/language';
+import { bilingual, type Bilingual } from '../../models/language';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { TROY_OUNCE_GRAMS } from '../prices/LivePrices';
@@ -57,8 +57,8 @@ export function checkPriceAlert(alert: PriceAlert, snapshot: PriceSnapshot, prem
   return { direction: null, price, alert };
 }
 
-/** The notification's body, in the app's language; the limit shown is the one that was met. */
-export function alertNotificationText(alert: PriceAlert, check: FiredPriceAlertCheck): string {
+/** The notification's body in both languages; the limit shown is the one that was met. */
+export function alertNotificationText(alert: PriceAlert, check: FiredPriceAlertCheck): Bilingual {
   const { price, direction } = check;
   const limit = direction === 'below' ? alert.below : alert.above;
   if (limit === null) throw new ArgumentError(`The alert has no ${direction} limit`);
@@ -66,7 +66,7 @@ export function alertNotificationText(alert: PriceAlert, check: FiredPriceAlertC
   const limitText = formatMoney(limit, alert.currency);
   const english = `${alert.karat}K gold per ${alert.perOunce ? 'ounce' : 'gram'} ${direction === 'below' ? 'fell' : 'rose'} to ${amount} ${alert.currency} (your limit: ${limitText})`;
   const arabic = `سعر ${alert.perOunce ? 'أونصة' : 'جرام'} الذهب عيار ${alert.karat}${direction === 'below' ? ' انخفض إلى ' : ' ارتفع إلى '}${amount} ${alert.currency} (حدّك: ${limitText})`;
-  return tr(arabic, english);
+  return bilingual(arabic, english);
 }
 
 /** Everything the user chose; when the alert last fired is not a setting. */

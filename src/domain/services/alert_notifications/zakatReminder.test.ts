@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { setAppIsEnglish } from '../../models/language';
+import { textIn } from '../../models/language';
 import { VaultTime } from '../../models/VaultTime';
-import { zakatReminderText } from './zakatReminder';
+import { zakatReminderText as reminderTexts } from './zakatReminder';
 
 // Mid-afternoon, so a count by 24-hour spans would go wrong on times of day as well.
 const now = VaultTime.local(2026, 1, 15, 15, 30);
 const inDays = (days: number): VaultTime => VaultTime.local(2026, 1, 15 + days, 9);
+
+let english = true;
+/** The reminder as the check shows it, in the language of `english`. */
+function zakatReminderText(...args: Parameters<typeof reminderTexts>): string | null {
+  const texts = reminderTexts(...args);
+  return texts === null ? null : textIn(texts, english);
+}
 
 describe('zakatReminderText', () => {
   it.each([
@@ -14,16 +21,16 @@ describe('zakatReminderText', () => {
     [1, 'Zakat is due in 1 days. Open Zarvello to review the amount due.', 'باقي 1 أيام على موعد الزكاة. افتح زرفيلو لمراجعة المقدار الواجب.'],
     [0, 'Zakat is due today. Open Zarvello to review the amount due.', 'اليوم موعد الزكاة. افتح زرفيلو لمراجعة المقدار الواجب.'],
     [-3, 'Zakat was due 3 days ago. Open Zarvello to review the amount due.', 'حان موعد الزكاة منذ 3 يوماً. افتح زرفيلو لمراجعة المقدار الواجب.'],
-  ])('%d days ahead', (days, english, arabic) => {
-    setAppIsEnglish(true);
-    expect(zakatReminderText(inDays(days), true, null, now)).toBe(english);
-    setAppIsEnglish(false);
+  ])('%d days ahead', (days, englishText, arabic) => {
+    english = true;
+    expect(zakatReminderText(inDays(days), true, null, now)).toBe(englishText);
+    english = false;
     expect(zakatReminderText(inDays(days), true, null, now)).toBe(arabic);
     expect(zakatReminderText(inDays(days), false, null, now)).toBeNull();
   });
 
   it('stays silent without a due date and once sent for that day; a moved date reminds again', () => {
-    setAppIsEnglish(true);
+    english = true;
     expect(zakatReminderText(null, true, null, now)).toBeNull();
     const due = inDays(7);
     // The day counts, not the time: the stored text may carry another time of that day.
@@ -33,7 +40,7 @@ describe('zakatReminderText', () => {
 
   it('counts calendar days across the spring daylight-saving change', () => {
     // Cairo moves from 00:00 to 01:00 on 25 April 2025: that day's start is only 23 hours before the next.
-    setAppIsEnglish(true);
+    english = true;
     const morning = VaultTime.local(2025, 4, 25, 10);
     expect(zakatReminderText(VaultTime.local(2025, 4, 26), true, null, morning)).toBe('Zakat is due in 1 days. Open Zarvello to review the amount due.');
     expect(zakatReminderText(VaultTime.local(2025, 4, 25, 1), true, null, morning)).toBe('Zakat is due today. Open Zarvello to review the amount due.');

@@ -33,6 +33,7 @@ function target(store: AttachmentStore, portfolio: Portfolio) {
     portfolio,
     attachments: store,
     onMessage: (text) => messages.push(text),
+    nowUtc: () => now.toUtc(),
     update(next, options) {
       updates.push({ next, stamp: options?.stamp });
       t.portfolio = next;

@@ -1,8 +1,8 @@
 import { BackupAttachment } from '../../models/BackupAttachment';
-import { modelNow } from '../../models/env';
 import { HoldingAttachment } from '../../models/Holding';
-import { tr } from '../../models/language';
+import { appIsEnglish, bilingual, isEnglish, textIn } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
+import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from './AttachmentStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -12,14 +12,22 @@ export interface AttachmentRestoreTarget {
   readonly attachments: AttachmentStore;
   readonly onMessage: ((text: string) => void) | null;
   update(next: Portfolio, options?: { stamp?: boolean }): void;
+  /** The controller's clock: the restored entries are created now. */
+  nowUtc(): VaultTime;
 }
 
 /** The message for the user when some of a backup's invoice photos could not be written back. */
-export function attachmentRestoreFailedText(): string {
-  return tr(
-    'تعذّرت استعادة بعض صور الفواتير من النسخة الاحتياطية.',
-    'Some invoice photos from the backup could not be restored.',
-  );
+export const ATTACHMENT_RESTORE_FAILED = bilingual(
+  'تعذّرت استعادة بعض صور الفواتير من النسخة الاحتياطية.',
+  'Some invoice photos from the backup could not be restored.',
+);
+
+/**
+ * `ATTACHMENT_RESTORE_FAILED` in the given language; without one, in the language of the
+ * controller's portfolio (the first run's caller has no portfolio at hand).
+ */
+export function attachmentRestoreFailedText(english: boolean = appIsEnglish): string {
+  return textIn(ATTACHMENT_RESTORE_FAILED, english);
 }
 
 /**
@@ -50,6 +58,7 @@ export async function restoreAttachments(target: AttachmentRestoreTarget, entrie
   const store = target.attachments;
   const restored = new Map<string, HoldingAttachment[]>();
   const written: string[] = [];
+  const createdAt = target.nowUtc().toLocal();
   let skipped = 0;
   try {
     for (const entry of entries) {
@@ -66,13 +75,13 @@ export async function restoreAttachments(target: AttachmentRestoreTarget, entrie
         list = [];
         restored.set(entry.holdingId, list);
       }
-      list.push(new HoldingAttachment({ id: entry.id, holdingId: entry.holdingId, type: entry.type, localPath: path, createdAt: modelNow() }));
+      list.push(new HoldingAttachment({ id: entry.id, holdingId: entry.holdingId, type: entry.type, localPath: path, createdAt }));
     }
   } catch (error) {
     for (const path of written) await store.deleteFile(path);
     throw error;
   }
-  if (skipped > 0) target.onMessage?.(attachmentRestoreFailedText());
+  if (skipped > 0) target.onMessage?.(attachmentRestoreFailedText(isEnglish(target.portfolio)));
   if (restored.size === 0) return;
   const current = target.portfolio;
   const holdings = current.holdings.map((holding) => {

@@ -1,5 +1,10 @@
-/** Bad user input or a bad file: carries the message in both languages for the screen to show. */
-export class FormatError extends Error {
+import type { Bilingual } from './language';
+
+/**
+ * Bad user input or a bad file: carries the message in both languages for the screen to show
+ * (`messageOf` in the ui kit); its `message` is the English one, for logs.
+ */
+export class FormatError extends Error implements Bilingual {
   constructor(
     readonly english: string,
     readonly arabic: string = english,

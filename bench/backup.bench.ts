@@ -6,6 +6,7 @@ import { WebCipher } from '../src/platform/web/WebCipher';
 import { cryptoRandom } from '../src/platform/web/cryptoRandom';
 import { BackupAttachment } from '../src/domain/models/BackupAttachment';
 import { encodeJson } from '../src/domain/models/json';
+import { VaultTime } from '../src/domain/models/VaultTime';
 import { bytesToBase64 } from '../src/domain/services/vault/base64';
 import { backupToJson } from '../src/domain/services/backup/backupPayload';
 import { inPlaceBackupWorker, openBackup, runBackupWorker } from '../src/domain/services/backup/backupWorker';
@@ -21,6 +22,7 @@ const recoveryKey = cryptoRandom.bytes(32);
 const hint = 'the usual one';
 
 const portfolio = largePortfolio();
+const exportedAt = VaultTime.fromEpochMs(Date.now());
 const random = new SeededRandom(11);
 const attachments = Array.from(
   { length: 20 },
@@ -36,9 +38,9 @@ const attachments = Array.from(
 
 const envelope = await runBackupWorker(host, {
   kind: 'encrypt',
-  message: { payload: backupToJson(portfolio, attachments), password, recoveryKey, hint },
+  message: { payload: backupToJson(portfolio, attachments, exportedAt), password, recoveryKey, hint },
 });
-const plainObject: unknown = JSON.parse(encodeJson(backupToJson(portfolio, attachments)));
+const plainObject: unknown = JSON.parse(encodeJson(backupToJson(portfolio, attachments, exportedAt)));
 const plainBytes = new TextEncoder().encode(JSON.stringify(plainObject));
 console.log(
   `backup: ${(plainBytes.length / 1e6).toFixed(1)} MB of JSON, ${(envelope.length / 1e6).toFixed(1)} MB of envelope`,
@@ -77,7 +79,7 @@ describe('build: backupToJson, encode, gzip, derive, seal', () => {
   bench(
     'ours (backupToJson + encryptBackup, password and recovery key)',
     timed('build ours', () =>
-      runBackupWorker(host, { kind: 'encrypt', message: { payload: backupToJson(portfolio, attachments), password, recoveryKey, hint } }),
+      runBackupWorker(host, { kind: 'encrypt', message: { payload: backupToJson(portfolio, attachments, exportedAt), password, recoveryKey, hint } }),
     ),
     options,
   );

@@ -15,8 +15,6 @@ import { WebCipher } from '../src/platform/web/WebCipher';
 export interface VaultPartsOptions {
   /** Where the fake clock starts. */
   readonly startMs?: number;
-  /** Name attachment files by the platform's clock rather than the model's. */
-  readonly attachmentClock?: boolean;
 }
 
 export interface VaultParts {
@@ -30,8 +28,7 @@ export function vaultParts(options: VaultPartsOptions = {}): VaultParts {
   const platform = createMemoryPlatform(new WebCipher(), options.startMs === undefined ? {} : { startMs: options.startMs });
   const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
   const attachments = new AttachmentStore({
-    keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random,
-    ...(options.attachmentClock === true ? { clock: platform.clock } : {}),
+    keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock,
   });
   return { platform, keyHolder, attachments };
 }

@@ -32,7 +32,7 @@ const controller = new VaultController({
   portfolio: Portfolio.initial().copyWith({ appLanguage: english ? 'English' : 'العربية', themePreference }),
   keyHolder,
   store: VaultStore.init(platform.preferences, keyHolder, platform.cipher, platform.random),
-  attachments: new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random }),
+  attachments: new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock }),
   clock: platform.clock,
   timers: platform.timers,
   retryRandom: platform.pseudoRandom,

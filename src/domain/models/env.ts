@@ -2,7 +2,11 @@ import { VaultTime } from './VaultTime';
 
 /**
  * What record readers and initial values need from the outside world: the current time and new
- * identifiers. Start-up installs the platform's clock and UUID source; tests install fixed ones.
+ * identifiers, for a stored record without its id or time and for a fresh record's defaults.
+ * It is a process default, set once by start-up from the platform's clock and UUID source (tests
+ * set fixed ones): threading a clock through every `fromJson` would buy nothing, since a
+ * missing time is a reader's last resort. Services that act (record a sale, write a backup,
+ * name a file) never read it: they take the clock they are given.
  */
 export interface ModelEnv {
   /** The current time as a local time. */
@@ -18,6 +22,7 @@ const defaultEnv: ModelEnv = {
 
 let env: ModelEnv = defaultEnv;
 
+/** Sets the process default; gives back the one before (tests put it back). */
 export function setModelEnv(next: ModelEnv): ModelEnv {
   const previous = env;
   env = next;

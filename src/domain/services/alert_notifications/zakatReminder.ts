@@ -1,5 +1,4 @@
 import { isSameDay } from '../../format/dates';
-import { modelNow } from '../../models/env';
 import { bilingual, type Bilingual } from '../../models/language';
 import type { VaultTime } from '../../models/VaultTime';
 import { daysUntilHawl } from '../zakat/zakatHelpers';
@@ -16,7 +15,7 @@ export function zakatReminderText(
   dueDate: VaultTime | null,
   remindersOn: boolean,
   notifiedFor: VaultTime | null,
-  now: VaultTime = modelNow(),
+  now: VaultTime,
 ): Bilingual | null {
   if (!remindersOn || dueDate === null) return null;
   if (notifiedFor !== null && isSameDay(notifiedFor, dueDate)) return null;

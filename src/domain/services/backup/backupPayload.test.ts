@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { largePortfolio } from '../../../../test-support/largePortfolio';
+import { useModelEnv } from '../../../../test-support/modelEnv';
 import { BackupAttachment } from '../../models/BackupAttachment';
-import { setModelEnv, type ModelEnv } from '../../models/env';
 import { FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
 import type { Portfolio } from '../../models/Portfolio';
@@ -9,13 +9,9 @@ import { VaultUser } from '../../models/VaultUser';
 import { VaultTime } from '../../models/VaultTime';
 import { BackupContents, backupToJson } from './backupPayload';
 
-let restoreEnv: ModelEnv;
-beforeAll(() => {
-  restoreEnv = setModelEnv({ now: () => VaultTime.local(2026, 3, 28, 23, 30, 5, 120), newUuid: () => 'new-uuid' });
-});
-afterAll(() => {
-  setModelEnv(restoreEnv);
-});
+const exportedAt = VaultTime.local(2026, 3, 28, 23, 30, 5, 120);
+// The record readers' own default for a missing id.
+useModelEnv({ now: () => exportedAt, newUuid: () => 'new-uuid' });
 
 const portfolio = largePortfolio({ holdings: 4, cash: 2, sales: 1 }).copyWith({
   user: new VaultUser({ uid: 'vault-42', email: 'a@b.c', displayName: 'أم عمر' }),
@@ -25,12 +21,12 @@ const portfolio = largePortfolio({ holdings: 4, cash: 2, sales: 1 }).copyWith({
 const attachment = new BackupAttachment({ id: 'att-1', holdingId: portfolio.holdings[0]?.id ?? '', type: 'pdf', data: 'JVBERi0=' });
 
 /** The backup's JSON as the reader gets it: written, then parsed. */
-const parsedBackup = () => JSON.parse(encodeJson(backupToJson(portfolio, [attachment]))) as Record<string, unknown>;
+const parsedBackup = () => JSON.parse(encodeJson(backupToJson(portfolio, [attachment], exportedAt))) as Record<string, unknown>;
 const stateOf = (p: Portfolio) => encodeJson({ data: p.dataToJson(), settings: p.settingsToJson() });
 
 describe('backupToJson', () => {
   it('writes the vault id, owner, local export time, data, settings and attachments, in that order', () => {
-    const json = backupToJson(portfolio, [attachment]);
+    const json = backupToJson(portfolio, [attachment], exportedAt);
     expect(Object.keys(json)).toEqual(['vaultId', 'owner', 'exportedAt', 'data', 'settings', 'attachments']);
     expect(json).toMatchObject({ vaultId: 'vault-42', owner: 'أم عمر', exportedAt: '2026-03-28T23:30:05.120' });
     expect(encodeJson(json['data'] ?? null)).toBe(encodeJson(portfolio.dataToJson()));

@@ -1,16 +1,18 @@
 import { BackupAttachment } from '../../models/BackupAttachment';
-import { modelNow } from '../../models/env';
 import type { JsonObject } from '../../models/json';
 import { asRecord, isJsonRecord, optArray, reqString, reqTime } from '../../models/jsonRead';
 import { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 
-/** The JSON object a backup carries: the vault's data and settings and its invoice files. */
-export function backupToJson(portfolio: Portfolio, attachments: readonly BackupAttachment[]): JsonObject {
+/**
+ * The JSON object a backup carries: the vault's data and settings and its invoice files, stamped
+ * with the time of the export (the caller's clock; written as a local time).
+ */
+export function backupToJson(portfolio: Portfolio, attachments: readonly BackupAttachment[], exportedAt: VaultTime): JsonObject {
   return {
     vaultId: portfolio.user.uid,
     owner: portfolio.user.displayName,
-    exportedAt: modelNow().toLocal().toIso(),
+    exportedAt: exportedAt.toLocal().toIso(),
     data: portfolio.dataToJson(),
     settings: portfolio.settingsToJson(),
     attachments: attachments.map((a) => a.toJson()),

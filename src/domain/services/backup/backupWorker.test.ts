@@ -6,6 +6,7 @@ import { BackupAttachment } from '../../models/BackupAttachment';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
 import { VaultUser } from '../../models/VaultUser';
+import { VaultTime } from '../../models/VaultTime';
 import type { VaultCrypto } from '../vault/crypto';
 import { backupToJson } from './backupPayload';
 import {
@@ -21,7 +22,7 @@ const recoveryKey = cryptoRandom.bytes(32);
 const portfolio = largePortfolio({ holdings: 3, cash: 1, sales: 1 }).copyWith({
   user: new VaultUser({ uid: 'vault-7', email: '', displayName: 'Omar' }),
 });
-const payload = backupToJson(portfolio, [new BackupAttachment({ id: 'a', holdingId: 'h', type: 'photo', data: 'AAEC' })]);
+const payload = backupToJson(portfolio, [new BackupAttachment({ id: 'a', holdingId: 'h', type: 'photo', data: 'AAEC' })], VaultTime.local(2026, 3, 28, 23, 30));
 
 const vaultCrypto: VaultCrypto = { random: cryptoRandom, cipher: new WebCipher() };
 

@@ -41,6 +41,13 @@ describe('Holding.sell', () => {
     expect(after.sell(VaultTime.local(2025, 6, 2), 120, 4).sale.costOfSold).toBeCloseTo(428, 9);
   });
 
+  it('dates the record by the clock it is given', () => {
+    const given = VaultTime.local(2026, 2, 1, 8);
+    const { sale, holding: after } = holding().sell(VaultTime.local(2025, 6, 1), 120, 4, { now: given });
+    expect(sale.createdAt.equals(given.toUtc())).toBe(true);
+    expect(after.updatedAt.equals(given.toUtc())).toBe(true);
+  });
+
   it('costs nothing for a holding bought without weight', () => {
     const { sale } = holding({ originalWeightGrams: 0 }).sell(VaultTime.local(2025, 6, 1), 50, 2);
     expect([sale.costOfSold, sale.realizedProfit, sale.fees, sale.notes]).toEqual([0, 100, 0, null]);

@@ -20,6 +20,8 @@ export interface SaleOutcome {
 export interface SellOptions {
   readonly fees?: number;
   readonly notes?: string | null;
+  /** When the sale is recorded: the acting service's clock (the record default when not given). */
+  readonly now?: VaultTime;
 }
 
 /** At least 1 mg, and no more milligrams than are left. */
@@ -62,7 +64,7 @@ export function sellHolding(
     original > 0
       ? (original * (holding.pricePerGram + holding.workmanshipPerGram) + holding.otherFees) * (weightGrams / original)
       : 0;
-  const now = modelNow().toUtc();
+  const now = (options.now ?? modelNow()).toUtc();
   const sale = new Sale({
     id: newUuid(),
     holdingId: holding.id,

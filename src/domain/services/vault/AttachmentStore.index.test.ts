@@ -8,7 +8,7 @@ import { useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 function setUp() {
   const platform = createMemoryPlatform(new WebCipher());
   const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random });
+  const store = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
   return { platform, store };
 }
 

@@ -3,7 +3,6 @@ import type { Clock } from '../../../platform/Clock';
 import type { FileStore } from '../../../platform/Files';
 import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
-import { modelNow } from '../../models/env';
 import { FormatError } from '../../models/errors';
 import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
 import { randomBytes } from './crypto';
@@ -39,8 +38,8 @@ export interface AttachmentStoreOptions {
   readonly files: FileStore;
   /** For the nonces of new files. */
   readonly random: RandomSource;
-  /** For the times in new file names; the model's clock when not given. */
-  readonly clock?: Clock;
+  /** For the times in new file names. */
+  readonly clock: Clock;
 }
 
 /**
@@ -214,7 +213,7 @@ export class AttachmentStore {
   }
 
   private nextNameMicros(): number {
-    const now = this.options.clock?.nowMicros() ?? modelNow().epochMicros;
+    const now = this.options.clock.nowMicros();
     this.lastNameMicros = Math.max(Math.trunc(now), this.lastNameMicros + 1);
     return this.lastNameMicros;
   }

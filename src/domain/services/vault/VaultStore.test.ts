@@ -89,7 +89,7 @@ describe('VaultStore state format', () => {
     const platform = createMemoryPlatform(cipher);
     const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
     const store = VaultStore.init(platform.preferences, keyHolder, cipher, platform.random);
-    const attachments = new AttachmentStore({ keyHolder, cipher, files: platform.files, random: platform.random });
+    const attachments = new AttachmentStore({ keyHolder, cipher, files: platform.files, random: platform.random, clock: platform.clock });
     const [, attachmentKey] = await Promise.all([store.dataKey(), attachments.dataKey()]);
     expect(platform.secureStorage.dataKeysCreated).toBe(1);
     const stateText = await store.encryptState({ x: 1n });

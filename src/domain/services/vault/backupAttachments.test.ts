@@ -13,7 +13,7 @@ import { useCapturedLogs, utf8, vaultParts } from '../../../../test-support/vaul
 const now = VaultTime.local(2026, 1, 15, 11);
 
 function setUp() {
-  const { platform, attachments: store } = vaultParts({ attachmentClock: true });
+  const { platform, attachments: store } = vaultParts();
   return { platform, store };
 }
 

@@ -24,7 +24,7 @@ const now = VaultTime.fromEpochMs(startMs);
 const DAY_MICROS = 86_400_000_000;
 
 function makeKit(portfolio: Portfolio | null = null): VaultKit {
-  const kit = makeVaultKit(portfolio, { startMs, attachmentClock: true });
+  const kit = makeVaultKit(portfolio, { startMs });
   previousRandom = installFallbackRandom(kit.platform.random);
   return kit;
 }

@@ -141,14 +141,14 @@ export function sampleCashHoldings(english: boolean, now: VaultTime = modelNow()
 
 /**
  * The portfolio with the demo household, written in the portfolio's language: six holdings (10 g
- * of the first sold 15 days ago), three cash items and the two children.
+ * of the first sold 15 days ago), three cash items and the two children, dated back from `now`
+ * (the caller's clock; the record default only until the first run hands its own).
  */
-export function withSampleData(portfolio: Portfolio): Portfolio {
+export function withSampleData(portfolio: Portfolio, now: VaultTime = modelNow()): Portfolio {
   const english = isEnglish(portfolio);
-  const now = modelNow();
   const [first, ...others] = sampleHoldings(english, now);
   if (first === undefined) throw new Error('The sample set has no holdings');
-  const { sale, holding } = first.sell(daysBefore(now, 15), 345, 10);
+  const { sale, holding } = first.sell(daysBefore(now, 15), 345, 10, { now });
   const { omar, mariam } = sampleChildren(english);
   return portfolio.copyWith({
     holdings: [holding, ...others],

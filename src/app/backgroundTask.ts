@@ -9,7 +9,7 @@ import type { PriceAlert } from '../domain/models/PriceAlert';
 import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import type { Notifier } from '../platform/Notifier';
-import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './backgroundFacilities';
+import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
 
 /** How often the check runs: the browser's periodic sync asks for at least this, the open app's timer runs at it. */
 export const BACKGROUND_CHECK_INTERVAL_MS = 15 * 60_000;

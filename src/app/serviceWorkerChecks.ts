@@ -9,7 +9,7 @@ import {
   type BackgroundFacilities,
   type BackgroundTaskHandler,
 } from '../domain/services/alert_notifications/backgroundChecks';
-import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './backgroundFacilities';
+import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
 
 // What is used here of the service worker's scope (the DOM typings have none of it).
 interface ExtendableEvent extends Event {

@@ -1,13 +1,13 @@
-import type { BackgroundFacilities } from '../domain/services/alert_notifications/backgroundChecks';
-import { LivePrices } from '../domain/services/prices/LivePrices';
-import { cryptoRandom } from '../platform/web/cryptoRandom';
-import { FetchHttpClient } from '../platform/web/FetchHttpClient';
-import { IndexedDbPreferences } from '../platform/web/IndexedDbPreferences';
-import { IndexedDbSecureKeyStorage } from '../platform/web/IndexedDbSecureKeyStorage';
-import { systemClock } from '../platform/web/systemClock';
-import { WebCipher } from '../platform/web/WebCipher';
-import { WebNotifier, type RegistrationSource } from '../platform/web/WebNotifier';
-import { priceHostsFromEnv } from './priceHostsFromEnv';
+import type { BackgroundFacilities } from '../../domain/services/alert_notifications/backgroundChecks';
+import { LivePrices } from '../../domain/services/prices/LivePrices';
+import { cryptoRandom } from '../../platform/web/cryptoRandom';
+import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
+import { IndexedDbPreferences } from '../../platform/web/IndexedDbPreferences';
+import { IndexedDbSecureKeyStorage } from '../../platform/web/IndexedDbSecureKeyStorage';
+import { systemClock } from '../../platform/web/systemClock';
+import { WebCipher } from '../../platform/web/WebCipher';
+import { WebNotifier, type RegistrationSource } from '../../platform/web/WebNotifier';
+import { priceHostsFromEnv } from '../priceHostsFromEnv';
 
 /**
  * What a background check runs on, opened afresh: its own copy of the preferences and its own

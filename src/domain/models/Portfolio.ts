@@ -3,7 +3,7 @@ import { CashHolding } from './CashHolding';
 import { HoldingOwner, Metal, metalMembers } from './enums';
 import { FamilyRoom } from './FamilyRoom';
 import { modelNow } from './env';
-import { Holding } from './Holding';
+import { currentValueOf, Holding, remainingCostOf } from './Holding';
 import { int, type JsonObject } from './json';
 import {
   asRecord,
@@ -22,18 +22,12 @@ import {
   type JsonRecord,
 } from './jsonRead';
 import { PriceAlert } from './PriceAlert';
+import { convertAmount } from './priceMath';
 import { PriceSnapshot } from './PriceSnapshot';
 import { Sale } from './Sale';
 import { VaultTime } from './VaultTime';
 import { VaultUser } from './VaultUser';
-import {
-  metalsValueOf,
-  remainingCostBasisOf,
-  toDisplayCurrency,
-  totalCashValueOf,
-  totalRealizedProfitOf,
-  unrealizedProfitPercentOf,
-} from './valuation';
+import { isActiveWeight } from './valuation';
 import { ZakatPayment } from './ZakatPayment';
 import { ZakatYearRecord } from './ZakatYearRecord';
 
@@ -576,4 +570,58 @@ export class Portfolio {
   get hasUsablePrices(): boolean {
     return this.snapshot.isUsable;
   }
+}
+
+// The household's totals, exposed by the class above as its own members; they sit in this file so
+// that the rules and the record need no import of each other.
+
+/** The snapshot totals are valued with: the portfolio's own only while it is usable. */
+function valuationSnapshot(portfolio: Portfolio): PriceSnapshot {
+  return portfolio.snapshot.isUsable ? portfolio.snapshot : PriceSnapshot.unavailable;
+}
+
+/** An amount in the display currency; without a usable snapshot only the display currency itself converts. */
+export function toDisplayCurrency(portfolio: Portfolio, amount: number | null, currency: string): number | null {
+  if (amount === null) return null;
+  return convertAmount(currency, valuationSnapshot(portfolio), portfolio.displayCurrency, amount);
+}
+
+// Items that cannot be converted add 0, so one missing rate does not hide the rest.
+function sumInDisplay<T>(portfolio: Portfolio, items: readonly T[], amountOf: (item: T) => [number | null, string]): number {
+  let total = 0;
+  for (const item of items) {
+    const [amount, currency] = amountOf(item);
+    total += toDisplayCurrency(portfolio, amount, currency) ?? 0;
+  }
+  return total;
+}
+
+function activeHoldings(portfolio: Portfolio): Holding[] {
+  return portfolio.holdings.filter((holding) => isActiveWeight(holding.remainingWeightGrams));
+}
+
+export function totalCashValueOf(portfolio: Portfolio, items: readonly CashHolding[]): number {
+  return sumInDisplay(portfolio, items, (item) => [item.amount, item.currency]);
+}
+
+export function totalRealizedProfitOf(portfolio: Portfolio): number {
+  return sumInDisplay(portfolio, portfolio.sales, (sale) => [sale.realizedProfit, sale.currency]);
+}
+
+export function remainingCostBasisOf(portfolio: Portfolio): number {
+  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [remainingCostOf(holding), holding.currency]);
+}
+
+export function metalsValueOf(portfolio: Portfolio): number {
+  const snapshot = valuationSnapshot(portfolio);
+  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [
+    currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent),
+    holding.currency,
+  ]);
+}
+
+export function unrealizedProfitPercentOf(portfolio: Portfolio): number | null {
+  const cost = remainingCostBasisOf(portfolio);
+  if (!(cost > 0)) return null;
+  return ((metalsValueOf(portfolio) - cost) / cost) * 100;
 }

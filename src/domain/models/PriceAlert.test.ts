@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { Metal } from '../../models/enums';
-import { setAppIsEnglish } from '../../models/language';
-import { PriceAlert } from '../../models/PriceAlert';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { VaultTime } from '../../models/VaultTime';
-import { TROY_OUNCE_GRAMS } from '../prices/LivePrices';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { Metal } from './enums';
+import { setAppIsEnglish } from './language';
+import { PriceAlert } from './PriceAlert';
+import { PriceSnapshot } from './PriceSnapshot';
+import { VaultTime } from './VaultTime';
+import { TROY_OUNCE_GRAMS } from './priceMath';
 
 const NOW = VaultTime.utc(2026, 1, 15, 9);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });

@@ -10,7 +10,7 @@ import {
   boolOr,
   enumByName,
   floatOr,
-  optArray,
+  optTextList,
   optFloat,
   optRecord,
   optString,
@@ -170,17 +170,8 @@ function writeTimeMap(map: ReadonlyMap<string, VaultTime>): JsonObject {
   return Object.fromEntries(Array.from(map, ([key, time]) => [key, time.toUtcIso()])) as JsonObject;
 }
 
-function readTexts(json: JsonRecord, key: string): string[] | null {
-  const array = optArray(json, key);
-  if (array === null) return null;
-  return array.map((item, i) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}[${i}]": expected a text, found ${item === null ? 'null' : typeof item}`);
-    return item;
-  });
-}
-
 function readMetals(json: JsonRecord, key: string): Set<Metal> | null {
-  const names = readTexts(json, key);
+  const names = optTextList(json, key);
   if (names === null) return null;
   return new Set(names.map((name) => enumByName(metalMembers, name, 'Metal')));
 }
@@ -307,7 +298,7 @@ export class Portfolio {
     const shopDeductionPercent = floatOr(j, 'shopDeductionPercent', 0);
     const localPremiumPercent = floatOr(j, 'localPremiumPercent', 0);
     const enabledMetals = readMetals(j, 'enabledMetals') ?? new Set([Metal.gold, Metal.silver]);
-    const enabledCurrencies = new Set(readTexts(j, 'enabledCurrencies') ?? defaultCurrencies);
+    const enabledCurrencies = new Set(optTextList(j, 'enabledCurrencies') ?? defaultCurrencies);
     const isPrivacyMode = boolOr(j, 'isPrivacyMode', false);
     const appLanguage = stringOr(j, 'appLanguage', 'العربية');
     const themePreference = stringOr(j, 'themePreference', 'dark');

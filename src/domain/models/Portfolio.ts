@@ -272,8 +272,9 @@ export class Portfolio {
   /**
    * Reads the flat state object, or a backup's "settings" and "data" joined into one object (which
    * lacks the device-side keys, so those take their defaults). All or nothing: a value of the
-   * wrong JSON type raises a TypeError, a bad time text a FormatError, an unknown metal name an
-   * ArgumentError, and nested record readers raise their own errors.
+   * wrong JSON type raises a TypeError, a bad time text or a number beyond a double's range a
+   * FormatError, an unknown metal name an ArgumentError, and nested record readers raise their
+   * own errors.
    */
   static fromJson(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');

@@ -10,7 +10,7 @@ import {
   boolOr,
   enumByName,
   floatOr,
-  optArray,
+  optTextList,
   optFloat,
   optRecord,
   optString,
@@ -164,17 +164,8 @@ function writeTimeMap(map: ReadonlyMap<string, VaultTime>): JsonObject {
   return Object.fromEntries(Array.from(map, ([key, time]) => [key, time.toUtcIso()])) as JsonObject;
 }
 
-function readTexts(json: JsonRecord, key: string): string[] | null {
-  const array = optArray(json, key);
-  if (array === null) return null;
-  return array.map((item, i) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}[${i}]": expected a text, found ${item === null ? 'null' : typeof item}`);
-    return item;
-  });
-}
-
 function readMetals(json: JsonRecord, key: string): Set<Metal> | null {
-  const names = readTexts(json, key);
+  const names = optTextList(json, key);
   if (names === null) return null;
   return new Set(names.map((name) => enumByName(metalMembers, name, 'Metal')));
 }
@@ -275,8 +266,9 @@ export class Portfolio {
   /**
    * Reads the flat state object, or a backup's "settings" and "data" joined into one object (which
    * lacks the device-side keys, so those take their defaults). All or nothing: a value of the
-   * wrong JSON type raises a TypeError, a bad time text a FormatError, an unknown metal name an
-   * ArgumentError, and nested record readers raise their own errors.
+   * wrong JSON type raises a TypeError, a bad time text or a number beyond a double's range a
+   * FormatError, an unknown metal name an ArgumentError, and nested record readers raise their
+   * own errors.
    */
   static fromJson(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');
@@ -301,7 +293,7 @@ export class Portfolio {
     const shopDeductionPercent = floatOr(j, 'shopDeductionPercent', 0);
     const localPremiumPercent = floatOr(j, 'localPremiumPercent', 0);
     const enabledMetals = readMetals(j, 'enabledMetals') ?? new Set([Metal.gold, Metal.silver]);
-    const enabledCurrencies = new Set(readTexts(j, 'enabledCurrencies') ?? defaultCurrencies);
+    const enabledCurrencies = new Set(optTextList(j, 'enabledCurrencies') ?? defaultCurrencies);
     const isPrivacyMode = boolOr(j, 'isPrivacyMode', false);
     const appLanguage = stringOr(j, 'appLanguage', 'العربية');
     const themePreference = stringOr(j, 'themePreference', 'dark');

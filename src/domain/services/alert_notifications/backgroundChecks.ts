@@ -102,7 +102,7 @@ async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJson
   const { preferences, clock } = facilities;
   const dueText = textOrNull(vault['zakatDueDate']);
   // A due date that is not a date ends the run.
-  const due = dueText === null ? null : VaultTime.parse(dueText);
+  const due = dueText === null ? null : VaultTime.parse(dueText, 'zakatDueDate');
   const notifiedForText = preferences.getString(BG_ZAKAT_NOTIFIED_FOR_KEY) ?? textOrNull(vault['zakatReminderNotifiedFor']);
   const remindersOn = vault['isZakatReminderEnabled'] === true;
   const now = VaultTime.fromEpochMicros(clock.nowMicros());

@@ -67,3 +67,28 @@ test('two tabs: the second offers to take the vault over, and the first then sto
   await expect(first.getByRole('navigation')).toBeVisible();
   expect(offMachine).toEqual([]);
 });
+
+test('a failed read of the key storage keeps the vault and offers a retry that opens it', async ({ page }) => {
+  const offMachine = await open(page);
+  // Armed from the test, the next read of the key store fails once.
+  await page.addInitScript(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      if (args[0] === 'keys' && sessionStorage.getItem('failKeyRead') === '1') {
+        sessionStorage.removeItem('failKeyRead');
+        throw new DOMException('The disk is busy', 'UnknownError');
+      }
+      return transaction.apply(this, args);
+    };
+  });
+  await completeFirstRun(page, { english: true, name: 'Nuriel' });
+  await expect(page.getByRole('navigation')).toBeVisible();
+
+  await page.evaluate(() => sessionStorage.setItem('failKeyRead', '1'));
+  await page.reload();
+  await expectFailureScreen(page, 'تعذّر فتح الخزينة', 'The vault cannot be opened right now');
+  await expect(page.getByText(/Your vault is kept as it is; nothing in it was changed\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});

@@ -4,7 +4,7 @@ import { AttachmentStore } from '../../domain/services/vault/AttachmentStore';
 import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
 import { VaultController } from '../../domain/services/vault/VaultController';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
-import { STATE_KEY, VaultStore } from '../../domain/services/vault/VaultStore';
+import { STATE_KEY, VaultStore, type ParsedJsonObject } from '../../domain/services/vault/VaultStore';
 import type { Platform } from '../../platform/Platform';
 import { SecureStorageError } from '../../platform/SecureKeyStorage';
 import { migrateLegacyDriveToken } from './legacyDriveToken';
@@ -46,7 +46,7 @@ export async function readBackupSecrets(secrets: BackupSecrets): Promise<StoredB
  * stored, the stored vault stays where it is and a `StartupError` stops the start.
  */
 export async function loadSavedPortfolio(store: VaultStore): Promise<Portfolio | null> {
-  let json;
+  let json: ParsedJsonObject | null;
   try {
     json = await store.loadState();
   } catch (error) {

@@ -13,7 +13,7 @@ import { randomBytes } from './crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 export const STATE_KEY = 'portfolio.state';
-/** Where an unreadable state is kept; later ones go to ".2", ".3", ... so none is ever overwritten. */
+/** Where an unreadable state is kept; later ones go to the next number (".2", ".3", ...), never over one. */
 export const UNREADABLE_STATE_KEY = 'portfolio.state.unreadable';
 /** How many aside copies are kept: setting a new one aside drops the oldest beyond these. */
 export const MAX_ASIDE_COPIES = 3;

@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
 import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
@@ -11,12 +10,13 @@ import { installHistoricalPrices } from '../ui/kit/historicalPricesScope';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';
-import { launchApp } from './startup/launchApp';
+import { openPlatform, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
-  const platform = await createWebPlatform();
+  const platform = await openPlatform(createWebPlatform);
+  if (platform === null) return;
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });
   installVaultCrypto(platform);
   installBrowserBackupWorker();
@@ -24,11 +24,9 @@ export async function main(): Promise<void> {
   const hosts = priceHostsFromEnv();
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
   installHistoricalPrices(new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts }));
-  await launchApp(platform, ({ controller, lockSettings }) => {
+  await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
-    const element = document.getElementById('root');
-    if (element === null) throw new Error('The page has no #root element');
-    createRoot(element).render(<VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} />);
+    return <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} />;
   });
   registerServiceWorker();
 }

@@ -1,3 +1,4 @@
+import type { FileStore } from '../Files';
 import type { Platform } from '../Platform';
 import { browserTimers } from './browserTimers';
 import { cryptoRandom, cryptoUuid, mathPseudoRandom } from './cryptoRandom';
@@ -6,14 +7,29 @@ import { IndexedDbPreferences } from './IndexedDbPreferences';
 import { IndexedDbSecureKeyStorage } from './IndexedDbSecureKeyStorage';
 import { OpfsFileStore } from './OpfsFileStore';
 import { systemClock } from './systemClock';
+import { UnavailableFileStore } from './UnavailableFileStore';
 import { WebCipher } from './WebCipher';
+import { webWriterLock } from './WebWriterLock';
 
-/** The facilities of the browser (page or worker), opened once at start-up. */
-export async function createWebPlatform(): Promise<Platform> {
+/** The app's files, or a store that refuses them where the browser gives none (some private windows). */
+async function openFiles(onUnavailable: (error: unknown) => void): Promise<FileStore> {
+  try {
+    return await OpfsFileStore.open();
+  } catch (error) {
+    onUnavailable(error);
+    return new UnavailableFileStore();
+  }
+}
+
+/**
+ * The facilities of the browser (page or worker), opened once at start-up. Rejects when IndexedDB
+ * cannot be opened; missing file storage only takes the invoice files away.
+ */
+export async function createWebPlatform(options: { onFilesUnavailable?: (error: unknown) => void } = {}): Promise<Platform> {
   const [preferences, secureStorage, files] = await Promise.all([
     IndexedDbPreferences.open(),
     IndexedDbSecureKeyStorage.open(),
-    OpfsFileStore.open(),
+    openFiles(options.onFilesUnavailable ?? (() => undefined)),
   ]);
   return {
     preferences,
@@ -26,5 +42,6 @@ export async function createWebPlatform(): Promise<Platform> {
     uuid: cryptoUuid,
     cipher: new WebCipher(),
     http: new FetchHttpClient(),
+    writerLock: webWriterLock(),
   };
 }

@@ -47,13 +47,14 @@ class FakeHistory implements SheetHistory {
 function setUp() {
   const history = new FakeHistory();
   const stack = new SheetStack<Entry>(history, 'this-load');
+  const stop = stack.listen();
   const answers: unknown[] = [];
   const open = (kind: Entry['kind']) => {
-    void stack.open({ kind } as Entry).then((answer) => answers.push(`${kind}:${String(answer)}`));
+    void stack.open({ kind } as Entry).result.then((answer) => answers.push(`${kind}:${String(answer)}`));
   };
   const kinds = () => stack.getSnapshot().filter((sheet) => sheet.open).map((sheet) => sheet.entry.kind);
   const idOf = (kind: Entry['kind']) => stack.getSnapshot().find((sheet) => sheet.open && sheet.entry.kind === kind)?.id ?? -1;
-  return { history, stack, answers, open, kinds, idOf };
+  return { history, stack, stop, answers, open, kinds, idOf };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -151,8 +152,8 @@ describe('SheetStack and the history', () => {
     expect(history.entries[history.index]).toEqual({ vaultSheet: { session: 'this-load', depth: 1 } });
   });
 
-  it('keeps closed sheets for their closing slide until forgotten; dispose answers what is open', async () => {
-    const { history, stack, answers, open, idOf } = setUp();
+  it('keeps closed sheets for their closing slide until forgotten; a stop answers what is open', async () => {
+    const { history, stack, stop, answers, open, idOf } = setUp();
     open('form');
     const id = idOf('form');
     stack.close(id);
@@ -162,8 +163,8 @@ describe('SheetStack and the history', () => {
     expect(stack.getSnapshot()).toEqual([]);
 
     open('page');
-    stack.dispose();
     open('form');
+    stop();
     await flush();
     expect(answers).toEqual(['form:null', 'page:null', 'form:null']);
     expect(stack.getSnapshot()).toEqual([]);

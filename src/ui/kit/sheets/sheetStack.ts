@@ -58,8 +58,6 @@ export class SheetStack<E extends { readonly kind: string }> {
   /** Steps back this stack asked for whose landing has not been reported yet. */
   private pendingBacks = 0;
   private nextId = 1;
-  private readonly stopListening: () => void;
-  private disposed = false;
 
   /**
    * `session` tells this page's history entries from those of an earlier load of it (a reload with
@@ -68,8 +66,20 @@ export class SheetStack<E extends { readonly kind: string }> {
   constructor(
     private readonly history: SheetHistory,
     private readonly session: string = newSession(),
-  ) {
-    this.stopListening = history.onPop((state) => this.landed(state));
+  ) {}
+
+  /**
+   * Follows the browser's steps through the history until the returned function is called; that
+   * one also answers every open entry with null, so no opener is left waiting.
+   */
+  listen(): () => void {
+    const stop = this.history.onPop((state) => this.landed(state));
+    return () => {
+      stop();
+      for (const item of this.items) if (item.open) item.resolve(null);
+      this.items = [];
+      this.changed();
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -83,17 +93,18 @@ export class SheetStack<E extends { readonly kind: string }> {
    * Opens `entry` on top and answers with its result, or null when it is dismissed. One entry of a
    * kind at a time: an open one of the same kind is answered with null first (with what lies above it).
    */
-  open(entry: E): Promise<unknown> {
-    if (this.disposed) return Promise.resolve(null);
+  open(entry: E): { readonly id: number; readonly result: Promise<unknown> } {
     const sameKind = this.items.findIndex((item) => item.open && item.entry.kind === entry.kind);
     if (sameKind >= 0) this.closeFrom(sameKind, null, true);
-    return new Promise<unknown>((resolve) => {
-      const item: Item<E> = { id: this.nextId++, entry, open: true, depth: null, resolve };
+    const id = this.nextId++;
+    const result = new Promise<unknown>((resolve) => {
+      const item: Item<E> = { id, entry, open: true, depth: null, resolve };
       this.items.push(item);
       // While a step back is on its way a new history entry would be lost to it; it waits.
       if (this.pendingBacks === 0) this.push(item);
       this.changed();
     });
+    return { id, result };
   }
 
   /** Answers the entry with `result` and closes it with every entry above it (those answer null). */
@@ -114,16 +125,6 @@ export class SheetStack<E extends { readonly kind: string }> {
     const before = this.items.length;
     this.items = this.items.filter((item) => item.open || item.id !== id);
     if (this.items.length !== before) this.changed();
-  }
-
-  /** Stops following the history; every open entry is answered with null. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.stopListening();
-    for (const item of this.items) if (item.open) item.resolve(null);
-    this.items = [];
-    this.changed();
   }
 
   private push(item: Item<E>): void {

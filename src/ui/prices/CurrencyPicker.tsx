@@ -25,12 +25,14 @@ function CurrencySheetFrame({
   open,
   onClose,
   onExited,
+  zIndex,
   label,
   children,
 }: {
   open: boolean;
   onClose: () => void;
   onExited?: () => void;
+  zIndex?: number;
   label: string;
   children: ReactNode;
 }) {
@@ -40,6 +42,7 @@ function CurrencySheetFrame({
       anchor="bottom"
       open={open}
       onClose={onClose}
+      sx={{ zIndex }}
       slotProps={{
         transition: { onExited },
         paper: {
@@ -155,12 +158,13 @@ export interface CurrencySheetProps {
   /** Closes with the picked code, or null. */
   readonly onClose: (code: string | null) => void;
   readonly onExited?: () => void;
+  readonly zIndex?: number;
 }
 
 /** The one-currency picker's sheet as the sheet host shows it. */
-export function CurrencyPickerFrame({ open, onClose, onExited, isEnglish, currentCode }: CurrencySheetProps & { readonly isEnglish: boolean; readonly currentCode: string }) {
+export function CurrencyPickerFrame({ open, onClose, onExited, zIndex, isEnglish, currentCode }: CurrencySheetProps & { readonly isEnglish: boolean; readonly currentCode: string }) {
   return (
-    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
+    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
       <CurrencyPickerSheet currentCode={currentCode} isEnglish={isEnglish} onPick={onClose} />
     </CurrencySheetFrame>
   );
@@ -228,11 +232,11 @@ export function useCurrencyMultiSelect(): CurrencyMultiSelect {
 }
 
 /** The watched-currencies sheet as the sheet host shows it. */
-export function CurrencyMultiSelectFrame({ open, onClose, onExited }: CurrencySheetProps) {
+export function CurrencyMultiSelectFrame({ open, onClose, onExited, zIndex }: CurrencySheetProps) {
   const { isEnglish, portfolio } = useVault();
   const title = trFor(isEnglish, `العملات اللي تظهر (${portfolio.enabledCurrencies.size})`, `Currencies to show (${portfolio.enabledCurrencies.size})`);
   return (
-    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} label={title}>
+    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={title}>
       <CurrencyMultiSelectSheet onDone={() => onClose(null)} />
     </CurrencySheetFrame>
   );

@@ -247,13 +247,14 @@ export interface FairPriceInspectorDialogProps {
   readonly onClose: () => void;
   /** Called once the closing slide has ended. */
   readonly onExited?: () => void;
+  readonly zIndex?: number;
 }
 
 /**
  * The modal dialog with the inspector as its only content, as the sheet host shows it. Every
  * opening is a new dialog, so it starts from the first values again.
  */
-export function FairPriceInspectorDialog({ open, onClose, onExited }: FairPriceInspectorDialogProps) {
+export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: FairPriceInspectorDialogProps) {
   const palette = useAppPalette();
   return (
     <Dialog
@@ -261,6 +262,7 @@ export function FairPriceInspectorDialog({ open, onClose, onExited }: FairPriceI
       onClose={onClose}
       aria-labelledby="fair-price-title"
       scroll="paper"
+      sx={{ zIndex }}
       slotProps={{
         transition: { onExited },
         paper: {

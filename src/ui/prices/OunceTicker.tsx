@@ -119,7 +119,17 @@ export function GoldOunceTicker() {
 const GOLD_HISTORY_TITLE_ID = 'gold-history-title';
 
 /** The gold price history page over the whole app area, as the sheet host shows it; named by its heading. */
-export function GoldHistoryPage({ open, onClose, onExited }: { readonly open: boolean; readonly onClose: () => void; readonly onExited?: () => void }) {
+export function GoldHistoryPage({
+  open,
+  onClose,
+  onExited,
+  zIndex,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+}) {
   const palette = useAppPalette();
   return (
     <Dialog
@@ -127,6 +137,7 @@ export function GoldHistoryPage({ open, onClose, onExited }: { readonly open: bo
       open={open}
       onClose={onClose}
       aria-labelledby={GOLD_HISTORY_TITLE_ID}
+      sx={{ zIndex }}
       slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
     >
       <Suspense

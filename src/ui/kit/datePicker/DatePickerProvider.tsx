@@ -33,15 +33,17 @@ export interface DatePickerDrawerProps {
   readonly sheet: DatePickerSheetProps;
   readonly onClose: (date: VaultTime | null) => void;
   readonly onExited?: () => void;
+  readonly zIndex?: number;
 }
 
 /** The bottom sheet around the date picker, as the sheet host shows it. */
-export function DatePickerDrawer({ open, sheet, onClose, onExited }: DatePickerDrawerProps) {
+export function DatePickerDrawer({ open, sheet, onClose, onExited, zIndex }: DatePickerDrawerProps) {
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={() => onClose(null)}
+      sx={{ zIndex }}
       slotProps={{
         // The paper is the dialog; the sheet draws its own rounded panel on it.
         paper: { 'aria-label': sheet.title, sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%', overflowY: 'auto' } },

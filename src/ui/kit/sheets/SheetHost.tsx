@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Dialog } from '@mui/material';
+import { Dialog, useTheme } from '@mui/material';
 import { HoldingFormSheet } from '../../holdings/HoldingFormSheet';
 import { SaleSheet } from '../../holdings/SaleSheet';
 import { CurrencyMultiSelectFrame, CurrencyPickerFrame } from '../../prices/CurrencyPicker';
@@ -22,25 +22,33 @@ export function SheetHost({ children }: { readonly children?: ReactNode }) {
   return (
     <SheetsContext.Provider value={stack}>
       {children}
-      {sheets.map((sheet) => (
-        <SheetView key={sheet.id} sheet={sheet} stack={stack} />
+      {sheets.map((sheet, layer) => (
+        <SheetView key={sheet.id} sheet={sheet} layer={layer} stack={stack} />
       ))}
     </SheetsContext.Provider>
   );
 }
 
-function SheetView({ sheet, stack }: { readonly sheet: StackedSheet<SheetEntry>; readonly stack: SheetStack<SheetEntry> }) {
+interface SheetViewProps {
+  readonly sheet: StackedSheet<SheetEntry>;
+  /** Its place in the stack: a later sheet lies above, whatever its kind (sheets sit below dialogs otherwise). */
+  readonly layer: number;
+  readonly stack: SheetStack<SheetEntry>;
+}
+
+function SheetView({ sheet, layer, stack }: SheetViewProps) {
   const { id, entry, open } = sheet;
+  const zIndex = useTheme().zIndex.modal + layer;
   const close = (result: unknown = null): void => stack.close(id, result);
   const dismiss = (): void => stack.close(id, null);
   const onExited = (): void => stack.forget(id);
-  const frame = { open, onExited };
+  const frame = { open, onExited, zIndex };
 
   switch (entry.kind) {
     case 'holdingForm': {
       const prefill = entry.prefill;
       return (
-        <Dialog open={open} onClose={dismiss} fullWidth slotProps={{ transition: { onExited } }}>
+        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
           <HoldingFormSheet
             holding={entry.holding}
             initialMetal={prefill?.metal}
@@ -55,7 +63,7 @@ function SheetView({ sheet, stack }: { readonly sheet: StackedSheet<SheetEntry>;
     }
     case 'sale':
       return (
-        <Dialog open={open} onClose={dismiss} fullWidth slotProps={{ transition: { onExited } }}>
+        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
           <SaleSheet
             holding={entry.holding}
             sale={null}

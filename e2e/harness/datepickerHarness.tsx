@@ -1,11 +1,11 @@
 // A test page that mounts the date picker sheet as the app hosts it: the app's theme in the page's
-// text direction and the provider, with a button that opens the sheet. The query string picks the
+// text direction and the sheet host, with a button that opens the sheet. The query string picks the
 // language (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise); the browser
 // tests open the sheet with their own options through window.datePickerHarness.open. A plain
 // number field sits beside it. Never shipped.
 import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { DatePickerProvider, useDatePickerSheet } from '../../src/ui/kit/datePicker/DatePickerProvider';
+import { useDatePickerSheet } from '../../src/ui/kit/datePicker/DatePickerProvider';
 import { NumberField } from '../../src/ui/kit/views/NumberField';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { harnessLook, mountHarness } from './harnessVault';
@@ -87,10 +87,4 @@ function HarnessPage() {
   );
 }
 
-mountHarness(
-  look,
-  <DatePickerProvider>
-    <HarnessPage />
-  </DatePickerProvider>,
-  { prefixed: true },
-);
+mountHarness(look, <HarnessPage />, { prefixed: true });

@@ -11,6 +11,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../../src/ui/kit/theme/buildAppTheme';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
+import { SheetHost } from '../../src/ui/kit/sheets/SheetHost';
 import { VaultScopeProvider } from '../../src/ui/kit/VaultScope';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
@@ -72,7 +73,9 @@ export function mountHarness(look: HarnessLook, page: ReactNode, { controller, s
   const cache = createCache(
     look.direction === 'rtl' ? { key: 'muirtl', stylisPlugins: prefixed ? [prefixer, rtlPlugin] : [rtlPlugin] } : { key: 'muiltr' },
   );
-  const scoped = controller === undefined ? page : <VaultScopeProvider controller={controller}>{page}</VaultScopeProvider>;
+  // Sheets, dialogs and full pages open through the app's sheet host, as in the app.
+  const hosted = <SheetHost>{page}</SheetHost>;
+  const scoped = controller === undefined ? hosted : <VaultScopeProvider controller={controller}>{hosted}</VaultScopeProvider>;
   const tree = (
     <CacheProvider value={cache}>
       <ThemeProvider theme={buildAppTheme(paletteFor(look.themePreference), look.direction)}>

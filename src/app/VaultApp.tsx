@@ -9,7 +9,6 @@ import type { LockSettings } from '../domain/services/lock/LockSettings';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { LockScreen } from '../ui/lock/LockScreen';
-import { DatePickerProvider } from '../ui/kit/datePicker/DatePickerProvider';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from '../ui/home/HomeScreen';
@@ -17,6 +16,7 @@ import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange
 import { PriceRefreshProvider } from '../ui/kit/PriceRefresh';
 import { showSnackRequest } from '../ui/kit/ScreenHelpers';
 import { showAppAlert } from '../ui/kit/showAppAlert';
+import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { SnackHost } from '../ui/kit/SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appPalette';
 import { buildAppTheme } from '../ui/kit/theme/buildAppTheme';
@@ -128,9 +128,9 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
         <CssBaseline />
         <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
           <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
-            <DatePickerProvider>
+            <SheetHost>
               <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
-            </DatePickerProvider>
+            </SheetHost>
             <SnackHost />
           </WideScreenFrame>
           {shieldVisible ? <PrivacyShield /> : null}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { Profiler, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Dialog } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -21,7 +21,7 @@ import { SaleSheet } from '../holdings/SaleSheet';
 import { MetalPricesScreen } from '../prices/MetalPricesScreen';
 import { ZakatScreen } from '../zakat/ZakatScreen';
 import { SNACK_DURATION_MS, showSnackRequest } from '../kit/ScreenHelpers';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 
 /** The home screen's snack bars keep these colours in both themes. */
 export const HOME_SUCCESS_COLOR = '#34C759';
@@ -59,12 +59,19 @@ type OpenSheet =
   | { readonly kind: 'holding'; readonly holding: Holding | null; readonly english: boolean }
   | { readonly kind: 'sale'; readonly holding: Holding; readonly english: boolean };
 
+export interface HomeScreenProps {
+  /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
+  readonly onTabRender?: ProfilerOnRenderCallback;
+}
+
 /**
  * The five home tabs behind a fixed bottom bar. Every tab stays mounted while another is shown, so
- * each keeps its scroll position and what was typed into it.
+ * each keeps its scroll position and what was typed into it. The screen itself follows only the
+ * language: each tab reads what it shows, so a change re-renders only the tabs it concerns.
  */
-export function HomeScreen() {
-  const { controller, isEnglish: english } = useVault();
+export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
+  const controller = useVaultController();
+  const english = useIsEnglish();
   const [tabIndex, setTabIndex] = useState(0);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
@@ -92,7 +99,7 @@ export function HomeScreen() {
     date: VaultTime | null,
     note: string | null,
   ): void => {
-    if (controller.recordSale(opened.holding, weightGrams, pricePerGram, fees, date, note)) {
+    if (controller.recordSale({ holding: opened.holding, weightGrams, pricePerGram, fees, date, notes: note })) {
       homeSnack(trFor(opened.english, ...homeTexts.saleRecorded), HOME_SUCCESS_COLOR);
     } else {
       // The refusal speaks the vault's language at the time of the answer.
@@ -120,7 +127,7 @@ export function HomeScreen() {
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {view}
+            {onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}
           </Box>
         ))}
       </Box>

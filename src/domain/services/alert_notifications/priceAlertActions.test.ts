@@ -93,7 +93,7 @@ describe('VaultController.refreshPrices', () => {
     const kit = alertKit('English');
     const live = livePricesAt(server, kit.platform.clock);
     const seen: boolean[] = [];
-    kit.controller.subscribe(() => seen.push(kit.controller.refreshingPrices));
+    kit.controller.priceStatus.subscribe(() => seen.push(kit.controller.priceStatus.value.refreshing));
     const first = kit.controller.refreshPrices(live);
     expect(await kit.controller.refreshPrices(live)).toBe(false);
     expect(await first).toBe(true);
@@ -108,12 +108,12 @@ describe('VaultController.refreshPrices', () => {
     const live = livePricesAt(server, kit.platform.clock);
     failGold(server);
     expect(await kit.controller.refreshPrices(live)).toBe(false);
-    expect(kit.controller.pricesFailedAt?.equals(NOW.toLocal())).toBe(true);
+    expect(kit.controller.priceStatus.value.failedAt?.equals(NOW.toLocal())).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
 
     server.reset();
     expect(await kit.controller.refreshPrices(live)).toBe(true);
-    expect(kit.controller.pricesFailedAt).toBeNull();
+    expect(kit.controller.priceStatus.value.failedAt).toBeNull();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
   });
 
@@ -121,10 +121,12 @@ describe('VaultController.refreshPrices', () => {
     const held = snapshotAt(NOW.addMs(60_000));
     const kit = alertKit('English', { snapshot: held });
     const live = livePricesAt(server, kit.platform.clock);
-    const notified = kit.notified();
+    let told = 0;
+    kit.controller.priceStatus.subscribe(() => told++);
     expect(await kit.controller.refreshPrices(live)).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
-    expect(kit.notified()).toBeGreaterThan(notified);
+    // The screens hear of the refresh through the price status, not as a change of the vault.
+    expect(told).toBeGreaterThan(0);
 
     kit.controller.update(kit.controller.portfolio.copyWith({ snapshot: PriceSnapshot.unavailable }));
     expect(await kit.controller.refreshPrices(live)).toBe(true);

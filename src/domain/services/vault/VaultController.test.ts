@@ -122,7 +122,7 @@ describe('automatic backup timer', () => {
     await kit.platform.clock.advance(0);
     const next = kit.controller.portfolio.copyWith({ displayCurrency: 'EGP' });
     if (how === 'update') kit.controller.update(next);
-    else kit.controller.saveFromSync(next);
+    else kit.controller.backup.saveFromSync(next);
     if (pauseDuringRun) expect(await kit.controller.flushPendingBackup()).toBe(false);
     kit.controller.hold = null;
     release();
@@ -151,7 +151,7 @@ describe('automatic backup timer', () => {
     expect(await kit.controller.requestSync({ force: true })).toBe(false);
     release();
     expect(await first).toBe(true);
-    expect(kit.controller.runningOperation).toBeNull();
+    expect(kit.controller.backup.runningOperation).toBeNull();
   });
 });
 
@@ -223,7 +223,8 @@ describe('wipe', () => {
     const kit = makeKit(full, { autoBackupPassword: 'pw', hasPasswordHash: true, hasRecoveryKey: true });
     const { platform } = kit;
     await platform.files.writeBytes(attachmentPath, new Uint8Array([1]));
-    for (const key of ['backup.autoPassword', 'backup.recoveryKey', 'backup.passwordHash']) await platform.secureStorage.write(key, 'x');
+    // The cloud link token too, which start-up moves into the secure key storage.
+    for (const key of ['backup.autoPassword', 'backup.recoveryKey', 'backup.passwordHash', 'drive.webToken']) await platform.secureStorage.write(key, 'x');
     for (const key of ['backup_uploaded_hash', 'backup_synced_at', 'backup_dismissed_id', 'drive.webToken', 'vault.secret.drive.webToken', 'sync.log', 'portfolio.photos']) {
       await platform.preferences.setString(key, 'x');
     }
@@ -249,7 +250,7 @@ describe('wipe', () => {
     expect(wiped.displayCurrency).toBe('SAR');
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
-    expect([kit.controller.autoBackupPassword, kit.controller.hasPasswordHash, kit.controller.hasRecoveryKey]).toEqual([null, false, false]);
+    expect([kit.controller.backup.autoBackupPassword, kit.controller.backup.hasPasswordHash, kit.controller.backup.hasRecoveryKey]).toEqual([null, false, false]);
     expect(getLastIdentityConfirmation()).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);

@@ -133,6 +133,30 @@ describe('VaultController.refreshPrices', () => {
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(true);
   });
 
+  it('tells its status, never the vault, while a refresh runs and when it fails; the same prices leave the portfolio as it was', async () => {
+    const kit = alertKit('English');
+    const live = livePricesAt(server, kit.platform.clock);
+    expect(await kit.controller.refreshPrices(live)).toBe(true);
+    const before = kit.controller.getSnapshot();
+    const told: (readonly [boolean, boolean])[] = [];
+    kit.controller.priceStatus.subscribe(() => {
+      const { refreshing, failedAt } = kit.controller.priceStatus.getSnapshot();
+      told.push([refreshing, failedAt?.equals(NOW.toLocal()) ?? false]);
+    });
+    const notified = kit.notified();
+
+    const again = kit.controller.refreshPrices(live);
+    expect(told).toEqual([[true, false]]);
+    expect(await again).toBe(true);
+    expect(kit.controller.getSnapshot()).toBe(before);
+
+    failGold(server);
+    expect(await kit.controller.refreshPrices(live)).toBe(false);
+    expect(told).toEqual([[true, false], [false, false], [true, false], [false, true]]);
+    expect(kit.controller.getSnapshot()).toBe(before);
+    expect(kit.notified()).toBe(notified);
+  });
+
   it('answers false when the controller is disposed during the fetch', async () => {
     const kit = alertKit('English');
     const running = kit.controller.refreshPrices(livePricesAt(server, kit.platform.clock));

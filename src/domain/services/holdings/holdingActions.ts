@@ -197,11 +197,7 @@ export class HoldingActions {
     return isImportedOwnerUid(this.vault.portfolio, ownerUid);
   }
 
-  /**
-   * A wipe removes the files of every attachment of the wiped vault. The cached file contents go
-   * at once, the cached data key only once the key is deleted: cleared before, a read meanwhile
-   * would fetch the old key again and keep it, and new photos would be sealed under a deleted key.
-   */
+  /** A wipe removes the files of the wiped vault's attachments; the store forgets its key once the key is deleted. */
   private wipe(wiped: Portfolio, dataKeyDeleted: Promise<void>): void {
     for (const holding of wiped.holdings) {
       for (const path of holding.attachmentPaths) void this.attachments.deleteFile(path);

@@ -5,10 +5,11 @@ import { appIsEnglish } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { getLastIdentityConfirmation, setLastIdentityConfirmation } from '../lock/identity';
+import { AttachmentStore } from './AttachmentStore';
 import { VaultController, autoBackupDelayMs } from './VaultController';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding as holding } from '../../../../test-support/records';
-import { captureLogs, makeVaultKit, storedPortfolio, type VaultKit, type VaultSecrets } from '../../../../test-support/vaultKit';
+import { captureLogs, makeVaultKit, storedPortfolio, utf8, type VaultKit, type VaultSecrets } from '../../../../test-support/vaultKit';
 
 /** A controller whose backup runs are counted and can be held open. */
 class CountingController extends VaultController {
@@ -260,5 +261,28 @@ describe('wipe', () => {
     expect(newKey).not.toBeNull();
     expect(newKey).not.toBe(oldKey);
     expect((await storedPortfolio(kit))?.holdings).toEqual([]);
+  });
+
+  it('seals the photos added after it under the new data key, also when an invoice was read during it', async () => {
+    const kit = makeKit();
+    const { platform, attachments } = kit;
+    const earlier = (await attachments.saveEncrypted(utf8('earlier photo'), 'x')) as string;
+    // A save under way holds the key's deletion back in the queue, as it does in the app.
+    kit.controller.setDisplayCurrency('EGP');
+    kit.controller.wipe();
+    // Opened while the old key is still stored, the invoice fetches that key again.
+    void attachments.readDecrypted(earlier);
+    await kit.store.whenIdle();
+    await platform.clock.advance(0);
+
+    const later = (await attachments.saveEncrypted(utf8('later photo'), 'y')) as string;
+    // The next start reads the data key afresh from the secure key storage.
+    const nextStart = new AttachmentStore({ keyHolder: kit.keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random });
+    const logs = captureLogs();
+    try {
+      expect(new TextDecoder().decode((await nextStart.readDecrypted(later)) ?? new Uint8Array())).toBe('later photo');
+    } finally {
+      logs.restore();
+    }
   });
 });

@@ -16,6 +16,9 @@ export interface PriceStatus {
   readonly failedAt: VaultTime | null;
 }
 
+/** Where a refresh gets its prices: the live services, or a stand-in. */
+export type PriceSource = Pick<LivePrices, 'fetchLivePrices'>;
+
 const idle: PriceStatus = { refreshing: false, failedAt: null };
 
 export interface PriceActionsOptions {
@@ -84,7 +87,7 @@ export class PriceActions {
    * puts the vault's prices back in time; the same prices again leave the portfolio untouched. The
    * refresh's progress and failure are told through `priceStatus`, not as a change of the vault.
    */
-  async refreshPrices(livePrices: LivePrices): Promise<boolean> {
+  async refreshPrices(livePrices: PriceSource): Promise<boolean> {
     if (this.status.value.refreshing || this.vault.disposed) return false;
     this.setStatus({ refreshing: true, failedAt: this.status.value.failedAt });
     let snapshot: PriceSnapshot | null = null;

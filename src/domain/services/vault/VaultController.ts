@@ -9,10 +9,9 @@ import type { Portfolio } from '../../models/Portfolio';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { VaultTime } from '../../models/VaultTime';
 import type { ObservableValue } from '../../util/ValueNotifier';
-import { PriceActions, type PriceStatus } from '../alert_notifications/priceAlertActions';
+import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { forgetIdentityConfirmation } from '../lock/identity';
-import type { LivePrices } from '../prices/LivePrices';
 import type { AttachmentStore } from './AttachmentStore';
 import { BackupSync } from './BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
@@ -253,7 +252,7 @@ export class VaultController {
   }
 
   /** True when a snapshot came (also when the usable prices held were newer and stayed). */
-  refreshPrices(livePrices: LivePrices): Promise<boolean> {
+  refreshPrices(livePrices: PriceSource): Promise<boolean> {
     return this.prices.refreshPrices(livePrices);
   }
 

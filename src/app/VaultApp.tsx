@@ -1,14 +1,14 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { Box, CssBaseline, ThemeProvider, useMediaQuery, type Theme } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { isEnglish } from '../domain/models/language';
 import type { LockSettings } from '../domain/services/lock/LockSettings';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { LockScreen } from '../ui/lock/LockScreen';
+import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from '../ui/home/HomeScreen';
@@ -16,11 +16,11 @@ import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange
 import { PriceRefreshProvider } from '../ui/kit/PriceRefresh';
 import { showSnackRequest } from '../ui/kit/ScreenHelpers';
 import { showAppAlert } from '../ui/kit/showAppAlert';
-import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { SnackHost } from '../ui/kit/SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appPalette';
 import { buildAppTheme } from '../ui/kit/theme/buildAppTheme';
-import { VaultScopeProvider, useVault } from '../ui/kit/VaultScope';
+import type { Portfolio } from '../domain/models/Portfolio';
+import { VaultScopeProvider, useIsEnglish, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 
 export const PRICE_REFRESH_MS = 900_000;
@@ -58,12 +58,15 @@ export function VaultApp({ controller, lockSettings, refreshPrices }: VaultAppPr
   );
 }
 
+const selectThemePreference = (portfolio: Portfolio): string => portfolio.themePreference;
+const selectOnboarded = (portfolio: Portfolio): boolean => portfolio.isOnboardingCompleted;
+
 function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProps) {
-  const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const english = isEnglish(portfolio);
+  const english = useIsEnglish();
+  const themePreference = useVaultSelector(selectThemePreference);
   const direction = english ? 'ltr' : 'rtl';
   const platformDark = useColorSchemeDark();
-  const palette = paletteFor(portfolio.themePreference, platformDark);
+  const palette = paletteFor(themePreference, platformDark);
   const appArea = useRef<HTMLDivElement>(null);
   const theme = useMemo(() => withModalsIn(buildAppTheme(palette, direction), () => appArea.current ?? document.body), [palette, direction]);
   const [unlocked, setUnlocked] = useState(() => initialUnlocked(lockSettings));
@@ -127,7 +130,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices }: VaultAppProp
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
-          <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
+          <WideScreenFrame ref={appArea} themePreference={themePreference}>
             <SheetHost>
               <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
             </SheetHost>
@@ -149,8 +152,8 @@ interface HomeForProps {
 
 /** The first-run wizard until the vault exists, then the lock screen while locked, else the home screen. */
 export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForProps) {
-  const { portfolio } = useVault();
-  if (!portfolio.isOnboardingCompleted) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
+  const onboarded = useVaultSelector(selectOnboarded);
+  if (!onboarded) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
   if (unlocked) return <HomeScreen />;
   return <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />;
 }

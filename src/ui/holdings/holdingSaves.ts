@@ -50,7 +50,7 @@ export function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Hold
 
 /** Records a sale of the holding; a refusal in the vault's language at the time of the answer. */
 export function recordSaleAndTell(controller: HoldingSaver, holding: Holding, sale: SaleInput, english: boolean): SnackRequest {
-  if (controller.recordSale(holding, sale.weightGrams, sale.pricePerGram, sale.fees, sale.date, sale.note)) {
+  if (controller.recordSale({ holding, weightGrams: sale.weightGrams, pricePerGram: sale.pricePerGram, fees: sale.fees, date: sale.date, notes: sale.note })) {
     return told(holdingSaveTexts.saleRecorded, english, false);
   }
   return told(holdingSaveTexts.saleRefused, isEnglish(controller.portfolio), true);

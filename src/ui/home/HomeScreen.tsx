@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { Profiler, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -18,7 +18,7 @@ import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdin
 import { PortfolioScreen } from '../holdings/PortfolioScreen';
 import { MetalPricesScreen } from '../prices/MetalPricesScreen';
 import { ZakatScreen } from '../zakat/ZakatScreen';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish } from '../kit/VaultScope';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -36,10 +36,16 @@ const tabs: readonly TabDefinition[] = [
 
 /**
  * The five home tabs behind a fixed bottom bar. Every tab stays mounted while another is shown, so
- * each keeps its scroll position and what was typed into it.
+ * each keeps its scroll position and what was typed into it. The screen itself follows only the
+ * language: each tab reads what it shows, so a change re-renders only the tabs it concerns.
  */
-export function HomeScreen() {
-  const { isEnglish: english } = useVault();
+export interface HomeScreenProps {
+  /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
+  readonly onTabRender?: ProfilerOnRenderCallback;
+}
+
+export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
+  const english = useIsEnglish();
   const [tabIndex, setTabIndex] = useState(0);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
 
@@ -71,7 +77,7 @@ export function HomeScreen() {
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {view}
+            {onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}
           </Box>
         ))}
       </Box>

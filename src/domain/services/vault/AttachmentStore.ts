@@ -92,10 +92,21 @@ export class AttachmentStore {
     return this.keyCache.get();
   }
 
-  /** Forgets the data key and the cached file contents (the vault was wiped). */
+  /** Forgets the data key and the cached file contents. */
   clearCaches(): void {
     this.keyCache.clear();
     this.bytesCache.clear();
+  }
+
+  /**
+   * The vault was wiped: the cached file contents go at once, the cached data key once
+   * `keyDeleted` has settled. Cleared before the delete, a read meanwhile would fetch the old key
+   * again and keep it, and new photos would be sealed under a key that no longer exists.
+   */
+  async forgetDataKey(keyDeleted: Promise<void>): Promise<void> {
+    this.bytesCache.clear();
+    await keyDeleted.catch(() => undefined);
+    this.keyCache.clear();
   }
 
   /** Seals the bytes under the data key with a fresh nonce: "ENCIMG1:" | nonce | tag | cipher text. */

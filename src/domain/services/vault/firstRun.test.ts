@@ -69,7 +69,7 @@ describe('completeFirstRun with sample data', () => {
   ])('makes exactly the sample household in a vault in %s', async (language, english) => {
     const prices = new PriceSnapshot({ asOfUtc: now.toUtc(), source: 'test', usdPerPureGram: new Map([['gold', 100]]), fxPerUsd: new Map([['SAR', 3.75]]) });
     const kit = makeKit(Portfolio.initial().copyWith({ appLanguage: language, snapshot: prices }));
-    kit.controller.completeFirstRun('EGP', 'Nadia', 'nadia@example.com', true, null, null);
+    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
 
     expect(p.holdings.map((h) => [
@@ -104,7 +104,7 @@ describe('completeFirstRun with sample data', () => {
 
   it('makes an empty vault without sample data', async () => {
     const kit = makeKit();
-    kit.controller.completeFirstRun('SAR', 'صاحب الخزينة', '', false, null, null);
+    kit.controller.completeFirstRun({ displayCurrency: 'SAR', displayName: 'صاحب الخزينة', email: '', withSampleData: false, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
     expect([p.holdings.length, p.cashHoldings.length, p.sales.length, p.familyRoom.children.length]).toEqual([0, 0, 0, 0]);
     expect([p.user.displayName, p.user.email, p.isOnboardingCompleted, p.appLanguage]).toEqual(['صاحب الخزينة', '', true, 'العربية']);
@@ -162,7 +162,7 @@ describe('completeFirstRun restoring a backup', () => {
     const { kit, restored, here } = await backupKit();
     const messages: string[] = [];
     kit.controller.onMessage = (text) => messages.push(text);
-    kit.controller.completeFirstRun('EGP', 'Nadia', '', false, restored, restoredAt);
+    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
     const p = kit.controller.portfolio;
 
     expect([p.user.uid, p.user.displayName, p.user.email]).toEqual(['usr-1700000000000-abc123', 'Nadia', '']);
@@ -194,7 +194,7 @@ describe('completeFirstRun restoring a backup', () => {
       const messages: string[] = [];
       kit.controller.onMessage = (text) => messages.push(text);
       const broken = new BackupContents({ ...restored, attachments: [new BackupAttachment({ id: 'r1', holdingId: 'b', type: 'pdf', data: '%%%' })] });
-      kit.controller.completeFirstRun('EGP', 'Nadia', '', false, broken, null);
+      kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
       await vi.waitFor(() => expect(messages).toEqual(['Some invoice photos from the backup could not be restored.']));
       expect(logs.lines).toEqual(['Attachment restore failed: FormatError: Invalid base64 text']);
       expect(kit.controller.portfolio.user.uid).toBe('usr-1700000000000-abc123');

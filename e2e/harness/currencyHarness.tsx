@@ -39,18 +39,15 @@ const historical = new HistoricalPrices({ http, preferences: null });
 
 function DisplayCurrencyChooser() {
   const { controller, portfolio, isEnglish } = useVault();
-  const { showCurrencyPicker, currencyPickerSheet } = useCurrencyPicker();
+  const { showCurrencyPicker } = useCurrencyPicker();
   const choose = async (): Promise<void> => {
     const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
     if (code !== null) controller.setDisplayCurrency(code);
   };
   return (
-    <>
-      <Button variant="outlined" onClick={() => void choose()}>
-        display {portfolio.displayCurrency}
-      </Button>
-      {currencyPickerSheet}
-    </>
+    <Button variant="outlined" onClick={() => void choose()}>
+      display {portfolio.displayCurrency}
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
 // A test page that mounts the date picker sheet as the app hosts it: the app's theme in the page's
-// text direction under the app's providers, with a button that opens the sheet. The query string picks the
+// text direction under the app's providers and sheet host, with a button that opens the sheet. The query string picks the
 // language (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise); the browser
 // tests open the sheet with their own options through window.datePickerHarness.open. A plain
 // number field sits beside it. Never shipped.

@@ -2,13 +2,12 @@
 // over the memory platform, the app's theme in the page's text direction, and a button that opens
 // the dialog. The query string picks the display currency (?currency=SAR), the language
 // (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise). Never shipped.
-import { useState } from 'react';
 import { Box, Button } from '@mui/material';
 import { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { FairPriceInspectorDialog } from '../../src/ui/prices/FairPriceInspector';
+import { useFairPriceInspector } from '../../src/ui/prices/FairPriceInspector';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 declare global {
@@ -22,13 +21,12 @@ const look = harnessLook();
 const currency = look.params.get('currency') ?? 'SAR';
 
 function HarnessPage() {
-  const [open, setOpen] = useState(false);
+  const openInspector = useFairPriceInspector();
   return (
     <Box sx={{ p: 2 }}>
-      <Button variant="contained" onClick={() => setOpen(true)}>
+      <Button variant="contained" onClick={openInspector}>
         open inspector
       </Button>
-      <FairPriceInspectorDialog open={open} onClose={() => setOpen(false)} />
     </Box>
   );
 }

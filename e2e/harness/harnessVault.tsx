@@ -5,6 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
+import { SheetHost } from '../../src/ui/kit/sheets/SheetHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
@@ -63,7 +64,8 @@ export function mountHarness(look: HarnessLook, page: ReactNode, { controller, s
   document.documentElement.lang = look.english ? 'en' : 'ar';
   const tree = (
     <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed}>
-      {page}
+      {/* Sheets, dialogs and full pages open through the app's sheet host, as in the app. */}
+      <SheetHost>{page}</SheetHost>
     </AppProviders>
   );
   createRoot(document.getElementById('root') as HTMLElement).render(strict ? <StrictMode>{tree}</StrictMode> : tree);

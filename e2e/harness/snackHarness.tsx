@@ -36,6 +36,7 @@ const controller = new VaultController({
   clock: platform.clock,
   timers: platform.timers,
   retryRandom: platform.pseudoRandom,
+  random: platform.random,
 });
 window.goneScreenSnack = null;
 

@@ -11,6 +11,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root,
   plugins: [react()],
+  // The profiling build of React DOM: production behaviour, with <Profiler> callbacks for the render counts.
+  resolve: { alias: { 'react-dom/client': 'react-dom/profiling' } },
   build: {
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
     emptyOutDir: true,

@@ -1,12 +1,13 @@
-import { forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { isEnglish } from '../domain/models/language';
+import { isEnglish, textIn } from '../domain/models/language';
 import type { LockSettings } from '../domain/services/lock/LockSettings';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { LockScreen } from '../ui/lock/LockScreen';
+import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from '../ui/home/HomeScreen';
@@ -16,7 +17,8 @@ import { useSnackRequest } from '../ui/kit/ScreenHelpers';
 import { showAppAlert, useAlertFacilities, type AlertFacilities } from '../ui/kit/showAppAlert';
 import { SnackHost } from '../ui/kit/SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appPalette';
-import { useVault } from '../ui/kit/VaultScope';
+import type { Portfolio } from '../domain/models/Portfolio';
+import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 
 export const PRICE_REFRESH_MS = 900_000;
@@ -43,18 +45,25 @@ function useColorSchemeDark(): boolean {
   return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 }
 
-/** The root view: the vault's scope, themes, language and direction, shield, frame and home. */
+const selectThemePreference = (portfolio: Portfolio): string => portfolio.themePreference;
+const selectOnboarded = (portfolio: Portfolio): boolean => portfolio.isOnboardingCompleted;
+const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
+
+/**
+ * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
+ * follows only the language and the theme, so other changes of the vault do not re-render it.
+ */
 export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
-  const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const direction = isEnglish(portfolio) ? 'ltr' : 'rtl';
+  const english = useSelected(controller, selectEnglish);
+  const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
-  const palette = paletteFor(portfolio.themePreference, platformDark);
+  const palette = paletteFor(themePreference, platformDark);
   const appArea = useRef<HTMLDivElement>(null);
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   return (
     <AppProviders
       palette={palette}
-      direction={direction}
+      direction={english ? 'ltr' : 'rtl'}
       controller={controller}
       refreshPrices={refreshPrices}
       historicalPrices={historicalPrices}
@@ -75,8 +84,8 @@ interface VaultAppFrameProps {
 }
 
 function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: VaultAppFrameProps) {
-  const portfolio = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const english = isEnglish(portfolio);
+  const english = useIsEnglish();
+  const themePreference = useVaultSelector(selectThemePreference);
   const direction = english ? 'ltr' : 'rtl';
   const showSnackRequest = useSnackRequest();
   const alerts = useAlertFacilities();
@@ -92,9 +101,16 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
   }, [english, direction]);
 
   useEffect(() => {
-    controller.onMessage = (text) => showSnackRequest({ message: text, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
+    // The vault's messages and alerts come in both languages; each speaks the vault's language of
+    // the moment it arrives.
+    controller.onMessage = (text) => {
+      const message = textIn(text, isEnglish(controller.portfolio));
+      showSnackRequest({ message, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
+    };
     controller.onAlert = (text) => {
-      if (alerts !== null) showAppAlert(text, { ...alerts, isEnglish: isEnglish(controller.portfolio), showSnack: showSnackRequest });
+      if (alerts === null) return;
+      const english = isEnglish(controller.portfolio);
+      showAppAlert(textIn(text, english), { ...alerts, isEnglish: english, showSnack: showSnackRequest });
     };
     const stopBackgroundChecks = alerts === null ? () => undefined : startBackgroundChecks(controller, alerts.notifier);
 
@@ -140,8 +156,10 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
 
   return (
     <Box dir={direction} sx={{ position: 'fixed', inset: 0 }}>
-      <WideScreenFrame ref={appArea} themePreference={portfolio.themePreference}>
-        <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
+      <WideScreenFrame ref={appArea} themePreference={themePreference}>
+        <SheetHost>
+          <HomeFor unlocked={unlocked} lockSettings={lockSettings} onUnlocked={unlock} onWipe={wipe} />
+        </SheetHost>
         <SnackHost />
       </WideScreenFrame>
       {shieldVisible ? <PrivacyShield /> : null}
@@ -158,8 +176,8 @@ interface HomeForProps {
 
 /** The first-run wizard until the vault exists, then the lock screen while locked, else the home screen. */
 export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForProps) {
-  const { portfolio } = useVault();
-  if (!portfolio.isOnboardingCompleted) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
+  const onboarded = useVaultSelector(selectOnboarded);
+  if (!onboarded) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
   if (unlocked) return <HomeScreen />;
   return <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />;
 }

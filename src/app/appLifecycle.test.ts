@@ -85,9 +85,9 @@ describe('onAppLifecycleChange', () => {
   it('with a lock: shields away from the front, flushes the waiting backup, forgets the identity, and resumes', async () => {
     const { kit, root, shield, resumes, advance } = await rootWith(true);
     kit.controller.update(kit.controller.portfolio.copyWith({ displayCurrency: 'USD' }));
-    expect(kit.controller.autoBackupTimer?.isActive).toBe(true);
+    expect(kit.controller.backup.autoBackupTimer?.isActive).toBe(true);
     setLastIdentityConfirmation(VaultTime.fromEpochMs(0));
-    const sync = vi.spyOn(kit.controller, 'requestSync');
+    const sync = vi.spyOn(kit.controller.backup, 'requestSync');
 
     onAppLifecycleChange(root, 'inactive');
     expect([shield, getLastIdentityConfirmation() !== null, sync.mock.calls.length]).toEqual([[true], true, 0]);
@@ -95,7 +95,7 @@ describe('onAppLifecycleChange', () => {
     expect(getLastIdentityConfirmation()).toBeNull();
     // The 30 s backup runs now, not when its timer would have fired.
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(kit.controller.autoBackupTimer).toBeNull();
+    expect(kit.controller.backup.autoBackupTimer).toBeNull();
     onAppLifecycleChange(root, 'paused');
     expect(root.pausedAtMs).toBe(1000);
     advance(5000);

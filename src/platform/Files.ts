@@ -18,3 +18,11 @@ export interface FileStore {
   /** Paths of the files directly inside a folder (empty when it does not exist). */
   list(dir: string): Promise<string[]>;
 }
+
+/** The platform gives the app no file storage (a private window that refuses it). */
+export class FilesUnavailableError extends Error {
+  constructor() {
+    super('File storage is not available');
+    this.name = 'FilesUnavailableError';
+  }
+}

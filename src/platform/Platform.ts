@@ -7,6 +7,7 @@ import type { Preferences } from './Preferences';
 import type { PseudoRandom, RandomSource, UuidSource } from './Random';
 import type { SecureKeyStorage } from './SecureKeyStorage';
 import type { Timers } from './Timers';
+import type { WriterLock } from './WriterLock';
 
 /** Every outside facility the app uses, picked once at start-up (web) or by a test (memory). */
 export interface Platform {
@@ -21,4 +22,6 @@ export interface Platform {
   readonly cipher: Cipher;
   readonly http: HttpClient;
   readonly notifier: Notifier;
+  /** Which tab of the origin may write the vault. */
+  readonly writerLock: WriterLock;
 }

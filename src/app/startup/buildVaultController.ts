@@ -4,12 +4,15 @@ import { AttachmentStore } from '../../domain/services/vault/AttachmentStore';
 import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
 import { VaultController } from '../../domain/services/vault/VaultController';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
-import { STATE_KEY, VaultStore } from '../../domain/services/vault/VaultStore';
+import { STATE_KEY, VaultStore, type ParsedJsonObject } from '../../domain/services/vault/VaultStore';
 import type { Platform } from '../../platform/Platform';
+import { SecureStorageError } from '../../platform/SecureKeyStorage';
 import { migrateLegacyDriveToken } from './legacyDriveToken';
+import { StartupError } from './StartupError';
 
 export const LOAD_FAILED_LOG = 'Failed to load saved portfolio: ';
 export const SECURE_STORAGE_LOG = 'Secure storage unavailable: ';
+export const ASIDE_FAILED_LOG = 'Unreadable vault could not be set aside, left as is: ';
 
 /** What the secure key storage holds for backups; absent unless it could be read. */
 export interface StoredBackupSecrets {
@@ -38,25 +41,47 @@ export async function readBackupSecrets(secrets: BackupSecrets): Promise<StoredB
 
 /**
  * The saved portfolio, or null on a first start. A value that cannot be decrypted or read as a
- * portfolio is set aside (never overwritten later), and the app starts empty.
+ * portfolio is set aside (never overwritten later), and the app starts empty. An empty vault never
+ * starts over a stored one: when the secure key storage failed a read, or the aside copy cannot be
+ * stored, the stored vault stays where it is and a `StartupError` stops the start.
  */
 export async function loadSavedPortfolio(store: VaultStore): Promise<Portfolio | null> {
+  let json: ParsedJsonObject | null;
   try {
-    const json = await store.loadState();
-    return json === null ? null : Portfolio.fromJson(json);
+    json = await store.loadState();
+  } catch (error) {
+    throw startupErrorOf(error);
+  }
+  if (json === null) return null;
+  try {
+    return Portfolio.fromJson(json);
   } catch (error) {
     logError(LOAD_FAILED_LOG, error);
-    const stored = store.preferences.getString(STATE_KEY);
-    if (stored !== null) await store.setAside(stored);
-    return null;
   }
+  const stored = store.preferences.getString(STATE_KEY);
+  try {
+    if (stored !== null) await store.setAside(stored);
+  } catch (error) {
+    throw startupErrorOf(error);
+  }
+  return null;
 }
 
-/** The vault's one controller over the platform's storage, with the saved vault loaded. */
+function startupErrorOf(error: unknown): StartupError {
+  if (error instanceof SecureStorageError) return new StartupError('keyStorageUnreadable', { cause: error });
+  logError(ASIDE_FAILED_LOG, error);
+  return new StartupError('asideNotSaved', { cause: error });
+}
+
+/**
+ * The vault's one controller over the platform's storage, with the saved vault loaded. Only the tab
+ * holding the writer lock opens the vault (taken here when free); a `StartupError` says why not.
+ */
 export async function buildVaultController(platform: Platform): Promise<VaultController> {
-  const { preferences } = platform;
+  const { preferences, writerLock } = platform;
+  if (!writerLock.isHeld && !(await writerLock.acquire())) throw new StartupError('openInAnotherTab');
   const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
-  const store = VaultStore.init(preferences, keyHolder, platform.cipher, platform.random);
+  const store = VaultStore.init(preferences, keyHolder, platform.cipher, platform.random, writerLock);
   const secrets = new BackupSecrets(keyHolder);
 
   const portfolio = await loadSavedPortfolio(store);
@@ -80,6 +105,7 @@ export async function buildVaultController(platform: Platform): Promise<VaultCon
     clock: platform.clock,
     timers: platform.timers,
     retryRandom: platform.pseudoRandom,
+    random: platform.random,
   });
   // What the background check left behind belongs to a vault that already existed.
   if (portfolio !== null) await controller.importBackgroundResults();

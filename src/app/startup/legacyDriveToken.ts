@@ -1,8 +1,10 @@
 import type { Clock } from '../../platform/Clock';
 import type { Preferences } from '../../platform/Preferences';
+import { DRIVE_TOKEN_KEY } from '../../domain/services/vault/BackupSecrets';
 import type { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 
-export const LEGACY_DRIVE_TOKEN_KEY = 'drive.webToken';
+// The same name in both stores: the wipe's list of secrets holds it.
+export const LEGACY_DRIVE_TOKEN_KEY = DRIVE_TOKEN_KEY;
 
 /**
  * The token of a legacy "expiry|token" text while its expiry (milliseconds since the epoch) lies

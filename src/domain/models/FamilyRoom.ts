@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
-import { asRecord, optArray, optString, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
+import { asRecord, optString, optScalarTexts, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { partnerIsHusband, partnerOwnerLabel, partnerRoleLabel } from './labels';
 
@@ -39,7 +39,7 @@ export class FamilyRoom {
     const map = asRecord(json, 'family room');
     const exportText = optString(map, 'partnerLastExportAt');
     return new FamilyRoom({
-      children: (optArray(map, 'children') ?? []).map((child) => String(child)),
+      children: optScalarTexts(map, 'children') ?? [],
       partnerUid: optString(map, 'partnerUid'),
       partnerName: optString(map, 'partnerName'),
       partnerRole: stringOr(map, 'partnerRole', 'wife'),

@@ -1,4 +1,4 @@
-import { int, type JsonObject } from './json';
+import { formatFloat, int, type JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
 import {
   asRecord,
@@ -15,10 +15,11 @@ import {
 } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { modelNow, newUuid } from './env';
+import { ArgumentError } from './errors';
+import { buyBackPricePerGram, type PriceTables } from './priceMath';
 import type { PriceSnapshot } from './PriceSnapshot';
-import type { Sale } from './Sale';
-import { cancelSaleOf, currentValueOf, profitPercentOf, remainingCostOf, unrealizedProfitOf } from './valuation';
-import { canSellOn, canSellWeight, sellHolding, type SaleOutcome, type SellOptions } from '../services/holdings/saleMath';
+import { Sale } from './Sale';
+import { isActiveWeight, SOLD_OUT_GRAMS, toMilli } from './valuation';
 import {
   attachmentTypeFromName,
   holdingFormMembers,
@@ -255,4 +256,143 @@ export class Holding {
   sell(date: VaultTime, pricePerGram: number, weightGrams: number, options: SellOptions = {}): SaleOutcome {
     return sellHolding(this, date, pricePerGram, weightGrams, options);
   }
+}
+
+// What a holding is worth and how it is sold. Pure: records in, numbers or records out. The
+// class above exposes these as its own members; they sit in this file so that the rules and the
+// record need no import of each other.
+
+/** The purchase cost, workmanship and fees included, in proportion to the weight left. */
+export function remainingCostOf(holding: Holding): number {
+  if (!isActiveWeight(holding.remainingWeightGrams)) return 0;
+  if (holding.originalWeightGrams <= 0) return 0;
+  const purchaseCost = holding.originalWeightGrams * (holding.pricePerGram + holding.workmanshipPerGram) + holding.otherFees;
+  return purchaseCost * (holding.remainingWeightGrams / holding.originalWeightGrams);
+}
+
+/** The weight left at the shop's buy-back price, in the holding's currency; a sold-out item is worth 0 even without prices. */
+export function currentValueOf(
+  holding: Holding,
+  snapshot: PriceSnapshot,
+  premiumPercent: number,
+  deductionPercent: number,
+): number | null {
+  if (!isActiveWeight(holding.remainingWeightGrams)) return 0;
+  const perGram = holdingBuyBackPerGram(holding, snapshot, premiumPercent, deductionPercent);
+  return perGram === null ? null : holding.remainingWeightGrams * perGram;
+}
+
+/** The shop's buy-back price of one gram of the holding's metal and purity, in its currency; null without a price or rate. */
+export function holdingBuyBackPerGram(holding: Holding, snapshot: PriceTables, premiumPercent: number, deductionPercent: number): number | null {
+  return buyBackPricePerGram(holding.currency, holding.finenessPerMille, holding.karat, holding.metal, snapshot, premiumPercent, deductionPercent);
+}
+
+export function unrealizedProfitOf(
+  holding: Holding,
+  snapshot: PriceSnapshot,
+  premiumPercent: number,
+  deductionPercent: number,
+): number | null {
+  const value = currentValueOf(holding, snapshot, premiumPercent, deductionPercent);
+  return value === null ? null : value - remainingCostOf(holding);
+}
+
+export function profitPercentOf(
+  holding: Holding,
+  snapshot: PriceSnapshot,
+  premiumPercent: number,
+  deductionPercent: number,
+): number | null {
+  const cost = remainingCostOf(holding);
+  if (!(cost > 0)) return null;
+  const profit = unrealizedProfitOf(holding, snapshot, premiumPercent, deductionPercent);
+  return profit === null ? null : (profit / cost) * 100;
+}
+
+/**
+ * The holding with a sale's weight given back, never more than it was bought with. The caller
+ * passes the sale's own holding; the ids are not compared.
+ */
+export function cancelSaleOf(holding: Holding, sale: Sale): Holding {
+  const left = toMilli(holding.remainingWeightGrams);
+  const sold = toMilli(sale.weightGrams);
+  const bought = toMilli(holding.originalWeightGrams);
+  return holding.copyWith({
+    remainingWeightGrams: Math.min(bought, left + sold) / 1000,
+    updatedAt: modelNow().toUtc(),
+  });
+}
+
+/** What a sale makes: the new sale and the holding with the sold weight taken off. */
+export interface SaleOutcome {
+  readonly sale: Sale;
+  readonly holding: Holding;
+}
+
+export interface SellOptions {
+  readonly fees?: number;
+  readonly notes?: string | null;
+  /** When the sale is recorded: the acting service's clock (the record default when not given). */
+  readonly now?: VaultTime;
+}
+
+/** At least 1 mg, and no more milligrams than are left. */
+export function canSellWeight(holding: Holding, weightGrams: number): boolean {
+  const sold = toMilli(weightGrams);
+  return sold >= 1 && sold <= toMilli(holding.remainingWeightGrams);
+}
+
+// Days compare by their calendar fields, each time read in its own zone, so the hour never
+// matters and a missing local midnight (a daylight-saving change at 00:00) cannot shift a day.
+function dayNumber(time: VaultTime): number {
+  const { year, month, day } = time.fields();
+  return Date.UTC(year, month - 1, day);
+}
+
+/** Not before the purchase day; the purchase day itself is fine at any hour. */
+export function canSellOn(holding: Holding, date: VaultTime): boolean {
+  return dayNumber(date) >= dayNumber(holding.purchaseDate);
+}
+
+/**
+ * Sells `weightGrams` at `pricePerGram`. The purchase cost is shared out over the original weight,
+ * so earlier sales do not change the cost per gram. Raises an `ArgumentError` for a weight or date
+ * that `canSellWeight` / `canSellOn` refuse.
+ */
+export function sellHolding(
+  holding: Holding,
+  date: VaultTime,
+  pricePerGram: number,
+  weightGrams: number,
+  options: SellOptions = {},
+): SaleOutcome {
+  if (!canSellWeight(holding, weightGrams)) {
+    throw new ArgumentError(`Sold weight must be > 0 and <= remaining weight (${formatFloat(holding.remainingWeightGrams)})`);
+  }
+  if (!canSellOn(holding, date)) throw new ArgumentError('Sale date cannot be earlier than purchase date');
+  const fees = options.fees ?? 0;
+  const original = holding.originalWeightGrams;
+  const cost =
+    original > 0
+      ? (original * (holding.pricePerGram + holding.workmanshipPerGram) + holding.otherFees) * (weightGrams / original)
+      : 0;
+  const now = (options.now ?? modelNow()).toUtc();
+  const sale = new Sale({
+    id: newUuid(),
+    holdingId: holding.id,
+    weightGrams,
+    salePricePerGram: pricePerGram,
+    fees,
+    currency: holding.currency,
+    saleDate: date,
+    costOfSold: cost,
+    realizedProfit: weightGrams * pricePerGram - fees - cost,
+    notes: options.notes ?? null,
+    createdAt: now,
+  });
+  const left = (toMilli(holding.remainingWeightGrams) - toMilli(weightGrams)) / 1000;
+  return {
+    sale,
+    holding: holding.copyWith({ remainingWeightGrams: left <= SOLD_OUT_GRAMS ? 0 : left, updatedAt: now }),
+  };
 }

@@ -283,6 +283,84 @@ describe('Portfolio.fromJson', () => {
   });
 });
 
+describe('Portfolio.fromJson: stored values it could never write back', () => {
+  type Edit = (json: Record<string, unknown>) => void;
+  const first = (json: Record<string, unknown>, key: string): Record<string, unknown> =>
+    (json[key] as Record<string, unknown>[])[0] as Record<string, unknown>;
+  const stored = (edit: Edit): Record<string, unknown> => {
+    const json = fullJson();
+    edit(json);
+    return json;
+  };
+  // JSON.parse reads an exponent beyond a double's range as Infinity.
+  const huge = JSON.parse('1e400') as number;
+
+  it.each<[string, Edit]>([
+    ['a setting', (j) => (j['shopDeductionPercent'] = huge)],
+    ['a locked zakat amount', (j) => (j['lockedZakatDue'] = -huge)],
+    ['a holding\'s price', (j) => (first(j, 'holdings')['price_per_gram'] = huge)],
+    ['a sale\'s weight', (j) => (first(j, 'sales')['weight_grams'] = huge)],
+    ['a price alert limit', (j) => ((j['priceAlert'] as Record<string, unknown>)['below'] = huge)],
+    ['a snapshot price', (j) => (j['snapshot'] = { ...(j['snapshot'] as object), usdPerPureGram: { gold: huge } })],
+    ['a due date in a year no date reaches', (j) => (j['zakatDueDate'] = '999999-01-01')],
+    ['a time just beyond the last instant a date holds', (j) => (j['settingsUpdatedAt'] = '+275760-09-13T00:00:00.001Z')],
+    ['an offset that pushes a time beyond it', (j) => (j['lastBackupDate'] = '+275760-09-13T00:00:00-01:00')],
+    ['a holding\'s purchase date', (j) => (first(j, 'holdings')['purchase_date'] = '999999-01-01')],
+  ])('refuses %s with a format error, before anything is made of it', (_label, edit) => {
+    expect(() => Portfolio.fromJson(stored(edit))).toThrow(FormatError);
+  });
+
+  it('reads the last instant a date holds and writes it back as it was', () => {
+    const p = Portfolio.fromJson({ settingsUpdatedAt: '+275760-09-13T00:00:00.000Z' });
+    expect(p.toJson()['settingsUpdatedAt']).toBe('+275760-09-13T00:00:00.000Z');
+  });
+
+  it('drops lenient times it could not write back instead of keeping them', () => {
+    const p = Portfolio.fromJson(stored((j) => {
+      j['deleted'] = { 'gone-1': '999999-01-01', 'gone-2': '2024-02-01T12:00:00.000Z' };
+      (j['familyRoom'] as Record<string, unknown>)['partnerLastExportAt'] = '999999-01-01';
+    }));
+    expect([...p.deleted.keys()]).toEqual(['gone-2']);
+    expect(p.familyRoom.partnerLastExportAt).toBeNull();
+    expect(encodeJson(p.toJson())).not.toContain('NaN');
+  });
+
+  it('refuses a child name that is a deeply nested list with the reader\'s error, not a stack overflow', () => {
+    let deep: unknown = [];
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    const room = { children: ['Omar', deep], lastSyncedAt: '2024-04-01T10:00:00.000Z' };
+    expect(() => Portfolio.fromJson({ familyRoom: room })).toThrow(TypeError);
+    expect(() => Portfolio.fromJson({ familyRoom: { ...room, children: ['Omar', { name: 'Lina' }] } })).toThrow(TypeError);
+    expect(() => Portfolio.fromJson({ enabledCurrencies: ['USD', deep] })).toThrow(TypeError);
+  });
+});
+
+describe('Portfolio.fromJson: messages name the field, never the stored value', () => {
+  const secret = 'Mariam-gold-2024';
+  it.each<[string, Record<string, unknown>, new (...args: never[]) => Error]>([
+    ['a time', { zakatDueDate: secret }, FormatError],
+    ['a nested time', { familyRoom: { lastSyncedAt: secret } }, FormatError],
+    ['an enum name', { enabledMetals: ['gold', secret] }, ArgumentError],
+    ['an enum name of a record', { holdings: [{ ...holdingJson('h1'), metal: secret }] }, ArgumentError],
+    ['a map key', { snapshot: { ...PriceSnapshot.unavailable.toJson(), usdPerPureGram: { [secret]: 1 } } }, ArgumentError],
+    ['a map key with a bad value', { snapshot: { ...PriceSnapshot.unavailable.toJson(), fxPerUsd: { [secret]: 'x' } } }, TypeError],
+  ])('in the error for %s', (_label, json, kind) => {
+    let error: unknown = null;
+    try {
+      Portfolio.fromJson(JSON.parse(encodeJson(json as JsonObject)));
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(kind);
+    const texts = [String(error), ...(error instanceof FormatError ? [error.english, error.arabic] : [])];
+    for (const text of texts) expect(text).not.toContain(secret);
+  });
+
+  it('names the time field that failed', () => {
+    expect(() => Portfolio.fromJson({ zakatDueDate: secret })).toThrow('Invalid date format: "zakatDueDate"');
+  });
+});
+
 describe('Portfolio.fromJson children completion', () => {
   it.each<[string, string[] | null, Record<string, unknown>[], Record<string, unknown>[], string[]]>([
     ['adds a trimmed child name', null, [holdingJson('h1', 'child', '  Omar ')], [], ['Omar']],

@@ -3,14 +3,14 @@ import { CashHolding } from './CashHolding';
 import { HoldingOwner, Metal, metalMembers } from './enums';
 import { FamilyRoom } from './FamilyRoom';
 import { modelNow } from './env';
-import { Holding } from './Holding';
+import { currentValueOf, Holding, remainingCostOf } from './Holding';
 import { int, type JsonObject } from './json';
 import {
   asRecord,
   boolOr,
   enumByName,
   floatOr,
-  optArray,
+  optTextList,
   optFloat,
   optRecord,
   optString,
@@ -22,18 +22,12 @@ import {
   type JsonRecord,
 } from './jsonRead';
 import { PriceAlert } from './PriceAlert';
+import { convertAmount } from './priceMath';
 import { PriceSnapshot } from './PriceSnapshot';
 import { Sale } from './Sale';
 import { VaultTime } from './VaultTime';
 import { VaultUser } from './VaultUser';
-import {
-  metalsValueOf,
-  remainingCostBasisOf,
-  toDisplayCurrency,
-  totalCashValueOf,
-  totalRealizedProfitOf,
-  unrealizedProfitPercentOf,
-} from './valuation';
+import { isActiveWeight } from './valuation';
 import { ZakatPayment } from './ZakatPayment';
 import { ZakatYearRecord } from './ZakatYearRecord';
 
@@ -170,17 +164,8 @@ function writeTimeMap(map: ReadonlyMap<string, VaultTime>): JsonObject {
   return Object.fromEntries(Array.from(map, ([key, time]) => [key, time.toUtcIso()])) as JsonObject;
 }
 
-function readTexts(json: JsonRecord, key: string): string[] | null {
-  const array = optArray(json, key);
-  if (array === null) return null;
-  return array.map((item, i) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}[${i}]": expected a text, found ${item === null ? 'null' : typeof item}`);
-    return item;
-  });
-}
-
 function readMetals(json: JsonRecord, key: string): Set<Metal> | null {
-  const names = readTexts(json, key);
+  const names = optTextList(json, key);
   if (names === null) return null;
   return new Set(names.map((name) => enumByName(metalMembers, name, 'Metal')));
 }
@@ -281,8 +266,9 @@ export class Portfolio {
   /**
    * Reads the flat state object, or a backup's "settings" and "data" joined into one object (which
    * lacks the device-side keys, so those take their defaults). All or nothing: a value of the
-   * wrong JSON type raises a TypeError, a bad time text a FormatError, an unknown metal name an
-   * ArgumentError, and nested record readers raise their own errors.
+   * wrong JSON type raises a TypeError, a bad time text or a number beyond a double's range a
+   * FormatError, an unknown metal name an ArgumentError, and nested record readers raise their
+   * own errors.
    */
   static fromJson(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');
@@ -307,7 +293,7 @@ export class Portfolio {
     const shopDeductionPercent = floatOr(j, 'shopDeductionPercent', 0);
     const localPremiumPercent = floatOr(j, 'localPremiumPercent', 0);
     const enabledMetals = readMetals(j, 'enabledMetals') ?? new Set([Metal.gold, Metal.silver]);
-    const enabledCurrencies = new Set(readTexts(j, 'enabledCurrencies') ?? defaultCurrencies);
+    const enabledCurrencies = new Set(optTextList(j, 'enabledCurrencies') ?? defaultCurrencies);
     const isPrivacyMode = boolOr(j, 'isPrivacyMode', false);
     const appLanguage = stringOr(j, 'appLanguage', 'العربية');
     const themePreference = stringOr(j, 'themePreference', 'dark');
@@ -576,4 +562,58 @@ export class Portfolio {
   get hasUsablePrices(): boolean {
     return this.snapshot.isUsable;
   }
+}
+
+// The household's totals, exposed by the class above as its own members; they sit in this file so
+// that the rules and the record need no import of each other.
+
+/** The snapshot totals are valued with: the portfolio's own only while it is usable. */
+function valuationSnapshot(portfolio: Portfolio): PriceSnapshot {
+  return portfolio.snapshot.isUsable ? portfolio.snapshot : PriceSnapshot.unavailable;
+}
+
+/** An amount in the display currency; without a usable snapshot only the display currency itself converts. */
+export function toDisplayCurrency(portfolio: Portfolio, amount: number | null, currency: string): number | null {
+  if (amount === null) return null;
+  return convertAmount(currency, valuationSnapshot(portfolio), portfolio.displayCurrency, amount);
+}
+
+// Items that cannot be converted add 0, so one missing rate does not hide the rest.
+function sumInDisplay<T>(portfolio: Portfolio, items: readonly T[], amountOf: (item: T) => [number | null, string]): number {
+  let total = 0;
+  for (const item of items) {
+    const [amount, currency] = amountOf(item);
+    total += toDisplayCurrency(portfolio, amount, currency) ?? 0;
+  }
+  return total;
+}
+
+function activeHoldings(portfolio: Portfolio): Holding[] {
+  return portfolio.holdings.filter((holding) => isActiveWeight(holding.remainingWeightGrams));
+}
+
+export function totalCashValueOf(portfolio: Portfolio, items: readonly CashHolding[]): number {
+  return sumInDisplay(portfolio, items, (item) => [item.amount, item.currency]);
+}
+
+export function totalRealizedProfitOf(portfolio: Portfolio): number {
+  return sumInDisplay(portfolio, portfolio.sales, (sale) => [sale.realizedProfit, sale.currency]);
+}
+
+export function remainingCostBasisOf(portfolio: Portfolio): number {
+  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [remainingCostOf(holding), holding.currency]);
+}
+
+export function metalsValueOf(portfolio: Portfolio): number {
+  const snapshot = valuationSnapshot(portfolio);
+  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [
+    currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent),
+    holding.currency,
+  ]);
+}
+
+export function unrealizedProfitPercentOf(portfolio: Portfolio): number | null {
+  const cost = remainingCostBasisOf(portfolio);
+  if (!(cost > 0)) return null;
+  return ((metalsValueOf(portfolio) - cost) / cost) * 100;
 }

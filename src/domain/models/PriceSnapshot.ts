@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
-import { asRecord, enumByName, reqString, reqTime, type JsonRecord } from './jsonRead';
+import { asRecord, enumByName, finiteNumber, reqString, reqTime, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { Metal, metalMembers } from './enums';
 import { modelNow } from './env';
@@ -28,8 +28,9 @@ function readNumberMap<K extends string>(json: JsonRecord, key: string, readKey:
   const map = asRecord(json[key], key);
   const result = new Map<K, number>();
   for (const [name, value] of Object.entries(map)) {
-    if (typeof value !== 'number') throw new TypeError(`"${key}.${name}": expected a number, found ${value === null ? 'null' : typeof value}`);
-    result.set(readKey(name), value);
+    // The entry's name is the stored data's own: the message names only the map.
+    if (typeof value !== 'number') throw new TypeError(`"${key}": expected numbers, found ${value === null ? 'null' : typeof value}`);
+    result.set(readKey(name), finiteNumber(value, key));
   }
   return result;
 }

@@ -27,6 +27,19 @@ describe('VaultTime', () => {
     expect(() => VaultTime.parse(text)).toThrow(/Invalid date format/);
   });
 
+  it.each(['999999-01-01', '-271822-01-01', '+275760-09-13T00:00:00.001Z', '+275760-09-13T00:00:00-01:00'])(
+    'refuses %j, beyond the instants the writer can write',
+    (text) => {
+      expect(VaultTime.tryParse(text)).toBeNull();
+      expect(() => VaultTime.parse(text)).toThrow(/Invalid date format/);
+    },
+  );
+
+  it('names the field in its message, never the text', () => {
+    expect(() => VaultTime.parse('Mariam-2024')).toThrow(expect.objectContaining({ english: 'Invalid date format', arabic: 'صيغة تاريخ غير صالحة' }));
+    expect(() => VaultTime.parse('Mariam-2024', 'zakatDueDate')).toThrow('Invalid date format: "zakatDueDate"');
+  });
+
   it('keeps the instant when turned into UTC and back, and writes local time without a zone', () => {
     const local = VaultTime.local(2025, 7, 1, 23, 30, 0, 5, 7);
     expect(local.toIso()).toBe('2025-07-01T23:30:00.005007');

@@ -175,6 +175,14 @@ function canonicalMs(text: string, isUtc: boolean): number {
 }
 
 /**
+ * The time when the writer can write it back: within a Date's range (a far-future year such as
+ * 999999 reads as NaN, which would be written as "+000NaN-..." and never read again).
+ */
+function writable(time: VaultTime): VaultTime | null {
+  return Number.isFinite(time.epochMicros) && Math.abs(time.epochMs) <= MAX_DATE_MS ? time : null;
+}
+
+/**
  * The one time value of the vault: an instant in whole microseconds since the Unix epoch, held
  * either as a UTC time or as a local time (in the host's time zone). Immutable.
  */
@@ -220,12 +228,15 @@ export class VaultTime {
   /**
    * Reads any ISO-8601 date or date-time text: a date alone, "T" or a space before the time, a
    * fraction of a second, "Z" or a numeric offset. A text with a zone reads as a UTC time, one
-   * without as a local time. Raises a format error otherwise.
+   * without as a local time. Raises a format error otherwise, also for a time beyond what the
+   * writer can write (a Date's range). The message names the field when one is given, never the
+   * text: it may be the vault's content, and errors end up in the log.
    */
-  static parse(text: string): VaultTime {
+  static parse(text: string, field?: string): VaultTime {
     const parsed = VaultTime.tryParse(text);
-    if (parsed === null) throw new FormatError(`Invalid date format: ${text}`, `صيغة تاريخ غير صالحة: ${text}`);
-    return parsed;
+    if (parsed !== null) return parsed;
+    if (field === undefined) throw new FormatError('Invalid date format', 'صيغة تاريخ غير صالحة');
+    throw new FormatError(`Invalid date format: "${field}"`, `صيغة تاريخ غير صالحة: "${field}"`);
   }
 
   static tryParse(text: unknown): VaultTime | null {
@@ -247,15 +258,14 @@ export class VaultTime {
       ms = Number(digits.slice(0, 3));
       micro = Number(digits.slice(3, 6));
     }
-    if (m[8] === undefined) return VaultTime.local(year, month, day, hour, minute, second, ms, micro);
+    if (m[8] === undefined) return writable(VaultTime.local(year, month, day, hour, minute, second, ms, micro));
     let time = VaultTime.utc(year, month, day, hour, minute, second, ms, micro);
     if (m[9] !== undefined) {
       const offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
       const sign = m[9] === '-' ? -1 : 1;
       time = time.addMicros(-sign * offsetMinutes * 60_000_000);
     }
-    if (!Number.isFinite(time.epochMicros)) return null;
-    return time;
+    return writable(time);
   }
 
   // The form this app writes ("2024-03-05T10:20:30.123Z", optionally with microseconds and with

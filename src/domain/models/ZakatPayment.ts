@@ -2,7 +2,6 @@ import type { JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
 import { asRecord, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
-import { zakatPaymentAmountIn, type AmountConverter } from '../services/zakat/zakatHelpers';
 
 export interface ZakatPaymentFields {
   readonly id: string;
@@ -61,4 +60,25 @@ export class ZakatPayment {
   amountIn(target: string, options: { readonly converter?: AmountConverter } = {}): number {
     return zakatPaymentAmountIn(this, target, options);
   }
+}
+
+/** (amount, from currency, to currency) the amount converted, or null without a rate. */
+export type AmountConverter = (amount: number, from: string, to: string) => number | null | undefined;
+
+type PaymentAmounts = Pick<ZakatPaymentFields, 'amount' | 'currency' | 'equivalentAmount' | 'equivalentCurrency'>;
+
+/**
+ * A payment's value in `target`: its amount in that currency, else its recorded equivalent in
+ * that currency, else the converter's figure; 0 when none applies. Without a converter a payment
+ * in another currency with no matching equivalent counts as 0, which year totals rely on.
+ */
+export function zakatPaymentAmountIn(
+  payment: PaymentAmounts,
+  target: string,
+  options: { readonly converter?: AmountConverter } = {},
+): number {
+  if (payment.currency === target) return payment.amount;
+  if (payment.equivalentAmount != null && payment.equivalentCurrency === target) return payment.equivalentAmount;
+  if (options.converter !== undefined) return options.converter(payment.amount, payment.currency, target) ?? 0;
+  return 0;
 }

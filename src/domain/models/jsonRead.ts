@@ -1,11 +1,13 @@
-import { ArgumentError } from './errors';
+import { ArgumentError, FormatError } from './errors';
 import { VaultTime } from './VaultTime';
 
 /**
  * Readers for values of parsed JSON. Required keys must be present with the right JSON type;
  * optional keys take their default when absent or null, but a present value of another type
- * still fails. Wrong types raise a TypeError, bad time texts a FormatError, unknown enum names an
- * ArgumentError.
+ * still fails. Wrong types raise a TypeError; bad time texts and numbers beyond a double's range
+ * (JSON.parse reads "1e400" as Infinity, which no writer can write back) a FormatError; unknown
+ * enum names an ArgumentError. Messages name the key, never the value: the value is the vault's
+ * decrypted content, and errors end up in the log.
  */
 export type JsonRecord = Record<string, unknown>;
 
@@ -17,6 +19,16 @@ function typeName(value: unknown): string {
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}": expected ${expected}, found ${typeName(value)}`);
+}
+
+function notFinite(key: string): FormatError {
+  return new FormatError(`"${key}": the number is out of range`, `"${key}": الرقم خارج النطاق`);
+}
+
+/** A number of parsed JSON, refused when it is not finite. */
+export function finiteNumber(value: number, key: string): number {
+  if (!Number.isFinite(value)) throw notFinite(key);
+  return value;
 }
 
 export function isJsonRecord(value: unknown): value is JsonRecord {
@@ -48,14 +60,14 @@ export function stringOr(json: JsonRecord, key: string, fallback: string): strin
 export function reqFloat(json: JsonRecord, key: string): number {
   const value = json[key];
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return value;
+  return finiteNumber(value, key);
 }
 
 export function optFloat(json: JsonRecord, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return value;
+  return finiteNumber(value, key);
 }
 
 export function floatOr(json: JsonRecord, key: string, fallback: number): number {
@@ -97,14 +109,14 @@ export function boolOr(json: JsonRecord, key: string, fallback: boolean): boolea
   return optBool(json, key) ?? fallback;
 }
 
-/** A required time text; a text that is not a time fails with a FormatError. */
+/** A required time text; a text that is not a time the vault can write fails with a FormatError. */
 export function reqTime(json: JsonRecord, key: string): VaultTime {
-  return VaultTime.parse(reqString(json, key));
+  return VaultTime.parse(reqString(json, key), key);
 }
 
 export function optTime(json: JsonRecord, key: string): VaultTime | null {
   const text = optString(json, key);
-  return text === null ? null : VaultTime.parse(text);
+  return text === null ? null : VaultTime.parse(text, key);
 }
 
 /** A time that tolerates anything: absent, null, another type or a bad text all give null. */
@@ -112,10 +124,10 @@ export function lenientTime(json: JsonRecord, key: string): VaultTime | null {
   return VaultTime.tryParse(json[key]);
 }
 
-/** An enum member by its exact name; anything else fails with an ArgumentError. */
+/** An enum member by its exact name; anything else fails with an ArgumentError (which names the enum, not the value). */
 export function enumByName<T extends string>(members: readonly T[], name: unknown, enumName: string): T {
   if (typeof name === 'string' && (members as readonly string[]).includes(name)) return name as T;
-  throw new ArgumentError(`${String(name)} is not a ${enumName} member name`);
+  throw new ArgumentError(`Not a ${enumName} member name`);
 }
 
 export function reqEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], enumName: string): T {
@@ -137,6 +149,41 @@ export function readEntityList<T>(json: JsonRecord, key: string, read: (item: Js
     // The element's name is only made for the error: a large vault reads thousands of them.
     if (!isJsonRecord(item)) throw wrongType(`${key}[${i}]`, 'an object', item);
     return read(item);
+  });
+}
+
+/**
+ * An array of texts; absent or null gives null; any element that is not a text fails (before
+ * anything is done with it: a deeply nested array must not be walked).
+ */
+export function optTextList(json: JsonRecord, key: string): string[] | null {
+  const array = optArray(json, key);
+  if (array === null) return null;
+  for (let i = 0; i < array.length; i++) {
+    const item: unknown = array[i];
+    if (typeof item !== 'string') throw wrongType(`${key}[${i}]`, 'a text', item);
+  }
+  return array.slice() as string[];
+}
+
+/**
+ * An array of names, each scalar turned into its text (a number 7 reads as "7"); null, arrays and
+ * objects fail. Turning a nested array into a text would walk all of it, and a stored one
+ * thousands deep overflows the stack.
+ */
+export function optScalarTexts(json: JsonRecord, key: string): string[] | null {
+  const array = optArray(json, key);
+  if (array === null) return null;
+  return array.map((item: unknown, i) => {
+    switch (typeof item) {
+      case 'string':
+        return item;
+      case 'number':
+      case 'boolean':
+        return String(item);
+      default:
+        throw wrongType(`${key}[${i}]`, 'a text', item);
+    }
   });
 }
 

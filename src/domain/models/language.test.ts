@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appIsEnglish, applyLanguageFlag, bilingual, isEnglish, textIn, tr, trFor } from './language';
-
-afterEach(() => applyLanguageFlag({ appLanguage: 'العربية' }));
+import { describe, expect, it } from 'vitest';
+import { bilingual, isEnglish, textIn, trFor } from './language';
 
 describe('isEnglish', () => {
   it.each([
@@ -17,20 +15,8 @@ describe('isEnglish', () => {
   });
 });
 
-describe('the process-wide flag', () => {
-  it('is Arabic until set, follows each applied portfolio and hands the portfolio back', () => {
-    expect(appIsEnglish).toBe(false);
-    expect(tr('عربي', 'English')).toBe('عربي');
-    const english = { appLanguage: 'English', other: 1 };
-    expect(applyLanguageFlag(english)).toBe(english);
-    expect(appIsEnglish).toBe(true);
-    expect(tr('عربي', 'English')).toBe('English');
-    applyLanguageFlag({ appLanguage: 'العربية' });
-    expect(appIsEnglish).toBe(false);
-  });
-
-  it('trFor and textIn pick by the flag they are given, whatever the process-wide one', () => {
-    applyLanguageFlag({ appLanguage: 'English' });
+describe('trFor and textIn', () => {
+  it('pick by the flag they are given', () => {
     expect(trFor(true, 'عربي', 'English')).toBe('English');
     expect(trFor(false, 'عربي', 'English')).toBe('عربي');
     expect(textIn(bilingual('عربي', 'English'), false)).toBe('عربي');

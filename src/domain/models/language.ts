@@ -30,21 +30,3 @@ export function textIn(text: Bilingual, isEnglish: boolean): string {
 export function trFor(isEnglish: boolean, arabic: string, english: string): string {
   return isEnglish === true ? english : arabic;
 }
-
-// The process-wide flag below is what the vault controller's own messages and alerts are still
-// picked by (they reach the app as finished texts). Nothing else reads it: everything else hands
-// out `Bilingual` texts or is given the language. It goes once those messages are `Bilingual` too.
-
-/** The language of the controller's latest portfolio; Arabic until one is applied. */
-export let appIsEnglish = false;
-
-/** Sets the flag from a portfolio and hands the portfolio back unchanged. */
-export function applyLanguageFlag<T extends { readonly appLanguage: string }>(portfolio: T): T {
-  appIsEnglish = isEnglish(portfolio);
-  return portfolio;
-}
-
-/** Picks by the process-wide flag: only for the controller's messages (see above). */
-export function tr(arabic: string, english: string): string {
-  return trFor(appIsEnglish, arabic, english);
-}

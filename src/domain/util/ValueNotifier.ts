@@ -1,5 +1,12 @@
-/** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> {
+/** A value a view can read and follow, but not set. */
+export interface ObservableValue<T> {
+  readonly value: T;
+  getSnapshot(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A value that tells its listeners when it changes; a view reads it with `useSelected`. */
+export class ValueNotifier<T> implements ObservableValue<T> {
   private listeners = new Set<() => void>();
   private disposed = false;
 
@@ -13,6 +20,10 @@ export class ValueNotifier<T> {
     if (Object.is(next, this.current)) return;
     this.current = next;
     if (!this.disposed) for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  getSnapshot(): T {
+    return this.current;
   }
 
   subscribe(listener: () => void): () => void {

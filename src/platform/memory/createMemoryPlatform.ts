@@ -7,6 +7,7 @@ import { MemoryNotifier } from './MemoryNotifier';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureKeyStorage } from './MemorySecureKeyStorage';
 import { SeededRandom } from './SeededRandom';
+import { MemoryWriterLock, MemoryWriterLocks } from './MemoryWriterLock';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -18,14 +19,16 @@ export interface MemoryPlatform extends Platform {
   readonly pseudoRandom: SeededRandom;
   readonly uuid: SeededRandom;
   readonly notifier: MemoryNotifier;
+  readonly writerLock: MemoryWriterLock;
 }
 
 /**
  * Everything in memory with a fake clock and seeded randomness. The cipher is the real one
  * (WebCrypto runs in Node as in the browser): pass it in, so this folder never imports web/.
- * HTTP goes nowhere unless a client is given (tests pass one pointed at a local server).
+ * HTTP goes nowhere unless a client is given (tests pass one pointed at a local server). Two
+ * platforms given one `writerLocks` are two tabs of one origin.
  */
-export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number; http?: HttpClient } = {}): MemoryPlatform {
+export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number; http?: HttpClient; writerLocks?: MemoryWriterLocks } = {}): MemoryPlatform {
   const clock = new FakeClock(options.startMs);
   const random = new SeededRandom(options.seed);
   return {
@@ -40,6 +43,7 @@ export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; s
     cipher,
     http: options.http ?? refusingHttp,
     notifier: new MemoryNotifier(),
+    writerLock: (options.writerLocks ?? new MemoryWriterLocks()).lock(),
   };
 }
 

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box, Dialog } from '@mui/material';
+import { Profiler, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Dashboard from '@mui/icons-material/Dashboard';
@@ -11,31 +11,14 @@ import MosqueOutlined from '@mui/icons-material/MosqueOutlined';
 import PriceChange from '@mui/icons-material/PriceChange';
 import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import type { Holding } from '../../domain/models/Holding';
-import { isEnglish, trFor } from '../../domain/models/language';
-import type { VaultTime } from '../../domain/models/VaultTime';
+import { trFor } from '../../domain/models/language';
 import { FamilyScreen } from '../family/FamilyScreen';
 import { DashboardTab } from '../holdings/DashboardTab';
-import { HoldingFormSheet } from '../holdings/HoldingFormSheet';
+import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { PortfolioScreen } from '../holdings/PortfolioScreen';
-import { SaleSheet } from '../holdings/SaleSheet';
 import { MetalPricesScreen } from '../prices/MetalPricesScreen';
 import { ZakatScreen } from '../zakat/ZakatScreen';
-import { SNACK_DURATION_MS, useSnackRequest, type SnackHandler } from '../kit/ScreenHelpers';
-import { useVault } from '../kit/VaultScope';
-
-/** The home screen's snack bars keep these colours in both themes. */
-export const HOME_SUCCESS_COLOR = '#34C759';
-export const HOME_REFUSAL_COLOR = '#E54D4D';
-
-export const homeTexts = {
-  assetAdded: ['تمت إضافة المقتنى إلى المحفظة بنجاح', 'Asset added to vault successfully'],
-  holdingEdited: ['تم حفظ التعديلات بنجاح', 'Changes saved successfully'],
-  saleRecorded: ['تم توثيق البيع وتجميد الأرباح المحققة وتحديث الرصيد!', 'Sale recorded and profits realized!'],
-  saleRefused: [
-    'لم يُسجَّل البيع: الوزن أكبر من المتبقي، أو التاريخ قبل تاريخ الشراء.',
-    'Not recorded: the weight is more than what is left, or the date is before the purchase.',
-  ],
-} as const satisfies Record<string, readonly [string, string]>;
+import { useIsEnglish } from '../kit/VaultScope';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -51,55 +34,28 @@ const tabs: readonly TabDefinition[] = [
   { label: ['الأسعار', 'Prices'], icon: <PriceChangeOutlined />, selectedIcon: <PriceChange /> },
 ];
 
-function homeSnack(showSnackRequest: SnackHandler, message: string, background: string): void {
-  showSnackRequest({ message, isError: background === HOME_REFUSAL_COLOR, durationMs: SNACK_DURATION_MS, background });
-}
-
-type OpenSheet =
-  | { readonly kind: 'holding'; readonly holding: Holding | null; readonly english: boolean }
-  | { readonly kind: 'sale'; readonly holding: Holding; readonly english: boolean };
-
 /**
  * The five home tabs behind a fixed bottom bar. Every tab stays mounted while another is shown, so
- * each keeps its scroll position and what was typed into it.
+ * each keeps its scroll position and what was typed into it. The screen itself follows only the
+ * language: each tab reads what it shows, so a change re-renders only the tabs it concerns.
  */
-export function HomeScreen() {
-  const { controller, isEnglish: english } = useVault();
+export interface HomeScreenProps {
+  /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
+  readonly onTabRender?: ProfilerOnRenderCallback;
+}
+
+export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
+  const english = useIsEnglish();
   const [tabIndex, setTabIndex] = useState(0);
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
-  const showSnackRequest = useSnackRequest();
 
-  const addAsset = useCallback(() => setSheet({ kind: 'holding', holding: null, english }), [english]);
-  const editHolding = useCallback((holding: Holding) => setSheet({ kind: 'holding', holding, english }), [english]);
-  const recordSale = useCallback((holding: Holding) => setSheet({ kind: 'sale', holding, english }), [english]);
-  const closeSheet = useCallback(() => setSheet(null), []);
-
-  const saveHolding = (opened: OpenSheet & { kind: 'holding' }, holding: Holding): void => {
-    if (opened.holding === null) {
-      controller.addHolding(holding);
-      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.assetAdded), HOME_SUCCESS_COLOR);
-    } else {
-      controller.replaceHolding(holding);
-      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.holdingEdited), HOME_SUCCESS_COLOR);
-    }
-  };
-
-  const saveSale = (
-    opened: OpenSheet & { kind: 'sale' },
-    weightGrams: number,
-    pricePerGram: number,
-    fees: number,
-    date: VaultTime | null,
-    note: string | null,
-  ): void => {
-    if (controller.recordSale(opened.holding, weightGrams, pricePerGram, fees, date, note)) {
-      homeSnack(showSnackRequest, trFor(opened.english, ...homeTexts.saleRecorded), HOME_SUCCESS_COLOR);
-    } else {
-      // The refusal speaks the vault's language at the time of the answer.
-      homeSnack(showSnackRequest, trFor(isEnglish(controller.portfolio), ...homeTexts.saleRefused), HOME_REFUSAL_COLOR);
-    }
-  };
+  // The holding sheets open through the sheet host; the browser's back closes them.
+  const addHolding = useAddHolding();
+  const addAsset = useCallback(() => void addHolding(), [addHolding]);
+  const editHoldingFlow = useEditHolding();
+  const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
+  const recordSaleFlow = useRecordSale();
+  const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
 
   const views: readonly ReactNode[] = [
     <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
@@ -121,7 +77,7 @@ export function HomeScreen() {
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {view}
+            {onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}
           </Box>
         ))}
       </Box>
@@ -146,19 +102,6 @@ export function HomeScreen() {
           />
         ))}
       </BottomNavigation>
-      <Dialog open={sheet !== null} onClose={closeSheet} fullWidth>
-        {sheet?.kind === 'holding' ? (
-          <HoldingFormSheet holding={sheet.holding} onSave={(holding) => saveHolding(sheet, holding)} onClose={closeSheet} />
-        ) : null}
-        {sheet?.kind === 'sale' ? (
-          <SaleSheet
-            holding={sheet.holding}
-            sale={null}
-            onSave={(weight, price, fees, date, note) => saveSale(sheet, weight, price, fees, date, note)}
-            onClose={closeSheet}
-          />
-        ) : null}
-      </Dialog>
     </Box>
   );
 }

@@ -6,7 +6,6 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { DatePickerProvider } from './datePicker/DatePickerProvider';
 import { HistoricalPricesContext } from './historicalPricesScope';
 import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
@@ -50,8 +49,8 @@ export interface AppProvidersProps {
 /**
  * Everything the app's views expect above them, in one place for the root and the test pages:
  * the emotion cache of the text direction, the theme, the baseline styles, the vault scope, the
- * price refresh, the past-day prices, the alert facilities, the snack bars and the date picker.
- * The children are the app's content; a host of sheets and pages goes in as their outermost part.
+ * price refresh, the past-day prices, the alert facilities and the snack bars. The children are
+ * the app's content; the host of sheets and pages goes in as their outermost part.
  */
 export function AppProviders({
   palette,
@@ -76,10 +75,8 @@ export function AppProviders({
       <HistoricalPricesContext.Provider value={historicalPrices}>
         <AlertFacilitiesContext.Provider value={alerts}>
           <SnackProvider>
-            <DatePickerProvider>
-              {children}
-              {snackHost ? <SnackHost /> : null}
-            </DatePickerProvider>
+            {children}
+            {snackHost ? <SnackHost /> : null}
           </SnackProvider>
         </AlertFacilitiesContext.Provider>
       </HistoricalPricesContext.Provider>

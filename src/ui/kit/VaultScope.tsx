@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglish } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
+import type { PriceStatus } from '../../domain/services/alert_notifications/priceAlertActions';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 
 const VaultScopeContext = createContext<VaultController | null>(null);
@@ -68,6 +69,14 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
 /** Whether the vault speaks English; re-renders only when the language changes. */
 export function useIsEnglish(): boolean {
   return useVaultSelector(selectEnglish);
+}
+
+/**
+ * A part of the price refresh status (running, last failure); the view re-renders only when that
+ * part changes, never for a change of the portfolio.
+ */
+export function usePriceStatus<T>(select: (status: PriceStatus) => T): T {
+  return useSelected(useVaultController().priceStatus, select);
 }
 
 const noController = (): (() => void) => () => undefined;

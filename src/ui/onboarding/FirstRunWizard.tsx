@@ -54,7 +54,14 @@ export function FirstRunWizard({ onDone }: FirstRunWizardProps) {
 
   const finishSetup = (): void => {
     const trimmed = name.trim();
-    controller.completeFirstRun(selectedCurrency, trimmed === '' ? tr('صاحب الخزينة', 'Vault Owner') : trimmed, '', isDemo, null, null);
+    controller.completeFirstRun({
+      displayCurrency: selectedCurrency,
+      displayName: trimmed === '' ? tr('صاحب الخزينة', 'Vault Owner') : trimmed,
+      email: '',
+      withSampleData: isDemo,
+      restored: null,
+      restoredAt: null,
+    });
     onDone();
   };
 

@@ -97,7 +97,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
   const [amountText, setAmountText] = useState('1');
   const [fromCode, setFromCode] = useState<string | null>(null);
   const [toCode, setToCode] = useState<string | null>(null);
-  const { showCurrencyPicker, currencyPickerSheet } = useCurrencyPicker();
+  const { showCurrencyPicker } = useCurrencyPicker();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -203,7 +203,6 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
           ) : null}
         </Box>
       )}
-      {currencyPickerSheet}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -16,18 +16,35 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import { trFor } from '../../domain/models/language';
 import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
-function CurrencySheetFrame({ open, onClose, label, children }: { open: boolean; onClose: () => void; label: string; children: ReactNode }) {
+function CurrencySheetFrame({
+  open,
+  onClose,
+  onExited,
+  zIndex,
+  label,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onExited?: () => void;
+  zIndex?: number;
+  label: string;
+  children: ReactNode;
+}) {
   const palette = useAppPalette();
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      sx={{ zIndex }}
       slotProps={{
+        transition: { onExited },
         paper: {
           role: 'dialog',
           'aria-label': label,
@@ -124,57 +141,33 @@ export type ShowCurrencyPicker = (isEnglish: boolean, currentCode: string) => Pr
 export interface CurrencyPicker {
   /** Opens the sheet; resolves with the tapped code, or null when it is dismissed. */
   readonly showCurrencyPicker: ShowCurrencyPicker;
-  /** The sheet's host: render it once in the calling view. */
-  readonly currencyPickerSheet: ReactElement;
-}
-
-interface PickerRequest {
-  readonly id: number;
-  readonly isEnglish: boolean;
-  readonly currentCode: string;
 }
 
 /**
- * The one-currency picker for the calling view. The picker changes nothing itself; the caller
- * applies the code. A view that goes away while the sheet is open gets null.
+ * The one-currency picker for the calling view, opened through the sheet host. The picker changes
+ * nothing itself; the caller applies the code. A view that goes away while the sheet is open gets null.
  */
 export function useCurrencyPicker(): CurrencyPicker {
-  const [request, setRequest] = useState<PickerRequest | null>(null);
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((code: string | null) => void) | null>(null);
-  const nextId = useRef(1);
+  const { open } = useSheets();
+  const showCurrencyPicker = useCallback<ShowCurrencyPicker>((isEnglish, currentCode) => open({ kind: 'currencyPicker', isEnglish, currentCode }), [open]);
+  return { showCurrencyPicker };
+}
 
-  const answer = useCallback((code: string | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(code);
-  }, []);
+export interface CurrencySheetProps {
+  readonly open: boolean;
+  /** Closes with the picked code, or null. */
+  readonly onClose: (code: string | null) => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+}
 
-  const showCurrencyPicker = useCallback<ShowCurrencyPicker>(
-    (isEnglish, currentCode) => {
-      answer(null);
-      return new Promise<string | null>((resolve) => {
-        pending.current = resolve;
-        setRequest({ id: nextId.current++, isEnglish, currentCode });
-        setOpen(true);
-      });
-    },
-    [answer],
-  );
-
-  useEffect(() => () => answer(null), [answer]);
-
-  const close = (code: string | null): void => {
-    answer(code);
-    setOpen(false);
-  };
-
-  const currencyPickerSheet = (
-    <CurrencySheetFrame open={open && request !== null} onClose={() => close(null)} label={trFor(request?.isEnglish ?? false, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
-      {request !== null ? <CurrencyPickerSheet key={request.id} currentCode={request.currentCode} isEnglish={request.isEnglish} onPick={close} /> : null}
+/** The one-currency picker's sheet as the sheet host shows it. */
+export function CurrencyPickerFrame({ open, onClose, onExited, zIndex, isEnglish, currentCode }: CurrencySheetProps & { readonly isEnglish: boolean; readonly currentCode: string }) {
+  return (
+    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
+      <CurrencyPickerSheet currentCode={currentCode} isEnglish={isEnglish} onPick={onClose} />
     </CurrencySheetFrame>
   );
-  return { showCurrencyPicker, currencyPickerSheet };
 }
 
 /** Edits the watched currencies; every tap is stored at once. */
@@ -230,44 +223,21 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
 export interface CurrencyMultiSelect {
   /** Opens the sheet; resolves once it is closed ("Done" or dismissed). */
   readonly openCurrencyMultiSelect: () => Promise<void>;
-  /** The sheet's host: render it once in the calling view. */
-  readonly currencyMultiSelectSheet: ReactElement;
 }
 
 export function useCurrencyMultiSelect(): CurrencyMultiSelect {
+  const { open } = useSheets();
+  const openCurrencyMultiSelect = useCallback(() => open({ kind: 'currencyMultiSelect' }).then(() => undefined), [open]);
+  return { openCurrencyMultiSelect };
+}
+
+/** The watched-currencies sheet as the sheet host shows it. */
+export function CurrencyMultiSelectFrame({ open, onClose, onExited, zIndex }: CurrencySheetProps) {
   const { isEnglish, portfolio } = useVault();
-  const [openId, setOpenId] = useState<number | null>(null);
-  const [open, setOpen] = useState(false);
-  const pending = useRef<(() => void) | null>(null);
-  const nextId = useRef(1);
-
-  const finish = useCallback(() => {
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.();
-  }, []);
-
-  const openCurrencyMultiSelect = useCallback(() => {
-    finish();
-    return new Promise<void>((resolve) => {
-      pending.current = resolve;
-      setOpenId(nextId.current++);
-      setOpen(true);
-    });
-  }, [finish]);
-
-  useEffect(() => () => finish(), [finish]);
-
-  const close = (): void => {
-    finish();
-    setOpen(false);
-  };
-
   const title = trFor(isEnglish, `العملات اللي تظهر (${portfolio.enabledCurrencies.size})`, `Currencies to show (${portfolio.enabledCurrencies.size})`);
-  const currencyMultiSelectSheet = (
-    <CurrencySheetFrame open={open && openId !== null} onClose={close} label={title}>
-      {openId !== null ? <CurrencyMultiSelectSheet key={openId} onDone={close} /> : null}
+  return (
+    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={title}>
+      <CurrencyMultiSelectSheet onDone={() => onClose(null)} />
     </CurrencySheetFrame>
   );
-  return { openCurrencyMultiSelect, currencyMultiSelectSheet };
 }

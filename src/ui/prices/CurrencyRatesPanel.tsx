@@ -58,7 +58,7 @@ function RatesRow({
 export function CurrencyRatesPanel({ dayRates = null, day = null, embedded = false }: CurrencyRatesPanelProps) {
   const { portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
-  const { openCurrencyMultiSelect, currencyMultiSelectSheet } = useCurrencyMultiSelect();
+  const { openCurrencyMultiSelect } = useCurrencyMultiSelect();
   const display = portfolio.displayCurrency;
   const today = todayRatesOf(portfolio.snapshot);
   const codes = panelCodes(portfolio.enabledCurrencies, display);
@@ -93,7 +93,6 @@ export function CurrencyRatesPanel({ dayRates = null, day = null, embedded = fal
           )}
         </Typography>
       ) : null}
-      {currencyMultiSelectSheet}
     </Box>
   );
   return embedded ? column : <AppCard>{column}</AppCard>;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Chip, Dialog, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalculateRoundedIcon from '@mui/icons-material/CalculateRounded';
@@ -6,6 +6,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -244,13 +245,16 @@ function BreakdownRow({
 export interface FairPriceInspectorDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
+  /** Called once the closing slide has ended. */
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
 }
 
 /**
- * The modal dialog with the inspector as its only content, as its openers show it. Closing it
- * unmounts the inspector, so the next opening starts from the first values again.
+ * The modal dialog with the inspector as its only content, as the sheet host shows it. Every
+ * opening is a new dialog, so it starts from the first values again.
  */
-export function FairPriceInspectorDialog({ open, onClose }: FairPriceInspectorDialogProps) {
+export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: FairPriceInspectorDialogProps) {
   const palette = useAppPalette();
   return (
     <Dialog
@@ -258,7 +262,9 @@ export function FairPriceInspectorDialog({ open, onClose }: FairPriceInspectorDi
       onClose={onClose}
       aria-labelledby="fair-price-title"
       scroll="paper"
+      sx={{ zIndex }}
       slotProps={{
+        transition: { onExited },
         paper: {
           sx: {
             width: '100%',
@@ -279,11 +285,8 @@ export function FairPriceInspectorDialog({ open, onClose }: FairPriceInspectorDi
   );
 }
 
-/** Opens the inspector from a button: `open` for its click handler, `dialog` to render beside it. */
-export function useFairPriceInspector(): { readonly open: () => void; readonly dialog: ReactNode } {
-  const [isOpen, setOpen] = useState(false);
-  return {
-    open: () => setOpen(true),
-    dialog: <FairPriceInspectorDialog open={isOpen} onClose={() => setOpen(false)} />,
-  };
+/** Opens the inspector through the sheet host; for a button's click handler. */
+export function useFairPriceInspector(): () => void {
+  const { open } = useSheets();
+  return useCallback(() => void open({ kind: 'fairPrice' }), [open]);
 }

@@ -52,10 +52,12 @@ interface GoldHistoryState {
 export interface GoldHistoryScreenProps {
   /** Leaves the page. */
   readonly onBack: () => void;
+  /** The id of the page's heading, which names the dialog the page is shown in. */
+  readonly titleId?: string;
 }
 
 /** The gold price per ounce over a chosen range, in USD or the display currency. */
-export function GoldHistoryScreen({ onBack }: GoldHistoryScreenProps) {
+export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
   const { controller, portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
   const tr = (texts: readonly [string, string]): string => trFor(isEnglish, texts[0], texts[1]);
@@ -106,6 +108,7 @@ export function GoldHistoryScreen({ onBack }: GoldHistoryScreenProps) {
             <BackIcon />
           </IconButton>
           <Typography
+            id={titleId}
             component="h1"
             sx={{ '&&': { fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}
             noWrap

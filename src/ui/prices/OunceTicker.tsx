@@ -5,6 +5,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -45,7 +46,7 @@ function usePreviousClose(): number | null {
 export function GoldOunceTicker() {
   const { portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
-  const [historyOpen, setHistoryOpen] = useState(false);
+  const { open } = useSheets();
   const previousClose = usePreviousClose();
   const liveOunce = liveGoldOunceUsd(portfolio.snapshot);
   const change = tickerChangePercent(liveOunce, previousClose);
@@ -53,79 +54,101 @@ export function GoldOunceTicker() {
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
 
   return (
-    <>
-      <AppCard padding="11px 14px" borderColor={palette.border} onTap={() => setHistoryOpen(true)}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="gold-ounce-ticker">
-          <Box
-            sx={{
-              width: 30,
-              height: 30,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: alpha(palette.accent, 0.14),
-              color: palette.accent,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PublicRounded sx={{ fontSize: 17 }} />
-          </Box>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              mx: '10px',
-              marginInlineEnd: '8px',
-              fontSize: 13.5,
-              fontWeight: 600,
-              color: palette.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {trFor(isEnglish, 'أونصة الذهب', 'Gold Ounce')}
-          </Typography>
-          {tickerShowsBadge(change) && (
-            <Box
-              dir="ltr"
-              data-testid="gold-ounce-badge"
-              sx={{
-                flexShrink: 0,
-                marginInlineEnd: '8px',
-                px: '6px',
-                py: '2px',
-                borderRadius: '5px',
-                bgcolor: rising ? palette.successTint : palette.dangerTint,
-                color: rising ? palette.success : palette.danger,
-                fontSize: 10.5,
-                fontWeight: 700,
-              }}
-            >
-              {tickerBadgeText(change)}
-            </Box>
-          )}
-          <Typography dir="ltr" data-testid="gold-ounce-price" sx={{ flexShrink: 0, fontSize: 15, fontWeight: 700, color: palette.heading, marginInlineEnd: '4px' }}>
-            {liveOunce === null ? '—' : `$${formatMoney(liveOunce, 'USD')}`}
-          </Typography>
-          <Chevron sx={{ fontSize: 16, color: palette.textSecondary, flexShrink: 0 }} />
+    <AppCard padding="11px 14px" borderColor={palette.border} onTap={() => void open({ kind: 'goldHistory' })}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="gold-ounce-ticker">
+        <Box
+          sx={{
+            width: 30,
+            height: 30,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: alpha(palette.accent, 0.14),
+            color: palette.accent,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PublicRounded sx={{ fontSize: 17 }} />
         </Box>
-      </AppCard>
-      <Dialog fullScreen open={historyOpen} onClose={() => setHistoryOpen(false)} slotProps={{ paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}>
-        {historyOpen && (
-          <Suspense
-            fallback={
-              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress sx={{ color: palette.accent }} />
-              </Box>
-            }
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            mx: '10px',
+            marginInlineEnd: '8px',
+            fontSize: 13.5,
+            fontWeight: 600,
+            color: palette.textPrimary,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {trFor(isEnglish, 'أونصة الذهب', 'Gold Ounce')}
+        </Typography>
+        {tickerShowsBadge(change) && (
+          <Box
+            dir="ltr"
+            data-testid="gold-ounce-badge"
+            sx={{
+              flexShrink: 0,
+              marginInlineEnd: '8px',
+              px: '6px',
+              py: '2px',
+              borderRadius: '5px',
+              bgcolor: rising ? palette.successTint : palette.dangerTint,
+              color: rising ? palette.success : palette.danger,
+              fontSize: 10.5,
+              fontWeight: 700,
+            }}
           >
-            <GoldHistoryScreen onBack={() => setHistoryOpen(false)} />
-          </Suspense>
+            {tickerBadgeText(change)}
+          </Box>
         )}
-      </Dialog>
-    </>
+        <Typography dir="ltr" data-testid="gold-ounce-price" sx={{ flexShrink: 0, fontSize: 15, fontWeight: 700, color: palette.heading, marginInlineEnd: '4px' }}>
+          {liveOunce === null ? '—' : `$${formatMoney(liveOunce, 'USD')}`}
+        </Typography>
+        <Chevron sx={{ fontSize: 16, color: palette.textSecondary, flexShrink: 0 }} />
+      </Box>
+    </AppCard>
+  );
+}
+
+const GOLD_HISTORY_TITLE_ID = 'gold-history-title';
+
+/** The gold price history page over the whole app area, as the sheet host shows it; named by its heading. */
+export function GoldHistoryPage({
+  open,
+  onClose,
+  onExited,
+  zIndex,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+}) {
+  const palette = useAppPalette();
+  return (
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={onClose}
+      aria-labelledby={GOLD_HISTORY_TITLE_ID}
+      sx={{ zIndex }}
+      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
+    >
+      <Suspense
+        fallback={
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: palette.accent }} />
+          </Box>
+        }
+      >
+        <GoldHistoryScreen onBack={onClose} titleId={GOLD_HISTORY_TITLE_ID} />
+      </Suspense>
+    </Dialog>
   );
 }

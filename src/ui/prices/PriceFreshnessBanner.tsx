@@ -7,8 +7,10 @@ import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
+import type { Portfolio } from '../../domain/models/Portfolio';
+import type { PriceStatus } from '../../domain/services/alert_notifications/priceAlertActions';
 import { freshnessTexts, priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
 
 const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
@@ -18,16 +20,20 @@ const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
   lastUpdateFailed: <SyncProblemRounded />,
 };
 
+const selectSnapshot = (portfolio: Portfolio) => portfolio.snapshot;
+const selectFailedAt = (status: PriceStatus) => status.failedAt;
+const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
+
 /**
  * The strip above price-based content that says when the held prices are missing, old, stale or
  * could not be refreshed, with a retry. Renders nothing while they are fresh.
  */
 export function PriceFreshnessBanner() {
-  const { controller, portfolio, isEnglish } = useVault();
+  const snapshot = useVaultSelector(selectSnapshot);
+  const isEnglish = useIsEnglish();
+  const failedAt = usePriceStatus(selectFailedAt);
   const palette = useAppPalette();
-  const refresh = usePriceRefresh();
-  const snapshot = portfolio.snapshot;
-  const state = priceFreshnessOf(snapshot, controller.pricesFailedAt);
+  const state = priceFreshnessOf(snapshot, failedAt);
   if (state === null) return null;
 
   const color = state === 'noPrices' || state === 'old' ? palette.danger : palette.accent;
@@ -54,17 +60,25 @@ export function PriceFreshnessBanner() {
         <Typography sx={{ fontSize: 14, fontWeight: 900, color }}>{title}</Typography>
         <Typography sx={{ mt: '2px', fontSize: 12, lineHeight: 1.4, color: palette.textPrimary }}>{body}</Typography>
       </Box>
-      {controller.refreshingPrices ? (
-        <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" />
-      ) : (
-        <Button
-          variant="contained"
-          onClick={() => void refresh()}
-          sx={{ flexShrink: 0, bgcolor: color, color: '#FFFFFF', px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
-        >
-          {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
-        </Button>
-      )}
+      <RetryOrProgress color={color} isEnglish={isEnglish} />
     </Box>
+  );
+}
+
+/** The banner's retry, or its progress while a refresh runs: only a banner on screen follows the refresh. */
+function RetryOrProgress({ color, isEnglish }: { color: string; isEnglish: boolean }) {
+  const refreshing = usePriceStatus(selectRefreshing);
+  const refresh = usePriceRefresh();
+  if (refreshing) {
+    return <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" />;
+  }
+  return (
+    <Button
+      variant="contained"
+      onClick={() => void refresh()}
+      sx={{ flexShrink: 0, bgcolor: color, color: '#FFFFFF', px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
+    >
+      {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
+    </Button>
   );
 }

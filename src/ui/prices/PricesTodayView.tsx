@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, Dialog, Divider, InputAdornment, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, InputAdornment, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -8,7 +8,6 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
-import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
@@ -17,9 +16,7 @@ import { formatDateDmy } from '../../domain/format/dates';
 import { hijriDateLabel } from '../../domain/format/hijri';
 import { modelNow } from '../../domain/models/env';
 import { Metal, PriceMove } from '../../domain/models/enums';
-import type { Holding } from '../../domain/models/Holding';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import type { VaultController } from '../../domain/services/vault/VaultController';
 import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import {
   CALC_KARATS,
@@ -37,7 +34,7 @@ import {
   type ChangeChip,
   type PricesTodayTexts,
 } from '../../domain/services/prices/pricesToday';
-import { HoldingFormSheet } from '../holdings/HoldingFormSheet';
+import { useAddHolding } from '../holdings/holdingSheets';
 import { CurrencyConverterScreen } from './CurrencyConverter';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 
@@ -68,15 +65,6 @@ function safeHijriLabel(date: VaultTime, isEnglish: boolean): string {
   }
 }
 
-interface AddSheet {
-  readonly grams: number;
-  readonly metal: Metal;
-  readonly karat: number;
-  readonly date: VaultTime;
-  readonly texts: PricesTodayTexts;
-  readonly controller: VaultController;
-}
-
 /**
  * The prices tab's calculator: one gram of gold and silver on a chosen day against the live price,
  * the value of a weight then and now, and, in its second mode, the currency converter.
@@ -86,7 +74,6 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
   const palette = useAppPalette();
   const showDatePickerSheet = useDatePickerSheet();
   const historicalPrices = useHistoricalPrices();
-  const showSnackRequest = useSnackRequest();
   const texts = pricesTodayTexts(isEnglish);
 
   const [priceDate, setPriceDate] = useState<VaultTime>(() => modelNow());
@@ -98,7 +85,7 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
   }));
   const [useLocalMarket, setUseLocalMarket] = useState(true);
   const [weightText, setWeightText] = useState('');
-  const [addSheet, setAddSheet] = useState<AddSheet | null>(null);
+  const addHolding = useAddHolding();
 
   const shown = useRef(true);
   const selectedDate = useRef<VaultTime>(priceDate);
@@ -180,12 +167,7 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
   const hijri = safeHijriLabel(priceDate, isEnglish);
 
   const addToPortfolio = (grams: number): void => {
-    setAddSheet({ grams, metal: choice.metal, karat: choice.karat, date: priceDate, texts, controller });
-  };
-
-  const saveHolding = (opened: AddSheet, holding: Holding): void => {
-    opened.controller.addHolding(holding);
-    showSnackRequest({ message: opened.texts.assetAdded, isError: false, durationMs: SNACK_DURATION_MS, background: palette.success });
+    void addHolding({ metal: choice.metal, karat: choice.metal === Metal.gold ? choice.karat : undefined, weightGrams: grams, purchaseDate: priceDate });
   };
 
   const small = { fontSize: 12, color: palette.textSecondary } as const;
@@ -319,20 +301,6 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
           )}
         </Box>
       </AppCard>
-
-      <Dialog open={addSheet !== null} onClose={() => setAddSheet(null)} fullWidth>
-        {addSheet !== null ? (
-          <HoldingFormSheet
-            holding={null}
-            initialMetal={addSheet.metal}
-            initialKarat={addSheet.metal === Metal.gold ? addSheet.karat : undefined}
-            initialWeightGrams={addSheet.grams}
-            initialPurchaseDate={addSheet.date}
-            onSave={(holding) => saveHolding(addSheet, holding)}
-            onClose={() => setAddSheet(null)}
-          />
-        ) : null}
-      </Dialog>
     </Box>
   );
 }

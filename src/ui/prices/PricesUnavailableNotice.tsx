@@ -3,12 +3,16 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, usePriceStatus } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
+import type { PriceStatus } from '../../domain/services/alert_notifications/priceAlertActions';
+
+const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
 
 /** Stands in for price-based content while no usable prices exist: the app never shows guessed ones. */
 export function PricesUnavailableNotice() {
-  const { controller, isEnglish } = useVault();
+  const isEnglish = useIsEnglish();
+  const refreshing = usePriceStatus(selectRefreshing);
   const palette = useAppPalette();
   const refresh = usePriceRefresh();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
@@ -26,7 +30,7 @@ export function PricesUnavailableNotice() {
           )}
         </Typography>
         <Box sx={{ mt: '20px' }}>
-          {controller.refreshingPrices ? (
+          {refreshing ? (
             <CircularProgress sx={{ color: palette.danger }} data-testid="price-refresh-progress" />
           ) : (
             <Button

@@ -166,7 +166,9 @@ describe('backgroundTaskHandler', () => {
     const bad = await worker({ priceAlert: egpAlert });
     await bad.kit.store.writeState({ ...Portfolio.initial().toJson(), zakatDueDate: 'soon' });
     expect(await backgroundTaskHandler(bad.facilities)).toBe(true);
-    expect(logs.lines.at(-1)).toMatch(/^Background price check failed: FormatError: Invalid date format: soon/);
+    // The log names the field, never the vault's own text.
+    expect(logs.lines.at(-1)).toMatch(/^Background price check failed: FormatError: Invalid date format: "zakatDueDate"/);
+    expect(logs.lines.at(-1)).not.toContain('soon');
   });
 
   it('is what the entry point hands to the scheduler, opening the facilities for each run', async () => {

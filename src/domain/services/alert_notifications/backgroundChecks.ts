@@ -10,13 +10,12 @@ import { logError } from '../../log';
 import { encodeJson } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
 import { bilingual, isEnglish, textIn } from '../../models/language';
-import { PriceAlert } from '../../models/PriceAlert';
+import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
 import { VaultTime } from '../../models/VaultTime';
 import type { LivePrices } from '../prices/LivePrices';
 import { VaultKeyHolder } from '../vault/VaultKeyHolder';
 import { VaultStore, type ParsedJsonObject } from '../vault/VaultStore';
 import { showAlertNotification } from './alertNotifications';
-import { alertNotificationText } from './priceAlertCheck';
 import { zakatReminderText } from './zakatReminder';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
@@ -107,7 +106,7 @@ async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJson
   const { preferences, clock } = facilities;
   const dueText = textOrNull(vault['zakatDueDate']);
   // A due date that is not a date ends the run.
-  const due = dueText === null ? null : VaultTime.parse(dueText);
+  const due = dueText === null ? null : VaultTime.parse(dueText, 'zakatDueDate');
   const notifiedForText = preferences.getString(BG_ZAKAT_NOTIFIED_FOR_KEY) ?? textOrNull(vault['zakatReminderNotifiedFor']);
   const remindersOn = vault['isZakatReminderEnabled'] === true;
   const now = VaultTime.fromEpochMicros(clock.nowMicros());

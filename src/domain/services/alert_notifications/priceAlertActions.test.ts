@@ -5,6 +5,7 @@ import { makeVaultKit, storedPortfolio, useCapturedLogs, type VaultKit } from '.
 import { MemoryPreferences } from '../../../platform/memory/MemoryPreferences';
 import { encodeJson } from '../../models/json';
 import { Metal } from '../../models/enums';
+import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
@@ -29,7 +30,7 @@ function alertKit(language: string, changes: Parameters<Portfolio['copyWith']>[0
   const kit = makeVaultKit(Portfolio.initial().copyWith({ appLanguage: language, ...changes }), { startMs: START_MS });
   const alerts: string[] = [];
   const result: AlertKit = { ...kit, alerts, scheduled: 0 };
-  kit.controller.onAlert = (text) => alerts.push(text);
+  kit.controller.onAlert = (text) => alerts.push(textIn(text, isEnglish(kit.controller.portfolio)));
   kit.controller.onScheduleChanged = () => result.scheduled++;
   return result;
 }
@@ -93,7 +94,7 @@ describe('VaultController.refreshPrices', () => {
     const kit = alertKit('English');
     const live = livePricesAt(server, kit.platform.clock);
     const seen: boolean[] = [];
-    kit.controller.subscribe(() => seen.push(kit.controller.refreshingPrices));
+    kit.controller.priceStatus.subscribe(() => seen.push(kit.controller.priceStatus.value.refreshing));
     const first = kit.controller.refreshPrices(live);
     expect(await kit.controller.refreshPrices(live)).toBe(false);
     expect(await first).toBe(true);
@@ -108,12 +109,12 @@ describe('VaultController.refreshPrices', () => {
     const live = livePricesAt(server, kit.platform.clock);
     failGold(server);
     expect(await kit.controller.refreshPrices(live)).toBe(false);
-    expect(kit.controller.pricesFailedAt?.equals(NOW.toLocal())).toBe(true);
+    expect(kit.controller.priceStatus.value.failedAt?.equals(NOW.toLocal())).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
 
     server.reset();
     expect(await kit.controller.refreshPrices(live)).toBe(true);
-    expect(kit.controller.pricesFailedAt).toBeNull();
+    expect(kit.controller.priceStatus.value.failedAt).toBeNull();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
   });
 
@@ -121,14 +122,40 @@ describe('VaultController.refreshPrices', () => {
     const held = snapshotAt(NOW.addMs(60_000));
     const kit = alertKit('English', { snapshot: held });
     const live = livePricesAt(server, kit.platform.clock);
-    const notified = kit.notified();
+    let told = 0;
+    kit.controller.priceStatus.subscribe(() => told++);
     expect(await kit.controller.refreshPrices(live)).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
-    expect(kit.notified()).toBeGreaterThan(notified);
+    // The screens hear of the refresh through the price status, not as a change of the vault.
+    expect(told).toBeGreaterThan(0);
 
     kit.controller.update(kit.controller.portfolio.copyWith({ snapshot: PriceSnapshot.unavailable }));
     expect(await kit.controller.refreshPrices(live)).toBe(true);
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(true);
+  });
+
+  it('tells its status, never the vault, while a refresh runs and when it fails; the same prices leave the portfolio as it was', async () => {
+    const kit = alertKit('English');
+    const live = livePricesAt(server, kit.platform.clock);
+    expect(await kit.controller.refreshPrices(live)).toBe(true);
+    const before = kit.controller.getSnapshot();
+    const told: (readonly [boolean, boolean])[] = [];
+    kit.controller.priceStatus.subscribe(() => {
+      const { refreshing, failedAt } = kit.controller.priceStatus.getSnapshot();
+      told.push([refreshing, failedAt?.equals(NOW.toLocal()) ?? false]);
+    });
+    const notified = kit.notified();
+
+    const again = kit.controller.refreshPrices(live);
+    expect(told).toEqual([[true, false]]);
+    expect(await again).toBe(true);
+    expect(kit.controller.getSnapshot()).toBe(before);
+
+    failGold(server);
+    expect(await kit.controller.refreshPrices(live)).toBe(false);
+    expect(told).toEqual([[true, false], [false, false], [true, false], [false, true]]);
+    expect(kit.controller.getSnapshot()).toBe(before);
+    expect(kit.notified()).toBe(notified);
   });
 
   it('answers false when the controller is disposed during the fetch', async () => {

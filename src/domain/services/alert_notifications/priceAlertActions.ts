@@ -1,133 +1,181 @@
-/** The controller's side of the price alert and of the background check's hand-over. */
+/** The vault's side of the prices, the price alert and the background check's hand-over. */
+import type { Preferences } from '../../../platform/Preferences';
 import { isSameDay } from '../../format/dates';
-import { PriceAlert } from '../../models/PriceAlert';
+import { encodeJson } from '../../models/json';
+import type { Bilingual } from '../../models/language';
+import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
+import { ValueNotifier, type ObservableValue } from '../../util/ValueNotifier';
 import type { LivePrices } from '../prices/LivePrices';
-import type { VaultController } from '../vault/VaultController';
+import type { VaultFeatureHost } from '../vault/VaultCore';
 import { BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject } from './backgroundChecks';
 
-/**
- * Stores the alert re-armed, follows it with the background task, and evaluates it at once. The
- * background check's copy is dropped first, so its old "lastFired" never applies to new settings.
- */
-export function savePriceAlert(controller: VaultController, alert: PriceAlert): void {
-  try {
-    void controller.preferences.remove(BG_PRICE_ALERT_KEY).catch(() => undefined);
-  } catch {
-    // Left for the next import, which ignores it unless the settings match.
-  }
-  controller.update(controller.portfolio.copyWith({ priceAlert: alert.copyWith({ clearLastFired: true }) }));
-  controller.onScheduleChanged?.();
-  evaluatePriceAlert(controller);
+/** Whether a price refresh is running, and when the last one failed (local time; null after a success). */
+export interface PriceStatus {
+  readonly refreshing: boolean;
+  readonly failedAt: VaultTime | null;
 }
 
-/** Checks the stored alert against the held prices; a crossing is stored and told through `onAlert`. */
-export function evaluatePriceAlert(controller: VaultController): void {
-  const { priceAlert, snapshot, localPremiumPercent } = controller.portfolio;
-  const result = priceAlert.check(snapshot, localPremiumPercent);
-  if (result === null) return;
-  if (result.alert.lastFired !== priceAlert.lastFired) {
-    controller.update(controller.portfolio.copyWith({ priceAlert: result.alert }));
-  }
-  if (result.direction !== null) controller.onAlert?.(priceAlert.notificationText(result));
+/** Where a refresh gets its prices: the live services, or a stand-in. */
+export type PriceSource = Pick<LivePrices, 'fetchLivePrices'>;
+
+const idle: PriceStatus = { refreshing: false, failedAt: null };
+
+export interface PriceActionsOptions {
+  readonly vault: VaultFeatureHost;
+  readonly preferences: Preferences;
+  /** Resolves once the saves queued so far are written. */
+  readonly whenSaved: () => Promise<void>;
+}
+
+/** Two snapshots with the same text: taking the second would change nothing but the reference. */
+function sameSnapshot(a: PriceSnapshot, b: PriceSnapshot): boolean {
+  return a === b || encodeJson(a.toJson()) === encodeJson(b.toJson());
 }
 
 /**
- * Fetches live prices once; true when a snapshot came. A second call while one runs answers
- * false at once. An answer older than the usable prices held is not taken, so a late reply never
- * puts the vault's prices back in time.
+ * Prices and the price alert: the refresh with its status, which the screens follow apart from the
+ * portfolio, the alert's evaluation, and the import of what the background check left.
  */
-export async function refreshPrices(controller: VaultController, livePrices: LivePrices): Promise<boolean> {
-  if (controller.refreshingPrices || controller.disposed) return false;
-  controller.refreshingPrices = true;
-  controller.notifyChanged();
-  let snapshot: PriceSnapshot | null;
-  try {
-    snapshot = await livePrices.fetchLivePrices();
-  } finally {
-    controller.refreshingPrices = false;
+export class PriceActions {
+  /** Told when the price alert fires in the foreground. */
+  onAlert: ((text: Bilingual) => void) | null = null;
+  /** Told when the alert settings change, so the background task follows them. */
+  onScheduleChanged: (() => void) | null = null;
+
+  private readonly status = new ValueNotifier<PriceStatus>(idle);
+  private readonly vault: VaultFeatureHost;
+
+  constructor(private readonly options: PriceActionsOptions) {
+    this.vault = options.vault;
+    options.vault.onDispose(() => this.status.dispose());
   }
-  if (controller.disposed) return false;
-  if (snapshot === null) {
-    controller.pricesFailedAt = controller.nowUtc().toLocal();
-    controller.notifyChanged();
-    return false;
+
+  get priceStatus(): ObservableValue<PriceStatus> {
+    return this.status;
   }
-  controller.pricesFailedAt = null;
-  const held = controller.portfolio.snapshot;
-  if (held.isUsable && snapshot.asOfUtc.isBefore(held.asOfUtc)) {
-    controller.notifyChanged();
+
+  /**
+   * Stores the alert re-armed, follows it with the background task, and evaluates it at once. The
+   * background check's copy is dropped first, so its old "lastFired" never applies to new settings.
+   */
+  savePriceAlert(alert: PriceAlert): void {
+    try {
+      void this.options.preferences.remove(BG_PRICE_ALERT_KEY).catch(() => undefined);
+    } catch {
+      // Left for the next import, which ignores it unless the settings match.
+    }
+    this.vault.update(this.vault.portfolio.copyWith({ priceAlert: alert.copyWith({ clearLastFired: true }) }));
+    this.onScheduleChanged?.();
+    this.evaluatePriceAlert();
+  }
+
+  /** Checks the stored alert against the held prices; a crossing is stored and told through `onAlert`. */
+  evaluatePriceAlert(): void {
+    const { priceAlert, snapshot, localPremiumPercent } = this.vault.portfolio;
+    const result = priceAlert.check(snapshot, localPremiumPercent);
+    if (result === null) return;
+    if (result.alert.lastFired !== priceAlert.lastFired) {
+      this.vault.update(this.vault.portfolio.copyWith({ priceAlert: result.alert }));
+    }
+    if (result.direction !== null) this.onAlert?.(alertNotificationText(priceAlert, result));
+  }
+
+  /**
+   * Fetches live prices once; true when a snapshot came. A second call while one runs answers
+   * false at once. An answer older than the usable prices held is not taken, so a late reply never
+   * puts the vault's prices back in time; the same prices again leave the portfolio untouched. The
+   * refresh's progress and failure are told through `priceStatus`, not as a change of the vault.
+   */
+  async refreshPrices(livePrices: PriceSource): Promise<boolean> {
+    if (this.status.value.refreshing || this.vault.disposed) return false;
+    this.setStatus({ refreshing: true, failedAt: this.status.value.failedAt });
+    let snapshot: PriceSnapshot | null = null;
+    try {
+      snapshot = await livePrices.fetchLivePrices();
+    } finally {
+      this.setStatus(snapshot === null ? { refreshing: false, failedAt: this.vault.nowUtc().toLocal() } : idle);
+    }
+    if (this.vault.disposed || snapshot === null) return false;
+    const held = this.vault.portfolio.snapshot;
+    if ((held.isUsable && snapshot.asOfUtc.isBefore(held.asOfUtc)) || sameSnapshot(snapshot, held)) return true;
+    this.vault.update(this.vault.portfolio.copyWith({ snapshot }));
+    this.evaluatePriceAlert();
     return true;
   }
-  controller.update(controller.portfolio.copyWith({ snapshot }));
-  evaluatePriceAlert(controller);
-  return true;
-}
 
-/**
- * Takes over what the background check left: a newer snapshot, the alert's "lastFired" when the
- * settings are unchanged, and the hawl date the zakat reminder was sent for. Each key read is
- * deleted afterwards, also when its content was not taken, unless the worker has written a new
- * value meanwhile, which then stays for the next import.
- */
-export async function importBackgroundResults(controller: VaultController): Promise<void> {
-  const preferences = controller.preferences;
-  try {
-    await preferences.reload();
-  } catch {
-    return;
-  }
-  const start = controller.portfolio;
-  let next = start;
-  const read = new Map<string, string>();
-
-  const snapshotText = preferences.getString(BG_SNAPSHOT_KEY);
-  if (snapshotText !== null) {
-    read.set(BG_SNAPSHOT_KEY, snapshotText);
-    const snapshot = readOrNull(snapshotText, (json) => PriceSnapshot.fromJson(json));
-    if (snapshot !== null && snapshot.asOfUtc.isAfter(next.snapshot.asOfUtc)) next = next.copyWith({ snapshot });
-  }
-
-  const alertText = preferences.getString(BG_PRICE_ALERT_KEY);
-  if (alertText !== null) {
-    read.set(BG_PRICE_ALERT_KEY, alertText);
-    const alert = readOrNull(alertText, (json) => PriceAlert.fromJson(json));
-    if (alert !== null && alert.sameSettings(next.priceAlert) && alert.lastFired !== next.priceAlert.lastFired) {
-      next = next.copyWith({
-        priceAlert: alert.lastFired === null ? next.priceAlert.copyWith({ clearLastFired: true }) : next.priceAlert.copyWith({ lastFired: alert.lastFired }),
-      });
-    }
-  }
-
-  const notifiedText = preferences.getString(BG_ZAKAT_NOTIFIED_FOR_KEY);
-  if (notifiedText !== null) {
-    read.set(BG_ZAKAT_NOTIFIED_FOR_KEY, notifiedText);
-    const notifiedFor = VaultTime.tryParse(notifiedText);
-    if (notifiedFor !== null && isSameDay(notifiedFor, next.zakatDueDate) && !notifiedFor.equals(next.zakatReminderNotifiedFor)) {
-      next = next.copyWith({ zakatReminderNotifiedFor: notifiedFor });
-    }
-  }
-
-  if (read.size === 0) return;
-  if (next !== start) {
-    controller.update(next);
-    await controller.store.whenIdle();
-  }
-  // No compare-and-remove across the page and the worker: read the keys again just before
-  // removing, so a value written since the first read is kept.
-  try {
-    await preferences.reload();
-  } catch {
-    return;
-  }
-  for (const [key, text] of read) {
-    if (preferences.getString(key) !== text) continue;
+  /**
+   * Takes over what the background check left: a newer snapshot, the alert's "lastFired" when the
+   * settings are unchanged, and the hawl date the zakat reminder was sent for. Each key read is
+   * deleted afterwards, also when its content was not taken, unless the worker has written a new
+   * value meanwhile, which then stays for the next import.
+   */
+  async importBackgroundResults(): Promise<void> {
+    const preferences = this.options.preferences;
     try {
-      await preferences.remove(key);
+      await preferences.reload();
     } catch {
-      // Taken over again by the next import; every step of it is safe to repeat.
+      return;
     }
+    const start = this.vault.portfolio;
+    let next = start;
+    const read = new Map<string, string>();
+
+    const snapshotText = preferences.getString(BG_SNAPSHOT_KEY);
+    if (snapshotText !== null) {
+      read.set(BG_SNAPSHOT_KEY, snapshotText);
+      const snapshot = readOrNull(snapshotText, (json) => PriceSnapshot.fromJson(json));
+      if (snapshot !== null && snapshot.asOfUtc.isAfter(next.snapshot.asOfUtc)) next = next.copyWith({ snapshot });
+    }
+
+    const alertText = preferences.getString(BG_PRICE_ALERT_KEY);
+    if (alertText !== null) {
+      read.set(BG_PRICE_ALERT_KEY, alertText);
+      const alert = readOrNull(alertText, (json) => PriceAlert.fromJson(json));
+      if (alert !== null && alert.sameSettings(next.priceAlert) && alert.lastFired !== next.priceAlert.lastFired) {
+        next = next.copyWith({
+          priceAlert: alert.lastFired === null ? next.priceAlert.copyWith({ clearLastFired: true }) : next.priceAlert.copyWith({ lastFired: alert.lastFired }),
+        });
+      }
+    }
+
+    const notifiedText = preferences.getString(BG_ZAKAT_NOTIFIED_FOR_KEY);
+    if (notifiedText !== null) {
+      read.set(BG_ZAKAT_NOTIFIED_FOR_KEY, notifiedText);
+      const notifiedFor = VaultTime.tryParse(notifiedText);
+      if (notifiedFor !== null && isSameDay(notifiedFor, next.zakatDueDate) && !notifiedFor.equals(next.zakatReminderNotifiedFor)) {
+        next = next.copyWith({ zakatReminderNotifiedFor: notifiedFor });
+      }
+    }
+
+    if (read.size === 0) return;
+    if (next !== start) {
+      this.vault.update(next);
+      await this.options.whenSaved();
+    }
+    // No compare-and-remove across the page and the worker: read the keys again just before
+    // removing, so a value written since the first read is kept.
+    try {
+      await preferences.reload();
+    } catch {
+      return;
+    }
+    for (const [key, text] of read) {
+      if (preferences.getString(key) !== text) continue;
+      try {
+        await preferences.remove(key);
+      } catch {
+        // Taken over again by the next import; every step of it is safe to repeat.
+      }
+    }
+  }
+
+  /** A new status object only when something in it changed, so its followers are told only then. */
+  private setStatus(next: PriceStatus): void {
+    const current = this.status.value;
+    if (current.refreshing === next.refreshing && current.failedAt === next.failedAt) return;
+    this.status.value = next;
   }
 }
 

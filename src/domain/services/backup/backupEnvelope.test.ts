@@ -1,4 +1,4 @@
-import { createCipheriv, pbkdf2Sync } from 'node:crypto';
+import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { gunzipSync as nodeGunzip, gzipSync as nodeGzip } from 'node:zlib';
 import { gzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import type { VaultCrypto } from '../vault/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
-import { decryptBackup, encryptBackup } from './backupEnvelope';
+import { decryptBackup, encryptBackup, gunzipWithin, MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO, maxInflatedLength } from './backupEnvelope';
 
 const cipher = new WebCipher();
 const real: VaultCrypto = { random: cryptoRandom, cipher };
@@ -275,5 +275,57 @@ describe('decryptBackup', () => {
       if (result === texts.damaged) expect(await formatErrorOf(call)).toEqual(texts.damaged);
       else expect(await call).toEqual(result);
     });
+
+    it('reports a payload that inflates beyond the bound as damaged, and opens one within it', async () => {
+      // Well-formed JSON, authentic, and 260 times its compressed size: no vault's backup looks like it.
+      const inflated = MAX_INFLATED_FIXED_BYTES + 4 * 1024 * 1024;
+      const bomb = nodeGzip(utf8(`{"a":"${'x'.repeat(inflated - 8)}"}`), { level: 9 });
+      expect(inflated).toBeGreaterThan(maxInflatedLength(bomb.length));
+      const refused = decryptBackup(writeEnvelope({ ...base, flags: 6, body: bomb }), null, recoveryKey, real);
+      expect(await formatErrorOf(refused)).toEqual(texts.damaged);
+
+      const within = nodeGzip(utf8(`{"a":"${'x'.repeat(1024 * 1024)}"}`), { level: 9 });
+      const opened = await decryptBackup(writeEnvelope({ ...base, flags: 6, body: within }), null, recoveryKey, real);
+      expect((opened['a'] as string).length).toBe(1024 * 1024);
+    });
+  });
+});
+
+describe('gunzipWithin', () => {
+  const text = utf8(payloadText.repeat(2000));
+  const gz = nodeGzip(text);
+  // Comparing as buffers: an element-wise comparison of large arrays is slow.
+  const same = (a: Uint8Array | null, b: Uint8Array): boolean => a !== null && Buffer.from(a).equals(b);
+  const inflatedOrNull = (bytes: Uint8Array): Uint8Array | null => {
+    try {
+      return gunzipWithin(bytes, 1 << 30);
+    } catch {
+      return null;
+    }
+  };
+
+  it('inflates up to the limit and no further', () => {
+    expect(same(gunzipWithin(gz, text.length), text)).toBe(true);
+    expect(gunzipWithin(gz, text.length - 1)).toBeNull();
+  });
+
+  it.each([
+    ['cut short by its trailer', gz.subarray(0, gz.length - 4)],
+    ['cut in half', gz.subarray(0, gz.length >> 1)],
+    ['empty', new Uint8Array(0)],
+    ['followed by another member', Buffer.concat([gz, gz])],
+  ])('gives nothing (or raises) for a stream %s', (_label, bytes) => {
+    expect(inflatedOrNull(bytes)).toBeNull();
+  });
+
+  it('raises on data that is not gzip', () => {
+    expect(() => gunzipWithin(text, 1 << 30)).toThrow();
+  });
+
+  it('leaves room for invoices: base64 of photo-like bytes inflates far less than the ratio allowed', () => {
+    const base64 = utf8(randomBytes(512 * 1024).toString('base64'));
+    const compressed = nodeGzip(base64, { level: 6 });
+    expect(base64.length).toBeLessThan((MAX_INFLATION_RATIO / 4) * compressed.length);
+    expect(same(gunzipWithin(compressed, maxInflatedLength(compressed.length)), base64)).toBe(true);
   });
 });

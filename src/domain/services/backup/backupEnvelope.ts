@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'fflate';
+import { Gunzip, gzipSync } from 'fflate';
 import type { Cipher } from '../../../platform/Cipher';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson, type JsonObject, type ParsedJson } from '../../models/json';
@@ -38,6 +38,54 @@ const FIXED_HEADER_LENGTH = 9;
 const MAGIC_BYTES = new TextEncoder().encode(BACKUP_MAGIC);
 
 export type BackupJson = { [key: string]: ParsedJson };
+
+/**
+ * The most a payload may inflate to: a fixed part plus a multiple of its compressed size. The
+ * records of a very large vault (100,000 holdings) are about 11 MiB of JSON, well within the
+ * fixed part. Its invoices travel as base64 of photos and PDFs (up to 5 per holding, a PDF up to
+ * 5 MB), so a real backup may be far larger than any fixed bound; but gzip shrinks base64 of such
+ * files by little more than base64 swelled them (4/3), so they stay well within 8 times their
+ * compressed size. A deflate stream that inflates a thousandfold is refused before it takes the
+ * memory, while the memory it may take stays in proportion to the file already read.
+ */
+export const MAX_INFLATED_FIXED_BYTES = 64 * 1024 * 1024;
+export const MAX_INFLATION_RATIO = 8;
+
+export function maxInflatedLength(compressedLength: number): number {
+  return MAX_INFLATED_FIXED_BYTES + MAX_INFLATION_RATIO * compressedLength;
+}
+
+/** Compressed input handed to the inflater at a time: what one step can inflate stays small. */
+const INFLATE_STEP_BYTES = 16 * 1024;
+
+/**
+ * The gzip data inflated, or null when it inflates to more than `limit` bytes or is not whole.
+ * Inflated step by step, so that no more than the limit (and one step's output) is ever held.
+ * Data that is not gzip raises. The streaming inflater does not notice a stream cut short, so
+ * the inflated length must match the one the gzip trailer records (modulo 2^32).
+ */
+export function gunzipWithin(compressed: Uint8Array, limit: number): Uint8Array<ArrayBuffer> | null {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let over = false;
+  const gunzip = new Gunzip((chunk) => {
+    total += chunk.length;
+    if (total > limit) over = true;
+    else chunks.push(chunk);
+  });
+  let at = 0;
+  do {
+    const end = Math.min(at + INFLATE_STEP_BYTES, compressed.length);
+    gunzip.push(compressed.subarray(at, end), end === compressed.length);
+    at = end;
+  } while (at < compressed.length && !over);
+  if (over || compressed.length < GZIP_MIN_LENGTH) return null;
+  const recorded = new DataView(compressed.buffer, compressed.byteOffset, compressed.byteLength).getUint32(compressed.length - 4, true);
+  return recorded === total % 2 ** 32 ? concat(chunks) : null;
+}
+
+/** A gzip header (10 bytes), the smallest deflate stream (2) and the trailer (8). */
+const GZIP_MIN_LENGTH = 20;
 
 /** The reader's messages; each is a format error carrying its English and Arabic text. */
 export const backupErrors = {
@@ -254,8 +302,8 @@ export async function decryptBackup(
   const opened = await openWith(cipher, dataKey, envelope.payloadBox, envelope.payloadAad, backupErrors.damaged);
   // The payload authenticated, so a fault from here on is a broken writer, not a wrong key.
   try {
-    const plain = envelope.isCompressed ? gunzipSync(opened) : opened;
-    const json = JSON.parse(strictUtf8.decode(plain)) as ParsedJson;
+    const plain = envelope.isCompressed ? gunzipWithin(opened, maxInflatedLength(opened.length)) : opened;
+    const json = plain === null ? null : (JSON.parse(strictUtf8.decode(plain)) as ParsedJson);
     if (isJsonRecord(json)) return json;
   } catch {
     // reported below

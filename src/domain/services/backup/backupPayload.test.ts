@@ -71,4 +71,18 @@ describe('BackupContents.fromJson', () => {
   ])('fails on $change', ({ change, error }) => {
     expect(() => BackupContents.fromJson({ ...parsedBackup(), ...change })).toThrow(error);
   });
+
+  // Values the readers once let through and no save could write again: such a copy must be
+  // refused while it is read, before a restore or a merge puts it in place of the vault.
+  it.each([
+    ['a setting beyond a double', (text: string) => text.replace('"shopDeductionPercent":0.0', '"shopDeductionPercent":1e400')],
+    ['a sale weight beyond a double', (text: string) => text.replace(/"weight_grams":[^,]+/, '"weight_grams":-1e400')],
+    ['a far-future due date', (text: string) => text.replace('"zakatDueDate":null', '"zakatDueDate":"999999-01-01"')],
+    ['a far-future export time', (text: string) => text.replace(/"exportedAt":"[^"]+"/, '"exportedAt":"999999-01-01"')],
+  ])('refuses a backup with %s', (_label, edit) => {
+    const text = encodeJson(backupToJson(portfolio, [attachment], exportedAt));
+    const edited = edit(text);
+    expect(edited).not.toBe(text);
+    expect(() => BackupContents.fromJson(JSON.parse(edited))).toThrow(FormatError);
+  });
 });

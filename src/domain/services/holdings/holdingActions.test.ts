@@ -92,8 +92,8 @@ describe('adding and replacing holdings and cash', () => {
     expect(kit.controller.replaceCashHolding(cash('imp-cash', { amount: 1 }))).toBe(false);
     kit.controller.deleteHolding('imp');
     kit.controller.deleteCashHolding('imp-cash');
-    expect(kit.controller.recordSale(imported, 1, 100, 0)).toBe(false);
-    expect(kit.controller.editSale(before.sales[0] as Sale, imported, 1, 100, 0)).toBe(false);
+    expect(kit.controller.recordSale({ holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
+    expect(kit.controller.editSale({ oldSale: before.sales[0] as Sale, holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
     kit.controller.cancelSale('s1');
     await kit.platform.clock.advance(0);
 
@@ -139,7 +139,7 @@ describe('recordSale', () => {
     const kit = makeKit(start());
     // The sheet's copy is stale: the sale must be checked and taken off the stored 10 g.
     const stale = holding('h1', { remainingWeightGrams: 1 });
-    expect(kit.controller.recordSale(stale, 4, 120, 10, VaultTime.local(2025, 6, 1), 'to the shop')).toBe(true);
+    expect(kit.controller.recordSale({ holding: stale, weightGrams: 4, pricePerGram: 120, fees: 10, date: VaultTime.local(2025, 6, 1), notes: 'to the shop' })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['uuid-1', 'old']);
     expect(p.sales[0]).toMatchObject({ holdingId: 'h1', weightGrams: 4, fees: 10, notes: 'to the shop' });
@@ -151,7 +151,7 @@ describe('recordSale', () => {
 
   it('dates a sale without a date now', () => {
     const kit = makeKit(start());
-    expect(kit.controller.recordSale(holding('h1'), 10, 120, 0)).toBe(true);
+    expect(kit.controller.recordSale({ holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.sales[0]?.saleDate.equals(now)).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
@@ -164,7 +164,7 @@ describe('recordSale', () => {
   ])('refuses %s', (_name, target, weight, date) => {
     const kit = makeKit(start());
     const before = kit.controller.portfolio;
-    expect(kit.controller.recordSale(target, weight, 120, 0, date)).toBe(false);
+    expect(kit.controller.recordSale({ holding: target, weightGrams: weight, pricePerGram: 120, fees: 0, date })).toBe(false);
     expect(kit.controller.portfolio).toBe(before);
     expect(kit.notified()).toBe(0);
   });
@@ -186,7 +186,7 @@ describe('editSale and cancelSale', () => {
   it('records the sale anew with its id, creation time, place and day', () => {
     const kit = soldKit();
     const old = s1Of(kit);
-    expect(kit.controller.editSale(old, holding('h1'), 5, 130, 10)).toBe(true);
+    expect(kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 5, pricePerGram: 130, fees: 10 })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['s0', 's1', 's2']);
     const edited = p.sales[1] as Sale;
@@ -203,10 +203,10 @@ describe('editSale and cancelSale', () => {
   it('allows the old weight plus what is left, and refuses 1 mg more or an earlier day', () => {
     const kit = soldKit();
     const before = kit.controller.portfolio;
-    expect(kit.controller.editSale(s1Of(kit), holding('h1'), 10.001, 120, 0)).toBe(false);
-    expect(kit.controller.editSale(s1Of(kit), holding('h1'), 4, 120, 0, VaultTime.local(2025, 1, 9, 12))).toBe(false);
+    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10.001, pricePerGram: 120, fees: 0 })).toBe(false);
+    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 4, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 9, 12) })).toBe(false);
     expect(kit.controller.portfolio).toBe(before);
-    expect(kit.controller.editSale(s1Of(kit), holding('h1'), 10, 120, 0, VaultTime.local(2025, 1, 10, 0, 5))).toBe(true);
+    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 10, 0, 5) })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
 
@@ -216,7 +216,7 @@ describe('editSale and cancelSale', () => {
     kit.controller.cancelSale('s1');
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(10);
     const afterCancel = kit.controller.portfolio;
-    expect(kit.controller.editSale(old, holding('h1'), 3, 120, 0)).toBe(false);
+    expect(kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 3, pricePerGram: 120, fees: 0 })).toBe(false);
     expect(kit.controller.portfolio).toBe(afterCancel);
     expect(kit.notified()).toBe(1);
   });
@@ -224,7 +224,7 @@ describe('editSale and cancelSale', () => {
   it('gives back the weight of the sale as stored, not of a stale copy', () => {
     const kit = soldKit();
     const staleCopy = sale('s1', 'h1', 1);
-    expect(kit.controller.editSale(staleCopy, holding('h1'), 2, 120, 0)).toBe(true);
+    expect(kit.controller.editSale({ oldSale: staleCopy, holding: holding('h1'), weightGrams: 2, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(8); // 6 + 4 - 2
   });
 

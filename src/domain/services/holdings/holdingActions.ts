@@ -1,18 +1,33 @@
 /**
  * The only ways holdings, cash items and sales enter, change or leave the vault. Each reads the
- * controller's current portfolio, builds the next one and hands it to `update` exactly once; a
- * refused action changes, saves and notifies nothing. Items imported from a family member are
- * never changed here.
+ * vault's current portfolio, builds the next one and hands it to `update` exactly once; a refused
+ * action changes, saves and notifies nothing. Items imported from a family member are never
+ * changed here.
  */
 import type { CashHolding } from '../../models/CashHolding';
-import { modelNow } from '../../models/env';
 import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import type { Sale } from '../../models/Sale';
 import type { VaultTime } from '../../models/VaultTime';
-import type { VaultController } from '../vault/VaultController';
-import { isImportedCash, isImportedHolding } from './saleMath';
+import type { AttachmentStore } from '../vault/AttachmentStore';
+import type { VaultFeatureHost, VaultWriter } from '../vault/VaultCore';
+import { isImportedCash, isImportedHolding, isImportedOwnerUid } from './saleMath';
+
+/** A sale as the sale sheet gives it. Without a date a new sale is dated now, an edited one keeps its day. */
+export interface SaleInput {
+  readonly holding: Holding;
+  readonly weightGrams: number;
+  readonly pricePerGram: number;
+  readonly fees: number;
+  readonly date?: VaultTime | null;
+  readonly notes?: string | null;
+}
+
+/** A stored sale recorded anew. */
+export interface SaleEdit extends SaleInput {
+  readonly oldSale: Sale;
+}
 
 /** A child named on an item joins the family's children (trimmed, once); names are never removed here. */
 function withChildName(portfolio: Portfolio, owner: HoldingOwner, childName: string | null): Portfolio {
@@ -34,142 +49,159 @@ function replaceById<T extends { readonly id: string }>(items: readonly T[], ite
   return { list, replaced };
 }
 
-/** New holdings go to the front of the list. */
-export function addHolding(controller: VaultController, holding: Holding): void {
-  const portfolio = controller.portfolio;
-  const next = portfolio.copyWith({ holdings: [holding, ...portfolio.holdings] });
-  controller.update(withChildName(next, holding.owner, holding.childName));
-}
+/** Holdings, cash and sales: the feature's actions over the vault's writer and the attachment files. */
+export class HoldingActions {
+  private readonly vault: VaultWriter;
 
-/**
- * Replaces every stored holding with the same id, in place. True when a stored holding was
- * replaced, so the screen does not report an edit that was refused (imported) or found nothing to
- * replace; the child name still joins the family in the second case.
- */
-export function replaceHolding(controller: VaultController, holding: Holding): boolean {
-  const portfolio = controller.portfolio;
-  if (isImportedHolding(portfolio, holding.id)) return false;
-  const { list: holdings, replaced } = replaceById(portfolio.holdings, holding);
-  controller.update(withChildName(portfolio.copyWith({ holdings }), holding.owner, holding.childName));
-  return replaced;
-}
-
-/**
- * Removes the holding with its sales, and starts the deletion of its attachment files without
- * waiting for them (the store deletes only our own files and logs its failures).
- */
-export function deleteHolding(controller: VaultController, holdingId: string): void {
-  const portfolio = controller.portfolio;
-  if (isImportedHolding(portfolio, holdingId)) return;
-  const stored = portfolio.holdings.find((h) => h.id === holdingId);
-  if (stored !== undefined) {
-    for (const path of stored.attachmentPaths) void controller.attachments.deleteFile(path);
+  constructor(
+    host: VaultFeatureHost,
+    private readonly attachments: AttachmentStore,
+  ) {
+    this.vault = host;
+    host.onWipe(({ wiped, dataKeyDeleted }) => this.wipe(wiped, dataKeyDeleted));
   }
-  controller.update(
-    portfolio.copyWith({
-      holdings: portfolio.holdings.filter((h) => h.id !== holdingId),
-      sales: portfolio.sales.filter((s) => s.holdingId !== holdingId),
-    }),
-  );
-}
 
-export function addCashHolding(controller: VaultController, cash: CashHolding): void {
-  const portfolio = controller.portfolio;
-  const next = portfolio.copyWith({ cashHoldings: [cash, ...portfolio.cashHoldings] });
-  controller.update(withChildName(next, cash.owner, cash.childName));
-}
+  /** New holdings go to the front of the list. */
+  addHolding(holding: Holding): void {
+    const portfolio = this.vault.portfolio;
+    const next = portfolio.copyWith({ holdings: [holding, ...portfolio.holdings] });
+    this.vault.update(withChildName(next, holding.owner, holding.childName));
+  }
 
-/** As `replaceHolding`, for a cash item. */
-export function replaceCashHolding(controller: VaultController, cash: CashHolding): boolean {
-  const portfolio = controller.portfolio;
-  if (isImportedCash(portfolio, cash.id)) return false;
-  const { list: cashHoldings, replaced } = replaceById(portfolio.cashHoldings, cash);
-  controller.update(withChildName(portfolio.copyWith({ cashHoldings }), cash.owner, cash.childName));
-  return replaced;
-}
+  /**
+   * Replaces every stored holding with the same id, in place. True when a stored holding was
+   * replaced, so the screen does not report an edit that was refused (imported) or found nothing to
+   * replace; the child name still joins the family in the second case.
+   */
+  replaceHolding(holding: Holding): boolean {
+    const portfolio = this.vault.portfolio;
+    if (isImportedHolding(portfolio, holding.id)) return false;
+    const { list: holdings, replaced } = replaceById(portfolio.holdings, holding);
+    this.vault.update(withChildName(portfolio.copyWith({ holdings }), holding.owner, holding.childName));
+    return replaced;
+  }
 
-export function deleteCashHolding(controller: VaultController, cashId: string): void {
-  const portfolio = controller.portfolio;
-  if (isImportedCash(portfolio, cashId)) return;
-  controller.update(portfolio.copyWith({ cashHoldings: portfolio.cashHoldings.filter((c) => c.id !== cashId) }));
-}
+  /**
+   * Removes the holding with its sales, and starts the deletion of its attachment files without
+   * waiting for them (the store deletes only our own files and logs its failures).
+   */
+  deleteHolding(holdingId: string): void {
+    const portfolio = this.vault.portfolio;
+    if (isImportedHolding(portfolio, holdingId)) return;
+    const stored = portfolio.holdings.find((h) => h.id === holdingId);
+    if (stored !== undefined) {
+      for (const path of stored.attachmentPaths) void this.attachments.deleteFile(path);
+    }
+    this.vault.update(
+      portfolio.copyWith({
+        holdings: portfolio.holdings.filter((h) => h.id !== holdingId),
+        sales: portfolio.sales.filter((s) => s.holdingId !== holdingId),
+      }),
+    );
+  }
 
-/**
- * Sells from the stored holding of that id (not from the copy the sheet holds). False, with
- * nothing changed, for an imported or missing holding, a weight outside 1 mg to what is left, or a
- * day before the purchase. Without a date the sale is dated now.
- */
-export function recordSale(
-  controller: VaultController,
-  holding: Holding,
-  weightGrams: number,
-  pricePerGram: number,
-  fees: number,
-  date?: VaultTime | null,
-  notes?: string | null,
-): boolean {
-  const portfolio = controller.portfolio;
-  if (isImportedHolding(portfolio, holding.id)) return false;
-  const stored = portfolio.holdings.find((h) => h.id === holding.id);
-  if (stored === undefined || !stored.canSellWeight(weightGrams)) return false;
-  const saleDate = date ?? modelNow();
-  if (!stored.canSellOn(saleDate)) return false;
-  const outcome = stored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null });
-  controller.update(
-    portfolio.copyWith({
-      sales: [outcome.sale, ...portfolio.sales],
-      holdings: portfolio.holdings.map((h) => (h.id === stored.id ? outcome.holding : h)),
-    }),
-  );
-  return true;
-}
+  addCashHolding(cash: CashHolding): void {
+    const portfolio = this.vault.portfolio;
+    const next = portfolio.copyWith({ cashHoldings: [cash, ...portfolio.cashHoldings] });
+    this.vault.update(withChildName(next, cash.owner, cash.childName));
+  }
 
-/**
- * Records the sale anew on its holding with the old weight given back; the sale keeps its id, its
- * creation time and its place in the list. The sale is read back from the vault: when it is no
- * longer stored (cancelled, or gone in a sync) the edit is refused, since giving its weight back
- * and storing no sale would lose grams. Without a date the sale keeps its day.
- */
-export function editSale(
-  controller: VaultController,
-  oldSale: Sale,
-  holding: Holding,
-  weightGrams: number,
-  pricePerGram: number,
-  fees: number,
-  date?: VaultTime | null,
-  notes?: string | null,
-): boolean {
-  const portfolio = controller.portfolio;
-  const storedSale = portfolio.sales.find((s) => s.id === oldSale.id);
-  if (storedSale === undefined) return false;
-  const current = portfolio.holdings.find((h) => h.id === holding.id) ?? holding;
-  if (isImportedHolding(portfolio, current.id)) return false;
-  const restored = current.cancelSale(storedSale);
-  if (!restored.canSellWeight(weightGrams)) return false;
-  const saleDate = date ?? storedSale.saleDate;
-  if (!current.canSellOn(saleDate)) return false;
-  const outcome = restored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null });
-  const saved = outcome.sale.withIdentity(storedSale.id, storedSale.createdAt);
-  controller.update(
-    portfolio.copyWith({
-      sales: portfolio.sales.map((s) => (s.id === storedSale.id ? saved : s)),
-      holdings: portfolio.holdings.map((h) => (h.id === outcome.holding.id ? outcome.holding : h)),
-    }),
-  );
-  return true;
-}
+  /** As `replaceHolding`, for a cash item. */
+  replaceCashHolding(cash: CashHolding): boolean {
+    const portfolio = this.vault.portfolio;
+    if (isImportedCash(portfolio, cash.id)) return false;
+    const { list: cashHoldings, replaced } = replaceById(portfolio.cashHoldings, cash);
+    this.vault.update(withChildName(portfolio.copyWith({ cashHoldings }), cash.owner, cash.childName));
+    return replaced;
+  }
 
-/** Removes the sale and gives its weight back to its holding, when the holding is still there. */
-export function cancelSale(controller: VaultController, saleId: string): void {
-  const portfolio = controller.portfolio;
-  const sale = portfolio.sales.find((s) => s.id === saleId);
-  if (sale === undefined || isImportedHolding(portfolio, sale.holdingId)) return;
-  const holding = portfolio.holdings.find((h) => h.id === sale.holdingId);
-  controller.update(
-    portfolio.copyWith({
-      sales: portfolio.sales.filter((s) => s.id !== saleId),
-      holdings: holding === undefined ? portfolio.holdings : portfolio.holdings.map((h) => (h === holding ? holding.cancelSale(sale) : h)),
-    }),
-  );
+  deleteCashHolding(cashId: string): void {
+    const portfolio = this.vault.portfolio;
+    if (isImportedCash(portfolio, cashId)) return;
+    this.vault.update(portfolio.copyWith({ cashHoldings: portfolio.cashHoldings.filter((c) => c.id !== cashId) }));
+  }
+
+  /**
+   * Sells from the stored holding of that id (not from the copy the sheet holds). False, with
+   * nothing changed, for an imported or missing holding, a weight outside 1 mg to what is left, or a
+   * day before the purchase. Without a date the sale is dated now.
+   */
+  recordSale({ holding, weightGrams, pricePerGram, fees, date, notes }: SaleInput): boolean {
+    const portfolio = this.vault.portfolio;
+    if (isImportedHolding(portfolio, holding.id)) return false;
+    const stored = portfolio.holdings.find((h) => h.id === holding.id);
+    if (stored === undefined || !stored.canSellWeight(weightGrams)) return false;
+    const now = this.vault.nowUtc();
+    const saleDate = date ?? now.toLocal();
+    if (!stored.canSellOn(saleDate)) return false;
+    const outcome = stored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null, now });
+    this.vault.update(
+      portfolio.copyWith({
+        sales: [outcome.sale, ...portfolio.sales],
+        holdings: portfolio.holdings.map((h) => (h.id === stored.id ? outcome.holding : h)),
+      }),
+    );
+    return true;
+  }
+
+  /**
+   * Records the sale anew on its holding with the old weight given back; the sale keeps its id, its
+   * creation time and its place in the list. The sale is read back from the vault: when it is no
+   * longer stored (cancelled, or gone in a sync) the edit is refused, since giving its weight back
+   * and storing no sale would lose grams. Without a date the sale keeps its day.
+   */
+  editSale({ oldSale, holding, weightGrams, pricePerGram, fees, date, notes }: SaleEdit): boolean {
+    const portfolio = this.vault.portfolio;
+    const storedSale = portfolio.sales.find((s) => s.id === oldSale.id);
+    if (storedSale === undefined) return false;
+    const current = portfolio.holdings.find((h) => h.id === holding.id) ?? holding;
+    if (isImportedHolding(portfolio, current.id)) return false;
+    const restored = current.cancelSale(storedSale);
+    if (!restored.canSellWeight(weightGrams)) return false;
+    const saleDate = date ?? storedSale.saleDate;
+    if (!current.canSellOn(saleDate)) return false;
+    const outcome = restored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null, now: this.vault.nowUtc() });
+    const saved = outcome.sale.withIdentity(storedSale.id, storedSale.createdAt);
+    this.vault.update(
+      portfolio.copyWith({
+        sales: portfolio.sales.map((s) => (s.id === storedSale.id ? saved : s)),
+        holdings: portfolio.holdings.map((h) => (h.id === outcome.holding.id ? outcome.holding : h)),
+      }),
+    );
+    return true;
+  }
+
+  /** Removes the sale and gives its weight back to its holding, when the holding is still there. */
+  cancelSale(saleId: string): void {
+    const portfolio = this.vault.portfolio;
+    const sale = portfolio.sales.find((s) => s.id === saleId);
+    if (sale === undefined || isImportedHolding(portfolio, sale.holdingId)) return;
+    const holding = portfolio.holdings.find((h) => h.id === sale.holdingId);
+    this.vault.update(
+      portfolio.copyWith({
+        sales: portfolio.sales.filter((s) => s.id !== saleId),
+        holdings: holding === undefined ? portfolio.holdings : portfolio.holdings.map((h) => (h === holding ? holding.cancelSale(sale) : h)),
+      }),
+    );
+  }
+
+  isImportedHolding(holdingId: string): boolean {
+    return isImportedHolding(this.vault.portfolio, holdingId);
+  }
+
+  isImportedCash(cashId: string): boolean {
+    return isImportedCash(this.vault.portfolio, cashId);
+  }
+
+  isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
+    return isImportedOwnerUid(this.vault.portfolio, ownerUid);
+  }
+
+  /** A wipe removes the files of the wiped vault's attachments; the store forgets its key once the key is deleted. */
+  private wipe(wiped: Portfolio, dataKeyDeleted: Promise<void>): void {
+    for (const holding of wiped.holdings) {
+      for (const path of holding.attachmentPaths) void this.attachments.deleteFile(path);
+    }
+    void this.attachments.forgetDataKey(dataKeyDeleted);
+  }
 }

@@ -9,12 +9,13 @@ import type { HttpClient } from '../../../platform/Http';
 import { Metal } from '../../models/enums';
 import { formatFloat } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
+import { TROY_OUNCE_GRAMS } from '../../models/priceMath';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { logError, logInfo } from '../../log';
 import { defaultPriceHosts, domainLabel, hostLabel, priceUrl, type PriceHosts } from './PriceHosts';
 
-export const TROY_OUNCE_GRAMS = 31.1034768;
+export { TROY_OUNCE_GRAMS };
 export const REQUEST_TIMEOUT_MS = 12_000;
 export const USER_AGENT = 'Zarvello/0.23.2 (Mobile; React)';
 export const CDN_LABEL = 'currency-api (CDN)';

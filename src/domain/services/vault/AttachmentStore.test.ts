@@ -3,7 +3,9 @@ import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatf
 import { WebCipher } from '../../../platform/web/WebCipher';
 import type { MemoryFileStore } from '../../../platform/memory/MemoryFileStore';
 import type { RandomSource } from '../../../platform/Random';
-import { ATTACHMENT_MAGIC, AttachmentStore } from './AttachmentStore';
+import { UnavailableFileStore } from '../../../platform/web/UnavailableFileStore';
+import { textIn } from '../../models/language';
+import { ATTACHMENT_MAGIC, AttachmentStore, attachmentSaveFailureText } from './AttachmentStore';
 import { sealBox } from './box';
 import { VaultKeyHolder } from './VaultKeyHolder';
 import { FixedRandom, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
@@ -186,6 +188,19 @@ describe('AttachmentStore.saveEncrypted', () => {
     expect(await store.saveEncrypted(utf8('photo'), 'h')).toBeNull();
     expect(platform.files.files.size).toBe(0);
     expect(logs.lines).toEqual([line]);
+    expect(store.lastSaveFailure).toBe('writeFailed');
+  });
+
+  it('refuses new files with its own message where the browser gives no file storage', async () => {
+    const platform = createMemoryPlatform(cipher);
+    const store = new AttachmentStore({ keyHolder: new VaultKeyHolder(platform.secureStorage, platform.random), cipher, files: new UnavailableFileStore(), random: platform.random, clock: platform.clock });
+    await store.loadIndex();
+    expect(await store.saveEncrypted(utf8('photo'), 'h')).toBeNull();
+    expect(store.lastSaveFailure).toBe('filesUnavailable');
+    expect(logs.lines).toEqual(['Invoice photo save failed: FilesUnavailableError: File storage is not available']);
+    expect(await store.readDecrypted('/documents/invoices/invoice_h_1.enc')).toBeNull();
+    expect(textIn(attachmentSaveFailureText('filesUnavailable'), true)).toMatch(/^Invoice photos cannot be stored in this browser window/);
+    expect(textIn(attachmentSaveFailureText('filesUnavailable'), false)).toMatch(/^لا يمكن حفظ صور الفواتير/);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { Cipher } from '../../../platform/Cipher';
 import type { Clock } from '../../../platform/Clock';
-import type { FileStore } from '../../../platform/Files';
+import { FilesUnavailableError, type FileStore } from '../../../platform/Files';
 import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
+import { bilingual, type Bilingual } from '../../models/language';
 import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
 import { randomBytes } from './crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
@@ -24,6 +25,19 @@ export const DECRYPT_FAILED_LOG = 'Invoice photo decryption failed for ';
 /** The holding id as it may appear in a file name: only letters, digits, "-" and "_". */
 function fileNamePart(holdingId: string): string {
   return holdingId.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/** Why a new attachment file was not stored: the browser gives no file storage, or the write failed. */
+export type AttachmentSaveFailure = 'filesUnavailable' | 'writeFailed';
+
+/** What the user is told about a failed attachment save. */
+export function attachmentSaveFailureText(failure: AttachmentSaveFailure): Bilingual {
+  return failure === 'filesUnavailable'
+    ? bilingual(
+        'لا يمكن حفظ صور الفواتير في نافذة المتصفح هذه، فهي لا تتيح تخزين الملفات (كبعض النوافذ الخاصة). كل ما عدا ذلك يعمل كالمعتاد.',
+        'Invoice photos cannot be stored in this browser window: it gives no file storage (as some private windows do). Everything else works as usual.',
+      )
+    : bilingual('تعذّر حفظ الملف على هذا الجهاز. حاول مرة أخرى.', 'The file could not be saved on this device. Please try again.');
 }
 
 function hasMagic(bytes: Uint8Array): boolean {
@@ -57,6 +71,8 @@ export class AttachmentStore {
   private readonly storedFiles = new Set<string>();
   /** Paths deleted while `loadIndex` is listing the folder, which its listing may still hold. */
   private deletedWhileLoading: Set<string> | null = null;
+  /** Why the last `saveEncrypted` gave no path; null after one that worked. */
+  lastSaveFailure: AttachmentSaveFailure | null = null;
 
   constructor(private readonly options: AttachmentStoreOptions) {
     this.keyCache = new DataKeyCache(options.keyHolder);
@@ -75,10 +91,21 @@ export class AttachmentStore {
     return this.keyCache.get();
   }
 
-  /** Forgets the data key and the cached file contents (the vault was wiped). */
+  /** Forgets the data key and the cached file contents. */
   clearCaches(): void {
     this.keyCache.clear();
     this.bytesCache.clear();
+  }
+
+  /**
+   * The vault was wiped: the cached file contents go at once, the cached data key once
+   * `keyDeleted` has settled. Cleared before the delete, a read meanwhile would fetch the old key
+   * again and keep it, and new photos would be sealed under a key that no longer exists.
+   */
+  async forgetDataKey(keyDeleted: Promise<void>): Promise<void> {
+    this.bytesCache.clear();
+    await keyDeleted.catch(() => undefined);
+    this.keyCache.clear();
   }
 
   /** Seals the bytes under the data key with a fresh nonce: "ENCIMG1:" | nonce | tag | cipher text. */
@@ -103,7 +130,8 @@ export class AttachmentStore {
 
   /**
    * Encrypts the picked file and writes it as a new attachment file of the holding; gives its path,
-   * or null (logged) when anything failed, never a path without a complete file behind it.
+   * or null (logged, the reason in `lastSaveFailure`) when anything failed, never a path without a
+   * complete file behind it.
    */
   async saveEncrypted(plain: Uint8Array, holdingId: string): Promise<string | null> {
     try {
@@ -112,9 +140,11 @@ export class AttachmentStore {
       const path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
       await this.options.files.writeBytes(path, encrypted);
       this.markStored(path);
+      this.lastSaveFailure = null;
       return path;
     } catch (error) {
       logError(SAVE_FAILED_LOG, error);
+      this.lastSaveFailure = error instanceof FilesUnavailableError ? 'filesUnavailable' : 'writeFailed';
       return null;
     }
   }

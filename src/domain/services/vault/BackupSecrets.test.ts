@@ -15,6 +15,7 @@ function filledStorage(): MemorySecureKeyStorage {
   storage.values.set('backup.autoPassword', 'hunter2-secret');
   storage.values.set('backup.recoveryKey', 'AAECAw==');
   storage.values.set('backup.passwordHash', 'hash-secret');
+  storage.values.set('drive.webToken', '4102444800000|token-secret');
   storage.values.set('lock.pin', 'kept');
   return storage;
 }
@@ -42,7 +43,7 @@ describe('BackupSecrets', () => {
     expect(logs.lines).toEqual([`Backup secret delete failed for ${failing}: SecureStorageError: Secure storage failed for ${failing}`]);
   });
 
-  it('wipeBackupSecrets deletes all three and nothing else', async () => {
+  it('wipeBackupSecrets deletes every stored secret, the cloud link token too, and nothing else', async () => {
     const storage = filledStorage();
     expect(await wipeBackupSecrets(secretsOver(storage))).toBe(true);
     expect([...storage.values.keys()]).toEqual(['lock.pin']);

@@ -5,9 +5,14 @@ import type { VaultKeyHolder } from './VaultKeyHolder';
 export const AUTO_PASSWORD_KEY = 'backup.autoPassword';
 export const RECOVERY_KEY_KEY = RECOVERY_KEY_STORAGE_KEY;
 export const PASSWORD_HASH_KEY = 'backup.passwordHash';
+/** The cloud link token ("expiry|token"), which start-up moves here from the plain preferences. */
+export const DRIVE_TOKEN_KEY = 'drive.webToken';
 
-/** The backup secrets in the order a wipe removes them. */
-export const BACKUP_SECRET_KEYS = [AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY, PASSWORD_HASH_KEY] as const;
+/**
+ * Every secret the app keeps in the secure key storage beside the data key, in the order a wipe
+ * removes them. A secret stored anywhere is named here, so a wipe cannot leave one behind.
+ */
+export const BACKUP_SECRET_KEYS = [AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY, PASSWORD_HASH_KEY, DRIVE_TOKEN_KEY] as const;
 
 /** The backup secrets in the secure key storage: the automatic-backup password, the recovery key and the password hash. */
 export class BackupSecrets {
@@ -44,7 +49,7 @@ export class BackupSecrets {
 }
 
 /**
- * Deletes every backup secret, one after another. A failed delete is logged (the key's name, never
+ * Deletes every stored secret, one after another. A failed delete is logged (the key's name, never
  * its value) and the rest are still deleted, so one bad entry cannot keep the others alive.
  * Resolves to true when all were deleted.
  */

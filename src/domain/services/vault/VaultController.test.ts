@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CashHolding } from '../../models/CashHolding';
 import { HoldingAttachment } from '../../models/Holding';
-import { appIsEnglish } from '../../models/language';
+import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { getLastIdentityConfirmation, setLastIdentityConfirmation } from '../lock/identity';
+import { AttachmentStore } from './AttachmentStore';
 import { VaultController, autoBackupDelayMs } from './VaultController';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding as holding } from '../../../../test-support/records';
-import { captureLogs, makeVaultKit, storedPortfolio, type VaultKit, type VaultSecrets } from '../../../../test-support/vaultKit';
+import { captureLogs, makeVaultKit, storedPortfolio, utf8, type VaultKit, type VaultSecrets } from '../../../../test-support/vaultKit';
 
 /** A controller whose backup runs are counted and can be held open. */
 class CountingController extends VaultController {
@@ -37,7 +38,7 @@ describe('VaultController.update', () => {
     const now = kit.controller.nowUtc();
     expect(kit.controller.portfolio.fieldTimes.get('h1/remaining_weight_grams')?.equals(now)).toBe(true);
     expect(kit.controller.portfolio.fieldTimes.get('setting:appLanguage')?.equals(now)).toBe(true);
-    expect(appIsEnglish).toBe(true);
+    expect(isEnglish(kit.controller.portfolio)).toBe(true);
     expect(kit.notified()).toBe(1);
     const saved = await storedPortfolio(kit);
     expect(kit.platform.preferences.getString('portfolio.state')).toMatch(/^enc1:/);
@@ -61,7 +62,7 @@ describe('VaultController.update', () => {
     const kit = makeKit();
     const logs = captureLogs();
     const messages: string[] = [];
-    kit.controller.onMessage = (text) => messages.push(text);
+    kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
     try {
       kit.platform.preferences.failWrites = true;
       kit.controller.setDisplayCurrency('EGP');
@@ -122,7 +123,7 @@ describe('automatic backup timer', () => {
     await kit.platform.clock.advance(0);
     const next = kit.controller.portfolio.copyWith({ displayCurrency: 'EGP' });
     if (how === 'update') kit.controller.update(next);
-    else kit.controller.saveFromSync(next);
+    else kit.controller.backup.saveFromSync(next);
     if (pauseDuringRun) expect(await kit.controller.flushPendingBackup()).toBe(false);
     kit.controller.hold = null;
     release();
@@ -151,7 +152,7 @@ describe('automatic backup timer', () => {
     expect(await kit.controller.requestSync({ force: true })).toBe(false);
     release();
     expect(await first).toBe(true);
-    expect(kit.controller.runningOperation).toBeNull();
+    expect(kit.controller.backup.runningOperation).toBeNull();
   });
 });
 
@@ -223,7 +224,8 @@ describe('wipe', () => {
     const kit = makeKit(full, { autoBackupPassword: 'pw', hasPasswordHash: true, hasRecoveryKey: true });
     const { platform } = kit;
     await platform.files.writeBytes(attachmentPath, new Uint8Array([1]));
-    for (const key of ['backup.autoPassword', 'backup.recoveryKey', 'backup.passwordHash']) await platform.secureStorage.write(key, 'x');
+    // The cloud link token too, which start-up moves into the secure key storage.
+    for (const key of ['backup.autoPassword', 'backup.recoveryKey', 'backup.passwordHash', 'drive.webToken']) await platform.secureStorage.write(key, 'x');
     for (const key of ['backup_uploaded_hash', 'backup_synced_at', 'backup_dismissed_id', 'drive.webToken', 'vault.secret.drive.webToken', 'sync.log', 'portfolio.photos']) {
       await platform.preferences.setString(key, 'x');
     }
@@ -249,7 +251,7 @@ describe('wipe', () => {
     expect(wiped.displayCurrency).toBe('SAR');
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
-    expect([kit.controller.autoBackupPassword, kit.controller.hasPasswordHash, kit.controller.hasRecoveryKey]).toEqual([null, false, false]);
+    expect([kit.controller.backup.autoBackupPassword, kit.controller.backup.hasPasswordHash, kit.controller.backup.hasRecoveryKey]).toEqual([null, false, false]);
     expect(getLastIdentityConfirmation()).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);
@@ -259,5 +261,28 @@ describe('wipe', () => {
     expect(newKey).not.toBeNull();
     expect(newKey).not.toBe(oldKey);
     expect((await storedPortfolio(kit))?.holdings).toEqual([]);
+  });
+
+  it('seals the photos added after it under the new data key, also when an invoice was read during it', async () => {
+    const kit = makeKit();
+    const { platform, attachments } = kit;
+    const earlier = (await attachments.saveEncrypted(utf8('earlier photo'), 'x')) as string;
+    // A save under way holds the key's deletion back in the queue, as it does in the app.
+    kit.controller.setDisplayCurrency('EGP');
+    kit.controller.wipe();
+    // Opened while the old key is still stored, the invoice fetches that key again.
+    void attachments.readDecrypted(earlier);
+    await kit.store.whenIdle();
+    await platform.clock.advance(0);
+
+    const later = (await attachments.saveEncrypted(utf8('later photo'), 'y')) as string;
+    // The next start reads the data key afresh from the secure key storage.
+    const nextStart = new AttachmentStore({ keyHolder: kit.keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
+    const logs = captureLogs();
+    try {
+      expect(new TextDecoder().decode((await nextStart.readDecrypted(later)) ?? new Uint8Array())).toBe('later photo');
+    } finally {
+      logs.restore();
+    }
   });
 });

@@ -1,34 +1,28 @@
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
-import type { PseudoRandom } from '../../../platform/Random';
-import type { TimerHandle, Timers } from '../../../platform/Timers';
-import { applyLanguageFlag, tr } from '../../models/language';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
+import type { PseudoRandom, RandomSource } from '../../../platform/Random';
+import type { Timers } from '../../../platform/Timers';
 import type { CashHolding } from '../../models/CashHolding';
 import type { HoldingOwner } from '../../models/enums';
+import type { Bilingual } from '../../models/language';
 import type { Holding } from '../../models/Holding';
-import type { Sale } from '../../models/Sale';
-import * as holdingActions from '../holdings/holdingActions';
-import * as saleMath from '../holdings/saleMath';
+import type { Portfolio } from '../../models/Portfolio';
 import type { PriceAlert } from '../../models/PriceAlert';
-import * as priceAlertActions from '../alert_notifications/priceAlertActions';
-import type { LivePrices } from '../prices/LivePrices';
-import { ValueNotifier } from '../../util/ValueNotifier';
+import type { VaultTime } from '../../models/VaultTime';
+import type { ObservableValue } from '../../util/ValueNotifier';
+import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
+import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { forgetIdentityConfirmation } from '../lock/identity';
-import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
-import { clearBackupPrefs } from './backupPrefs';
-import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
-import { stampFieldTimes } from './fieldTimes';
-import { completeFirstRun } from './firstRun';
+import { BackupSync } from './BackupSync';
+import { FirstRun, type FirstRunAnswers } from './firstRun';
+import { SettingActions } from './settingActions';
+import { VaultCore } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 import type { VaultStore } from './VaultStore';
 
-/** A backup listed in the cloud drive, as far as the vault core needs it. */
-export interface DriveBackupFile {
-  readonly id: string;
-}
+export { autoBackupDelayMs, type DriveBackupFile } from './BackupSync';
+export { maxSaveRetryDelayMs, saveRetryDelayMs } from './VaultCore';
 
 export interface VaultControllerOptions {
   /** The saved automatic-backup password, read at start-up from "backup.autoPassword". */
@@ -43,404 +37,229 @@ export interface VaultControllerOptions {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly retryRandom: PseudoRandom;
+  /** The secure random source, for the new vault's id. */
+  readonly random: RandomSource;
 }
 
-/** The 30 s wait after the last change of a burst before an automatic backup runs. */
-export const autoBackupDelayMs = 30_000;
-/** After a failed save, the current state is written again after this wait, doubling up to the cap. */
-export const saveRetryDelayMs = 5_000;
-export const maxSaveRetryDelayMs = 300_000;
-
 /**
- * The one write path of the vault: holds the current `Portfolio`, stamps field times on every
- * change, queues the encrypted save, tells the screens, and arms the automatic backup.
+ * The vault as the rest of the app sees it: the core (the current `Portfolio`, its one write
+ * path, the save queue) put together with the feature modules, each keeping its own actions and
+ * state and registering what a wipe clears. The methods here only hand over to them.
  */
 export class VaultController {
-  portfolio: Portfolio;
   readonly store: VaultStore;
   readonly keyHolder: VaultKeyHolder;
-  readonly backupSecrets: BackupSecrets;
   readonly attachments: AttachmentStore;
-  disposed = false;
-  autoBackupPassword: string | null;
-  hasRecoveryKey: boolean;
-  hasPasswordHash: boolean;
-  refreshingPrices = false;
-  runningOperation: Promise<void> | null = null;
-  autoBackupTimer: TimerHandle | null = null;
-  syncFailureCount = 0;
-  firstSyncFailureAt: VaultTime | null = null;
-  nextSyncRetryAt: VaultTime | null = null;
-  syncRetryTimer: TimerHandle | null = null;
-  readonly retryRandom: PseudoRandom;
-  changedDuringRun = false;
-  flushAfterRun = false;
-  applyingSyncResult = false;
-  readonly pendingNewerBackup = new ValueNotifier<DriveBackupFile | null>(null);
-  readonly googleLinkNeedsRenewal = new ValueNotifier<boolean>(false);
-  onAlert: ((text: string) => void) | null = null;
-  onScheduleChanged: (() => void) | null = null;
-  onMessage: ((text: string) => void) | null = null;
-  pricesFailedAt: VaultTime | null = null;
-
-  private readonly clock: Clock;
-  private readonly timers: Timers;
-  private readonly listeners = new Set<() => void>();
-  private saveGeneration = 0;
-  private saveRetryTimer: TimerHandle | null = null;
-  private saveFailures = 0;
+  /** Backups and sync: the automatic-backup timer, the run going on, its failures, the stored secrets. */
+  readonly backup: BackupSync;
+  /** Prices and the price alert, with the refresh status. */
+  readonly prices: PriceActions;
+  readonly holdings: HoldingActions;
+  readonly settings: SettingActions;
+  // React reads the vault through useSyncExternalStore; both are bound to the core.
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => Portfolio;
+  private readonly core: VaultCore;
+  private readonly firstRun: FirstRun;
 
   constructor(options: VaultControllerOptions) {
-    this.autoBackupPassword = options.autoBackupPassword;
-    this.hasPasswordHash = options.hasPasswordHash;
-    this.hasRecoveryKey = options.hasRecoveryKey;
-    this.portfolio = applyLanguageFlag(options.portfolio ?? Portfolio.initial());
-    this.keyHolder = options.keyHolder;
-    this.store = options.store;
-    this.backupSecrets = new BackupSecrets(options.keyHolder);
-    this.attachments = options.attachments;
-    this.clock = options.clock;
-    this.timers = options.timers;
-    this.retryRandom = options.retryRandom;
+    const { store, attachments, keyHolder } = options;
+    const core = new VaultCore({ portfolio: options.portfolio, store, clock: options.clock, timers: options.timers });
+    this.core = core;
+    this.subscribe = core.subscribe;
+    this.getSnapshot = core.getSnapshot;
+    this.store = store;
+    this.keyHolder = keyHolder;
+    this.attachments = attachments;
+    this.backup = new BackupSync({
+      vault: core,
+      keyHolder,
+      preferences: store.preferences,
+      timers: options.timers,
+      retryRandom: options.retryRandom,
+      autoBackupPassword: options.autoBackupPassword,
+      hasPasswordHash: options.hasPasswordHash,
+      hasRecoveryKey: options.hasRecoveryKey,
+      run: () => this.syncOnce(),
+    });
+    this.holdings = new HoldingActions(core, attachments);
+    this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
+    this.settings = new SettingActions(core);
+    this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
+    core.onWipe(() => forgetIdentityConfirmation());
+  }
+
+  // The core.
+
+  get portfolio(): Portfolio {
+    return this.core.portfolio;
+  }
+
+  get disposed(): boolean {
+    return this.core.disposed;
   }
 
   get preferences(): Preferences {
     return this.store.preferences;
   }
 
-  /** The current time as a UTC time. */
   nowUtc(): VaultTime {
-    return VaultTime.fromEpochMicros(this.clock.nowMicros(), true);
+    return this.core.nowUtc();
   }
-
-  // React reads the controller through useSyncExternalStore.
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Portfolio => this.portfolio;
 
   /** The one write path: stamps field times (unless told not to), saves, notifies, arms the backup. */
   update(next: Portfolio, options: { stamp?: boolean } = {}): void {
-    const stamped = options.stamp ?? true ? stampFieldTimes(this.portfolio, next, this.nowUtc()) : next;
-    this.portfolio = applyLanguageFlag(stamped);
-    this.persistAndNotify();
-  }
-
-  persistAndNotify(): void {
-    if (this.disposed) return;
-    this.queueSave();
-    this.notifyListeners();
-    if (!this.portfolio.autoBackupEnabled) return;
-    if (this.runningOperation === null) {
-      this.armAutoBackupTimer();
-    } else if (!this.applyingSyncResult) {
-      this.changedDuringRun = true;
-    }
-  }
-
-  /** Run at the end of every backup / sync run, successful or not. */
-  afterBackupRun(): void {
-    const flush = this.flushAfterRun;
-    this.flushAfterRun = false;
-    if (!this.changedDuringRun) return;
-    this.changedDuringRun = false;
-    if (this.disposed || !this.portfolio.autoBackupEnabled) return;
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
-    if (flush) {
-      void this.requestSync();
-    } else {
-      this.armAutoBackupTimer();
-    }
-  }
-
-  /**
-   * Starts one backup / sync run unless one is going or the controller is disposed. `force`
-   * ignores the retry wait after failures.
-   */
-  async requestSync(options: { force?: boolean } = {}): Promise<boolean> {
-    if (this.runningOperation !== null || this.disposed) return false;
-    if (options.force === true) this.nextSyncRetryAt = null;
-    return this.runExclusive(() => this.syncOnce());
-  }
-
-  /**
-   * One backup / sync run. The cloud drive and the backup upload are not part of the app yet, so
-   * a run has nothing to send and reports that nothing was uploaded.
-   */
-  protected async syncOnce(): Promise<boolean> {
-    return false;
-  }
-
-  /** Runs `work` as the only backup / sync operation; the end of the run is handled also after an error. */
-  async runExclusive<T>(work: () => Promise<T>): Promise<T> {
-    while (this.runningOperation !== null) {
-      await this.runningOperation.catch(() => undefined);
-    }
-    let finish!: () => void;
-    this.runningOperation = new Promise<void>((resolve) => {
-      finish = resolve;
-    });
-    try {
-      return await work();
-    } finally {
-      this.runningOperation = null;
-      finish();
-      this.afterBackupRun();
-    }
-  }
-
-  /** An update applied by the backup code itself: it never counts as a change during a run. */
-  saveFromSync(next: Portfolio, options: { stamp?: boolean } = {}): void {
-    this.applyingSyncResult = true;
-    try {
-      this.update(next, options);
-    } finally {
-      this.applyingSyncResult = false;
-    }
-  }
-
-  /** The app goes to the background: a waiting automatic backup runs now, or right after the current run. */
-  async flushPendingBackup(): Promise<boolean> {
-    if (this.autoBackupTimer?.isActive === true) {
-      this.autoBackupTimer.cancel();
-      this.autoBackupTimer = null;
-      return this.requestSync();
-    }
-    if (this.runningOperation !== null) this.flushAfterRun = true;
-    return false;
-  }
-
-  clearSyncFailure(): void {
-    this.syncFailureCount = 0;
-    this.firstSyncFailureAt = null;
-    this.nextSyncRetryAt = null;
-    this.syncRetryTimer?.cancel();
-    this.syncRetryTimer = null;
-  }
-
-  setPendingNewerBackup(entry: DriveBackupFile | null): void {
-    if (this.disposed) return;
-    const currentId = this.pendingNewerBackup.value?.id ?? null;
-    const nextId = entry?.id ?? null;
-    if (currentId !== nextId) this.pendingNewerBackup.value = entry;
+    this.core.update(next, options);
   }
 
   /** Back to an empty vault under a new data key; only the language and the held prices survive. */
   wipe(): void {
-    for (const holding of this.portfolio.holdings) {
-      for (const attachment of holding.attachments) {
-        if (attachment.localPath !== '') void this.attachments.deleteFile(attachment.localPath);
-      }
-    }
-    void wipeBackupSecrets(this.backupSecrets);
-    forgetIdentityConfirmation();
-    this.autoBackupPassword = null;
-    this.hasRecoveryKey = false;
-    this.hasPasswordHash = false;
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
-    this.clearSyncFailure();
-    void this.store.forgetDataKey();
-    this.attachments.clearCaches();
-    void this.store.savePhotos(new Map());
-    this.setPendingNewerBackup(null);
-    if (!this.disposed) this.googleLinkNeedsRenewal.value = false;
-    void clearBackupPrefs(this.preferences);
-    const old = this.portfolio;
-    this.update(Portfolio.initial().copyWith({ appLanguage: old.appLanguage, snapshot: old.snapshot }), { stamp: false });
+    this.core.wipe();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
-    this.syncRetryTimer?.cancel();
-    this.syncRetryTimer = null;
-    this.saveRetryTimer?.cancel();
-    this.saveRetryTimer = null;
-    this.pendingNewerBackup.dispose();
-    this.googleLinkNeedsRenewal.dispose();
-    this.listeners.clear();
+    this.core.dispose();
+  }
+
+  get onMessage(): ((text: Bilingual) => void) | null {
+    return this.core.onMessage;
+  }
+
+  set onMessage(listener: ((text: Bilingual) => void) | null) {
+    this.core.onMessage = listener;
+  }
+
+  // Backups and sync.
+
+  requestSync(options: { force?: boolean } = {}): Promise<boolean> {
+    return this.backup.requestSync(options);
+  }
+
+  flushPendingBackup(): Promise<boolean> {
+    return this.backup.flushPendingBackup();
   }
 
   setBackupPasswordHint(hint: string | null): void {
-    if (hint === null) return;
-    const trimmed = hint.trim();
-    if (trimmed === (this.portfolio.backupPasswordHint ?? '')) return;
-    const next =
-      trimmed === ''
-        ? this.portfolio.copyWith({ clearBackupPasswordHint: true })
-        : this.portfolio.copyWith({ backupPasswordHint: trimmed });
-    this.saveFromSync(next);
+    this.backup.setBackupPasswordHint(hint);
   }
 
+  /** One backup / sync run; a test stands its own in here. */
+  protected syncOnce(): Promise<boolean> {
+    return this.backup.syncOnce();
+  }
+
+  // Settings.
+
   setDisplayCurrency(code: string): void {
-    if (this.portfolio.displayCurrency === code) return;
-    this.update(this.portfolio.copyWith({ displayCurrency: code }));
+    this.settings.setDisplayCurrency(code);
   }
 
   togglePrivacyMode(): void {
-    this.update(this.portfolio.copyWith({ isPrivacyMode: !this.portfolio.isPrivacyMode }));
+    this.settings.togglePrivacyMode();
   }
 
   setLocalPremiumPercent(percent: number): void {
-    this.update(this.portfolio.copyWith({ localPremiumPercent: percent }));
+    this.settings.setLocalPremiumPercent(percent);
   }
 
-  /** The zakat view's scope: one owner (and child), or the whole portfolio when none. Kept in memory only. */
   setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): void {
-    const cleared = this.portfolio.copyWith({ clearZakatScope: true });
-    if (owner === null) {
-      this.update(cleared);
-      return;
-    }
-    const childName = options.childName ?? null;
-    this.update(childName === null ? cleared.copyWith({ zakatScopeOwner: owner }) : cleared.copyWith({ zakatScopeOwner: owner, zakatScopeChildName: childName }));
+    this.settings.setZakatScope(owner, options);
   }
 
-  private armAutoBackupTimer(): void {
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = this.timers.start(autoBackupDelayMs, () => {
-      this.autoBackupTimer = null;
-      void this.requestSync();
-    });
+  // The first run.
+
+  completeFirstRun(answers: FirstRunAnswers): void {
+    this.firstRun.completeFirstRun(answers);
   }
 
-  private notifyListeners(): void {
-    // A copy: a listener may subscribe or unsubscribe others while being told.
-    for (const listener of Array.from(this.listeners)) listener();
-  }
-
-  /**
-   * Queues the save of the current state. A failed save is not left silent: the user is told once
-   * per run of failures, and unless a later save is already on its way, the current state is
-   * written again after a growing wait until a save succeeds.
-   */
-  private queueSave(): void {
-    const generation = ++this.saveGeneration;
-    this.saveRetryTimer?.cancel();
-    this.saveRetryTimer = null;
-    void this.store.enqueueSave(this.portfolio.toJson()).then((saved) => {
-      if (this.disposed || generation !== this.saveGeneration) return;
-      if (saved) {
-        this.saveFailures = 0;
-        return;
-      }
-      if (this.saveFailures === 0) {
-        this.onMessage?.(
-          tr(
-            'تعذّر حفظ آخر تغييراتك على هذا الجهاز. سنعيد المحاولة تلقائياً؛ أبقِ التطبيق مفتوحاً.',
-            'Your latest changes could not be saved on this device. Zarvello keeps trying; keep the app open.',
-          ),
-        );
-      }
-      const delay = Math.min(saveRetryDelayMs * 2 ** this.saveFailures, maxSaveRetryDelayMs);
-      this.saveFailures++;
-      this.saveRetryTimer = this.timers.start(delay, () => {
-        this.saveRetryTimer = null;
-        if (!this.disposed && generation === this.saveGeneration) this.queueSave();
-      });
-    });
-  }
-
-  /**
-   * Makes the vault's first portfolio from the first-run wizard's answers: a new vault for the
-   * owner (with the sample household when wanted) or the restored backup.
-   */
-  completeFirstRun(
-    displayCurrency: string,
-    displayName: string,
-    email: string,
-    withSampleData: boolean,
-    restored: BackupContents | null,
-    restoredAt: VaultTime | null,
-  ): void {
-    completeFirstRun(this, { displayCurrency, displayName, email, withSampleData, restored, restoredAt });
-  }
-
-  // Holdings, cash and sales: the only ways they change (bodies in holdings/holdingActions).
+  // Holdings, cash and sales.
 
   addHolding(holding: Holding): void {
-    holdingActions.addHolding(this, holding);
+    this.holdings.addHolding(holding);
   }
 
   /** False when nothing was replaced: the holding is imported or no longer stored. */
   replaceHolding(holding: Holding): boolean {
-    return holdingActions.replaceHolding(this, holding);
+    return this.holdings.replaceHolding(holding);
   }
 
   deleteHolding(holdingId: string): void {
-    holdingActions.deleteHolding(this, holdingId);
+    this.holdings.deleteHolding(holdingId);
   }
 
   addCashHolding(cash: CashHolding): void {
-    holdingActions.addCashHolding(this, cash);
+    this.holdings.addCashHolding(cash);
   }
 
   replaceCashHolding(cash: CashHolding): boolean {
-    return holdingActions.replaceCashHolding(this, cash);
+    return this.holdings.replaceCashHolding(cash);
   }
 
   deleteCashHolding(cashId: string): void {
-    holdingActions.deleteCashHolding(this, cashId);
+    this.holdings.deleteCashHolding(cashId);
   }
 
-  recordSale(holding: Holding, weightGrams: number, pricePerGram: number, fees: number, date?: VaultTime | null, notes?: string | null): boolean {
-    return holdingActions.recordSale(this, holding, weightGrams, pricePerGram, fees, date, notes);
+  recordSale(sale: SaleInput): boolean {
+    return this.holdings.recordSale(sale);
   }
 
-  editSale(
-    oldSale: Sale,
-    holding: Holding,
-    weightGrams: number,
-    pricePerGram: number,
-    fees: number,
-    date?: VaultTime | null,
-    notes?: string | null,
-  ): boolean {
-    return holdingActions.editSale(this, oldSale, holding, weightGrams, pricePerGram, fees, date, notes);
+  editSale(edit: SaleEdit): boolean {
+    return this.holdings.editSale(edit);
   }
 
   cancelSale(saleId: string): void {
-    holdingActions.cancelSale(this, saleId);
+    this.holdings.cancelSale(saleId);
   }
 
   isImportedHolding(holdingId: string): boolean {
-    return saleMath.isImportedHolding(this.portfolio, holdingId);
+    return this.holdings.isImportedHolding(holdingId);
   }
 
   isImportedCash(cashId: string): boolean {
-    return saleMath.isImportedCash(this.portfolio, cashId);
+    return this.holdings.isImportedCash(cashId);
   }
 
   isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
-    return saleMath.isImportedOwnerUid(this.portfolio, ownerUid);
+    return this.holdings.isImportedOwnerUid(ownerUid);
   }
 
-  // Prices, the price alert and the background check's hand-over (bodies in alert_notifications/priceAlertActions).
+  // Prices, the price alert and the background check's hand-over.
 
-  /** Tells the screens of a change that is not stored (a price refresh starting or failing). */
-  notifyChanged(): void {
-    this.notifyListeners();
+  /** Whether a price refresh is running and when the last one failed, for the screens to follow. */
+  get priceStatus(): ObservableValue<PriceStatus> {
+    return this.prices.priceStatus;
+  }
+
+  get onAlert(): ((text: Bilingual) => void) | null {
+    return this.prices.onAlert;
+  }
+
+  set onAlert(listener: ((text: Bilingual) => void) | null) {
+    this.prices.onAlert = listener;
+  }
+
+  get onScheduleChanged(): (() => void) | null {
+    return this.prices.onScheduleChanged;
+  }
+
+  set onScheduleChanged(listener: (() => void) | null) {
+    this.prices.onScheduleChanged = listener;
   }
 
   savePriceAlert(alert: PriceAlert): void {
-    priceAlertActions.savePriceAlert(this, alert);
+    this.prices.savePriceAlert(alert);
   }
 
   evaluatePriceAlert(): void {
-    priceAlertActions.evaluatePriceAlert(this);
+    this.prices.evaluatePriceAlert();
   }
 
   /** True when a snapshot came (also when the usable prices held were newer and stayed). */
-  refreshPrices(livePrices: LivePrices): Promise<boolean> {
-    return priceAlertActions.refreshPrices(this, livePrices);
+  refreshPrices(livePrices: PriceSource): Promise<boolean> {
+    return this.prices.refreshPrices(livePrices);
   }
 
   importBackgroundResults(): Promise<void> {
-    return priceAlertActions.importBackgroundResults(this);
+    return this.prices.importBackgroundResults();
   }
 }

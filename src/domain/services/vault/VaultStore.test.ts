@@ -8,7 +8,7 @@ import { ATTACHMENT_MAGIC, AttachmentStore } from './AttachmentStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { packBox, sealBox, unpackBox } from './box';
 import { VaultKeyHolder } from './VaultKeyHolder';
-import { PHOTOS_KEY, STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from './VaultStore';
+import { MAX_ASIDE_COPIES, PHOTOS_KEY, STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from './VaultStore';
 import { useCapturedLogs, FixedRandom, TestPreferences, utf8 } from '../../../../test-support/vaultKit';
 
 const cipher = new WebCipher();
@@ -181,6 +181,33 @@ describe('VaultStore aside copies', () => {
     await store.loadState();
     expect(preferences.containsKey(`${UNREADABLE_STATE_KEY}.4`)).toBe(false);
     expect(preferences.containsKey(STATE_KEY)).toBe(false);
+  });
+
+  it(`keeps only the newest ${MAX_ASIDE_COPIES} aside copies, numbering on past the ones dropped`, async () => {
+    const { store, preferences } = setUp();
+    await preferences.setString(`${UNREADABLE_STATE_KEY}.x`, 'not an aside copy');
+    for (const text of ['bad 1', 'bad 2', 'bad 3', 'bad 4', 'bad 5']) {
+      await preferences.setString(STATE_KEY, text);
+      expect(await store.loadState()).toBeNull();
+    }
+    const aside = preferences.keys().filter((key) => key.startsWith(UNREADABLE_STATE_KEY)).sort();
+    expect(aside.map((key) => [key, preferences.getString(key)])).toEqual([
+      [`${UNREADABLE_STATE_KEY}.3`, 'bad 3'],
+      [`${UNREADABLE_STATE_KEY}.4`, 'bad 4'],
+      [`${UNREADABLE_STATE_KEY}.5`, 'bad 5'],
+      [`${UNREADABLE_STATE_KEY}.x`, 'not an aside copy'],
+    ]);
+  });
+
+  it('raises the storage error of the data key and leaves "portfolio.state" as it is', async () => {
+    const { store, preferences, secure } = setUp();
+    await store.writeState({ a: 1n });
+    const text = preferences.getString(STATE_KEY);
+    const fresh = VaultStore.init(preferences, new VaultKeyHolder(secure, new SeededRandom(1)), cipher, new SeededRandom(1));
+    secure.failingKeys.add('vault.dataKey');
+    await expect(fresh.loadState()).rejects.toMatchObject({ name: 'SecureStorageError' });
+    expect(preferences.getString(STATE_KEY)).toBe(text);
+    expect(preferences.containsKey(UNREADABLE_STATE_KEY)).toBe(false);
   });
 
   it('leaves "portfolio.state" in place when the aside copy cannot be stored', async () => {

@@ -1,6 +1,8 @@
 import type { Cipher } from '../../../platform/Cipher';
 import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
+import { SecureStorageError } from '../../../platform/SecureKeyStorage';
+import { WriterLockLostError, type WriterLock } from '../../../platform/WriterLock';
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
 import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
@@ -11,8 +13,10 @@ import { randomBytes } from './crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 export const STATE_KEY = 'portfolio.state';
-/** Where an unreadable state is kept; later ones go to ".2", ".3", ... so none is ever overwritten. */
+/** Where an unreadable state is kept; later ones go to the next number (".2", ".3", ...), never over one. */
 export const UNREADABLE_STATE_KEY = 'portfolio.state.unreadable';
+/** How many aside copies are kept: setting a new one aside drops the oldest beyond these. */
+export const MAX_ASIDE_COPIES = 3;
 export const PHOTOS_KEY = 'portfolio.photos';
 export const STATE_PREFIX = 'enc1:';
 
@@ -20,6 +24,18 @@ export const SAVE_FAILED_LOG = 'Vault save failed: ';
 export const KEPT_ASIDE_LOG = 'Vault could not be decrypted, keeping it aside: ';
 export const LEFT_AS_IS_LOG = 'Vault not readable right now, left as is: ';
 export const PHOTOS_FAILED_LOG = 'Photos save failed: ';
+export const ASIDE_PRUNE_FAILED_LOG = 'Old aside copy could not be removed: ';
+
+/** The number of an aside key ("portfolio.state.unreadable" is 1, ".n" is n), or null for any other key. */
+function asideNumber(key: string): number | null {
+  if (key === UNREADABLE_STATE_KEY) return 1;
+  const match = /^\.([1-9][0-9]*)$/.exec(key.slice(UNREADABLE_STATE_KEY.length));
+  return key.startsWith(UNREADABLE_STATE_KEY) && match !== null ? Number(match[1]) : null;
+}
+
+function asideKey(n: number): string {
+  return n === 1 ? UNREADABLE_STATE_KEY : `${UNREADABLE_STATE_KEY}.${n}`;
+}
 
 export type ParsedJsonObject = { [key: string]: ParsedJson };
 
@@ -37,7 +53,8 @@ function parseJsonText(text: string): ParsedJson {
 /**
  * The vault on the device: one preference value, "enc1:" + base64 of an AES-256-GCM box of the
  * portfolio's JSON, under the data key of the secure key storage. Writes go through one queue so
- * they land in the order they were made.
+ * they land in the order they were made. Given a writer lock, the store writes nothing while this
+ * tab does not hold it: another tab has the vault open and would overwrite, or be overwritten.
  */
 export class VaultStore {
   private readonly keyCache: DataKeyCache;
@@ -49,12 +66,13 @@ export class VaultStore {
     readonly keyHolder: VaultKeyHolder,
     private readonly cipher: Cipher,
     private readonly random: RandomSource,
+    private readonly writerLock: WriterLock | null = null,
   ) {
     this.keyCache = new DataKeyCache(keyHolder);
   }
 
-  static init(preferences: Preferences, keyHolder: VaultKeyHolder, cipher: Cipher, random: RandomSource): VaultStore {
-    return new VaultStore(preferences, keyHolder, cipher, random);
+  static init(preferences: Preferences, keyHolder: VaultKeyHolder, cipher: Cipher, random: RandomSource, writerLock?: WriterLock): VaultStore {
+    return new VaultStore(preferences, keyHolder, cipher, random, writerLock ?? null);
   }
 
   /** The data key, read (or on a first start created) once and then kept. */
@@ -82,7 +100,9 @@ export class VaultStore {
   /**
    * The stored vault, or null when there is none or it cannot be read. By default an unreadable
    * value is moved aside so the app can start empty without destroying it; the background task
-   * passes `keepAside` false and leaves it for the app.
+   * passes `keepAside` false and leaves it for the app. A failed read of the secure key storage
+   * says nothing about the vault: it is left in place, and with `keepAside` the
+   * `SecureStorageError` is raised for the caller to offer a retry.
    */
   async loadState(options: { keepAside?: boolean } = {}): Promise<ParsedJsonObject | null> {
     const keepAside = options.keepAside ?? true;
@@ -93,8 +113,9 @@ export class VaultStore {
       if (!isJsonRecord(value)) throw new FormatError('not a JSON object');
       return value;
     } catch (error) {
-      if (!keepAside) {
+      if (!keepAside || error instanceof SecureStorageError) {
         logError(LEFT_AS_IS_LOG, error);
+        if (keepAside) throw error;
         return null;
       }
       logError(KEPT_ASIDE_LOG, error);
@@ -104,22 +125,36 @@ export class VaultStore {
   }
 
   /**
-   * Moves an unreadable stored state out of the way: it is kept beside any earlier aside copy
-   * (never over one), and "portfolio.state" is removed only once the copy is stored.
+   * Moves an unreadable stored state out of the way: it is kept beside the earlier aside copies
+   * (never over one) under the next number, and "portfolio.state" is removed only once the copy is
+   * stored. Only the newest `MAX_ASIDE_COPIES` copies are kept. Raises when the copy cannot be
+   * stored (the storage is full); "portfolio.state" then stays as it was.
    */
   async setAside(storedText: string): Promise<void> {
-    const key = this.asideKeyFor(storedText);
-    if (key !== null && !(await this.preferences.setString(key, storedText))) throw new Error('not saved');
+    this.checkWriter();
+    const copies = this.asideNumbers();
+    if (!copies.some((n) => this.preferences.getString(asideKey(n)) === storedText)) {
+      const next = (copies.at(-1) ?? 0) + 1;
+      if (!(await this.preferences.setString(asideKey(next), storedText))) throw new Error('not saved');
+      copies.push(next);
+    }
+    for (const n of copies.slice(0, Math.max(0, copies.length - MAX_ASIDE_COPIES))) {
+      try {
+        await this.preferences.remove(asideKey(n));
+      } catch (error) {
+        logError(ASIDE_PRUNE_FAILED_LOG, error);
+      }
+    }
     await this.preferences.remove(STATE_KEY);
   }
 
-  /** The first free aside key, or null when an aside copy already holds exactly this text. */
-  private asideKeyFor(text: string): string | null {
-    for (let n = 1; ; n++) {
-      const key = n === 1 ? UNREADABLE_STATE_KEY : `${UNREADABLE_STATE_KEY}.${n}`;
-      if (!this.preferences.containsKey(key)) return key;
-      if (this.preferences.getString(key) === text) return null;
-    }
+  /** The numbers of the aside copies stored, oldest first. */
+  private asideNumbers(): number[] {
+    return this.preferences
+      .keys()
+      .map(asideNumber)
+      .filter((n) => n !== null)
+      .sort((a, b) => a - b);
   }
 
   /**
@@ -153,11 +188,13 @@ export class VaultStore {
       return Promise.resolve(false);
     }
     return this.enqueue(async () => {
+      this.checkWriter();
       if (text === null) {
         await this.preferences.remove(PHOTOS_KEY);
         return;
       }
       const value = await this.encryptText(text);
+      this.checkWriter();
       if (!(await this.preferences.setString(PHOTOS_KEY, value))) throw new Error('not saved');
     }).then(
       () => true,
@@ -174,6 +211,8 @@ export class VaultStore {
    */
   forgetDataKey(): Promise<void> {
     return this.enqueue(async () => {
+      // The other tab that holds the lock still encrypts with this key.
+      if (!this.isWriter) return;
       try {
         await this.keyHolder.deleteDataKey();
       } catch {
@@ -195,8 +234,19 @@ export class VaultStore {
     return run;
   }
 
+  /** False once another tab has taken the vault over; nothing is written then. */
+  get isWriter(): boolean {
+    return this.writerLock?.isHeld ?? true;
+  }
+
+  private checkWriter(): void {
+    if (!this.isWriter) throw new WriterLockLostError();
+  }
+
   private async writeEncoded(json: Uint8Array): Promise<void> {
     const value = await this.encryptBytes(json);
+    // Checked right before the write starts: a lock lost while encrypting still refuses it.
+    this.checkWriter();
     await this.preferences.setString(STATE_KEY, value);
   }
 

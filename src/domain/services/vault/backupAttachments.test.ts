@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackupAttachment } from '../../models/BackupAttachment';
 import { HoldingAttachment, type Holding } from '../../models/Holding';
+import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { AttachmentStore } from './AttachmentStore';
@@ -32,7 +33,7 @@ function target(store: AttachmentStore, portfolio: Portfolio) {
   const t: AttachmentRestoreTarget & { portfolio: Portfolio } = {
     portfolio,
     attachments: store,
-    onMessage: (text) => messages.push(text),
+    onMessage: (text) => messages.push(textIn(text, isEnglish(t.portfolio))),
     nowUtc: () => now.toUtc(),
     update(next, options) {
       updates.push({ next, stamp: options?.stamp });

@@ -1,6 +1,6 @@
 import { BackupAttachment } from '../../models/BackupAttachment';
 import { HoldingAttachment } from '../../models/Holding';
-import { appIsEnglish, bilingual, isEnglish, textIn } from '../../models/language';
+import { bilingual, type Bilingual } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from './AttachmentStore';
@@ -10,7 +10,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 export interface AttachmentRestoreTarget {
   readonly portfolio: Portfolio;
   readonly attachments: AttachmentStore;
-  readonly onMessage: ((text: string) => void) | null;
+  readonly onMessage: ((text: Bilingual) => void) | null;
   update(next: Portfolio, options?: { stamp?: boolean }): void;
   /** The controller's clock: the restored entries are created now. */
   nowUtc(): VaultTime;
@@ -21,14 +21,6 @@ export const ATTACHMENT_RESTORE_FAILED = bilingual(
   'تعذّرت استعادة بعض صور الفواتير من النسخة الاحتياطية.',
   'Some invoice photos from the backup could not be restored.',
 );
-
-/**
- * `ATTACHMENT_RESTORE_FAILED` in the given language; without one, in the language of the
- * controller's portfolio (the first run's caller has no portfolio at hand).
- */
-export function attachmentRestoreFailedText(english: boolean = appIsEnglish): string {
-  return textIn(ATTACHMENT_RESTORE_FAILED, english);
-}
 
 /**
  * Every attachment of the portfolio, decrypted, for a backup: holding by holding, in list order,
@@ -81,7 +73,7 @@ export async function restoreAttachments(target: AttachmentRestoreTarget, entrie
     for (const path of written) await store.deleteFile(path);
     throw error;
   }
-  if (skipped > 0) target.onMessage?.(attachmentRestoreFailedText(isEnglish(target.portfolio)));
+  if (skipped > 0) target.onMessage?.(ATTACHMENT_RESTORE_FAILED);
   if (restored.size === 0) return;
   const current = target.portfolio;
   const holdings = current.holdings.map((holding) => {

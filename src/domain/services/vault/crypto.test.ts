@@ -1,26 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { ArgumentError } from '../../models/errors';
 import { bytesToHex } from './sha256';
-import { deriveKeyFromPassword, installFallbackRandom, randomBytes } from './crypto';
+import { deriveKeyFromPassword, randomBytes } from './crypto';
 
 const cipher = new WebCipher();
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-afterEach(() => {
-  installFallbackRandom(null);
-});
-
 describe('randomBytes', () => {
-  it('takes the given source, else the installed one', () => {
+  it('takes the bytes of the given source', () => {
     expect(randomBytes(32, new SeededRandom(1))).toEqual(new SeededRandom(1).bytes(32));
-    installFallbackRandom(new SeededRandom(2));
-    expect(randomBytes(16)).toEqual(new SeededRandom(2).bytes(16));
   });
 
-  it('refuses to run without a secure source', () => {
-    expect(() => randomBytes(16)).toThrow('No secure random source installed');
+  it('refuses a source that gives the wrong number of bytes', () => {
+    const short = { bytes: (count: number) => new Uint8Array(Math.max(0, count - 1)) };
+    expect(() => randomBytes(16, short)).toThrow('The random source gave the wrong number of bytes');
   });
 
   it.each([[-1], [1.5], [Number.NaN]])('refuses the count %d', (count) => {

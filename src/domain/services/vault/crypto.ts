@@ -18,25 +18,10 @@ export interface VaultCrypto {
   readonly cipher: Cipher;
 }
 
-let fallbackRandom: RandomSource | null = null;
-
-/**
- * The random source for `randomBytes` calls that are given none. Only the first-run vault id is
- * made that way still; start-up and its tests set it. Everything else is handed its source and
- * its cipher by whoever builds it, so nothing else reads this. Gives back the source set before.
- */
-export function installFallbackRandom(random: RandomSource | null): RandomSource | null {
-  const previous = fallbackRandom;
-  fallbackRandom = random;
-  return previous;
-}
-
-/** `count` independent bytes from the secure random source (the fallback one unless given). */
-export function randomBytes(count: number, source?: RandomSource): Uint8Array<ArrayBuffer> {
+/** `count` independent bytes from the given secure random source. */
+export function randomBytes(count: number, source: RandomSource): Uint8Array<ArrayBuffer> {
   if (!Number.isInteger(count) || count < 0) throw new ArgumentError(`Invalid byte count: ${count}`);
-  const found = source ?? fallbackRandom;
-  if (found === null) throw new Error('No secure random source installed');
-  const bytes = found.bytes(count);
+  const bytes = source.bytes(count);
   if (bytes.length !== count) throw new Error('The random source gave the wrong number of bytes');
   return bytes;
 }

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RandomSource } from '../../../platform/Random';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BackupAttachment } from '../../models/BackupAttachment';
 import { CashHolding } from '../../models/CashHolding';
 import { FamilyRoom } from '../../models/FamilyRoom';
 import { HoldingAttachment, type Holding, type HoldingFields } from '../../models/Holding';
+import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
@@ -13,7 +13,6 @@ import { VaultUser } from '../../models/VaultUser';
 import { BackupContents } from '../backup/backupPayload';
 import { bytesToBase64 } from './base64';
 import { contentHash } from './contentHash';
-import { installFallbackRandom } from './crypto';
 import { adoptRestoredSettings, newUserId } from './firstRun';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
@@ -24,9 +23,7 @@ const now = VaultTime.fromEpochMs(startMs);
 const DAY_MICROS = 86_400_000_000;
 
 function makeKit(portfolio: Portfolio | null = null): VaultKit {
-  const kit = makeVaultKit(portfolio, { startMs });
-  previousRandom = installFallbackRandom(kit.platform.random);
-  return kit;
+  return makeVaultKit(portfolio, { startMs });
 }
 
 function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
@@ -35,14 +32,10 @@ function holding(id: string, fields: Partial<HoldingFields> = {}): Holding {
 
 const daysAgo = (time: VaultTime) => (now.epochMicros - time.epochMicros) / DAY_MICROS;
 
-let previousRandom: RandomSource | null = null;
 let uuids = 0;
 useModelEnv({ now: () => now, newUuid: () => `uuid-${++uuids}` });
 beforeEach(() => {
   uuids = 0;
-});
-afterEach(() => {
-  installFallbackRandom(previousRandom);
 });
 
 // id, English title, Arabic title, metal, form, purpose, owner, child (en / ar), karat, fineness,
@@ -70,7 +63,7 @@ describe('completeFirstRun with sample data', () => {
   ])('makes exactly the sample household in a vault in %s', async (language, english) => {
     const prices = new PriceSnapshot({ asOfUtc: now.toUtc(), source: 'test', usdPerPureGram: new Map([['gold', 100]]), fxPerUsd: new Map([['SAR', 3.75]]) });
     const kit = makeKit(Portfolio.initial().copyWith({ appLanguage: language, snapshot: prices }));
-    kit.controller.completeFirstRun('EGP', 'Nadia', 'nadia@example.com', true, null, null);
+    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
 
     expect(p.holdings.map((h) => [
@@ -105,7 +98,7 @@ describe('completeFirstRun with sample data', () => {
 
   it('makes an empty vault without sample data', async () => {
     const kit = makeKit();
-    kit.controller.completeFirstRun('SAR', 'صاحب الخزينة', '', false, null, null);
+    kit.controller.completeFirstRun({ displayCurrency: 'SAR', displayName: 'صاحب الخزينة', email: '', withSampleData: false, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
     expect([p.holdings.length, p.cashHoldings.length, p.sales.length, p.familyRoom.children.length]).toEqual([0, 0, 0, 0]);
     expect([p.user.displayName, p.user.email, p.isOnboardingCompleted, p.appLanguage]).toEqual(['صاحب الخزينة', '', true, 'العربية']);
@@ -162,8 +155,8 @@ describe('completeFirstRun restoring a backup', () => {
   it('takes the backup over with its vault id, settings and field times and reattaches its attachments afterwards', async () => {
     const { kit, restored, here } = await backupKit();
     const messages: string[] = [];
-    kit.controller.onMessage = (text) => messages.push(text);
-    kit.controller.completeFirstRun('EGP', 'Nadia', '', false, restored, restoredAt);
+    kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
+    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
     const p = kit.controller.portfolio;
 
     expect([p.user.uid, p.user.displayName, p.user.email]).toEqual(['usr-1700000000000-abc123', 'Nadia', '']);
@@ -193,9 +186,9 @@ describe('completeFirstRun restoring a backup', () => {
     const logs = captureLogs();
     try {
       const messages: string[] = [];
-      kit.controller.onMessage = (text) => messages.push(text);
+      kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
       const broken = new BackupContents({ ...restored, attachments: [new BackupAttachment({ id: 'r1', holdingId: 'b', type: 'pdf', data: '%%%' })] });
-      kit.controller.completeFirstRun('EGP', 'Nadia', '', false, broken, null);
+      kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
       await vi.waitFor(() => expect(messages).toEqual(['Some invoice photos from the backup could not be restored.']));
       expect(logs.lines).toEqual(['Attachment restore failed: FormatError: Invalid base64 text']);
       expect(kit.controller.portfolio.user.uid).toBe('usr-1700000000000-abc123');

@@ -1,17 +1,19 @@
+import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
 import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
+import type { Bilingual } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
-import { attachmentRestoreFailedText, restoreAttachments } from './backupAttachments';
+import { ATTACHMENT_RESTORE_FAILED, restoreAttachments, type AttachmentRestoreTarget } from './backupAttachments';
 import { contentHash } from './contentHash';
 import { randomBytes } from './crypto';
 import { withSampleData } from './sampleData';
-import type { VaultController } from './VaultController';
+import type { VaultWriter } from './VaultCore';
 
 const USER_ID_RANDOM_CHARS = 6;
 const BASE36_DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -20,7 +22,7 @@ export const MARK_SYNCED_FAILED_LOG = 'Backup sync bookkeeping failed: ';
 export const RESTORE_FAILED_LOG = 'Attachment restore failed: ';
 
 /** A new vault id: "usr-" + the milliseconds since the epoch + "-" + 6 random base-36 digits. */
-export function newUserId(nowMs: number, random?: RandomSource): string {
+export function newUserId(nowMs: number, random: RandomSource): string {
   const bytes = randomBytes(USER_ID_RANDOM_CHARS, random);
   const suffix = Array.from(bytes, (byte) => BASE36_DIGITS[byte % 36]).join('');
   return `usr-${Math.trunc(nowMs)}-${suffix}`;
@@ -101,18 +103,25 @@ export function dropMissingAttachments(holdings: readonly Holding[], store: Atta
   });
 }
 
+/** What recording a synced copy needs: the vault, the bookkeeping preferences and the backup state. */
+export interface SyncMarkParts {
+  readonly vault: VaultWriter;
+  readonly preferences: Preferences;
+  readonly backup: { setPendingNewerBackup(entry: null): void };
+}
+
 /**
  * Records a backup copy as the last one synced: its content hash as uploaded (unless told not
  * to), its time as the last sync, and no newer copy pending. Failures are logged only.
  */
-export async function markSynced(controller: VaultController, time: VaultTime | null, storeHash = true): Promise<void> {
+export async function markSynced({ vault, preferences, backup }: SyncMarkParts, time: VaultTime | null, storeHash = true): Promise<void> {
   try {
-    if (storeHash) await controller.preferences.setString('backup_uploaded_hash', contentHash(controller.portfolio));
-    await controller.preferences.setString('backup_synced_at', (time ?? controller.nowUtc()).toUtcIso());
+    if (storeHash) await preferences.setString('backup_uploaded_hash', contentHash(vault.portfolio));
+    await preferences.setString('backup_synced_at', (time ?? vault.nowUtc()).toUtcIso());
   } catch (error) {
     logError(MARK_SYNCED_FAILED_LOG, error);
   }
-  controller.setPendingNewerBackup(null);
+  backup.setPendingNewerBackup(null);
 }
 
 export interface FirstRunAnswers {
@@ -126,36 +135,61 @@ export interface FirstRunAnswers {
   readonly restoredAt: VaultTime | null;
 }
 
-/**
- * Turns the first-run wizard's answers into the vault's first portfolio: a new vault (with the
- * sample household when wanted) or the restored backup. Returns once the new state is in place;
- * the sync bookkeeping and the writing back of the backup's attachments run on after that.
- */
-export function completeFirstRun(controller: VaultController, answers: FirstRunAnswers): void {
-  const { restored, restoredAt } = answers;
-  const current = controller.portfolio;
-  const uid = restored?.vaultId ?? newUserId(controller.nowUtc().epochMs);
-  let next = Portfolio.initial().copyWith({
-    user: new VaultUser({ uid, email: answers.email, displayName: answers.displayName }),
-    isOnboardingCompleted: true,
-    appLanguage: current.appLanguage,
-    snapshot: current.snapshot,
-    displayCurrency: answers.displayCurrency,
-  });
-  if (restored !== null) {
-    next = adoptRestored(next, restored.portfolio);
-    next = next.copyWith({ holdings: dropMissingAttachments(next.holdings, controller.attachments) });
-  } else if (answers.withSampleData) {
-    next = withSampleData(next);
-  }
-  // A first state has no field times of its own; a restored one keeps the backup's.
-  controller.update(next, { stamp: false });
-  if (restored === null) return;
-  if (restoredAt !== null) void markSynced(controller, restoredAt);
-  if (restored.attachments.length > 0) {
-    void restoreAttachments(controller, restored.attachments).catch((error: unknown) => {
-      logError(RESTORE_FAILED_LOG, error);
-      controller.onMessage?.(attachmentRestoreFailedText());
+export interface FirstRunOptions extends SyncMarkParts {
+  /** The vault's writer, with where the user is told of a restore that was partly lost. */
+  readonly vault: VaultWriter & { readonly onMessage: ((text: Bilingual) => void) | null };
+  readonly attachments: AttachmentStore;
+  /** The secure random source of the new vault's id. */
+  readonly random: RandomSource;
+}
+
+/** The first run: the vault's first portfolio from the wizard's answers. */
+export class FirstRun {
+  constructor(private readonly options: FirstRunOptions) {}
+
+  /**
+   * Turns the first-run wizard's answers into the vault's first portfolio: a new vault (with the
+   * sample household when wanted) or the restored backup. Returns once the new state is in place;
+   * the sync bookkeeping and the writing back of the backup's attachments run on after that.
+   */
+  completeFirstRun(answers: FirstRunAnswers): void {
+    const { vault, attachments } = this.options;
+    const { restored, restoredAt } = answers;
+    const current = vault.portfolio;
+    const uid = restored?.vaultId ?? newUserId(vault.nowUtc().epochMs, this.options.random);
+    let next = Portfolio.initial().copyWith({
+      user: new VaultUser({ uid, email: answers.email, displayName: answers.displayName }),
+      isOnboardingCompleted: true,
+      appLanguage: current.appLanguage,
+      snapshot: current.snapshot,
+      displayCurrency: answers.displayCurrency,
     });
+    if (restored !== null) {
+      next = adoptRestored(next, restored.portfolio);
+      next = next.copyWith({ holdings: dropMissingAttachments(next.holdings, attachments) });
+    } else if (answers.withSampleData) {
+      next = withSampleData(next, vault.nowUtc().toLocal());
+    }
+    // A first state has no field times of its own; a restored one keeps the backup's.
+    vault.update(next, { stamp: false });
+    if (restored === null) return;
+    if (restoredAt !== null) void markSynced(this.options, restoredAt);
+    if (restored.attachments.length > 0) {
+      const target: AttachmentRestoreTarget = {
+        get portfolio() {
+          return vault.portfolio;
+        },
+        attachments,
+        get onMessage() {
+          return vault.onMessage;
+        },
+        update: (state, options) => vault.update(state, options),
+        nowUtc: () => vault.nowUtc(),
+      };
+      void restoreAttachments(target, restored.attachments).catch((error: unknown) => {
+        logError(RESTORE_FAILED_LOG, error);
+        vault.onMessage?.(ATTACHMENT_RESTORE_FAILED);
+      });
+    }
   }
 }

@@ -230,6 +230,35 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'a holding deleted here and edited later there comes back with its sales, not at its original weight',
+    local: (p) => change(p, 1, deleteHolding('silver')),
+    remote: (p) => change(p, 2, editHolding('silver', { title: 'Still mine' })),
+    expect: (m) => {
+      const silver = theItem(m, 'silver');
+      expect([silver.title, silver.remainingWeightGrams]).toEqual(['Still mine', 80]);
+      expect(m.sales.map((s) => s.id)).toEqual(['old-sale']);
+      expect(m.sales[0]?.realizedProfit).toBe(400);
+    },
+  },
+  {
+    name: 'a holding deleted there and sold from here later keeps every sale of this side',
+    local: (p) => change(p, 2, sell('silver', 'local-sale', 10)),
+    remote: (p) => change(p, 1, deleteHolding('silver')),
+    expect: (m) => {
+      expect(theItem(m, 'silver').remainingWeightGrams).toBe(70);
+      expect(m.sales.map((s) => s.id)).toEqual(['local-sale', 'old-sale']);
+    },
+  },
+  {
+    name: 'a sale cancelled before its holding was deleted stays cancelled when the holding comes back',
+    local: (p) => change(change(p, 1, cancelSale('old-sale')), 2, deleteHolding('silver')),
+    remote: (p) => change(p, 3, editHolding('silver', { title: 'Still mine' })),
+    expect: (m) => {
+      expect(theItem(m, 'silver').remainingWeightGrams).toBe(100);
+      expect(m.sales).toEqual([]);
+    },
+  },
+  {
     name: 'a tombstone loses to a newer edit: the holding survives with the remote edits',
     local: (p) => change(p, 1, deleteHolding('gold')),
     remote: (p) => change(p, 2, editHolding('gold', { title: 'Still here', pricePerGram: 310 })),

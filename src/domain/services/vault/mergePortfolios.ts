@@ -290,6 +290,19 @@ function mergeSales(local: readonly Sale[], remote: readonly Sale[], remoteBase:
   return result;
 }
 
+/**
+ * Whether a sale's tombstone cancels it. Deleting a holding takes its sales along in the same
+ * change, so their tombstones carry the holding's own time. When the holding survives all the
+ * same (the other device changed it later), those sales stay with it: without them it would come
+ * back at its original weight, its sales and their profit gone.
+ */
+function cancelled(sale: Sale, tombstones: TimeMap): boolean {
+  const deletedAt = tombstones.get(sale.id);
+  if (deletedAt === undefined) return false;
+  const holdingDeletedAt = tombstones.get(sale.holdingId);
+  return holdingDeletedAt === undefined || !holdingDeletedAt.isAtSameMomentAs(deletedAt);
+}
+
 function salesById(sales: readonly Sale[], holdingId: string): Map<string, Sale> {
   const byId = new Map<string, Sale>();
   for (const sale of sales) if (sale.holdingId === holdingId) byId.set(sale.id, sale);
@@ -469,7 +482,7 @@ export function mergePortfolios(local: Portfolio, remote: Portfolio): Portfolio 
   const holdingIds = new Set<string>();
   for (const h of mergedHoldings) holdingIds.add(h.id);
   const sales = mergeSales(local.sales, remote.sales, remoteBase).filter(
-    (sale) => holdingIds.has(sale.holdingId) && !tombstones.has(sale.id),
+    (sale) => holdingIds.has(sale.holdingId) && !cancelled(sale, tombstones),
   );
 
   const localSales = groupByHolding(local.sales);

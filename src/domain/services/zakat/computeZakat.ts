@@ -6,10 +6,10 @@
  */
 import type { CashHolding } from '../../models/CashHolding';
 import { HoldingOwner, HoldingPurpose, Metal, holdingOwnerMembers } from '../../models/enums';
-import type { Holding } from '../../models/Holding';
+import { holdingBuyBackPerGram, type Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { holdingBuyBackPerGram, isActiveWeight } from '../../models/valuation';
+import { isActiveWeight } from '../../models/valuation';
 import { convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../prices/priceMath';
 
 /** Grams of pure gold a group must hold for its gold to be due by weight alone. */

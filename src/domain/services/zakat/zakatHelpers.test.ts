@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyRoom } from '../../models/FamilyRoom';
 import { VaultTime } from '../../models/VaultTime';
-import { ZakatPayment } from '../../models/ZakatPayment';
-import { daysUntilHawl, roundTo2Decimals, zakatRuleLabel, type AmountConverter } from './zakatHelpers';
+import { daysUntilHawl, roundTo2Decimals, zakatRuleLabel } from './zakatHelpers';
 
 describe('roundTo2Decimals', () => {
   it.each([
@@ -42,24 +41,6 @@ describe('daysUntilHawl', () => {
     ['a UTC "now" is read as its local day', VaultTime.utc(2024, 4, 25, 22, 30), hawlOn(2024, 4, 27), 1],
   ])('%s', (_name, now, portfolio, days) => {
     expect(daysUntilHawl(portfolio, now)).toBe(days);
-  });
-});
-
-describe('ZakatPayment.amountIn', () => {
-  const paid = VaultTime.local(2024, 5, 1);
-  const inUsd = new ZakatPayment({ id: 'zk-1', paidAt: paid, amount: 100, currency: 'USD', equivalentAmount: 375, equivalentCurrency: 'SAR' });
-  const plain = new ZakatPayment({ id: 'zk-2', paidAt: paid, amount: 100, currency: 'USD' });
-  const toSar: AmountConverter = (amount, from, to) => (from === 'USD' && to === 'SAR' ? amount * 3.7 : null);
-
-  it.each<[string, ZakatPayment, string, AmountConverter | undefined, number]>([
-    ['its own currency', inUsd, 'USD', toSar, 100],
-    ['the recorded equivalent before any conversion', inUsd, 'SAR', toSar, 375],
-    ['converted when no equivalent matches', plain, 'SAR', toSar, 370],
-    ['0 when the converter has no rate', plain, 'EGP', toSar, 0],
-    ['0 without a converter', plain, 'SAR', undefined, 0],
-    ['an equivalent in another currency does not count', inUsd, 'EGP', undefined, 0],
-  ])('%s', (_name, payment, target, converter, expected) => {
-    expect(payment.amountIn(target, converter === undefined ? {} : { converter })).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Metal } from '../../models/enums';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { VaultTime } from '../../models/VaultTime';
+import { Metal } from './enums';
+import { PriceSnapshot } from './PriceSnapshot';
+import { VaultTime } from './VaultTime';
 import {
   buyBackPricePerGram,
   convertAmount,

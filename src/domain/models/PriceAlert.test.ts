@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { Metal } from '../../models/enums';
-import { applyLanguageFlag, textIn } from '../../models/language';
-import { PriceAlert } from '../../models/PriceAlert';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { VaultTime } from '../../models/VaultTime';
-import { TROY_OUNCE_GRAMS } from '../prices/LivePrices';
-import { alertNotificationText } from './priceAlertCheck';
+import { describe, expect, it } from 'vitest';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { Metal } from './enums';
+import { textIn } from './language';
+import { alertNotificationText, PriceAlert } from './PriceAlert';
+import { PriceSnapshot } from './PriceSnapshot';
+import { VaultTime } from './VaultTime';
+import { TROY_OUNCE_GRAMS } from './priceMath';
 
 const NOW = VaultTime.utc(2026, 1, 15, 9);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });
@@ -59,9 +58,7 @@ describe('PriceAlert.check', () => {
   });
 });
 
-describe('PriceAlert.notificationText', () => {
-  afterEach(() => applyLanguageFlag({ appLanguage: 'العربية' }));
-
+describe('alertNotificationText', () => {
   it.each([
     [true, false, 'below', '21K gold per gram fell to 1,234.50 EGP (your limit: 1,250.00)'],
     [true, true, 'above', '21K gold per ounce rose to 1,234.50 EGP (your limit: 1,200.00)'],
@@ -69,11 +66,7 @@ describe('PriceAlert.notificationText', () => {
     [false, true, 'above', 'سعر أونصة الذهب عيار 21 ارتفع إلى 1,234.50 EGP (حدّك: 1,200.00)'],
   ] as const)('English %s, per ounce %s, %s', (english, perOunce, direction, text) => {
     const a = new PriceAlert({ enabled: true, perOunce, karat: 21, currency: 'EGP', below: 1250, above: 1200 });
-    const check = { direction, price: 1234.5, alert: a };
-    expect(textIn(alertNotificationText(a, check), english)).toBe(text);
-    // The controller's alert speaks the language of its portfolio.
-    applyLanguageFlag({ appLanguage: english ? 'English' : 'العربية' });
-    expect(a.notificationText(check)).toBe(text);
+    expect(textIn(alertNotificationText(a, { direction, price: 1234.5, alert: a }), english)).toBe(text);
   });
 });
 

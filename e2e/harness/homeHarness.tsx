@@ -1,0 +1,71 @@
+// A test page for the home screen's render counts: the five tabs over a vault controller on the
+// memory platform with fresh prices, each tab wrapped in React's Profiler. The tests change the
+// vault through window.homeHarness and read how often each tab rendered. Query: ?lang=en (Arabic
+// otherwise), ?theme=pearl (dark otherwise). Never shipped.
+import type { ProfilerOnRenderCallback } from 'react';
+import { Metal } from '../../src/domain/models/enums';
+import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
+import { VaultTime } from '../../src/domain/models/VaultTime';
+import type { VaultController } from '../../src/domain/services/vault/VaultController';
+import { HomeScreen } from '../../src/ui/home/HomeScreen';
+import { testHolding } from '../../test-support/records';
+import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+
+export interface HomeHarness {
+  readonly controller: VaultController;
+  /** Commits per tab since the page opened, by tab index. */
+  readonly renders: number[];
+  /** Adds one gold bar to the vault, as the holding sheet does. */
+  addHolding(): void;
+  /** A price refresh whose answer is the prices already held; true when it answered. */
+  refreshUnchanged(): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    homeHarness: HomeHarness;
+    harnessReady: boolean;
+  }
+}
+
+const look = harnessLook();
+const GRAMS_PER_OUNCE = 31.1034768;
+
+function freshSnapshot(): PriceSnapshot {
+  return new PriceSnapshot({
+    asOfUtc: VaultTime.fromEpochMs(Date.now() - 60_000, true),
+    source: 'harness',
+    usdPerPureGram: new Map([
+      [Metal.gold, 4012.5 / GRAMS_PER_OUNCE],
+      [Metal.silver, 48.91 / GRAMS_PER_OUNCE],
+      [Metal.platinum, 1580.2 / GRAMS_PER_OUNCE],
+      [Metal.palladium, 1395.4 / GRAMS_PER_OUNCE],
+    ]),
+    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EGP', 47.61]]),
+  });
+}
+
+async function start(): Promise<void> {
+  const controller = await harnessVaultController({ look, currency: 'SAR', snapshot: freshSnapshot() });
+  const renders = [0, 0, 0, 0, 0];
+  let added = 0;
+  const onTabRender: ProfilerOnRenderCallback = (id) => {
+    const index = Number(id.slice('home-tab-'.length));
+    renders[index] = (renders[index] ?? 0) + 1;
+  };
+  window.homeHarness = {
+    controller,
+    renders,
+    addHolding: () => controller.addHolding(testHolding(`harness-${++added}`)),
+    // A copy read back from its JSON: the same prices in a new object, as a second fetch gives them.
+    refreshUnchanged: () => controller.refreshPrices({ fetchLivePrices: async () => PriceSnapshot.fromJson(controller.portfolio.snapshot.toJson()) }),
+  };
+  mountHarness(
+    look,
+    <HomeScreen onTabRender={onTabRender} />,
+    { controller },
+  );
+  window.harnessReady = true;
+}
+
+void start();

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { answerPricesUnavailable } from './localPrices';
+import { guardLoopback } from './loopback';
+import { harnessOrigin } from './ports';
+
+// How often each home tab renders when the vault changes, counted by React's Profiler around each
+// tab on a test page over the memory platform: a change re-renders only the tabs that show it.
+
+const HOLDINGS_TABS = [0, 1]; // Dashboard, Portfolio
+const PRICES_TAB = 4;
+
+async function openHome(page: Page): Promise<string[]> {
+  const offMachine = await guardLoopback(page);
+  await answerPricesUnavailable(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${harnessOrigin}/home.html?lang=en`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await settled(page);
+  return offMachine;
+}
+
+/** Two frames: whatever the last change scheduled has been committed by then. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
+
+test('a price refresh that changes nothing re-renders no tab; adding a holding re-renders the holdings tabs', async ({ page }) => {
+  const offMachine = await openHome(page);
+  const start = await renders(page);
+  expect(start.every((count) => count > 0)).toBe(true);
+
+  expect(await page.evaluate(() => window.homeHarness.refreshUnchanged())).toBe(true);
+  await settled(page);
+  expect(await renders(page)).toEqual(start);
+
+  await page.evaluate(() => window.homeHarness.addHolding());
+  await settled(page);
+  const added = await renders(page);
+  for (const tab of HOLDINGS_TABS) expect(added[tab], `tab ${tab}`).toBeGreaterThan(start[tab] ?? 0);
+  expect(offMachine).toEqual([]);
+});
+
+test('adding a holding leaves the Prices tab alone', async ({ page }) => {
+  // The Prices tab's views still read the whole portfolio (useVault) and so re-render on every
+  // change; this passes once they read through selectors. Remove this line then.
+  test.fail();
+  await openHome(page);
+  const start = await renders(page);
+  await page.evaluate(() => window.homeHarness.addHolding());
+  await settled(page);
+  expect((await renders(page))[PRICES_TAB]).toBe(start[PRICES_TAB]);
+});

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { completeFirstRun } from './firstRun';
+import { answerPricesLocally } from './localPrices';
+import { guardLoopback } from './loopback';
+
+async function open(page: Page): Promise<string[]> {
+  const offMachine = await guardLoopback(page);
+  await answerPricesLocally(page);
+  return offMachine;
+}
+
+/** Both halves of the failure screen: its heading in Arabic and in English. */
+async function expectFailureScreen(page: Page, arabic: string, english: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: arabic })).toBeVisible();
+  await expect(page.getByRole('heading', { name: english })).toBeVisible();
+}
+
+test('a browser that refuses IndexedDB gets the failure screen, with a retry', async ({ page }) => {
+  const offMachine = await open(page);
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Blocked in this window', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  await expectFailureScreen(page, 'تعذّر تشغيل زرفيلو', 'Zarvello cannot start');
+  await expect(page.getByText(/This browser gives Zarvello no storage for its data \(IndexedDB\)/)).toBeVisible();
+  await expect(page.locator('main [lang="ar"][dir="rtl"]')).toContainText('لا يتيح هذا المتصفح لزرفيلو مساحة لحفظ البيانات');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  // The retry starts again from the page; still blocked, it lands on the same screen.
+  await expectFailureScreen(page, 'تعذّر تشغيل زرفيلو', 'Zarvello cannot start');
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeEnabled();
+  expect(offMachine).toEqual([]);
+});
+
+test('a browser that refuses file storage still starts the app', async ({ page }) => {
+  const offMachine = await open(page);
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Blocked in this window', 'SecurityError'));
+  });
+  await completeFirstRun(page, { english: true });
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});
+
+test('two tabs: the second offers to take the vault over, and the first then stops and says so', async ({ context }) => {
+  const first = await context.newPage();
+  const offMachine = await guardLoopback(first);
+  await answerPricesLocally(context);
+  await completeFirstRun(first, { english: true, name: 'Nuriel' });
+  await expect(first.getByRole('navigation')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expectFailureScreen(second, 'الخزينة مفتوحة في علامة تبويب أخرى', 'The vault is open in another tab');
+  await second.getByRole('button', { name: 'استخدمها هنا' }).click();
+  // The vault made in the first tab opens here, not a new one.
+  await expect(second.getByRole('navigation')).toBeVisible();
+
+  await expectFailureScreen(first, 'فُتحت الخزينة في علامة تبويب أخرى', 'The vault was opened in another tab');
+  await expect(first.getByRole('navigation')).toHaveCount(0);
+  await first.getByRole('button', { name: 'Reload' }).click();
+  await expectFailureScreen(first, 'الخزينة مفتوحة في علامة تبويب أخرى', 'The vault is open in another tab');
+
+  await second.close();
+  await first.reload();
+  await expect(first.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});
+
+test('a failed read of the key storage keeps the vault and offers a retry that opens it', async ({ page }) => {
+  const offMachine = await open(page);
+  // Armed from the test, the next read of the key store fails once.
+  await page.addInitScript(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      if (args[0] === 'keys' && sessionStorage.getItem('failKeyRead') === '1') {
+        sessionStorage.removeItem('failKeyRead');
+        throw new DOMException('The disk is busy', 'UnknownError');
+      }
+      return transaction.apply(this, args);
+    };
+  });
+  await completeFirstRun(page, { english: true, name: 'Nuriel' });
+  await expect(page.getByRole('navigation')).toBeVisible();
+
+  await page.evaluate(() => sessionStorage.setItem('failKeyRead', '1'));
+  await page.reload();
+  await expectFailureScreen(page, 'تعذّر فتح الخزينة', 'The vault cannot be opened right now');
+  await expect(page.getByText(/Your vault is kept as it is; nothing in it was changed\./)).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { StartupFailureScreen } from '../../ui/startup/StartupFailureScreen';
+import type { StartupFailureKind } from '../../ui/startup/startupFailureModel';
+import { logError } from '../../domain/log';
+import type { Platform } from '../../platform/Platform';
+import { launchApp, type LaunchedApp, type LaunchOutcome } from './launchApp';
+
+function pageRoot(): Root {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('The page has no #root element');
+  return createRoot(element);
+}
+
+function reload(): void {
+  window.location.reload();
+}
+
+/** The failure screen on a page that never got a platform (IndexedDB cannot be opened). */
+export function renderStartupFailure(kind: StartupFailureKind): void {
+  pageRoot().render(<StartupFailureScreen kind={kind} onAction={reload} />);
+}
+
+/**
+ * Starts the vault and shows what came of it: the root view, the screen offering to take the vault
+ * over from another tab, or the failure screen. Once running, losing the vault to another tab
+ * stops this one at once: the store already refuses every write, and the view gives way to a
+ * screen that says so.
+ */
+export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode): Promise<void> {
+  const root = pageRoot();
+  const show = (outcome: LaunchOutcome): void => {
+    switch (outcome.kind) {
+      case 'ready': {
+        const { controller } = outcome.app;
+        const stop = platform.writerLock.onLost(() => {
+          stop();
+          root.render(<StartupFailureScreen kind="takenOver" onAction={reload} />);
+          controller.dispose();
+        });
+        root.render(renderApp(outcome.app));
+        return;
+      }
+      case 'openInAnotherTab':
+        root.render(<StartupFailureScreen kind="openInAnotherTab" onAction={async () => show(await outcome.takeOver())} />);
+        return;
+      case 'failed':
+        root.render(<StartupFailureScreen kind={outcome.failure} onAction={reload} />);
+        return;
+    }
+  };
+  show(await launchApp(platform));
+}
+
+export const PLATFORM_FAILED_LOG = 'Storage unavailable, cannot start: ';
+export const FILES_UNAVAILABLE_LOG = 'File storage unavailable, starting without invoice files: ';
+
+/** The browser's platform, or null once the failure screen says that its storage cannot be opened. */
+export async function openPlatform(open: (options: { onFilesUnavailable: (error: unknown) => void }) => Promise<Platform>): Promise<Platform | null> {
+  try {
+    return await open({ onFilesUnavailable: (error) => logError(FILES_UNAVAILABLE_LOG, error) });
+  } catch (error) {
+    logError(PLATFORM_FAILED_LOG, error);
+    renderStartupFailure('storageUnavailable');
+    return null;
+  }
+}

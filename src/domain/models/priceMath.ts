@@ -1,0 +1,83 @@
+/**
+ * Turning a price snapshot into prices. Pure and total: a missing price or rate gives null and the
+ * caller shows a dash or leaves the value out. Nothing here looks at the snapshot's age or
+ * usability; callers decide that first. Percentages are in percent (5 means 5 %) and are not
+ * clamped: a negative premium is a discount.
+ */
+import { Metal } from './enums';
+import type { PriceSnapshotFields } from './PriceSnapshot';
+
+/** Grams in one troy ounce, the unit metal prices are quoted in. */
+export const TROY_OUNCE_GRAMS = 31.1034768;
+
+/** The two tables of a snapshot that prices are read from. */
+export type PriceTables = Pick<PriceSnapshotFields, 'usdPerPureGram' | 'fxPerUsd'>;
+
+/**
+ * `amount` in `from` expressed in `to`, through the USD table. The same code needs no rate at all;
+ * otherwise both rates must exist and the "from" rate must not be 0. USD has no implicit rate of 1:
+ * a fetched table always carries it.
+ */
+export function convertAmount(from: string, snapshot: PriceTables, to: string, amount: number): number | null {
+  if (from === to) return amount;
+  const fromRate = snapshot.fxPerUsd.get(from);
+  const toRate = snapshot.fxPerUsd.get(to);
+  if (fromRate === undefined || toRate === undefined || fromRate === 0) return null;
+  // Divide first, then multiply, so results match the figures users check by hand.
+  return (amount / fromRate) * toRate;
+}
+
+/** One gram of the pure metal in `currency`. */
+export function pureGramPrice(currency: string, metal: Metal, snapshot: PriceTables): number | null {
+  const usdPerGram = snapshot.usdPerPureGram.get(metal);
+  const rate = snapshot.fxPerUsd.get(currency);
+  if (usdPerGram === undefined || rate === undefined) return null;
+  return usdPerGram * rate;
+}
+
+/** One gram of the pure metal in `currency` with the local market premium on top of spot. */
+export function pureGramPriceWithPremium(
+  currency: string,
+  metal: Metal,
+  snapshot: PriceTables,
+  premiumPercent: number,
+): number | null {
+  const pure = pureGramPrice(currency, metal, snapshot);
+  return pure === null ? null : pure * (premiumPercent / 100 + 1);
+}
+
+/**
+ * The share of pure metal in an item: gold by karat (24 when unknown) over 24, the other metals by
+ * fineness (999 when unknown) over 1000. Each metal ignores the other measure.
+ */
+export function purityOf(fineness: number | null | undefined, karat: number | null | undefined, metal: Metal): number {
+  if (metal === Metal.gold) return (karat ?? 24) / 24;
+  return (fineness ?? 999) / 1000;
+}
+
+/** One gram of an item at market price: the pure gram price with premium times the item's purity. */
+export function marketPricePerGram(
+  currency: string,
+  karat: number | null | undefined,
+  metal: Metal,
+  snapshot: PriceTables,
+  premiumPercent: number,
+  options: { readonly fineness?: number | null } = {},
+): number | null {
+  const pure = pureGramPriceWithPremium(currency, metal, snapshot, premiumPercent);
+  return pure === null ? null : pure * purityOf(options.fineness, karat, metal);
+}
+
+/** What a shop pays for one gram of an item: the market price (premium included) less its deduction. */
+export function buyBackPricePerGram(
+  currency: string,
+  fineness: number | null | undefined,
+  karat: number | null | undefined,
+  metal: Metal,
+  snapshot: PriceTables,
+  premiumPercent: number,
+  deductionPercent: number,
+): number | null {
+  const market = marketPricePerGram(currency, karat, metal, snapshot, premiumPercent, { fineness });
+  return market === null ? null : market * (1 - deductionPercent / 100);
+}

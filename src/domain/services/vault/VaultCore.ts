@@ -1,0 +1,166 @@
+import type { Clock } from '../../../platform/Clock';
+import type { TimerHandle, Timers } from '../../../platform/Timers';
+import { bilingual, type Bilingual } from '../../models/language';
+import { Portfolio } from '../../models/Portfolio';
+import { VaultTime } from '../../models/VaultTime';
+import { stampFieldTimes } from './fieldTimes';
+import type { VaultStore } from './VaultStore';
+
+/** After a failed save, the current state is written again after this wait, doubling up to the cap. */
+export const saveRetryDelayMs = 5_000;
+export const maxSaveRetryDelayMs = 300_000;
+
+/** Told once per run of failed saves. */
+export const saveFailedText = bilingual(
+  'تعذّر حفظ آخر تغييراتك على هذا الجهاز. سنعيد المحاولة تلقائياً؛ أبقِ التطبيق مفتوحاً.',
+  'Your latest changes could not be saved on this device. Zarvello keeps trying; keep the app open.',
+);
+
+/** What a feature may do with the vault: read the current portfolio and hand the next one to `update`. */
+export interface VaultWriter {
+  readonly portfolio: Portfolio;
+  /** True once the app has let go of the vault: nothing is saved or told any more. */
+  readonly disposed: boolean;
+  /** The one write path: stamps field times (unless told not to), saves, notifies. */
+  update(next: Portfolio, options?: { stamp?: boolean }): void;
+  /** The current time as a UTC time. */
+  nowUtc(): VaultTime;
+}
+
+/** What a wipe step is given: the portfolio being wiped and the deletion of the data key under way. */
+export interface WipeContext {
+  readonly wiped: Portfolio;
+  /** Settles once the data key is gone from the secure key storage (or its delete failed). */
+  readonly dataKeyDeleted: Promise<void>;
+}
+
+export type WipeStep = (context: WipeContext) => void;
+
+/** What a feature module is given of the core: the writer, the changes, and where it registers its clean-up. */
+export interface VaultFeatureHost extends VaultWriter {
+  subscribe(listener: () => void): () => void;
+  onWipe(step: WipeStep): void;
+  onDispose(step: () => void): void;
+}
+
+export interface VaultCoreOptions {
+  /** The loaded portfolio, or null on a first start. */
+  readonly portfolio: Portfolio | null;
+  readonly store: VaultStore;
+  readonly clock: Clock;
+  readonly timers: Timers;
+}
+
+/**
+ * The vault's state and its one write path: the current `Portfolio`, stamped and saved on every
+ * change through one queue, and the listeners told. Features keep their own state and register what
+ * a wipe must clear; the core knows none of them.
+ */
+export class VaultCore implements VaultFeatureHost {
+  /** Told to the user, in both languages: a save that failed, a restore that was partly lost. */
+  onMessage: ((text: Bilingual) => void) | null = null;
+
+  private current: Portfolio;
+  private isDisposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly wipeSteps: WipeStep[] = [];
+  private readonly disposeSteps: (() => void)[] = [];
+  private saveGeneration = 0;
+  private saveRetryTimer: TimerHandle | null = null;
+  private saveFailures = 0;
+
+  constructor(private readonly options: VaultCoreOptions) {
+    this.current = options.portfolio ?? Portfolio.initial();
+  }
+
+  get portfolio(): Portfolio {
+    return this.current;
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  get store(): VaultStore {
+    return this.options.store;
+  }
+
+  nowUtc(): VaultTime {
+    return VaultTime.fromEpochMicros(this.options.clock.nowMicros(), true);
+  }
+
+  // React reads the vault through useSyncExternalStore.
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Portfolio => this.current;
+
+  update(next: Portfolio, options: { stamp?: boolean } = {}): void {
+    const stamped = options.stamp ?? true ? stampFieldTimes(this.current, next, this.nowUtc()) : next;
+    this.current = stamped;
+    if (this.isDisposed) return;
+    this.queueSave();
+    // A copy: a listener may subscribe or unsubscribe others while being told.
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  /** Registers what a wipe must clear; steps run in the order they were registered. */
+  onWipe(step: WipeStep): void {
+    this.wipeSteps.push(step);
+  }
+
+  /** Registers what `dispose` must stop (timers, stores). */
+  onDispose(step: () => void): void {
+    this.disposeSteps.push(step);
+  }
+
+  /**
+   * Back to an empty vault under a new data key; only the language and the held prices survive.
+   * The data key's deletion is queued behind the saves made so far, the first save after it makes
+   * a new one.
+   */
+  wipe(): void {
+    const wiped = this.current;
+    const dataKeyDeleted = this.options.store.forgetDataKey();
+    void this.options.store.savePhotos(new Map());
+    for (const step of this.wipeSteps) step({ wiped, dataKeyDeleted });
+    this.update(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }), { stamp: false });
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.saveRetryTimer?.cancel();
+    this.saveRetryTimer = null;
+    for (const step of this.disposeSteps) step();
+    this.listeners.clear();
+  }
+
+  /**
+   * Queues the save of the current state. A failed save is not left silent: the user is told once
+   * per run of failures, and unless a later save is already on its way, the current state is
+   * written again after a growing wait until a save succeeds.
+   */
+  private queueSave(): void {
+    const generation = ++this.saveGeneration;
+    this.saveRetryTimer?.cancel();
+    this.saveRetryTimer = null;
+    void this.options.store.enqueueSave(this.current.toJson()).then((saved) => {
+      if (this.isDisposed || generation !== this.saveGeneration) return;
+      if (saved) {
+        this.saveFailures = 0;
+        return;
+      }
+      if (this.saveFailures === 0) {
+        this.onMessage?.(saveFailedText);
+      }
+      const delay = Math.min(saveRetryDelayMs * 2 ** this.saveFailures, maxSaveRetryDelayMs);
+      this.saveFailures++;
+      this.saveRetryTimer = this.options.timers.start(delay, () => {
+        this.saveRetryTimer = null;
+        if (!this.isDisposed && generation === this.saveGeneration) this.queueSave();
+      });
+    });
+  }
+}

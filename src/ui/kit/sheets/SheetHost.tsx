@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Dialog, useTheme } from '@mui/material';
+import { HoldingFormSheet } from '../../holdings/HoldingFormSheet';
+import { SaleSheet } from '../../holdings/SaleSheet';
+import { CurrencyMultiSelectFrame, CurrencyPickerFrame } from '../../prices/CurrencyPicker';
+import { FairPriceInspectorDialog } from '../../prices/FairPriceInspector';
+import { GoldHistoryPage } from '../../prices/OunceTicker';
+import { DatePickerDrawer } from '../datePicker/DatePickerProvider';
+import type { SheetEntry } from './sheets';
+import { browserSheetHistory, SheetStack, type StackedSheet } from './sheetStack';
+import { SheetsContext } from './useSheets';
+
+/**
+ * The one place where sheets, dialogs and full pages are shown, over `children` (rendered once,
+ * inside the theme and the app's area). Everything below opens through `useSheets()`; the
+ * browser's back closes the top one.
+ */
+export function SheetHost({ children }: { readonly children?: ReactNode }) {
+  const [stack] = useState(() => new SheetStack<SheetEntry>(browserSheetHistory()));
+  useEffect(() => stack.listen(), [stack]);
+  const sheets = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  return (
+    <SheetsContext.Provider value={stack}>
+      {children}
+      {sheets.map((sheet, layer) => (
+        <SheetView key={sheet.id} sheet={sheet} layer={layer} stack={stack} />
+      ))}
+    </SheetsContext.Provider>
+  );
+}
+
+interface SheetViewProps {
+  readonly sheet: StackedSheet<SheetEntry>;
+  /** Its place in the stack: a later sheet lies above, whatever its kind (sheets sit below dialogs otherwise). */
+  readonly layer: number;
+  readonly stack: SheetStack<SheetEntry>;
+}
+
+function SheetView({ sheet, layer, stack }: SheetViewProps) {
+  const { id, entry, open } = sheet;
+  const zIndex = useTheme().zIndex.modal + layer;
+  const close = (result: unknown = null): void => stack.close(id, result);
+  const dismiss = (): void => stack.close(id, null);
+  const onExited = (): void => stack.forget(id);
+  const frame = { open, onExited, zIndex };
+
+  switch (entry.kind) {
+    case 'holdingForm': {
+      const prefill = entry.prefill;
+      return (
+        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
+          <HoldingFormSheet
+            holding={entry.holding}
+            initialMetal={prefill?.metal}
+            initialKarat={prefill?.karat}
+            initialWeightGrams={prefill?.weightGrams}
+            initialPurchaseDate={prefill?.purchaseDate}
+            onSave={close}
+            onClose={dismiss}
+          />
+        </Dialog>
+      );
+    }
+    case 'sale':
+      return (
+        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
+          <SaleSheet
+            holding={entry.holding}
+            sale={null}
+            onSave={(weightGrams, pricePerGram, fees, date, note) => close({ weightGrams, pricePerGram, fees, date, note })}
+            onClose={dismiss}
+          />
+        </Dialog>
+      );
+    case 'goldHistory':
+      return <GoldHistoryPage {...frame} onClose={dismiss} />;
+    case 'fairPrice':
+      return <FairPriceInspectorDialog {...frame} onClose={dismiss} />;
+    case 'currencyPicker':
+      return <CurrencyPickerFrame {...frame} onClose={close} isEnglish={entry.isEnglish} currentCode={entry.currentCode} />;
+    case 'currencyMultiSelect':
+      return <CurrencyMultiSelectFrame {...frame} onClose={dismiss} />;
+    case 'datePicker':
+      return <DatePickerDrawer {...frame} sheet={entry.sheet} onClose={close} />;
+  }
+}

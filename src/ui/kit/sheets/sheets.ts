@@ -1,0 +1,50 @@
+import type { Metal } from '../../../domain/models/enums';
+import type { Holding } from '../../../domain/models/Holding';
+import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { DatePickerSheetProps } from '../datePicker/datePickerState';
+
+/** What the holding form writes into a new holding's fields before the user does. */
+export interface HoldingPrefill {
+  readonly metal?: Metal;
+  readonly karat?: number;
+  readonly weightGrams?: number;
+  readonly purchaseDate?: VaultTime;
+}
+
+/** A sale as the sale sheet confirms it. */
+export interface SaleInput {
+  readonly weightGrams: number;
+  readonly pricePerGram: number;
+  readonly fees: number;
+  /** Null for today. */
+  readonly date: VaultTime | null;
+  /** Null when empty. */
+  readonly note: string | null;
+}
+
+/** Everything the sheet host can open: sheets, dialogs and full pages. */
+export type SheetEntry =
+  /** The add (holding null) / edit holding form. */
+  | { readonly kind: 'holdingForm'; readonly holding: Holding | null; readonly prefill?: HoldingPrefill }
+  | { readonly kind: 'sale'; readonly holding: Holding }
+  /** The gold price history page, over the whole app area. */
+  | { readonly kind: 'goldHistory' }
+  | { readonly kind: 'fairPrice' }
+  | { readonly kind: 'currencyPicker'; readonly isEnglish: boolean; readonly currentCode: string }
+  | { readonly kind: 'currencyMultiSelect' }
+  | { readonly kind: 'datePicker'; readonly sheet: DatePickerSheetProps };
+
+export type SheetKind = SheetEntry['kind'];
+
+/** What each kind answers when it closes with a result; every kind answers null when dismissed. */
+export interface SheetResults {
+  readonly holdingForm: Holding;
+  readonly sale: SaleInput;
+  readonly goldHistory: never;
+  readonly fairPrice: never;
+  readonly currencyPicker: string;
+  readonly currencyMultiSelect: never;
+  readonly datePicker: VaultTime;
+}
+
+export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

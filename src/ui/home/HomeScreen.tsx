@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Dialog } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -13,13 +13,9 @@ import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import type { Holding } from '../../domain/models/Holding';
 import { isEnglish, trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { FamilyScreen } from '../family/FamilyScreen';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { HoldingFormSheet } from '../holdings/HoldingFormSheet';
-import { PortfolioScreen } from '../holdings/PortfolioScreen';
 import { SaleSheet } from '../holdings/SaleSheet';
-import { MetalPricesScreen } from '../prices/MetalPricesScreen';
-import { ZakatScreen } from '../zakat/ZakatScreen';
 import { SNACK_DURATION_MS, showSnackRequest } from '../kit/ScreenHelpers';
 import { useVault } from '../kit/VaultScope';
 
@@ -50,6 +46,12 @@ const tabs: readonly TabDefinition[] = [
   { label: ['العائلة', 'Family'], icon: <FamilyRestroomOutlined />, selectedIcon: <FamilyRestroom /> },
   { label: ['الأسعار', 'Prices'], icon: <PriceChangeOutlined />, selectedIcon: <PriceChange /> },
 ];
+
+// The tabs behind the first one load after it, so the home screen shows without waiting for them.
+const PortfolioScreen = lazy(() => import('../holdings/PortfolioScreen').then((module) => ({ default: module.PortfolioScreen })));
+const ZakatScreen = lazy(() => import('../zakat/ZakatScreen').then((module) => ({ default: module.ZakatScreen })));
+const FamilyScreen = lazy(() => import('../family/FamilyScreen').then((module) => ({ default: module.FamilyScreen })));
+const MetalPricesScreen = lazy(() => import('../prices/MetalPricesScreen').then((module) => ({ default: module.MetalPricesScreen })));
 
 function homeSnack(message: string, background: string): void {
   showSnackRequest({ message, isError: background === HOME_REFUSAL_COLOR, durationMs: SNACK_DURATION_MS, background });
@@ -110,17 +112,19 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box
             key={index}
+            id={`home-tab-${index}`}
             role="tabpanel"
+            aria-labelledby={`home-tab-button-${index}`}
             data-testid={`home-tab-${index}`}
             aria-hidden={index !== tabIndex}
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {view}
+            <Suspense fallback={null}>{view}</Suspense>
           </Box>
         ))}
       </Box>
@@ -140,6 +144,9 @@ export function HomeScreen() {
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label[1]}
+            id={`home-tab-button-${index}`}
+            aria-controls={`home-tab-${index}`}
+            aria-current={index === tabIndex ? 'page' : undefined}
             label={tr(...tab.label)}
             icon={index === tabIndex ? tab.selectedIcon : tab.icon}
           />

@@ -298,17 +298,6 @@ const tapOptions = (times: number[]) => ({
   },
 });
 
-describe('the built app', () => {
-  // Fails the run once the entry outgrows its budget.
-  bench(
-    `entry JavaScript within ${kB(BUDGET_GZIP_BYTES)} gzip`,
-    () => {
-      if (entryGzip > BUDGET_GZIP_BYTES) throw new Error(`the entry JavaScript is ${kB(entryGzip)} gzip, over its budget of ${kB(BUDGET_GZIP_BYTES)}`);
-    },
-    { time: 0, iterations: 1, warmupIterations: 0 },
-  );
-});
-
 describe('browser (Chromium): open the app with a vault of 5,000 holdings', () => {
   bench(
     'navigation to home screen shown',
@@ -386,4 +375,6 @@ afterAll(async () => {
   await server.close();
   await (await localPriceServer()).close();
   rmSync(outDir, { recursive: true, force: true });
+  // A failing bench body only marks its row; a failing afterAll fails the run.
+  if (entryGzip > BUDGET_GZIP_BYTES) throw new Error(`the entry JavaScript is ${kB(entryGzip)} gzip, over its budget of ${kB(BUDGET_GZIP_BYTES)}`);
 });

@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import type { HarnessPickerOptions } from './harness/datepickerHarness';
 
@@ -111,10 +112,12 @@ for (const lang of ['en', 'ar'] as const) {
       await openSheet(page, wideRange);
       await expect(status(page)).toHaveText(lang === 'en' ? '05/03/2025 • 5 Ramadan 1446 AH' : `${LRI}05/03/2025${PDI} م • 5 رمضان 1446 هـ`);
       await page.screenshot({ path: `${shots}/wheels-${lang}-${look}.png`, animations: 'disabled' });
+      await expectNoSeriousViolations(page);
       const toggle = page.getByTestId('datePicker.calendarToggle');
       await toggle.getByRole('button', { name: t.hijri }).click();
       await expect(status(page)).toHaveText(lang === 'en' ? '05/03/2025 • 5 Ramadan 1446 AH' : `${LRI}05/03/2025${PDI} م • 5 رمضان 1446 هـ`);
       await page.screenshot({ path: `${shots}/hijri-${lang}-${look}.png`, animations: 'disabled' });
+      await expectNoSeriousViolations(page);
       await toggle.getByRole('button', { name: t.gregorian }).click();
 
       await page.getByRole('button', { name: t.typeMode }).click();
@@ -125,6 +128,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(status(page)).toHaveText(t.invalid);
       await expect(confirm(page)).toBeDisabled();
       await page.screenshot({ path: `${shots}/typed-invalid-${lang}-${look}.png`, animations: 'disabled' });
+      await expectNoSeriousViolations(page);
 
       await typeDate(page, '29', '02', '2023');
       await expect(status(page)).toHaveText(t.invalid);
@@ -247,6 +251,7 @@ for (const lang of ['en', 'ar'] as const) {
     );
     await expect(confirm(page)).toBeDisabled();
     await page.screenshot({ path: `${shots}/range-${lang}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page);
 
     // Typed entry takes the wheel values; back on the wheels the day is clamped to the last one.
     await page.getByTestId('datePicker.inputMode').click();
@@ -302,6 +307,7 @@ test('quick choices, the Gregorian-only sheet and the ways out', async ({ page }
   await expect(sheet.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByRole('button', { name: 'Next year' })).toHaveAttribute('aria-pressed', 'false');
   await page.screenshot({ path: `${shots}/presets-en-pearl.png`, animations: 'disabled' });
+  await expectNoSeriousViolations(page);
   // A chip beyond the range gives the nearer bound at once.
   await sheet.getByRole('button', { name: 'Next year' }).click();
   expect(await result(page)).toBe('2025-06-15T00:00:00.000');

@@ -9,6 +9,8 @@ import { harnessOrigin } from './ports';
 const HOLDINGS_TABS = [0, 1]; // Dashboard, Portfolio
 const PRICES_TAB = 4;
 
+const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
+
 async function openHome(page: Page): Promise<string[]> {
   const offMachine = await guardLoopback(page);
   await answerPricesUnavailable(page);
@@ -16,6 +18,8 @@ async function openHome(page: Page): Promise<string[]> {
   await page.goto(`${harnessOrigin}/home.html?lang=en`);
   await page.waitForFunction(() => window.harnessReady === true);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  // The tabs behind the first load lazily: wait until each has rendered once.
+  await expect.poll(() => renders(page).then((counts) => counts.every((count) => count > 0))).toBe(true);
   await settled(page);
   return offMachine;
 }
@@ -24,8 +28,6 @@ async function openHome(page: Page): Promise<string[]> {
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
-
-const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
 
 test('a price refresh that changes nothing re-renders no tab; adding a holding re-renders the holdings tabs', async ({ page }) => {
   const offMachine = await openHome(page);

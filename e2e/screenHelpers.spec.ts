@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 
 // The screens' helpers on a test page: the bilingual pick and the 4-second snack bars.
@@ -30,6 +31,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
     const shownAt = Date.now();
     await expect(snack).toHaveText(english ? 'Saved' : 'تم الحفظ');
     await expect(snack).toHaveCSS('background-color', colours[theme].success);
+    await expectNoSeriousViolations(page);
     // A second one waits for the first to run its time out.
     await page.getByRole('button', { name: 'error' }).click();
     await expect(snack).toHaveCount(1);
@@ -38,6 +40,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
     expect(waited).toBeGreaterThan(3800);
     expect(waited).toBeLessThan(7500);
     await expect(snack).toHaveCSS('background-color', colours[theme].danger);
+    await expectNoSeriousViolations(page);
     await expect(snack).toHaveCount(0, { timeout: 8000 });
 
     // A screen that has left the page shows nothing.

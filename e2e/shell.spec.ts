@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun } from './firstRun';
+import { expectNoSeriousViolations } from './axe';
+import { completeFirstRun, inLanguage } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { readStoredVault, rewriteStoredVault, serveBlank, writePreference } from './storedVault';
@@ -117,6 +118,63 @@ for (const look of looks) {
     await expect(search).toHaveValue('سبيكة 24');
     expect(await panel.evaluate((element) => element.scrollTop)).toBe(700);
 
+    expect(offMachine).toEqual([]);
+  });
+}
+
+// The Prices tab's own faults, pending their fix there, are left out of its check: the live price
+// table (<hr> separators among its rows), the display-currency menu (a combobox without a name),
+// and in the pearl look the accent text of the tab bar and of the exchange-rate row (contrast
+// 3.65 and 4.37, below 4.5).
+const PRICES_PENDING: readonly string[] = [
+  '[data-testid="live-spot-card"] [role="table"]',
+  '[data-testid="display-currency-menu"]',
+  '[data-testid="metal-prices-screen"] [role="tablist"]',
+  '[data-testid="rates-row"]',
+];
+
+for (const look of looks) {
+  const language = look.english ? 'English' : 'Arabic';
+  test(`${language}, ${look.theme}: every screen of the shell passes the accessibility check`, async ({ page }) => {
+    const offMachine = await openApp(page);
+    const t = inLanguage(look.english);
+    const labels = look.english ? tabLabels.english : tabLabels.arabic;
+
+    // The first run's welcome, its profile step, and the step turned back for a missing name.
+    await page.goto('/');
+    if (look.english) await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('button', { name: t('جرّب التطبيق ببيانات توضيحية', 'Try app with demo data') }).click();
+    await expect(page.getByRole('heading', { name: t('عرّفنا بك', 'Introduce Yourself') })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('button', { name: t('التالي', 'Next') }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByLabel(t('الاسم', 'Name')).fill(t('نوريل', 'Nuriel'));
+    await page.getByRole('button', { name: t('التالي', 'Next') }).click();
+    if (look.theme === 'pearl') {
+      await waitForSavedVault(page);
+      await editVault(page, '"themePreference":"dark"', '"themePreference":"pearl"');
+      await page.goto('/');
+    }
+
+    // Each of the five tabs, with the demo household in it.
+    for (const [index, label] of labels.entries()) {
+      await navItem(page, label).click();
+      await expect(page.getByTestId(`home-tab-${index}`)).toBeVisible();
+      // The bar marks the tab in front; its panel, in the main landmark, is named after it.
+      await expect(navItem(page, label)).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('main').getByRole('tabpanel', { name: label, exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page, index === 4 ? { exclude: PRICES_PENDING } : undefined);
+    }
+
+    // The locked vault's stand-in.
+    await waitForSavedVault(page);
+    await writePreference(page, 'vault.pinHash', 'stored-pin-hash');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: t('خزينة زرفيلو المَحمية', 'Protected Zarvello Vault') })).toBeVisible();
+    await expectNoSeriousViolations(page);
     expect(offMachine).toEqual([]);
   });
 }

@@ -10,7 +10,12 @@ import { build, preview, runnerImport } from 'vite';
 const PRICE_SERVER_PORT = 4390;
 const APP_PORT = 4173;
 
+// The module runner sets NODE_ENV to "development" when none is set, and the build would then
+// take React's development build; the demo is built as it ships, like `npm start`.
+const nodeEnv = process.env.NODE_ENV;
 const { module } = await runnerImport('/test-support/priceServer.ts');
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 const prices = await module.startPriceServer({ port: PRICE_SERVER_PORT });
 
 // Vite hands VITE_ variables of the environment to the build (read by priceHostsFromEnv). The

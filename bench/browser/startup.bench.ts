@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { answerPricesLocally, localPriceServer } from '../../e2e/localPrices';
@@ -13,8 +13,10 @@ import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
 import { LOOPBACK } from '../../e2e/loopback';
 
 // Opening the app in Chromium with a vault of 5,000 holdings (and 2,000 cash items and 3,000
-// sales): from navigation to the home screen shown, beside the floor of decrypting and parsing
-// the same stored state in the same page; and the JavaScript that loads before the home screen.
+// sales): from navigation to the home screen shown, beside its fair floor: the same build opening
+// the same household without holdings (in a browser context of its own), plus decrypting and
+// parsing the large stored state in the same page. Also the entry's JavaScript against its budget
+// (the run fails past it), and the JavaScript loaded by the time the home screen shows.
 //
 // The vault is written by a seed page built from our own code and served on the app's origin, so
 // the app finds it in the same IndexedDB; the app itself exposes nothing for the bench. Service
@@ -33,6 +35,8 @@ const PRICES_PANEL = '[data-testid="home-tab-4"]';
 /** The market figure of each spot row; a row without a price shows "—". */
 const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
 const BUDGET_GZIP_BYTES = 300 * 1000;
+/** How far above its floor (the empty household's start-up plus decrypt + parse) the start-up may be. */
+const FLOOR_RATIO_AIM = 1.5;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
 
@@ -62,6 +66,13 @@ const outDir = mkdtempSync(join(tmpdir(), 'zarvello-browser-bench-'));
 const { NODE_ENV: _ignored, ...buildEnv } = process.env;
 execFileSync(process.execPath, [join(root, 'bench/browser/buildForBench.mjs'), outDir], { cwd: root, env: buildEnv, stdio: 'inherit' });
 const chunkPackages = JSON.parse(readFileSync(join(outDir, 'chunks.json'), 'utf8')) as Record<string, string[]>;
+const gzipOf = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+
+// The entry's JavaScript: index.html's module script and the modules it preloads, which the
+// browser fetches before anything shows. The tabs behind the first one are not among them.
+const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
+const entryFiles = [...indexHtml.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*?(?:src|href)="\/([^"]+\.js)"/g)].map((match) => match[1] as string);
+const entryGzip = entryFiles.reduce((sum, file) => sum + gzipOf(file), 0);
 
 const port = await freePort();
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
@@ -71,30 +82,45 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: chromiumArgs,
 });
-const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-// Nothing leaves this machine: in the start-up page the price refresh is refused and fails quietly.
-await context.route('**/*', (route) => {
-  const { hostname } = new URL(route.request().url());
-  return hostname === '127.0.0.1' ? route.continue() : route.abort();
-});
-// Marks the moment the home screen is first painted, by the page's own clock (0 = navigation start).
-await context.addInitScript((selector: string) => {
-  const marks = window as unknown as { homeShownAt: number | null };
-  marks.homeShownAt = null;
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(selector) === null) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (marks.homeShownAt = performance.now())));
+/** A browser context of its own storage, whose pages mark when the home screen is shown. */
+async function benchContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+  // Nothing leaves this machine: in the start-up page the price refresh is refused and fails quietly.
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' ? route.continue() : route.abort();
   });
-  observer.observe(document, { childList: true, subtree: true });
-}, HOME);
+  // Marks the moment the home screen is first painted, by the page's own clock (0 = navigation start).
+  await context.addInitScript((selector: string) => {
+    const marks = window as unknown as { homeShownAt: number | null };
+    marks.homeShownAt = null;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (marks.homeShownAt = performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, HOME);
+  return context;
+}
 
-const seedPage = await context.newPage();
-await seedPage.goto(`${origin}/__bench/`);
-await seedPage.waitForFunction(() => window.seedBench !== undefined);
-const storedLength = await seedPage.evaluate(() => window.seedBench!.seed());
+/** A page of the bench's seed, on the app's origin in `context`, with the vault written. */
+async function seededPage(context: BrowserContext, empty: boolean): Promise<{ page: Page; storedLength: number }> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/__bench/`);
+  await page.waitForFunction(() => window.seedBench !== undefined);
+  return { page, storedLength: await page.evaluate((noHoldings) => window.seedBench!.seed(noHoldings), empty) };
+}
 
+const context = await benchContext();
+const { page: seedPage, storedLength } = await seededPage(context, false);
 const appPage = await context.newPage();
+
+// The same household without a holding, in storage of its own: the app's start-up without the
+// vault's size, the other half of the fair floor.
+const emptyContext = await benchContext();
+const { storedLength: emptyStoredLength } = await seededPage(emptyContext, true);
+const emptyAppPage = await emptyContext.newPage();
 
 // The Prices tab's page: the public price hosts are answered by the local price server (its routes
 // come before the context's), anything else not on this machine is refused and noted.
@@ -168,7 +194,7 @@ const loadedScripts = await appPage.evaluate(() =>
     .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
     .map((url) => url.pathname.slice(1)),
 );
-const scriptSizes = loadedScripts.map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }));
+const scriptSizes = loadedScripts.map((file) => ({ file, gzip: gzipOf(file) }));
 const totalGzip = scriptSizes.reduce((sum, { gzip }) => sum + gzip, 0);
 const lazyLoaded = loadedScripts.flatMap((file) => (chunkPackages[file] ?? []).filter((name) => LAZY_PACKAGES.includes(name)).map((name) => `${name} (${file})`));
 
@@ -252,6 +278,7 @@ async function tapTab(page: Page, label: RegExp, panel: string, cells: string | 
 }
 
 const homeTimes: number[] = [];
+const emptyHomeTimes: number[] = [];
 const floorTimes: number[] = [];
 const ourTimes: number[] = [];
 const options = { time: 5000, iterations: 8, warmupIterations: 1 };
@@ -281,7 +308,15 @@ describe('browser (Chromium): open the app with a vault of 5,000 holdings', () =
   );
 
   bench(
-    'floor (decrypt + parse of the same state, in the same page)',
+    'navigation to home screen shown, with the same household without holdings',
+    async () => {
+      emptyHomeTimes.push(await openApp(emptyAppPage));
+    },
+    options,
+  );
+
+  bench(
+    'decrypt + parse of the same state, in the same page',
     async () => {
       floorTimes.push(await floorInPage());
     },
@@ -318,12 +353,17 @@ describe('browser (Chromium): the Prices tab, with the same vault and prices fro
 });
 
 afterAll(async () => {
+  const floor = median(emptyHomeTimes) + median(floorTimes);
   const lines = [
     `vault state: ${(storedLength / 1e6).toFixed(1)} MB of "enc1:" text`,
     `by the page's clock (median): home screen shown ${median(homeTimes).toFixed(0)} ms after navigation start; ` +
-      `floor ${median(floorTimes).toFixed(0)} ms; our load alone ${median(ourTimes).toFixed(0)} ms`,
-    `JavaScript loaded before the home screen: ${kB(totalGzip)} gzip in ${scriptSizes.length} files ` +
-      `(budget ${kB(BUDGET_GZIP_BYTES)}: ${totalGzip <= BUDGET_GZIP_BYTES ? 'within' : 'OVER BUDGET'})`,
+      `decrypt + parse ${median(floorTimes).toFixed(0)} ms; our load alone ${median(ourTimes).toFixed(0)} ms`,
+    `floor: home screen shown with the household empty (${(emptyStoredLength / 1e3).toFixed(1)} kB stored) ${median(emptyHomeTimes).toFixed(0)} ms ` +
+      `+ decrypt + parse ${median(floorTimes).toFixed(0)} ms = ${floor.toFixed(0)} ms; home / floor ${(median(homeTimes) / floor).toFixed(2)}x ` +
+      `(aim ${FLOOR_RATIO_AIM}x: ${median(homeTimes) / floor <= FLOOR_RATIO_AIM ? 'within' : 'ABOVE'})`,
+    `entry JavaScript (index.html's script and preloads): ${kB(entryGzip)} gzip in ${entryFiles.length} files ` +
+      `(budget ${kB(BUDGET_GZIP_BYTES)}: ${entryGzip <= BUDGET_GZIP_BYTES ? 'within' : 'OVER BUDGET'})`,
+    `JavaScript loaded by the time the home screen is shown (the other tabs' chunks with it): ${kB(totalGzip)} gzip in ${scriptSizes.length} files`,
     ...scriptSizes.map(({ file, gzip }) => `  ${file}: ${kB(gzip)}`),
     `PDF, spreadsheet and QR-decoding code loaded before the home screen: ${lazyLoaded.length === 0 ? 'none' : lazyLoaded.join(', ')}`,
     `by the page's clock (median of ${pricesTabTimes.length}): tap on Prices to the spot card shown with prices ${median(pricesTabTimes).toFixed(0)} ms; ` +
@@ -335,4 +375,6 @@ afterAll(async () => {
   await server.close();
   await (await localPriceServer()).close();
   rmSync(outDir, { recursive: true, force: true });
+  // A failing bench body only marks its row; a failing afterAll fails the run.
+  if (entryGzip > BUDGET_GZIP_BYTES) throw new Error(`the entry JavaScript is ${kB(entryGzip)} gzip, over its budget of ${kB(BUDGET_GZIP_BYTES)}`);
 });

@@ -20,10 +20,13 @@ function openStore(): Promise<VaultStore> {
 }
 
 const seedBench = {
-  /** Writes the vault of 5,000 holdings; gives back the length of the stored text. */
-  async seed(): Promise<number> {
+  /**
+   * Writes the vault of 5,000 holdings, or with `empty` the same household without a holding, cash
+   * item or sale; gives back the length of the stored text.
+   */
+  async seed(empty = false): Promise<number> {
     const store = await openStore();
-    await store.writeState(largePortfolio().toJson());
+    await store.writeState((empty ? largePortfolio({ holdings: 0, cash: 0, sales: 0 }) : largePortfolio()).toJson());
     return store.preferences.getString(STATE_KEY)?.length ?? 0;
   },
 

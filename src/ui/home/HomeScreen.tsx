@@ -1,4 +1,4 @@
-import { Profiler, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -12,12 +12,8 @@ import PriceChange from '@mui/icons-material/PriceChange';
 import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import type { Holding } from '../../domain/models/Holding';
 import { trFor } from '../../domain/models/language';
-import { FamilyScreen } from '../family/FamilyScreen';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
-import { PortfolioScreen } from '../holdings/PortfolioScreen';
-import { MetalPricesScreen } from '../prices/MetalPricesScreen';
-import { ZakatScreen } from '../zakat/ZakatScreen';
 import { useIsEnglish } from '../kit/VaultScope';
 
 interface TabDefinition {
@@ -33,6 +29,12 @@ const tabs: readonly TabDefinition[] = [
   { label: ['العائلة', 'Family'], icon: <FamilyRestroomOutlined />, selectedIcon: <FamilyRestroom /> },
   { label: ['الأسعار', 'Prices'], icon: <PriceChangeOutlined />, selectedIcon: <PriceChange /> },
 ];
+
+// The tabs behind the first one load after it, so the home screen shows without waiting for them.
+const PortfolioScreen = lazy(() => import('../holdings/PortfolioScreen').then((module) => ({ default: module.PortfolioScreen })));
+const ZakatScreen = lazy(() => import('../zakat/ZakatScreen').then((module) => ({ default: module.ZakatScreen })));
+const FamilyScreen = lazy(() => import('../family/FamilyScreen').then((module) => ({ default: module.FamilyScreen })));
+const MetalPricesScreen = lazy(() => import('../prices/MetalPricesScreen').then((module) => ({ default: module.MetalPricesScreen })));
 
 /**
  * The five home tabs behind a fixed bottom bar. Every tab stays mounted while another is shown, so
@@ -67,17 +69,19 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box
             key={index}
+            id={`home-tab-${index}`}
             role="tabpanel"
+            aria-labelledby={`home-tab-button-${index}`}
             data-testid={`home-tab-${index}`}
             aria-hidden={index !== tabIndex}
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}
+            <Suspense fallback={null}>{onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}</Suspense>
           </Box>
         ))}
       </Box>
@@ -97,6 +101,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label[1]}
+            id={`home-tab-button-${index}`}
+            aria-controls={`home-tab-${index}`}
+            aria-current={index === tabIndex ? 'page' : undefined}
             label={tr(...tab.label)}
             icon={index === tabIndex ? tab.selectedIcon : tab.icon}
           />

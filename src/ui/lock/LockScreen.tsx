@@ -20,7 +20,7 @@ export function LockScreen(_props: LockScreenProps) {
   const { tr } = useScreenHelpers();
   const palette = useAppPalette();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: '28px', py: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
+    <Box component="main" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', px: '28px', py: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2 }}>
       <LockOutlined sx={{ fontSize: 44, color: palette.accent }} />
       <Typography variant="titleLarge" component="h1">
         {tr('خزينة زرفيلو المَحمية', 'Protected Zarvello Vault')}

@@ -74,7 +74,7 @@ export function FirstRunWizard({ onDone }: FirstRunWizardProps) {
   };
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: palette.background }}>
+    <Box component="main" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: palette.background }}>
       <Box sx={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
         {step >= 1 ? (
           <Button startIcon={<ArrowBack sx={{ transform: isEnglish ? undefined : 'scaleX(-1)' }} />} onClick={() => setStep(0)}>

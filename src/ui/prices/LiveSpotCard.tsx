@@ -8,7 +8,7 @@ import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { AppCard } from '../kit/views/AppCard';
 import { trFor } from '../../domain/models/language';
 import type { PriceTables } from '../../domain/services/prices/priceMath';
-import { priceOrDash } from '../../domain/services/prices/pricesToday';
+import { priceOrDash } from './pricesTodayModel';
 import {
   showsBuyBack,
   spotFormulaText,

@@ -9,7 +9,8 @@ import { usePriceRefresh } from '../kit/PriceRefresh';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVault } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
-import { freshnessTexts, priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
+import { priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
+import { freshnessTexts } from './priceFreshnessTexts';
 
 const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
   noPrices: <ErrorRounded />,

@@ -3,16 +3,16 @@
  * the live price, the value of a typed weight then and now, the remembered calculator choices, and
  * the texts of the view.
  */
-import type { Preferences } from '../../../platform/Preferences';
-import { formatDateDmy, isSameDay } from '../../format/dates';
-import { hijriToDate, toHijri } from '../../format/hijri';
-import { formatMoney } from '../../format/numbers';
-import { Metal, PriceMove } from '../../models/enums';
-import { trFor } from '../../models/language';
-import type { PriceSnapshot } from '../../models/PriceSnapshot';
-import type { VaultTime } from '../../models/VaultTime';
-import { priceMoveOf } from './converter';
-import { DayQuote } from './HistoricalPrices';
+import type { Preferences } from '../../platform/Preferences';
+import { formatDateDmy, isSameDay } from '../../domain/format/dates';
+import { hijriToDate, toHijri } from '../../domain/format/hijri';
+import { formatMoney } from '../../domain/format/numbers';
+import { Metal, PriceMove } from '../../domain/models/enums';
+import { trFor } from '../../domain/models/language';
+import type { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import type { VaultTime } from '../../domain/models/VaultTime';
+import { priceMoveOf } from '../../domain/services/prices/converter';
+import { DayQuote } from '../../domain/services/prices/HistoricalPrices';
 
 /** The calculator's two modes, stored by member name. */
 export const CalcMode = { metals: 'metals', currencies: 'currencies' } as const;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { MemoryPreferences } from '../../../platform/memory/MemoryPreferences';
-import { hijriDateLabel, toHijri } from '../../format/hijri';
-import { Metal, PriceMove } from '../../models/enums';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { VaultTime } from '../../models/VaultTime';
-import { DayQuote } from './HistoricalPrices';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { MemoryPreferences } from '../../platform/memory/MemoryPreferences';
+import { hijriDateLabel, toHijri } from '../../domain/format/hijri';
+import { Metal, PriceMove } from '../../domain/models/enums';
+import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import { VaultTime } from '../../domain/models/VaultTime';
+import { DayQuote } from '../../domain/services/prices/HistoricalPrices';
+import { TROY_OUNCE_GRAMS } from '../../domain/services/prices/LivePrices';
 import {
   CalcMode,
   calcValue,
@@ -21,8 +21,8 @@ import {
   readCalculatorPrefs,
   saveCalculatorPrefs,
   type PricesTodayInput,
-} from './pricesToday';
-import { formatMoney } from '../../format/numbers';
+} from './pricesTodayModel';
+import { formatMoney } from '../../domain/format/numbers';
 
 const NOW = VaultTime.local(2025, 6, 15, 10, 30);
 useModelEnv({ now: () => NOW, newUuid: () => 'uuid' });

@@ -9,7 +9,7 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { appNotifier } from '../kit/showAppAlert';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { NumberField } from '../kit/views/NumberField';
@@ -18,6 +18,7 @@ import { formatMoney } from '../../domain/format/numbers';
 import { currencyDisplayName } from '../../domain/models/currencies';
 import type { PriceAlert } from '../../domain/models/PriceAlert';
 import { checkNotificationsEnabled } from '../../domain/services/alert_notifications/alertNotifications';
+import { selectLocalPremium, selectPriceAlert, selectSnapshot } from './pricesSelectors';
 import { ALERT_KARATS, alertCurrencyChoices, cardSnapshot, limitFieldText, readLimits, saveProblem, switchMessage } from './priceAlertForm';
 
 const LTR_ISOLATE = '\u2066';
@@ -51,12 +52,13 @@ function segmentStyle(palette: AppPalette) {
  * own until saved.
  */
 export function PriceAlertCard() {
-  const { controller, portfolio, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const { tr, showSnack } = useScreenHelpers();
   const palette = useAppPalette();
-  const alert = portfolio.priceAlert;
-  const snapshot = cardSnapshot(portfolio.snapshot);
-  const premium = portfolio.localPremiumPercent;
+  const alert = useVaultSelector(selectPriceAlert);
+  const snapshot = cardSnapshot(useVaultSelector(selectSnapshot));
+  const premium = useVaultSelector(selectLocalPremium);
 
   // First build: the fields from the stored alert.
   const [lower, setLower] = useState(() => limitFieldText(alert.below, alert.currency));

@@ -194,7 +194,7 @@ export function MetalPricesScreen() {
             value={code}
             onChange={(event) => controller.setDisplayCurrency(event.target.value)}
             IconComponent={KeyboardArrowDownRounded}
-            inputProps={{ 'aria-labelledby': 'display-currency-label' }}
+            labelId="display-currency-label"
             data-testid="display-currency-menu"
             sx={{
               borderRadius: '10px',

@@ -8,6 +8,7 @@ import { TROY_OUNCE_GRAMS } from '../src/domain/services/prices/LivePrices';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { serveBlank, setStoredTheme } from './storedVault';
 
@@ -210,6 +211,22 @@ for (const look of looks) {
     await page.mouse.move(box.x + box.width * 0.45, box.y + box.height / 2);
     await expect(screen.getByTestId('gold-history-tooltip')).toBeVisible();
     await shot(page, `history-${name}-week`);
+    await page.mouse.move(0, 0);
+    await expectNoSeriousViolations(page);
+
+    // A year back: the day labels carry their years, the value axis is labelled; a text alternative.
+    await screen.getByTestId('gold-history-range-year').click();
+    await expect(screen.getByTestId('gold-history-loading')).toHaveCount(0);
+    await expect(screen.getByTestId('gold-history-day').first()).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(screen.getByTestId('gold-history-day').last()).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(await screen.getByTestId('gold-history-tick').count()).toBeGreaterThanOrEqual(2);
+    await expect(chart.getByRole('img')).toHaveAttribute('aria-label', look.english ? /^Gold price per ounce from \d\d\/\d\d\/\d{4} to / : /^مخطط سعر أونصة الذهب من /);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(screen.getByTestId('gold-history-day').last()).toBeVisible();
+      await shot(page, `history-${name}-year-${width}`);
+      await expectNoSeriousViolations(page);
+    }
     expect(offMachine).toEqual([]);
   });
 }

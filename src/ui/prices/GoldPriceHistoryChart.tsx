@@ -5,7 +5,7 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish } from '../kit/VaultScope';
 import { formatDateDmy } from '../../domain/format/dates';
 import { CHART_DOTS_MAX, chartValueRange, goldHistoryMoneyText, type GoldHistoryValue } from '../../domain/services/prices/goldHistory';
-import { axisDayLabels, axisTicks, chartSummary } from './goldHistoryAxis';
+import { axisDayLabels, axisTicks, chartSummary, placeDayLabels } from './goldHistoryAxis';
 import { smoothCurvePath } from './GoldPriceHistoryCurve';
 
 const LEFT_RESERVED = 54;
@@ -57,7 +57,7 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
   const lastPoint = points[last];
   const area = lastPoint === undefined ? '' : `${line}L${lastPoint.x},${plotHeight}L${LEFT_RESERVED},${plotHeight}Z`;
   const ticks = axisTicks(min, max, plotHeight);
-  const dayLabels = axisDayLabels(values);
+  const dayLabels = placeDayLabels(axisDayLabels(values), xOf, last);
 
   const touchAt = (event: PointerEvent<SVGSVGElement>): void => {
     const bounds = event.currentTarget.getBoundingClientRect();
@@ -104,7 +104,7 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
           {values.length <= CHART_DOTS_MAX &&
             points.map((p, i) => <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={palette.accent} stroke={palette.card} strokeWidth={1.5} data-testid="gold-history-dot" />)}
           {dayLabels.map((label) => (
-            <text key={label.position} data-testid="gold-history-day" x={xOf(label.position)} y={plotHeight + LABEL_GAP} textAnchor={anchorAt(label.position, last)} dominantBaseline="hanging" style={labelStyle}>
+            <text key={label.position} data-testid="gold-history-day" x={label.x} y={plotHeight + LABEL_GAP} textAnchor={label.anchor} dominantBaseline="hanging" style={labelStyle}>
               {label.text}
             </text>
           ))}
@@ -145,9 +145,4 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
       )}
     </Box>
   );
-}
-
-/** The last day label ends at the chart's right edge rather than running past it. */
-function anchorAt(position: number, last: number): 'middle' | 'end' {
-  return position >= last ? 'end' : 'middle';
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { chartValueRange } from '../../domain/services/prices/goldHistory';
-import { axisDayLabels, axisTicks, chartSummary, niceStep } from './goldHistoryAxis';
+import { axisDayLabels, axisTicks, chartSummary, niceStep, placeDayLabels } from './goldHistoryAxis';
 
 const days = (year: number, month: number, day: number, count: number, stepDays: number) =>
   Array.from({ length: count }, (_, i) => ({ day: VaultTime.local(year, month, day).addCalendarDays(i * stepDays), value: 4000 + i }));
@@ -56,6 +56,20 @@ describe('the day labels', () => {
     ['a week across new year', days(2025, 12, 28, 7, 1), ['28/12/2025', '30/12/2025', '02/01/2026', '03/01/2026']],
   ])('%s', (_name, values, texts) => {
     expect(axisDayLabels(values).map((l) => l.text)).toEqual(texts);
+  });
+});
+
+describe('placing the day labels', () => {
+  const year = axisDayLabels(days(2025, 12, 26, 14, 28));
+  const placedAt = (plotWidth: number) => placeDayLabels(year, (p) => 54 + (p / 13) * plotWidth, 13).map((l) => `${l.text}@${l.anchor}`);
+
+  it.each([
+    // A 360 px phone: the label before the last would run into it and goes.
+    [242, ['26/12/2025@middle', '15/05/2026@middle', '25/12/2026@end']],
+    [400, ['26/12/2025@middle', '15/05/2026@middle', '04/09/2026@middle', '25/12/2026@end']],
+  ])('%s px of plot', (plotWidth, texts) => {
+    expect(year.map((l) => l.text)).toEqual(['26/12/2025', '15/05/2026', '04/09/2026', '25/12/2026']);
+    expect(placedAt(plotWidth)).toEqual(texts);
   });
 });
 

@@ -89,3 +89,42 @@ export function chartSummary(values: readonly GoldHistoryValue[], currency: stri
     `Gold price per ounce from ${from} to ${to}: ${firstPrice} at the start, ${lastPrice} at the end`,
   );
 }
+
+export interface PlacedDayLabel {
+  readonly position: number;
+  readonly text: string;
+  /** Where the label's anchor stands, in pixels from the left. */
+  readonly x: number;
+  readonly anchor: 'middle' | 'end';
+}
+
+/**
+ * The day labels that fit side by side: each about `charWidth` pixels a character, centred on its
+ * point except the last, which ends at it. A label that would come closer than `gap` to the one
+ * before is left out; the last always stays, in place of the one before it if need be.
+ */
+export function placeDayLabels(
+  labels: readonly { readonly position: number; readonly text: string }[],
+  xOf: (position: number) => number,
+  lastPosition: number,
+  charWidth = 6,
+  gap = 6,
+): PlacedDayLabel[] {
+  const placed: PlacedDayLabel[] = [];
+  const span = (label: PlacedDayLabel): [number, number] => {
+    const width = label.text.length * charWidth;
+    return label.anchor === 'end' ? [label.x - width, label.x] : [label.x - width / 2, label.x + width / 2];
+  };
+  labels.forEach((label, index) => {
+    const isLast = index === labels.length - 1;
+    const next: PlacedDayLabel = { ...label, x: xOf(label.position), anchor: label.position >= lastPosition ? 'end' : 'middle' };
+    const previous = placed[placed.length - 1];
+    if (previous !== undefined && span(next)[0] - span(previous)[1] < gap) {
+      if (!isLast) return;
+      if (placed.length > 1) placed.pop();
+      else return;
+    }
+    placed.push(next);
+  });
+  return placed;
+}

@@ -127,31 +127,31 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
                   bgcolor: row.emphasised ? alpha(palette.accent, 0.08) : 'transparent',
                 }}
               >
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                    <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: dotColor(row.key, palette), flexShrink: 0 }} />
-                    <Typography
-                      role="rowheader"
-                      sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: row.emphasised ? 700 : 600, color: row.emphasised ? palette.heading : palette.textPrimary }}
-                    >
-                      {tr(...row.label)}
-                    </Typography>
-                  </Box>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                  <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: dotColor(row.key, palette), flexShrink: 0 }} />
                   <Typography
-                    role="cell"
-                    data-testid="spot-market"
-                    sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: marketColor, textAlign: buyBack !== null ? 'center' : 'end' }}
+                    role="rowheader"
+                    sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: row.emphasised ? 700 : 600, color: row.emphasised ? palette.heading : palette.textPrimary }}
                   >
+                    {tr(...row.label)}
+                  </Typography>
+                </Box>
+                <Typography
+                  role="cell"
+                  data-testid="spot-market"
+                  sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: marketColor, textAlign: buyBack !== null ? 'center' : 'end' }}
+                >
+                  <Box component="bdi" dir="ltr">
+                    {priceOrDash(market, code)}
+                  </Box>
+                </Typography>
+                {buyBack !== null ? (
+                  <Typography role="cell" data-testid="spot-buyback" sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: buyBackColor, textAlign: 'end' }}>
                     <Box component="bdi" dir="ltr">
-                      {priceOrDash(market, code)}
+                      {priceOrDash(buyBack, code)}
                     </Box>
                   </Typography>
-                  {buyBack !== null ? (
-                    <Typography role="cell" data-testid="spot-buyback" sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: buyBackColor, textAlign: 'end' }}>
-                      <Box component="bdi" dir="ltr">
-                        {priceOrDash(buyBack, code)}
-                      </Box>
-                    </Typography>
-                  ) : null}
+                ) : null}
               </Box>
             );
           })}

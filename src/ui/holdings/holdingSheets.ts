@@ -3,7 +3,7 @@ import type { Holding } from '../../domain/models/Holding';
 import { showSnackRequest } from '../kit/ScreenHelpers';
 import type { HoldingPrefill } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { addHoldingAndTell, recordSaleAndTell, saveEditedHoldingAndTell } from './holdingSaves';
 
 /**
@@ -12,7 +12,8 @@ import { addHoldingAndTell, recordSaleAndTell, saveEditedHoldingAndTell } from '
  */
 export function useAddHolding(): (prefill?: HoldingPrefill) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   return useCallback(
     async (prefill) => {
       // The snack bar speaks the language the form was opened in.
@@ -27,7 +28,8 @@ export function useAddHolding(): (prefill?: HoldingPrefill) => Promise<void> {
 /** Opens the holding form on `holding` and stores the edit, telling whether the vault took it. */
 export function useEditHolding(): (holding: Holding) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   return useCallback(
     async (holding) => {
       const english = isEnglish;
@@ -41,7 +43,8 @@ export function useEditHolding(): (holding: Holding) => Promise<void> {
 /** Opens the sale sheet for `holding` and records the sale it confirms. */
 export function useRecordSale(): (holding: Holding) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   return useCallback(
     async (holding) => {
       const english = isEnglish;

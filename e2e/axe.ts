@@ -2,14 +2,18 @@ import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
 // An accessibility check of the page as it is shown: axe-core run in the page, failing on every
-// critical or serious finding.
+// critical or serious finding, with each rule, its help text and the elements it points at.
 
 export interface AxeCheckOptions {
+  /** A CSS selector: only that part of the page is checked. */
+  readonly include?: string;
   /**
    * Selectors left out of the check. Each exclusion is a known fault pending its fix: name it
    * where it is passed.
    */
   readonly exclude?: readonly string[];
+  /** Rules left out, each for a reason the caller names. */
+  readonly skipRules?: readonly string[];
 }
 
 interface Finding {
@@ -20,26 +24,31 @@ interface Finding {
 }
 
 /**
- * Runs axe-core on the page and fails listing the critical and serious violations (rule, help,
- * the elements). The app's policy allows scripts from its own origin only, so an inline
- * <script> (addScriptTag with content) is refused there; the source is evaluated through the
- * browser's debugging channel instead, which the page's policy does not govern.
+ * Runs axe-core on the page and fails listing the critical and serious violations. The app's
+ * policy allows scripts from its own origin only, so an inline <script> (addScriptTag with
+ * content) is refused there; the source is evaluated through the browser's debugging channel
+ * instead, which the page's policy does not govern.
  */
-export async function expectNoSeriousViolations(page: Page, options?: AxeCheckOptions): Promise<void> {
+export async function expectNoSeriousViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(`${axe.source}\n;void 0;`);
-  const findings = await page.evaluate(async (exclude: readonly string[]) => {
-    const runner = (window as unknown as { axe: typeof axe }).axe;
-    const context = exclude.length === 0 ? document : { include: [document], exclude: exclude.map((selector) => [selector]) };
-    const result = await runner.run(context as axe.ElementContext, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact ?? null,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  }, options?.exclude ?? []);
-  const serious = findings.filter((finding: Finding) => finding.impact === 'critical' || finding.impact === 'serious');
+  const findings = await page.evaluate(
+    async ({ include, exclude, skipRules }): Promise<Finding[]> => {
+      const runner = (window as unknown as { axe: typeof axe }).axe;
+      const root: Element | Document = include === null ? document : (document.querySelector(include) ?? document);
+      const context = exclude.length === 0 ? root : { include: [root], exclude: exclude.map((selector) => [selector]) };
+      const rules = Object.fromEntries(skipRules.map((id) => [id, { enabled: false }]));
+      const result = await runner.run(context as axe.ElementContext, { resultTypes: ['violations'], rules });
+      return result.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? null,
+        help: violation.help,
+        targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 120)} ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
+      }));
+    },
+    { include: options.include ?? null, exclude: [...(options.exclude ?? [])], skipRules: [...(options.skipRules ?? [])] },
+  );
+  const serious = findings.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
   const listed = serious.map((finding) => `${finding.impact} ${finding.id}: ${finding.help}\n    ${finding.targets.join('\n    ')}`);
   expect(listed, `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -6,7 +6,10 @@ import { harnessOrigin } from './ports';
 // How often each home tab renders when the vault changes, counted by React's Profiler around each
 // tab on a test page over the memory platform: a change re-renders only the tabs that show it.
 
-const HOLDINGS_TABS = [0, 1]; // Dashboard, Portfolio
+// The dashboard and portfolio tabs are placeholders that show no holdings yet; the harness counts a
+// holdings reader beside the tabs (index 5) in their place.
+const HOLDINGS_READER = 5;
+const TABS_WITHOUT_HOLDINGS = [2, 3, 4]; // Zakat, Family, Prices
 const PRICES_TAB = 4;
 
 const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
@@ -29,7 +32,7 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-test('a price refresh that changes nothing re-renders no tab; adding a holding re-renders the holdings tabs', async ({ page }) => {
+test('a price refresh that changes nothing re-renders no tab; adding a holding re-renders what shows holdings', async ({ page }) => {
   const offMachine = await openHome(page);
   const start = await renders(page);
   expect(start.every((count) => count > 0)).toBe(true);
@@ -41,14 +44,12 @@ test('a price refresh that changes nothing re-renders no tab; adding a holding r
   await page.evaluate(() => window.homeHarness.addHolding());
   await settled(page);
   const added = await renders(page);
-  for (const tab of HOLDINGS_TABS) expect(added[tab], `tab ${tab}`).toBeGreaterThan(start[tab] ?? 0);
+  expect(added[HOLDINGS_READER]).toBeGreaterThan(start[HOLDINGS_READER] ?? 0);
+  for (const tab of TABS_WITHOUT_HOLDINGS) expect(added[tab], `tab ${tab}`).toBe(start[tab]);
   expect(offMachine).toEqual([]);
 });
 
 test('adding a holding leaves the Prices tab alone', async ({ page }) => {
-  // The Prices tab's views still read the whole portfolio (useVault) and so re-render on every
-  // change; this passes once they read through selectors. Remove this line then.
-  test.fail();
   await openHome(page);
   const start = await renders(page);
   await page.evaluate(() => window.homeHarness.addHolding());

@@ -4,6 +4,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
+import { readPreference } from './storedVault';
 import { answerPricesUnavailable } from './localPrices';
 import { waitForActivatedWorker } from './serviceWorker';
 
@@ -91,6 +92,8 @@ test('after one visit the app opens and works with the network off', async ({ pa
   await page.getByLabel('الاسم').fill('سارة');
   await page.getByRole('button', { name: 'التالي' }).click();
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  // The save is queued behind the screen: a reload before it lands would find no vault.
+  await expect.poll(() => readPreference(page, 'portfolio.state')).not.toBeNull();
   await page.reload();
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await expect(createVault).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { quoteGoldInEgp } from '../src/domain/services/alert_notifications/alertTestKit';
+import { failGold, quoteGoldInEgp } from '../src/domain/services/alert_notifications/alertTestKit';
+import { expectNoSeriousViolations } from './axe';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
@@ -13,6 +14,10 @@ const SHOTS = '/tmp/shots/p5';
 const PHONE = { width: 390, height: 844 };
 
 const t = inLanguage;
+
+// The palette's colour contrast belongs to the theme and is checked there; everything else of the
+// prices tab is checked here.
+const AXE = { skipRules: ['color-contrast'] };
 
 interface ShownNotification {
   readonly title: string;
@@ -162,6 +167,51 @@ test('the card refuses bad limits and rescales them with the unit and currency',
   expect(offMachine).toEqual([]);
 });
 
+for (const english of [true, false]) {
+  test(`a change of unit without prices clears the limits and says why; nothing fires once prices are back (${english ? 'English' : 'Arabic'})`, async ({ page, context }) => {
+    const tr = t(english);
+    const { offMachine, prices } = await openApp(page, context);
+    failGold(prices);
+    await firstRunToAlertCard(page, english);
+    const card = page.getByTestId('price-alert-card');
+    await card.getByRole('switch', { name: tr('تنبيه سعر الذهب', 'Gold Price Alert') }).check();
+    await expect(card.getByTestId('price-alert-current')).toHaveText(tr('لا يتوفر سعر صرف لهذه العملة', 'No exchange rate available for this currency'));
+    await card.getByTestId('price-alert-lower').fill('300');
+    await card.getByTestId('price-alert-upper').fill('320');
+    await card.getByRole('button', { name: tr('حفظ التنبيه', 'Save Alert') }).click();
+    await expect(snack(page, tr('تم حفظ تنبيه السعر', 'Price alert saved'))).toBeVisible();
+
+    // 300 a gram means nothing per ounce, and there is no price to convert it with.
+    await card.getByTestId('price-alert-ounce').click();
+    await expect(card.getByTestId('price-alert-lower')).toHaveValue('');
+    await expect(card.getByTestId('price-alert-upper')).toHaveValue('');
+    const cleared = card.getByTestId('price-alert-limits-cleared');
+    await expect(cleared).toHaveText(
+      tr(
+        'تم مسح الحدين: بدون أسعار حالية لا يمكن تحويلهما إلى العملة أو العيار أو الوحدة الجديدة. اكتبهما من جديد.',
+        'Both limits were cleared: without current prices they cannot be converted to the new currency, karat or unit. Enter them again.',
+      ),
+    );
+    await page.screenshot({ path: `${SHOTS}/cleared-${english ? 'en' : 'ar'}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page, AXE);
+    // Typing a limit again takes the note away.
+    await card.getByTestId('price-alert-lower').fill('9000');
+    await expect(cleared).toHaveCount(0);
+    await card.getByTestId('price-alert-lower').fill('');
+
+    // The prices come back well above 320 an ounce: no alert.
+    prices.reset();
+    quoteGoldInEgp(prices, 305);
+    await page.reload();
+    await openAlertCard(page, english);
+    await expect(card.getByTestId('price-alert-current')).toContainText(tr('لكل أونصة عيار 24', 'per ounce of 24K'));
+    await expect(card.getByTestId('price-alert-lower')).toHaveValue('');
+    await expect(card.getByTestId('price-alert-upper')).toHaveValue('');
+    await expect(page.getByRole('status').filter({ hasText: tr('أونصة', 'per ounce rose to') })).toHaveCount(0);
+    expect(offMachine).toEqual([]);
+  });
+}
+
 test.describe('the card', () => {
   // The blank page of the theme change must not be answered by the worker with the app.
   test.use({ serviceWorkers: 'block' });
@@ -188,17 +238,25 @@ test.describe('the card', () => {
       await expect(card.getByTestId('price-alert-current')).toHaveText(
         tr('السعر الحالي: \u2066305.00 EGP\u2069 لكل جرام عيار 24', 'Current Price: \u2066305.00 EGP\u2069 per gram of 24K'),
       );
-      // Not granted here: the browser refuses the request that the save made, and the card says so.
+      // Not granted here: the browser refuses the request that the save made, and the card says how
+      // to allow it: in the browser's site settings, a web app has none in the phone's.
       await expect(card.getByTestId('price-alert-notifications-off')).toHaveText(
         tr(
-          'إشعارات التطبيق مقفولة من إعدادات الهاتف، فلن يصلك التنبيه والتطبيق مغلق. فعّلها من إعدادات الهاتف ← التطبيقات ← زرفيلو ← الإشعارات.',
-          'Notifications for this app are turned off in your phone settings, so alerts cannot reach you while the app is closed.',
+          'الإشعارات محظورة لهذا الموقع في المتصفح، فلن يصلك التنبيه والتطبيق مغلق. اسمح بها من إعدادات الموقع: أيقونة القفل بجانب العنوان ← الإشعارات ← السماح.',
+          'Notifications are blocked for this site in your browser, so alerts cannot reach you while the app is closed. Allow them in the site settings: the lock icon beside the address → Notifications → Allow.',
         ),
       );
       await card.scrollIntoViewIfNeeded();
       const name = `${look.english ? 'en' : 'ar'}-${look.theme}`;
       await page.screenshot({ path: `${SHOTS}/screen-${name}.png`, animations: 'disabled' });
       await card.screenshot({ path: `${SHOTS}/card-${name}.png`, animations: 'disabled' });
+      await expectNoSeriousViolations(page, AXE);
+      for (const width of [360, 412]) {
+        await page.setViewportSize({ width, height: PHONE.height });
+        await card.scrollIntoViewIfNeeded();
+        await card.screenshot({ path: `${SHOTS}/card-${name}-${width}.png`, animations: 'disabled' });
+        await expectNoSeriousViolations(page, AXE);
+      }
       expect(offMachine).toEqual([]);
     });
   }

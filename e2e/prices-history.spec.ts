@@ -8,6 +8,7 @@ import { TROY_OUNCE_GRAMS } from '../src/domain/services/prices/LivePrices';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { serveBlank, setStoredTheme } from './storedVault';
 
@@ -21,6 +22,10 @@ const DAY_URL = /\/currency-api@(\d{4}-\d\d-\d\d)\/v1\/currencies\/usd\.json$/;
 test.use({ serviceWorkers: 'block' });
 
 const t = inLanguage;
+
+// The palette's colour contrast belongs to the theme, and the history page's dialog to the sheet
+// host; both are checked where they live. Everything else of the prices tab is checked here.
+const AXE = { skipRules: ['color-contrast', 'aria-dialog-name'] };
 
 /** A made-up gold close per day, so the chart has a shape: between 3,800 and 3,996. */
 function goldOf(dayKey: string): number {
@@ -210,6 +215,22 @@ for (const look of looks) {
     await page.mouse.move(box.x + box.width * 0.45, box.y + box.height / 2);
     await expect(screen.getByTestId('gold-history-tooltip')).toBeVisible();
     await shot(page, `history-${name}-week`);
+    await page.mouse.move(0, 0);
+    await expectNoSeriousViolations(page, AXE);
+
+    // A year back: the day labels carry their years, the value axis is labelled; a text alternative.
+    await screen.getByTestId('gold-history-range-year').click();
+    await expect(screen.getByTestId('gold-history-loading')).toHaveCount(0);
+    await expect(screen.getByTestId('gold-history-day').first()).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(screen.getByTestId('gold-history-day').last()).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(await screen.getByTestId('gold-history-tick').count()).toBeGreaterThanOrEqual(2);
+    await expect(chart.getByRole('img')).toHaveAttribute('aria-label', look.english ? /^Gold price per ounce from \d\d\/\d\d\/\d{4} to / : /^مخطط سعر أونصة الذهب من /);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(screen.getByTestId('gold-history-day').last()).toBeVisible();
+      await shot(page, `history-${name}-year-${width}`);
+      await expectNoSeriousViolations(page, AXE);
+    }
     expect(offMachine).toEqual([]);
   });
 }

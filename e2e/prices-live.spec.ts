@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { serveBlank, setStoredTheme } from './storedVault';
 
@@ -23,6 +24,10 @@ async function openApp(page: Page) {
 }
 
 const t = inLanguage;
+
+// The palette's colour contrast belongs to the theme and is checked there; everything else of the
+// prices tab is checked here.
+const AXE = { skipRules: ['color-contrast'] };
 
 /** The first-run stand-in, then the Prices tab. */
 async function firstRunToPrices(page: Page, english: boolean, currency = 'SAR'): Promise<void> {
@@ -50,6 +55,33 @@ async function nudgeSlider(page: Page, name: string, steps: number): Promise<voi
   const slider = page.getByRole('slider', { name });
   await slider.focus();
   for (let i = 0; i < Math.abs(steps); i++) await slider.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
+}
+
+/**
+ * Every text of the spot table shows whole: nothing cut off in its cell, and the texts of the
+ * cells of a row at least 4 px apart.
+ */
+async function expectSpotTableReadable(page: Page): Promise<void> {
+  const problems = await page.getByTestId('live-spot-card').getByRole('row').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const found: string[] = [];
+      const cells = [...row.querySelectorAll<HTMLElement>('[role=rowheader], [role=cell], [role=columnheader]')];
+      for (const cell of cells) if (cell.scrollWidth > cell.clientWidth + 1) found.push(`"${cell.textContent}" is cut off`);
+      const extents = cells
+        .map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return { text: cell.textContent ?? '', box: range.getBoundingClientRect() };
+        })
+        .sort((a, b) => a.box.left - b.box.left);
+      for (let i = 1; i < extents.length; i++) {
+        const [left, right] = [extents[i - 1], extents[i]];
+        if (left !== undefined && right !== undefined && right.box.left - left.box.right < 4) found.push(`"${left.text}" touches "${right.text}"`);
+      }
+      return found;
+    }),
+  );
+  expect(problems).toEqual([]);
 }
 
 // The server lives as long as the worker: later tests get its usual answers.
@@ -192,8 +224,19 @@ for (const look of looks) {
     await page.screenshot({ path: `${SHOTS}/live-${language}-${look.theme}.png`, animations: 'disabled' });
     await page.getByTestId('home-tab-4').evaluate((element) => (element.scrollTop = 400));
     await page.screenshot({ path: `${SHOTS}/live-bottom-${language}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page, AXE);
+    // With the buy-back column, on narrow phones: every label whole, the columns apart.
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.getByTestId('live-spot-card').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/live-${language}-${look.theme}-${width}.png`, animations: 'disabled' });
+      await expectSpotTableReadable(page);
+      await expectNoSeriousViolations(page, AXE);
+    }
+    await page.setViewportSize(PHONE);
     await setupTab.click();
     await page.screenshot({ path: `${SHOTS}/setup-${language}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page, AXE);
     expect(offMachine).toEqual([]);
   });
 }

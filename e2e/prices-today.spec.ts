@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { readPreferences, serveBlank, setStoredTheme } from './storedVault';
 
@@ -17,6 +18,10 @@ const DAY_GOLD_OUNCE = 3500;
 test.use({ serviceWorkers: 'block' });
 
 const t = inLanguage;
+
+// The palette's colour contrast belongs to the theme and is checked there; everything else of the
+// prices tab is checked here.
+const AXE = { skipRules: ['color-contrast'] };
 
 async function openApp(page: Page): Promise<string[]> {
   await page.setViewportSize(PHONE);
@@ -60,6 +65,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled', fullPage: false });
 }
 
+/** The calculator at 360 and 412 px wide, its top and its day table: screenshots and the accessibility check. */
+async function narrowShots(page: Page, name: string): Promise<void> {
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await shot(page, `${name}-${width}`);
+    await page.getByTestId('calc.dayPrices').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}-table.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page, AXE);
+  }
+  await page.setViewportSize(PHONE);
+}
+
 test.afterEach(async () => {
   (await localPriceServer()).reset();
 });
@@ -95,6 +112,7 @@ for (const look of looks) {
     await expect(page.getByTestId('calc.value')).toContainText(/SAR$/);
     await expect(page.getByTestId('calc.add')).toBeVisible();
     await shot(page, `today-${name}`);
+    await narrowShots(page, `today-${name}`);
 
     // A past day: the day's prices compared with the live ones, and the weight's value then and now.
     await date.click();
@@ -113,6 +131,7 @@ for (const look of looks) {
     await expect(page.getByTestId('calc.nowRow')).toContainText(/\+[0-9,]+\.\d\d/);
     await expect(view).toContainText(tr('أسعار العملات مقابل ال', 'Currencies in '));
     await shot(page, `past-day-${name}`);
+    await narrowShots(page, `past-day-${name}`);
 
     // A day before the archive: the metal notice, with that day's ECB rates below it.
     await date.click();
@@ -132,6 +151,7 @@ for (const look of looks) {
     await page.getByTestId('calc.mode.currencies').click();
     await expect(page.getByTestId('converter-amount')).toBeVisible();
     await shot(page, `currencies-${name}`);
+    await expectNoSeriousViolations(page, AXE);
     await expect.poll(() => storedChoices(page)).toEqual(['silver', 21, 'currencies']);
 
     await page.reload();

@@ -2,18 +2,19 @@
 // memory platform with fresh prices, each tab wrapped in React's Profiler. The tests change the
 // vault through window.homeHarness and read how often each tab rendered. Query: ?lang=en (Arabic
 // otherwise), ?theme=pearl (dark otherwise). Never shipped.
-import type { ProfilerOnRenderCallback } from 'react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { HomeScreen } from '../../src/ui/home/HomeScreen';
+import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 export interface HomeHarness {
   readonly controller: VaultController;
-  /** Commits per tab since the page opened, by tab index. */
+  /** Commits per tab since the page opened, by tab index; index 5 is the holdings reader beside them. */
   readonly renders: number[];
   /** Adds one gold bar to the vault, as the holding sheet does. */
   addHolding(): void;
@@ -45,9 +46,18 @@ function freshSnapshot(): PriceSnapshot {
   });
 }
 
+/**
+ * A view that shows the holdings, as the dashboard and portfolio lists will: the first two tabs
+ * are still placeholders that show none, so this stands for them in the count.
+ */
+function HoldingsReader() {
+  const count = useVaultSelector((portfolio) => portfolio.holdings.length);
+  return <span hidden>{count}</span>;
+}
+
 async function start(): Promise<void> {
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot: freshSnapshot() });
-  const renders = [0, 0, 0, 0, 0];
+  const renders = [0, 0, 0, 0, 0, 0];
   let added = 0;
   const onTabRender: ProfilerOnRenderCallback = (id) => {
     const index = Number(id.slice('home-tab-'.length));
@@ -62,7 +72,12 @@ async function start(): Promise<void> {
   };
   mountHarness(
     look,
-    <HomeScreen onTabRender={onTabRender} />,
+    <>
+      <HomeScreen onTabRender={onTabRender} />
+      <Profiler id="home-tab-5" onRender={onTabRender}>
+        <HoldingsReader />
+      </Profiler>
+    </>,
     { controller },
   );
   window.harnessReady = true;

@@ -103,10 +103,11 @@ describe('PriceAlert.rescaleLimits', () => {
     expect([kwd.currency, kwd.karat, kwd.below, kwd.above]).toEqual(['KWD', 21, 21.455, 24.316]);
   });
 
-  it('keeps the typed limits when there is no price to scale by', () => {
+  it('clears both limits when there is no price to scale by, so they cannot fire with another meaning', () => {
     for (const [snapshot, currency] of [[PriceSnapshot.unavailable, 'EGP'], [sarSnapshot, 'JPY']] as const) {
       const next = sar.copyWith({ above: 330 }).rescaleLimits(snapshot, currency, 18, true, 0);
-      expect([next.currency, next.karat, next.perOunce, next.below, next.above, next.lastFired]).toEqual([currency, 18, true, 300, 330, null]);
+      expect([next.currency, next.karat, next.perOunce, next.below, next.above, next.lastFired]).toEqual([currency, 18, true, null, null, null]);
+      expect(next.copyWith({ enabled: true }).check(sarSnapshot, 0)).toBeNull();
     }
   });
 });

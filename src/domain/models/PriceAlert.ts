@@ -202,7 +202,8 @@ export function rescaleAlertLimits(
   });
   const oldPrice = alertCurrentPrice(alert, snapshot, premiumPercent);
   const newPrice = alertCurrentPrice(next, snapshot, premiumPercent);
-  if (oldPrice === null || newPrice === null || !(oldPrice > 0)) return next;
+  // Without both prices a limit cannot keep its meaning (300 a gram is no limit per ounce): both go.
+  if (oldPrice === null || newPrice === null || !(oldPrice > 0)) return next.copyWith({ clearBelow: true, clearAbove: true });
   const decimals = currencyDecimals(next.currency);
   // Written as fixed-point text of the currency's decimals and read back, as the fields show it.
   const scale = (limit: number | null): number | undefined =>

@@ -3,7 +3,7 @@ import type { Holding } from '../../domain/models/Holding';
 import { useSnackRequest } from '../kit/ScreenHelpers';
 import type { HoldingPrefill } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { addHoldingAndTell, recordSaleAndTell, saveEditedHoldingAndTell } from './holdingSaves';
 
 /**
@@ -12,7 +12,8 @@ import { addHoldingAndTell, recordSaleAndTell, saveEditedHoldingAndTell } from '
  */
 export function useAddHolding(): (prefill?: HoldingPrefill) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const showSnackRequest = useSnackRequest();
   return useCallback(
     async (prefill) => {
@@ -28,7 +29,8 @@ export function useAddHolding(): (prefill?: HoldingPrefill) => Promise<void> {
 /** Opens the holding form on `holding` and stores the edit, telling whether the vault took it. */
 export function useEditHolding(): (holding: Holding) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const showSnackRequest = useSnackRequest();
   return useCallback(
     async (holding) => {
@@ -43,7 +45,8 @@ export function useEditHolding(): (holding: Holding) => Promise<void> {
 /** Opens the sale sheet for `holding` and records the sale it confirms. */
 export function useRecordSale(): (holding: Holding) => Promise<void> {
   const { open } = useSheets();
-  const { controller, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const showSnackRequest = useSnackRequest();
   return useCallback(
     async (holding) => {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { isEnglish, trFor } from '../../domain/models/language';
-import { useVault, useVaultPortfolioOrNull } from './VaultScope';
+import { useIsEnglish, useVaultPortfolioOrNull } from './VaultScope';
 
 /** One snack bar for the root app to show. */
 export interface SnackRequest {
@@ -86,9 +86,9 @@ export interface ScreenHelpersValue {
   readonly strings: AppStrings;
 }
 
-/** For a screen under the vault scope; re-renders the screen on every change of the vault. */
+/** For a screen under the vault scope; re-renders the screen when the vault's language changes. */
 export function useScreenHelpers(): ScreenHelpersValue {
-  const english = useVault().isEnglish;
+  const english = useIsEnglish();
   const snackHandler = useContext(SnackHandlerContext);
   const shown = useRef(false);
   useEffect(() => {

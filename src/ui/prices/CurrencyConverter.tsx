@@ -16,7 +16,8 @@ import {
   todayRatesOf,
   type ConverterProblem,
 } from '../../domain/services/prices/converter';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { selectDisplayCurrency, selectSnapshot } from './pricesSelectors';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { NumberField } from '../kit/views/NumberField';
@@ -92,7 +93,9 @@ export interface CurrencyConverterScreenProps {
 
 /** Converts an amount between two currencies at today's rates or at a past day's. */
 export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading = false }: CurrencyConverterScreenProps) {
-  const { portfolio, isEnglish } = useVault();
+  const isEnglish = useIsEnglish();
+  const displayCurrency = useVaultSelector(selectDisplayCurrency);
+  const snapshot = useVaultSelector(selectSnapshot);
   const palette = useAppPalette();
   const [amountText, setAmountText] = useState('1');
   const [fromCode, setFromCode] = useState<string | null>(null);
@@ -106,9 +109,9 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
     };
   }, []);
 
-  const from = effectiveFromCode(fromCode, portfolio.displayCurrency);
-  const to = effectiveToCode(toCode, portfolio.displayCurrency);
-  const reading = readConverter({ amountText, from, to, todayRates: todayRatesOf(portfolio.snapshot), day, dayRates });
+  const from = effectiveFromCode(fromCode, displayCurrency);
+  const to = effectiveToCode(toCode, displayCurrency);
+  const reading = readConverter({ amountText, from, to, todayRates: todayRatesOf(snapshot), day, dayRates });
 
   const pickCurrency = async (isFrom: boolean, currentCode: string): Promise<void> => {
     const code = await showCurrencyPicker(isEnglish, currentCode);

@@ -6,7 +6,8 @@ import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type RatesTable } from '../../domain/services/prices/HistoricalPrices';
 import { formatScaledRate, panelCodes, ratesPanelRow, todayRatesOf } from '../../domain/services/prices/converter';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { selectDisplayCurrency, selectEnabledCurrencies, selectSnapshot } from './pricesSelectors';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { AppCard } from '../kit/views/AppCard';
 import { ChangeBadge } from './CurrencyConverter';
@@ -56,12 +57,14 @@ function RatesRow({
 
 /** The watched currencies priced in the display currency, today or on a chosen day. */
 export function CurrencyRatesPanel({ dayRates = null, day = null, embedded = false }: CurrencyRatesPanelProps) {
-  const { portfolio, isEnglish } = useVault();
+  const isEnglish = useIsEnglish();
+  const display = useVaultSelector(selectDisplayCurrency);
+  const snapshot = useVaultSelector(selectSnapshot);
+  const enabledCurrencies = useVaultSelector(selectEnabledCurrencies);
   const palette = useAppPalette();
   const { openCurrencyMultiSelect } = useCurrencyMultiSelect();
-  const display = portfolio.displayCurrency;
-  const today = todayRatesOf(portfolio.snapshot);
-  const codes = panelCodes(portfolio.enabledCurrencies, display);
+  const today = todayRatesOf(snapshot);
+  const codes = panelCodes(enabledCurrencies, display);
   const table = dayRates ?? today;
   const compareTable = dayRates !== null ? today : null;
   const name = currencyDisplayName(display, isEnglish);

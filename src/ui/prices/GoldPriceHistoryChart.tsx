@@ -2,16 +2,10 @@ import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'rea
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { useIsEnglish } from '../kit/VaultScope';
 import { formatDateDmy } from '../../domain/format/dates';
-import {
-  CHART_DOTS_MAX,
-  chartDayLabels,
-  chartValueLabel,
-  chartValueRange,
-  chartValueTicks,
-  goldHistoryMoneyText,
-  type GoldHistoryValue,
-} from '../../domain/services/prices/goldHistory';
+import { CHART_DOTS_MAX, chartValueRange, goldHistoryMoneyText, type GoldHistoryValue } from '../../domain/services/prices/goldHistory';
+import { axisDayLabels, axisTicks, chartSummary, placeDayLabels } from './goldHistoryAxis';
 import { smoothCurvePath } from './GoldPriceHistoryCurve';
 
 const LEFT_RESERVED = 54;
@@ -36,6 +30,7 @@ export interface GoldPriceHistoryChartProps {
  */
 export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHistoryChartProps) {
   const palette = useAppPalette();
+  const isEnglish = useIsEnglish();
   const gradientId = useId();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -61,8 +56,8 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
   const line = smoothCurvePath(points, SMOOTHNESS);
   const lastPoint = points[last];
   const area = lastPoint === undefined ? '' : `${line}L${lastPoint.x},${plotHeight}L${LEFT_RESERVED},${plotHeight}Z`;
-  const ticks = chartValueTicks(min, max, plotHeight);
-  const dayLabels = chartDayLabels(values);
+  const ticks = axisTicks(min, max, plotHeight);
+  const dayLabels = placeDayLabels(axisDayLabels(values), xOf, last);
 
   const touchAt = (event: PointerEvent<SVGSVGElement>): void => {
     const bounds = event.currentTarget.getBoundingClientRect();
@@ -84,6 +79,7 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
           width={width}
           height={height}
           role="img"
+          aria-label={chartSummary(values, currency, isEnglish)}
           style={{ display: 'block', touchAction: 'pan-y', overflow: 'visible' }}
           onPointerDown={touchAt}
           onPointerMove={touchAt}
@@ -96,10 +92,10 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
             </linearGradient>
           </defs>
           {ticks.map((tick) => (
-            <g key={tick}>
-              <line x1={LEFT_RESERVED} x2={width} y1={yOf(tick)} y2={yOf(tick)} stroke={alpha(palette.border, 0.45)} strokeWidth={1} />
-              <text x={LEFT_RESERVED - 8} y={yOf(tick)} textAnchor="end" dominantBaseline="middle" style={labelStyle}>
-                {chartValueLabel(tick)}
+            <g key={tick.value} data-testid="gold-history-tick">
+              <line x1={LEFT_RESERVED} x2={width} y1={yOf(tick.value)} y2={yOf(tick.value)} stroke={alpha(palette.border, 0.45)} strokeWidth={1} />
+              <text x={LEFT_RESERVED - 8} y={yOf(tick.value)} textAnchor="end" dominantBaseline="middle" style={labelStyle}>
+                {tick.label}
               </text>
             </g>
           ))}
@@ -108,7 +104,7 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
           {values.length <= CHART_DOTS_MAX &&
             points.map((p, i) => <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={palette.accent} stroke={palette.card} strokeWidth={1.5} data-testid="gold-history-dot" />)}
           {dayLabels.map((label) => (
-            <text key={label.position} x={xOf(label.position)} y={plotHeight + LABEL_GAP} textAnchor={anchorAt(label.position, last)} dominantBaseline="hanging" style={labelStyle}>
+            <text key={label.position} data-testid="gold-history-day" x={label.x} y={plotHeight + LABEL_GAP} textAnchor={label.anchor} dominantBaseline="hanging" style={labelStyle}>
               {label.text}
             </text>
           ))}
@@ -149,9 +145,4 @@ export function GoldPriceHistoryChart({ values, currency, height }: GoldPriceHis
       )}
     </Box>
   );
-}
-
-/** The last day label ends at the chart's right edge rather than running past it. */
-function anchorAt(position: number, last: number): 'middle' | 'end' {
-  return position >= last ? 'end' : 'middle';
 }

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Button, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -8,7 +8,8 @@ import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { AppCard } from '../kit/views/AppCard';
 import { trFor } from '../../domain/models/language';
 import type { PriceTables } from '../../domain/services/prices/priceMath';
-import { priceOrDash } from '../../domain/services/prices/pricesToday';
+import { priceOrDash } from './pricesTodayModel';
+import { SILVER_DOT } from './pricesTodayStyle';
 import {
   showsBuyBack,
   spotFormulaText,
@@ -32,8 +33,6 @@ export interface LiveSpotCardProps {
   readonly onOpenCalculator: () => void;
 }
 
-const SILVER_DOT = '#A8B2C0';
-
 function dotColor(key: SpotRowKey, palette: AppPalette): string {
   switch (key) {
     case 'gold24':
@@ -50,6 +49,12 @@ function dotColor(key: SpotRowKey, palette: AppPalette): string {
   }
 }
 
+/**
+ * One grid for the whole table, which every row takes up as a subgrid, so the columns line up: the
+ * price columns as wide as their figures (a figure may put its code on a second line), the labels
+ * in what is left and never narrower than their longest word, wrapping onto more lines if need be.
+ */
+const gridRow = { display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid', alignItems: 'center' } as const;
 
 /** "Precious Metals Live Spot": market and, with a shop deduction, buy-back prices per karat. */
 export function LiveSpotCard(props: LiveSpotCardProps) {
@@ -79,16 +84,28 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
           {spotFormulaText(settings, isEnglish)}
         </Typography>
 
-        <Box role="table" sx={{ mt: '10px', borderRadius: '12px', bgcolor: palette.card, border: `1px solid ${palette.border}`, overflow: 'hidden' }}>
-          <Box role="row" sx={{ display: 'flex', alignItems: 'center', px: '10px', py: '8px' }}>
-            <Typography role="columnheader" sx={{ ...head, flex: 4 }}>
+        <Box
+          role="table"
+          sx={{
+            mt: '10px',
+            display: 'grid',
+            gridTemplateColumns: buyBackColumn ? 'minmax(min-content, 1fr) auto auto' : 'minmax(min-content, 1fr) auto',
+            columnGap: '8px',
+            borderRadius: '12px',
+            bgcolor: palette.card,
+            border: `1px solid ${palette.border}`,
+            overflow: 'hidden',
+          }}
+        >
+          <Box role="row" sx={{ ...gridRow, px: '10px', py: '8px' }}>
+            <Typography role="columnheader" sx={head}>
               {tr('العيار / الصنف', 'Karat / Item')}
             </Typography>
-            <Typography role="columnheader" sx={{ ...head, flex: 3, textAlign: buyBackColumn ? 'center' : 'end' }}>
+            <Typography role="columnheader" sx={{ ...head, textAlign: buyBackColumn ? 'center' : 'end' }}>
               {tr('سعر السوق', 'Market Price')}
             </Typography>
             {buyBackColumn ? (
-              <Typography role="columnheader" sx={{ ...head, flex: 3, textAlign: 'end' }}>
+              <Typography role="columnheader" sx={{ ...head, textAlign: 'end' }}>
                 {tr('استرداد المحل', 'Shop Buy-back')}
               </Typography>
             ) : null}
@@ -98,46 +115,43 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
             const marketColor = stale ? palette.textMuted : palette.success;
             const buyBackColor = stale ? palette.textMuted : row.emphasised ? palette.heading : palette.textPrimary;
             return (
-              <Box key={row.key}>
-                <Divider sx={{ borderColor: palette.border }} />
-                <Box
-                  role="row"
-                  data-testid={`spot-row-${row.key}`}
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    px: '8px',
-                    py: '9px',
-                    bgcolor: row.emphasised ? alpha(palette.accent, 0.08) : 'transparent',
-                  }}
-                >
-                  <Box sx={{ flex: 4, minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px' }}>
-                    <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: dotColor(row.key, palette), flexShrink: 0 }} />
-                    <Typography
-                      role="rowheader"
-                      noWrap
-                      sx={{ fontSize: 12.5, fontWeight: row.emphasised ? 700 : 600, color: row.emphasised ? palette.heading : palette.textPrimary }}
-                    >
-                      {tr(...row.label)}
-                    </Typography>
-                  </Box>
+              <Box
+                key={row.key}
+                role="row"
+                data-testid={`spot-row-${row.key}`}
+                sx={{
+                  ...gridRow,
+                  px: '8px',
+                  py: '9px',
+                  borderTop: `1px solid ${palette.border}`,
+                  bgcolor: row.emphasised ? alpha(palette.accent, 0.08) : 'transparent',
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                  <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: dotColor(row.key, palette), flexShrink: 0 }} />
                   <Typography
-                    role="cell"
-                    data-testid="spot-market"
-                    sx={{ flex: 3, minWidth: 0, fontSize: 12.5, fontWeight: 700, color: marketColor, textAlign: buyBack !== null ? 'center' : 'end' }}
+                    role="rowheader"
+                    sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: row.emphasised ? 700 : 600, color: row.emphasised ? palette.heading : palette.textPrimary }}
                   >
+                    {tr(...row.label)}
+                  </Typography>
+                </Box>
+                <Typography
+                  role="cell"
+                  data-testid="spot-market"
+                  sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: marketColor, textAlign: buyBack !== null ? 'center' : 'end' }}
+                >
+                  <Box component="bdi" dir="ltr">
+                    {priceOrDash(market, code)}
+                  </Box>
+                </Typography>
+                {buyBack !== null ? (
+                  <Typography role="cell" data-testid="spot-buyback" sx={{ fontSize: 12.5, lineHeight: 1.35, fontWeight: 700, color: buyBackColor, textAlign: 'end' }}>
                     <Box component="bdi" dir="ltr">
-                      {priceOrDash(market, code)}
+                      {priceOrDash(buyBack, code)}
                     </Box>
                   </Typography>
-                  {buyBack !== null ? (
-                    <Typography role="cell" data-testid="spot-buyback" sx={{ flex: 3, minWidth: 0, fontSize: 12.5, fontWeight: 700, color: buyBackColor, textAlign: 'end' }}>
-                      <Box component="bdi" dir="ltr">
-                        {priceOrDash(buyBack, code)}
-                      </Box>
-                    </Typography>
-                  ) : null}
-                </Box>
+                ) : null}
               </Box>
             );
           })}

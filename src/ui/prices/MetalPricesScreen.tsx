@@ -8,7 +8,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { selectDisplayCurrency, selectLocalPremium, selectShopDeduction, selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { trFor } from '../../domain/models/language';
@@ -42,15 +43,16 @@ const clamp = (value: number, low: number, high: number): number => Math.min(hig
 
 /** The fifth home tab: live prices, the calculator and converter, the alert and the valuation settings. */
 export function MetalPricesScreen() {
-  const { controller, portfolio, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const palette = useAppPalette();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const [view, setView] = useState<{ tab: PricesTab; startInCurrencies: boolean }>({ tab: PricesTab.live, startInCurrencies: false });
   const { tab } = view;
-  const code = portfolio.displayCurrency;
-  const snapshot = portfolio.snapshot;
-  const premium = portfolio.localPremiumPercent;
-  const deduction = portfolio.shopDeductionPercent;
+  const code = useVaultSelector(selectDisplayCurrency);
+  const snapshot = useVaultSelector(selectSnapshot);
+  const premium = useVaultSelector(selectLocalPremium);
+  const deduction = useVaultSelector(selectShopDeduction);
 
   const selectTab = (next: PricesTab) => setView({ tab: next, startInCurrencies: false });
 
@@ -192,7 +194,7 @@ export function MetalPricesScreen() {
             value={code}
             onChange={(event) => controller.setDisplayCurrency(event.target.value)}
             IconComponent={KeyboardArrowDownRounded}
-            inputProps={{ 'aria-labelledby': 'display-currency-label' }}
+            labelId="display-currency-label"
             data-testid="display-currency-menu"
             sx={{
               borderRadius: '10px',

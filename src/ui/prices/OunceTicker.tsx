@@ -7,7 +7,8 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
@@ -44,11 +45,12 @@ function usePreviousClose(): number | null {
 
 /** One line with the live gold price per ounce and its change since yesterday; a tap opens the history. */
 export function GoldOunceTicker() {
-  const { portfolio, isEnglish } = useVault();
+  const isEnglish = useIsEnglish();
+  const snapshot = useVaultSelector(selectSnapshot);
   const palette = useAppPalette();
   const { open } = useSheets();
   const previousClose = usePreviousClose();
-  const liveOunce = liveGoldOunceUsd(portfolio.snapshot);
+  const liveOunce = liveGoldOunceUsd(snapshot);
   const change = tickerChangePercent(liveOunce, previousClose);
   const rising = change !== null && change > 0;
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;

@@ -9,7 +9,7 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useNotifier } from '../kit/showAppAlert';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
-import { useVault } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { NumberField } from '../kit/views/NumberField';
@@ -18,7 +18,20 @@ import { formatMoney } from '../../domain/format/numbers';
 import { currencyDisplayName } from '../../domain/models/currencies';
 import type { PriceAlert } from '../../domain/models/PriceAlert';
 import { checkNotificationsEnabled } from '../../domain/services/alert_notifications/alertNotifications';
-import { ALERT_KARATS, alertCurrencyChoices, cardSnapshot, limitFieldText, readLimits, saveProblem, switchMessage } from './priceAlertForm';
+import { selectLocalPremium, selectPriceAlert, selectSnapshot } from './pricesSelectors';
+import {
+  ALERT_KARATS,
+  alertCurrencyChoices,
+  cardSnapshot,
+  changedOption,
+  limitFieldText,
+  limitsClearedText,
+  notificationsOffText,
+  readLimits,
+  saveProblem,
+  switchMessage,
+  type AlertOptionChange,
+} from './priceAlertForm';
 
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
@@ -51,12 +64,13 @@ function segmentStyle(palette: AppPalette) {
  * own until saved.
  */
 export function PriceAlertCard() {
-  const { controller, portfolio, isEnglish } = useVault();
+  const controller = useVaultController();
+  const isEnglish = useIsEnglish();
   const { tr, showSnack } = useScreenHelpers();
   const palette = useAppPalette();
-  const alert = portfolio.priceAlert;
-  const snapshot = cardSnapshot(portfolio.snapshot);
-  const premium = portfolio.localPremiumPercent;
+  const alert = useVaultSelector(selectPriceAlert);
+  const snapshot = cardSnapshot(useVaultSelector(selectSnapshot));
+  const premium = useVaultSelector(selectLocalPremium);
 
   // First build: the fields from the stored alert.
   const [lower, setLower] = useState(() => limitFieldText(alert.below, alert.currency));
@@ -64,6 +78,8 @@ export function PriceAlertCard() {
   const [notificationsCheck, setNotificationsCheck] = useState<NotificationsCheck>({ state: 'pending' });
   const [checkRound, setCheckRound] = useState(0);
   const notifier = useNotifier();
+  // Set when a change of option had to clear the limits; gone once a limit is typed or the alert saved.
+  const [limitsCleared, setLimitsCleared] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -90,15 +106,21 @@ export function PriceAlertCard() {
     showMessage(switchMessage(value, alert, isEnglish));
   };
 
-  const changeOption = (change: { currency?: string; karat?: number; perOunce?: boolean }): void => {
+  const changeOption = (change: AlertOptionChange): void => {
     const read = readLimits(alert, lower, upper, isEnglish);
     if (read.error !== undefined) {
       showMessage(read.error, true);
       return;
     }
-    const next = read.alert.rescaleLimits(snapshot, change.currency ?? null, change.karat ?? null, change.perOunce ?? null, premium);
-    fillLimitFields(next);
-    controller.savePriceAlert(next);
+    const changed = changedOption(read.alert, change, snapshot, premium);
+    fillLimitFields(changed.alert);
+    setLimitsCleared(changed.limitsCleared);
+    controller.savePriceAlert(changed.alert);
+  };
+
+  const typeLimit = (set: (text: string) => void) => (text: string): void => {
+    set(text);
+    setLimitsCleared(false);
   };
 
   const save = (): void => {
@@ -114,6 +136,7 @@ export function PriceAlertCard() {
       return;
     }
     controller.savePriceAlert(next);
+    setLimitsCleared(false);
     recheckNotifications();
     showMessage(tr('تم حفظ تنبيه السعر', 'Price alert saved'));
   };
@@ -182,10 +205,7 @@ export function PriceAlertCard() {
               >
                 <NotificationsOffRounded sx={{ fontSize: 18, mt: '1px' }} />
                 <Typography sx={{ fontSize: 12.5, lineHeight: 1.5, color: 'inherit' }}>
-                  {tr(
-                    'إشعارات التطبيق مقفولة من إعدادات الهاتف، فلن يصلك التنبيه والتطبيق مغلق. فعّلها من إعدادات الهاتف ← التطبيقات ← زرفيلو ← الإشعارات.',
-                    'Notifications for this app are turned off in your phone settings, so alerts cannot reach you while the app is closed.',
-                  )}
+                  {notificationsOffText(isEnglish)}
                 </Typography>
               </Box>
             ) : null}
@@ -264,9 +284,15 @@ export function PriceAlertCard() {
             </Typography>
 
             <Box sx={{ display: 'flex', gap: '10px' }}>
-              {limitField(tr('نبّهني إذا انخفض إلى', 'Alert if drops to'), lower, setLower, true, 'price-alert-lower')}
-              {limitField(tr('نبّهني إذا ارتفع إلى', 'Alert if rises to'), upper, setUpper, false, 'price-alert-upper')}
+              {limitField(tr('نبّهني إذا انخفض إلى', 'Alert if drops to'), lower, typeLimit(setLower), true, 'price-alert-lower')}
+              {limitField(tr('نبّهني إذا ارتفع إلى', 'Alert if rises to'), upper, typeLimit(setUpper), false, 'price-alert-upper')}
             </Box>
+
+            {limitsCleared ? (
+              <Typography role="status" data-testid="price-alert-limits-cleared" sx={{ fontSize: 12.5, lineHeight: 1.5, color: palette.danger }}>
+                {limitsClearedText(isEnglish)}
+              </Typography>
+            ) : null}
 
             <PrimaryActionButton label={tr('حفظ التنبيه', 'Save Alert')} icon={<CheckRounded />} onPressed={save} />
           </Box>

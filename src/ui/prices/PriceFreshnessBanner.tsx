@@ -11,7 +11,8 @@ import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScop
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { PriceStatus } from '../../domain/services/alert_notifications/priceAlertActions';
-import { freshnessTexts, priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
+import { priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
+import { freshnessTexts } from './priceFreshnessTexts';
 
 const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
   noPrices: <ErrorRounded />,

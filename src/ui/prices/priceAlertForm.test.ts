@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { Metal } from '../../domain/models/enums';
 import { PriceAlert } from '../../domain/models/PriceAlert';
-import { alertCurrencyChoices, limitFieldText, readLimits, saveProblem, switchMessage } from './priceAlertForm';
+import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import { VaultTime } from '../../domain/models/VaultTime';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { alertCurrencyChoices, changedOption, limitFieldText, limitsClearedText, notificationsOffText, readLimits, saveProblem, switchMessage } from './priceAlertForm';
 
 const stored = new PriceAlert({ enabled: true, perOunce: false, karat: 24, currency: 'EGP', below: 300, above: 320, lastFired: 'below' });
 const noLimits = new PriceAlert({ enabled: false, perOunce: false, karat: 24, currency: 'EGP' });
@@ -63,5 +67,45 @@ describe('the alert card form', () => {
     [true, stored, 'Price alert enabled'],
   ])('the switch turned %s says its message', (enabled, alert, message) => {
     expect(switchMessage(enabled, alert, true)).toBe(message);
+  });
+
+  describe('a changed currency, karat or unit', () => {
+    const NOW = VaultTime.utc(2025, 6, 15, 10, 0);
+    useModelEnv({ now: () => NOW, newUuid: () => 'id' });
+    // 24K gold at 300 EGP a gram.
+    const pricesAt = (usdPerGram: number) =>
+      new PriceSnapshot({ asOfUtc: NOW, source: 'test', usdPerPureGram: new Map([[Metal.gold, usdPerGram]]), fxPerUsd: new Map([['USD', 1], ['EGP', 50]]) });
+    const prices = pricesAt(6);
+    const gramLimits = stored.copyWith({ below: 290, above: 310 });
+
+    it.each([
+      // change, snapshot, below, above, cleared
+      ['per ounce, with prices', { perOunce: true }, prices, 9020.01, 9642.08, false],
+      ['karat 21, with prices', { karat: 21 }, prices, 253.75, 271.25, false],
+      ['per ounce, no prices', { perOunce: true }, PriceSnapshot.unavailable, null, null, true],
+      ['to USD, no prices', { currency: 'USD' }, PriceSnapshot.unavailable, null, null, true],
+      ['to a currency without a rate', { currency: 'JPY' }, prices, null, null, true],
+    ] as const)('%s', (_name, change, snapshot, below, above, cleared) => {
+      const changed = changedOption(gramLimits, change, snapshot, 0);
+      expect([changed.alert.below, changed.alert.above, changed.limitsCleared, changed.alert.lastFired]).toEqual([below, above, cleared, null]);
+      // The prices coming back fire nothing from a limit that meant something else.
+      if (cleared) expect(changed.alert.copyWith({ enabled: true }).check(pricesAt(5), 0)).toBeNull();
+    });
+
+    it('says nothing was cleared when there were no limits, and why they were otherwise', () => {
+      expect(changedOption(noLimits, { perOunce: true }, PriceSnapshot.unavailable, 0).limitsCleared).toBe(false);
+      expect(limitsClearedText(true)).toBe('Both limits were cleared: without current prices they cannot be converted to the new currency, karat or unit. Enter them again.');
+      expect(limitsClearedText(false)).toBe('تم مسح الحدين: بدون أسعار حالية لا يمكن تحويلهما إلى العملة أو العيار أو الوحدة الجديدة. اكتبهما من جديد.');
+    });
+  });
+});
+
+describe('the notifications-off warning', () => {
+  it.each([
+    [true, 'Notifications are blocked for this site in your browser, so alerts cannot reach you while the app is closed. Allow them in the site settings: the lock icon beside the address → Notifications → Allow.'],
+    [false, 'الإشعارات محظورة لهذا الموقع في المتصفح، فلن يصلك التنبيه والتطبيق مغلق. اسمح بها من إعدادات الموقع: أيقونة القفل بجانب العنوان ← الإشعارات ← السماح.'],
+  ])('English %s: the browser site settings, not the phone settings', (isEnglish, text) => {
+    expect(notificationsOffText(isEnglish)).toBe(text);
+    expect(notificationsOffText(isEnglish)).not.toMatch(/phone|Android|الهاتف|أندرويد/);
   });
 });

@@ -71,3 +71,44 @@ export function switchMessage(enabled: boolean, stored: PriceAlert, isEnglish: b
   if (stored.below === null && stored.above === null) return trFor(isEnglish, 'اكتب السعر ثم اضغط «حفظ التنبيه»', 'Enter a price, then tap Save Alert');
   return trFor(isEnglish, 'تم تفعيل تنبيه السعر', 'Price alert enabled');
 }
+
+/** A new currency, karat or unit for the alert; an absent one keeps the alert's. */
+export interface AlertOptionChange {
+  readonly currency?: string;
+  readonly karat?: number;
+  readonly perOunce?: boolean;
+}
+
+export interface AlertOptionChanged {
+  readonly alert: PriceAlert;
+  /** Limits were set but could not be carried over without prices, so they were cleared. */
+  readonly limitsCleared: boolean;
+}
+
+/** The alert with the option changed and its limits rescaled to keep their meaning, or cleared without prices. */
+export function changedOption(alert: PriceAlert, change: AlertOptionChange, snapshot: PriceSnapshot, premiumPercent: number): AlertOptionChanged {
+  const next = alert.rescaleLimits(snapshot, change.currency ?? null, change.karat ?? null, change.perOunce ?? null, premiumPercent);
+  const hadLimits = alert.below !== null || alert.above !== null;
+  return { alert: next, limitsCleared: hadLimits && next.below === null && next.above === null };
+}
+
+/** Said on the card after the limits were cleared, until a limit is typed again or the alert is saved. */
+export function limitsClearedText(isEnglish: boolean): string {
+  return trFor(
+    isEnglish,
+    'تم مسح الحدين: بدون أسعار حالية لا يمكن تحويلهما إلى العملة أو العيار أو الوحدة الجديدة. اكتبهما من جديد.',
+    'Both limits were cleared: without current prices they cannot be converted to the new currency, karat or unit. Enter them again.',
+  );
+}
+
+/**
+ * The warning when the browser refuses notifications. An installed web app has no entry of its own in
+ * the phone's settings: the permission is the site's, changed in the browser's site settings.
+ */
+export function notificationsOffText(isEnglish: boolean): string {
+  return trFor(
+    isEnglish,
+    'الإشعارات محظورة لهذا الموقع في المتصفح، فلن يصلك التنبيه والتطبيق مغلق. اسمح بها من إعدادات الموقع: أيقونة القفل بجانب العنوان ← الإشعارات ← السماح.',
+    'Notifications are blocked for this site in your browser, so alerts cannot reach you while the app is closed. Allow them in the site settings: the lock icon beside the address → Notifications → Allow.',
+  );
+}

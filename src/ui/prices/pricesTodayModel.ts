@@ -1,18 +1,19 @@
 /**
- * The prices-today calculator's figures, free of React: the per-gram table of a day compared with
+ * The prices-today calculator's model, free of React: the per-gram table of a day compared with
  * the live price, the value of a typed weight then and now, the remembered calculator choices, and
  * the texts of the view.
  */
-import type { Preferences } from '../../../platform/Preferences';
-import { formatDateDmy, isSameDay } from '../../format/dates';
-import { hijriToDate, toHijri } from '../../format/hijri';
-import { formatMoney } from '../../format/numbers';
-import { Metal, PriceMove } from '../../models/enums';
-import { trFor } from '../../models/language';
-import type { PriceSnapshot } from '../../models/PriceSnapshot';
-import type { VaultTime } from '../../models/VaultTime';
-import { priceMoveOf } from './converter';
-import { DayQuote } from './HistoricalPrices';
+import type { Preferences } from '../../platform/Preferences';
+import { formatDateDmy, isSameDay } from '../../domain/format/dates';
+import { hijriDateLabel, hijriToDate, toHijri } from '../../domain/format/hijri';
+import { formatMoney } from '../../domain/format/numbers';
+import { Metal, PriceMove } from '../../domain/models/enums';
+import { trFor } from '../../domain/models/language';
+import type { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import type { VaultTime } from '../../domain/models/VaultTime';
+import { priceMoveOf } from '../../domain/services/prices/converter';
+import { DayQuote } from '../../domain/services/prices/HistoricalPrices';
+import type { TextEdit } from '../kit/views/NumberField';
 
 /** The calculator's two modes, stored by member name. */
 export const CalcMode = { metals: 'metals', currencies: 'currencies' } as const;
@@ -293,7 +294,6 @@ export function pricesTodayTexts(isEnglish: boolean) {
     basisLocal: (premium: number) =>
       tr(`بسعر السوق المحلي (${premiumText(premium)})، بدون المصنعية`, `Local market price (${premiumText(premium)}), no workmanship`),
     addToPortfolio: tr('أضفه للمحفظة', 'Add to portfolio'),
-    assetAdded: tr('تمت إضافة المقتنى إلى المحفظة بنجاح', 'Asset added to vault successfully'),
     pickerTitle: tr('اختر تاريخ الأسعار', 'Select Price Date'),
     presetToday: tr('اليوم', 'Today'),
     presetMonth: tr('منذ شهر', '1 month ago'),
@@ -320,4 +320,73 @@ export function priceDatePresets(now: VaultTime, texts: PricesTodayTexts): { lab
     { label: texts.presetYear, date: local.addCalendarDays(-365) },
     { label: texts.presetHijriYear, date: oneHijriYearBefore(local) },
   ];
+}
+
+// --- What the view shows of one rebuild ---
+
+/** The texts that depend on the chosen day and the figures, picked once for the view and its parts. */
+export interface PricesTodayLines {
+  /** The date chip: "Today" or the day as dd/MM/yyyy. */
+  readonly dateChip: string;
+  /** The date chip's accessible name, with the Hijri day when there is one. */
+  readonly dateChipLabel: string | undefined;
+  readonly tableTitle: string;
+  readonly tableSection: string;
+  /** Stands in the table's place when the day has no gold price. */
+  readonly noPrices: string;
+  /** Under the table; null when there is none. */
+  readonly footnote: string | null;
+  readonly noRates: string;
+  readonly valueLabel: string;
+  readonly basis: string;
+}
+
+export function pricesTodayLines(texts: PricesTodayTexts, date: VaultTime, isToday: boolean, hijri: string, figures: PricesTodayFigures): PricesTodayLines {
+  const day = formatDateDmy(date);
+  const applied = figures.appliedPremium;
+  const dateChip = isToday ? texts.today : day;
+  return {
+    dateChip,
+    dateChipLabel: hijri === '' ? undefined : `${dateChip} (${hijri})`,
+    tableTitle: isToday ? texts.titleToday : texts.titleDay(date),
+    tableSection: applied === 0 ? texts.sectionSpot : texts.sectionLocal(applied),
+    noPrices: isToday ? texts.noLivePrices : texts.noDayPrices(date),
+    footnote: figures.footnote === 'none' ? null : figures.footnote === 'noLivePrice' ? texts.footnoteNoLive : texts.footnoteComparison(date),
+    noRates: texts.noDayRates(date),
+    valueLabel: isToday ? texts.valueNow : texts.valueOn(date),
+    basis: applied === 0 ? texts.basisSpot : texts.basisLocal(applied),
+  };
+}
+
+/** The Hijri day's label, or empty when the date lies outside the Hijri calendar's table. */
+export function hijriLabelOrEmpty(date: VaultTime, isEnglish: boolean): string {
+  try {
+    return hijriDateLabel(date, isEnglish);
+  } catch {
+    return '';
+  }
+}
+
+/** Font size that keeps a value of this many characters on one line in the value column. */
+export function fittedFontSize(text: string): number {
+  if (text.length <= 13) return 22;
+  return Math.max(13, Math.floor((22 * 13) / text.length));
+}
+
+/** The value field's text: a dash until a weight is typed. */
+export function calcValueText(figures: PricesTodayFigures, code: string): string {
+  return figures.grams === null ? '—' : priceOrDash(figures.valueThen, code);
+}
+
+const WEIGHT_CHARACTERS = /[^0-9٠-٩.,٫]/g;
+
+/** The weight field takes digits and decimal signs only; the caret keeps its place among them. */
+export function weightFilter(edit: TextEdit): TextEdit {
+  const text = edit.text.replace(WEIGHT_CHARACTERS, '');
+  if (text === edit.text) return edit;
+  const removedBefore = (at: number): number => {
+    const before = edit.text.slice(0, at);
+    return before.length - before.replace(WEIGHT_CHARACTERS, '').length;
+  };
+  return { text, selectionStart: edit.selectionStart - removedBefore(edit.selectionStart), selectionEnd: edit.selectionEnd - removedBefore(edit.selectionEnd) };
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { MemoryPreferences } from '../../../platform/memory/MemoryPreferences';
-import { hijriDateLabel, toHijri } from '../../format/hijri';
-import { Metal, PriceMove } from '../../models/enums';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { VaultTime } from '../../models/VaultTime';
-import { DayQuote } from './HistoricalPrices';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
+import { useModelEnv } from '../../../test-support/modelEnv';
+import { MemoryPreferences } from '../../platform/memory/MemoryPreferences';
+import { hijriDateLabel, toHijri } from '../../domain/format/hijri';
+import { Metal, PriceMove } from '../../domain/models/enums';
+import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import { VaultTime } from '../../domain/models/VaultTime';
+import { DayQuote } from '../../domain/services/prices/HistoricalPrices';
+import { TROY_OUNCE_GRAMS } from '../../domain/services/prices/LivePrices';
 import {
   CalcMode,
   calcValue,
@@ -16,13 +16,18 @@ import {
   oneHijriYearBefore,
   parseCalcWeight,
   priceDatePresets,
+  calcValueText,
+  fittedFontSize,
+  hijriLabelOrEmpty,
   pricesTodayFigures,
+  pricesTodayLines,
   pricesTodayTexts,
   readCalculatorPrefs,
   saveCalculatorPrefs,
+  weightFilter,
   type PricesTodayInput,
-} from './pricesToday';
-import { formatMoney } from '../../format/numbers';
+} from './pricesTodayModel';
+import { formatMoney } from '../../domain/format/numbers';
 
 const NOW = VaultTime.local(2025, 6, 15, 10, 30);
 useModelEnv({ now: () => NOW, newUuid: () => 'uuid' });
@@ -237,5 +242,59 @@ describe('texts', () => {
     expect(en.basisLocal(-3)).toBe('Local market price (-3.0%), no workmanship');
     expect([ar.karatChip(21), en.karatChip(21)]).toEqual(['21', '21K']);
     expect(differenceText(-12.5, 'KWD')).toBe('\u221212.500');
+  });
+});
+
+describe('the lines of the view', () => {
+  const day = VaultTime.local(2025, 1, 10);
+  const lines = (isEnglish: boolean, isToday: boolean, over: Partial<PricesTodayInput> = {}, hijri = '') =>
+    pricesTodayLines(pricesTodayTexts(isEnglish), isToday ? NOW : day, isToday, hijri, figures({ isToday, ...over }));
+
+  it.each([
+    // english, today, input, what the lines say
+    [true, true, {}, { dateChip: 'Today', tableTitle: 'Prices today', tableSection: 'Price of one gram (global spot)', footnote: null, valueLabel: 'Value now' }],
+    [true, true, { premiumPercent: 2.5 }, { tableSection: 'Price of one gram (local market +2.5%)', basis: 'Local market price (+2.5%), no workmanship' }],
+    [true, true, { premiumPercent: 2.5, useLocalMarket: false }, { tableSection: 'Price of one gram (global spot)', basis: 'Global spot, no local premium or workmanship' }],
+    [true, false, { dayQuote: quote(3000) }, { dateChip: '10/01/2025', tableTitle: 'Prices on 10/01/2025', footnote: '▲ / ▼ change from 10/01/2025 to the live price now.', valueLabel: 'Value on 10/01/2025' }],
+    [true, false, { dayQuote: quote(3000), snapshot: PriceSnapshot.unavailable }, { footnote: "Today's live price is not available to compare." }],
+    [true, false, {}, { noPrices: 'Gold and silver prices for 10/01/2025 are unavailable. The daily archive starts in March 2024.', noRates: 'Exchange rates for 10/01/2025 are unavailable.' }],
+    [false, true, {}, { dateChip: 'اليوم', tableTitle: 'أسعار اليوم', noPrices: 'الأسعار الحية غير متاحة الآن.' }],
+    [false, false, { dayQuote: quote(3000) }, { tableTitle: 'أسعار يوم \u206610/01/2025\u2069', valueLabel: 'القيمة في \u206610/01/2025\u2069' }],
+  ] as const)('English %s, today %s, %j', (isEnglish, isToday, over, expected) => {
+    expect(lines(isEnglish, isToday, over)).toMatchObject(expected);
+  });
+
+  it('names the date chip with its Hijri day, when there is one', () => {
+    expect(lines(true, false, {}, '10 Rajab 1446').dateChipLabel).toBe('10/01/2025 (10 Rajab 1446)');
+    expect(lines(true, true, {}, '').dateChipLabel).toBeUndefined();
+    expect(hijriLabelOrEmpty(day, true)).toBe(hijriDateLabel(day, true));
+  });
+});
+
+describe('the value field', () => {
+  it.each([
+    ['', '—'],
+    ['2', money(3500 * 2) + ' SAR'],
+  ])('weight "%s" shows %s', (weightText, text) => {
+    expect(calcValueText(figures({ weightText }), 'SAR')).toBe(text);
+  });
+
+  it.each([
+    ['7,000.00 SAR', 22],
+    ['1,234,567.00 SAR', 17],
+    ['123,456,789,012.00 SAR', 13],
+    ['123,456,789,012,345.00 SAR', 13],
+  ])('fits "%s" at %d px', (text, size) => {
+    expect(fittedFontSize(text)).toBe(size);
+  });
+
+  it.each([
+    // typed, caret, kept, caret after
+    ['12', 2, '12', 2],
+    ['1a2', 2, '12', 1],
+    ['g1.5g', 5, '1.5', 3],
+    ['١٫٥ جم', 6, '١٫٥', 3],
+  ])('the weight filter keeps "%s" (caret %d) as "%s" (caret %d)', (text, caret, kept, caretAfter) => {
+    expect(weightFilter({ text, selectionStart: caret, selectionEnd: caret })).toEqual({ text: kept, selectionStart: caretAfter, selectionEnd: caretAfter });
   });
 });

@@ -84,10 +84,13 @@ test('the alert notifies through the service worker, from the open app and from 
   await expect(card.getByTestId('price-alert-current')).toHaveText('Current Price: \u2066305.00 EGP\u2069 per gram of 24K');
   await card.getByTestId('price-alert-lower').fill('300');
   await card.getByTestId('price-alert-upper').fill('320');
+  const storedBefore = await readPreference(page, 'portfolio.state');
   await card.getByRole('button', { name: 'Save Alert' }).click();
   await expect(snack(page, 'Price alert saved')).toBeVisible();
   // Granted: no warning.
   await expect(card.getByTestId('price-alert-notifications-off')).toHaveCount(0);
+  // The save is queued behind the snack bar: the reload below must find the alert stored.
+  await expect.poll(() => readPreference(page, 'portfolio.state')).not.toEqual(storedBefore);
 
   // The open app's refresh finds 299: a notification through the worker and the 8 s snack bar.
   quoteGoldInEgp(prices, 299);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { completeFirstRun } from './firstRun';
+import { expectNoSeriousViolations } from './axe';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 
@@ -25,6 +26,7 @@ test('a browser that refuses IndexedDB gets the failure screen, with a retry', a
   await page.goto('/');
   await expectFailureScreen(page, 'تعذّر تشغيل زرفيلو', 'Zarvello cannot start');
   await expect(page.getByText(/This browser gives Zarvello no storage for its data \(IndexedDB\)/)).toBeVisible();
+  await expectNoSeriousViolations(page);
   await expect(page.locator('main [lang="ar"][dir="rtl"]')).toContainText('لا يتيح هذا المتصفح لزرفيلو مساحة لحفظ البيانات');
   await page.getByRole('button', { name: 'Try again' }).click();
   // The retry starts again from the page; still blocked, it lands on the same screen.
@@ -53,6 +55,7 @@ test('two tabs: the second offers to take the vault over, and the first then sto
   const second = await context.newPage();
   await second.goto('/');
   await expectFailureScreen(second, 'الخزينة مفتوحة في علامة تبويب أخرى', 'The vault is open in another tab');
+  await expectNoSeriousViolations(second);
   await second.getByRole('button', { name: 'استخدمها هنا' }).click();
   // The vault made in the first tab opens here, not a new one.
   await expect(second.getByRole('navigation')).toBeVisible();

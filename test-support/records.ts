@@ -1,6 +1,8 @@
 // Record builders shared by the tests: a plain gold bar, cash and a sale, each with overridable fields.
 import { CashHolding, type CashHoldingFields } from '../src/domain/models/CashHolding';
+import { Metal } from '../src/domain/models/enums';
 import { Holding, type HoldingFields } from '../src/domain/models/Holding';
+import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { Sale, type SaleFields } from '../src/domain/models/Sale';
 import { VaultTime } from '../src/domain/models/VaultTime';
 
@@ -32,5 +34,15 @@ export function testSale(id: string, holdingId: string, overrides: Partial<SaleF
     id, holdingId, weightGrams: 1, salePricePerGram: 400, fees: 0, currency: 'SAR', saleDate: recordTime.toLocal(),
     costOfSold: 300, realizedProfit: 100, createdAt: recordTime,
     ...overrides,
+  });
+}
+
+/** Gold and EGP prices taken `ageMs` before `now` (either left out on request), for freshness tests. */
+export function snapshotAged(now: VaultTime, ageMs: number, fields: { gold?: boolean; fx?: boolean; source?: string } = {}): PriceSnapshot {
+  return new PriceSnapshot({
+    asOfUtc: now.addMs(-ageMs),
+    source: fields.source ?? 'gold-api',
+    usdPerPureGram: new Map(fields.gold === false ? [] : [[Metal.gold, 129.0]]),
+    fxPerUsd: new Map(fields.fx === false ? [] : [['USD', 1.0], ['EGP', 47.61]]),
   });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useModelEnv } from '../../../test-support/modelEnv';
-import { Metal } from '../../domain/models/enums';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
+import { snapshotAged as agedSnapshot } from '../../../test-support/records';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { freshnessTexts, priceAgeText, priceTimeText } from './priceFreshnessTexts';
 
@@ -10,14 +10,7 @@ useModelEnv({ now: () => NOW, newUuid: () => 'id' });
 
 const MIN = 60_000;
 
-function snapshotAged(ageMs: number, fields: { gold?: boolean; fx?: boolean; source?: string } = {}): PriceSnapshot {
-  return new PriceSnapshot({
-    asOfUtc: NOW.addMs(-ageMs),
-    source: fields.source ?? 'gold-api',
-    usdPerPureGram: new Map(fields.gold === false ? [] : [[Metal.gold, 129.0]]),
-    fxPerUsd: new Map(fields.fx === false ? [] : [['USD', 1.0], ['EGP', 47.61]]),
-  });
-}
+const snapshotAged = (ageMs: number, fields?: { gold?: boolean; fx?: boolean; source?: string }): PriceSnapshot => agedSnapshot(NOW, ageMs, fields);
 
 describe('priceAgeText', () => {
   it.each([

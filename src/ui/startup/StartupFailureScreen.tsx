@@ -1,5 +1,6 @@
-import { Box, Button, CssBaseline, Stack, Typography } from '@mui/material';
+import { Box, Button, CssBaseline, Stack, ThemeProvider, Typography } from '@mui/material';
 import { useState } from 'react';
+import { darkTheme } from '../kit/theme/buildAppTheme';
 import { startupFailureTexts, type StartupFailureKind } from './startupFailureModel';
 
 export interface StartupFailureScreenProps {
@@ -10,8 +11,9 @@ export interface StartupFailureScreenProps {
 
 /**
  * Shown instead of the vault when it cannot be opened here. It needs nothing of the vault, whose
- * language is not known yet, so it says everything in Arabic and in English.
+ * language is not known yet, so it says everything in Arabic and in English, in the default dark look.
  */
+
 export function StartupFailureScreen({ kind, onAction }: StartupFailureScreenProps) {
   const [busy, setBusy] = useState(false);
   const act = (): void => {
@@ -19,6 +21,7 @@ export function StartupFailureScreen({ kind, onAction }: StartupFailureScreenPro
     void Promise.resolve(onAction()).finally(() => setBusy(false));
   };
   return (
+    <ThemeProvider theme={failureTheme}>
     <Box component="main" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <CssBaseline />
       <Stack spacing={4} sx={{ maxWidth: 480, width: '100%' }}>
@@ -26,7 +29,7 @@ export function StartupFailureScreen({ kind, onAction }: StartupFailureScreenPro
           const texts = startupFailureTexts(kind, english);
           return (
             <Stack key={english ? 'en' : 'ar'} spacing={2} lang={english ? 'en' : 'ar'} dir={english ? 'ltr' : 'rtl'}>
-              <Typography component="h1" variant="h5">
+              <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
                 {texts.title}
               </Typography>
               <Typography>{texts.body}</Typography>
@@ -40,5 +43,8 @@ export function StartupFailureScreen({ kind, onAction }: StartupFailureScreenPro
         })}
       </Stack>
     </Box>
+    </ThemeProvider>
   );
 }
+
+const failureTheme = darkTheme('ltr');

@@ -22,7 +22,7 @@ export function startupFailureTexts(kind: StartupFailureKind, english: boolean):
       return {
         title: t('تعذّر تشغيل زرفيلو', 'Zarvello cannot start'),
         body: t(
-          'لا يتيح هذا المتصفح لزرفيلو مساحة لحفظ البيانات (IndexedDB)، وقد تمنعها النوافذ الخاصة أو إعدادات المتصفح. لم يُحذف شيء. افتح زرفيلو في نافذة عادية أو اسمح بحفظ البيانات، ثم أعد المحاولة.',
+          'لا يتيح هذا المتصفح لزرفيلو مساحة لحفظ البيانات (\u2066IndexedDB\u2069)، وقد تمنعها النوافذ الخاصة أو إعدادات المتصفح. لم يُحذف شيء. افتح زرفيلو في نافذة عادية أو اسمح بحفظ البيانات، ثم أعد المحاولة.',
           'This browser gives Zarvello no storage for its data (IndexedDB); private windows or browser settings may block it. Nothing was deleted. Open Zarvello in a normal window or allow site data, then try again.',
         ),
         button: retry,

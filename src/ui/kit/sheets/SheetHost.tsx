@@ -1,14 +1,18 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, useTheme } from '@mui/material';
-import { HoldingFormSheet } from '../../holdings/HoldingFormSheet';
-import { SaleSheet } from '../../holdings/SaleSheet';
-import { CurrencyMultiSelectFrame, CurrencyPickerFrame } from '../../prices/CurrencyPicker';
-import { FairPriceInspectorDialog } from '../../prices/FairPriceInspector';
-import { GoldHistoryPage } from '../../prices/OunceTicker';
 import { DatePickerDrawer } from '../datePicker/DatePickerProvider';
 import type { SheetEntry } from './sheets';
 import { browserSheetHistory, SheetStack, type StackedSheet } from './sheetStack';
 import { SheetsContext } from './useSheets';
+
+// What the sheets show loads with the first sheet of its kind, not with the app: the tabs behind
+// the first are lazy too, and a sheet must not pull them into the entry.
+const HoldingFormSheet = lazy(() => import('../../holdings/HoldingFormSheet').then((module) => ({ default: module.HoldingFormSheet })));
+const SaleSheet = lazy(() => import('../../holdings/SaleSheet').then((module) => ({ default: module.SaleSheet })));
+const CurrencyPickerFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyPickerFrame })));
+const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyMultiSelectFrame })));
+const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
+const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
  * The one place where sheets, dialogs and full pages are shown, over `children` (rendered once,
@@ -23,7 +27,9 @@ export function SheetHost({ children }: { readonly children?: ReactNode }) {
     <SheetsContext.Provider value={stack}>
       {children}
       {sheets.map((sheet, layer) => (
-        <SheetView key={sheet.id} sheet={sheet} layer={layer} stack={stack} />
+        <Suspense key={sheet.id} fallback={null}>
+          <SheetView sheet={sheet} layer={layer} stack={stack} />
+        </Suspense>
       ))}
     </SheetsContext.Provider>
   );

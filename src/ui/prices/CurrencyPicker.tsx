@@ -14,11 +14,13 @@ import {
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
+import { useTheme } from '@mui/material/styles';
 import { trFor } from '../../domain/models/language';
 import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
 function CurrencySheetFrame({
@@ -107,6 +109,8 @@ export interface CurrencyPickerSheetProps {
 /** The one-currency list with its search; a tap answers with that row's code. */
 export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: CurrencyPickerSheetProps) {
   const palette = useAppPalette();
+  // The selected row lies on the list's own gold tint over the sheet; its texts are kept readable there.
+  const selectedGround = flatten(palette.accent, palette.surface, useTheme().palette.action.selectedOpacity);
   const [query, setQuery] = useState('');
   const rows = searchCurrencies(query);
   return (
@@ -123,8 +127,8 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
                 primary={isEnglish ? row.englishName : row.arabicName}
                 secondary={row.code}
                 slotProps={{
-                  primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? palette.accent : palette.textPrimary } },
-                  secondary: { sx: { fontSize: 12, color: palette.textMuted } },
+                  primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? textOn(palette, palette.accent, selectedGround) : palette.textPrimary } },
+                  secondary: { sx: { fontSize: 12, color: selected ? textOn(palette, palette.textMuted, selectedGround) : palette.textMuted } },
                 }}
               />
               {selected ? <CheckIcon sx={{ color: palette.accent }} aria-hidden /> : null}
@@ -183,7 +187,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>
           {trFor(isEnglish, `العملات اللي تظهر (${enabled.size})`, `Currencies to show (${enabled.size})`)}
         </Typography>
-        <Button onClick={onDone} sx={{ color: palette.accent, fontWeight: 700 }}>
+        <Button onClick={onDone} sx={{ color: textOn(palette, palette.accent, palette.surface), fontWeight: 700 }}>
           {trFor(isEnglish, 'تم', 'Done')}
         </Button>
       </Box>

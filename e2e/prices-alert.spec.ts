@@ -15,10 +15,6 @@ const PHONE = { width: 390, height: 844 };
 
 const t = inLanguage;
 
-// The palette's colour contrast belongs to the theme and is checked there; everything else of the
-// prices tab is checked here.
-const AXE = { skipRules: ['color-contrast'] };
-
 interface ShownNotification {
   readonly title: string;
   readonly body: string;
@@ -196,7 +192,7 @@ for (const english of [true, false]) {
       ),
     );
     await page.screenshot({ path: `${SHOTS}/cleared-${english ? 'en' : 'ar'}.png`, animations: 'disabled' });
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
     // Typing a limit again takes the note away.
     await card.getByTestId('price-alert-lower').fill('9000');
     await expect(cleared).toHaveCount(0);
@@ -253,12 +249,12 @@ test.describe('the card', () => {
       const name = `${look.english ? 'en' : 'ar'}-${look.theme}`;
       await page.screenshot({ path: `${SHOTS}/screen-${name}.png`, animations: 'disabled' });
       await card.screenshot({ path: `${SHOTS}/card-${name}.png`, animations: 'disabled' });
-      await expectNoSeriousViolations(page, AXE);
+      await expectNoSeriousViolations(page);
       for (const width of [360, 412]) {
         await page.setViewportSize({ width, height: PHONE.height });
         await card.scrollIntoViewIfNeeded();
         await card.screenshot({ path: `${SHOTS}/card-${name}-${width}.png`, animations: 'disabled' });
-        await expectNoSeriousViolations(page, AXE);
+        await expectNoSeriousViolations(page);
       }
       expect(offMachine).toEqual([]);
     });

@@ -23,10 +23,6 @@ test.use({ serviceWorkers: 'block' });
 
 const t = inLanguage;
 
-// The palette's colour contrast belongs to the theme, and the history page's dialog to the sheet
-// host; both are checked where they live. Everything else of the prices tab is checked here.
-const AXE = { skipRules: ['color-contrast', 'aria-dialog-name'] };
-
 /** A made-up gold close per day, so the chart has a shape: between 3,800 and 3,996. */
 function goldOf(dayKey: string): number {
   const days = Math.round(Date.parse(`${dayKey}T00:00:00Z`) / 86_400_000);
@@ -216,7 +212,7 @@ for (const look of looks) {
     await expect(screen.getByTestId('gold-history-tooltip')).toBeVisible();
     await shot(page, `history-${name}-week`);
     await page.mouse.move(0, 0);
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
 
     // A year back: the day labels carry their years, the value axis is labelled; a text alternative.
     await screen.getByTestId('gold-history-range-year').click();
@@ -229,7 +225,7 @@ for (const look of looks) {
       await page.setViewportSize({ width, height: 800 });
       await expect(screen.getByTestId('gold-history-day').last()).toBeVisible();
       await shot(page, `history-${name}-year-${width}`);
-      await expectNoSeriousViolations(page, AXE);
+      await expectNoSeriousViolations(page);
     }
     expect(offMachine).toEqual([]);
   });

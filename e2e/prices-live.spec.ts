@@ -25,10 +25,6 @@ async function openApp(page: Page) {
 
 const t = inLanguage;
 
-// The palette's colour contrast belongs to the theme and is checked there; everything else of the
-// prices tab is checked here.
-const AXE = { skipRules: ['color-contrast'] };
-
 /** The first-run stand-in, then the Prices tab. */
 async function firstRunToPrices(page: Page, english: boolean, currency = 'SAR'): Promise<void> {
   await completeFirstRun(page, { english, currency });
@@ -224,19 +220,19 @@ for (const look of looks) {
     await page.screenshot({ path: `${SHOTS}/live-${language}-${look.theme}.png`, animations: 'disabled' });
     await page.getByTestId('home-tab-4').evaluate((element) => (element.scrollTop = 400));
     await page.screenshot({ path: `${SHOTS}/live-bottom-${language}-${look.theme}.png`, animations: 'disabled' });
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
     // With the buy-back column, on narrow phones: every label whole, the columns apart.
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 800 });
       await page.getByTestId('live-spot-card').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/live-${language}-${look.theme}-${width}.png`, animations: 'disabled' });
       await expectSpotTableReadable(page);
-      await expectNoSeriousViolations(page, AXE);
+      await expectNoSeriousViolations(page);
     }
     await page.setViewportSize(PHONE);
     await setupTab.click();
     await page.screenshot({ path: `${SHOTS}/setup-${language}-${look.theme}.png`, animations: 'disabled' });
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
     expect(offMachine).toEqual([]);
   });
 }

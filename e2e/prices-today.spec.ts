@@ -19,10 +19,6 @@ test.use({ serviceWorkers: 'block' });
 
 const t = inLanguage;
 
-// The palette's colour contrast belongs to the theme and is checked there; everything else of the
-// prices tab is checked here.
-const AXE = { skipRules: ['color-contrast'] };
-
 async function openApp(page: Page): Promise<string[]> {
   await page.setViewportSize(PHONE);
   const offMachine = await guardLoopback(page);
@@ -72,7 +68,7 @@ async function narrowShots(page: Page, name: string): Promise<void> {
     await shot(page, `${name}-${width}`);
     await page.getByTestId('calc.dayPrices').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/${name}-${width}-table.png`, animations: 'disabled' });
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
   }
   await page.setViewportSize(PHONE);
 }
@@ -151,7 +147,7 @@ for (const look of looks) {
     await page.getByTestId('calc.mode.currencies').click();
     await expect(page.getByTestId('converter-amount')).toBeVisible();
     await shot(page, `currencies-${name}`);
-    await expectNoSeriousViolations(page, AXE);
+    await expectNoSeriousViolations(page);
     await expect.poll(() => storedChoices(page)).toEqual(['silver', 21, 'currencies']);
 
     await page.reload();

@@ -122,17 +122,6 @@ for (const look of looks) {
   });
 }
 
-// The Prices tab's own faults, pending their fix there, are left out of its check: the live price
-// table (<hr> separators among its rows), the display-currency menu (a combobox without a name),
-// and in the pearl look the accent text of the tab bar and of the exchange-rate row (contrast
-// 3.65 and 4.37, below 4.5).
-const PRICES_PENDING: readonly string[] = [
-  '[data-testid="live-spot-card"] [role="table"]',
-  '[data-testid="display-currency-menu"]',
-  '[data-testid="metal-prices-screen"] [role="tablist"]',
-  '[data-testid="rates-row"]',
-];
-
 for (const look of looks) {
   const language = look.english ? 'English' : 'Arabic';
   test(`${language}, ${look.theme}: every screen of the shell passes the accessibility check`, async ({ page }) => {
@@ -166,7 +155,7 @@ for (const look of looks) {
       // The bar marks the tab in front; its panel, in the main landmark, is named after it.
       await expect(navItem(page, label)).toHaveAttribute('aria-current', 'page');
       await expect(page.getByRole('main').getByRole('tabpanel', { name: label, exact: true })).toBeVisible();
-      await expectNoSeriousViolations(page, index === 4 ? { exclude: PRICES_PENDING } : undefined);
+      await expectNoSeriousViolations(page);
     }
 
     // The locked vault's stand-in.

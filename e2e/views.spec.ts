@@ -7,9 +7,6 @@ import { guardLoopback } from './loopback';
 const harnessUrl = `${harnessOrigin}/views.html`;
 const shots = '/tmp/shots/u1';
 
-/** The second amount of the amounts card: negative, coloured as danger. */
-const NEGATIVE_AMOUNT = '[data-testid="amounts"] span[dir="ltr"]:nth-of-type(2)';
-
 type Lang = 'ar' | 'en';
 type Look = 'dark' | 'pearl';
 
@@ -28,8 +25,9 @@ const rgb = (hex: string): string => {
 };
 
 const palettes = {
-  dark: { accent: '#D4AF37', danger: '#E54D4D', success: '#34C759', text: '#F7F7F8', background: '#131210', card: '#211F1C', border: '#3A3428' },
-  pearl: { accent: '#8A6414', danger: '#B91C1C', success: '#047857', text: '#1C1917', background: '#F4F0E8', card: '#FFFFFF', border: '#DCCFB8' },
+  // A negative amount's text: the dark red is lightened a little to read on the dark card.
+  dark: { accent: '#D4AF37', danger: '#E54D4D', dangerText: '#E65656', success: '#34C759', text: '#F7F7F8', background: '#131210', card: '#211F1C', border: '#3A3428' },
+  pearl: { accent: '#8A6414', danger: '#B91C1C', dangerText: '#B91C1C', success: '#047857', text: '#1C1917', background: '#F4F0E8', card: '#FFFFFF', border: '#DCCFB8' },
 } as const;
 
 for (const theme of ['dark', 'pearl'] as const) {
@@ -55,7 +53,7 @@ for (const theme of ['dark', 'pearl'] as const) {
           return { color: s.color, direction: s.direction, size: s.fontSize, weight: s.fontWeight, family: s.fontFamily };
         });
       expect(await styleOf(0)).toEqual({ color: rgb(colours.text), direction: 'ltr', size: '15px', weight: '700', family: expect.stringMatching(/^"?Almarai/) });
-      expect((await styleOf(1)).color).toBe(rgb(colours.danger));
+      expect((await styleOf(1)).color).toBe(rgb(colours.dangerText));
       expect((await styleOf(2)).color).toBe(rgb(colours.success));
       expect((await styleOf(3)).color).toBe(rgb(colours.text));
       expect((await styleOf(4)).color).toBe(rgb(colours.accent));
@@ -137,9 +135,7 @@ for (const theme of ['dark', 'pearl'] as const) {
 
       await page.mouse.move(0, 0);
       await page.screenshot({ path: `${shots}/views-${lang}-${theme}.png`, fullPage: true, animations: 'disabled' });
-      // The dark palette's danger red on its card colour is 4.3:1 (4.5 wanted for 15 px text): both
-      // colours are the palette's own, so the coloured negative amount waits for a palette decision.
-      await expectNoSeriousViolations(page, theme === 'dark' ? { exclude: [NEGATIVE_AMOUNT] } : undefined);
+      await expectNoSeriousViolations(page);
       expect(offMachine).toEqual([]);
     });
   }

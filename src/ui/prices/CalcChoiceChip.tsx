@@ -1,6 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 
 export interface CalcChoiceChipProps {
   readonly label: string;
@@ -27,7 +28,7 @@ export function CalcChoiceChip({ label, selected, onClick, palette, testId }: Ca
         fontWeight: selected ? 700 : 500,
         border: `1px solid ${selected ? alpha(palette.accent, 0.7) : palette.border}`,
         bgcolor: selected ? alpha(palette.accent, 0.2) : palette.chip,
-        color: selected ? palette.accent : palette.textSecondary,
+        color: selected ? textOn(palette, palette.accent, flatten(palette.accent, palette.card, 0.2)) : palette.textSecondary,
       }}
     >
       {label}

@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import type { AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import type { PricesTodayLines } from './pricesTodayModel';
 import { ltrIsolate } from './pricesTodayStyle';
 
@@ -35,7 +36,11 @@ export function CalcDateChip({ lines, isToday, hijri, palette, onPick }: CalcDat
         }}
       >
         <CalendarMonthOutlined sx={{ fontSize: 18 }} />
-        <Typography component="span" dir={isToday ? undefined : 'ltr'} sx={{ fontSize: 13, fontWeight: 700, ...(isToday ? {} : ltrIsolate) }}>
+        <Typography
+          component="span"
+          dir={isToday ? undefined : 'ltr'}
+          sx={{ fontSize: 13, fontWeight: 700, color: textOn(palette, palette.accent, flatten(palette.accent, palette.card, 0.1)), ...(isToday ? {} : ltrIsolate) }}
+        >
           {lines.dateChip}
         </Typography>
         <ArrowDropDownRounded sx={{ fontSize: 20 }} />

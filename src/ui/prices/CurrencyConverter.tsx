@@ -19,6 +19,7 @@ import {
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectDisplayCurrency, selectSnapshot } from './pricesSelectors';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { NumberField } from '../kit/views/NumberField';
 import { useCurrencyPicker } from './CurrencyPicker';
@@ -30,7 +31,7 @@ export function ChangeBadge({ changePercent, isEnglish }: { readonly changePerce
   const color = move === PriceMove.up ? palette.success : move === PriceMove.down ? palette.danger : palette.textSecondary;
   return (
     <Tooltip title={trFor(isEnglish, 'التغير من ذلك اليوم حتى اليوم', 'Change from then to today')}>
-      <Typography component="span" dir="ltr" data-move={move} sx={{ fontSize: 12, fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+      <Typography component="span" dir="ltr" data-move={move} sx={{ fontSize: 12, fontWeight: 700, color: textOn(palette, color), whiteSpace: 'nowrap' }}>
         {changeBadgeText(changePercent)}
       </Typography>
     </Tooltip>
@@ -129,6 +130,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
   const resultText = reading.converted === null ? '—' : formatRate(to, reading.converted);
   // Long figures shrink so they stay inside the box.
   const resultSize = resultText.length > 14 ? 15 : resultText.length > 10 ? 18 : 22;
+  const resultTint = `${palette.accent}1F`;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -159,7 +161,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
             justifyContent: 'center',
             borderRadius: '12px',
             px: 1,
-            backgroundColor: `${palette.accent}1F`,
+            backgroundColor: resultTint,
             border: `1px solid ${palette.accent}40`,
           }}
         >
@@ -170,7 +172,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
               data-testid="converter-result"
               dir="ltr"
               noWrap
-              sx={{ fontWeight: 700, fontSize: resultSize, color: palette.accentSoft, overflow: 'hidden', textOverflow: 'clip' }}
+              sx={{ fontWeight: 700, fontSize: resultSize, color: textOn(palette, palette.accentSoft, flatten(resultTint, palette.card)), overflow: 'hidden', textOverflow: 'clip' }}
             >
               {resultText}
             </Typography>

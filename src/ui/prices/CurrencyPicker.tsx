@@ -14,11 +14,13 @@ import {
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
+import { alpha, useTheme } from '@mui/material/styles';
 import { trFor } from '../../domain/models/language';
 import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
-import { useAppPalette } from '../kit/theme/appPalette';
+import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
 function CurrencySheetFrame({
@@ -107,6 +109,9 @@ export interface CurrencyPickerSheetProps {
 /** The one-currency list with its search; a tap answers with that row's code. */
 export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: CurrencyPickerSheetProps) {
   const palette = useAppPalette();
+  const selectedOpacity = useTheme().palette.action.selectedOpacity;
+  // The selected row lies on a gold tint over the sheet, pointed at or not; its texts are kept readable there.
+  const selectedGround = flatten(palette.accent, palette.surface, selectedOpacity);
   const [query, setQuery] = useState('');
   const rows = searchCurrencies(query);
   return (
@@ -118,13 +123,13 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
         {rows.map((row) => {
           const selected = row.code === currentCode;
           return (
-            <ListItemButton key={row.code} selected={selected} onClick={() => onPick(row.code)} data-code={row.code}>
+            <ListItemButton key={row.code} selected={selected} onClick={() => onPick(row.code)} data-code={row.code} sx={rowHighlight(palette, selectedOpacity)}>
               <ListItemText
                 primary={isEnglish ? row.englishName : row.arabicName}
                 secondary={row.code}
                 slotProps={{
-                  primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? palette.accent : palette.textPrimary } },
-                  secondary: { sx: { fontSize: 12, color: palette.textMuted } },
+                  primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? textOn(palette, palette.accent, selectedGround) : palette.textPrimary } },
+                  secondary: { sx: { fontSize: 12, color: selected ? textOn(palette, palette.textMuted, selectedGround) : palette.textMuted } },
                 }}
               />
               {selected ? <CheckIcon sx={{ color: palette.accent }} aria-hidden /> : null}
@@ -170,6 +175,17 @@ export function CurrencyPickerFrame({ open, onClose, onExited, zIndex, isEnglish
   );
 }
 
+/**
+ * A row pointed at or focused takes the chip colour, on which the muted code still reads (the
+ * toolkit's grey overlay would dim it); the selected row keeps its own tint throughout.
+ */
+function rowHighlight(palette: AppPalette, selectedOpacity: number) {
+  return {
+    '&:hover, &.Mui-focusVisible': { bgcolor: palette.chip },
+    '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { bgcolor: alpha(palette.accent, selectedOpacity) },
+  } as const;
+}
+
 /** Edits the watched currencies; every tap is stored at once. */
 export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => void }) {
   const { controller, portfolio, isEnglish } = useVault();
@@ -183,7 +199,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>
           {trFor(isEnglish, `العملات اللي تظهر (${enabled.size})`, `Currencies to show (${enabled.size})`)}
         </Typography>
-        <Button onClick={onDone} sx={{ color: palette.accent, fontWeight: 700 }}>
+        <Button onClick={onDone} sx={{ color: textOn(palette, palette.accent, palette.surface), fontWeight: 700 }}>
           {trFor(isEnglish, 'تم', 'Done')}
         </Button>
       </Box>
@@ -195,7 +211,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
           const checked = enabled.has(row.code);
           const labelId = `currency-toggle-${row.code}`;
           return (
-            <ListItemButton key={row.code} onClick={() => toggleEnabledCurrency(controller, row.code)} data-code={row.code}>
+            <ListItemButton key={row.code} onClick={() => toggleEnabledCurrency(controller, row.code)} data-code={row.code} sx={rowHighlight(palette, 0)}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <Checkbox
                   edge="start"

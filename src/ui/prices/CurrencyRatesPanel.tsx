@@ -9,6 +9,7 @@ import { formatScaledRate, panelCodes, ratesPanelRow, todayRatesOf } from '../..
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectDisplayCurrency, selectEnabledCurrencies, selectSnapshot } from './pricesSelectors';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { ChangeBadge } from './CurrencyConverter';
 import { useCurrencyMultiSelect } from './CurrencyPicker';
@@ -45,7 +46,7 @@ function RatesRow({
         <Typography sx={{ fontSize: 12, color: palette.textMuted }}>{trFor(isEnglish, 'غير متاح لهذا التاريخ', 'Not available for this day')}</Typography>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: 14, color: palette.accentSoft, whiteSpace: 'nowrap' }}>
+          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: 14, color: textOn(palette, palette.accentSoft), whiteSpace: 'nowrap' }}>
             {`${formatScaledRate(rate.value)} ${display}`}
           </Typography>
           {changePercent !== null ? <ChangeBadge changePercent={changePercent} isEnglish={isEnglish} /> : null}

@@ -3,6 +3,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
 import type { AppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 import { PriceChangeChip } from './PriceChangeChip';
@@ -88,7 +89,7 @@ function DayPriceRow({ row, texts, palette, code }: { row: PriceRow; texts: Pric
         {row.karat === null ? texts.silverRow : texts.goldRow(row.karat)}
       </Typography>
       {row.chip !== null ? <PriceChangeChip chip={row.chip} palette={palette} /> : null}
-      <Typography dir="ltr" sx={{ ...ltrIsolate, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', color: emphasis ? palette.accentSoft : palette.textPrimary }}>
+      <Typography dir="ltr" sx={{ ...ltrIsolate, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', color: emphasis ? textOn(palette, palette.accentSoft) : palette.textPrimary }}>
         {priceOrDash(row.price, code)}
       </Typography>
     </Box>

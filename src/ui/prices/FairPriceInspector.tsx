@@ -8,6 +8,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { AmountText } from '../kit/views/AmountText';
@@ -131,7 +132,8 @@ function PresetChip({ label, onClick }: { readonly label: string; readonly onCli
       size="small"
       variant="outlined"
       sx={{
-        color: palette.accent,
+        // the chips lie in the tips box
+        color: textOn(palette, palette.accent, flatten(palette.accent, palette.chip, 0.08)),
         borderColor: alpha(palette.accent, 0.5),
         bgcolor: alpha(palette.accent, 0.08),
         fontWeight: 700,
@@ -190,7 +192,7 @@ function BreakdownCard({
           </Typography>
           <Box
             data-testid="fair-price-share"
-            sx={{ px: 1.25, py: 0.5, borderRadius: 99, bgcolor: alpha(palette.accent, 0.15), color: palette.accent, fontSize: 12, fontWeight: 700 }}
+            sx={{ px: 1.25, py: 0.5, borderRadius: 99, bgcolor: alpha(palette.accent, 0.15), color: textOn(palette, palette.accent, flatten(palette.accent, palette.card, 0.15)), fontSize: 12, fontWeight: 700 }}
           >
             {tr('نسبة المصنعية: ', 'Workmanship: ') + formatSharePercent(breakdown) + '%'}
           </Box>

@@ -8,6 +8,7 @@ import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { modelNow } from '../../domain/models/env';
@@ -152,7 +153,7 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
               <>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: moveColor }}>
                   {rising ? <TrendingUpRounded sx={{ fontSize: 22 }} /> : <TrendingDownRounded sx={{ fontSize: 22 }} />}
-                  <Typography dir="ltr" component="span" data-testid="gold-history-change" sx={{ fontSize: 13, fontWeight: 700, color: moveColor }}>
+                  <Typography dir="ltr" component="span" data-testid="gold-history-change" sx={{ fontSize: 13, fontWeight: 700, color: textOn(palette, moveColor) }}>
                     {goldHistoryChangeText(figures, currency)}
                   </Typography>
                 </Box>
@@ -228,7 +229,7 @@ function ExtremeCard({ label, value, color, testId }: { label: string; value: st
   return (
     <AppCard padding="12px 14px" sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: textOn(palette, color) }}>
         <span dir="ltr" data-testid={testId}>
           {value}
         </span>

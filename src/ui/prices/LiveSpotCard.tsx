@@ -5,6 +5,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { trFor } from '../../domain/models/language';
 import type { PriceTables } from '../../domain/services/prices/priceMath';
@@ -49,6 +50,9 @@ function dotColor(key: SpotRowKey, palette: AppPalette): string {
   }
 }
 
+/** The gold tint under the emphasised row. */
+const EMPHASIS_TINT = 0.08;
+
 /**
  * One grid for the whole table, which every row takes up as a subgrid, so the columns line up: the
  * price columns as wide as their figures (a figure may put its code on a second line), the labels
@@ -75,7 +79,7 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
             {tr('أسعار الذهب والفضة اللحظية', 'Precious Metals Live Spot')}
           </Typography>
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: statusColor, flexShrink: 0 }} />
-          <Typography data-testid="spot-status" sx={{ fontSize: 12, fontWeight: 700, color: statusColor }}>
+          <Typography data-testid="spot-status" sx={{ fontSize: 12, fontWeight: 700, color: textOn(palette, statusColor) }}>
             {stale ? tr('قديم', 'Stale') : tr('مباشر', 'Live')}
           </Typography>
         </Box>
@@ -112,8 +116,10 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
           </Box>
           {spotRows.map((row) => {
             const { market, buyBack } = spotRowPrices(row, snapshot, settings);
-            const marketColor = stale ? palette.textMuted : palette.success;
-            const buyBackColor = stale ? palette.textMuted : row.emphasised ? palette.heading : palette.textPrimary;
+            // the emphasised row's tint lies under its figures too
+            const ground = row.emphasised ? flatten(palette.accent, palette.card, EMPHASIS_TINT) : palette.card;
+            const marketColor = textOn(palette, stale ? palette.textMuted : palette.success, ground);
+            const buyBackColor = textOn(palette, stale ? palette.textMuted : row.emphasised ? palette.heading : palette.textPrimary, ground);
             return (
               <Box
                 key={row.key}
@@ -124,7 +130,7 @@ export function LiveSpotCard(props: LiveSpotCardProps) {
                   px: '8px',
                   py: '9px',
                   borderTop: `1px solid ${palette.border}`,
-                  bgcolor: row.emphasised ? alpha(palette.accent, 0.08) : 'transparent',
+                  bgcolor: row.emphasised ? alpha(palette.accent, EMPHASIS_TINT) : 'transparent',
                 }}
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>

@@ -8,6 +8,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { selectDisplayCurrency, selectLocalPremium, selectShopDeduction, selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
@@ -39,6 +40,9 @@ export function setShopDeductionPercent(controller: VaultController, value: numb
   controller.update(controller.portfolio.copyWith({ shopDeductionPercent: value }));
 }
 
+/** The gold tint behind the selected sub-tab. */
+const SELECTED_TINT = 0.22;
+
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
 /** The fifth home tab: live prices, the calculator and converter, the alert and the valuation settings. */
@@ -56,6 +60,8 @@ export function MetalPricesScreen() {
 
   const selectTab = (next: PricesTab) => setView({ tab: next, startInCurrencies: false });
 
+  // The selected label lies on a tint of its own gold: the icon keeps the accent, the text reads.
+  const selectedLabel = textOn(palette, palette.accent, flatten(palette.accent, palette.chip, SELECTED_TINT));
   const tabButton = (icon: ReactNode, label: string, member: PricesTab) => {
     const selected = tab === member;
     return (
@@ -72,7 +78,7 @@ export function MetalPricesScreen() {
           px: '4px',
           borderRadius: '10px',
           border: `1px solid ${selected ? alpha(palette.accent, 0.6) : 'transparent'}`,
-          bgcolor: selected ? alpha(palette.accent, 0.22) : 'transparent',
+          bgcolor: selected ? alpha(palette.accent, SELECTED_TINT) : 'transparent',
           color: selected ? palette.accent : palette.textSecondary,
           transition: 'background-color 180ms, border-color 180ms, color 180ms',
           font: 'inherit',
@@ -80,7 +86,7 @@ export function MetalPricesScreen() {
         }}
       >
         {icon}
-        <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: 'inherit' }}>
+        <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: selected ? selectedLabel : 'inherit' }}>
           {label}
         </Typography>
       </ButtonBase>
@@ -130,7 +136,7 @@ export function MetalPricesScreen() {
       icon={<TuneRounded sx={{ color: palette.accent, fontSize: 22 }} />}
       title={tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
       trailing={
-        <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: palette.accentSoft }}>
+        <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: textOn(palette, palette.accentSoft) }}>
           <bdi dir="ltr">{signedOneDecimal(premium)}%</bdi>
         </Typography>
       }

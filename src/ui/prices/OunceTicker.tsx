@@ -7,6 +7,7 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
@@ -101,7 +102,7 @@ export function GoldOunceTicker() {
               py: '2px',
               borderRadius: '5px',
               bgcolor: rising ? palette.successTint : palette.dangerTint,
-              color: rising ? palette.success : palette.danger,
+              color: rising ? textOn(palette, palette.success, flatten(palette.successTint, palette.card)) : textOn(palette, palette.danger, flatten(palette.dangerTint, palette.card)),
               fontSize: 10.5,
               fontWeight: 700,
             }}

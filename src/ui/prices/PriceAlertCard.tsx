@@ -9,6 +9,7 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useNotifier } from '../kit/showAppAlert';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
@@ -50,9 +51,10 @@ function segmentStyle(palette: AppPalette) {
       borderColor: palette.border,
       textTransform: 'none',
     },
+    // a light tint, so that the gold label still reads on it in the pearl look
     '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
       color: palette.accent,
-      bgcolor: alpha(palette.accent, 0.18),
+      bgcolor: alpha(palette.accent, 0.1),
       borderColor: alpha(palette.accent, 0.6),
     },
   } as const;
@@ -204,7 +206,7 @@ export function PriceAlertCard() {
                 sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px', borderRadius: '10px', bgcolor: palette.dangerTint, color: palette.danger }}
               >
                 <NotificationsOffRounded sx={{ fontSize: 18, mt: '1px' }} />
-                <Typography sx={{ fontSize: 12.5, lineHeight: 1.5, color: 'inherit' }}>
+                <Typography sx={{ fontSize: 12.5, lineHeight: 1.5, color: textOn(palette, palette.danger, flatten(palette.dangerTint, palette.card)) }}>
                   {notificationsOffText(isEnglish)}
                 </Typography>
               </Box>
@@ -279,7 +281,7 @@ export function PriceAlertCard() {
               </Select>
             </Box>
 
-            <Typography data-testid="price-alert-current" sx={{ fontSize: 13, fontWeight: 700, color: price === null ? palette.textMuted : palette.accentSoft }}>
+            <Typography data-testid="price-alert-current" sx={{ fontSize: 13, fontWeight: 700, color: textOn(palette, price === null ? palette.textMuted : palette.accentSoft) }}>
               {priceLine}
             </Typography>
 
@@ -289,7 +291,7 @@ export function PriceAlertCard() {
             </Box>
 
             {limitsCleared ? (
-              <Typography role="status" data-testid="price-alert-limits-cleared" sx={{ fontSize: 12.5, lineHeight: 1.5, color: palette.danger }}>
+              <Typography role="status" data-testid="price-alert-limits-cleared" sx={{ fontSize: 12.5, lineHeight: 1.5, color: textOn(palette, palette.danger) }}>
                 {limitsClearedText(isEnglish)}
               </Typography>
             ) : null}

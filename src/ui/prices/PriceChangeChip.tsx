@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { PriceMove } from '../../domain/models/enums';
 import type { AppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import type { ChangeChip } from './pricesTodayModel';
 import { ltrIsolate } from './pricesTodayStyle';
 
@@ -22,7 +23,7 @@ export function PriceChangeChip({ chip, palette }: { readonly chip: ChangeChip; 
         fontSize: 11,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color,
+        color: textOn(palette, color, flatten(color, palette.card, 0.12)),
         bgcolor: alpha(color, 0.12),
         border: `1px solid ${alpha(color, 0.3)}`,
       }}

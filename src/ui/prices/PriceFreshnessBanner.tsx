@@ -7,6 +7,7 @@ import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
@@ -20,6 +21,9 @@ const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
   notUpToDate: <AccessTimeRounded />,
   lastUpdateFailed: <SyncProblemRounded />,
 };
+
+/** The state colour's tint that fills the banner; it sits on the page background. */
+const BANNER_TINT = 0.16;
 
 const selectSnapshot = (portfolio: Portfolio) => portfolio.snapshot;
 const selectFailedAt = (status: PriceStatus) => status.failedAt;
@@ -50,7 +54,7 @@ export function PriceFreshnessBanner() {
         mb: '12px',
         p: '12px',
         borderRadius: '10px',
-        bgcolor: alpha(color, 0.16),
+        bgcolor: alpha(color, BANNER_TINT),
         border: `1.5px solid ${color}`,
         display: 'flex',
         alignItems: 'center',
@@ -58,16 +62,20 @@ export function PriceFreshnessBanner() {
     >
       <Box sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 28 } }}>{icons[state]}</Box>
       <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 900, color }}>{title}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 900, color: textOn(palette, color, flatten(color, palette.background, BANNER_TINT)) }}>{title}</Typography>
         <Typography sx={{ mt: '2px', fontSize: 12, lineHeight: 1.4, color: palette.textPrimary }}>{body}</Typography>
       </Box>
-      <RetryOrProgress color={color} isEnglish={isEnglish} />
+      <RetryOrProgress color={color} ink={palette.onAccent} isEnglish={isEnglish} />
     </Box>
   );
 }
 
-/** The banner's retry, or its progress while a refresh runs: only a banner on screen follows the refresh. */
-function RetryOrProgress({ color, isEnglish }: { color: string; isEnglish: boolean }) {
+/**
+ * The banner's retry, or its progress while a refresh runs: only a banner on screen follows the
+ * refresh. Its label takes the palette's ink for solid accent fills, which reads on the danger
+ * fill too (white would not on the dark look's gold or red).
+ */
+function RetryOrProgress({ color, ink, isEnglish }: { color: string; ink: string; isEnglish: boolean }) {
   const refreshing = usePriceStatus(selectRefreshing);
   const refresh = usePriceRefresh();
   if (refreshing) {
@@ -77,7 +85,7 @@ function RetryOrProgress({ color, isEnglish }: { color: string; isEnglish: boole
     <Button
       variant="contained"
       onClick={() => void refresh()}
-      sx={{ flexShrink: 0, bgcolor: color, color: '#FFFFFF', px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
+      sx={{ flexShrink: 0, bgcolor: color, color: ink, px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
     >
       {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
     </Button>

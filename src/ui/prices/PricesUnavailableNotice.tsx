@@ -37,7 +37,8 @@ export function PricesUnavailableNotice() {
               variant="contained"
               startIcon={<RefreshRounded />}
               onClick={() => void refresh()}
-              sx={{ bgcolor: palette.danger, color: '#FFFFFF', '&:hover': { bgcolor: palette.danger } }}
+              // the ink for solid fills: white does not read on the dark look's red
+              sx={{ bgcolor: palette.danger, color: palette.onAccent, '&:hover': { bgcolor: palette.danger } }}
             >
               {tr('إعادة المحاولة', 'Retry')}
             </Button>

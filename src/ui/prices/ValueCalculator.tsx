@@ -3,6 +3,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Metal } from '../../domain/models/enums';
 import type { AppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
 import { NumberField } from '../kit/views/NumberField';
 import { CalcChoiceChip } from './CalcChoiceChip';
 import { PriceChangeChip } from './PriceChangeChip';
@@ -90,7 +91,7 @@ export function ValueCalculator(props: ValueCalculatorProps) {
             data-testid="calc.value"
             component="span"
             dir="ltr"
-            sx={{ ...ltrIsolate, display: 'inline-block', maxWidth: '100%', fontSize: fittedFontSize(valueText), fontWeight: 800, color: palette.accentSoft, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
+            sx={{ ...ltrIsolate, display: 'inline-block', maxWidth: '100%', fontSize: fittedFontSize(valueText), fontWeight: 800, color: textOn(palette, palette.accentSoft), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}
           >
             {valueText}
           </Typography>

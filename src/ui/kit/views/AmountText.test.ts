@@ -8,7 +8,7 @@ describe('amountLook', () => {
   it.each([
     // amount, currency, flags, text, colour
     [-12.5, 'SAR', {}, '12.50 SAR', p.textPrimary],
-    [-12.5, 'SAR', { showSign: true, colorize: true }, '-12.50 SAR', p.danger],
+    [-12.5, 'SAR', { showSign: true, colorize: true }, '-12.50 SAR', '#E65656'],
     [12.5, 'SAR', { colorize: true }, '12.50 SAR', p.success],
     [1234567.891, 'USD', { showSign: true }, '+1,234,567.89 USD', p.textPrimary],
     [0.0005, 'SAR', { showSign: true, colorize: true }, '0.00 SAR', p.textPrimary],

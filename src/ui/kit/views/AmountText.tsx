@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { formatMoney } from '../../../domain/format/numbers';
 import { useAppPalette } from '../theme/appPalette';
 import { APP_FONT_FAMILY } from '../theme/buildAppTheme';
+import { textOn } from '../theme/readableText';
 import type { AppPalette } from '../theme/palettes';
 
 export interface AmountTextProps {
@@ -35,7 +36,8 @@ export function amountLook(props: Omit<AmountTextProps, 'fontSize' | 'fontWeight
   if (props.hidden) return { text: `****** ${props.currency}`, color: base, letterSpacing: 2 };
   const sense = props.amount > ZERO_BAND ? 1 : props.amount < -ZERO_BAND ? -1 : 0;
   const sign = props.showSign ? (sense > 0 ? '+' : sense < 0 ? '-' : '') : '';
-  const color = props.colorize && sense !== 0 ? (sense > 0 ? palette.success : palette.danger) : base;
+  // Amounts sit on cards; a sign colour that would not read there as text is kept readable.
+  const color = props.colorize && sense !== 0 ? textOn(palette, sense > 0 ? palette.success : palette.danger) : base;
   return { text: `${sign}${formatMoney(Math.abs(props.amount), props.currency)} ${props.currency}`, color, letterSpacing: 0 };
 }
 

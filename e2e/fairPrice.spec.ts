@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 
 // The fair-price inspector in the browser, mounted by a test page over the memory platform.
@@ -90,6 +91,7 @@ test.describe('fair-price inspector', () => {
           await expect(page.getByTestId('fair-price-share')).toHaveText(lang === 'en' ? 'Workmanship: 6.5%' : 'نسبة المصنعية: 6.5%');
 
           await page.screenshot({ path: `${shots}/inspector-${market.currency}-${lang}-${theme}.png`, animations: 'disabled' });
+          await expectNoSeriousViolations(page);
           // The dialog scrolls; its lower end holds the close button.
           await page.locator('.MuiDialog-paper').evaluate((paper) => paper.scrollTo(0, paper.scrollHeight));
           await expect(dialog.getByRole('button', { name: lang === 'en' ? 'Close Calculator' : 'إغلاق الحاسبة' })).toBeInViewport();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { completeFirstRun } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { guardLoopback } from './loopback';
@@ -36,12 +37,14 @@ test('the timed refresh shows its failure, then its spinner, on the Prices tab w
   await page.clock.fastForward(PRICE_REFRESH_MS);
   await expect.poll(() => prices.count('goldApi')).toBeGreaterThan(asked);
   await expect(banner).toHaveAttribute('data-state', 'lastUpdateFailed');
+  await expectNoSeriousViolations(page);
   await expect(banner).toContainText('LAST UPDATE FAILED');
   await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
 
   // The next timed refresh: the spinner while it runs, the failure and the retry once it is over.
   await page.clock.fastForward(PRICE_REFRESH_MS);
   await expect(banner.getByTestId('price-refresh-progress')).toBeVisible();
+  await expectNoSeriousViolations(page);
   await expect(banner.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(banner.getByTestId('price-refresh-progress')).toHaveCount(0);

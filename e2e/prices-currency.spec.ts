@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { usualRates } from '../test-support/priceServer';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
@@ -200,12 +201,14 @@ for (const look of looks) {
     );
     await expect(page.getByTestId('rates-row').first()).toHaveText(arabic ? /^1 دولار أمريكي\s*3\.750 SAR$/ : /^1 US dollar\s*3\.750 SAR$/);
     await page.screenshot({ path: `${shots}/converter-${look.lang}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page);
 
     await page.getByTestId('converter-from').click();
     const picker = await sheetShown(page);
     await picker.getByRole('searchbox', { name: arabic ? 'ابحث بالاسم أو الرمز' : 'Search by name or code' }).fill(arabic ? 'دينار' : 'dinar');
     await expect(rows(page)).toHaveCount(7);
     await page.screenshot({ path: `${shots}/picker-${look.lang}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -213,6 +216,7 @@ for (const look of looks) {
     const multi = await sheetShown(page);
     await expect(multi.getByRole('heading')).toHaveText(arabic ? 'العملات اللي تظهر (4)' : 'Currencies to show (4)');
     await page.screenshot({ path: `${shots}/multiselect-${look.lang}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page);
     await multi.getByRole('button', { name: arabic ? 'تم' : 'Done', exact: true }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -221,6 +225,7 @@ for (const look of looks) {
     const chooser = await sheetShown(page);
     await expect(chooser.locator('[data-code="SAR"] svg')).toBeVisible();
     await page.screenshot({ path: `${shots}/picker-current-${look.lang}-${look.theme}.png`, animations: 'disabled' });
+    await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
 
     // A past day with its change badge.

@@ -166,7 +166,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
           }}
         >
           {isLoading ? (
-            <CircularProgress size={20} sx={{ color: palette.accent }} />
+            <CircularProgress size={20} sx={{ color: palette.accent }} aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
           ) : (
             <Typography
               data-testid="converter-result"

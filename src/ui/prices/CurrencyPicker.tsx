@@ -2,10 +2,10 @@ import { useCallback, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
-  Checkbox,
   Drawer,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -13,6 +13,8 @@ import {
   Typography,
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
 import { trFor } from '../../domain/models/language';
@@ -123,7 +125,8 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
         {rows.map((row) => {
           const selected = row.code === currentCode;
           return (
-            <ListItemButton key={row.code} selected={selected} onClick={() => onPick(row.code)} data-code={row.code} sx={rowHighlight(palette, selectedOpacity)}>
+            <ListItem key={row.code} disablePadding>
+            <ListItemButton selected={selected} onClick={() => onPick(row.code)} data-code={row.code} sx={rowHighlight(palette, selectedOpacity)}>
               <ListItemText
                 primary={isEnglish ? row.englishName : row.arabicName}
                 secondary={row.code}
@@ -134,6 +137,7 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
               />
               {selected ? <CheckIcon sx={{ color: palette.accent }} aria-hidden /> : null}
             </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -211,16 +215,22 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
           const checked = enabled.has(row.code);
           const labelId = `currency-toggle-${row.code}`;
           return (
-            <ListItemButton key={row.code} onClick={() => toggleEnabledCurrency(controller, row.code)} data-code={row.code} sx={rowHighlight(palette, 0)}>
+            // The row is the checkbox (a control inside a button would be one control within another).
+            <ListItem key={row.code} disablePadding>
+            <ListItemButton
+              role="checkbox"
+              aria-checked={checked}
+              aria-labelledby={labelId}
+              onClick={() => toggleEnabledCurrency(controller, row.code)}
+              data-code={row.code}
+              sx={rowHighlight(palette, 0)}
+            >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Checkbox
-                  edge="start"
-                  checked={checked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-labelledby': labelId } }}
-                  sx={{ color: palette.textMuted, '&.Mui-checked': { color: palette.accent } }}
-                />
+                {checked ? (
+                  <CheckBoxIcon aria-hidden sx={{ color: palette.accent }} />
+                ) : (
+                  <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: palette.textMuted }} />
+                )}
               </ListItemIcon>
               <ListItemText
                 id={labelId}
@@ -229,6 +239,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
                 slotProps={{ primary: { sx: { color: palette.textPrimary } }, secondary: { sx: { fontSize: 12, color: palette.textMuted } } }}
               />
             </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

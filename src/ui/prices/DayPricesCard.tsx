@@ -1,9 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
 import type { AppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
+import { useIsEnglish } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 import { PriceChangeChip } from './PriceChangeChip';
@@ -26,6 +28,7 @@ export interface DayPricesCardProps {
 
 /** The chosen day's price of one gram per karat and of silver, then the watched currencies. */
 export function DayPricesCard({ texts, lines, figures, palette, code, hijri, isLoading, pastDay, dayRates }: DayPricesCardProps) {
+  const isEnglish = useIsEnglish();
   return (
     <AppCard padding={14}>
       <Box data-testid="calc.dayPrices">
@@ -38,7 +41,7 @@ export function DayPricesCard({ texts, lines, figures, palette, code, hijri, isL
         </Box>
         {isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress size={22} thickness={5} sx={{ color: palette.accent }} aria-label="loading" />
+            <CircularProgress size={22} thickness={5} sx={{ color: palette.accent }} aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
           </Box>
         ) : (
           <>

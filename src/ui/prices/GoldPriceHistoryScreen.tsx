@@ -198,7 +198,7 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
         <AppCard padding="18px 16px 12px 12px" sx={{ mt: '14px' }}>
           <Box sx={{ height: CHART_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.isLoading ? (
-              <CircularProgress sx={{ color: palette.accent }} data-testid="gold-history-loading" />
+              <CircularProgress sx={{ color: palette.accent }} data-testid="gold-history-loading" aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
             ) : values.length >= 2 ? (
               <GoldPriceHistoryChart values={values} currency={currency} height={CHART_HEIGHT} />
             ) : (

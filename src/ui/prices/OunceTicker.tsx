@@ -134,6 +134,7 @@ export function GoldHistoryPage({
   readonly zIndex?: number;
 }) {
   const palette = useAppPalette();
+  const isEnglish = useIsEnglish();
   return (
     <Dialog
       fullScreen
@@ -146,7 +147,7 @@ export function GoldHistoryPage({
       <Suspense
         fallback={
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: palette.accent }} />
+            <CircularProgress sx={{ color: palette.accent }} aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
           </Box>
         }
       >

@@ -79,7 +79,7 @@ function RetryOrProgress({ color, ink, isEnglish }: { color: string; ink: string
   const refreshing = usePriceStatus(selectRefreshing);
   const refresh = usePriceRefresh();
   if (refreshing) {
-    return <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" />;
+    return <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" aria-label={trFor(isEnglish, 'جارٍ تحديث الأسعار', 'Updating prices')} />;
   }
   return (
     <Button

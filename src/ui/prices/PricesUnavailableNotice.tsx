@@ -31,7 +31,7 @@ export function PricesUnavailableNotice() {
         </Typography>
         <Box sx={{ mt: '20px' }}>
           {refreshing ? (
-            <CircularProgress sx={{ color: palette.danger }} data-testid="price-refresh-progress" />
+            <CircularProgress sx={{ color: palette.danger }} data-testid="price-refresh-progress" aria-label={trFor(isEnglish, 'جارٍ تحديث الأسعار', 'Updating prices')} />
           ) : (
             <Button
               variant="contained"

@@ -86,7 +86,8 @@ export function MetalPricesScreen() {
         }}
       >
         {icon}
-        <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: selected ? 700 : 500, color: selected ? selectedLabel : 'inherit' }}>
+        {/* A label too long for a narrow phone takes a second line rather than losing its end. */}
+        <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.25, textAlign: 'center', fontWeight: selected ? 700 : 500, color: selected ? selectedLabel : 'inherit' }}>
           {label}
         </Typography>
       </ButtonBase>

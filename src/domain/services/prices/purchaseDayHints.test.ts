@@ -10,6 +10,7 @@ import {
   purchaseDayPriceHint,
   todayMarketPricePerGram,
   twoDecimalText,
+  type PurchaseDayFxInput,
   type PurchaseDayPriceInput,
 } from './purchaseDayHints';
 
@@ -141,9 +142,9 @@ describe('the purchase-day price button', () => {
 
 describe('the purchase-day exchange-rate line', () => {
   const rates = new Map([['USD', 1], ['SAR', 3.75], ['EGP', 48.5], ['KWD', 0.3075]]);
-  const line = { formCurrency: 'EGP', displayCurrency: 'SAR', purchaseDate: WEEK_AGO, now: NOW, dayRates: rates, isEnglish: true };
+  const line: PurchaseDayFxInput = { formCurrency: 'EGP', displayCurrency: 'SAR', purchaseDate: WEEK_AGO, now: NOW, dayRates: rates, isEnglish: true };
 
-  it.each<[string, Partial<typeof line>, string | null]>([
+  it.each<[string, Partial<PurchaseDayFxInput>, string | null]>([
     ['a small unit per 100', {}, 'On the purchase day: 100 Egyptian pound = 7.732 SAR'],
     ['in Arabic', { isEnglish: false }, 'يوم الشراء: 100 جنيه مصري = 7.732 SAR'],
     ['a large rate with 2 decimals', { formCurrency: 'KWD', displayCurrency: 'EGP' }, 'On the purchase day: 1 Kuwaiti dinar = 157.72 EGP'],

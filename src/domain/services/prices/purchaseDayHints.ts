@@ -81,7 +81,7 @@ export function purchaseDayPriceHint(input: PurchaseDayPriceInput): PurchaseDayP
   const dayKey = HistoricalPrices.dayKey(purchaseDate);
   let price: number | null;
   let head: string;
-  if (dayKey === HistoricalPrices.dayKey(input.now)) {
+  if (!needsPurchaseDayQuote(purchaseDate, input.now)) {
     price = todayMarketPricePerGram(input.portfolio, metal, karat, fineness, currency);
     head = isEnglish ? "Use today's price" : 'استخدم سعر اليوم';
   } else {
@@ -102,6 +102,16 @@ export function twoDecimalText(value: number): string {
   return formatFloat(Math.round(value * 100) / 100);
 }
 
+/** Whether the purchase day's quote is of any use: only a day other than today takes its price from it. */
+export function needsPurchaseDayQuote(purchaseDate: VaultTime, now: VaultTime): boolean {
+  return HistoricalPrices.dayKey(purchaseDate) !== HistoricalPrices.dayKey(now);
+}
+
+/** Whether the exchange-rate line can show: another currency than the display one, bought two whole days back or more. */
+export function purchaseDayFxApplies(formCurrency: string, displayCurrency: string, purchaseDate: VaultTime, now: VaultTime): boolean {
+  return formCurrency !== displayCurrency && now.epochMs - purchaseDate.epochMs >= FX_LINE_MIN_AGE_MS;
+}
+
 /** What the exchange-rate line needs of the form. */
 export interface PurchaseDayFxInput {
   readonly formCurrency: string;
@@ -116,8 +126,7 @@ export interface PurchaseDayFxInput {
 /** "On the purchase day: 100 Egyptian pound = 7.732 SAR", or null when it does not apply or cannot be worked out. */
 export function purchaseDayFxLine(input: PurchaseDayFxInput): string | null {
   const { formCurrency, displayCurrency, isEnglish } = input;
-  if (formCurrency === displayCurrency || input.dayRates === null) return null;
-  if (input.now.epochMs - input.purchaseDate.epochMs < FX_LINE_MIN_AGE_MS) return null;
+  if (input.dayRates === null || !purchaseDayFxApplies(formCurrency, displayCurrency, input.purchaseDate, input.now)) return null;
   const rate = scaledRateBetween(formCurrency, displayCurrency, input.dayRates);
   if (rate === null) return null;
   const value = rate.value.toFixed(rate.value >= 100 ? 2 : 3);

@@ -60,11 +60,10 @@ export function CashChildSection({ state, children, texts, error, onChange }: Ca
           helperText={error}
           autoFocus={toggled}
           fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'cash-child-name' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'cash-child-name' }, inputLabel: { shrink: true } }}
         />
       ) : (
         <Select
-          size="small"
           value={listedChild(state, children) ?? ''}
           onChange={(event) => onChange({ ...state, chosenChild: event.target.value })}
           labelId={labelId}

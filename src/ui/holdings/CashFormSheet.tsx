@@ -101,7 +101,6 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
       <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CashFieldLabel id={currencyLabelId} text={texts.currency} />
         <Select
-          size="small"
           value={state.currency}
           onChange={(event) => change({ currency: event.target.value })}
           labelId={currencyLabelId}
@@ -129,6 +128,8 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
           fullWidth
           slotProps={{
             htmlInput: { dir: 'ltr', 'data-testid': 'cash-amount' },
+            // The label stays above, so the hint shows before the user types.
+            inputLabel: { shrink: true },
             input: { endAdornment: <InputAdornment position="end">{state.currency}</InputAdornment> },
           }}
           sx={{ '& input': { textAlign: 'left' } }}
@@ -140,12 +141,11 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
           value={state.titleText}
           onChange={(event) => change({ titleText: event.target.value })}
           fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'cash-title' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'cash-title' }, inputLabel: { shrink: true } }}
         />
 
         <CashFieldLabel id={ownerLabelId} text={texts.owner} />
         <Select
-          size="small"
           value={state.owner}
           onChange={(event) => change({ owner: (event.target.value as HoldingOwner | '') || HoldingOwner.me })}
           labelId={ownerLabelId}

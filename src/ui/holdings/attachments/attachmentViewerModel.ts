@@ -71,7 +71,9 @@ export function thumbnailLabel(index: number, english: boolean): string {
 
 /** The page scroll's curve: cubic-bezier(0.42, 0, 0.58, 1) at time share t (0 to 1). */
 export function easeInOut(t: number): number {
-  const x = clamp(t, 0, 1);
+  if (!(t > 0)) return 0;
+  if (t >= 1) return 1;
+  const x = t;
   // Solve bezier x(s) = x for s by bisection; y(s) is the answer.
   const bez = (s: number, p1: number, p2: number): number => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let low = 0;

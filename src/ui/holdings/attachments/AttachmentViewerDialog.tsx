@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Dialog, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
@@ -58,12 +58,27 @@ export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attach
   const pager = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
 
-  // The page view opens on the first page to show, without a visible scroll.
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (element !== null) element.scrollLeft = (rtl ? -1 : 1) * currentIndex * element.clientWidth;
-    // Only at the opening: later the scroll position drives the index, not the other way round.
-  }, []);
+  const shownIndex = useRef(currentIndex);
+  shownIndex.current = currentIndex;
+
+  // The page view opens on the page to show and keeps it when its width changes (a phone turned):
+  // whole pages, never one cut in half. A callback ref: the dialog's content mounts a render after
+  // the dialog itself.
+  const pagerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      pager.current = element;
+      if (element === null) return;
+      const keepPage = () => {
+        if (animation.current !== null || element.clientWidth === 0) return;
+        element.scrollLeft = (rtl ? -1 : 1) * shownIndex.current * element.clientWidth;
+      };
+      keepPage();
+      const observer = new ResizeObserver(keepPage);
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [rtl],
+  );
 
   useEffect(
     () => () => {
@@ -165,7 +180,7 @@ export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attach
         <Box sx={{ height: 200, bgcolor: '#000000' }} />
       ) : (
         <Box
-          ref={pager}
+          ref={pagerRef}
           data-testid="attachment-pager"
           role="region"
           aria-label={heading}

@@ -158,6 +158,23 @@ for (const english of [false, true]) {
     await pager.evaluate((element) => element.scrollTo({ left: (getComputedStyle(element).direction === 'rtl' ? -2 : 2) * element.clientWidth }));
     await expect(counter).toHaveText(t('مرفق 3 من 3', 'Attachment 3 of 3'));
 
+    // The photo zooms: a double tap to 2×, a pinch (ctrl + wheel) no further than 4×, back to 1×.
+    await pager.evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(counter).toHaveText(t('مرفق 1 من 3', 'Attachment 1 of 3'));
+    const zoom = page(viewer, 0).locator('[data-zoom]');
+    await expect(zoom).toHaveAttribute('data-zoom', '1.00');
+    await zoom.dblclick();
+    await expect(zoom).toHaveAttribute('data-zoom', '2.00');
+    const box = await zoom.boundingBox();
+    if (box === null) throw new Error('no zoom area');
+    await tab.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await tab.keyboard.down('Control');
+    for (let turn = 0; turn < 5; turn += 1) await tab.mouse.wheel(0, -400);
+    await tab.keyboard.up('Control');
+    await expect(zoom).toHaveAttribute('data-zoom', '4.00');
+    await zoom.dblclick();
+    await expect(zoom).toHaveAttribute('data-zoom', '1.00');
+
     await tab.goBack();
     await expect(viewer).toBeHidden();
     await expect(row.nth(1)).toBeVisible();

@@ -207,7 +207,8 @@ export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attach
               key={index}
               data-testid="attachment-page"
               data-index={index}
-              aria-hidden={index !== currentIndex}
+              // Only the page on view is read out and reached by the keyboard.
+              inert={index !== currentIndex}
               sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
             >
               {Math.abs(index - currentIndex) <= 1 && <AttachmentPage bytes={bytes} label={thumbnailLabel(index, english)} />}

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { textIn } from '../../../domain/models/language';
 import { darkPalette, useAppPalette } from '../../kit/theme/appPalette';
 import { useIsEnglish } from '../../kit/VaultScope';
-import { LOADING_TEXT, PDF_FAILED_TEXT, VIEWER_PDF_DPI } from './attachmentViewerModel';
+import { LOADING_TEXT, PDF_FAILED_TEXT, PDF_PAGES_TEXT, pdfPageLabel, VIEWER_PDF_DPI } from './attachmentViewerModel';
 import { RasterCanvas } from './RasterCanvas';
 import { usePdfPages } from './usePdfPages';
 import { ZoomPanArea } from './ZoomPanArea';
@@ -30,12 +30,11 @@ export function PdfPagesView({ pdfBytes }: { readonly pdfBytes: Uint8Array }) {
       </Box>
     );
   }
-  const pageLabel = (index: number) => (english ? `Page ${index + 1} of ${pdf.pages.length}` : `صفحة ${index + 1} من ${pdf.pages.length}`);
   return (
     <ZoomPanArea>
-      <Box data-testid="pdf-pages" sx={{ height: '100%', overflowY: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box data-testid="pdf-pages" role="group" aria-label={textIn(PDF_PAGES_TEXT, english)} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', p: 1, display: 'flex', flexDirection: 'column', gap: 1, '&:focus-visible': { outline: `2px solid ${palette.accent}`, outlineOffset: -2 } }}>
         {pdf.pages.map((page, index) => (
-          <RasterCanvas key={index} page={page} label={pageLabel(index)} />
+          <RasterCanvas key={index} page={page} label={pdfPageLabel(index, pdf.pages.length, english)} />
         ))}
       </Box>
     </ZoomPanArea>

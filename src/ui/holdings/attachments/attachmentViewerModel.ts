@@ -13,6 +13,9 @@ export const NEXT_TEXT: Bilingual = bilingual('المرفق التالي', 'Next
 export const LOADING_TEXT: Bilingual = bilingual('جارٍ فتح المرفق', 'Opening attachment');
 export const UNREADABLE_TEXT: Bilingual = bilingual('تعذر فتح المرفق', 'Attachment could not be opened');
 
+/** What a screen reader calls a PDF's list of pages. */
+export const PDF_PAGES_TEXT: Bilingual = bilingual('صفحات ملف PDF', 'PDF pages');
+
 /** The highest index a viewer ever starts at, whatever it is given. */
 const MAX_START_INDEX = 999;
 
@@ -67,6 +70,11 @@ export function stepTarget(offset: number, pageWidth: number, count: number, ste
 export function thumbnailLabel(index: number, english: boolean): string {
   const n = index + 1;
   return textIn(bilingual(`عرض المرفق ${n}`, `View attachment ${n}`), english);
+}
+
+/** A rendered PDF page for a screen reader: "Page 1 of 2". */
+export function pdfPageLabel(index: number, count: number, english: boolean): string {
+  return textIn(bilingual(`صفحة ${index + 1} من ${count}`, `Page ${index + 1} of ${count}`), english);
 }
 
 /** The page scroll's curve: cubic-bezier(0.42, 0, 0.58, 1) at time share t (0 to 1). */

@@ -117,7 +117,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
   const amountField = state.mode === 'total' ? 'total' : 'price';
 
   return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="sale-sheet">
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: palette.surface, color: palette.textPrimary }} data-testid="sale-sheet">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Box
           sx={{
@@ -144,7 +144,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
         </Tooltip>
       </Stack>
 
-      <Box data-testid="sale-holding" sx={{ border: `1px solid ${palette.border}`, borderRadius: 3, bgcolor: palette.card, p: 1.5 }}>
+      <Box data-testid="sale-holding" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', bgcolor: palette.card, p: 1.5 }}>
         <Typography variant="titleSmall" component="p" sx={{ color: palette.textPrimary }}>
           {holdingBoxTitle(holding, isEnglish)}
         </Typography>
@@ -250,7 +250,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
             gap: 1,
             px: 1.5,
             py: 1.25,
-            borderRadius: 2,
+            borderRadius: '10px',
             border: `1px solid ${palette.border}`,
             bgcolor: palette.card,
             color: palette.textPrimary,

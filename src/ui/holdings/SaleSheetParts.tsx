@@ -98,7 +98,7 @@ export function SaleWarning({ text, testId, boxed = false }: { readonly text: st
       data-testid={testId}
       sx={{
         alignItems: 'flex-start',
-        ...(boxed ? { p: 1.25, borderRadius: 2, bgcolor: palette.dangerTint, border: `1px solid ${alpha(palette.danger, 0.5)}` } : {}),
+        ...(boxed ? { p: 1.25, borderRadius: '10px', bgcolor: palette.dangerTint, border: `1px solid ${alpha(palette.danger, 0.5)}` } : {}),
       }}
     >
       <WarningAmberRoundedIcon sx={{ color: colour, fontSize: 18, mt: 0.25 }} />
@@ -118,7 +118,7 @@ export function SaleSummary({ labels, figures, currency }: { readonly labels: Sa
     <Box
       data-testid="sale-summary"
       data-profit={gain ? 'gain' : 'loss'}
-      sx={{ border: `1.5px solid ${gain ? palette.success : palette.danger}`, borderRadius: 3, bgcolor: palette.card, p: 1.75 }}
+      sx={{ border: `1.5px solid ${gain ? palette.success : palette.danger}`, borderRadius: '12px', bgcolor: palette.card, p: 1.75 }}
     >
       <Stack direction="row" sx={row} data-testid="sale-proceeds">
         <Typography variant="bodyMedium" component="span">

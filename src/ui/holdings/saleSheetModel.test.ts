@@ -178,7 +178,7 @@ describe('the preview', () => {
     expect(farCostWarning(cheap, market, true)).toBe('The recorded purchase cost (30.00 SAR/g) is far from the market. Check it with Edit before selling.');
     expect(farCostWarning(cheap, market, false)).toBe(`تكلفة الشراء المسجلة (${LRI}30.00 SAR${PDI} للجرام) بعيدة عن سعر السوق. راجعها من «تعديل» قبل البيع.`);
     expect(marketPriceWarning(100, market, 'SAR', true)).toBe("Far from today's market price (328.13 SAR/g). Check the number.");
-    expect(marketPriceWarning(100, market, 'SAR', false)).toBe('بعيد جداً عن سعر السوق اليوم (328.13 SAR للجرام). راجع الرقم.');
+    expect(marketPriceWarning(100, market, 'SAR', false)).toBe(`بعيد جداً عن سعر السوق اليوم (${LRI}328.13 SAR${PDI} للجرام). راجع الرقم.`);
     expect(holdingMarketPrice(cheap, noPrices)).toBeNull();
     expect(farCostWarning(cheap, null, true)).toBeNull();
     expect(marketPriceWarning(100, null, 'SAR', true)).toBeNull();

@@ -110,7 +110,8 @@ export function marketPriceWarning(price: number | null, market: number | null, 
   const money = formatMoney(market, currency);
   return trFor(
     isEnglish,
-    `بعيد جداً عن سعر السوق اليوم (${money} ${currency} للجرام). راجع الرقم.`,
+    // The amount and its code isolated, or the code lands before the amount in Arabic.
+    `بعيد جداً عن سعر السوق اليوم (${LRI}${money} ${currency}${PDI} للجرام). راجع الرقم.`,
     `Far from today's market price (${money} ${currency}/g). Check the number.`,
   );
 }

@@ -213,7 +213,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
                 dir: 'ltr',
                 'data-testid': state.mode === 'total' ? 'sale-total' : 'sale-per-gram',
               },
-              formHelperText: { sx: { mx: 0, color: errors.amount !== null ? undefined : secondaryOnSurface } } as object,
+              formHelperText: { sx: { mx: 0, color: errors.amount !== null ? undefined : secondaryOnSurface } },
             }}
             sx={{ '& input': { textAlign: 'left' } }}
           />
@@ -226,7 +226,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
             fullWidth
             error={errors.fees !== null}
             helperText={errors.fees ?? undefined}
-            slotProps={{ htmlInput: { 'aria-label': labels.fees, dir: 'ltr', 'data-testid': 'sale-fees' }, formHelperText: { sx: { mx: 0 } } as object }}
+            slotProps={{ htmlInput: { 'aria-label': labels.fees, dir: 'ltr', 'data-testid': 'sale-fees' }, formHelperText: { sx: { mx: 0 } } }}
             sx={{ '& input': { textAlign: 'left' } }}
           />
         </FieldLabel>

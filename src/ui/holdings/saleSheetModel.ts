@@ -356,7 +356,7 @@ export type SaleCheck =
   | { readonly kind: 'fields'; readonly errors: SaleFieldErrors }
   /** The date line already says why. */
   | { readonly kind: 'date' }
-  | { readonly kind: 'ready'; readonly sale: SaleToSave; readonly errors: SaleFieldErrors };
+  | { readonly kind: 'ready'; readonly sale: SaleToSave };
 
 /** The confirm button: the field errors to show, a refused date, or the sale to hand over. */
 export function checkSale(state: SaleSheetState, holding: Holding, now: VaultTime, isEnglish: boolean): SaleCheck {
@@ -367,7 +367,6 @@ export function checkSale(state: SaleSheetState, holding: Holding, now: VaultTim
   const note = state.noteText.trim();
   return {
     kind: 'ready',
-    errors,
     sale: { weightGrams: figures.weight, pricePerGram: figures.pricePerGram, fees: figures.fees, date: saleTime(state.chosenDate, now), note: note === '' ? null : note },
   };
 }

@@ -42,10 +42,10 @@ const texts = {
     fx: `On the purchase day: 100 Egyptian pound = ${dayRate} SAR`,
   },
   ar: {
-    today: 'استخدم سعر اليوم: 4,375.00 EGP للجرام',
-    past: (date: string) => `استخدم السعر العالمي يوم ${date}: ${dayPrice} EGP للجرام`,
-    warning: 'بعيد جداً عن سعر السوق اليوم (4,375.00 EGP للجرام). راجع الرقم.',
-    fx: `يوم الشراء: 100 جنيه مصري = ${dayRate} SAR`,
+    today: 'استخدم سعر اليوم: \u20664,375.00 EGP\u2069 للجرام',
+    past: (date: string) => `استخدم السعر العالمي يوم ${date}: \u2066${dayPrice} EGP\u2069 للجرام`,
+    warning: 'بعيد جداً عن سعر السوق اليوم (\u20664,375.00 EGP\u2069 للجرام). راجع الرقم.',
+    fx: `يوم الشراء: 100 جنيه مصري = \u2066${dayRate} SAR\u2069`,
   },
 };
 

@@ -5,6 +5,7 @@
 import { formatDateDmy } from '../../domain/format/dates';
 import { trFor } from '../../domain/models/language';
 import { chartDayLabels, goldHistoryMoneyText, type GoldHistoryValue } from '../../domain/services/prices/goldHistory';
+import { LRI, PDI } from '../../domain/format/bidi';
 
 export interface AxisTick {
   readonly value: number;
@@ -70,8 +71,6 @@ export function axisDayLabels(values: readonly GoldHistoryValue[]): { readonly p
   });
 }
 
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 /** The chart's text alternative: its days and its first and last price. */
 export function chartSummary(values: readonly GoldHistoryValue[], currency: string, isEnglish: boolean): string {

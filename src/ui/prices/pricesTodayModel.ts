@@ -14,6 +14,7 @@ import type { VaultTime } from '../../domain/models/VaultTime';
 import { priceMoveOf } from '../../domain/services/prices/converter';
 import { DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import type { TextEdit } from '../kit/views/NumberField';
+import { LRI, PDI } from '../../domain/format/bidi';
 
 /** The calculator's two modes, stored by member name. */
 export const CalcMode = { metals: 'metals', currencies: 'currencies' } as const;
@@ -253,8 +254,6 @@ export function differenceText(difference: number, code: string): string {
 
 // --- Texts ---
 
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 /** The view's texts in one language; a date is dd/MM/yyyy, isolated inside the Arabic texts. */
 export function pricesTodayTexts(isEnglish: boolean) {

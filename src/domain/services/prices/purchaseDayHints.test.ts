@@ -70,7 +70,7 @@ describe('the far-from-market warning', () => {
   });
 
   it('speaks Arabic', () => {
-    expect(marketPriceWarning(100, 210, 'SAR', false)).toBe('بعيد جداً عن سعر السوق اليوم (210.00 SAR للجرام). راجع الرقم.');
+    expect(marketPriceWarning(100, 210, 'SAR', false)).toBe('بعيد جداً عن سعر السوق اليوم (\u2066210.00 SAR\u2069 للجرام). راجع الرقم.');
   });
 });
 
@@ -94,7 +94,7 @@ describe('the purchase-day price button', () => {
 
   it.each<[string, Partial<PurchaseDayPriceInput>, string | null, number | null]>([
     ['today, premium included', {}, "Use today's price: 220.50 SAR/g", 220.5],
-    ['today in Arabic', { isEnglish: false }, 'استخدم سعر اليوم: 220.50 SAR للجرام', 220.5],
+    ['today in Arabic', { isEnglish: false }, 'استخدم سعر اليوم: \u2066220.50 SAR\u2069 للجرام', 220.5],
     ['today in a three-decimal currency', { currency: 'KWD' }, "Use today's price: 18.081 KWD/g", 64 * 0.3075 * 1.05 * 0.875],
     ['today, platinum from the snapshot', { metal: Metal.platinum, fineness: 950 }, "Use today's price: 112.22 SAR/g", 30 * 3.75 * 1.05 * 0.95],
     ['today without usable prices', { portfolio: { snapshot: PriceSnapshot.unavailable, localPremiumPercent: 5 } }, null, null],
@@ -108,7 +108,7 @@ describe('the purchase-day price button', () => {
 
   it.each<[string, Partial<PurchaseDayPriceInput>, string | null, number | null]>([
     ['a past day, gold at its karat without premium', {}, 'Use global price on 19/12/2026: 210.00 SAR/g', 210],
-    ['a past day in Arabic', { isEnglish: false }, 'استخدم السعر العالمي يوم 19/12/2026: 210.00 SAR للجرام', 210],
+    ['a past day in Arabic', { isEnglish: false }, 'استخدم السعر العالمي يوم 19/12/2026: \u2066210.00 SAR\u2069 للجرام', 210],
     ['a past day, silver at its fineness', { metal: Metal.silver, fineness: 925 }, 'Use global price on 19/12/2026: 2.78 SAR/g', 0.8 * 3.75 * 0.925],
     ['a past day in a three-decimal currency', { currency: 'KWD', karat: 24 }, 'Use global price on 19/12/2026: 19.680 KWD/g', 64 * 0.3075],
     ['a past day, platinum has no day price', { metal: Metal.platinum, fineness: 950 }, null, null],
@@ -146,7 +146,7 @@ describe('the purchase-day exchange-rate line', () => {
 
   it.each<[string, Partial<PurchaseDayFxInput>, string | null]>([
     ['a small unit per 100', {}, 'On the purchase day: 100 Egyptian pound = 7.732 SAR'],
-    ['in Arabic', { isEnglish: false }, 'يوم الشراء: 100 جنيه مصري = 7.732 SAR'],
+    ['in Arabic', { isEnglish: false }, 'يوم الشراء: 100 جنيه مصري = \u20667.732 SAR\u2069'],
     ['a large rate with 2 decimals', { formCurrency: 'KWD', displayCurrency: 'EGP' }, 'On the purchase day: 1 Kuwaiti dinar = 157.72 EGP'],
     ['a rate under 100 with 3 decimals', { formCurrency: 'KWD' }, 'On the purchase day: 1 Kuwaiti dinar = 12.195 SAR'],
     ['a three-decimal display currency', { displayCurrency: 'KWD' }, 'On the purchase day: 100 Egyptian pound = 0.634 KWD'],

@@ -14,6 +14,7 @@ import { formatDateDmy } from '../../format/dates';
 import { formatMoney } from '../../format/numbers';
 import { scaledRateBetween } from './converter';
 import { DayQuote, HistoricalPrices, type RatesTable } from './HistoricalPrices';
+import { ltrIsolated } from '../../format/bidi';
 
 /** The exchange-rate line needs the purchase to lie this far back: younger days' rates are still moving. */
 const FX_LINE_MIN_AGE_MS = 2 * 24 * 3_600_000;
@@ -44,7 +45,7 @@ export function marketPriceWarning(price: number | null, market: number | null, 
   const money = formatMoney(market, currency);
   return isEnglish
     ? `Far from today's market price (${money} ${currency}/g). Check the number.`
-    : `بعيد جداً عن سعر السوق اليوم (${money} ${currency} للجرام). راجع الرقم.`;
+    : `بعيد جداً عن سعر السوق اليوم (${ltrIsolated(`${money} ${currency}`)} للجرام). راجع الرقم.`;
 }
 
 /** What the price button needs of the form. */
@@ -93,8 +94,9 @@ export function purchaseDayPriceHint(input: PurchaseDayPriceInput): PurchaseDayP
     head = isEnglish ? `Use global price on ${date}` : `استخدم السعر العالمي يوم ${date}`;
   }
   if (price === null || !(price > 0)) return null;
-  const perGram = isEnglish ? `${currency}/g` : `${currency} للجرام`;
-  return { price, label: `${head}: ${formatMoney(price, currency)} ${perGram}` };
+  const money = formatMoney(price, currency);
+  const perGram = isEnglish ? `${money} ${currency}/g` : `${ltrIsolated(`${money} ${currency}`)} للجرام`;
+  return { price, label: `${head}: ${perGram}` };
 }
 
 /** A price written into a form field: rounded to 2 decimals, shortest text, ".0" after a whole number. */
@@ -131,5 +133,6 @@ export function purchaseDayFxLine(input: PurchaseDayFxInput): string | null {
   if (rate === null) return null;
   const value = rate.value.toFixed(rate.value >= 100 ? 2 : 3);
   const head = isEnglish ? 'On the purchase day: ' : 'يوم الشراء: ';
-  return `${head}${rate.units} ${currencyDisplayName(formCurrency, isEnglish)} = ${value} ${displayCurrency}`;
+  const converted = isEnglish ? `${value} ${displayCurrency}` : ltrIsolated(`${value} ${displayCurrency}`);
+  return `${head}${rate.units} ${currencyDisplayName(formCurrency, isEnglish)} = ${converted}`;
 }

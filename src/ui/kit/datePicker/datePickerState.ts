@@ -14,6 +14,7 @@ import { toWesternDigits } from '../../../domain/format/numbers';
 import { ArgumentError } from '../../../domain/models/errors';
 import { trFor } from '../../../domain/models/language';
 import { VaultTime } from '../../../domain/models/VaultTime';
+import { LRI, PDI } from '../../../domain/format/bidi';
 
 // The date picker sheet's state and rules, free of React so that they can be tested in Node.
 // The view holds a `DatePickerState` and replaces it through the functions below.
@@ -86,8 +87,6 @@ export const TYPED_GREGORIAN_MAX_YEAR = 2100;
 /** Field widths of the typed entry. */
 export const TYPED_FIELD_MAX_LENGTH: Readonly<Record<TypedField, number>> = { day: 2, month: 2, year: 4 };
 
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 export function isGregorianLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

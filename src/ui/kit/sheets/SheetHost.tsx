@@ -71,10 +71,17 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     }
     case 'sale':
       return (
-        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
+        <Dialog
+          open={open}
+          onClose={dismiss}
+          fullWidth
+          aria-labelledby="sale-sheet-title"
+          sx={{ zIndex }}
+          slotProps={{ transition: { onExited }, paper: { sx: { maxWidth: 480, m: 2, width: 'calc(100% - 32px)' } } }}
+        >
           <SaleSheet
             holding={entry.holding}
-            sale={null}
+            sale={entry.sale ?? null}
             onSave={(weightGrams, pricePerGram, fees, date, note) => close({ weightGrams, pricePerGram, fees, date, note })}
             onClose={dismiss}
           />

@@ -1,6 +1,7 @@
 import type { CashHolding } from '../../../domain/models/CashHolding';
 import type { Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
+import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
@@ -27,7 +28,8 @@ export interface SaleInput {
 export type SheetEntry =
   /** The add (holding null) / edit holding form. */
   | { readonly kind: 'holdingForm'; readonly holding: Holding | null; readonly prefill?: HoldingPrefill }
-  | { readonly kind: 'sale'; readonly holding: Holding }
+  /** Records a sale of the holding, or edits `sale` (the holding then has its weight given back). */
+  | { readonly kind: 'sale'; readonly holding: Holding; readonly sale?: Sale }
   /** The add (cash null) / edit cash form. */
   | { readonly kind: 'cashForm'; readonly cash: CashHolding | null }
   /** The gold price history page, over the whole app area. */

@@ -1,0 +1,89 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import { CheckFailure, withTimeout, type ElementRef, type EngineDriver, type PageFunction } from './EngineDriver';
+
+export const FIREFOX_PATH = '/usr/bin/firefox-esr';
+
+/** Debian's Firefox ESR, headless, in a profile of its own, driven over WebDriver BiDi. */
+export async function launchFirefox(viewport: { width: number; height: number }): Promise<EngineDriver> {
+  const profile = await mkdtemp(join(tmpdir(), 'zarvello-firefox-'));
+  const browser = await withTimeout(
+    puppeteer.launch({
+      browser: 'firefox',
+      executablePath: FIREFOX_PATH,
+      headless: true,
+      userDataDir: profile,
+      protocolTimeout: 30_000,
+      timeout: 30_000,
+      defaultViewport: viewport,
+      // No update checks, telemetry or first-run pages: nothing may leave the machine.
+      extraPrefsFirefox: {
+        'app.update.enabled': false,
+        'browser.shell.checkDefaultBrowser': false,
+        'datareporting.policy.dataSubmissionEnabled': false,
+        'toolkit.telemetry.enabled': false,
+        'browser.startup.homepage_override.mstone': 'ignore',
+        'network.captive-portal-service.enabled': false,
+        'network.connectivity-service.enabled': false,
+      },
+    }),
+    60_000,
+    'starting Firefox',
+  ).catch(async (error: unknown) => {
+    await rm(profile, { recursive: true, force: true });
+    throw error;
+  });
+  const errors: string[] = [];
+  let page: Page;
+  try {
+    page = (await browser.pages())[0] ?? (await browser.newPage());
+    await page.setViewport(viewport);
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    await rm(profile, { recursive: true, force: true });
+    throw error;
+  }
+  page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(30_000);
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+
+  const handle = (element: ElementRef): ElementHandle => element.engineElement as ElementHandle;
+  return {
+    engine: 'firefox',
+    async goto(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R> {
+      return page.evaluate(fn as (...a: unknown[]) => R, ...args) as Promise<R>;
+    },
+    async find<A extends unknown[]>(fn: PageFunction<A, Element | null>, ...args: A): Promise<ElementRef | null> {
+      const found = await page.evaluateHandle(fn as (...a: unknown[]) => Element | null, ...args);
+      const element = found.asElement();
+      if (element === null) {
+        await found.dispose();
+        return null;
+      }
+      return { engineElement: element };
+    },
+    async click(element) {
+      await handle(element).click();
+    },
+    async type(element, text) {
+      await handle(element).type(text);
+    },
+    async screenshot(path) {
+      const bytes = await page.screenshot({ path: path as `${string}.png` });
+      if (bytes.length === 0) throw new CheckFailure('empty screenshot');
+    },
+    driverErrors: () => errors,
+    async close() {
+      await withTimeout(browser.close(), 20_000, 'closing Firefox').catch(() => browser.process()?.kill('SIGKILL'));
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -64,32 +64,34 @@ test.describe('web platform layer', () => {
     expect(result).toEqual({ value: 'my vault password', gone: null });
   });
 
-  test('files in the documents directory are written, listed, read and deleted; paths cannot climb out', async ({ page }) => {
-    await openHarness(page);
-    const result = await page.evaluate(async () => {
-      const files = await window.harness.OpfsFileStore.open();
-      const path = `${files.documentsDir}/invoices/invoice_h1_1700000000000000.enc`;
-      await files.writeBytes(path, new Uint8Array([1, 2, 3]));
-      await files.writeBytes(path, new Uint8Array([4, 5]));
-      const listed = await files.list(`${files.documentsDir}/invoices`);
-      const bytes = Array.from((await files.readBytes(path)) ?? []);
-      const existed = await files.delete(path);
-      let climbed = 'refused';
-      try {
-        await files.writeBytes(`${files.documentsDir}/../escape.bin`, new Uint8Array([9]));
-        climbed = 'written';
-      } catch {
-        // refused, as it should be
-      }
-      return { listed, bytes, existed, exists: await files.exists(path), missing: await files.readBytes('/documents/none.bin'), climbed };
+  for (const store of ['OpfsFileStore', 'IndexedDbFileStore'] as const) {
+    test(`files in the documents directory are written, listed, read and deleted; paths cannot climb out (${store})`, async ({ page }) => {
+      await openHarness(page);
+      const result = await page.evaluate(async (store) => {
+        const files = await window.harness[store].open();
+        const path = `${files.documentsDir}/invoices/invoice_h1_1700000000000000.enc`;
+        await files.writeBytes(path, new Uint8Array([1, 2, 3]));
+        await files.writeBytes(path, new Uint8Array([4, 5]));
+        const listed = await files.list(`${files.documentsDir}/invoices`);
+        const bytes = Array.from((await files.readBytes(path)) ?? []);
+        const existed = await files.delete(path);
+        let climbed = 'refused';
+        try {
+          await files.writeBytes(`${files.documentsDir}/../escape.bin`, new Uint8Array([9]));
+          climbed = 'written';
+        } catch {
+          // refused, as it should be
+        }
+        return { listed, bytes, existed, exists: await files.exists(path), missing: await files.readBytes('/documents/none.bin'), climbed };
+      }, store);
+      expect(result).toEqual({
+        listed: ['/documents/invoices/invoice_h1_1700000000000000.enc'],
+        bytes: [4, 5],
+        existed: true,
+        exists: false,
+        missing: null,
+        climbed: 'refused',
+      });
     });
-    expect(result).toEqual({
-      listed: ['/documents/invoices/invoice_h1_1700000000000000.enc'],
-      bytes: [4, 5],
-      existed: true,
-      exists: false,
-      missing: null,
-      climbed: 'refused',
-    });
-  });
+  }
 });

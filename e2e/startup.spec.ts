@@ -3,6 +3,7 @@ import { completeFirstRun } from './firstRun';
 import { expectNoSeriousViolations } from './axe';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
+import { harnessOrigin } from './ports';
 
 async function open(page: Page): Promise<string[]> {
   const offMachine = await guardLoopback(page);
@@ -42,6 +43,38 @@ test('a browser that refuses file storage still starts the app', async ({ page }
   });
   await completeFirstRun(page, { english: true });
   await expect(page.getByRole('navigation')).toBeVisible();
+
+  // Invoice files still work there: the web platform, as the app opens it, seals a file, and a
+  // reload of the page reads it back.
+  await page.goto(`${harnessOrigin}/`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  const saved = await page.evaluate(async () => {
+    const refused: unknown[] = [];
+    const platform = await window.harness.createWebPlatform({ onFilesUnavailable: (error) => refused.push(error) });
+    const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+    const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+    await attachments.loadIndex();
+    const path = await attachments.saveEncrypted(new TextEncoder().encode('فاتورة invoice'), 'h1');
+    const opfs = await navigator.storage.getDirectory().then(() => 'open', (error: DOMException) => error.name);
+    return { path, failure: attachments.lastSaveFailure, refused: refused.length, opfs };
+  });
+  expect(saved).toEqual({ path: expect.stringMatching(/^\/documents\/invoices\/invoice_h1_[0-9]+\.enc$/), failure: null, refused: 0, opfs: 'SecurityError' });
+  await page.reload();
+  await page.waitForFunction(() => window.harnessReady === true);
+  const read = await page.evaluate(async (path) => {
+    const platform = await window.harness.createWebPlatform();
+    const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+    const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+    await attachments.loadIndex();
+    const plain = await attachments.readDecrypted(path);
+    const stored = (await platform.files.readBytes(path)) ?? new Uint8Array();
+    return {
+      exists: attachments.exists(path),
+      plain: plain === null ? null : new TextDecoder().decode(plain),
+      magic: new TextDecoder().decode(stored.slice(0, 8)),
+    };
+  }, saved.path ?? '');
+  expect(read).toEqual({ exists: true, plain: 'فاتورة invoice', magic: 'ENCIMG1:' });
   expect(offMachine).toEqual([]);
 });
 

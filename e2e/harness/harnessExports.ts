@@ -3,6 +3,9 @@ export { createWebPlatform } from '../../src/platform/web/createWebPlatform';
 export { IndexedDbPreferences } from '../../src/platform/web/IndexedDbPreferences';
 export { IndexedDbSecureKeyStorage } from '../../src/platform/web/IndexedDbSecureKeyStorage';
 export { OpfsFileStore } from '../../src/platform/web/OpfsFileStore';
+export { IndexedDbFileStore } from '../../src/platform/web/IndexedDbFileStore';
+export { AttachmentStore } from '../../src/domain/services/vault/AttachmentStore';
+export { VaultKeyHolder } from '../../src/domain/services/vault/VaultKeyHolder';
 
 import { IndexedDbSecureKeyStorage as SecureStorage } from '../../src/platform/web/IndexedDbSecureKeyStorage';
 

@@ -1,4 +1,5 @@
 import type { FileStore } from '../Files';
+import { segmentsOf, splitFilePath } from './filePaths';
 
 /** What we use of a sync access handle (dedicated workers only; not in the DOM typings). */
 interface SyncAccessHandle {
@@ -17,22 +18,6 @@ type DirectoryHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
-/** "/a/b" -> ["a", "b"]; "/" -> []. Empty, "." and ".." segments are refused, so no path climbs out. */
-function segmentsOf(path: string): string[] {
-  if (!path.startsWith('/')) throw new RangeError(`Not an absolute path: ${path}`);
-  if (path === '/') return [];
-  const segments = path.slice(1).split('/');
-  if (segments.some((s) => s === '' || s === '.' || s === '..')) throw new RangeError(`Bad path: ${path}`);
-  return segments;
-}
-
-function splitFilePath(path: string): { dirs: string[]; name: string } {
-  const segments = segmentsOf(path);
-  const name = segments.pop();
-  if (name === undefined) throw new RangeError(`Not a file path: ${path}`);
-  return { dirs: segments, name };
-}
-
 /** No such entry, or an entry of the other kind (a folder where a file is asked for). */
 function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -48,6 +33,17 @@ async function orNull<T>(lookup: Promise<T>): Promise<T | null> {
 }
 
 /**
+ * Pages write through createWritable; browsers that lack it offer sync access handles in dedicated
+ * workers only, so anywhere else every write would fail.
+ */
+function canWriteFilesHere(): boolean {
+  if (typeof FileSystemFileHandle === 'undefined') return false;
+  const file = FileSystemFileHandle.prototype as FileHandle;
+  if (file.createWritable !== undefined) return true;
+  return file.createSyncAccessHandle !== undefined && 'DedicatedWorkerGlobalScope' in globalThis;
+}
+
+/**
  * Files in the Origin Private File System.
  * To check in a browser: write then read back; a second write replaces the content; a write to
  * "/documents/a/b/c.bin" creates the folders; readBytes / exists / delete of a missing file give
@@ -59,7 +55,9 @@ export class OpfsFileStore implements FileStore {
 
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
+  /** Rejects where there is no such file system, or none this context can write to. */
   static async open(): Promise<OpfsFileStore> {
+    if (!canWriteFilesHere()) throw new Error('This browser cannot write files here');
     return new OpfsFileStore(await navigator.storage.getDirectory());
   }
 

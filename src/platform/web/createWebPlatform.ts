@@ -3,6 +3,7 @@ import type { Platform } from '../Platform';
 import { browserTimers } from './browserTimers';
 import { cryptoRandom, cryptoUuid, mathPseudoRandom } from './cryptoRandom';
 import { FetchHttpClient } from './FetchHttpClient';
+import { IndexedDbFileStore } from './IndexedDbFileStore';
 import { IndexedDbPreferences } from './IndexedDbPreferences';
 import { IndexedDbSecureKeyStorage } from './IndexedDbSecureKeyStorage';
 import { OpfsFileStore } from './OpfsFileStore';
@@ -12,19 +13,27 @@ import { UnavailableFileStore } from './UnavailableFileStore';
 import { WebCipher } from './WebCipher';
 import { webWriterLock } from './WebWriterLock';
 
-/** The app's files, or a store that refuses them where the browser gives none (some private windows). */
+/**
+ * The app's files: in the Origin Private File System where this context can write it, else in
+ * IndexedDB (browsers without it, windows that refuse it); a store that refuses them only when
+ * neither opens. `onUnavailable` hears only of that last case.
+ */
 async function openFiles(onUnavailable: (error: unknown) => void): Promise<FileStore> {
   try {
     return await OpfsFileStore.open();
-  } catch (error) {
-    onUnavailable(error);
-    return new UnavailableFileStore();
+  } catch {
+    try {
+      return await IndexedDbFileStore.open();
+    } catch (error) {
+      onUnavailable(error);
+      return new UnavailableFileStore();
+    }
   }
 }
 
 /**
  * The facilities of the browser (page or worker), opened once at start-up. Rejects when IndexedDB
- * cannot be opened; missing file storage only takes the invoice files away.
+ * cannot be opened; where no file storage opens either, only the invoice files are missing.
  */
 export async function createWebPlatform(options: { onFilesUnavailable?: (error: unknown) => void } = {}): Promise<Platform> {
   const [preferences, secureStorage, files] = await Promise.all([

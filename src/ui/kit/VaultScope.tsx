@@ -40,21 +40,18 @@ export interface Observable<T> {
  * answer (by `isEqual`, identity by default), not on every change of the whole.
  */
 export function useSelected<S, T>(source: Observable<S>, select: (state: S) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
-  const last = useRef<{ state: S; value: T } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
+  // The last answer, kept while neither the state nor the selector changed (a selector written in
+  // the view's body is a new function on every render and is asked again, the answer kept if equal).
+  const last = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null);
   const getSelected = useCallback((): T => {
     const state = source.getSnapshot();
     const previous = last.current;
-    if (previous !== null && Object.is(previous.state, state)) return previous.value;
-    const value = selectRef.current(state);
-    if (previous !== null && isEqual(previous.value, value)) {
-      last.current = { state, value: previous.value };
-      return previous.value;
-    }
-    last.current = { state, value };
-    return value;
-  }, [source, isEqual]);
+    if (previous !== null && Object.is(previous.state, state) && previous.select === select) return previous.value;
+    const value = select(state);
+    const kept = previous !== null && isEqual(previous.value, value) ? previous.value : value;
+    last.current = { state, select, value: kept };
+    return kept;
+  }, [source, select, isEqual]);
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   return useSyncExternalStore(subscribe, getSelected);
 }

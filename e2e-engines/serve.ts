@@ -22,7 +22,11 @@ const PROBE_SOURCE = `(function () {
   window.__engineErrors = errors;
   window.__engineNotes = notes;
   function text(value) {
-    try { return String((value && value.stack) || value); } catch (e) { return '?'; }
+    try {
+      // Firefox's and WebKit's stacks leave out the message.
+      if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
+      return String(value);
+    } catch (e) { return '?'; }
   }
   function keep(list, line) { if (list.length < 100) list.push(String(line).slice(0, 600)); }
   addEventListener('error', function (event) {

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { CheckFailure, waitFor, waitForElement, waitUntil, type EngineDriver } from './EngineDriver';
 import { navigationButtons, probeReport, queryElement, type Query } from './pageQueries';
 import type { PriceServer } from '../test-support/priceServer';
@@ -10,6 +11,8 @@ export const SHOTS = '/tmp/shots/engines';
 
 export const TAB_LABELS = ['الرئيسية', 'المحفظة', 'الزكاة', 'العائلة', 'الأسعار'] as const;
 const NAME = 'نوريل';
+/** What the app logs when it starts without anywhere to keep invoice files. */
+const FILES_UNAVAILABLE = 'File storage unavailable';
 
 export interface SmokeContext {
   readonly driver: EngineDriver;
@@ -71,7 +74,10 @@ async function firstRun({ driver, appUrl }: SmokeContext): Promise<void> {
   await click(driver, { button: 'التالي' });
   await expectHome(driver);
   await driver.screenshot(`${SHOTS}/${driver.engine}-home.png`);
-  await expectNoPageErrors(driver, 'home after the first run');
+  const notes = await expectNoPageErrors(driver, 'home after the first run');
+  // The app keeps invoice files in every engine (in IndexedDB where there is no OPFS).
+  const noFiles = notes.find((line) => line.startsWith(FILES_UNAVAILABLE));
+  if (noFiles !== undefined) throw new CheckFailure(`the app started without a file store: ${noFiles}`);
 }
 
 /**
@@ -173,6 +179,44 @@ export const smokeChecks: readonly Check[] = [
         return /\d\d\/\d\d\/\d{4}/.test(text) && !text.includes(today);
       }, ['calc.date', 'اليوم']);
       await expectNoPageErrors(driver, 'date picker');
+    },
+  },
+  {
+    name: 'invoice files saved through the web platform are read back after a reload (no OPFS here: IndexedDB)',
+    engines: ['webkit'],
+    async run({ driver, harnessUrl }) {
+      await driver.goto(harnessUrl);
+      await waitFor(driver, 'the platform harness', () => window.harnessReady === true, [], 20_000);
+      const saved = await driver.evaluate(async () => {
+        const refused: string[] = [];
+        const platform = await window.harness.createWebPlatform({ onFilesUnavailable: (error) => refused.push(String(error)) });
+        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+        await attachments.loadIndex();
+        const path = await attachments.saveEncrypted(new TextEncoder().encode('فاتورة invoice'), 'h1');
+        return { path, failure: attachments.lastSaveFailure, refused, opfs: typeof navigator.storage?.getDirectory };
+      });
+      if (saved.path === null || !/^\/documents\/invoices\/invoice_h1_[0-9]+\.enc$/.test(saved.path) || saved.refused.length > 0) {
+        throw new CheckFailure(`the invoice file was not saved: ${JSON.stringify(saved)}`);
+      }
+      await driver.goto(harnessUrl);
+      await waitFor(driver, 'the platform harness after the reload', () => window.harnessReady === true, [], 20_000);
+      const read = await driver.evaluate(async (path: string) => {
+        const platform = await window.harness.createWebPlatform();
+        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+        await attachments.loadIndex();
+        const plain = await attachments.readDecrypted(path);
+        const stored = (await platform.files.readBytes(path)) ?? new Uint8Array();
+        return {
+          exists: attachments.exists(path),
+          plain: plain === null ? null : new TextDecoder().decode(plain),
+          magic: new TextDecoder().decode(stored.slice(0, 8)),
+          sealed: !new TextDecoder().decode(stored).includes('invoice'),
+        };
+      }, saved.path);
+      const expected = { exists: true, plain: 'فاتورة invoice', magic: 'ENCIMG1:', sealed: true };
+      if (!isDeepStrictEqual(read, expected)) throw new CheckFailure(`read back ${JSON.stringify(read)}, expected ${JSON.stringify(expected)} (saved: ${JSON.stringify(saved)})`);
     },
   },
 ];

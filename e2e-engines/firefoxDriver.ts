@@ -1,21 +1,22 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { CheckFailure, withTimeout, type ElementRef, type EngineDriver, type PageFunction } from './EngineDriver';
 
 export const FIREFOX_PATH = '/usr/bin/firefox-esr';
 
-/** Debian's Firefox ESR, headless, in a profile of its own, driven over WebDriver BiDi. */
+/** Debian's Firefox ESR, headless, in a fresh profile, driven over WebDriver BiDi. */
 export async function launchFirefox(viewport: { width: number; height: number }): Promise<EngineDriver> {
-  const profile = await mkdtemp(join(tmpdir(), 'zarvello-firefox-'));
+  // puppeteer makes a fresh profile in the temporary folder and removes it when Firefox ends, also
+  // when this process is stopped by a signal.
   const browser = await withTimeout(
     puppeteer.launch({
       browser: 'firefox',
       executablePath: FIREFOX_PATH,
       headless: true,
-      userDataDir: profile,
       protocolTimeout: 30_000,
+      // The runner stops the browsers itself on a signal, after which it removes the profile too.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       timeout: 30_000,
       defaultViewport: viewport,
       // No update checks, telemetry or first-run pages: nothing may leave the machine.
@@ -31,10 +32,7 @@ export async function launchFirefox(viewport: { width: number; height: number })
     }),
     60_000,
     'starting Firefox',
-  ).catch(async (error: unknown) => {
-    await rm(profile, { recursive: true, force: true });
-    throw error;
-  });
+  );
   const errors: string[] = [];
   let page: Page;
   try {
@@ -42,7 +40,6 @@ export async function launchFirefox(viewport: { width: number; height: number })
     await page.setViewport(viewport);
   } catch (error) {
     await browser.close().catch(() => undefined);
-    await rm(profile, { recursive: true, force: true });
     throw error;
   }
   page.setDefaultTimeout(15_000);
@@ -83,7 +80,6 @@ export async function launchFirefox(viewport: { width: number; height: number })
     driverErrors: () => errors,
     async close() {
       await withTimeout(browser.close(), 20_000, 'closing Firefox').catch(() => browser.process()?.kill('SIGKILL'));
-      await rm(profile, { recursive: true, force: true });
     },
   };
 }

@@ -28,21 +28,59 @@ const engines: readonly Engine[] = [
   { name: 'webkit', launch: async (display) => launchWebKit({ port: ports.webDriver, display: (await display()).display, viewport: PHONE }) },
 ];
 
+/** What must be stopped however the run ends, also on Ctrl+C or a CI time-out's SIGTERM. */
+const running = new Set<() => Promise<void>>();
+/** The signal that stopped the run; nothing new is started after it. */
+let stopped: NodeJS.Signals | null = null;
+
+let stopping: Promise<void> | null = null;
+
+/** Stops everything once; a second caller (the signal and the end of the run) waits for the same. */
+function stopAll(): Promise<void> {
+  stopping ??= (async () => {
+    const stops = [...running].reverse();
+    running.clear();
+    for (const stop of stops) await withTimeout(stop(), 30_000, 'stopping').catch((error: unknown) => console.log(`  ${message(error)}`));
+  })();
+  return stopping;
+}
+
+function stopOnSignal(signal: NodeJS.Signals): void {
+  // Vite's preview servers end the process on their own on SIGTERM, before anything is cleaned up;
+  // this handler stops them with the rest.
+  process.removeAllListeners(signal);
+  process.once(signal, () => {
+    stopped = signal;
+    console.log(`Engine checks stopped by ${signal}.`);
+    // Whatever hangs on the way out, the process ends.
+    setTimeout(() => process.exit(130), 40_000).unref();
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
 const message = (error: unknown): string => (error instanceof CheckFailure ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error));
 
 async function runEngine(engine: Engine, checks: readonly Check[], context: { appUrl: string; harnessUrl: string; prices: import('../test-support/priceServer').PriceServer }, display: () => Promise<VirtualDisplay>): Promise<{ passed: number; failed: number }> {
   let passed = 0;
   let failed = 0;
   let driver: EngineDriver;
+  const launching = engine.launch(display);
+  // Also a browser still starting is closed when the run is stopped.
+  const close = async () => (await launching.catch(() => null))?.close();
+  running.add(close);
   try {
-    driver = await withTimeout(engine.launch(display), 90_000, `starting ${engine.name}`);
+    driver = await withTimeout(launching, 90_000, `starting ${engine.name}`);
   } catch (error) {
+    // A browser that starts after all is closed again.
+    void launching.then((late) => late.close()).catch(() => undefined);
+    running.delete(close);
     for (const check of checks) console.log(`  ✘ [${engine.name}] ${check.name}: not run, the browser did not start: ${message(error)}`);
     return { passed: 0, failed: checks.length };
   }
   try {
     let broken: string | null = null;
     for (const [index, check] of checks.entries()) {
+      if (stopped !== null) broken ??= `stopped by ${stopped}`;
       if (broken !== null) {
         console.log(`  ✘ [${engine.name}] ${check.name}: not run, an earlier check failed (${broken})`);
         failed += 1;
@@ -64,6 +102,7 @@ async function runEngine(engine: Engine, checks: readonly Check[], context: { ap
       }
     }
   } finally {
+    running.delete(close);
     await withTimeout(driver.close(), 30_000, `closing ${engine.name}`).catch((error: unknown) => console.log(`  ${message(error)}`));
   }
   return { passed, failed };
@@ -75,12 +114,22 @@ export async function main(): Promise<number> {
   const chosen = engines.filter((engine) => only === undefined || only.includes(engine.name));
   console.log(`Building the app for the engine checks (ports ${ports.app}-${ports.webDriver})...`);
   const servers = await buildAndServe(ports);
+  running.add(() => servers.close());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) stopOnSignal(signal);
   let xvfb: Promise<VirtualDisplay> | null = null;
-  const display = () => (xvfb ??= startXvfb());
+  const display = () => {
+    if (xvfb === null) {
+      const starting = startXvfb();
+      running.add(async () => (await starting.catch(() => null))?.stop());
+      xvfb = starting;
+    }
+    return xvfb;
+  };
   let passed = 0;
   let failed = 0;
   try {
     for (const engine of chosen) {
+      if (stopped !== null) break;
       const checks = smokeChecks.filter((check) => check.engines === undefined || check.engines.includes(engine.name));
       servers.prices.reset();
       const result = await runEngine(engine, checks, servers, display);
@@ -88,8 +137,7 @@ export async function main(): Promise<number> {
       failed += result.failed;
     }
   } finally {
-    if (xvfb !== null) await (await (xvfb as Promise<VirtualDisplay>).catch(() => null))?.stop();
-    await servers.close();
+    await stopAll();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

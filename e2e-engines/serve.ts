@@ -24,7 +24,7 @@ const PROBE_SOURCE = `(function () {
   function text(value) {
     try {
       // Firefox's and WebKit's stacks leave out the message.
-      if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
+      if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\\n' + value.stack : '');
       return String(value);
     } catch (e) { return '?'; }
   }
@@ -63,6 +63,8 @@ function probePlugin(): Plugin {
       },
     },
     generateBundle() {
+      // Parsed here (never run) so a slip in the probe stops the build instead of hiding every error.
+      new Function(PROBE_SOURCE);
       this.emitFile({ type: 'asset', fileName: PROBE_FILE, source: PROBE_SOURCE });
     },
   };

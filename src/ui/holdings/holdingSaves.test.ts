@@ -4,13 +4,14 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultUser } from '../../domain/models/VaultUser';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { useModelEnv } from '../../../test-support/modelEnv';
-import { testHolding } from '../../../test-support/records';
+import { testCash, testHolding } from '../../../test-support/records';
 import { makeVaultKit } from '../../../test-support/vaultKit';
 import {
   HOLDING_REFUSAL_COLOR,
   HOLDING_SUCCESS_COLOR,
   addHoldingAndTell,
   recordSaleAndTell,
+  saveEditedCashAndTell,
   saveEditedHoldingAndTell,
 } from './holdingSaves';
 
@@ -61,5 +62,22 @@ describe('holding saves tell what the vault did', () => {
     expect(recordSaleAndTell(controller, mine, { ...sale, weightGrams: 400 }, false)).toEqual(
       refusal('Not recorded: the weight is more than what is left, or the date is before the purchase.'),
     );
+  });
+
+  it.each([
+    ['mine', 'English', null],
+    ['imported', 'English', refusal('Not saved: the cash balance is no longer in the vault or was imported from family.')],
+    ['gone', 'العربية', refusal('لم تُحفظ التعديلات: رصيد النقدية لم يعد موجوداً أو مستورد من العائلة.')],
+  ] as const)('a cash edit of %s in a vault in %s is stored silently or refused', (id, language, told) => {
+    const start = Portfolio.initial().copyWith({
+      appLanguage: language,
+      user: new VaultUser({ uid: 'me-uid', email: '', displayName: '' }),
+      cashHoldings: [testCash('mine'), testCash('imported', { ownerUid: 'wife-uid' })],
+    });
+    const controller = makeVaultKit(start).controller;
+    const before = controller.portfolio.cashHoldings;
+    expect(saveEditedCashAndTell(controller, testCash(id, { amount: 999, ownerUid: id === 'imported' ? 'wife-uid' : null }))).toEqual(told);
+    if (told === null) expect(controller.portfolio.cashHoldings.find((c) => c.id === id)?.amount).toBe(999);
+    else expect(controller.portfolio.cashHoldings).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 import { isEnglish, trFor } from '../../domain/models/language';
+import type { CashHolding } from '../../domain/models/CashHolding';
 import type { Holding } from '../../domain/models/Holding';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { SNACK_DURATION_MS, type SnackRequest } from '../kit/ScreenHelpers';
@@ -15,6 +16,10 @@ export const holdingSaveTexts = {
     'لم تُحفظ التعديلات: المقتنى لم يعد موجوداً أو مستورد من العائلة.',
     'Not saved: the holding is no longer in the vault or was imported from family.',
   ],
+  cashNotSaved: [
+    'لم تُحفظ التعديلات: رصيد النقدية لم يعد موجوداً أو مستورد من العائلة.',
+    'Not saved: the cash balance is no longer in the vault or was imported from family.',
+  ],
   saleRecorded: ['تم توثيق البيع وتجميد الأرباح المحققة وتحديث الرصيد!', 'Sale recorded and profits realized!'],
   saleRefused: [
     'لم يُسجَّل البيع: الوزن أكبر من المتبقي، أو التاريخ قبل تاريخ الشراء.',
@@ -23,6 +28,7 @@ export const holdingSaveTexts = {
 } as const satisfies Record<string, readonly [string, string]>;
 
 type HoldingSaver = Pick<VaultController, 'addHolding' | 'replaceHolding' | 'recordSale' | 'portfolio'>;
+type CashSaver = Pick<VaultController, 'replaceCashHolding' | 'portfolio'>;
 
 function told(texts: readonly [string, string], english: boolean, refused: boolean): SnackRequest {
   return {
@@ -46,6 +52,15 @@ export function addHoldingAndTell(controller: HoldingSaver, holding: Holding, en
 export function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): SnackRequest {
   if (controller.replaceHolding(holding)) return told(holdingSaveTexts.holdingEdited, english, false);
   return told(holdingSaveTexts.holdingNotSaved, isEnglish(controller.portfolio), true);
+}
+
+/**
+ * Stores an edited cash item. A saved edit shows in the list and needs no word; a refusal (imported,
+ * or no longer stored) is told in the vault's language at the time of the answer.
+ */
+export function saveEditedCashAndTell(controller: CashSaver, cash: CashHolding): SnackRequest | null {
+  if (controller.replaceCashHolding(cash)) return null;
+  return told(holdingSaveTexts.cashNotSaved, isEnglish(controller.portfolio), true);
 }
 
 /** Records a sale of the holding; a refusal in the vault's language at the time of the answer. */

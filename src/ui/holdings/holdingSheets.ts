@@ -1,20 +1,21 @@
 import { useCallback } from 'react';
+import type { CashHolding } from '../../domain/models/CashHolding';
 import type { Holding } from '../../domain/models/Holding';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { useSnackRequest, type SnackRequest } from '../kit/ScreenHelpers';
 import type { HoldingPrefill, SheetEntry, SheetResult } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
-import { addHoldingAndTell, recordSaleAndTell, saveEditedHoldingAndTell } from './holdingSaves';
+import { addHoldingAndTell, recordSaleAndTell, saveEditedCashAndTell, saveEditedHoldingAndTell } from './holdingSaves';
 
 /**
  * Opens the sheet that `entryFor` names and, when it closes with a result, stores it through
- * `store` and shows what that answers. The snack bar speaks the language the sheet was opened in.
+ * `store` and shows what that answers, if anything. The snack bar speaks the language the sheet was opened in.
  * The flow resolves once the sheet has closed.
  */
 function useSheetThenStore<A, E extends SheetEntry>(
   entryFor: (argument: A) => E,
-  store: (controller: VaultController, result: NonNullable<SheetResult<E>>, argument: A, english: boolean) => SnackRequest,
+  store: (controller: VaultController, result: NonNullable<SheetResult<E>>, argument: A, english: boolean) => SnackRequest | null,
 ): (argument: A) => Promise<void> {
   const { open } = useSheets();
   const controller = useVaultController();
@@ -24,7 +25,9 @@ function useSheetThenStore<A, E extends SheetEntry>(
     async (argument: A) => {
       const english = isEnglish;
       const result = await open(entryFor(argument));
-      if (result !== null) showSnackRequest(store(controller, result as NonNullable<SheetResult<E>>, argument, english));
+      if (result === null) return;
+      const told = store(controller, result as NonNullable<SheetResult<E>>, argument, english);
+      if (told !== null) showSnackRequest(told);
     },
     [open, controller, isEnglish, showSnackRequest, entryFor, store],
   );
@@ -38,6 +41,13 @@ const storeAdded = (controller: VaultController, holding: Holding, _prefill: Hol
 const storeEdited = (controller: VaultController, edited: Holding, _holding: Holding, english: boolean) => saveEditedHoldingAndTell(controller, edited, english);
 const storeSale = (controller: VaultController, sale: NonNullable<SheetResult<ReturnType<typeof saleEntry>>>, holding: Holding, english: boolean) =>
   recordSaleAndTell(controller, holding, sale, english);
+const addCashEntry = () => ({ kind: 'cashForm', cash: null }) as const;
+const editCashEntry = (cash: CashHolding) => ({ kind: 'cashForm', cash }) as const;
+const storeAddedCash = (controller: VaultController, cash: CashHolding): null => {
+  controller.addCashHolding(cash);
+  return null;
+};
+const storeEditedCash = (controller: VaultController, cash: CashHolding) => saveEditedCashAndTell(controller, cash);
 
 /**
  * The one add-holding flow: opens the empty holding form (with what `prefill` writes into it),
@@ -55,4 +65,14 @@ export function useEditHolding(): (holding: Holding) => Promise<void> {
 /** Opens the sale sheet for `holding` and records the sale it confirms. */
 export function useRecordSale(): (holding: Holding) => Promise<void> {
   return useSheetThenStore(saleEntry, storeSale);
+}
+
+/** Opens the empty cash form and stores the item it saves; the new item in the list says enough. */
+export function useAddCash(): () => Promise<void> {
+  return useSheetThenStore<void, ReturnType<typeof addCashEntry>>(addCashEntry, storeAddedCash);
+}
+
+/** Opens the cash form on `cash` and stores the edit; only a refusal is told. */
+export function useEditCash(): (cash: CashHolding) => Promise<void> {
+  return useSheetThenStore(editCashEntry, storeEditedCash);
 }

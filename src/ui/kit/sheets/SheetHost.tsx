@@ -8,6 +8,7 @@ import { SheetsContext } from './useSheets';
 // What the sheets show loads with the first sheet of its kind, not with the app: the tabs behind
 // the first are lazy too, and a sheet must not pull them into the entry.
 const HoldingFormSheet = lazy(() => import('../../holdings/HoldingFormSheet').then((module) => ({ default: module.HoldingFormSheet })));
+const CashFormDialog = lazy(() => import('../../holdings/CashFormSheet').then((module) => ({ default: module.CashFormDialog })));
 const SaleSheet = lazy(() => import('../../holdings/SaleSheet').then((module) => ({ default: module.SaleSheet })));
 const CurrencyPickerFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyPickerFrame })));
 const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyMultiSelectFrame })));
@@ -78,6 +79,8 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
           />
         </Dialog>
       );
+    case 'cashForm':
+      return <CashFormDialog {...frame} cash={entry.cash} onSave={close} onClose={dismiss} />;
     case 'goldHistory':
       return <GoldHistoryPage {...frame} onClose={dismiss} />;
     case 'fairPrice':

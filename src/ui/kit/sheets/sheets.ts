@@ -1,3 +1,4 @@
+import type { CashHolding } from '../../../domain/models/CashHolding';
 import type { Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
 import type { VaultTime } from '../../../domain/models/VaultTime';
@@ -27,6 +28,8 @@ export type SheetEntry =
   /** The add (holding null) / edit holding form. */
   | { readonly kind: 'holdingForm'; readonly holding: Holding | null; readonly prefill?: HoldingPrefill }
   | { readonly kind: 'sale'; readonly holding: Holding }
+  /** The add (cash null) / edit cash form. */
+  | { readonly kind: 'cashForm'; readonly cash: CashHolding | null }
   /** The gold price history page, over the whole app area. */
   | { readonly kind: 'goldHistory' }
   | { readonly kind: 'fairPrice' }
@@ -40,6 +43,7 @@ export type SheetKind = SheetEntry['kind'];
 export interface SheetResults {
   readonly holdingForm: Holding;
   readonly sale: SaleInput;
+  readonly cashForm: CashHolding;
   readonly goldHistory: never;
   readonly fairPrice: never;
   readonly currencyPicker: string;

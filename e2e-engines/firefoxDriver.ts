@@ -45,6 +45,11 @@ export async function launchFirefox(viewport: { width: number; height: number })
   page.setDefaultTimeout(15_000);
   page.setDefaultNavigationTimeout(30_000);
   page.on('pageerror', (error) => errors.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`));
+  // The page's requests must all stay on this machine.
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) errors.push(`request off this machine: ${url.href}`);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
   });

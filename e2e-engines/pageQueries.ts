@@ -54,9 +54,19 @@ export function navigationButtons(): string[] {
     .map((button) => (button.getAttribute('aria-label') ?? button.textContent ?? '').trim());
 }
 
-/** What the probe kept: errors and the app's logged warnings. Runs in the page. */
-export function probeReport(): { errors: string[]; notes: string[] } | null {
+/**
+ * What the probe kept: errors and the app's logged warnings, and the addresses the page loaded from
+ * anywhere but this machine (there must be none). Runs in the page.
+ */
+export function probeReport(): { errors: string[]; notes: string[]; offMachine: string[] } | null {
   const page = window as unknown as { __engineErrors?: string[]; __engineNotes?: string[] };
   if (page.__engineErrors === undefined) return null;
-  return { errors: [...page.__engineErrors], notes: [...(page.__engineNotes ?? [])] };
+  const offMachine = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => {
+      const url = new URL(name);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    });
+  return { errors: [...page.__engineErrors], notes: [...(page.__engineNotes ?? [])], offMachine };
 }

@@ -46,7 +46,7 @@ async function gone(driver: EngineDriver, query: Query): Promise<void> {
 async function expectNoPageErrors(driver: EngineDriver, where: string): Promise<string[]> {
   const report = await driver.evaluate(probeReport);
   if (report === null) throw new CheckFailure(`${where}: the error probe is not in the page (did the page load at all?)`);
-  const errors = [...report.errors, ...driver.driverErrors()];
+  const errors = [...report.errors, ...driver.driverErrors(), ...report.offMachine.map((url) => `loaded from off this machine: ${url}`)];
   if (errors.length > 0) throw new CheckFailure(`${where}: the page reported errors:\n  ${errors.join('\n  ')}`);
   return report.notes;
 }

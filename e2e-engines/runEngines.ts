@@ -3,7 +3,7 @@ import { CheckFailure, withTimeout, type EngineDriver } from './EngineDriver';
 import { launchFirefox } from './firefoxDriver';
 import { probeReport } from './pageQueries';
 import { buildAndServe } from './serve';
-import { SHOTS, smokeChecks, type Check } from './smokeChecks';
+import { SHOTS, smokeChecks, type Check, type SmokeContext } from './smokeChecks';
 import { launchWebKit } from './webkitDriver';
 import { startXvfb, type VirtualDisplay } from './xvfb';
 
@@ -32,7 +32,6 @@ const engines: readonly Engine[] = [
 const running = new Set<() => Promise<void>>();
 /** The signal that stopped the run; nothing new is started after it. */
 let stopped: NodeJS.Signals | null = null;
-
 let stopping: Promise<void> | null = null;
 
 /** Stops everything once; a second caller (the signal and the end of the run) waits for the same. */
@@ -60,7 +59,13 @@ function stopOnSignal(signal: NodeJS.Signals): void {
 
 const message = (error: unknown): string => (error instanceof CheckFailure ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error));
 
-async function runEngine(engine: Engine, checks: readonly Check[], context: { appUrl: string; harnessUrl: string; prices: import('../test-support/priceServer').PriceServer }, display: () => Promise<VirtualDisplay>): Promise<{ passed: number; failed: number }> {
+/** Runs the engine's checks in order in one browser; after a failure the rest are counted as failed, not run. */
+async function runEngine(
+  engine: Engine,
+  checks: readonly Check[],
+  context: Omit<SmokeContext, 'driver'>,
+  display: () => Promise<VirtualDisplay>,
+): Promise<{ passed: number; failed: number }> {
   let passed = 0;
   let failed = 0;
   let driver: EngineDriver;

@@ -170,9 +170,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The whole app, its lazy chunks, fonts and WebAssembly, so it opens without a network.
+          // The whole app, its lazy chunks (the PDF worker is an .mjs), fonts and WebAssembly, so it opens without a network.
           // (The manifest is added by the plugin itself, its icons by the png pattern.)
-          globPatterns: ['**/*.{js,css,html,wasm,ttf,woff2,png,svg,ico}'],
+          globPatterns: ['**/*.{js,mjs,css,html,wasm,ttf,woff2,png,svg,ico}'],
           // Large lazy parts (PDF fonts, WebAssembly) must not drop out of the cache silently.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',

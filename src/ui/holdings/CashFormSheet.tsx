@@ -1,11 +1,10 @@
 import { useId, useState } from 'react';
-import { Box, Dialog, IconButton, InputAdornment, MenuItem, Select, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Dialog, InputAdornment, MenuItem, Select, TextField } from '@mui/material';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import { HoldingOwner } from '../../domain/models/enums';
+import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
@@ -67,36 +66,16 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }} data-testid="cash-form">
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 2.5, pb: 1.5, borderBottom: `1px solid ${palette.border}` }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(palette.accent, 0.15),
-            color: palette.accent,
-          }}
-        >
-          <PaymentsRoundedIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={CASH_FORM_TITLE_ID} variant="titleMedium" component="h2" sx={{ color: palette.heading }}>
-            {texts.title}
-          </Typography>
-          <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, color: palette.textSecondary }}>
-            {texts.subtitle}
-          </Typography>
-        </Box>
-        <Tooltip title={texts.close}>
-          <IconButton onClick={onClose} aria-label={texts.close} sx={{ color: palette.textSecondary, alignSelf: 'flex-start' }}>
-            <CloseRoundedIcon />
-          </IconButton>
-        </Tooltip>
-      </Stack>
+      <SheetHeader
+        icon={<PaymentsRoundedIcon />}
+        title={texts.title}
+        titleId={CASH_FORM_TITLE_ID}
+        subtitle={texts.subtitle}
+        quietSubtitle
+        closeLabel={texts.close}
+        onClose={onClose}
+        sx={{ p: 2.5, pb: 1.5, borderBottom: `1px solid ${palette.border}` }}
+      />
 
       <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CashFieldLabel id={currencyLabelId} text={texts.currency} />

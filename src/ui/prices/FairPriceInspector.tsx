@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Box, Chip, Dialog, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Chip, Dialog, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalculateRoundedIcon from '@mui/icons-material/CalculateRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import { useSheets } from '../kit/sheets/useSheets';
+import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
@@ -60,36 +60,14 @@ export function FairPriceInspector({ onClose }: FairPriceInspectorProps) {
 
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="fair-price-inspector">
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(palette.accent, 0.15),
-            color: palette.accent,
-          }}
-        >
-          <CalculateRoundedIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id="fair-price-title" variant="titleMedium" component="h2" sx={{ color: palette.heading }}>
-            {tr('حاسبة السعر العادل وفحص المصنعية', 'Fair Price & Workmanship Inspector')}
-          </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ mt: 0.5 }}>
-            {tr('تأكد من عدالة السعر قبل الشراء من محلات الصاغة', 'Verify price fairness before buying from jewellery shops')}
-          </Typography>
-        </Box>
-        <Tooltip title={tr('إغلاق', 'Close')}>
-          <IconButton onClick={onClose} aria-label={tr('إغلاق', 'Close')} sx={{ color: palette.textSecondary, alignSelf: 'flex-start' }}>
-            <CloseRoundedIcon />
-          </IconButton>
-        </Tooltip>
-      </Stack>
+      <SheetHeader
+        icon={<CalculateRoundedIcon />}
+        title={tr('حاسبة السعر العادل وفحص المصنعية', 'Fair Price & Workmanship Inspector')}
+        titleId="fair-price-title"
+        subtitle={tr('تأكد من عدالة السعر قبل الشراء من محلات الصاغة', 'Verify price fairness before buying from jewellery shops')}
+        closeLabel={tr('إغلاق', 'Close')}
+        onClose={onClose}
+      />
       <Divider sx={{ borderColor: palette.border }} />
 
       <Box sx={{ border: `1px solid ${palette.border}`, borderRadius: 3, bgcolor: palette.chip, p: 1.5 }}>

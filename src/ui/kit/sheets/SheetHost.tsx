@@ -13,6 +13,7 @@ const SaleSheet = lazy(() => import('../../holdings/SaleSheet').then((module) =>
 const CurrencyPickerFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyPickerFrame })));
 const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyMultiSelectFrame })));
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
+const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -91,5 +92,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <CurrencyMultiSelectFrame {...frame} onClose={dismiss} />;
     case 'datePicker':
       return <DatePickerDrawer {...frame} sheet={entry.sheet} onClose={close} />;
+    case 'attachmentViewer':
+      return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
   }
 }

@@ -35,7 +35,9 @@ export type SheetEntry =
   | { readonly kind: 'fairPrice' }
   | { readonly kind: 'currencyPicker'; readonly isEnglish: boolean; readonly currentCode: string }
   | { readonly kind: 'currencyMultiSelect' }
-  | { readonly kind: 'datePicker'; readonly sheet: DatePickerSheetProps };
+  | { readonly kind: 'datePicker'; readonly sheet: DatePickerSheetProps }
+  /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
+  | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -49,6 +51,7 @@ export interface SheetResults {
   readonly currencyPicker: string;
   readonly currencyMultiSelect: never;
   readonly datePicker: VaultTime;
+  readonly attachmentViewer: never;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -1,0 +1,129 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { startPriceServer, type PriceServer } from '../test-support/priceServer';
+
+// The built app as a user gets it, pointed at the local price server (its price hosts are fixed at
+// build time, like `npm run demo`), plus the platform harness page, each built into a folder of its
+// own so nothing here lands in dist/.
+
+export const PROBE_FILE = 'engine-probe.js';
+
+/**
+ * A classic script that runs before the app's module and keeps what went wrong in the page: uncaught
+ * errors, unhandled rejections, failed loads, policy violations and console.error lines. WebDriver
+ * classic has no log channel, so the checks read `window.__engineErrors` instead. The app's own
+ * logger writes warnings; they are kept apart, as notes.
+ */
+const PROBE_SOURCE = `(function () {
+  var errors = [];
+  var notes = [];
+  window.__engineErrors = errors;
+  window.__engineNotes = notes;
+  function text(value) {
+    try {
+      // Firefox's and WebKit's stacks leave out the message.
+      if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\\n' + value.stack : '');
+      return String(value);
+    } catch (e) { return '?'; }
+  }
+  function keep(list, line) { if (list.length < 100) list.push(String(line).slice(0, 600)); }
+  addEventListener('error', function (event) {
+    var target = event.target;
+    if (target && target !== window && (target.src || target.href)) keep(errors, 'failed to load ' + (target.src || target.href));
+    else keep(errors, 'uncaught: ' + (event.error ? text(event.error) : event.message) + (event.filename ? ' @ ' + event.filename + ':' + event.lineno : ''));
+  }, true);
+  addEventListener('unhandledrejection', function (event) { keep(errors, 'unhandled rejection: ' + text(event.reason)); });
+  addEventListener('securitypolicyviolation', function (event) { keep(errors, 'policy: ' + event.violatedDirective + ' ' + event.blockedURI); });
+  var error = console.error;
+  console.error = function () {
+    keep(errors, 'console.error: ' + Array.prototype.map.call(arguments, text).join(' '));
+    return error.apply(console, arguments);
+  };
+  var warn = console.warn;
+  console.warn = function () {
+    keep(notes, Array.prototype.map.call(arguments, text).join(' '));
+    return warn.apply(console, arguments);
+  };
+})();
+`;
+
+/** Puts the probe in front of the app's scripts (after the policy, which it obeys) and ships it. */
+function probePlugin(): Plugin {
+  return {
+    name: 'zarvello-engine-probe',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const at = html.indexOf('<script');
+        if (at < 0) throw new Error('index.html has no script to put the probe before');
+        return `${html.slice(0, at)}<script src="/${PROBE_FILE}"></script>\n    ${html.slice(at)}`;
+      },
+    },
+    generateBundle() {
+      // Parsed here (never run) so a slip in the probe stops the build instead of hiding every error.
+      new Function(PROBE_SOURCE);
+      this.emitFile({ type: 'asset', fileName: PROBE_FILE, source: PROBE_SOURCE });
+    },
+  };
+}
+
+export interface SmokeServers {
+  readonly appUrl: string;
+  readonly harnessUrl: string;
+  readonly prices: PriceServer;
+  close(): Promise<void>;
+}
+
+export interface SmokePorts {
+  readonly app: number;
+  readonly harness: number;
+  readonly prices: number;
+}
+
+/** Builds the app and the harness, then serves both with `vite preview` and starts the price server. */
+export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
+  const folder = await mkdtemp(join(tmpdir(), 'zarvello-engines-'));
+  const appDir = join(folder, 'app');
+  const harnessDir = join(folder, 'harness');
+  const opened: { close(): Promise<unknown> }[] = [];
+  const close = async () => {
+    await Promise.allSettled(opened.map((server) => server.close()));
+    await rm(folder, { recursive: true, force: true });
+  };
+  try {
+    const prices = await startPriceServer({ port: ports.prices });
+    opened.push(prices);
+    const previousBase = process.env['VITE_PRICE_BASE_URL'];
+    process.env['VITE_PRICE_BASE_URL'] = prices.baseUrl;
+    try {
+      await build({ logLevel: 'warn', plugins: [probePlugin()], build: { outDir: appDir, emptyOutDir: true } });
+    } finally {
+      if (previousBase === undefined) delete process.env['VITE_PRICE_BASE_URL'];
+      else process.env['VITE_PRICE_BASE_URL'] = previousBase;
+    }
+    const index = await readFile(join(appDir, 'index.html'), 'utf8');
+    const policyAt = index.indexOf('http-equiv="Content-Security-Policy"');
+    if (policyAt < 0 || policyAt > index.indexOf(PROBE_FILE)) throw new Error('the built index.html must carry its policy before the probe');
+    if (!index.includes(new URL(prices.baseUrl).origin)) throw new Error('the smoke build is not pointed at the local price server');
+
+    const harnessConfig = 'e2e/harness/vite.config.ts';
+    await build({ configFile: harnessConfig, logLevel: 'warn', build: { outDir: harnessDir, emptyOutDir: true } });
+
+    const app: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: ports.app, strictPort: true } });
+    opened.push(app);
+    const harness: PreviewServer = await preview({
+      configFile: harnessConfig,
+      logLevel: 'warn',
+      build: { outDir: harnessDir },
+      preview: { host: '127.0.0.1', port: ports.harness, strictPort: true },
+    });
+    opened.push(harness);
+    return { appUrl: `http://127.0.0.1:${ports.app}/`, harnessUrl: `http://127.0.0.1:${ports.harness}/`, prices, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,222 @@
+import { isDeepStrictEqual } from 'node:util';
+import { CheckFailure, waitFor, waitForElement, waitUntil, type EngineDriver } from './EngineDriver';
+import { navigationButtons, probeReport, queryElement, type Query } from './pageQueries';
+import type { PriceServer } from '../test-support/priceServer';
+
+// The main paths of the app in one engine, as a user goes through them in Arabic: the first run
+// with the demo household, the vault found again after a reload, every tab, the prices from the
+// local price server, and the calculator's date picker. No page may report an error on the way.
+
+export const SHOTS = '/tmp/shots/engines';
+
+export const TAB_LABELS = ['الرئيسية', 'المحفظة', 'الزكاة', 'العائلة', 'الأسعار'] as const;
+const NAME = 'نوريل';
+/** What the app logs when it starts without anywhere to keep invoice files. */
+const FILES_UNAVAILABLE = 'File storage unavailable';
+
+export interface SmokeContext {
+  readonly driver: EngineDriver;
+  readonly appUrl: string;
+  readonly harnessUrl: string;
+  readonly prices: PriceServer;
+}
+
+export interface Check {
+  readonly name: string;
+  /** Only in these engines; every engine when absent. */
+  readonly engines?: readonly EngineDriver['engine'][];
+  run(context: SmokeContext): Promise<void>;
+}
+
+const describe = (query: Query): string => JSON.stringify(query);
+
+async function element(driver: EngineDriver, query: Query, timeoutMs?: number) {
+  return waitForElement(driver, describe(query), queryElement, [query], timeoutMs);
+}
+
+async function click(driver: EngineDriver, query: Query, timeoutMs?: number): Promise<void> {
+  await driver.click(await element(driver, query, timeoutMs));
+}
+
+async function gone(driver: EngineDriver, query: Query): Promise<void> {
+  await waitUntil(`${describe(query)} to go away`, async () => (await driver.find(queryElement, query)) === null);
+}
+
+/** Fails when the page's probe kept an error; gives the app's logged warnings. */
+async function expectNoPageErrors(driver: EngineDriver, where: string): Promise<string[]> {
+  const report = await driver.evaluate(probeReport);
+  if (report === null) throw new CheckFailure(`${where}: the error probe is not in the page (did the page load at all?)`);
+  const errors = [...report.errors, ...driver.driverErrors(), ...report.offMachine.map((url) => `loaded from off this machine: ${url}`)];
+  if (errors.length > 0) throw new CheckFailure(`${where}: the page reported errors:\n  ${errors.join('\n  ')}`);
+  return report.notes;
+}
+
+/** Waits for the home: its bottom navigation with the five tabs in order. */
+async function expectHome(driver: EngineDriver): Promise<void> {
+  const names = await waitUntil('the five tabs of the bottom navigation', async () => {
+    const found = await driver.evaluate(navigationButtons);
+    return found.length === 5 ? found : null;
+  }, 30_000);
+  if (JSON.stringify(names) !== JSON.stringify(TAB_LABELS)) throw new CheckFailure(`the tabs are ${JSON.stringify(names)}`);
+}
+
+const firstRunButton: Query = { button: 'جرّب التطبيق ببيانات توضيحية' };
+
+/** The app's first screen, then the first run with the demo household; ends on the home. */
+async function firstRun({ driver, appUrl }: SmokeContext): Promise<void> {
+  await driver.goto(appUrl);
+  await element(driver, firstRunButton, 30_000);
+  await waitFor(driver, 'the Arabic, right-to-left page', () => document.documentElement.lang === 'ar' && document.documentElement.dir === 'rtl', []);
+  await driver.screenshot(`${SHOTS}/${driver.engine}-first-run.png`);
+  await expectNoPageErrors(driver, 'first screen');
+  await click(driver, firstRunButton);
+  await driver.type(await element(driver, { label: 'الاسم' }), NAME);
+  await click(driver, { button: 'التالي' });
+  await expectHome(driver);
+  await driver.screenshot(`${SHOTS}/${driver.engine}-home.png`);
+  const notes = await expectNoPageErrors(driver, 'home after the first run');
+  // The app keeps invoice files in every engine (in IndexedDB where there is no OPFS).
+  const noFiles = notes.find((line) => line.startsWith(FILES_UNAVAILABLE));
+  if (noFiles !== undefined) throw new CheckFailure(`the app started without a file store: ${noFiles}`);
+}
+
+/**
+ * The stored vault's text, decrypted with the stored data key as the app does ("enc1:" and base64 of
+ * nonce | tag | cipher text); null while there is none. Runs in the page, once the app has opened
+ * its databases (opening one that does not exist yet would make it empty, in the app's way).
+ */
+async function storedVaultText(): Promise<string | null> {
+  const open = (name: string) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const get = (db: IDBDatabase, store: string, key: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const prefs = await open('zarvello-prefs');
+  const stored = await get(prefs, 'prefs', 'portfolio.state').finally(() => prefs.close());
+  if (typeof stored !== 'string' || !stored.startsWith('enc1:')) return null;
+  const secure = await open('zarvello-secure');
+  const key = (await get(secure, 'keys', 'vault.dataKey').finally(() => secure.close())) as CryptoKey;
+  const bytes = Uint8Array.from(atob(stored.slice('enc1:'.length)), (c) => c.charCodeAt(0));
+  const sealed = new Uint8Array(bytes.length - 12);
+  sealed.set(bytes.subarray(28), 0);
+  sealed.set(bytes.subarray(12, 28), bytes.length - 28);
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, sealed);
+  return new TextDecoder().decode(plain);
+}
+
+/** Waits until the stored vault holds the finished first run with the demo household. */
+async function expectStoredDemoVault(driver: EngineDriver): Promise<void> {
+  const fields = ['"isOnboardingCompleted":true', `"displayName":"${NAME}"`];
+  await waitUntil('the vault with the first run and the demo household to be stored', async () => {
+    const text = await driver.evaluate(storedVaultText);
+    return text !== null && fields.every((field) => text.includes(field)) && !text.includes('"holdings":[]');
+  }, 20_000);
+}
+
+export const smokeChecks: readonly Check[] = [
+  {
+    name: 'first run with the demo household, then a reload opens the same vault',
+    async run(context) {
+      const { driver, appUrl } = context;
+      await firstRun(context);
+      await expectStoredDemoVault(driver);
+      await driver.goto(appUrl);
+      await expectHome(driver);
+      const firstRunShown = await driver.find(queryElement, firstRunButton);
+      if (firstRunShown !== null) throw new CheckFailure('the first-run screen came back after a reload');
+      // The same vault, not a new one: the demo household and the name are still stored.
+      await expectStoredDemoVault(driver);
+      await expectNoPageErrors(driver, 'home after a reload');
+    },
+  },
+  {
+    name: 'every tab renders',
+    async run({ driver }) {
+      for (const [index, label] of TAB_LABELS.entries()) {
+        await click(driver, { button: label, within: 'navigation' });
+        await waitFor(
+          driver,
+          `the ${label} tab's content`,
+          (testId: string) => {
+            const panel = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).find((candidate) => candidate.getClientRects().length > 0);
+            return panel !== undefined && panel.querySelector('h1, h2, [role="heading"]') !== null;
+          },
+          [`home-tab-${index}`],
+        );
+      }
+      await expectNoPageErrors(driver, 'tabs');
+    },
+  },
+  {
+    name: 'the prices tab shows the prices of the local price server',
+    async run({ driver, prices }) {
+      await click(driver, { button: 'الأسعار', within: 'navigation' });
+      await click(driver, { tab: 'الحاسبة' });
+      const row = await waitFor(driver, 'a price in the 24 karat row', (testId: string) => {
+        const text = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).find((candidate) => candidate.getClientRects().length > 0)?.textContent ?? '';
+        return /[1-9][0-9,]*\.\d\d [A-Z]{3}/.test(text) ? text : null;
+      }, ['calc.row.24'], 20_000);
+      if (prices.requests.length === 0) throw new CheckFailure(`prices shown (${row}) but the local price server was never asked`);
+      await expectNoPageErrors(driver, 'prices');
+    },
+  },
+  {
+    name: "the calculator's date picker opens and closes",
+    async run({ driver }) {
+      await click(driver, { testId: 'calc.date' });
+      await element(driver, { testId: 'datePicker.inputMode' });
+      await click(driver, { button: 'منذ 3 أشهر' });
+      await gone(driver, { testId: 'datePicker.inputMode' });
+      await waitFor(driver, 'the chip to show the chosen day', (testId: string, today: string) => {
+        const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
+        return /\d\d\/\d\d\/\d{4}/.test(text) && !text.includes(today);
+      }, ['calc.date', 'اليوم']);
+      await expectNoPageErrors(driver, 'date picker');
+    },
+  },
+  {
+    name: 'invoice files saved through the web platform are read back after a reload (no OPFS here: IndexedDB)',
+    engines: ['webkit'],
+    async run({ driver, harnessUrl }) {
+      await driver.goto(harnessUrl);
+      await waitFor(driver, 'the platform harness', () => window.harnessReady === true, [], 20_000);
+      const saved = await driver.evaluate(async () => {
+        const refused: string[] = [];
+        const platform = await window.harness.createWebPlatform({ onFilesUnavailable: (error) => refused.push(String(error)) });
+        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+        await attachments.loadIndex();
+        const path = await attachments.saveEncrypted(new TextEncoder().encode('فاتورة invoice'), 'h1');
+        return { path, failure: attachments.lastSaveFailure, refused, opfs: typeof navigator.storage?.getDirectory };
+      });
+      if (saved.path === null || !/^\/documents\/invoices\/invoice_h1_[0-9]+\.enc$/.test(saved.path) || saved.refused.length > 0) {
+        throw new CheckFailure(`the invoice file was not saved: ${JSON.stringify(saved)}`);
+      }
+      await driver.goto(harnessUrl);
+      await waitFor(driver, 'the platform harness after the reload', () => window.harnessReady === true, [], 20_000);
+      const read = await driver.evaluate(async (path: string) => {
+        const platform = await window.harness.createWebPlatform();
+        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
+        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
+        await attachments.loadIndex();
+        const plain = await attachments.readDecrypted(path);
+        const stored = (await platform.files.readBytes(path)) ?? new Uint8Array();
+        return {
+          exists: attachments.exists(path),
+          plain: plain === null ? null : new TextDecoder().decode(plain),
+          magic: new TextDecoder().decode(stored.slice(0, 8)),
+          sealed: !new TextDecoder().decode(stored).includes('invoice'),
+        };
+      }, saved.path);
+      const expected = { exists: true, plain: 'فاتورة invoice', magic: 'ENCIMG1:', sealed: true };
+      if (!isDeepStrictEqual(read, expected)) throw new CheckFailure(`read back ${JSON.stringify(read)}, expected ${JSON.stringify(expected)} (saved: ${JSON.stringify(saved)})`);
+    },
+  },
+];

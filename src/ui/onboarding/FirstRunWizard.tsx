@@ -4,7 +4,6 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import type { VaultController } from '../../domain/services/vault/VaultController';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -24,12 +23,6 @@ export const wizardCurrencies: readonly (readonly [code: string, arabic: string,
   ['USD', 'دولار أمريكي', 'US Dollar'],
   ['EUR', 'يورو', 'Euro'],
 ];
-
-/** Changes the app's language ("English" or "العربية"); the first-run wizard's only write before the vault exists. */
-export function setAppLanguage(controller: VaultController, language: string): void {
-  if (controller.portfolio.appLanguage === language) return;
-  controller.update(controller.portfolio.copyWith({ appLanguage: language }));
-}
 
 /**
  * The first run, reduced for now to its welcome page and its profile step: a new vault (or the
@@ -83,7 +76,7 @@ export function FirstRunWizard({ onDone }: FirstRunWizardProps) {
         ) : (
           <Box sx={{ width: 48 }} />
         )}
-        <Button sx={{ fontSize: 13, fontWeight: 700 }} onClick={() => setAppLanguage(controller, isEnglish ? 'العربية' : 'English')}>
+        <Button sx={{ fontSize: 13, fontWeight: 700 }} onClick={() => controller.setAppLanguage(isEnglish ? 'العربية' : 'English')}>
           {isEnglish ? 'عربي' : 'English'}
         </Button>
       </Box>

@@ -15,7 +15,6 @@ import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { trFor } from '../../domain/models/language';
 import { displayCurrencyMenu, oneDecimal, signedOneDecimal } from '../../domain/services/prices/spotTable';
-import type { VaultController } from '../../domain/services/vault/VaultController';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 import { LiveSpotCard } from './LiveSpotCard';
 import { PriceAlertCard } from './PriceAlertCard';
@@ -34,11 +33,6 @@ const PREMIUM_MAX = 20;
 const DEDUCTION_MIN = 0;
 const DEDUCTION_MAX = 5;
 const SLIDER_STEP = 0.5;
-
-/** The shop deduction has no controller action of its own; it is one full update like the others. */
-export function setShopDeductionPercent(controller: VaultController, value: number): void {
-  controller.update(controller.portfolio.copyWith({ shopDeductionPercent: value }));
-}
 
 /** The gold tint behind the selected sub-tab. */
 const SELECTED_TINT = 0.22;
@@ -175,7 +169,7 @@ export function MetalPricesScreen() {
       max={DEDUCTION_MAX}
       value={deduction}
       onChange={(value) => {
-        if (value !== controller.portfolio.shopDeductionPercent) setShopDeductionPercent(controller, value);
+        controller.setShopDeductionPercent(value);
       }}
     />
   );

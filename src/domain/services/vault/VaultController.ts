@@ -162,6 +162,14 @@ export class VaultController {
     this.settings.setLocalPremiumPercent(percent);
   }
 
+  setShopDeductionPercent(percent: number): void {
+    this.settings.setShopDeductionPercent(percent);
+  }
+
+  setAppLanguage(language: string): void {
+    this.settings.setAppLanguage(language);
+  }
+
   setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): void {
     this.settings.setZakatScope(owner, options);
   }

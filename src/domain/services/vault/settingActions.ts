@@ -18,6 +18,17 @@ export class SettingActions {
     this.vault.update(this.vault.portfolio.copyWith({ localPremiumPercent: percent }));
   }
 
+  setShopDeductionPercent(percent: number): void {
+    if (this.vault.portfolio.shopDeductionPercent === percent) return;
+    this.vault.update(this.vault.portfolio.copyWith({ shopDeductionPercent: percent }));
+  }
+
+  /** The app's language, by its own name ("English" or "العربية"). */
+  setAppLanguage(language: string): void {
+    if (this.vault.portfolio.appLanguage === language) return;
+    this.vault.update(this.vault.portfolio.copyWith({ appLanguage: language }));
+  }
+
   /** The zakat view's scope: one owner (and child), or the whole portfolio when none. Kept in memory only. */
   setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): void {
     const cleared = this.vault.portfolio.copyWith({ clearZakatScope: true });

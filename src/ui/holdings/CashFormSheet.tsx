@@ -4,7 +4,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import { HoldingOwner } from '../../domain/models/enums';
-import { SheetHeader } from '../kit/views/SheetHeader';
+import { SheetHeader, sheetPaperSx } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
@@ -168,20 +168,7 @@ export function CashFormDialog({ open, onExited, zIndex, ...form }: CashFormDial
       sx={{ zIndex }}
       slotProps={{
         transition: { onExited },
-        paper: {
-          sx: {
-            width: '100%',
-            maxWidth: 500,
-            maxHeight: 'min(660px, calc(100% - 32px))',
-            m: 2,
-            borderRadius: '20px',
-            border: `1px solid ${palette.border}`,
-            bgcolor: palette.surface,
-            backgroundImage: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
+        paper: { sx: { ...sheetPaperSx(palette, 660), display: 'flex', flexDirection: 'column' } },
       }}
     >
       <CashFormSheet {...form} />

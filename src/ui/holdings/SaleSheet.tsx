@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
-import { Box, Button, ButtonBase, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button, ButtonBase, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import type { Holding } from '../../domain/models/Holding';
@@ -11,6 +9,7 @@ import type { Portfolio } from '../../domain/models/Portfolio';
 import type { Sale } from '../../domain/models/Sale';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
+import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
@@ -118,31 +117,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
 
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: palette.surface, color: palette.textPrimary }} data-testid="sale-sheet">
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(palette.accent, 0.15),
-            color: palette.accent,
-          }}
-        >
-          <PaymentsRoundedIcon />
-        </Box>
-        <Typography id="sale-sheet-title" variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0, color: palette.heading }}>
-          {labels.title}
-        </Typography>
-        <Tooltip title={labels.close}>
-          <IconButton onClick={onClose} aria-label={labels.close} sx={{ color: secondaryOnSurface }}>
-            <CloseRoundedIcon />
-          </IconButton>
-        </Tooltip>
-      </Stack>
+      <SheetHeader icon={<PaymentsRoundedIcon />} title={labels.title} titleId="sale-sheet-title" closeLabel={labels.close} onClose={onClose} />
 
       <Box data-testid="sale-holding" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', bgcolor: palette.card, p: 1.5 }}>
         <Typography variant="titleSmall" component="p" sx={{ color: palette.textPrimary }}>

@@ -6,7 +6,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import { useSheets } from '../kit/sheets/useSheets';
-import { SheetHeader } from '../kit/views/SheetHeader';
+import { SheetHeader, sheetPaperSx } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
@@ -245,19 +245,7 @@ export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: Fa
       sx={{ zIndex }}
       slotProps={{
         transition: { onExited },
-        paper: {
-          sx: {
-            width: '100%',
-            maxWidth: 500,
-            maxHeight: 'min(720px, calc(100% - 32px))',
-            m: 2,
-            borderRadius: '20px',
-            border: `1px solid ${palette.border}`,
-            bgcolor: palette.surface,
-            backgroundImage: 'none',
-            overflowY: 'auto',
-          },
-        },
+        paper: { sx: { ...sheetPaperSx(palette, 720), overflowY: 'auto' } },
       }}
     >
       <FairPriceInspector onClose={onClose} />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, IconButton, Stack, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { useAppPalette } from '../theme/appPalette';
+import { useAppPalette, type AppPalette } from '../theme/appPalette';
 
 export interface SheetHeaderProps {
   /** The round badge's icon. */
@@ -10,7 +10,8 @@ export interface SheetHeaderProps {
   readonly title: string;
   /** The id the sheet's dialog is labelled by. */
   readonly titleId: string;
-  readonly subtitle: string;
+  /** The line under the title, when the sheet has one. */
+  readonly subtitle?: string;
   /** The subtitle in the smaller, secondary style (forms) rather than body text (tools). */
   readonly quietSubtitle?: boolean;
   readonly closeLabel: string;
@@ -42,13 +43,15 @@ export function SheetHeader({ icon, title, titleId, subtitle, quietSubtitle = fa
         <Typography id={titleId} variant="titleMedium" component="h2" sx={{ color: palette.heading }}>
           {title}
         </Typography>
-        <Typography
-          variant={quietSubtitle ? 'bodySmall' : 'bodyMedium'}
-          component="p"
-          sx={quietSubtitle ? { mt: 0.5, color: palette.textSecondary } : { mt: 0.5 }}
-        >
-          {subtitle}
-        </Typography>
+        {subtitle === undefined ? null : (
+          <Typography
+            variant={quietSubtitle ? 'bodySmall' : 'bodyMedium'}
+            component="p"
+            sx={quietSubtitle ? { mt: 0.5, color: palette.textSecondary } : { mt: 0.5 }}
+          >
+            {subtitle}
+          </Typography>
+        )}
       </Box>
       <Tooltip title={closeLabel}>
         <IconButton onClick={onClose} aria-label={closeLabel} sx={{ color: palette.textSecondary, alignSelf: 'flex-start' }}>
@@ -57,4 +60,18 @@ export function SheetHeader({ icon, title, titleId, subtitle, quietSubtitle = fa
       </Tooltip>
     </Stack>
   );
+}
+
+/** The paper of a sheet shown as a centred dialog: up to 500 wide and `maxHeight` high, on the surface colour. */
+export function sheetPaperSx(palette: AppPalette, maxHeight: number) {
+  return {
+    width: '100%',
+    maxWidth: 500,
+    maxHeight: `min(${maxHeight}px, calc(100% - 32px))`,
+    m: 2,
+    borderRadius: '20px',
+    border: `1px solid ${palette.border}`,
+    bgcolor: palette.surface,
+    backgroundImage: 'none',
+  } as const;
 }

@@ -438,3 +438,9 @@ export function abandonedPaths(edited: Holding | null, currentPaths: readonly st
   const own = edited?.attachmentPaths ?? [];
   return currentPaths.filter((path) => !own.includes(path));
 }
+
+/** Until a child is chosen, the family's first child is. */
+export function withFirstChild(state: HoldingFormState, children: readonly string[]): HoldingFormState {
+  if (state.chosenChild !== null || children.length === 0) return state;
+  return { ...state, chosenChild: children[0]! };
+}

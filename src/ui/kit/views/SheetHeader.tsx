@@ -10,7 +10,8 @@ export interface SheetHeaderProps {
   readonly title: string;
   /** The id the sheet's dialog is labelled by. */
   readonly titleId: string;
-  readonly subtitle: string;
+  /** The line under the title; none when absent. */
+  readonly subtitle?: string;
   /** The subtitle in the smaller, secondary style (forms) rather than body text (tools). */
   readonly quietSubtitle?: boolean;
   readonly closeLabel: string;
@@ -42,13 +43,15 @@ export function SheetHeader({ icon, title, titleId, subtitle, quietSubtitle = fa
         <Typography id={titleId} variant="titleMedium" component="h2" sx={{ color: palette.heading }}>
           {title}
         </Typography>
-        <Typography
-          variant={quietSubtitle ? 'bodySmall' : 'bodyMedium'}
-          component="p"
-          sx={quietSubtitle ? { mt: 0.5, color: palette.textSecondary } : { mt: 0.5 }}
-        >
-          {subtitle}
-        </Typography>
+        {subtitle === undefined ? null : (
+          <Typography
+            variant={quietSubtitle ? 'bodySmall' : 'bodyMedium'}
+            component="p"
+            sx={quietSubtitle ? { mt: 0.5, color: palette.textSecondary } : { mt: 0.5 }}
+          >
+            {subtitle}
+          </Typography>
+        )}
       </Box>
       <Tooltip title={closeLabel}>
         <IconButton onClick={onClose} aria-label={closeLabel} sx={{ color: palette.textSecondary, alignSelf: 'flex-start' }}>

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
+import { testPdf } from './harness/testPdf';
 
 // The add / edit holding form in the browser, on a test page over the memory platform: what it
 // starts with, what it refuses, and what reaches the vault's holdings.
@@ -138,4 +139,57 @@ test.describe('holding form', () => {
     await expect(dialog(page)).toHaveCount(0);
     expect(offMachine).toEqual([]);
   });
+});
+
+// A 2 × 2 red PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+
+async function pick(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('attaches invoices: stored encrypted, refused, removed, viewed and saved with the holding', async ({ page }) => {
+  const offMachine = await openPage(page, 'en', 'dark');
+  await openForm(page, 'add holding');
+  await dialog(page).getByText('More details (optional)').click();
+  const header = dialog(page).getByTestId('holding-attachments-header');
+  await expect(header).toHaveText('Invoice photos or PDF (optional, max 5, saved encrypted)');
+
+  const pdf = Buffer.from(testPdf(['1 0 0']));
+  await pick(page, 'PDF', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(header).toHaveText('Invoice attached (AES-256 encrypted on this device) (1/5)');
+  await pick(page, 'Gallery', { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await expect(header).toHaveText('Invoice attached (AES-256 encrypted on this device) (2/5)');
+  await pick(page, 'PDF', { name: 'fake.pdf', mimeType: 'application/pdf', buffer: Buffer.from('GIF89a not a pdf') });
+  await expect(page.getByText('The chosen file is not a valid PDF.')).toBeVisible();
+  await expect(header).toContainText('(2/5)');
+  await expect(dialog(page).getByTestId('attachment-thumbnail')).toHaveCount(2);
+  await expect(dialog(page).getByTestId('attachment-thumbnail').nth(1)).toHaveAttribute('data-state', 'read');
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${shots}/attachments-en-dark.png` });
+
+  // The second thumbnail opens the viewer on it; closing it comes back to the form.
+  await dialog(page).getByRole('button', { name: 'Open attachment 2' }).click();
+  await expect(page.getByRole('dialog', { name: 'Attached Files' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+
+  await dialog(page).getByRole('button', { name: 'Remove attachment' }).nth(1).click();
+  await expect(header).toContainText('(1/5)');
+  await input(page, 'holding-weight').fill('10');
+  await input(page, 'holding-paid').fill('900');
+  await dialog(page).getByRole('button', { name: 'Add to Portfolio' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('harness.attachments')).toHaveText('pdf');
+  const kept = await page.evaluate(async () => {
+    const { controller } = window.holdingFormHarness;
+    const [holding] = controller.portfolio.holdings;
+    const path = holding?.attachments[0]?.localPath ?? '';
+    const plain = await controller.attachments.readDecrypted(path);
+    return { sameId: path.includes(holding?.id ?? '?'), pdf: plain !== null && new TextDecoder().decode(plain.slice(0, 4)) === '%PDF' };
+  });
+  expect(kept).toEqual({ sameId: true, pdf: true });
+  expect(offMachine).toEqual([]);
 });

@@ -47,6 +47,7 @@ function HarnessPage() {
               item.pricePerGram, item.workmanshipPerGram, item.otherFees, item.currency, item.title, item.seller ?? '-', item.purchaseDate.toIso().slice(0, 10),
             ].join(' | ')}
           </Typography>
+          <Typography data-testid="harness.attachments">{item.attachments.map((attachment) => attachment.type).join(',')}</Typography>
         </Box>
       ))}
     </Box>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box, InputAdornment, MenuItem, Select, TextField, Typography } from '@mui/material';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import ExpandMoreRoundedIcon from '@mui/icons-material/ExpandMoreRounded';
@@ -26,12 +26,14 @@ export interface HoldingFormDetailsProps {
   readonly fxLine: string | null;
   readonly onChange: (state: HoldingFormState) => void;
   readonly onPickDate: () => void;
+  /** The invoice files' section, last in the details. */
+  readonly attachments: ReactNode;
 }
 
 const selectRoom = (portfolio: Portfolio) => portfolio.familyRoom;
 
 /** The form's "More details" section: title, form, purpose, owner, costs, date, seller and invoice. */
-export function HoldingFormDetails({ state, holding, children, texts, errors, fxLine, onChange, onPickDate }: HoldingFormDetailsProps) {
+export function HoldingFormDetails({ state, holding, children, texts, errors, fxLine, onChange, onPickDate, attachments }: HoldingFormDetailsProps) {
   const palette = useAppPalette();
   const isEnglish = useIsEnglish();
   const room = useVaultSelector(selectRoom);
@@ -181,6 +183,7 @@ export function HoldingFormDetails({ state, holding, children, texts, errors, fx
             slotProps={{ htmlInput: { 'data-testid': 'holding-invoice' }, inputLabel: { shrink: true } }}
           />
         </Box>
+        {attachments}
       </AccordionDetails>
     </Accordion>
   );

@@ -27,6 +27,11 @@ import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/Vault
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { SheetHeader } from '../kit/views/SheetHeader';
+import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
+import { useOpenAttachmentViewer } from './attachments/openAttachmentViewer';
+import { pickInvoiceFile, type InvoiceSource } from './attachments/pickInvoiceFiles';
+import { addAttachment, storeInvoiceImage, storeInvoicePdf } from './holdingAttachments';
+import { HoldingAttachmentsSection } from './HoldingAttachmentsSection';
 import { HoldingFormDetails } from './HoldingFormDetails';
 import {
   FINENESSES,
@@ -118,13 +123,49 @@ export function HoldingFormSheet(props: HoldingFormSheetProps) {
   // Files picked in a form that closes without a save do not stay behind; the stored holding's own stay.
   const latestPaths = useRef(state.currentPaths);
   latestPaths.current = state.currentPaths;
-  useEffect(
-    () => () => {
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
       if (saved.current) return;
       for (const path of abandonedPaths(holding, latestPaths.current)) void controller.attachments.deleteFile(path);
-    },
-    [controller, holding],
-  );
+    };
+  }, [controller, holding]);
+
+  // Which shown files hold a PDF: the stored holding's records say so, and a pick knows its kind.
+  const pdfPaths = useRef(new Set((holding?.attachments ?? []).filter((a) => a.type === AttachmentType.pdf).map((a) => a.localPath)));
+  const showSnackRequest = useSnackRequest();
+  const openViewer = useOpenAttachmentViewer();
+  const fixedHoldingId = (): string => {
+    holdingId.current ??= newUuid();
+    return holdingId.current;
+  };
+  const addFrom = (source: InvoiceSource): void => {
+    void addAttachment({
+      paths: () => latestPaths.current,
+      pick: async () => {
+        const file = await pickInvoiceFile(source);
+        const id = fixedHoldingId();
+        return source === 'pdf' ? storeInvoicePdf(file, controller.attachments, id) : storeInvoiceImage(file, controller.attachments, id);
+      },
+      isOpen: () => isOpen.current,
+      append: (path) => {
+        if (source === 'pdf') pdfPaths.current.add(path);
+        setState((current) => ({ ...current, currentPaths: [...current.currentPaths, path] }));
+      },
+      discard: (path) => void controller.attachments.deleteFile(path),
+      showError: (message) => showSnackRequest({ message, isError: true, durationMs: SNACK_DURATION_MS }),
+      isEnglish,
+    });
+  };
+  const removeAt = (index: number): void => {
+    const path = state.currentPaths[index];
+    if (path === undefined) return;
+    // The stored holding's own files go only with a save; the dialog's own picks go at once.
+    if (!(holding?.attachmentPaths ?? []).includes(path)) void controller.attachments.deleteFile(path);
+    setState((current) => ({ ...current, currentPaths: current.currentPaths.filter((shown) => shown !== path) }));
+  };
 
   const quote = usePurchaseDayQuote(state.purchaseDate, needsPurchaseDayQuote(state.purchaseDate, now));
   const rates = usePurchaseDayRates(state.purchaseDate, purchaseDayFxApplies(state.currency, displayCurrency, state.purchaseDate, now));
@@ -152,9 +193,8 @@ export function HoldingFormSheet(props: HoldingFormSheetProps) {
 
   const save = (): void => {
     if (saved.current) return;
-    const id = holdingId.current ?? newUuid();
-    holdingId.current = id;
-    const pdfs = new Set((holding?.attachments ?? []).filter((a) => a.type === AttachmentType.pdf).map((a) => a.localPath));
+    const id = fixedHoldingId();
+    const pdfs = pdfPaths.current;
     const result = saveHoldingForm(state, {
       edited: holding,
       children,
@@ -316,6 +356,14 @@ export function HoldingFormSheet(props: HoldingFormSheetProps) {
           fxLine={fxLine}
           onChange={setState}
           onPickDate={() => void pickPurchaseDate()}
+          attachments={
+            <HoldingAttachmentsSection
+              paths={state.currentPaths}
+              onAdd={addFrom}
+              onRemove={removeAt}
+              onOpen={(index) => void openViewer(state.currentPaths, { initialIndex: index })}
+            />
+          }
         />
 
         {!state.paidMode ? (

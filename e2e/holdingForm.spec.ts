@@ -191,5 +191,37 @@ test('attaches invoices: stored encrypted, refused, removed, viewed and saved wi
     return { sameId: path.includes(holding?.id ?? '?'), pdf: plain !== null && new TextDecoder().decode(plain.slice(0, 4)) === '%PDF' };
   });
   expect(kept).toEqual({ sameId: true, pdf: true });
+  // The photo removed in the dialog is gone; the PDF stays with the holding.
+  const storedCount = () => page.evaluate(() => window.holdingFormHarness.storedPaths().length);
+  await expect.poll(storedCount).toBe(1);
+
+  // Removing the stored holding's own file and leaving without a save keeps it; a save deletes it.
+  for (const leave of ['close', 'save'] as const) {
+    await openForm(page, /^edit /);
+    await dialog(page).getByText('More details (optional)').click();
+    await dialog(page).getByRole('button', { name: 'Remove attachment' }).click();
+    await expect(header).toHaveText('Invoice photos or PDF (optional, max 5, saved encrypted)');
+    if (leave === 'close') await dialog(page).getByRole('button', { name: 'Close' }).first().click();
+    else await dialog(page).getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('harness.attachments')).toHaveText(leave === 'close' ? 'pdf' : '');
+    await expect.poll(storedCount).toBe(leave === 'close' ? 1 : 0);
+  }
   expect(offMachine).toEqual([]);
+});
+
+test('a new holding left without a save deletes the invoices picked for it', async ({ page }) => {
+  await openPage(page, 'ar', 'pearl');
+  await openForm(page, 'add holding');
+  await dialog(page).getByText('تفاصيل إضافية (اختياري)').click();
+  await pick(page, 'PDF', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from(testPdf(['0 0 1'])) });
+  await pick(page, 'المعرض', { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
+  await expect(dialog(page).getByTestId('holding-attachments-header')).toHaveText('الفاتورة مرفقة (مشفّرة AES-256 على هذا الجهاز) (2/5)');
+  await expect(dialog(page).getByTestId('attachment-thumbnail').nth(1)).toHaveAttribute('data-state', 'read');
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${shots}/attachments-ar-pearl.png` });
+  expect(await page.evaluate(() => window.holdingFormHarness.storedPaths().length)).toBe(2);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.holdingFormHarness.storedPaths().length)).toBe(0);
 });

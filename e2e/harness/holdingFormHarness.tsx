@@ -15,7 +15,11 @@ import { harnessLook, harnessVaultController, mountHarness } from './harnessVaul
 
 declare global {
   interface Window {
-    holdingFormHarness: { readonly controller: VaultController };
+    holdingFormHarness: {
+      readonly controller: VaultController;
+      /** The invoice files stored since the page opened that are still there. */
+      storedPaths(): string[];
+    };
     harnessReady: boolean;
   }
 }
@@ -64,7 +68,16 @@ async function start(): Promise<void> {
   });
   const controller = await harnessVaultController({ look, currency, snapshot, startMs: nowMs });
   controller.update(controller.portfolio.copyWith({ enabledMetals: new Set(metals) }));
-  window.holdingFormHarness = { controller };
+  // Notes every stored invoice file, so the test can tell which of them were deleted again.
+  const stored: string[] = [];
+  const attachments = controller.attachments;
+  const saveEncrypted = attachments.saveEncrypted.bind(attachments);
+  attachments.saveEncrypted = async (plain, holdingId) => {
+    const path = await saveEncrypted(plain, holdingId);
+    if (path !== null) stored.push(path);
+    return path;
+  };
+  window.holdingFormHarness = { controller, storedPaths: () => stored.filter((path) => attachments.exists(path)) };
   mountHarness(look, <HarnessPage />, { controller });
 }
 

@@ -131,7 +131,7 @@ export interface HoldingChanges {
 }
 
 const MIN_PIECES = 1;
-const MAX_PIECES = 100_000;
+export const MAX_PIECES = 100_000;
 
 /** One metal item. */
 // The fields are declared once, in HoldingFields; the class adds the behaviour.

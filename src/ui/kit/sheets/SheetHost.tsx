@@ -7,7 +7,7 @@ import { SheetsContext } from './useSheets';
 
 // What the sheets show loads with the first sheet of its kind, not with the app: the tabs behind
 // the first are lazy too, and a sheet must not pull them into the entry.
-const HoldingFormSheet = lazy(() => import('../../holdings/HoldingFormSheet').then((module) => ({ default: module.HoldingFormSheet })));
+const HoldingFormDialog = lazy(() => import('../../holdings/HoldingFormSheet').then((module) => ({ default: module.HoldingFormDialog })));
 const CashFormDialog = lazy(() => import('../../holdings/CashFormSheet').then((module) => ({ default: module.CashFormDialog })));
 const SaleSheet = lazy(() => import('../../holdings/SaleSheet').then((module) => ({ default: module.SaleSheet })));
 const CurrencyPickerFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyPickerFrame })));
@@ -56,17 +56,16 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'holdingForm': {
       const prefill = entry.prefill;
       return (
-        <Dialog open={open} onClose={dismiss} fullWidth sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
-          <HoldingFormSheet
-            holding={entry.holding}
-            initialMetal={prefill?.metal}
-            initialKarat={prefill?.karat}
-            initialWeightGrams={prefill?.weightGrams}
-            initialPurchaseDate={prefill?.purchaseDate}
-            onSave={close}
-            onClose={dismiss}
-          />
-        </Dialog>
+        <HoldingFormDialog
+          {...frame}
+          holding={entry.holding}
+          initialMetal={prefill?.metal}
+          initialKarat={prefill?.karat}
+          initialWeightGrams={prefill?.weightGrams}
+          initialPurchaseDate={prefill?.purchaseDate}
+          onSave={close}
+          onClose={dismiss}
+        />
       );
     }
     case 'sale':

@@ -1,10 +1,11 @@
 import { useId, useState } from 'react';
-import { Box, Dialog, InputAdornment, MenuItem, Select, TextField } from '@mui/material';
+import { Box, InputAdornment, MenuItem, Select, TextField } from '@mui/material';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import { HoldingOwner } from '../../domain/models/enums';
-import { SheetHeader, sheetPaperSx } from '../kit/views/SheetHeader';
+import { SheetDialog } from '../kit/views/SheetDialog';
+import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
@@ -159,19 +160,9 @@ export interface CashFormDialogProps extends CashFormSheetProps {
 
 /** The modal dialog around the form, as the sheet host shows it: at most 500 wide and 660 high, the fields scrolling. */
 export function CashFormDialog({ open, onExited, zIndex, ...form }: CashFormDialogProps) {
-  const palette = useAppPalette();
   return (
-    <Dialog
-      open={open}
-      onClose={form.onClose}
-      aria-labelledby={CASH_FORM_TITLE_ID}
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { ...sheetPaperSx(palette, 660), display: 'flex', flexDirection: 'column' } },
-      }}
-    >
+    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={CASH_FORM_TITLE_ID} maxHeight={660}>
       <CashFormSheet {...form} />
-    </Dialog>
+    </SheetDialog>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Chip, Dialog, IconButton, InputAdornment, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, Chip, IconButton, InputAdornment, MenuItem, Select, Typography } from '@mui/material';
 import AddCircleOutlineRoundedIcon from '@mui/icons-material/AddCircleOutlineRounded';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
@@ -26,6 +26,7 @@ import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
+import { SheetDialog } from '../kit/views/SheetDialog';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
 import { useOpenAttachmentViewer } from './attachments/openAttachmentViewer';
@@ -407,32 +408,9 @@ export interface HoldingFormDialogProps extends HoldingFormSheetProps {
 
 /** The modal dialog around the form, as the sheet host shows it: at most 520 wide and 720 high, the fields scrolling. */
 export function HoldingFormDialog({ open, onExited, zIndex, ...form }: HoldingFormDialogProps) {
-  const palette = useAppPalette();
   return (
-    <Dialog
-      open={open}
-      onClose={form.onClose}
-      aria-labelledby={HOLDING_FORM_TITLE_ID}
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            width: '100%',
-            maxWidth: 520,
-            maxHeight: 'min(720px, calc(100% - 32px))',
-            m: 2,
-            borderRadius: '20px',
-            border: `1px solid ${palette.border}`,
-            bgcolor: palette.surface,
-            backgroundImage: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-    >
+    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720}>
       <HoldingFormSheet {...form} />
-    </Dialog>
+    </SheetDialog>
   );
 }

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
-import { Box, Chip, Dialog, Divider, Stack, Typography } from '@mui/material';
+import { Box, Chip, Divider, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalculateRoundedIcon from '@mui/icons-material/CalculateRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import { useSheets } from '../kit/sheets/useSheets';
-import { SheetHeader, sheetPaperSx } from '../kit/views/SheetHeader';
+import { SheetDialog } from '../kit/views/SheetDialog';
+import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
@@ -235,21 +236,10 @@ export interface FairPriceInspectorDialogProps {
  * opening is a new dialog, so it starts from the first values again.
  */
 export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: FairPriceInspectorDialogProps) {
-  const palette = useAppPalette();
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby="fair-price-title"
-      scroll="paper"
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { ...sheetPaperSx(palette, 720), overflowY: 'auto' } },
-      }}
-    >
+    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole>
       <FairPriceInspector onClose={onClose} />
-    </Dialog>
+    </SheetDialog>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, IconButton, Stack, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import { useAppPalette, type AppPalette } from '../theme/appPalette';
+import { useAppPalette } from '../theme/appPalette';
 
 export interface SheetHeaderProps {
   /** The round badge's icon. */
@@ -62,16 +62,3 @@ export function SheetHeader({ icon, title, titleId, subtitle, quietSubtitle = fa
   );
 }
 
-/** The paper of a sheet shown as a centred dialog: up to 500 wide and `maxHeight` high, on the surface colour. */
-export function sheetPaperSx(palette: AppPalette, maxHeight: number) {
-  return {
-    width: '100%',
-    maxWidth: 500,
-    maxHeight: `min(${maxHeight}px, calc(100% - 32px))`,
-    m: 2,
-    borderRadius: '20px',
-    border: `1px solid ${palette.border}`,
-    bgcolor: palette.surface,
-    backgroundImage: 'none',
-  } as const;
-}

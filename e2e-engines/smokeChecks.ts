@@ -188,13 +188,8 @@ export const smokeChecks: readonly Check[] = [
       await driver.goto(harnessUrl);
       await waitFor(driver, 'the platform harness', () => window.harnessReady === true, [], 20_000);
       const saved = await driver.evaluate(async () => {
-        const refused: string[] = [];
-        const platform = await window.harness.createWebPlatform({ onFilesUnavailable: (error) => refused.push(String(error)) });
-        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
-        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
-        await attachments.loadIndex();
-        const path = await attachments.saveEncrypted(new TextEncoder().encode('فاتورة invoice'), 'h1');
-        return { path, failure: attachments.lastSaveFailure, refused, opfs: typeof navigator.storage?.getDirectory };
+        const invoice = await window.harness.saveTestInvoice('فاتورة invoice', 'h1');
+        return { ...invoice, opfs: typeof navigator.storage?.getDirectory };
       });
       if (saved.path === null || !/^\/documents\/invoices\/invoice_h1_[0-9]+\.enc$/.test(saved.path) || saved.refused.length > 0) {
         throw new CheckFailure(`the invoice file was not saved: ${JSON.stringify(saved)}`);
@@ -202,18 +197,8 @@ export const smokeChecks: readonly Check[] = [
       await driver.goto(harnessUrl);
       await waitFor(driver, 'the platform harness after the reload', () => window.harnessReady === true, [], 20_000);
       const read = await driver.evaluate(async (path: string) => {
-        const platform = await window.harness.createWebPlatform();
-        const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
-        const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
-        await attachments.loadIndex();
-        const plain = await attachments.readDecrypted(path);
-        const stored = (await platform.files.readBytes(path)) ?? new Uint8Array();
-        return {
-          exists: attachments.exists(path),
-          plain: plain === null ? null : new TextDecoder().decode(plain),
-          magic: new TextDecoder().decode(stored.slice(0, 8)),
-          sealed: !new TextDecoder().decode(stored).includes('invoice'),
-        };
+        const { exists, plain, magic, stored } = await window.harness.readTestInvoice(path);
+        return { exists, plain, magic, sealed: !stored.includes('invoice') };
       }, saved.path);
       const expected = { exists: true, plain: 'فاتورة invoice', magic: 'ENCIMG1:', sealed: true };
       if (!isDeepStrictEqual(read, expected)) throw new CheckFailure(`read back ${JSON.stringify(read)}, expected ${JSON.stringify(expected)} (saved: ${JSON.stringify(saved)})`);

@@ -49,30 +49,16 @@ test('a browser that refuses file storage still starts the app', async ({ page }
   await page.goto(`${harnessOrigin}/`);
   await page.waitForFunction(() => window.harnessReady === true);
   const saved = await page.evaluate(async () => {
-    const refused: unknown[] = [];
-    const platform = await window.harness.createWebPlatform({ onFilesUnavailable: (error) => refused.push(error) });
-    const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
-    const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
-    await attachments.loadIndex();
-    const path = await attachments.saveEncrypted(new TextEncoder().encode('فاتورة invoice'), 'h1');
+    const { path, failure, refused } = await window.harness.saveTestInvoice('فاتورة invoice', 'h1');
     const opfs = await navigator.storage.getDirectory().then(() => 'open', (error: DOMException) => error.name);
-    return { path, failure: attachments.lastSaveFailure, refused: refused.length, opfs };
+    return { path, failure, refused: refused.length, opfs };
   });
   expect(saved).toEqual({ path: expect.stringMatching(/^\/documents\/invoices\/invoice_h1_[0-9]+\.enc$/), failure: null, refused: 0, opfs: 'SecurityError' });
   await page.reload();
   await page.waitForFunction(() => window.harnessReady === true);
   const read = await page.evaluate(async (path) => {
-    const platform = await window.harness.createWebPlatform();
-    const keyHolder = new window.harness.VaultKeyHolder(platform.secureStorage, platform.random);
-    const attachments = new window.harness.AttachmentStore({ keyHolder, ...platform });
-    await attachments.loadIndex();
-    const plain = await attachments.readDecrypted(path);
-    const stored = (await platform.files.readBytes(path)) ?? new Uint8Array();
-    return {
-      exists: attachments.exists(path),
-      plain: plain === null ? null : new TextDecoder().decode(plain),
-      magic: new TextDecoder().decode(stored.slice(0, 8)),
-    };
+    const { exists, plain, magic } = await window.harness.readTestInvoice(path);
+    return { exists, plain, magic };
   }, saved.path ?? '');
   expect(read).toEqual({ exists: true, plain: 'فاتورة invoice', magic: 'ENCIMG1:' });
   expect(offMachine).toEqual([]);

@@ -1,5 +1,4 @@
 import { Box, Divider, IconButton, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
 import EditRoundedIcon from '@mui/icons-material/EditRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
@@ -7,7 +6,7 @@ import type { CashHolding } from '../../domain/models/CashHolding';
 import { holdingPurposeLabel } from '../../domain/models/labels';
 import type { AppPalette } from '../kit/theme/palettes';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { textOn } from '../kit/theme/readableText';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { AmountText } from '../kit/views/AmountText';
 import { AppCard } from '../kit/views/AppCard';
 import { CHILD_BADGE_COLOUR, cashListTexts, cashOwnerBadge, importedLockTooltip, type OwnerBadgeTone } from './cashListModel';
@@ -43,6 +42,7 @@ export function CashBalanceCard({ item, room, importedFrom, isEnglish, hidden, o
   const texts = cashListTexts(isEnglish);
   const badge = cashOwnerBadge(item, room, isEnglish);
   const badgeColour = toneColour(palette, badge.tone);
+  const badgeGround = flatten(badgeColour, palette.card, 0.12);
   const title = item.title;
   return (
     <AppCard padding={14}>
@@ -93,7 +93,7 @@ export function CashBalanceCard({ item, room, importedFrom, isEnglish, hidden, o
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Box
             component="span"
-            sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: alpha(badgeColour, 0.12), color: textOn(palette, badgeColour), fontSize: 12, fontWeight: 600 }}
+            sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: badgeGround, color: textOn(palette, badgeColour, badgeGround), fontSize: 12, fontWeight: 600 }}
           >
             {badge.text}
           </Box>

@@ -6,7 +6,7 @@ import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { importedFromName } from '../../domain/services/holdings/ownerGroups';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { textOn } from '../kit/theme/readableText';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { AmountText } from '../kit/views/AmountText';
 import { AppCard } from '../kit/views/AppCard';
@@ -34,6 +34,8 @@ export function CashList({ filters, onFiltersChange }: CashListProps) {
   const chips = cashOwnerChips(view.groups, view.effect, room, isEnglish);
   const hidden = portfolio.isPrivacyMode;
   const accentText = textOn(palette, palette.accent);
+  // A selected chip's text must read on its tint over the page, hovered (the darker tint) too.
+  const chipText = textOn(palette, palette.accent, flatten(palette.accent, palette.background, 0.24));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: 0, flex: 1 }} data-testid="cash-list">
@@ -75,7 +77,7 @@ export function CashList({ filters, onFiltersChange }: CashListProps) {
               variant={chip.selected ? 'filled' : 'outlined'}
               sx={
                 chip.selected
-                  ? { bgcolor: alpha(palette.accent, 0.18), color: accentText, borderColor: palette.accent, fontWeight: 700, '&:hover': { bgcolor: alpha(palette.accent, 0.24) } }
+                  ? { bgcolor: alpha(palette.accent, 0.18), color: chipText, borderColor: palette.accent, fontWeight: 700, '&:hover': { bgcolor: alpha(palette.accent, 0.24) } }
                   : { color: palette.textPrimary, borderColor: palette.border }
               }
             />

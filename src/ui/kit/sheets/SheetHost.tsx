@@ -14,6 +14,7 @@ const CurrencyPickerFrame = lazy(() => import('../../prices/CurrencyPicker').the
 const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker').then((module) => ({ default: module.CurrencyMultiSelectFrame })));
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
+const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -100,5 +101,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <DatePickerDrawer {...frame} sheet={entry.sheet} onClose={close} />;
     case 'attachmentViewer':
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
+    case 'deleteConfirm':
+      return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -39,7 +39,9 @@ export type SheetEntry =
   | { readonly kind: 'currencyMultiSelect' }
   | { readonly kind: 'datePicker'; readonly sheet: DatePickerSheetProps }
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
-  | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number };
+  | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
+  /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -54,6 +56,7 @@ export interface SheetResults {
   readonly currencyMultiSelect: never;
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
+  readonly deleteConfirm: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

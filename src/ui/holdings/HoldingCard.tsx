@@ -55,6 +55,9 @@ export interface HoldingCardProps extends HoldingCardPrices {
   readonly importedFrom?: string | null;
 }
 
+// Read by screen readers, not drawn.
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 const selectRoom = (portfolio: Portfolio) => portfolio.familyRoom;
 
 function toneColour(palette: AppPalette, badge: Badge): string {
@@ -243,14 +246,17 @@ export function HoldingCard(props: HoldingCardProps) {
             <CardBadge badge={ownerBadge(holding, room, english)} testId="holding-card-owner" />
           </Box>
           {present.length > 0 && (
-            <Tooltip title={attachmentsTooltip(english)}>
+            // The name comes from the content, so the visible count is part of it.
+            <Tooltip title={attachmentsTooltip(english)} describeChild>
               <Button
                 size="small"
-                aria-label={attachmentsTooltip(english)}
                 data-testid="holding-card-attachments"
                 onClick={openAttachments}
                 sx={{ minWidth: 0, px: 0.75, gap: 0.25, color: textOn(palette, palette.textSecondary) }}
               >
+                <Box component="span" sx={visuallyHidden}>
+                  {attachmentsTooltip(english)}{' '}
+                </Box>
                 <ReceiptLongOutlined sx={{ fontSize: 18 }} />
                 {count !== null && <span>{count}</span>}
               </Button>

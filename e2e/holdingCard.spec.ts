@@ -7,6 +7,8 @@ import { guardLoopback } from './loopback';
 // 343.75, 21K at 328.125, no platinum price) and a partner named Mona.
 const harnessUrl = `${harnessOrigin}/holdingCard.html`;
 const shots = '/tmp/shots/holdingcard';
+const LRI = '\u2066';
+const PDI = '\u2069';
 
 type Lang = 'ar' | 'en';
 type Look = 'dark' | 'pearl';
@@ -52,20 +54,20 @@ const texts: Record<Lang, { cards: Record<'bar' | 'coins' | 'necklace' | 'bangle
     imported: 'من Mona', importedTip: 'مستورد من Mona. يُعدَّل من هاتفه ثم يُشارك من جديد.', viewerTitle: 'المرفقات: Gold coins', notes: '💬 Eid gift money',
     bought: 'شراء: 2024/3/5',
     cards: {
-      bar: { title: 'Gold bar 50g', chips: ['ع24'], figure: '18,750.00 SAR', profit: '+7.14% (1,250.00 SAR)', weight: 'الوزن: 50 جم', cost: 'إجمالي الشراء: 17,500.00 SAR', owner: 'خاص بي', purpose: 'ادخار' },
+      bar: { title: 'Gold bar 50g', chips: ['ع24'], figure: '18,750.00 SAR', profit: '+7.14% (1,250.00 SAR)', weight: 'الوزن: 50 جم', cost: `إجمالي الشراء: ${LRI}17,500.00 SAR${PDI}`, owner: 'خاص بي', purpose: 'ادخار' },
       coins: {
-        title: 'Gold coins', chips: ['ع22'], figure: '5,500.00 SAR', profit: '+7.42% (380.00 SAR)', weight: 'باقي 2 من 3 × 8 جم', cost: 'إجمالي الشراء: 5,120.00 SAR',
-        salesHeader: 'المبيعات: 8 جم (عملية واحدة)', sales: ['2025/2/1 · 8 جم · بيع: 2,720.00 SAR'], owner: 'مدخرات Sara', purpose: 'ادخار',
+        title: 'Gold coins', chips: ['ع22'], figure: '5,500.00 SAR', profit: '+7.42% (380.00 SAR)', weight: 'باقي 2 من 3 × 8 جم', cost: `إجمالي الشراء: ${LRI}5,120.00 SAR${PDI}`,
+        salesHeader: 'المبيعات: 8 جم (عملية واحدة)', sales: [`2025/2/1 · 8 جم · بيع: ${LRI}2,720.00 SAR${PDI}`], owner: 'مدخرات Sara', purpose: 'ادخار',
       },
       necklace: {
-        title: 'Necklace', chips: ['ع21', 'مشغولات وحلي'], figure: '6,562.50 SAR', profit: '+1.48% (95.83 SAR)', weight: 'الوزن: 20 جم (من أصل 30 جم)', cost: 'إجمالي الشراء: 6,466.67 SAR',
-        salesHeader: 'المبيعات: 10 جم (2 عمليات)', sales: ['2025/6/20 · 6 جم · بيع: 2,040.00 SAR', '2024/11/9 · 4 جم · بيع: 1,320.00 SAR'], owner: 'خاص بـ Mona', purpose: 'زينة واستعمال شخصي',
+        title: 'Necklace', chips: ['ع21', 'مشغولات وحلي'], figure: '6,562.50 SAR', profit: '+1.48% (95.83 SAR)', weight: 'الوزن: 20 جم (من أصل 30 جم)', cost: `إجمالي الشراء: ${LRI}6,466.67 SAR${PDI}`,
+        salesHeader: 'المبيعات: 10 جم (2 عمليات)', sales: [`2025/6/20 · 6 جم · بيع: ${LRI}2,040.00 SAR${PDI}`, `2024/11/9 · 4 جم · بيع: ${LRI}1,320.00 SAR${PDI}`], owner: 'خاص بـ Mona', purpose: 'زينة واستعمال شخصي',
       },
       bangle: {
-        title: 'Bangle', chips: ['ع21', 'تمت التصفية ✓'], figure: '170.00 SAR', weight: 'تم البيع بالكامل · كانت 12 جم', cost: 'إجمالي الشراء: 3,960.00 SAR',
-        salesHeader: 'المبيعات: 12 جم (2 عمليات)', sales: ['2025/4/2 · 7 جم · بيع: 2,240.00 SAR', '2025/1/15 · 5 جم · بيع: 1,550.00 SAR'], owner: 'خاص بي', purpose: 'ادخار',
+        title: 'Bangle', chips: ['ع21', 'تمت التصفية ✓'], figure: '170.00 SAR', weight: 'تم البيع بالكامل · كانت 12 جم', cost: `إجمالي الشراء: ${LRI}3,960.00 SAR${PDI}`,
+        salesHeader: 'المبيعات: 12 جم (2 عمليات)', sales: [`2025/4/2 · 7 جم · بيع: ${LRI}2,240.00 SAR${PDI}`, `2025/1/15 · 5 جم · بيع: ${LRI}1,550.00 SAR${PDI}`], owner: 'خاص بي', purpose: 'ادخار',
       },
-      platinum: { title: 'بلاتين - عملة / جنيه', chips: ['999', 'عملة / جنيه'], figure: '—', weight: 'الوزن: 31.1 جم', cost: 'إجمالي الشراء: 3,732.00 SAR', owner: 'خاص بي', purpose: 'ادخار' },
+      platinum: { title: 'بلاتين - عملة / جنيه', chips: ['999', 'عملة / جنيه'], figure: '—', weight: 'الوزن: 31.1 جم', cost: `إجمالي الشراء: ${LRI}3,732.00 SAR${PDI}`, owner: 'خاص بي', purpose: 'ادخار' },
     },
   },
 };

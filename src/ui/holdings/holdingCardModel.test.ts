@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LRI, PDI } from '../../domain/format/bidi';
 import { Metal } from '../../domain/models/enums';
 import type { HoldingFields } from '../../domain/models/Holding';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
@@ -110,8 +111,8 @@ describe('weight and cost', () => {
   });
 
   it.each([
-    ['what is left, in its own currency', holding({ remainingWeightGrams: 4, currency: 'KWD', pricePerGram: 25 }), 'Total cost: 100.000 KWD', 'إجمالي الشراء: 100.000 KWD'],
-    ['the whole purchase once sold out', soldOut, 'Total cost: 3,250.00 SAR', 'إجمالي الشراء: 3,250.00 SAR'],
+    ['what is left, in its own currency', holding({ remainingWeightGrams: 4, currency: 'KWD', pricePerGram: 25 }), 'Total cost: 100.000 KWD', `إجمالي الشراء: ${LRI}100.000 KWD${PDI}`],
+    ['the whole purchase once sold out', soldOut, 'Total cost: 3,250.00 SAR', `إجمالي الشراء: ${LRI}3,250.00 SAR${PDI}`],
   ])('costs %s', (_case, item, english, arabic) => {
     expect([costLine(item, true), costLine(item, false)]).toEqual([english, arabic]);
   });
@@ -129,13 +130,13 @@ describe('sales', () => {
   it.each([
     ['a gain with notes', { weightGrams: 2, salePricePerGram: 400, fees: 10, realizedProfit: 190, notes: '  to the shop  ' }, prices,
       { text: '2025/1/10 · 2 g · Sale: 790.00 SAR', profit: { text: '+190.00 SAR', gain: true }, notes: '💬 to the shop' },
-      '2025/1/10 · 2 جم · بيع: 790.00 SAR'],
+      `2025/1/10 · 2 جم · بيع: ${LRI}790.00 SAR${PDI}`],
     ['a loss in another currency', { currency: 'USD', salePricePerGram: 70, realizedProfit: -10, notes: '  ' }, prices,
       { text: '2025/1/10 · 1 g · Sale: 70.00 USD', profit: { text: '\u221237.50 SAR', gain: false }, notes: null },
-      '2025/1/10 · 1 جم · بيع: 70.00 USD'],
+      `2025/1/10 · 1 جم · بيع: ${LRI}70.00 USD${PDI}`],
     ['a profit without a rate', { currency: 'EUR' }, prices,
       { text: '2025/1/10 · 1 g · Sale: 400.00 EUR', profit: null, notes: null },
-      '2025/1/10 · 1 جم · بيع: 400.00 EUR'],
+      `2025/1/10 · 1 جم · بيع: ${LRI}400.00 EUR${PDI}`],
   ])('writes the sale line of %s', (_case, fields, at, english, arabicText) => {
     const sale = testSale('s', 'h', { saleDate: VaultTime.local(2025, 1, 10), ...fields });
     expect(saleLine(sale, at, true)).toEqual(english);

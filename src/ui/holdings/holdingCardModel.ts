@@ -2,6 +2,7 @@
  * The holding card's texts and figures as plain functions of its inputs: one holding, its sales,
  * the prices and the display currency. The card only lays these out.
  */
+import { ltrIsolated } from '../../domain/format/bidi';
 import { formatDecimal3, formatMoney } from '../../domain/format/numbers';
 import { formatFloat } from '../../domain/models/json';
 import { HoldingOwner, HoldingPurpose, Metal } from '../../domain/models/enums';
@@ -132,6 +133,12 @@ export function realizedLabel(figures: HoldingCardFigures, english: boolean): st
 
 // ---- Weight and cost ---------------------------------------------------------------------------
 
+/** An amount with its code; inside Arabic text kept as one left-to-right run. */
+function moneyIn(amount: number, currency: string, english: boolean): string {
+  const text = `${formatMoney(amount, currency)} ${currency}`;
+  return english ? text : ltrIsolated(text);
+}
+
 const grams = (english: boolean) => (english ? 'g' : 'جم');
 
 export function weightLine(holding: Holding, english: boolean): string {
@@ -155,7 +162,7 @@ export function costLine(holding: Holding, english: boolean): string {
   const cost = isSoldOut(holding)
     ? holding.originalWeightGrams * (holding.pricePerGram + holding.workmanshipPerGram) + holding.otherFees
     : holding.remainingCost;
-  return `${trFor(english, 'إجمالي الشراء: ', 'Total cost: ')}${formatMoney(cost, holding.currency)} ${holding.currency}`;
+  return trFor(english, 'إجمالي الشراء: ', 'Total cost: ') + moneyIn(cost, holding.currency, english);
 }
 
 // ---- Sales -------------------------------------------------------------------------------------
@@ -187,7 +194,7 @@ export function saleLine(sale: Sale, prices: HoldingCardPrices, english: boolean
   const text =
     `${cardDate(sale.saleDate)} · ${formatDecimal3(sale.weightGrams)}` +
     trFor(english, ' جم · بيع: ', ' g · Sale: ') +
-    `${formatMoney(proceeds, sale.currency)} ${sale.currency}`;
+    moneyIn(proceeds, sale.currency, english);
   const inDisplay = saleProfitInDisplay(prices, sale);
   const profit =
     inDisplay === null

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
@@ -42,10 +43,7 @@ const thumbnails = (page: Page) => page.getByTestId('thumbnails').getByTestId('a
 async function viewerShown(page: Page): Promise<Locator> {
   const viewer = page.getByTestId('attachment-viewer');
   await expect(viewer).toBeVisible();
-  await page.waitForFunction(() => {
-    const paper = document.querySelector('[data-testid="attachment-viewer"]');
-    return paper !== null && getComputedStyle(paper).opacity === '1';
-  });
+  await waitForDialogShown(page);
   return viewer;
 }
 

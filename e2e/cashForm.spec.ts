@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
@@ -26,11 +27,7 @@ async function openPage(page: Page, { lang, theme = 'dark', currency = 'EGP', ch
 async function openForm(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  // Dialogs fade in; wait until the paper is fully opaque.
-  await page.waitForFunction(() => {
-    const paper = document.querySelector('.MuiDialog-paper');
-    return paper !== null && getComputedStyle(paper).opacity === '1';
-  });
+  await waitForDialogShown(page);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');

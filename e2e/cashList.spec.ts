@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
@@ -17,14 +18,7 @@ async function openPage(page: Page, lang: 'ar' | 'en', theme: 'dark' | 'pearl' =
   return offMachine;
 }
 
-async function dialogShown(page: Page): Promise<void> {
-  await expect(page.getByRole('dialog')).toBeVisible();
-  // Dialogs fade in and out; wait until the one shown is fully opaque and a closed one has gone.
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('.MuiDialog-container, .MuiDialog-paper')];
-    return shown.length === 2 && shown.every((element) => getComputedStyle(element).opacity === '1');
-  });
-}
+const dialogShown = waitForDialogShown;
 
 const card = (page: Page, id: string) => page.getByTestId(`cash-card-${id}`);
 const total = (page: Page) => page.getByTestId('cash-total');

@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 
@@ -15,11 +16,7 @@ async function openInspector(page: Page, query: { currency: string; lang: 'ar' |
   await page.getByRole('button', { name: 'open inspector' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  // Dialogs fade in; wait until the paper is fully opaque.
-  await page.waitForFunction(() => {
-    const paper = document.querySelector('.MuiDialog-paper');
-    return paper !== null && getComputedStyle(paper).opacity === '1';
-  });
+  await waitForDialogShown(page);
   await page.evaluate(() => document.fonts.ready);
   return offMachine;
 }

@@ -1,5 +1,6 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 
@@ -87,10 +88,7 @@ async function openPage(page: Page, lang: Lang, look: Look): Promise<string[]> {
 async function openSheet(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   await expect(page.getByTestId('sale-sheet')).toBeVisible();
-  await page.waitForFunction(() => {
-    const paper = document.querySelector('.MuiDialog-paper');
-    return paper !== null && getComputedStyle(paper).opacity === '1';
-  });
+  await waitForDialogShown(page);
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');

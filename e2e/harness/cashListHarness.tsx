@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { CashHolding } from '../../src/domain/models/CashHolding';
 import { Metal } from '../../src/domain/models/enums';
-import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { VaultUser } from '../../src/domain/models/VaultUser';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
@@ -15,7 +14,7 @@ import { noCashFilters, type CashListFilters } from '../../src/ui/holdings/cashL
 import { useDeleteHolding } from '../../src/ui/holdings/deleteFlows';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { testHolding } from '../../test-support/records';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -54,12 +53,7 @@ function HarnessPage() {
 
 async function start(): Promise<void> {
   const nowMs = Date.now();
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EUR', 0.8], ['EGP', 50]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100]], [['USD', 1], ['SAR', 3.75], ['EUR', 0.8], ['EGP', 50]]);
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });
   const saved = VaultTime.local(2025, 6, 1, 10);
   const dates = { savedDate: saved, createdAt: saved, updatedAt: saved };

@@ -4,11 +4,9 @@
 // (?lang=en, Arabic otherwise) and the look (?theme=pearl, dark otherwise). Never shipped.
 import { Box, Button } from '@mui/material';
 import { Metal } from '../../src/domain/models/enums';
-import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
-import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { useFairPriceInspector } from '../../src/ui/prices/FairPriceInspector';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -34,12 +32,7 @@ function HarnessPage() {
 async function start(): Promise<void> {
   const nowMs = Date.now();
   // Fresh prices, as after a fetch: the inspector itself uses none, but the app never runs without.
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100], [Metal.silver, 1.2]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EGP', 50], ['AED', 3.6725], ['KWD', 0.307]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100], [Metal.silver, 1.2]], [['USD', 1], ['SAR', 3.75], ['EGP', 50], ['AED', 3.6725], ['KWD', 0.307]]);
   const controller = await harnessVaultController({ look, currency, snapshot, startMs: nowMs });
   window.fairPriceHarness = { controller };
   mountHarness(look, <HarnessPage />, { controller });

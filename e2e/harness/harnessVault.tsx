@@ -7,7 +7,9 @@ import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
 import { SheetHost } from '../../src/ui/kit/sheets/SheetHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
-import type { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
+import type { Metal } from '../../src/domain/models/enums';
+import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
+import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
@@ -69,4 +71,9 @@ export function mountHarness(look: HarnessLook, page: ReactNode, { controller, s
     </AppProviders>
   );
   createRoot(document.getElementById('root') as HTMLElement).render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+/** Prices fetched just now (`nowMs`): USD per pure gram by metal and units per USD by currency. */
+export function harnessPrices(nowMs: number, usdPerPureGram: readonly (readonly [Metal, number])[], fxPerUsd: readonly (readonly [string, number])[]): PriceSnapshot {
+  return new PriceSnapshot({ asOfUtc: VaultTime.fromEpochMs(nowMs, true), source: 'harness', usdPerPureGram: new Map(usdPerPureGram), fxPerUsd: new Map(fxPerUsd) });
 }

@@ -17,7 +17,7 @@ import { importedFromName } from '../../src/domain/services/holdings/ownerGroups
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { HoldingCard } from '../../src/ui/holdings/HoldingCard';
 import { useIsEnglish, useVaultSelector } from '../../src/ui/kit/VaultScope';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -79,12 +79,7 @@ async function start(): Promise<void> {
   const nowMs = Date.now();
   const now = VaultTime.fromEpochMs(nowMs);
   // 24K gold at 375 SAR a gram, 22K at 343.75, 21K at 328.125; 999 silver at 4.4955.
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100], [Metal.silver, 1.2]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100], [Metal.silver, 1.2]], [['USD', 1], ['SAR', 3.75]]);
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });
   const store = controller.attachments;
   const photo = await testPhoto();

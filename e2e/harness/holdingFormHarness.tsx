@@ -6,12 +6,10 @@
 import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { Metal, metalMembers } from '../../src/domain/models/enums';
-import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
-import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { useAddHolding, useEditHolding } from '../../src/ui/holdings/holdingSheets';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -60,12 +58,7 @@ function HarnessPage() {
 
 async function start(): Promise<void> {
   const nowMs = Date.now();
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EGP', 50]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100]], [['USD', 1], ['SAR', 3.75], ['EGP', 50]]);
   const controller = await harnessVaultController({ look, currency, snapshot, startMs: nowMs });
   controller.update(controller.portfolio.copyWith({ enabledMetals: new Set(metals) }));
   // Notes every stored invoice file, so the test can tell which of them were deleted again.

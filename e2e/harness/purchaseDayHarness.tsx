@@ -8,7 +8,6 @@ import { useState } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import { parseNumber } from '../../src/domain/format/numbers';
 import { Metal } from '../../src/domain/models/enums';
-import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { HistoricalPrices } from '../../src/domain/services/prices/HistoricalPrices';
 import {
@@ -25,7 +24,7 @@ import { MarketPriceWarningLine, PurchaseDayFxLine, PurchaseDayPriceButton } fro
 import { usePurchaseDayQuote, usePurchaseDayRates } from '../../src/ui/holdings/usePurchaseDayLookups';
 import { HistoricalPricesContext } from '../../src/ui/kit/historicalPricesScope';
 import { useVault } from '../../src/ui/kit/VaultScope';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -70,12 +69,7 @@ function HarnessPage() {
 
 async function start(): Promise<void> {
   const nowMs = Date.now();
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EGP', 50], ['KWD', 0.307]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100]], [['USD', 1], ['SAR', 3.75], ['EGP', 50], ['KWD', 0.307]]);
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });
   // The shared mount provides no past-day service; the page brings its own.
   const page = (

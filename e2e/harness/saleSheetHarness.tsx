@@ -5,14 +5,13 @@
 import { Box, Button } from '@mui/material';
 import { Metal } from '../../src/domain/models/enums';
 import { Holding, type HoldingFields } from '../../src/domain/models/Holding';
-import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { Sale } from '../../src/domain/models/Sale';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { useRecordSale } from '../../src/ui/holdings/holdingSheets';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
 import { useVaultController } from '../../src/ui/kit/VaultScope';
-import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
+import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
 declare global {
   interface Window {
@@ -63,12 +62,7 @@ async function start(): Promise<void> {
   const now = VaultTime.fromEpochMs(nowMs);
   const purchase = VaultTime.fromEpochMs(nowMs - 100 * DAY_MS).startOfDay();
   // 24K gold at 375 SAR a gram, 21K at 328.125, 22K at 343.75.
-  const snapshot = new PriceSnapshot({
-    asOfUtc: VaultTime.fromEpochMs(nowMs, true),
-    source: 'harness',
-    usdPerPureGram: new Map([[Metal.gold, 100], [Metal.silver, 1.2]]),
-    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
-  });
+  const snapshot = harnessPrices(nowMs, [[Metal.gold, 100], [Metal.silver, 1.2]], [['USD', 1], ['SAR', 3.75]]);
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });
   const ringSaleDay = VaultTime.fromEpochMs(nowMs - 50 * DAY_MS).startOfDay();
   // A sale dated before a purchase date that was corrected later.

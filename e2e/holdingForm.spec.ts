@@ -11,6 +11,9 @@ const shots = '/tmp/shots/holdingform';
 
 async function openPage(page: Page, lang: 'ar' | 'en', theme: 'dark' | 'pearl', query = ''): Promise<string[]> {
   const offMachine = await guardLoopback(page);
+  // Catch the file choosers from the start: a listener added only at the click may be late on a
+  // busy machine, and the chooser then goes to the (headless) system instead.
+  page.on('filechooser', () => undefined);
   await page.setViewportSize({ width: 430, height: 932 });
   await page.goto(`${harnessOrigin}/holdingForm.html?lang=${lang}&theme=${theme}${query}`);
   await page.waitForFunction(() => window.harnessReady === true);

@@ -128,6 +128,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
       pausedAtMs: null,
       nowMs: () => Date.now(),
       setShieldVisible,
+      lock: () => setUnlocked(false),
       resumeWork: () => {
         void controller.importBackgroundResults().then(refreshPrices);
         void controller.requestSync({ force: true });

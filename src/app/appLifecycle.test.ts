@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockSettings } from '../domain/services/lock/LockSettings';
-import { getLastIdentityConfirmation, setLastIdentityConfirmation } from '../domain/services/lock/identity';
-import { VaultTime } from '../domain/models/VaultTime';
 import { Portfolio } from '../domain/models/Portfolio';
 import { VaultUser } from '../domain/models/VaultUser';
 import { makeVaultKit } from '../../test-support/vaultKit';
@@ -67,9 +65,10 @@ describe('onAppLifecycleChange', () => {
   async function rootWith(lock: boolean) {
     const kit = makeVaultKit(Portfolio.initial().copyWith({ autoBackupEnabled: true }));
     if (lock) await kit.platform.preferences.setString('vault.pinHash', 'hash');
-    const lockSettings = await LockSettings.load(kit.platform.preferences);
+    const lockSettings = await LockSettings.load(kit.platform);
     const shield: boolean[] = [];
     let resumes = 0;
+    let locks = 0;
     let now = 1000;
     const root: LifecycleRoot = {
       controller: kit.controller,
@@ -78,21 +77,22 @@ describe('onAppLifecycleChange', () => {
       nowMs: () => now,
       setShieldVisible: (visible) => shield.push(visible),
       resumeWork: () => resumes++,
+      lock: () => locks++,
     };
-    return { kit, root, shield, resumes: () => resumes, advance: (ms: number) => (now += ms) };
+    return { kit, root, shield, resumes: () => resumes, locks: () => locks, advance: (ms: number) => (now += ms) };
   }
 
   it('with a lock: shields away from the front, flushes the waiting backup, forgets the identity, and resumes', async () => {
     const { kit, root, shield, resumes, advance } = await rootWith(true);
     kit.controller.update(kit.controller.portfolio.copyWith({ displayCurrency: 'USD' }));
     expect(kit.controller.backup.autoBackupTimer?.isActive).toBe(true);
-    setLastIdentityConfirmation(VaultTime.fromEpochMs(0));
+    kit.controller.identity.markConfirmed();
     const sync = vi.spyOn(kit.controller.backup, 'requestSync');
 
     onAppLifecycleChange(root, 'inactive');
-    expect([shield, getLastIdentityConfirmation() !== null, sync.mock.calls.length]).toEqual([[true], true, 0]);
+    expect([shield, kit.controller.identity.lastConfirmation !== null, sync.mock.calls.length]).toEqual([[true], true, 0]);
     onAppLifecycleChange(root, 'hidden');
-    expect(getLastIdentityConfirmation()).toBeNull();
+    expect(kit.controller.identity.lastConfirmation).toBeNull();
     // The 30 s backup runs now, not when its timer would have fired.
     expect(sync).toHaveBeenCalledTimes(1);
     expect(kit.controller.backup.autoBackupTimer).toBeNull();
@@ -115,12 +115,12 @@ describe('onAppLifecycleChange', () => {
     expect(unlocked.shield).toEqual([]);
 
     const locked = await rootWith(true);
-    setLastIdentityConfirmation(VaultTime.fromEpochMs(0));
+    locked.kit.controller.identity.markConfirmed();
     let finish!: () => void;
     const picker = runExternalActivity(() => new Promise<void>((resolve) => (finish = resolve)));
     onAppLifecycleChange(locked.root, 'inactive');
     onAppLifecycleChange(locked.root, 'paused');
-    expect([locked.shield, locked.root.pausedAtMs, getLastIdentityConfirmation() !== null]).toEqual([[], null, true]);
+    expect([locked.shield, locked.root.pausedAtMs, locked.kit.controller.identity.lastConfirmation !== null]).toEqual([[], null, true]);
     finish();
     await picker;
     // Focus comes back a moment after the picker closes; that still belongs to it.
@@ -154,7 +154,7 @@ describe('root decisions', () => {
       if (typeof value === 'boolean') await kit.platform.preferences.setBool(key, value);
       else await kit.platform.preferences.setString(key, value);
     }
-    expect(initialUnlocked(await LockSettings.load(kit.platform.preferences))).toBe(expected);
+    expect(initialUnlocked(await LockSettings.load(kit.platform))).toBe(expected);
     kit.controller.dispose();
   });
 

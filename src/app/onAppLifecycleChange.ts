@@ -1,5 +1,4 @@
 import type { LockSettings } from '../domain/services/lock/LockSettings';
-import { forgetIdentityConfirmation } from '../domain/services/lock/identity';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import type { AppLifecycleState } from './appLifecycle';
 import { externalActivityCount } from './externalActivity';
@@ -12,6 +11,8 @@ export interface LifecycleRoot {
   pausedAtMs: number | null;
   nowMs(): number;
   setShieldVisible(visible: boolean): void;
+  /** Shows the lock screen in place of whatever is shown. */
+  lock(): void;
   /** The work of a return to the foreground: prices, a forced sync, the update check. */
   resumeWork(): void;
 }
@@ -19,7 +20,9 @@ export interface LifecycleRoot {
 /**
  * The root app's answer to a lifecycle change. Away from the foreground, with a lock set, the
  * shield hides the vault (not for a system screen the app opened itself); a waiting automatic
- * backup runs at once, since the page may never come back.
+ * backup runs at once, since the page may never come back. Back in front after an absence of at
+ * least the relock delay, the vault locks again. Absences for the app's own system screens
+ * (pickers, sign-in, the fingerprint prompt) count for nothing.
  */
 export function onAppLifecycleChange(root: LifecycleRoot, state: AppLifecycleState): void {
   const external = externalActivityCount() > 0;
@@ -27,14 +30,16 @@ export function onAppLifecycleChange(root: LifecycleRoot, state: AppLifecycleSta
     if (root.lockSettings.isLockEnabled && !external) root.setShieldVisible(true);
   }
   if (state === 'hidden' || state === 'paused') {
-    if (!external) forgetIdentityConfirmation();
+    if (!external) root.controller.identity.forget();
     void root.controller.flushPendingBackup();
   }
   if (state === 'paused' && !external && root.pausedAtMs === null) root.pausedAtMs = root.nowMs();
   if (state === 'resumed') {
     root.setShieldVisible(false);
-    // The pause's length decides the relock, which the lock settings bring.
+    const since = root.pausedAtMs;
     root.pausedAtMs = null;
+    const delayMs = root.lockSettings.relockAfter;
+    if (since !== null && root.lockSettings.isLockEnabled && delayMs !== null && root.nowMs() - since >= delayMs) root.lock();
     root.resumeWork();
   }
 }

@@ -42,7 +42,7 @@ export async function launchApp(platform: Platform): Promise<LaunchOutcome> {
   try {
     await platform.preferences.reload();
     const controller = await buildVaultController(platform);
-    const lockSettings = await LockSettings.load(platform.preferences);
+    const lockSettings = await LockSettings.load(platform);
     return { kind: 'ready', app: { controller, lockSettings } };
   } catch (error) {
     // Another tab may open the vault while this one shows why it could not.

@@ -1,48 +1,216 @@
+import { BIOMETRIC_CREDENTIAL_KEY } from '../../../platform/Biometric';
+import type { Cipher } from '../../../platform/Cipher';
+import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
+import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
+import { base64ToBytes, bytesToBase64 } from '../vault/base64';
+import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../vault/crypto';
+import { constantTimeEquals } from './constantTimeEquals';
 
-/** Preferences of the PIN and its failure counters, removed together with the PIN. */
-export const pinPreferenceKeys = [
-  'vault.pinHash',
-  'vault.pinSalt',
-  'vault.failedAttempts',
-  'vault.lockouts',
-  'vault.lockedAt',
-  'vault.lockedUntil',
-] as const;
+/** The answer of a PIN check, or of another proof put under the PIN's counters. */
+export const PinCheck = { notSet: 'notSet', lockedOut: 'lockedOut', wrong: 'wrong', ok: 'ok' } as const;
+export type PinCheck = (typeof PinCheck)[keyof typeof PinCheck];
 
-const otherLockKeys = ['vault.biometricEnabled', 'vault.relockSeconds', 'vault.pinOfferShown'] as const;
+/** Failures in a row that start a lockout. */
+export const MAX_PIN_ATTEMPTS = 5;
+/** Lockout lengths by how many lockouts came before: 5 min, 15 min, then 60 min every time. */
+export const LOCKOUT_SECONDS: readonly number[] = [300, 900, 3600];
+export const DEFAULT_RELOCK_SECONDS = 60;
+
+/** Keys of the PIN's failure counters: a success or a new PIN removes them all. */
+const failureKeys = ['vault.failedAttempts', 'vault.lockedUntil', 'vault.lockedAt', 'vault.lockouts'] as const;
+const pinKeys = ['vault.pinHash', 'vault.pinSalt'] as const;
+/** Removed by `clearAll` after the PIN: the rest of the lock. The device key goes with the fingerprint switch. */
+const otherLockKeys = ['vault.biometricEnabled', BIOMETRIC_CREDENTIAL_KEY, 'vault.relockSeconds', 'vault.pinOfferShown'] as const;
+
+/** Every key of the lock, removed by `clearAll`. */
+export const lockPreferenceKeys: readonly string[] = [...pinKeys, ...failureKeys, ...otherLockKeys];
+
+/** What the lock needs of the platform; a `Platform` itself will do. */
+export interface LockFacilities {
+  readonly preferences: Preferences;
+  readonly cipher: Cipher;
+  readonly random: RandomSource;
+  readonly clock: Clock;
+}
 
 /**
- * The lock's preferences. Only what the vault core needs so far: whether a lock exists, the relock
- * delay, and removing everything before a wipe. PIN checks and fingerprints build on this.
+ * The lock's device-local state in the plain preferences: the PIN verifier (PBKDF2 of the PIN,
+ * never the PIN), the fingerprint switch, the relock delay, the failure counters with the running
+ * lockout and the one-time PIN offer. Never part of the vault, so never backed up or restored.
+ * Every query reads the store's in-memory copy at the moment of the call; every write is awaited
+ * until the store has it. The PIN guards the screen, not the data key.
  */
 export class LockSettings {
-  private constructor(readonly preferences: Preferences) {}
+  readonly preferences: Preferences;
+  private readonly cipher: Cipher;
+  private readonly random: RandomSource;
+  private readonly clock: Clock;
 
-  static async load(preferences: Preferences): Promise<LockSettings> {
-    return new LockSettings(preferences);
+  private constructor(facilities: LockFacilities) {
+    this.preferences = facilities.preferences;
+    this.cipher = facilities.cipher;
+    this.random = facilities.random;
+    this.clock = facilities.clock;
+  }
+
+  static async load(facilities: LockFacilities): Promise<LockSettings> {
+    return new LockSettings(facilities);
+  }
+
+  /** A verifier is stored (an empty text is none, as for the root's first decision). */
+  get hasPin(): boolean {
+    return (this.preferences.getString('vault.pinHash') ?? '') !== '';
+  }
+
+  get biometricEnabled(): boolean {
+    return this.preferences.getBool('vault.biometricEnabled') === true;
   }
 
   get isLockEnabled(): boolean {
-    return this.preferences.getBool('vault.biometricEnabled') === true || (this.preferences.getString('vault.pinHash') ?? '') !== '';
+    return this.biometricEnabled || this.hasPin;
   }
 
-  /** The relock delay in seconds; null means never relock. */
-  get relockAfterSeconds(): number | null {
-    const seconds = this.preferences.getInt('vault.relockSeconds');
-    if (seconds === null) return 60;
-    return seconds < 0 ? null : seconds;
+  /** The phone's own lock (biometrics or its screen lock) opens the vault: no PIN of its own. */
+  get opensWithDeviceCredential(): boolean {
+    return this.biometricEnabled && !this.hasPin;
   }
 
-  /** Removes the PIN and every lock preference; goes on past a failure, so nothing is left half-removed. */
+  get remainingAttempts(): number {
+    return MAX_PIN_ATTEMPTS - (this.preferences.getInt('vault.failedAttempts') ?? 0);
+  }
+
+  /**
+   * The end of the running lockout (epoch ms), or null. With the clock set back behind the
+   * lockout's start the full length counts from now, afresh on every call, so setting the clock
+   * back never shortens it.
+   */
+  get lockedUntil(): number | null {
+    const until = this.preferences.getInt('vault.lockedUntil');
+    if (until === null) return null;
+    const now = this.nowMs();
+    const lockedAt = this.preferences.getInt('vault.lockedAt');
+    if (lockedAt !== null && now < lockedAt) return now + (until - lockedAt);
+    return until > now ? until : null;
+  }
+
+  /** The relock delay in seconds; a negative value (never) is given back unchanged. */
+  get relockSeconds(): number {
+    return this.preferences.getInt('vault.relockSeconds') ?? DEFAULT_RELOCK_SECONDS;
+  }
+
+  /** The relock delay in milliseconds, or null for never. */
+  get relockAfter(): number | null {
+    const seconds = this.relockSeconds;
+    return seconds < 0 ? null : seconds * 1000;
+  }
+
+  get pinOfferShown(): boolean {
+    return this.preferences.getBool('vault.pinOfferShown') === true;
+  }
+
+  get shouldOfferPin(): boolean {
+    return this.opensWithDeviceCredential && !this.pinOfferShown;
+  }
+
+  async markPinOfferShown(): Promise<void> {
+    await this.preferences.setBool('vault.pinOfferShown', true);
+  }
+
+  /** Stores the switch (false is stored, not removed); switching off also forgets the device key. */
+  async setBiometricEnabled(on: boolean): Promise<void> {
+    await this.preferences.setBool('vault.biometricEnabled', on);
+    if (!on) await this.preferences.remove(BIOMETRIC_CREDENTIAL_KEY);
+  }
+
+  async setRelockSeconds(seconds: number): Promise<void> {
+    await this.preferences.setInt('vault.relockSeconds', Math.trunc(seconds));
+  }
+
+  /** Stores a verifier of `pin` under a fresh salt and clears the failure counters. The rules are the dialogs'. */
+  async setPin(pin: string): Promise<void> {
+    const salt = randomBytes(SALT_LENGTH, this.random);
+    const verifier = await deriveKeyFromPassword(KDF_ITERATIONS_HASH, pin, salt, this.cipher);
+    await this.preferences.setString('vault.pinSalt', bytesToBase64(salt));
+    await this.preferences.setString('vault.pinHash', bytesToBase64(verifier));
+    await this.clearFailures();
+  }
+
+  /**
+   * Sets the PIN; a vault that opened with the phone's passcode alone keeps no fingerprint
+   * shortcut once it has a PIN, unless the phone has a biometric enrolled.
+   */
+  async addPin(pin: string, biometric: { hasEnrolledBiometrics(): Promise<boolean> }): Promise<void> {
+    const wasPhoneLockOnly = this.opensWithDeviceCredential;
+    await this.setPin(pin);
+    if (wasPhoneLockOnly && !(await biometric.hasEnrolledBiometrics())) await this.setBiometricEnabled(false);
+  }
+
+  /** Checks `pin`; during a lockout nothing is derived or counted, not even for the right PIN. */
+  async checkPin(pin: string): Promise<PinCheck> {
+    const hash = this.preferences.getString('vault.pinHash');
+    const salt = this.preferences.getString('vault.pinSalt');
+    if (hash === null || hash === '' || salt === null) return PinCheck.notSet;
+    if (this.lockedUntil !== null) return PinCheck.lockedOut;
+    const derived = await deriveKeyFromPassword(KDF_ITERATIONS_HASH, pin, base64ToBytes(salt), this.cipher);
+    if (constantTimeEquals(derived, base64ToBytes(hash))) {
+      await this.clearFailures();
+      return PinCheck.ok;
+    }
+    return this.recordFailure();
+  }
+
+  /** Counts one failure; the fifth in a row starts a lockout, longer with each one before it. */
+  async recordFailure(): Promise<PinCheck> {
+    const failures = this.preferences.getInt('vault.failedAttempts') ?? 0;
+    if (failures + 1 < MAX_PIN_ATTEMPTS) {
+      await this.preferences.setInt('vault.failedAttempts', failures + 1);
+      return PinCheck.wrong;
+    }
+    const lockouts = this.preferences.getInt('vault.lockouts') ?? 0;
+    const now = this.nowMs();
+    const lengthMs = LOCKOUT_SECONDS[Math.min(Math.max(lockouts, 0), LOCKOUT_SECONDS.length - 1)]! * 1000;
+    await this.preferences.setInt('vault.lockedAt', now);
+    await this.preferences.setInt('vault.lockedUntil', now + lengthMs);
+    await this.preferences.setInt('vault.lockouts', lockouts + 1);
+    await this.preferences.remove('vault.failedAttempts');
+    return PinCheck.lockedOut;
+  }
+
+  /** Puts another proof of ownership (vault password, recovery key) under the PIN's counters. */
+  async recordVerification(passed: boolean): Promise<PinCheck> {
+    if (this.lockedUntil !== null) return PinCheck.lockedOut;
+    if (!passed) return this.recordFailure();
+    await this.clearFailures();
+    return PinCheck.ok;
+  }
+
+  async clearFailures(): Promise<void> {
+    for (const key of failureKeys) await this.preferences.remove(key);
+  }
+
+  /** Removes the PIN and its counters; the fingerprint switch stays as it was. */
+  async clearPin(): Promise<void> {
+    for (const key of pinKeys) await this.preferences.remove(key);
+    await this.clearFailures();
+  }
+
+  /**
+   * Removes every key of the lock, before a wipe. It goes on past a failure and logs it, so that
+   * one unwritable key does not leave the rest of the lock behind.
+   */
   async clearAll(): Promise<void> {
-    for (const key of [...pinPreferenceKeys, ...otherLockKeys]) {
+    for (const key of lockPreferenceKeys) {
       try {
         await this.preferences.remove(key);
       } catch (error) {
         logError(`Lock setting removal failed (${key}): `, error);
       }
     }
+  }
+
+  private nowMs(): number {
+    return Math.floor(this.clock.nowMicros() / 1000);
   }
 }

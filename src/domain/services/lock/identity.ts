@@ -1,21 +1,82 @@
-import type { VaultTime } from '../../models/VaultTime';
+import type { Clock } from '../../../platform/Clock';
+import { VaultTime } from '../../models/VaultTime';
+import type { BiometricService } from './BiometricService';
+import type { LockSettings } from './LockSettings';
+
+/** How long one confirmation serves, renewed by each use. */
+export const IDENTITY_WINDOW_SECONDS = 300;
 
 /**
- * When the user last proved who they are (PIN or fingerprint) before a sensitive action. A
- * confirmation under 300 s old is reused; the wipe and the app going to the background forget it.
+ * When the owner last proved who they are before a sensitive action. A confirmation at most
+ * 300 s old is reused and each use renews it, so several sensitive steps in a row ask once. The
+ * app leaving the foreground and the wipe forget it. One per vault controller.
  */
-let lastIdentityConfirmation: VaultTime | null = null;
+export class IdentityWindow {
+  private last: VaultTime | null = null;
 
-export const identityReuseSeconds = 300;
+  constructor(private readonly clock: Clock) {}
 
-export function getLastIdentityConfirmation(): VaultTime | null {
-  return lastIdentityConfirmation;
+  get lastConfirmation(): VaultTime | null {
+    return this.last;
+  }
+
+  markConfirmed(): void {
+    this.last = VaultTime.fromEpochMicros(this.clock.nowMicros());
+  }
+
+  /** At most 300 s old (a clock set back counts as fresh); a stale one is forgotten here. */
+  isFresh(): boolean {
+    if (this.last === null) return false;
+    const ageMicros = this.clock.nowMicros() - this.last.epochMicros;
+    if (ageMicros <= IDENTITY_WINDOW_SECONDS * 1_000_000) return true;
+    this.last = null;
+    return false;
+  }
+
+  /** Slides a fresh window to now. */
+  renew(): void {
+    if (this.isFresh()) this.markConfirmed();
+  }
+
+  forget(): void {
+    this.last = null;
+  }
 }
 
-export function setLastIdentityConfirmation(time: VaultTime | null): void {
-  lastIdentityConfirmation = time;
+export interface ConfirmIdentityOptions {
+  readonly window: IdentityWindow;
+  readonly lockSettings: LockSettings;
+  readonly biometric: BiometricService;
+  /** The line the prompt and the PIN dialog show. */
+  readonly reason: string;
+  /** Whether the calling screen is still shown. */
+  readonly isShown: () => boolean;
+  /** Opens the Confirm Vault PIN dialog; true once a right PIN was entered there. */
+  readonly askPin: () => Promise<boolean>;
 }
 
-export function forgetIdentityConfirmation(): void {
-  lastIdentityConfirmation = null;
+/**
+ * Asks the owner to prove again that it is them, with the lock they use: the phone's own lock
+ * when the vault has no PIN; else the fingerprint first (when on), then the PIN dialog. True with
+ * no lock at all, and within the window of an earlier confirmation.
+ */
+export async function confirmIdentity(options: ConfirmIdentityOptions): Promise<boolean> {
+  const { window, lockSettings, biometric, reason } = options;
+  if (!lockSettings.hasPin && !lockSettings.biometricEnabled) return true;
+  if (window.isFresh()) {
+    window.renew();
+    return true;
+  }
+  let passed: boolean;
+  if (!lockSettings.hasPin) {
+    passed = await biometric.confirm(reason);
+  } else {
+    passed = lockSettings.biometricEnabled ? await biometric.confirm(reason, { biometricOnly: true }) : false;
+    if (!passed) {
+      if (!options.isShown()) return false;
+      passed = await options.askPin();
+    }
+  }
+  if (passed) window.markConfirmed();
+  return passed;
 }

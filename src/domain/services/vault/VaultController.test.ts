@@ -4,7 +4,6 @@ import { HoldingAttachment } from '../../models/Holding';
 import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
-import { getLastIdentityConfirmation, setLastIdentityConfirmation } from '../lock/identity';
 import { AttachmentStore } from './AttachmentStore';
 import { VaultController, autoBackupDelayMs } from './VaultController';
 import { useModelEnv } from '../../../../test-support/modelEnv';
@@ -232,7 +231,7 @@ describe('wipe', () => {
     kit.controller.update(kit.controller.portfolio, { stamp: false });
     await kit.store.whenIdle();
     const oldKey = await platform.secureStorage.readDataKey();
-    setLastIdentityConfirmation(VaultTime.utc(2026, 1, 15));
+    kit.controller.identity.markConfirmed();
     // One secret that cannot be deleted must not stop the others from going.
     platform.secureStorage.failingKeys.add('backup.autoPassword');
     const logs = captureLogs();
@@ -252,7 +251,7 @@ describe('wipe', () => {
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
     expect([kit.controller.backup.autoBackupPassword, kit.controller.backup.hasPasswordHash, kit.controller.backup.hasRecoveryKey]).toEqual([null, false, false]);
-    expect(getLastIdentityConfirmation()).toBeNull();
+    expect(kit.controller.identity.lastConfirmation).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);
     expect(logs.lines.some((l) => l.includes('backup.autoPassword'))).toBe(true);

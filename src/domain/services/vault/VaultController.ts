@@ -12,7 +12,7 @@ import type { VaultTime } from '../../models/VaultTime';
 import type { ObservableValue } from '../../util/ValueNotifier';
 import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
-import { forgetIdentityConfirmation } from '../lock/identity';
+import { IdentityWindow } from '../lock/identity';
 import type { AttachmentStore } from './AttachmentStore';
 import { BackupSync } from './BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
@@ -56,6 +56,8 @@ export class VaultController {
   readonly prices: PriceActions;
   readonly holdings: HoldingActions;
   readonly settings: SettingActions;
+  /** The last confirmation of the owner's identity before a sensitive action, and its 300 s window. */
+  readonly identity: IdentityWindow;
   // React reads the vault through useSyncExternalStore; both are bound to the core.
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
@@ -86,7 +88,8 @@ export class VaultController {
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
     this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
-    core.onWipe(() => forgetIdentityConfirmation());
+    this.identity = new IdentityWindow(options.clock);
+    core.onWipe(() => this.identity.forget());
   }
 
   // The core.

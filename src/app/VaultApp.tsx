@@ -1,8 +1,10 @@
-import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { isEnglish, textIn } from '../domain/models/language';
+import type { BiometricService } from '../domain/services/lock/BiometricService';
 import type { LockSettings } from '../domain/services/lock/LockSettings';
+import { LockServicesProvider } from '../ui/lock/LockScope';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
@@ -33,6 +35,8 @@ export const APP_TITLE_ARABIC = 'زرفيلو | Zarvello';
 export interface VaultAppProps {
   readonly controller: VaultController;
   readonly lockSettings: LockSettings;
+  /** The one fingerprint / phone-lock prompt of the app. */
+  readonly biometric: BiometricService;
   /** Fetches live prices into the vault; true when new ones came. */
   readonly refreshPrices: () => Promise<boolean>;
   /** The app's one past-day price service. */
@@ -53,13 +57,14 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
  * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
  * follows only the language and the theme, so other changes of the vault do not re-render it.
  */
-export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, biometric, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
   const english = useSelected(controller, selectEnglish);
   const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
   const palette = paletteFor(themePreference, platformDark);
   const appArea = useRef<HTMLDivElement>(null);
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
+  const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
   return (
     <AppProviders
       palette={palette}
@@ -71,7 +76,9 @@ export function VaultApp({ controller, lockSettings, refreshPrices, historicalPr
       modalContainer={modalContainer}
       snackHost={false}
     >
-      <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+      <LockServicesProvider services={lockServices}>
+        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+      </LockServicesProvider>
     </AppProviders>
   );
 }

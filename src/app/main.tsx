@@ -1,9 +1,12 @@
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
+import { BiometricService } from '../domain/services/lock/BiometricService';
 import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
+import { WebAuthnBiometricPrompt } from '../platform/web/WebAuthnBiometricPrompt';
+import { runExternalActivity } from './externalActivity';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';
@@ -21,10 +24,11 @@ export async function main(): Promise<void> {
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
   const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
   const alerts = { notifier: platform.notifier, clock: platform.clock };
+  const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
-      <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
+      <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
     );
   });
   registerServiceWorker();

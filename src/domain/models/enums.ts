@@ -55,9 +55,10 @@ export const goldHistoryRangeMembers: readonly GoldHistoryRange[] = [
   GoldHistoryRange.year,
 ];
 
-export const AppleWebKind = { none: 'none' } as const;
+/** Where a web edition runs on Apple devices: Safari's tab on an iPhone or iPad (not installed), or elsewhere. */
+export const AppleWebKind = { none: 'none', safariTab: 'safariTab' } as const;
 export type AppleWebKind = (typeof AppleWebKind)[keyof typeof AppleWebKind];
-export const appleWebKindMembers: readonly AppleWebKind[] = [AppleWebKind.none];
+export const appleWebKindMembers: readonly AppleWebKind[] = [AppleWebKind.none, AppleWebKind.safariTab];
 
 export const BiometricResult = {
   success: 'success',

@@ -3,14 +3,14 @@ import type { Cipher } from '../../../platform/Cipher';
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
+import { PinCheck } from '../../models/enums';
 import { logError } from '../../log';
 import { base64ToBytes, bytesToBase64 } from '../vault/base64';
 import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../vault/crypto';
 import { constantTimeEquals } from './constantTimeEquals';
 
-/** The answer of a PIN check, or of another proof put under the PIN's counters. */
-export const PinCheck = { notSet: 'notSet', lockedOut: 'lockedOut', wrong: 'wrong', ok: 'ok' } as const;
-export type PinCheck = (typeof PinCheck)[keyof typeof PinCheck];
+// The answer of a PIN check, or of another proof put under the PIN's counters.
+export { PinCheck } from '../../models/enums';
 
 /** Failures in a row that start a lockout. */
 export const MAX_PIN_ATTEMPTS = 5;

@@ -15,6 +15,9 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const NewPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.NewPinDialog })));
+const ConfirmPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.ConfirmPinDialog })));
+const LockNoticeDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.LockNoticeDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +106,11 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'newPin':
+      return <NewPinDialog {...frame} isEnglish={entry.isEnglish} title={entry.title} message={entry.message} onSave={close} onClose={dismiss} />;
+    case 'confirmPin':
+      return <ConfirmPinDialog {...frame} isEnglish={entry.isEnglish} reason={entry.reason} lockSettings={entry.lockSettings} onConfirmed={() => close(true)} onClose={dismiss} />;
+    case 'lockNotice':
+      return <LockNoticeDialog {...frame} notice={entry.notice} isEnglish={entry.isEnglish} onAccept={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -3,6 +3,7 @@ import type { Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { LockSettings } from '../../../domain/services/lock/LockSettings';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
 /** What the holding form writes into a new holding's fields before the user does. */
@@ -24,6 +25,9 @@ export interface SaleInput {
   readonly note: string | null;
 }
 
+/** The notices of the lock: the PIN offer, the forgotten-PIN notice and the install steps. */
+export type LockNotice = 'pinOffer' | 'forgotPin' | 'installSteps' | 'installStepsFirstRun';
+
 /** Everything the sheet host can open: sheets, dialogs and full pages. */
 export type SheetEntry =
   /** The add (holding null) / edit holding form. */
@@ -41,7 +45,13 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /** Chooses a new vault PIN (typed twice); answers the PIN. */
+  | { readonly kind: 'newPin'; readonly isEnglish: boolean; readonly title?: string; readonly message?: string }
+  /** Asks for the current vault PIN before a sensitive action; answers true once it was right. */
+  | { readonly kind: 'confirmPin'; readonly isEnglish: boolean; readonly reason: string; readonly lockSettings: LockSettings }
+  /** A notice of the lock; answers true for its main button ("Add PIN", "Got it", "OK"). */
+  | { readonly kind: 'lockNotice'; readonly notice: LockNotice; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +67,9 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly newPin: string;
+  readonly confirmPin: true;
+  readonly lockNotice: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -1,0 +1,257 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import { PinCheck } from '../../domain/services/lock/LockSettings';
+import { pinFieldText } from '../../domain/services/lock/pinRules';
+import type { LockNotice } from '../kit/sheets/sheets';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
+import { installHintTexts } from './installHintModel';
+import { confirmPinDialogTexts, confirmPinFailureText, forgotPinInfoTexts, newPinDialogTexts, newPinSave, pinOfferTexts } from './pinDialogModel';
+
+/** What every dialog of the sheet host is given. */
+interface DialogFrame {
+  readonly open: boolean;
+  readonly onExited: () => void;
+  readonly zIndex: number;
+}
+
+
+function LockDialog({ open, onExited, zIndex, onClose, titleId, title, children, actions }: DialogFrame & {
+  readonly onClose: () => void;
+  readonly titleId: string;
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly actions: ReactNode;
+}) {
+  const palette = useAppPalette();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      sx={{ zIndex }}
+      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, width: 'calc(100% - 32px)', maxWidth: 400 } } }}
+    >
+      <DialogTitle id={titleId} sx={{ color: palette.heading }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>{children}</DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>{actions}</DialogActions>
+    </Dialog>
+  );
+}
+
+/** A four-digit PIN field: digits only, obscured, centred, the number keyboard. */
+function PinField({ label, value, onChange, onSubmit, autoFocus }: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly onSubmit: () => void;
+  readonly autoFocus?: boolean;
+}) {
+  const palette = useAppPalette();
+  return (
+    <TextField
+      label={label}
+      value={value}
+      type="password"
+      autoFocus={autoFocus}
+      fullWidth
+      margin="dense"
+      autoComplete="off"
+      onChange={(event) => onChange(pinFieldText(event.target.value))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onSubmit();
+        }
+      }}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 4, dir: 'ltr', style: { textAlign: 'center', fontSize: 20, letterSpacing: 8, color: textOn(palette, palette.accent) } },
+      }}
+    />
+  );
+}
+
+function ErrorLine({ text }: { readonly text: string | null }) {
+  const palette = useAppPalette();
+  if (text === null) return null;
+  return (
+    <Typography role="alert" sx={{ mt: 1, fontSize: 12, color: textOn(palette, palette.danger) }}>
+      {text}
+    </Typography>
+  );
+}
+
+export interface NewPinDialogProps extends DialogFrame {
+  readonly isEnglish: boolean;
+  readonly title?: string;
+  readonly message?: string;
+  readonly onSave: (pin: string) => void;
+  readonly onClose: () => void;
+}
+
+/** Chooses a new vault PIN, typed twice; closes only with an acceptable, confirmed PIN. */
+export function NewPinDialog({ isEnglish, title, message, onSave, onClose, ...frame }: NewPinDialogProps) {
+  const palette = useAppPalette();
+  const texts = newPinDialogTexts(isEnglish);
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const save = (): void => {
+    const outcome = newPinSave(pin, confirmation, isEnglish);
+    if ('pin' in outcome) onSave(outcome.pin);
+    else setError(outcome.error);
+  };
+  return (
+    <LockDialog
+      {...frame}
+      onClose={onClose}
+      titleId="new-pin-title"
+      title={title ?? texts.title}
+      actions={
+        <>
+          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+            {texts.cancel}
+          </Button>
+          <Button variant="contained" disableElevation onClick={save} sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}>
+            {texts.save}
+          </Button>
+        </>
+      }
+    >
+      {message === undefined ? null : <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary, mb: 1 }}>{message}</Typography>}
+      <PinField label={texts.newPin} value={pin} onChange={setPin} onSubmit={save} autoFocus />
+      <PinField label={texts.confirmPin} value={confirmation} onChange={setConfirmation} onSubmit={save} />
+      <ErrorLine text={error} />
+    </LockDialog>
+  );
+}
+
+export interface ConfirmPinDialogProps extends DialogFrame {
+  readonly isEnglish: boolean;
+  readonly reason: string;
+  readonly lockSettings: LockSettings;
+  readonly onConfirmed: () => void;
+  readonly onClose: () => void;
+}
+
+/** Asks for the current PIN before a sensitive action; wrong PINs count toward the lock screen's lockout. */
+export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onConfirmed, onClose, ...frame }: ConfirmPinDialogProps) {
+  const palette = useAppPalette();
+  const texts = confirmPinDialogTexts(isEnglish);
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  const running = useRef(false);
+  const open = useRef(true);
+  open.current = frame.open;
+  const verify = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    // No length check: a short PIN goes to the check as it is and counts as wrong.
+    const result = await lockSettings.checkPin(pin.trim());
+    if (!open.current) return;
+    if (result === PinCheck.ok) {
+      onConfirmed();
+      return;
+    }
+    running.current = false;
+    setChecking(false);
+    setPin('');
+    setError(confirmPinFailureText(result, lockSettings.remainingAttempts, isEnglish));
+  };
+  return (
+    <LockDialog
+      {...frame}
+      onClose={onClose}
+      titleId="confirm-pin-title"
+      title={texts.title}
+      actions={
+        <>
+          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+            {texts.cancel}
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={checking}
+            onClick={() => void verify()}
+            sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
+          >
+            {texts.confirm}
+          </Button>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary, mb: 1 }}>{reason}</Typography>
+      <PinField label={texts.currentPin} value={pin} onChange={setPin} onSubmit={() => void verify()} autoFocus />
+      <ErrorLine text={error} />
+    </LockDialog>
+  );
+}
+
+export interface LockNoticeDialogProps extends DialogFrame {
+  readonly notice: LockNotice;
+  readonly isEnglish: boolean;
+  /** The offer's "Add PIN", and the close of the notices. */
+  readonly onAccept: () => void;
+  readonly onClose: () => void;
+}
+
+/** The PIN offer (two answers), the forgotten-PIN notice and the install steps (one button each). */
+export function LockNoticeDialog({ notice, isEnglish, onAccept, onClose, ...frame }: LockNoticeDialogProps) {
+  const palette = useAppPalette();
+  const filled = { bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } };
+  const body = (text: string) => <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: palette.textPrimary }}>{text}</Typography>;
+  if (notice === 'pinOffer') {
+    const texts = pinOfferTexts(isEnglish);
+    return (
+      <LockDialog
+        {...frame}
+        onClose={onClose}
+        titleId="pin-offer-title"
+        title={texts.title}
+        actions={
+          <>
+            <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+              {texts.notNow}
+            </Button>
+            <Button variant="contained" disableElevation onClick={onAccept} sx={filled}>
+              {texts.addPin}
+            </Button>
+          </>
+        }
+      >
+        {body(texts.text)}
+      </LockDialog>
+    );
+  }
+  if (notice === 'forgotPin') {
+    const texts = forgotPinInfoTexts(isEnglish);
+    return (
+      <LockDialog {...frame} onClose={onClose} titleId="forgot-pin-title" title={texts.title} actions={<Button variant="contained" disableElevation onClick={onAccept} sx={filled}>{texts.gotIt}</Button>}>
+        {body(texts.text)}
+      </LockDialog>
+    );
+  }
+  const texts = installHintTexts(isEnglish, notice === 'installStepsFirstRun');
+  return (
+    <LockDialog {...frame} onClose={onClose} titleId="install-steps-title" title={texts.dialogTitle} actions={<Button variant="contained" disableElevation onClick={onAccept} sx={filled}>{texts.ok}</Button>}>
+      <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {texts.steps.map((step, index) => (
+          <Box component="li" key={step} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+            <Typography component="span" sx={{ fontWeight: 700, color: textOn(palette, palette.accent), flexShrink: 0 }}>
+              {`${index + 1}.`}
+            </Typography>
+            <Typography component="span" sx={{ lineHeight: 1.5, color: palette.textPrimary, fontSize: 14 }}>
+              {step}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </LockDialog>
+  );
+}

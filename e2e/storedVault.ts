@@ -123,7 +123,7 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
 }
 
 /** Writes one plain preference while the app is not running (on `BLANK`). */
-export async function writePreference(page: Page, key: string, value: string | boolean): Promise<void> {
+export async function writePreference(page: Page, key: string, value: string | boolean | number): Promise<void> {
   await page.goto(BLANK);
   await page.evaluate(
     async ({ key, value }) => {

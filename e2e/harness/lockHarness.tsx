@@ -65,6 +65,9 @@ function HarnessPage() {
 
 async function start(): Promise<void> {
   const controller = await harnessVaultController({ look, currency: 'SAR' });
+  // ?hiddenUntil=<ms from now>: the install hint's "Later" as a previous visit left it.
+  const hiddenUntil = look.params.get('hiddenUntil');
+  if (hiddenUntil !== null) await controller.preferences.setInt('apple_install_tip_hidden_until', Date.now() + Number(hiddenUntil));
   const lockSettings = await LockSettings.load({ preferences: controller.preferences, cipher: new WebCipher(), random: cryptoRandom, clock: systemClock });
   await lockSettings.setPin('2580');
   await lockSettings.setBiometricEnabled(true);

@@ -98,7 +98,12 @@ export function parseMultipart(body: Buffer, boundary: string): { headers: strin
     }
     if (body.subarray(at, at + 2).toString() !== '\r\n') throw new Error('no line break after a boundary');
     at += 2;
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), at);
+    // A delimiter counts only when a line break or the closing "--" follows it.
+    const marker = Buffer.concat([Buffer.from('\r\n'), delimiter]);
+    let next = body.indexOf(marker, at);
+    while (next >= 0 && !['\r\n', '--'].includes(body.subarray(next + marker.length, next + marker.length + 2).toString())) {
+      next = body.indexOf(marker, next + 1);
+    }
     if (next < 0) throw new Error('a part without its end');
     const part = body.subarray(at, next);
     const split = part.indexOf('\r\n\r\n');

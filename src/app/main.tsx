@@ -4,7 +4,9 @@ import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
+import { browserBackupWorkerHost } from './backupWorkerHost';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
+import { webDriveClient } from './startup/cloudDrive';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';
 import { openPlatform, startVaultPage } from './startup/startupRoot';
@@ -21,12 +23,13 @@ export async function main(): Promise<void> {
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
   const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
   const alerts = { notifier: platform.notifier, clock: platform.clock };
+  const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
       <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
     );
-  });
+  }, extras);
   registerServiceWorker();
 }
 

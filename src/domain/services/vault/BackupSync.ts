@@ -206,7 +206,8 @@ export class BackupSync {
       const password = this.autoBackupPassword;
       if (!current.autoBackupEnabled || password === null) return false;
       if (this.isVaultEmpty()) return false;
-      if (this.options.preferences.getString(UPLOADED_HASH_KEY) === contentHash(current)) {
+      const hash = contentHash(current);
+      if (this.options.preferences.getString(UPLOADED_HASH_KEY) === hash) {
         if (this.syncFailureCount > 0) this.clearSyncFailure();
         if (current.lastBackupError !== null) this.saveFromSync(current.copyWith({ clearLastBackupError: true }));
         return false;
@@ -219,7 +220,9 @@ export class BackupSync {
         this.recordSyncFailure(kind, this.text(kind === 'transient' ? texts.offline : texts.relink));
         return false;
       }
-      await this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: true });
+      // The hash of a large vault takes a while: taken once when nothing changed meanwhile.
+      const known = this.vault.portfolio === current ? hash : undefined;
+      await this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: true, ...(known === undefined ? {} : { knownHash: known }) });
       return true;
     } catch (error) {
       logError(SYNC_SKIPPED_LOG, error);
@@ -228,11 +231,16 @@ export class BackupSync {
   }
 
   /** Encrypts the vault and uploads it; the uploaded size, or a `BackupError` after recording the failure. */
-  async uploadBackup(password: string, options: { markSynced: boolean; silent: boolean; hint?: string | null }): Promise<number> {
+  async uploadBackup(
+    password: string,
+    options: { markSynced: boolean; silent: boolean; hint?: string | null; knownHash?: string },
+  ): Promise<number> {
+    const before = this.vault.portfolio;
     if (options.hint !== undefined) this.setBackupPasswordHint(options.hint);
     const notedBackupDate = this.vault.portfolio.lastBackupDate;
     const portfolio = this.vault.portfolio;
-    const hash = contentHash(portfolio);
+    // A hash the caller took of this very state is taken over.
+    const hash = options.knownHash !== undefined && portfolio === before ? options.knownHash : contentHash(portfolio);
     const bytes = await this.buildEncryptedBackup(password);
     const drive = this.drive;
     const items = portfolio.holdings.length + portfolio.cashHoldings.length;

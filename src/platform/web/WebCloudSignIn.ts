@@ -45,6 +45,8 @@ const EXPIRY_MARGIN_MS = 60_000;
 /** How often the sign-in window is checked for having been closed, and how long an answer may still come after. */
 const CLOSED_POLL_MS = 500;
 const CLOSED_GRACE_MS = 1500;
+/** The longest a sign-in may take before it counts as given up. */
+const SIGN_IN_WAIT_MS = 10 * 60_000;
 
 function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -158,8 +160,16 @@ export class WebCloudSignIn implements CloudSignIn {
         }
         finish({ ...data.params });
       };
+      const started = Date.now();
       const poll = setInterval(() => {
-        if (!popup.closed) return;
+        if (Date.now() - started >= SIGN_IN_WAIT_MS) return finish(null);
+        // A sign-in page that isolates itself also reads as closed from here while the user is
+        // still on it; a window the user closed gives the focus back to this page.
+        const focusedHere = typeof document === 'undefined' || document.hasFocus();
+        if (!popup.closed || !focusedHere) {
+          closedAt = null;
+          return;
+        }
         closedAt ??= Date.now();
         if (Date.now() - closedAt >= CLOSED_GRACE_MS) finish(null);
       }, CLOSED_POLL_MS);

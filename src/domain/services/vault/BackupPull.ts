@@ -13,6 +13,7 @@ import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupF
 import type { DriveClient } from '../backup/DriveClient';
 import type { SyncLog } from '../backup/SyncLog';
 import type { AttachmentStore } from './AttachmentStore';
+import { ATTACHMENT_RESTORE_FAILED } from './backupAttachments';
 import { base64ToBytes } from './base64';
 import { syncHash } from './fieldTimes';
 import { mergePortfolios } from './mergePortfolios';
@@ -179,6 +180,7 @@ export class BackupPull {
     const restored = new Map<string, HoldingAttachment[]>();
     const createdAt = host.nowUtc().toLocal();
     let stopped = false;
+    let unsaved = false;
     for (const [holdingId, list] of byHolding) {
       const written: HoldingAttachment[] = [];
       let whole = true;
@@ -195,7 +197,9 @@ export class BackupPull {
         }
         const path = await host.attachments.saveEncrypted(plain, holdingId);
         if (path === null) {
+          // Already logged by the store.
           whole = false;
+          unsaved = true;
           break;
         }
         written.push(new Attachment({ id: entry.id, holdingId, type: entry.type, localPath: path, createdAt }));
@@ -204,6 +208,7 @@ export class BackupPull {
       else for (const attachment of written) await host.attachments.deleteFile(attachment.localPath);
       if (stopped) break;
     }
+    if (unsaved) host.onMessage?.(ATTACHMENT_RESTORE_FAILED);
     if (restored.size === 0) return;
     const now = host.portfolio;
     host.saveFromSync(now.copyWith({ holdings: now.holdings.map((h) => (restored.has(h.id) ? h.copyWith({ attachments: restored.get(h.id) ?? [] }) : h)) }));

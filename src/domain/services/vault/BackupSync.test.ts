@@ -240,12 +240,27 @@ describe('two devices, one drive', () => {
     server().advance(60_000);
     expect(await b.c.requestSync({ force: true })).toBe(true);
 
+    const told: string[] = [];
+    a.c.onMessage = (text) => told.push(text.english);
     const save = vi.spyOn(a.kit.attachments, 'saveEncrypted').mockResolvedValue(null);
     server().advance(60_000);
     await a.c.requestSync({ force: true });
     await settle(a);
     save.mockRestore();
     expect(await invoices(a)).toEqual({ h1: ['old invoice'] });
+    expect(told).toEqual(['Some invoice photos from the backup could not be restored.']);
+  });
+
+  it('a copy that opens only with the password given to a manual backup is merged by it', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(b, testHolding('hB'));
+    await b.c.backupNow('the other password');
+    add(a, testHolding('hA'));
+    server().advance(60_000);
+    await a.c.backupNow('the other password');
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
   });
 
   it('a copy that opens with neither password nor key blocks the upload until it is dismissed', async () => {

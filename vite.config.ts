@@ -10,9 +10,11 @@ import type { PriceHosts } from './src/domain/services/prices/PriceHosts';
 // bundle them into the config, which the coming native loader does not support.
 type PriceHostsModule = typeof import('./src/domain/services/prices/PriceHosts');
 type PriceHostsFromEnvModule = typeof import('./src/app/priceHostsFromEnv');
+type DriveHostsFromEnvModule = typeof import('./src/app/driveHostsFromEnv');
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { module: priceHostsModule } = await runnerImport<PriceHostsModule>('/src/domain/services/prices/PriceHosts.ts', { root });
 const { module: fromEnvModule } = await runnerImport<PriceHostsFromEnvModule>('/src/app/priceHostsFromEnv.ts', { root });
+const { module: driveEnvModule } = await runnerImport<DriveHostsFromEnvModule>('/src/app/driveHostsFromEnv.ts', { root });
 
 /** The dark page background: the colour of the title bar and of the splash screen. */
 const PAGE_DARK = '#131210';
@@ -140,7 +142,9 @@ function serviceWorkerChecksPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   // The same price hosts the app is built for (VITE_ variables of .env files or the environment).
   const env = loadEnv(mode, root, 'VITE_');
-  const connectOrigins = priceOrigins(fromEnvModule.priceHostsFromEnv(env));
+  // The cloud account's and drive's hosts join them (the sign-in page opens in its own window).
+  const driveOrigins = driveEnvModule.driveConnectOrigins(driveEnvModule.driveHostsFromEnv(env));
+  const connectOrigins = [...new Set([...priceOrigins(fromEnvModule.priceHostsFromEnv(env)), ...driveOrigins])];
   return {
     plugins: [
       react(),
@@ -184,7 +188,12 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(connectOrigins),
       serviceWorkerChecksPlugin(mode),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // The page the cloud sign-in returns to is a page of its own.
+      rolldownOptions: { input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') } },
+    },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     server: { host: '127.0.0.1' },
   };

@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-// The build's price hosts are the public services; the per-day mirror's host carries the tag.
+// The build's price and cloud hosts are the public services; the per-day mirror's host carries the tag.
 const connectSources = [
   "'self'",
   'https://open.er-api.com',
@@ -23,6 +23,9 @@ const connectSources = [
   'https://*.currency-api.pages.dev',
   'https://api.gold-api.com',
   'https://api.frankfurter.app',
+  'https://oauth2.googleapis.com',
+  'https://openidconnect.googleapis.com',
+  'https://www.googleapis.com',
 ];
 
 test.describe('content security policy', () => {

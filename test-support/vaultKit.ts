@@ -3,6 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../src/domain/log';
 import { Portfolio } from '../src/domain/models/Portfolio';
+import type { DriveClient } from '../src/domain/services/backup/DriveClient';
 import { AttachmentStore } from '../src/domain/services/vault/AttachmentStore';
 import { VaultController, type VaultControllerOptions } from '../src/domain/services/vault/VaultController';
 import { VaultKeyHolder } from '../src/domain/services/vault/VaultKeyHolder';
@@ -43,6 +44,8 @@ export interface VaultKitOptions<C extends VaultController> extends VaultPartsOp
   readonly secrets?: VaultSecrets;
   /** A test subclass of the controller to build instead. */
   readonly controller?: new (options: VaultControllerOptions) => C;
+  /** The cloud drive, made over the kit's platform. */
+  readonly drive?: (platform: MemoryPlatform) => DriveClient;
 }
 
 export interface VaultKit<C extends VaultController = VaultController> extends VaultParts {
@@ -67,6 +70,8 @@ export function makeVaultKit<C extends VaultController = VaultController>(
     ...(options.secrets ?? noSecrets),
     portfolio, keyHolder, store, attachments,
     clock: platform.clock, timers: platform.timers, retryRandom: platform.pseudoRandom, random: platform.random,
+    cipher: platform.cipher,
+    ...(options.drive === undefined ? {} : { drive: options.drive(platform) }),
   });
   let count = 0;
   controller.subscribe(() => count++);

@@ -7,7 +7,9 @@ import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { WebAuthnBiometricPrompt } from '../platform/web/WebAuthnBiometricPrompt';
 import { runExternalActivity } from './externalActivity';
+import { browserBackupWorkerHost } from './backupWorkerHost';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
+import { webDriveClient } from './startup/cloudDrive';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource } from './startup/installSource';
 import { openPlatform, startVaultPage } from './startup/startupRoot';
@@ -25,12 +27,13 @@ export async function main(): Promise<void> {
   const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
   const alerts = { notifier: platform.notifier, clock: platform.clock };
   const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
+  const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
       <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
     );
-  });
+  }, extras);
   registerServiceWorker();
 }
 

@@ -1,4 +1,6 @@
 import { logError } from '../../domain/log';
+import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
+import type { DriveClient } from '../../domain/services/backup/DriveClient';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { AttachmentStore } from '../../domain/services/vault/AttachmentStore';
 import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
@@ -77,7 +79,13 @@ function startupErrorOf(error: unknown): StartupError {
  * The vault's one controller over the platform's storage, with the saved vault loaded. Only the tab
  * holding the writer lock opens the vault (taken here when free); a `StartupError` says why not.
  */
-export async function buildVaultController(platform: Platform): Promise<VaultController> {
+/** What the browser adds to the controller: the cloud drive and the background worker of backups. */
+export interface ControllerExtras {
+  readonly drive?: DriveClient;
+  readonly backupWorker?: BackupWorkerHost;
+}
+
+export async function buildVaultController(platform: Platform, extras: ControllerExtras = {}): Promise<VaultController> {
   const { preferences, writerLock } = platform;
   if (!writerLock.isHeld && !(await writerLock.acquire())) throw new StartupError('openInAnotherTab');
   const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
@@ -106,6 +114,8 @@ export async function buildVaultController(platform: Platform): Promise<VaultCon
     timers: platform.timers,
     retryRandom: platform.pseudoRandom,
     random: platform.random,
+    cipher: platform.cipher,
+    ...extras,
   });
   // What the background check left behind belongs to a vault that already existed.
   if (portfolio !== null) await controller.importBackgroundResults();

@@ -3,7 +3,7 @@ import { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { Platform } from '../../platform/Platform';
 import type { StartupFailureKind } from '../../ui/startup/startupFailureModel';
-import { buildVaultController } from './buildVaultController';
+import { buildVaultController, type ControllerExtras } from './buildVaultController';
 import { StartupError } from './StartupError';
 
 export const STARTUP_FAILED_LOG = 'Start-up stopped: ';
@@ -28,20 +28,20 @@ export type LaunchOutcome =
  * The preferences are read again once the lock is ours: the tab that held it may have saved since
  * they were first read.
  */
-export async function launchApp(platform: Platform): Promise<LaunchOutcome> {
+export async function launchApp(platform: Platform, extras: ControllerExtras = {}): Promise<LaunchOutcome> {
   const { writerLock } = platform;
   if (!writerLock.isHeld && !(await writerLock.acquire())) {
     return {
       kind: 'openInAnotherTab',
       takeOver: async () => {
         await writerLock.takeOver();
-        return launchApp(platform);
+        return launchApp(platform, extras);
       },
     };
   }
   try {
     await platform.preferences.reload();
-    const controller = await buildVaultController(platform);
+    const controller = await buildVaultController(platform, extras);
     const lockSettings = await LockSettings.load(platform);
     return { kind: 'ready', app: { controller, lockSettings } };
   } catch (error) {

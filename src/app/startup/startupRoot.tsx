@@ -1,3 +1,4 @@
+import type { ControllerExtras } from './buildVaultController';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupFailureScreen } from '../../ui/startup/StartupFailureScreen';
@@ -27,7 +28,7 @@ export function renderStartupFailure(kind: StartupFailureKind): void {
  * stops this one at once: the store already refuses every write, and the view gives way to a
  * screen that says so.
  */
-export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode): Promise<void> {
+export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
   const root = pageRoot();
   const show = (outcome: LaunchOutcome): void => {
     switch (outcome.kind) {
@@ -49,7 +50,7 @@ export async function startVaultPage(platform: Platform, renderApp: (app: Launch
         return;
     }
   };
-  show(await launchApp(platform));
+  show(await launchApp(platform, extras));
 }
 
 export const PLATFORM_FAILED_LOG = 'Storage unavailable, cannot start: ';

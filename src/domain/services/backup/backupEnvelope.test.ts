@@ -9,7 +9,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import type { VaultCrypto } from '../vault/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
-import { decryptBackup, encryptBackup, gunzipWithin, MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO, maxInflatedLength } from './backupEnvelope';
+import { decryptBackup, encryptBackup, gunzipWithin, MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO, maxInflatedLength, readBackupHeaderInfo } from './backupEnvelope';
 
 const cipher = new WebCipher();
 const real: VaultCrypto = { random: cryptoRandom, cipher };
@@ -327,5 +327,16 @@ describe('gunzipWithin', () => {
     const compressed = nodeGzip(base64, { level: 6 });
     expect(base64.length).toBeLessThan((MAX_INFLATION_RATIO / 4) * compressed.length);
     expect(same(gunzipWithin(compressed, maxInflatedLength(compressed.length)), base64)).toBe(true);
+  });
+});
+
+describe('readBackupHeaderInfo', () => {
+  it('gives the hint (none when empty) and whether a recovery key opens it, without any key', async () => {
+    const payload: JsonObject = { a: 1 };
+    const withKey = await encryptBackup('تلميح', 'pw', payload, recoveryKey, real);
+    const plain = await encryptBackup('  ', 'pw', payload, null, real);
+    expect(readBackupHeaderInfo(withKey)).toEqual({ hint: 'تلميح', hasRecoverySlot: true });
+    expect(readBackupHeaderInfo(plain)).toEqual({ hint: null, hasRecoverySlot: false });
+    expect(() => readBackupHeaderInfo(withKey.subarray(0, 5))).toThrow(FormatError);
   });
 });

@@ -310,3 +310,15 @@ export async function decryptBackup(
   }
   throw backupErrors.damaged();
 }
+
+/** What a screen shows of a backup before it asks for a key. */
+export interface BackupHeaderInfo {
+  readonly hint: string | null;
+  readonly hasRecoverySlot: boolean;
+}
+
+/** The hint and whether a recovery key opens it; the parse's format errors otherwise. */
+export function readBackupHeaderInfo(bytes: Uint8Array): BackupHeaderInfo {
+  const envelope = BackupEnvelope.parse(bytes);
+  return { hint: envelope.hint, hasRecoverySlot: envelope.recoverySlot !== null };
+}

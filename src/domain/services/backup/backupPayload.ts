@@ -2,6 +2,7 @@ import { BackupAttachment } from '../../models/BackupAttachment';
 import type { JsonObject } from '../../models/json';
 import { asRecord, isJsonRecord, optArray, reqString, reqTime } from '../../models/jsonRead';
 import { Portfolio } from '../../models/Portfolio';
+import { isActiveWeight } from '../../models/valuation';
 import type { VaultTime } from '../../models/VaultTime';
 
 /**
@@ -63,4 +64,9 @@ export class BackupContents implements BackupContentsFields {
       attachments,
     });
   }
+}
+
+/** The holdings of a backup that are not sold out. */
+export function countActiveHoldings(contents: BackupContents): number {
+  return contents.portfolio.holdings.filter((h) => isActiveWeight(h.remainingWeightGrams)).length;
 }

@@ -16,6 +16,7 @@ function filledStorage(): MemorySecureKeyStorage {
   storage.values.set('backup.recoveryKey', 'AAECAw==');
   storage.values.set('backup.passwordHash', 'hash-secret');
   storage.values.set('drive.webToken', '4102444800000|token-secret');
+  storage.values.set('drive.webAccount', '{"email":"a@example.com"}');
   storage.values.set('lock.pin', 'kept');
   return storage;
 }

@@ -1,28 +1,75 @@
+import type { Cipher } from '../../../platform/Cipher';
+import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
-import type { PseudoRandom } from '../../../platform/Random';
+import type { PseudoRandom, RandomSource } from '../../../platform/Random';
 import type { TimerHandle, Timers } from '../../../platform/Timers';
+import { logError } from '../../log';
+import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
-import type { VaultTime } from '../../models/VaultTime';
+import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier } from '../../util/ValueNotifier';
+import { BackupError } from '../backup/BackupError';
+import { backupToJson } from '../backup/backupPayload';
+import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backup/backupWorker';
+import type { DriveBackupFile } from '../backup/DriveBackupFile';
+import type { DriveClient } from '../backup/DriveClient';
+import type { DriveFailure } from '../backup/driveFailure';
+import { checkPasswordVerifier, passwordVerifier } from '../backup/passwordHash';
+import { SyncLog } from '../backup/SyncLog';
+import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../backup/syncRetry';
+import type { AttachmentStore } from './AttachmentStore';
+import { collectBackupAttachments } from './backupAttachments';
+import { BackupPull, type PullResult } from './BackupPull';
 import { clearBackupPrefs } from './backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
+import { contentHash } from './contentHash';
+import { markSynced } from './firstRun';
 import type { VaultFeatureHost } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 
-/** A backup listed in the cloud drive, as far as the vault needs it. */
-export interface DriveBackupFile {
-  readonly id: string;
-}
+export type { DriveBackupFile } from '../backup/DriveBackupFile';
+export type { PullResult } from './BackupPull';
 
 /** The 30 s wait after the last change of a burst before an automatic backup runs. */
 export const autoBackupDelayMs = 30_000;
+export const SYNC_SKIPPED_LOG = 'Auto backup skipped: ';
+export const DEVICE_ID_KEY = 'backup_device_id';
+export const UPLOADED_HASH_KEY = 'backup_uploaded_hash';
+export const SYNCED_AT_KEY = 'backup_synced_at';
+export const DISMISSED_ID_KEY = 'backup_dismissed_id';
+
+const texts = {
+  downloadFailed: bilingual('تعذر تنزيل نسخة أحدث من جهاز آخر.', 'Could not download a newer copy from another device.'),
+  offline: bilingual('تعذر الوصول إلى حساب Google: لا يوجد اتصال بالإنترنت.', 'Could not reach the Google account: no internet connection.'),
+  relink: bilingual(
+    'تعذر الوصول إلى حساب Google للنسخ التلقائي. افتح النسخ الاحتياطي وأعد ربط الحساب.',
+    'Could not reach the Google account for automatic backup. Open Backup and link the account again.',
+  ),
+  uploadFailed: bilingual(
+    'تعذر رفع النسخة إلى Google Drive. تأكد من تسجيل الدخول بحساب Google والاتصال بالإنترنت.',
+    'Could not upload the backup to Google Drive. Make sure you are signed in to Google and online.',
+  ),
+  emptyVault: bilingual('الخزينة فارغة، لا يوجد ما يُحفظ.', 'The vault is empty; there is nothing to back up.'),
+  noAutoPassword: bilingual('لا توجد كلمة مرور محفوظة للنسخ التلقائي.', 'No automatic-vault password is saved.'),
+  noFinalAccount: bilingual('تعذر الوصول إلى حساب Google لحفظ نسخة أخيرة.', 'Could not reach the Google account to save a final backup.'),
+} as const;
 
 export interface BackupSyncOptions {
-  readonly vault: VaultFeatureHost;
+  readonly vault: VaultFeatureHost & { readonly onMessage: ((text: Bilingual) => void) | null };
   readonly keyHolder: VaultKeyHolder;
   readonly preferences: Preferences;
   readonly timers: Timers;
+  readonly clock: Clock;
   readonly retryRandom: PseudoRandom;
+  /** The secure random source (the password verifier's salt). */
+  readonly random: RandomSource;
+  /** The real cipher; without it (and without a worker) no backup can be built here. */
+  readonly cipher?: Cipher;
+  readonly attachments: AttachmentStore;
+  /** The cloud drive; none when the app has no cloud account at all. */
+  readonly drive?: DriveClient | null;
+  /** Where envelopes are sealed and opened; in place over `cipher` when not given. */
+  readonly worker?: BackupWorkerHost;
   /** The saved automatic-backup password, read at start-up from "backup.autoPassword". */
   readonly autoBackupPassword: string | null;
   readonly hasPasswordHash: boolean;
@@ -32,11 +79,15 @@ export interface BackupSyncOptions {
 }
 
 /**
- * The backup and sync side of the vault: the automatic-backup timer, one run at a time, the sync
- * failure counters, the newer copy waiting in the cloud, and which backup secrets are stored.
+ * The backup and sync side of the vault: the automatic-backup timer, one run at a time, pulling
+ * other devices' copies, the upload, the failure series with its back-off, the newer copy waiting
+ * in the cloud, and which backup secrets are stored.
  */
 export class BackupSync {
   readonly secrets: BackupSecrets;
+  readonly syncLog: SyncLog;
+  readonly drive: DriveClient | null;
+  readonly worker: BackupWorkerHost;
   autoBackupPassword: string | null;
   hasRecoveryKey: boolean;
   hasPasswordHash: boolean;
@@ -48,28 +99,90 @@ export class BackupSync {
   syncRetryTimer: TimerHandle | null = null;
   readonly retryRandom: PseudoRandom;
   readonly pendingNewerBackup = new ValueNotifier<DriveBackupFile | null>(null);
+  /** Raised when a run fails on the account of a linked vault: the link needs renewing. */
   readonly googleLinkNeedsRenewal = new ValueNotifier<boolean>(false);
 
   private changedDuringRun = false;
   private flushAfterRun = false;
   private applyingSyncResult = false;
-  private readonly vault: VaultFeatureHost;
+  private readonly vault: BackupSyncOptions['vault'];
+  private readonly pull: BackupPull;
 
   constructor(private readonly options: BackupSyncOptions) {
     this.vault = options.vault;
     this.secrets = new BackupSecrets(options.keyHolder);
+    this.syncLog = new SyncLog(options.preferences, options.clock);
+    this.drive = options.drive ?? null;
+    const cipher = options.cipher;
+    this.worker =
+      options.worker ??
+      (cipher === undefined
+        ? () => Promise.reject(new Error('No cipher to build backups with'))
+        : inPlaceBackupWorker({ random: options.random, cipher }));
     this.autoBackupPassword = options.autoBackupPassword;
     this.hasPasswordHash = options.hasPasswordHash;
     this.hasRecoveryKey = options.hasRecoveryKey;
     this.retryRandom = options.retryRandom;
+    this.pull = new BackupPull(this);
     options.vault.subscribe(() => this.afterChange());
     options.vault.onWipe(() => this.wipe());
     options.vault.onDispose(() => this.dispose());
   }
 
+  // What the pull reads of the engine.
+
+  get portfolio(): Portfolio {
+    return this.vault.portfolio;
+  }
+
+  get disposed(): boolean {
+    return this.vault.disposed;
+  }
+
+  get onMessage(): ((text: Bilingual) => void) | null {
+    return this.vault.onMessage;
+  }
+
+  get preferences(): Preferences {
+    return this.options.preferences;
+  }
+
+  get attachments(): AttachmentStore {
+    return this.options.attachments;
+  }
+
+  readRecoveryKey(): Promise<Uint8Array<ArrayBuffer> | null> {
+    return this.secrets.readRecoveryKey();
+  }
+
+  deviceId(): Promise<string> {
+    return this.backupDeviceId();
+  }
+
+  nowUtc(): VaultTime {
+    return this.vault.nowUtc();
+  }
+
+  private get english(): boolean {
+    return isEnglish(this.vault.portfolio);
+  }
+
+  private text(text: Bilingual): string {
+    return textIn(text, this.english);
+  }
+
+  private now(): VaultTime {
+    return this.vault.nowUtc();
+  }
+
+  isVaultEmpty(): boolean {
+    const p = this.vault.portfolio;
+    return p.holdings.length === 0 && p.cashHoldings.length === 0;
+  }
+
   /**
    * Starts one backup / sync run unless one is going or the vault is disposed. `force` ignores
-   * the retry wait after failures.
+   * the retry wait after failures. True when a copy was uploaded.
    */
   async requestSync(options: { force?: boolean } = {}): Promise<boolean> {
     if (this.runningOperation !== null || this.vault.disposed) return false;
@@ -77,12 +190,212 @@ export class BackupSync {
     return this.runExclusive(this.options.run ?? (() => this.syncOnce()));
   }
 
-  /**
-   * One backup / sync run. The cloud drive and the backup upload are not part of the app yet, so
-   * a run has nothing to send and reports that nothing was uploaded.
-   */
+  /** One automatic run: merge what other devices uploaded, then upload when the vault changed. */
   async syncOnce(): Promise<boolean> {
-    return false;
+    try {
+      const portfolio = this.vault.portfolio;
+      const pull: PullResult = portfolio.user.email !== '' ? await this.pull.pullNewerBackups(null) : 'unchecked';
+      if (pull === 'unmerged') return false;
+      if (pull === 'downloadFailed') {
+        if (this.vault.portfolio.autoBackupEnabled) {
+          this.recordSyncFailure(this.drive?.lastFailure ?? 'transient', this.text(this.drive?.lastError ?? texts.downloadFailed));
+        }
+        return false;
+      }
+      const current = this.vault.portfolio;
+      const password = this.autoBackupPassword;
+      if (!current.autoBackupEnabled || password === null) return false;
+      if (this.isVaultEmpty()) return false;
+      const hash = contentHash(current);
+      if (this.options.preferences.getString(UPLOADED_HASH_KEY) === hash) {
+        if (this.syncFailureCount > 0) this.clearSyncFailure();
+        if (current.lastBackupError !== null) this.saveFromSync(current.copyWith({ clearLastBackupError: true }));
+        return false;
+      }
+      if (this.nextSyncRetryAt !== null && this.now().isBefore(this.nextSyncRetryAt)) return false;
+      const drive = this.drive;
+      if (drive === null) return false;
+      if (drive.account === null && (await drive.restoreSilently()) === null) {
+        const kind = drive.lastFailure ?? 'auth';
+        this.recordSyncFailure(kind, this.text(kind === 'transient' ? texts.offline : texts.relink));
+        return false;
+      }
+      // The hash of a large vault takes a while: taken once when nothing changed meanwhile.
+      const known = this.vault.portfolio === current ? hash : undefined;
+      await this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: true, ...(known === undefined ? {} : { knownHash: known }) });
+      return true;
+    } catch (error) {
+      logError(SYNC_SKIPPED_LOG, error);
+      return false;
+    }
+  }
+
+  /** Encrypts the vault and uploads it; the uploaded size, or a `BackupError` after recording the failure. */
+  async uploadBackup(
+    password: string,
+    options: { markSynced: boolean; silent: boolean; hint?: string | null; knownHash?: string },
+  ): Promise<number> {
+    const before = this.vault.portfolio;
+    if (options.hint !== undefined) this.setBackupPasswordHint(options.hint);
+    const notedBackupDate = this.vault.portfolio.lastBackupDate;
+    const portfolio = this.vault.portfolio;
+    // A hash the caller took of this very state is taken over.
+    const hash = options.knownHash !== undefined && portfolio === before ? options.knownHash : contentHash(portfolio);
+    const bytes = await this.buildEncryptedBackup(password);
+    const drive = this.drive;
+    const items = portfolio.holdings.length + portfolio.cashHoldings.length;
+    const uploaded =
+      drive !== null &&
+      (await drive.uploadBackup(bytes, await this.backupDeviceId(), !options.silent, { hash, items: String(items) }, portfolio.user.uid));
+    if (!uploaded) {
+      const text = drive?.lastError ?? texts.uploadFailed;
+      this.recordSyncFailure(drive?.lastFailure ?? 'transient', this.text(text));
+      throw BackupError.of(text);
+    }
+    const prefs = this.options.preferences;
+    this.clearSyncFailure();
+    const kb = Math.ceil(bytes.length / 1024);
+    void this.syncLog.add(trFor(this.english, `رُفعت نسخة (${kb} ك.ب)`, `Uploaded a copy (${kb} KB)`));
+    if (!this.vault.disposed) this.googleLinkNeedsRenewal.value = false;
+    await prefs.setString(UPLOADED_HASH_KEY, hash);
+    if (options.markSynced) {
+      await prefs.setString(SYNCED_AT_KEY, (drive.lastUploadCreatedTime ?? this.now()).toUtcIso());
+      this.setPendingNewerBackup(null);
+    } else if (!prefs.containsKey(SYNCED_AT_KEY)) {
+      await prefs.setString(SYNCED_AT_KEY, (notedBackupDate ?? VaultTime.epoch).toUtcIso());
+    }
+    await this.ensurePasswordHash(password);
+    const now = this.now().toLocal();
+    const current = this.vault.portfolio;
+    const account = drive.account;
+    this.saveFromSync(
+      current.copyWith({
+        lastBackupDate: now,
+        lastBackupAttemptAt: now,
+        clearLastBackupError: true,
+        lastPasswordCheckAt: current.lastPasswordCheckAt ?? now,
+        ...(account !== null && current.user.email === '' ? { user: current.user.copyWith({ email: account.email }) } : {}),
+      }),
+    );
+    return bytes.length;
+  }
+
+  /** The whole vault with its invoice files, sealed on the backup worker. */
+  async buildEncryptedBackup(password: string): Promise<Uint8Array<ArrayBuffer>> {
+    const portfolio = this.vault.portfolio;
+    const attachments = await collectBackupAttachments(portfolio, this.options.attachments);
+    const payload = backupToJson(portfolio, attachments, this.now());
+    const recoveryKey = await this.secrets.readRecoveryKey();
+    return runBackupWorker(this.worker, {
+      kind: 'encrypt',
+      message: { payload, password, recoveryKey, hint: portfolio.backupPasswordHint },
+    });
+  }
+
+  /**
+   * A backup the user asked for: pulls first (trying this password on newer copies too), then
+   * uploads whatever the automatic rules say. The size uploaded; a `BackupError` otherwise.
+   */
+  async backupNow(password: string, options: { hint?: string | null; silent?: boolean } = {}): Promise<number> {
+    if (this.isVaultEmpty()) throw BackupError.of(texts.emptyVault);
+    return this.runExclusive(async () => {
+      const pull = await this.pull.pullNewerBackups(password);
+      return this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: options.silent ?? false, hint: options.hint ?? null });
+    });
+  }
+
+  /** The last backup before the vault is reset, with the saved password and without any screen. */
+  async finalBackupBeforeReset(): Promise<void> {
+    const password = this.autoBackupPassword;
+    if (password === null) throw BackupError.of(texts.noAutoPassword);
+    if (this.drive === null || (this.drive.account === null && (await this.drive.restoreSilently()) === null)) {
+      throw BackupError.of(texts.noFinalAccount);
+    }
+    await this.backupNow(password, { silent: true });
+  }
+
+  /** "Keep this device": the waiting copy is ignored from now on, and the run it held back starts. */
+  async dismissNewerBackup(): Promise<void> {
+    const pending = this.pendingNewerBackup.value;
+    if (pending === null) return;
+    try {
+      await this.options.preferences.setString(DISMISSED_ID_KEY, pending.id);
+    } catch (error) {
+      logError('Backup dismissal not saved: ', error);
+    }
+    this.setPendingNewerBackup(null);
+    void this.requestSync();
+  }
+
+  /** This device's id in the cloud copies' properties: made once, from the time, in base 36. */
+  async backupDeviceId(): Promise<string> {
+    const prefs = this.options.preferences;
+    const stored = prefs.getString(DEVICE_ID_KEY);
+    if (stored !== null) return stored;
+    const id = Math.trunc(this.options.clock.nowMicros()).toString(36);
+    await prefs.setString(DEVICE_ID_KEY, id);
+    return id;
+  }
+
+  /** Stores the password's verifier unless the stored one already matches; a new one restarts the memory check. */
+  async ensurePasswordHash(password: string): Promise<void> {
+    const cipher = this.options.cipher;
+    if (cipher === undefined) return;
+    if (this.hasPasswordHash && (await checkPasswordVerifier(await this.secrets.readPasswordHash(), password, cipher)) === true) return;
+    await this.secrets.writePasswordHash(await passwordVerifier(password, cipher, this.options.random));
+    this.hasPasswordHash = true;
+    const now = this.now().toLocal();
+    this.saveFromSync(this.vault.portfolio.copyWith({ lastPasswordCheckAt: now, passwordCheckLevel: 0 }));
+  }
+
+  /** Whether the password matches the stored verifier; null when none is stored. */
+  async verifyBackupPassword(password: string): Promise<boolean | null> {
+    const cipher = this.options.cipher;
+    if (cipher === undefined) return null;
+    return checkPasswordVerifier(await this.secrets.readPasswordHash(), password, cipher);
+  }
+
+  /** One more failure in the series: the back-off wait and its retry, the log, and the error unless it stays quiet. */
+  recordSyncFailure(kind: DriveFailure, message: string): void {
+    const now = this.now();
+    this.syncFailureCount++;
+    this.firstSyncFailureAt ??= now;
+    const delay = syncRetryDelay(this.syncFailureCount, this.retryRandom.nextDouble() * 2 - 1);
+    this.nextSyncRetryAt = now.addMs(delay);
+    this.syncRetryTimer?.cancel();
+    this.syncRetryTimer = null;
+    const portfolio = this.vault.portfolio;
+    if (!this.vault.disposed && portfolio.autoBackupEnabled) {
+      this.syncRetryTimer = this.options.timers.start(delay, () => {
+        this.syncRetryTimer = null;
+        void this.requestSync({ force: true });
+      });
+    }
+    if (kind === 'auth' && portfolio.user.email !== '' && !this.vault.disposed) this.googleLinkNeedsRenewal.value = true;
+    const quiet = isQuietFailure(kind, now, portfolio.lastBackupDate, this.firstSyncFailureAt);
+    const english = this.english;
+    const msg = message.trim().replace(/[.。]+$/u, '');
+    const wait = formatRetryWait(delay, english);
+    const label = failureLabel(kind, english);
+    void this.syncLog.add(
+      trFor(english, `فشلت المزامنة (${label}): ${msg}. المحاولة التالية بعد ${wait}.`, `Sync failed (${label}): ${msg}. Next try in ${wait}.`),
+      !quiet,
+    );
+    if (!quiet) this.storeBackupError(message);
+  }
+
+  storeBackupError(message: string): void {
+    this.saveFromSync(this.vault.portfolio.copyWith({ lastBackupAttemptAt: this.now().toLocal(), lastBackupError: message }));
+  }
+
+  /** Records a copy as the last one synced (see `markSynced` of the first run). */
+  markSynced(time: VaultTime | null, storeHash = true): Promise<void> {
+    return markSynced({ vault: this.vault, preferences: this.options.preferences, backup: this }, time, storeHash);
+  }
+
+  /** The copies of other devices newer than the last sync, merged in. */
+  pullNewerBackups(password: string | null): Promise<PullResult> {
+    return this.pull.pullNewerBackups(password);
   }
 
   /** Runs `work` as the only backup / sync operation; the end of the run is handled also after an error. */
@@ -193,6 +506,7 @@ export class BackupSync {
     this.clearSyncFailure();
     this.setPendingNewerBackup(null);
     if (!this.vault.disposed) this.googleLinkNeedsRenewal.value = false;
+    if (this.drive !== null) this.drive.account = null;
     void clearBackupPrefs(this.options.preferences);
   }
 

@@ -1,3 +1,4 @@
+import type { Cipher } from '../../../platform/Cipher';
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
 import type { PseudoRandom, RandomSource } from '../../../platform/Random';
@@ -10,6 +11,8 @@ import type { Portfolio } from '../../models/Portfolio';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { VaultTime } from '../../models/VaultTime';
 import type { ObservableValue } from '../../util/ValueNotifier';
+import type { BackupWorkerHost } from '../backup/backupWorker';
+import type { DriveClient } from '../backup/DriveClient';
 import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
@@ -39,6 +42,12 @@ export interface VaultControllerOptions {
   readonly retryRandom: PseudoRandom;
   /** The secure random source, for the new vault's id. */
   readonly random: RandomSource;
+  /** The real cipher, for building backups in place when no worker is given. */
+  readonly cipher?: Cipher;
+  /** The cloud drive of the backups; none when the app has no cloud account at all. */
+  readonly drive?: DriveClient | null;
+  /** Where backups are sealed and opened (a background worker in the browser). */
+  readonly backupWorker?: BackupWorkerHost;
 }
 
 /**
@@ -78,7 +87,13 @@ export class VaultController {
       keyHolder,
       preferences: store.preferences,
       timers: options.timers,
+      clock: options.clock,
       retryRandom: options.retryRandom,
+      random: options.random,
+      attachments,
+      ...(options.cipher === undefined ? {} : { cipher: options.cipher }),
+      ...(options.drive === undefined ? {} : { drive: options.drive }),
+      ...(options.backupWorker === undefined ? {} : { worker: options.backupWorker }),
       autoBackupPassword: options.autoBackupPassword,
       hasPasswordHash: options.hasPasswordHash,
       hasRecoveryKey: options.hasRecoveryKey,
@@ -144,6 +159,19 @@ export class VaultController {
 
   setBackupPasswordHint(hint: string | null): void {
     this.backup.setBackupPasswordHint(hint);
+  }
+
+  /** A backup the user asked for; the size uploaded, or a `BackupError` with the message to show. */
+  backupNow(password: string, options: { hint?: string | null; silent?: boolean } = {}): Promise<number> {
+    return this.backup.backupNow(password, options);
+  }
+
+  finalBackupBeforeReset(): Promise<void> {
+    return this.backup.finalBackupBeforeReset();
+  }
+
+  dismissNewerBackup(): Promise<void> {
+    return this.backup.dismissNewerBackup();
   }
 
   /** One backup / sync run; a test stands its own in here. */

@@ -1,0 +1,101 @@
+import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
+import { VaultTime } from '../../models/VaultTime';
+
+/** Every backup file's name starts with this, followed by the upload time in ms and ".enc". */
+export const BACKUP_FILE_PREFIX = 'zarvello_backup_';
+
+/** One backup file as the drive lists it. */
+export class DriveBackupFile {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    /** Local time; the epoch's start when the drive gave none that parses. */
+    readonly createdTime: VaultTime,
+    readonly size: number,
+    readonly vaultId: string,
+    /** Holdings plus cash entries in the copy; 0 is an empty copy, null counts as not empty. */
+    readonly items: number | null,
+    readonly owner: string | null,
+    readonly device: string,
+    readonly deviceName: string | null,
+  ) {}
+
+  /** Reads a file resource of the list; null when it has no text id. */
+  static fromJson(json: JsonRecord): DriveBackupFile | null {
+    const id = json['id'];
+    if (typeof id !== 'string') return null;
+    const props = isJsonRecord(json['appProperties']) ? json['appProperties'] : {};
+    const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+    const decimal = (value: unknown): number | null => {
+      const t = text(value)?.trim();
+      return t !== undefined && /^[+-]?\d+$/.test(t) ? Number(t) : null;
+    };
+    const time = VaultTime.tryParse(json['createdTime']) ?? VaultTime.tryParse(json['modifiedTime']) ?? VaultTime.epoch;
+    return new DriveBackupFile(
+      id,
+      text(json['name']) ?? '',
+      time.toLocal(),
+      decimal(json['size']) ?? 0,
+      text(props['vaultId']) ?? '',
+      decimal(props['items']),
+      text(props['owner']),
+      text(props['device']) ?? '',
+      text(props['deviceName']),
+    );
+  }
+}
+
+/** The local calendar day of a copy: copies of one day share it. */
+function dayKey(file: DriveBackupFile): string {
+  const { year, month, day } = file.createdTime.toLocal().fields();
+  return `${year}-${month}-${day}`;
+}
+
+/** The first copy (newest first) that is not empty, else the first one. */
+export function newestNonEmptyBackup(copies: readonly DriveBackupFile[]): DriveBackupFile | null {
+  return copies.find((copy) => copy.items !== 0) ?? copies[0] ?? null;
+}
+
+/**
+ * The copies the retention keeps, of copies sorted newest first: the newest of each of the 7 most
+ * recent local days that have copies, and the newest copy that is not empty (at most 8).
+ */
+export function selectCopiesToKeep(copies: readonly DriveBackupFile[]): DriveBackupFile[] {
+  const days = new Set<string>();
+  const kept: DriveBackupFile[] = [];
+  for (const copy of copies) {
+    const key = dayKey(copy);
+    if (days.has(key)) continue;
+    if (days.size >= 7) break;
+    days.add(key);
+    kept.push(copy);
+  }
+  const nonEmpty = newestNonEmptyBackup(copies);
+  if (nonEmpty !== null && !kept.includes(nonEmpty)) kept.push(nonEmpty);
+  return kept;
+}
+
+/**
+ * The copies of other devices of this vault to merge, newest first, at most one per device: those
+ * made after the last sync that are not empty, skipping the one the user dismissed (its device
+ * then offers no older copy instead).
+ */
+export function selectNewerBackups(
+  copies: readonly DriveBackupFile[],
+  deviceId: string,
+  dismissedId: string | null,
+  syncedAt: VaultTime | null,
+  vaultId: string,
+): DriveBackupFile[] {
+  const taken = new Set<string>();
+  const picked: DriveBackupFile[] = [];
+  for (const copy of copies) {
+    if (copy.vaultId !== vaultId || copy.device === '' || copy.device === deviceId || copy.items === 0) continue;
+    if (syncedAt !== null && !copy.createdTime.isAfter(syncedAt)) break;
+    if (taken.has(copy.device)) continue;
+    taken.add(copy.device);
+    if (copy.id === dismissedId) continue;
+    picked.push(copy);
+  }
+  return picked;
+}

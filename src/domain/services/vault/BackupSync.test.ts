@@ -1,0 +1,294 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryCloudSignIn } from '../../../platform/memory/MemoryCloudSignIn';
+import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
+import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
+import { HoldingAttachment, type Holding } from '../../models/Holding';
+import { Portfolio } from '../../models/Portfolio';
+import { VaultTime } from '../../models/VaultTime';
+import { VaultUser } from '../../models/VaultUser';
+import { DriveClient } from '../backup/DriveClient';
+import { SyncLog } from '../backup/SyncLog';
+import { syncHash } from './fieldTimes';
+import type { VaultController } from './VaultController';
+import { useDriveServer } from '../../../../test-support/driveServerFixture';
+import { useModelEnv } from '../../../../test-support/modelEnv';
+import { testCash, testHolding } from '../../../../test-support/records';
+import { makeVaultKit, useCapturedLogs, utf8, type VaultKit } from '../../../../test-support/vaultKit';
+
+const server = useDriveServer();
+const logs = useCapturedLogs();
+useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });
+
+const PASSWORD = 'correct horse battery';
+const account = { email: 'nuriel@example.com', displayName: 'Nuriel' };
+
+interface Device {
+  readonly kit: VaultKit;
+  readonly c: VaultController;
+  readonly signIn: MemoryCloudSignIn;
+  readonly drive: DriveClient;
+  readonly platform: MemoryPlatform;
+}
+
+/** One device of the vault "vault-1", linked to the drive server's account, automatic backup on. */
+function device(startMs: number, options: { portfolio?: Portfolio; english?: boolean } = {}): Device {
+  const signIn = new MemoryCloudSignIn({ account, issueToken: () => server().issueToken() });
+  let drive: DriveClient | null = null;
+  const base =
+    options.portfolio ??
+    Portfolio.initial().copyWith({
+      user: new VaultUser({ uid: 'vault-1', email: account.email, displayName: 'Nuriel' }),
+      isOnboardingCompleted: true,
+      autoBackupEnabled: true,
+      appLanguage: options.english === false ? 'العربية' : 'English',
+    });
+  const kit = makeVaultKit(base, {
+    startMs,
+    secrets: { autoBackupPassword: PASSWORD, hasPasswordHash: false, hasRecoveryKey: false },
+    drive: (platform) => {
+      drive = new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock: platform.clock, timers: platform.timers });
+      return drive;
+    },
+  });
+  if (drive === null) throw new Error('no drive');
+  return { kit, c: kit.controller, signIn, drive, platform: kit.platform };
+}
+
+/** Until no run is going and every save and log line is written. */
+async function settle(d: Device): Promise<void> {
+  for (;;) {
+    const running = d.c.backup.runningOperation;
+    if (running === null) break;
+    await running;
+  }
+  await d.c.backup.syncLog.pendingWrites;
+  await d.kit.store.whenIdle();
+}
+
+function add(d: Device, holding: Holding): void {
+  d.c.update(d.c.portfolio.copyWith({ holdings: [...d.c.portfolio.holdings, holding] }));
+}
+
+async function withInvoice(d: Device, id: string, bytes: Uint8Array, updatedAt: VaultTime): Promise<Holding> {
+  const path = await d.kit.attachments.saveEncrypted(bytes, id);
+  if (path === null) throw new Error('not saved');
+  const attachment = new HoldingAttachment({ id: `${id}-inv`, holdingId: id, type: 'photo', localPath: path, createdAt: updatedAt });
+  return testHolding(id, { attachments: [attachment], updatedAt });
+}
+
+async function invoices(d: Device): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const h of d.c.portfolio.holdings) {
+    const texts: string[] = [];
+    for (const a of h.attachments) texts.push(new TextDecoder().decode((await d.kit.attachments.readDecrypted(a.localPath)) ?? new Uint8Array()));
+    out[h.id] = texts;
+  }
+  return out;
+}
+
+const uploads = (): number => server().files.length;
+
+describe('the automatic backup run', () => {
+  it('two saves 10 s apart make one upload, 30 s after the second', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    await d.platform.clock.advance(10_000);
+    add(d, testHolding('h2'));
+    await d.platform.clock.advance(29_000);
+    await settle(d);
+    expect(server().count('upload')).toBe(0);
+    await d.platform.clock.advance(1_000);
+    await settle(d);
+    expect(server().count('upload')).toBe(1);
+    const [file] = server().files;
+    expect(file?.appProperties).toMatchObject({ items: '2', vaultId: 'vault-1' });
+    expect(d.c.portfolio.lastBackupDate?.epochMicros).toBe(d.c.nowUtc().epochMicros);
+    expect(d.kit.platform.preferences.getString('backup_uploaded_hash')).toBe(file?.appProperties['hash']);
+    expect(await d.c.backup.verifyBackupPassword(PASSWORD)).toBe(true);
+    expect(SyncLog.read(d.platform.preferences).map((e) => e.message)).toEqual([`Uploaded a copy (${Math.ceil((file?.bytes.length ?? 0) / 1024)} KB)`]);
+  });
+
+  it('refuses a run while one executes, and a manual backup waits for it', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    const first = d.c.requestSync({ force: true });
+    expect(await d.c.requestSync({ force: true })).toBe(false);
+    const manual = d.c.backupNow(PASSWORD);
+    expect(await first).toBe(true);
+    expect(await manual).toBeGreaterThan(0);
+    expect(server().count('upload')).toBe(2);
+  });
+
+  it('uploads nothing when the vault is as last uploaded, and ends a failure series with its error', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    expect(await d.c.requestSync({ force: true })).toBe(true);
+    d.c.backup.recordSyncFailure('permanent', 'Refused.');
+    expect(d.c.portfolio.lastBackupError).toBe('Refused.');
+    await d.c.backup.syncLog.pendingWrites;
+    expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^Sync failed \(Drive\): Refused\. Next try in \d\d s\.$/);
+    expect(await d.c.requestSync({ force: true })).toBe(false);
+    expect(server().count('upload')).toBe(1);
+    expect([d.c.backup.syncFailureCount, d.c.portfolio.lastBackupError]).toEqual([0, null]);
+  });
+
+  it('backs off after failures: runs within the wait upload nothing, the retry timer uploads', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    server().fail('upload', '500', 3);
+    for (let i = 0; i < 3; i++) expect(await d.c.requestSync({ force: true })).toBe(false);
+    expect(d.c.backup.syncFailureCount).toBe(3);
+    const wait = (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+    expect(wait).toBeGreaterThanOrEqual(96_000);
+    expect(wait).toBeLessThanOrEqual(144_000);
+    expect(await d.c.requestSync()).toBe(false);
+    expect(server().count('upload')).toBe(3);
+    await d.platform.clock.advance(wait);
+    await settle(d);
+    expect(uploads()).toBe(1);
+    expect(d.c.backup.syncFailureCount).toBe(0);
+    const log = SyncLog.read(d.platform.preferences);
+    expect(log[0]?.message).toMatch(/^Sync failed \(connection\): Could not upload the backup to Google Drive \(code 500\)\. Next try in \d+ s\.$/);
+    expect(log[0]?.message).not.toContain('..');
+  });
+
+  it.each([
+    [2, null],
+    [25, 'A connection error occurred while uploading the backup to Google Drive.'],
+  ])('a connection failure %i h after the last backup stores the error: %s', async (hours, error) => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    d.c.update(d.c.portfolio.copyWith({ lastBackupDate: d.c.nowUtc().addSeconds(-hours * 3600).toLocal() }));
+    const http = new FetchHttpClient(false);
+    // The connection breaks during the upload.
+    vi.spyOn(FetchHttpClient.prototype, 'request').mockImplementation((url, init) =>
+      url.includes('/upload/') ? Promise.reject(new TypeError('fetch failed')) : http.request(url, init),
+    );
+    try {
+      expect(await d.c.requestSync({ force: true })).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    await settle(d);
+    expect(d.c.portfolio.lastBackupError).toBe(error);
+    expect(SyncLog.read(d.platform.preferences).at(-1)?.isError).toBe(error !== null);
+  });
+
+  it('an expired token with no screen allowed fails as the account and raises the renew-link notice', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9), { english: false });
+    d.signIn.issueToken = () => null;
+    add(d, testHolding('h1'));
+    expect(await d.c.requestSync({ force: true })).toBe(false);
+    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(true);
+    expect(d.c.portfolio.lastBackupError).toBe('تعذر الحصول على رمز صلاحية الوصول إلى Google Drive.');
+    expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^فشلت المزامنة \(حساب Google\): /);
+    d.signIn.issueToken = () => server().issueToken();
+    expect(await d.c.requestSync({ force: true })).toBe(true);
+    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(false);
+  });
+
+  it('the first upload without a sync time keeps the last backup date as the sync time', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    const last = VaultTime.utc(2026, 1, 10, 8);
+    d.c.update(d.c.portfolio.copyWith({ holdings: [testHolding('h1')], lastBackupDate: last.toLocal() }));
+    server().fail('list', '500');
+    expect(await d.c.requestSync({ force: true })).toBe(true);
+    expect(d.platform.preferences.getString('backup_synced_at')).toBe('2026-01-10T08:00:00.000Z');
+  });
+});
+
+describe('two devices, one drive', () => {
+  it('each adds and edits, both sync, and both end with the same vault and invoice files', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    const t = (h: number) => VaultTime.utc(2026, 1, 15, h);
+    add(a, await withInvoice(a, 'hA', utf8('invoice of A'), t(9)));
+    a.c.update(a.c.portfolio.copyWith({ cashHoldings: [testCash('cA')] }));
+    expect(await a.c.requestSync({ force: true })).toBe(true);
+
+    server().advance(60_000);
+    add(b, await withInvoice(b, 'hB', utf8('invoice of B'), t(10)));
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+
+    server().advance(60_000);
+    a.c.replaceHolding(a.c.portfolio.holdings[0]?.copyWith({ remainingWeightGrams: 7, updatedAt: t(11) }) as Holding);
+    expect(await a.c.requestSync({ force: true })).toBe(true);
+    server().advance(60_000);
+    await b.c.requestSync({ force: true });
+    await Promise.all([settle(a), settle(b)]);
+
+    expect(syncHash(a.c.portfolio)).toBe(syncHash(b.c.portfolio));
+    expect(b.c.portfolio.holdings.find((h) => h.id === 'hA')?.remainingWeightGrams).toBe(7);
+    expect(b.c.portfolio.cashHoldings.map((c) => c.id)).toEqual(['cA']);
+    const want = { hA: ['invoice of A'], hB: ['invoice of B'] };
+    expect(await invoices(a)).toEqual(want);
+    expect(await invoices(b)).toEqual(want);
+    expect(SyncLog.read(b.platform.preferences).map((e) => e.message)).toContain('Merged a copy from another device');
+  });
+
+  it('an invoice restore that fails keeps this device its own invoice and files', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    const t = (h: number) => VaultTime.utc(2026, 1, 15, h);
+    add(a, await withInvoice(a, 'h1', utf8('old invoice'), t(9)));
+    expect(await a.c.requestSync({ force: true })).toBe(true);
+    await b.c.requestSync({ force: true });
+    // B replaces the invoice with a newer one; A cannot write files when it merges that.
+    const newer = await withInvoice(b, 'h1', utf8('new invoice'), t(12));
+    b.c.replaceHolding(newer);
+    server().advance(60_000);
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+
+    const told: string[] = [];
+    a.c.onMessage = (text) => told.push(text.english);
+    const save = vi.spyOn(a.kit.attachments, 'saveEncrypted').mockResolvedValue(null);
+    server().advance(60_000);
+    await a.c.requestSync({ force: true });
+    await settle(a);
+    save.mockRestore();
+    expect(await invoices(a)).toEqual({ h1: ['old invoice'] });
+    expect(told).toEqual(['Some invoice photos from the backup could not be restored.']);
+  });
+
+  it('a copy that opens only with the password given to a manual backup is merged by it', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(b, testHolding('hB'));
+    await b.c.backupNow('the other password');
+    add(a, testHolding('hA'));
+    server().advance(60_000);
+    await a.c.backupNow('the other password');
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+  });
+
+  it('a copy that opens with neither password nor key blocks the upload until it is dismissed', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(b, testHolding('hB'));
+    await b.c.backupNow('another password');
+    add(a, testHolding('hA'));
+    server().advance(60_000);
+    expect(await a.c.requestSync({ force: true })).toBe(false);
+    expect(a.c.backup.pendingNewerBackup.value?.device).toBe(await b.c.backup.backupDeviceId());
+    expect(SyncLog.read(a.platform.preferences).at(-1)).toMatchObject({ isError: true });
+    expect(server().files).toHaveLength(1);
+
+    await a.c.dismissNewerBackup();
+    await settle(a);
+    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(server().files).toHaveLength(2);
+  });
+});
+
+describe('backupNow and finalBackupBeforeReset', () => {
+  it('refuses an empty vault before anything else, and a reset backup without a saved password', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: 'The vault is empty; there is nothing to back up.' });
+    d.c.backup.autoBackupPassword = null;
+    await expect(d.c.finalBackupBeforeReset()).rejects.toMatchObject({ english: 'No automatic-vault password is saved.' });
+    expect(server().requests).toHaveLength(0);
+    expect(logs.lines.join('\n')).not.toContain(PASSWORD);
+  });
+});

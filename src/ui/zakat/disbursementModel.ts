@@ -169,7 +169,11 @@ export class DisbursementRates {
   /** The sheet has closed: late answers are ignored. */
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+  }
+
+  /** Shown again (a view mounted anew keeps its state). */
+  reopen(): void {
+    this.closed = false;
   }
 
   private refresh(): void {

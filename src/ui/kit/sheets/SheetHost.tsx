@@ -15,6 +15,12 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const WealthGuideDrawer = lazy(() => import('../../zakat/WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer })));
+const ZakatDisclaimerDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog })));
+const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog })));
+const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
+const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
+const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +109,27 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'wealthGuide':
+      return <WealthGuideDrawer {...frame} initialTab={entry.initialTab} onClose={dismiss} />;
+    case 'zakatDisclaimer':
+      return <ZakatDisclaimerDialog {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'confirmHawlZakat':
+      return <ConfirmHawlZakatDialog {...frame} liveTotal={entry.liveTotal} onConfirm={close} onClose={dismiss} />;
+    case 'zakatDisbursement':
+      return (
+        <RecordZakatDisbursementDialog
+          {...frame}
+          suggestedAmount={entry.suggestedAmount}
+          zakatCurrency={entry.zakatCurrency}
+          isEnglish={entry.isEnglish}
+          rates={entry.rates}
+          onSave={close}
+          onClose={dismiss}
+        />
+      );
+    case 'zakatDeleteConfirm':
+      return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'advanceHawl':
+      return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

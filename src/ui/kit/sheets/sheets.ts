@@ -3,6 +3,8 @@ import type { Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { PriceTables } from '../../../domain/models/priceMath';
+import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
 /** What the holding form writes into a new holding's fields before the user does. */
@@ -41,7 +43,17 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /** The wealth and Sharia guide, a bottom sheet; tab 0 profit, 1 the zakat rules. */
+  | { readonly kind: 'wealthGuide'; readonly initialTab: number }
+  | { readonly kind: 'zakatDisclaimer'; readonly isEnglish: boolean }
+  /** Confirms (or edits) the hawl's zakat; `liveTotal` is the whole vault's live zakat. */
+  | { readonly kind: 'confirmHawlZakat'; readonly liveTotal: number }
+  /** Records one zakat payment; `rates` are the held rates when it opened. */
+  | { readonly kind: 'zakatDisbursement'; readonly suggestedAmount: number; readonly zakatCurrency: string; readonly isEnglish: boolean; readonly rates: PriceTables }
+  /** Asks before a zakat payment or an archived year is deleted. */
+  | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
+  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +69,12 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly wealthGuide: never;
+  readonly zakatDisclaimer: never;
+  readonly confirmHawlZakat: { readonly currency: string; readonly amount: number };
+  readonly zakatDisbursement: ZakatPaymentInput;
+  readonly zakatDeleteConfirm: true;
+  readonly advanceHawl: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -217,7 +217,7 @@ export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, i
           <Typography id={categoryLabelId} sx={{ fontSize: 12.5, fontWeight: 600, color: palette.textSecondary, mb: 1 }}>
             {tr('المصرف الشرعي / الغرض:', 'Zakat Purpose / Category:')}
           </Typography>
-          <Select fullWidth value={category} onChange={(event) => setCategory(event.target.value)} inputProps={{ 'aria-labelledby': categoryLabelId, 'data-testid': 'disbursement-category' }}>
+          <Select fullWidth labelId={categoryLabelId} value={category} onChange={(event) => setCategory(event.target.value)} inputProps={{ 'data-testid': 'disbursement-category' }}>
             {categories.map((label) => (
               <MenuItem key={label} value={label}>
                 {label}

@@ -7,7 +7,7 @@ import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { trFor } from '../../domain/models/language';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { textOn } from '../kit/theme/readableText';
+import { flatten, textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { archiveCardTexts, archiveTitle } from './hawlObligationModel';
 import type { ZakatFlows } from './zakatFlows';
@@ -19,7 +19,7 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
   const texts = archiveCardTexts(record, isEnglish);
   const shareLabel = trFor(isEnglish, 'مشاركة كشف السداد (PDF)', 'Share payment report (PDF)');
   const deleteLabel = trFor(isEnglish, 'حذف من الأرشيف', 'Delete archive');
-  const badgeGround = texts.cleared ? palette.successTint : alpha(palette.accentSoft, 0.2);
+  const badgeGround = texts.cleared ? palette.successTint : flatten(palette.accentSoft, palette.card, 0.2);
   return (
     <AppCard padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="zakat-year-card">
@@ -32,7 +32,7 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
             <Box
               component="span"
               data-testid="zakat-year-badge"
-              sx={{ fontSize: 10.5, fontWeight: 700, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: badgeGround, color: textOn(palette, texts.cleared ? palette.success : palette.accentSoft, texts.cleared ? palette.successTint : palette.card) }}
+              sx={{ fontSize: 10.5, fontWeight: 700, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: badgeGround, color: textOn(palette, texts.cleared ? palette.success : palette.accentSoft, badgeGround) }}
             >
               {texts.badge}
             </Box>

@@ -149,9 +149,9 @@ export function WealthShariaGuideScreen({ initialTab, onClose }: { readonly init
           );
         })}
       </Box>
-      <Box role="tabpanel" aria-label={tabs[tab]!.label} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box role="tabpanel" tabIndex={0} aria-label={tabs[tab]!.label} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {sections.map((section) => (
-          <AppCard key={section.title} padding={14}>
+          <AppCard key={section.title} padding={14} sx={{ flexShrink: 0 }}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
               <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(section.color(palette), 0.15), color: textOn(palette, section.color(palette)) }}>
                 {ICONS[section.icon]}
@@ -166,7 +166,7 @@ export function WealthShariaGuideScreen({ initialTab, onClose }: { readonly init
           </AppCard>
         ))}
         {tab === 1 ? (
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, border: `1px solid ${palette.border}`, borderRadius: '12px' }}>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.5, border: `1px solid ${palette.border}`, borderRadius: '12px', flexShrink: 0 }}>
             <VerifiedRoundedIcon sx={{ color: textOn(palette, palette.success), fontSize: 20 }} />
             <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{texts.reference}</Typography>
           </Box>

@@ -81,7 +81,7 @@ export function ZakatNisabLine({ line, currency, isEnglish }: { readonly line: N
             {nisabBadgeText(line.due, isEnglish)}
           </Box>
         </Box>
-        <Typography dir="ltr" sx={{ fontSize: 11.5, color: palette.textSecondary, textAlign: isEnglish ? 'left' : 'right' }}>
+        <Typography sx={{ fontSize: 11.5, color: palette.textSecondary }}>
           {line.detail}
         </Typography>
       </Box>

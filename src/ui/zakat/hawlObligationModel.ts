@@ -2,6 +2,7 @@
  * Texts and checks of the hawl's obligation: the tracker, the confirm dialog, the payment rows,
  * the delete questions, the archive cards and the hawl advance. Plain functions of the state.
  */
+import { ltrIsolated } from '../../domain/format/bidi';
 import { formatDateDmy } from '../../domain/format/dates';
 import { hijriCalendarMonthName, toHijri } from '../../domain/format/hijri';
 import { currencyDecimals, formatMoney, parseNumber } from '../../domain/format/numbers';
@@ -25,7 +26,11 @@ export function zakatCurrencyChoices(...extra: readonly string[]): string[] {
   return list;
 }
 
-const money = (amount: number, currency: string) => `${formatMoney(amount, currency)} ${currency}`;
+/** An amount with its code; kept as one left-to-right run inside Arabic text. */
+function money(amount: number, currency: string, isEnglish: boolean): string {
+  const text = `${formatMoney(amount, currency)} ${currency}`;
+  return isEnglish ? text : ltrIsolated(text);
+}
 
 /** "yyyy/MM/dd" of the time's own day. */
 export function slashDate(date: VaultTime): string {
@@ -50,14 +55,14 @@ export function trackerTexts(f: ZakatFulfillment, showsWholeVault: boolean, paym
     : tr('متابعة سداد الزكاة لهذا الحول (المحفظة المجمّعة)', 'Zakat Fulfillment Tracker (All)');
   const badge = f.fullyPaid ? (f.extra ? tr('تم السداد وزيادة صَدَقة', 'Fulfilled + Extra') : tr('تم السداد بالكامل', 'Fully Paid')) : null;
   const obligation = f.locked
-    ? tr('المبلغ المعتمد للحول: ', 'Confirmed Hawl Obligation: ') + money(f.due, f.currency)
+    ? tr('المبلغ المعتمد للحول: ', 'Confirmed Hawl Obligation: ') + money(f.due, f.currency, isEnglish)
     : tr('تقدير حي متغير (لم يُثبّت للحول بعد)', 'Using live estimate (unconfirmed)');
   const hasDue = f.due > 0;
   const progressStart = !hasDue
     ? null
     : f.fullyPaid
       ? isEnglish ? `Fulfillment: ${Math.trunc(f.progress * 100)}%` : 'نسبة السداد: 100% مكتملة'
-      : tr('المتبقي في ذمتك: ', 'Remaining: ') + money(f.remaining, f.currency);
+      : tr('المتبقي في ذمتك: ', 'Remaining: ') + money(f.remaining, f.currency, isEnglish);
   const viewAll = paymentCount > 3 ? (showAll ? tr('إظهار أقل', 'Show less') : tr(`عرض الكل (${paymentCount})`, `View all (${paymentCount})`)) : null;
   return {
     title,
@@ -65,7 +70,7 @@ export function trackerTexts(f: ZakatFulfillment, showsWholeVault: boolean, paym
     obligation,
     confirmButton: showsWholeVault ? tr('تثبيت المبلغ', 'Confirm Amount') : tr('تثبيت الكل', 'Confirm All'),
     progressStart,
-    progressEnd: hasDue ? tr('الواجب: ', 'Due: ') + money(f.due, f.currency) : null,
+    progressEnd: hasDue ? tr('الواجب: ', 'Due: ') + money(f.due, f.currency, isEnglish) : null,
     viewAll,
   };
 }
@@ -113,7 +118,7 @@ export function paymentRowTexts(payment: ZakatPayment, isEnglish: boolean): Paym
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   const { equivalentAmount, equivalentCurrency } = payment;
   const equivalent = equivalentAmount !== null && equivalentCurrency !== null && equivalentCurrency !== payment.currency
-    ? `(= ${money(equivalentAmount, equivalentCurrency)})`
+    ? `(= ${money(equivalentAmount, equivalentCurrency, true)})`
     : null;
   const recipient = payment.recipient ?? '';
   return {
@@ -130,7 +135,7 @@ export interface DeleteQuestion {
 }
 
 export function deletePaymentQuestion(payment: ZakatPayment, isEnglish: boolean): DeleteQuestion {
-  const amount = money(payment.amount, payment.currency);
+  const amount = money(payment.amount, payment.currency, isEnglish);
   return isEnglish
     ? { title: 'Delete Zakat Payment', message: `Are you sure you want to remove this payment (${amount}) from the log?` }
     : { title: 'حذف دفعة الزكاة', message: `هل أنت متأكد من حذف هذه الدفعة (${amount}) من السجل؟` };
@@ -157,8 +162,8 @@ export function archiveCardTexts(record: ZakatYearRecord, isEnglish: boolean): A
     title: tr('حول: ', 'Hawl: ') + record.hijriYear,
     cleared: record.isCleared,
     badge: record.isCleared ? tr('براءة ذمة تامة', 'Cleared') : tr('سداد جزئي', 'Partial'),
-    dueLine: `${slashDate(record.hawlDate)} • ${tr('الواجب: ', 'Due: ')}${money(record.zakatDue, record.currency)}`,
-    paidLine: count === 0 ? null : `${tr('المسدد: ', 'Disbursed: ')}${money(record.totalPaid, record.currency)} (${count} ${tr('دفعات', 'payments')})`,
+    dueLine: `${slashDate(record.hawlDate)} • ${tr('الواجب: ', 'Due: ')}${money(record.zakatDue, record.currency, isEnglish)}`,
+    paidLine: count === 0 ? null : `${tr('المسدد: ', 'Disbursed: ')}${money(record.totalPaid, record.currency, isEnglish)} (${count} ${tr('دفعات', 'payments')})`,
   };
 }
 

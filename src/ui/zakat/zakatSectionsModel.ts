@@ -1,4 +1,5 @@
 /** What the zakat result sections show: the nisab lines, group labels, scope chips and the guide's tab, as plain functions. */
+import { ltrIsolated } from '../../domain/format/bidi';
 import { formatMoney } from '../../domain/format/numbers';
 import { HoldingOwner } from '../../domain/models/enums';
 import { formatFloat } from '../../domain/models/json';
@@ -35,7 +36,7 @@ export function nisabLines(result: ZakatResult, displayCurrency: string, include
     lines.push({
       kind: 'cash',
       label: tr('السيولة النقدية', 'Cash Liquidity'),
-      detail: `${formatMoney(result.cashTotal, displayCurrency)} ${displayCurrency}`,
+      detail: isEnglish ? `${formatMoney(result.cashTotal, displayCurrency)} ${displayCurrency}` : ltrIsolated(`${formatMoney(result.cashTotal, displayCurrency)} ${displayCurrency}`),
       zakat: result.cashZakat,
       due: result.cashDue,
     });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import { Box, ButtonBase, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, SwipeableDrawer, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccessTimeRoundedIcon from '@mui/icons-material/HourglassBottomRounded';
 import AutoGraphRoundedIcon from '@mui/icons-material/AutoGraphRounded';
@@ -57,10 +57,13 @@ export interface WealthGuideDrawerProps {
 export function WealthGuideDrawer({ open, initialTab, onClose, onExited, zIndex }: WealthGuideDrawerProps) {
   const palette = useAppPalette();
   return (
-    <Drawer
+    // A downward swipe closes it like the close button; it never opens by a swipe.
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       sx={{ zIndex }}
       slotProps={{
         paper: {
@@ -83,7 +86,7 @@ export function WealthGuideDrawer({ open, initialTab, onClose, onExited, zIndex 
       }}
     >
       <WealthShariaGuideScreen initialTab={initialTab} onClose={onClose} />
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

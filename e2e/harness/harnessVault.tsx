@@ -10,6 +10,7 @@ import { buildVaultController } from '../../src/app/startup/buildVaultController
 import type { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
+import type { HistoricalPrices } from '../../src/domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
@@ -58,14 +59,16 @@ export interface HarnessMount {
   readonly strict?: boolean;
   /** Runs stylis' prefixer before the RTL plugin. */
   readonly prefixed?: boolean;
+  /** The past-day price service, for the page and the sheets it opens. */
+  readonly historicalPrices?: HistoricalPrices;
 }
 
 /** Sets the document's direction and language and renders `page` under the app's providers. */
-export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false }: HarnessMount = {}): void {
+export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false, historicalPrices }: HarnessMount = {}): void {
   document.documentElement.dir = look.direction;
   document.documentElement.lang = look.english ? 'en' : 'ar';
   const tree = (
-    <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed}>
+    <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed} historicalPrices={historicalPrices}>
       {/* Sheets, dialogs and full pages open through the app's sheet host, as in the app. */}
       <SheetHost>{page}</SheetHost>
     </AppProviders>

@@ -28,6 +28,18 @@ const MONTH_NAMES_AR = [
   'رجب', 'شعبان', 'رمضان', 'شوال', 'ذو القعدة', 'ذو الحجة',
 ] as const;
 
+// The calendar's own long names, which texts that quote a converted day use (the date picker
+// lists its months under the names above).
+const CALENDAR_MONTH_NAMES_EN = [
+  'Muharram', 'Safar', "Rabi' Al-Awwal", "Rabi' Al-Thani", 'Jumada Al-Awwal', 'Jumada Al-Thani',
+  'Rajab', "Sha'aban", 'Ramadan', 'Shawwal', "Dhu Al-Qi'dah", 'Dhu Al-Hijjah',
+] as const;
+
+const CALENDAR_MONTH_NAMES_AR = [
+  'محرم', 'صفر', 'ربيع الاول', 'ربيع الثاني', 'جمادى الأول', 'جمادى الثاني',
+  'رجب', 'شعبان', 'رمضان', 'شوال', 'ذو القعدة', 'ذو الحجة',
+] as const;
+
 function checkMonth(month: number): void {
   if (!Number.isInteger(month) || month < 1 || month > 12) throw new ArgumentError(`Hijri month out of range: ${month}`);
 }
@@ -42,6 +54,12 @@ function checkYear(year: number): void {
 export function hijriMonthName(month: number, isEnglish: boolean): string {
   checkMonth(month);
   return (isEnglish ? MONTH_NAMES_EN : MONTH_NAMES_AR)[month - 1]!;
+}
+
+/** The calendar's long month name ("Rabi' Al-Awwal" / "ربيع الاول"), as a converted day is told. */
+export function hijriCalendarMonthName(month: number, isEnglish: boolean): string {
+  checkMonth(month);
+  return (isEnglish ? CALENDAR_MONTH_NAMES_EN : CALENDAR_MONTH_NAMES_AR)[month - 1]!;
 }
 
 const MS_PER_DAY = 86_400_000;
@@ -107,6 +125,15 @@ export function hijriToDate(year: number, month: number, day: number): VaultTime
   if (!Number.isInteger(day) || day < 1) throw new ArgumentError(`Hijri day out of range: ${day}`);
   const g = hijriToGregorian({ year, month, day: Math.min(day, length) });
   return VaultTime.local(g.year, g.month, g.day);
+}
+
+/**
+ * The month's first day plus `day` - 1, the day not checked against the month's length: the 30th of
+ * a 29-day month is the first day of the next. Raises like `hijriToDate` for the month itself.
+ */
+export function hijriDayCounted(year: number, month: number, day: number): VaultTime {
+  if (!Number.isInteger(day) || day < 1) throw new ArgumentError(`Hijri day out of range: ${day}`);
+  return hijriToDate(year, month, 1).addCalendarDays(day - 1);
 }
 
 /** "5 Ramadan 1446 AH" / "5 رمضان 1446 هـ" (ASCII digits); raises like `toHijri` outside the range. */

@@ -56,6 +56,11 @@ export class ZakatPayment {
     };
   }
 
+  /** A copy valued at `amount` in `currency`; every other field kept. */
+  withEquivalent(currency: string, amount: number): ZakatPayment {
+    return new ZakatPayment({ ...this, equivalentCurrency: currency, equivalentAmount: amount });
+  }
+
   /** The payment's value in `target`; 0 when it cannot be told (see `zakatPaymentAmountIn`). */
   amountIn(target: string, options: { readonly converter?: AmountConverter } = {}): number {
     return zakatPaymentAmountIn(this, target, options);

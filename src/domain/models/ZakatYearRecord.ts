@@ -45,6 +45,19 @@ export class ZakatYearRecord {
     });
   }
 
+  /**
+   * What was paid, in the year's currency: a payment counts in that currency or through an
+   * equivalent recorded in it (closing the year adds one where a rate was found).
+   */
+  get totalPaid(): number {
+    return this.payments.reduce((sum, payment) => sum + payment.amountIn(this.currency), 0);
+  }
+
+  /** Something was due and all of it was paid. */
+  get isCleared(): boolean {
+    return this.zakatDue > 0 && this.zakatDue <= this.totalPaid;
+  }
+
   toJson(): JsonObject {
     return {
       id: this.id,

@@ -16,6 +16,8 @@ import type { DriveClient } from '../backup/DriveClient';
 import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
+import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';
+import type { ZakatPayment } from '../../models/ZakatPayment';
 import type { AttachmentStore } from './AttachmentStore';
 import { BackupSync } from './BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
@@ -67,6 +69,8 @@ export class VaultController {
   readonly settings: SettingActions;
   /** The last confirmation of the owner's identity before a sensitive action, and its 300 s window. */
   readonly identity: IdentityWindow;
+  /** The hawl's confirmed zakat, its payments and the year archive. */
+  readonly zakat: ZakatActions;
   // React reads the vault through useSyncExternalStore; both are bound to the core.
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
@@ -102,6 +106,7 @@ export class VaultController {
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
+    this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.() });
     this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
     this.identity = new IdentityWindow(options.clock);
     core.onWipe(() => this.identity.forget());
@@ -260,6 +265,32 @@ export class VaultController {
 
   isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
     return this.holdings.isImportedOwnerUid(ownerUid);
+  }
+
+  // The zakat obligation, its payments and the year archive.
+
+  confirmHawlZakatDue(currency: string, amount: number): void {
+    this.zakat.confirmHawlZakatDue(currency, amount);
+  }
+
+  unlockHawlZakat(): void {
+    this.zakat.unlockHawlZakat();
+  }
+
+  recordZakatPayment(payment: ZakatPaymentInput): ZakatPayment {
+    return this.zakat.recordZakatPayment(payment);
+  }
+
+  deleteZakatPayment(paymentId: string): void {
+    this.zakat.deleteZakatPayment(paymentId);
+  }
+
+  advanceHawlYear(options: { readonly dayRates?: DayRates } = {}): Promise<HawlAdvanceResult> {
+    return this.zakat.advanceHawlYear(options);
+  }
+
+  deleteZakatYearRecord(recordId: string): void {
+    this.zakat.deleteZakatYearRecord(recordId);
   }
 
   // Prices, the price alert and the background check's hand-over.

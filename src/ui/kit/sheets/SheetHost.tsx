@@ -18,6 +18,12 @@ const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialo
 const NewPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.NewPinDialog })));
 const ConfirmPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.ConfirmPinDialog })));
 const LockNoticeDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.LockNoticeDialog })));
+const WealthGuideDrawer = lazy(() => import('../../zakat/WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer })));
+const ZakatDisclaimerDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog })));
+const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog })));
+const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
+const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
+const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -112,5 +118,27 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ConfirmPinDialog {...frame} isEnglish={entry.isEnglish} reason={entry.reason} lockSettings={entry.lockSettings} onConfirmed={() => close(true)} onClose={dismiss} />;
     case 'lockNotice':
       return <LockNoticeDialog {...frame} notice={entry.notice} isEnglish={entry.isEnglish} onAccept={() => close(true)} onClose={dismiss} />;
+    case 'wealthGuide':
+      return <WealthGuideDrawer {...frame} initialTab={entry.initialTab} onClose={dismiss} />;
+    case 'zakatDisclaimer':
+      return <ZakatDisclaimerDialog {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'confirmHawlZakat':
+      return <ConfirmHawlZakatDialog {...frame} liveTotal={entry.liveTotal} onConfirm={close} onClose={dismiss} />;
+    case 'zakatDisbursement':
+      return (
+        <RecordZakatDisbursementDialog
+          {...frame}
+          suggestedAmount={entry.suggestedAmount}
+          zakatCurrency={entry.zakatCurrency}
+          isEnglish={entry.isEnglish}
+          rates={entry.rates}
+          onSave={close}
+          onClose={dismiss}
+        />
+      );
+    case 'zakatDeleteConfirm':
+      return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'advanceHawl':
+      return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -4,6 +4,8 @@ import type { Holding } from '../../../domain/models/Holding';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import type { LockSettings } from '../../../domain/services/lock/LockSettings';
+import type { PriceTables } from '../../../domain/models/priceMath';
+import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
 /** What the holding form writes into a new holding's fields before the user does. */
@@ -51,7 +53,17 @@ export type SheetEntry =
   /** Asks for the current vault PIN before a sensitive action; answers true once it was right. */
   | { readonly kind: 'confirmPin'; readonly isEnglish: boolean; readonly reason: string; readonly lockSettings: LockSettings }
   /** A notice of the lock; answers true for its main button ("Add PIN", "Got it", "OK"). */
-  | { readonly kind: 'lockNotice'; readonly notice: LockNotice; readonly isEnglish: boolean };
+  | { readonly kind: 'lockNotice'; readonly notice: LockNotice; readonly isEnglish: boolean }
+  /** The wealth and Sharia guide, a bottom sheet; tab 0 profit, 1 the zakat rules. */
+  | { readonly kind: 'wealthGuide'; readonly initialTab: number }
+  | { readonly kind: 'zakatDisclaimer'; readonly isEnglish: boolean }
+  /** Confirms (or edits) the hawl's zakat; `liveTotal` is the whole vault's live zakat. */
+  | { readonly kind: 'confirmHawlZakat'; readonly liveTotal: number }
+  /** Records one zakat payment; `rates` are the held rates when it opened. */
+  | { readonly kind: 'zakatDisbursement'; readonly suggestedAmount: number; readonly zakatCurrency: string; readonly isEnglish: boolean; readonly rates: PriceTables }
+  /** Asks before a zakat payment or an archived year is deleted. */
+  | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
+  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -70,6 +82,12 @@ export interface SheetResults {
   readonly newPin: string;
   readonly confirmPin: true;
   readonly lockNotice: true;
+  readonly wealthGuide: never;
+  readonly zakatDisclaimer: never;
+  readonly confirmHawlZakat: { readonly currency: string; readonly amount: number };
+  readonly zakatDisbursement: ZakatPaymentInput;
+  readonly zakatDeleteConfirm: true;
+  readonly advanceHawl: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

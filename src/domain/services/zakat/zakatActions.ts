@@ -1,0 +1,165 @@
+/**
+ * The zakat obligation of the current hawl, its payments and the year archive: the only ways they
+ * change. Each action reads the vault's current portfolio and hands the next one to `update` once.
+ */
+import { ArgumentError } from '../../models/errors';
+import { PriceSnapshot } from '../../models/PriceSnapshot';
+import type { VaultTime } from '../../models/VaultTime';
+import { ZakatPayment } from '../../models/ZakatPayment';
+import { convertAmount } from '../prices/priceMath';
+import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
+import type { VaultWriter } from '../vault/VaultCore';
+import { computeZakat } from './computeZakat';
+import { paymentsNeedingDayRates, planHawlAdvance, type HawlAdvanceRefusal } from './hawlAdvance';
+
+/** A payment as the disbursement sheet hands it over; optional texts are trimmed here. */
+export interface ZakatPaymentInput {
+  readonly amount: number;
+  readonly currency: string;
+  readonly paidAt: VaultTime;
+  readonly recipient?: string | null;
+  readonly category?: string | null;
+  readonly notes?: string | null;
+  readonly equivalentAmount?: number | null;
+  readonly equivalentCurrency?: string | null;
+}
+
+export type HawlAdvanceResult =
+  | { readonly kind: 'advanced'; readonly nextHawlDate: VaultTime }
+  | { readonly kind: 'refused'; readonly reason: HawlAdvanceRefusal };
+
+/** A past day's FX table, or null (the past-day price service in the app). */
+export type DayRates = (day: VaultTime) => Promise<RatesTable | null>;
+
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function checkAmount(amount: number, what: string): void {
+  if (!Number.isFinite(amount) || amount <= 0) throw new ArgumentError(`${what} must be above 0: ${amount}`);
+}
+
+export interface ZakatActionsOptions {
+  readonly vault: VaultWriter;
+  /** Runs after changes the background task's zakat reminder depends on. */
+  readonly scheduleChanged: () => void;
+}
+
+export class ZakatActions {
+  private readonly vault: VaultWriter;
+  // Raised before each new payment id, so two payments in one microsecond still differ. Never stored.
+  private paymentSequence = 0;
+
+  constructor(private readonly options: ZakatActionsOptions) {
+    this.vault = options.vault;
+  }
+
+  /**
+   * Fixes the hawl's zakat at `amount` in `currency`. The first confirmation also keeps the whole
+   * vault's grams and cash in that currency and the moment; an edit keeps those, converting the
+   * kept cash into a new currency (or recounting it when no rate is held).
+   */
+  confirmHawlZakatDue(currency: string, amount: number): void {
+    checkAmount(amount, 'A confirmed zakat amount');
+    const portfolio = this.vault.portfolio;
+    const freshIn = () => computeZakat(portfolio.copyWith({ displayCurrency: currency }));
+    if (portfolio.lockedZakatAt === null) {
+      const fresh = freshIn();
+      this.vault.update(
+        portfolio.copyWith({
+          lockedZakatDue: amount,
+          lockedZakatCurrency: currency,
+          lockedZakatGoldGrams: fresh.gold.pureGrams,
+          lockedZakatSilverGrams: fresh.silver.pureGrams,
+          lockedZakatCashValue: fresh.cashTotal,
+          lockedZakatAt: this.vault.nowUtc().toLocal(),
+        }),
+      );
+      return;
+    }
+    let cashValue = portfolio.lockedZakatCashValue;
+    const from = portfolio.lockedZakatCurrency;
+    if (cashValue !== null && from !== null && from !== currency) {
+      const rates = portfolio.snapshot.isUsable ? portfolio.snapshot : PriceSnapshot.unavailable;
+      cashValue = convertAmount(from, rates, currency, cashValue) ?? freshIn().cashTotal;
+    }
+    this.vault.update(
+      portfolio.copyWith({ lockedZakatDue: amount, lockedZakatCurrency: currency, ...(cashValue === null ? {} : { lockedZakatCashValue: cashValue }) }),
+    );
+  }
+
+  /** Back to the live estimate: the six fields of the confirmation go together. */
+  unlockHawlZakat(): void {
+    this.vault.update(this.vault.portfolio.copyWith({ clearLockedZakat: true }));
+  }
+
+  /** Puts a new payment first; its id is "zk-" + the clock's microseconds + "-" + a sequence number. */
+  recordZakatPayment(input: ZakatPaymentInput): ZakatPayment {
+    checkAmount(input.amount, 'A zakat payment');
+    this.paymentSequence += 1;
+    const payment = new ZakatPayment({
+      id: `zk-${this.vault.nowUtc().epochMicros}-${this.paymentSequence}`,
+      paidAt: input.paidAt,
+      amount: input.amount,
+      currency: input.currency,
+      recipient: trimmedOrNull(input.recipient),
+      category: trimmedOrNull(input.category),
+      notes: trimmedOrNull(input.notes),
+      equivalentAmount: input.equivalentAmount ?? null,
+      equivalentCurrency: input.equivalentAmount == null ? null : (input.equivalentCurrency ?? null),
+    });
+    const portfolio = this.vault.portfolio;
+    this.vault.update(portfolio.copyWith({ zakatPayments: [payment, ...portfolio.zakatPayments] }));
+    this.options.scheduleChanged();
+    return payment;
+  }
+
+  deleteZakatPayment(paymentId: string): void {
+    const portfolio = this.vault.portfolio;
+    this.vault.update(portfolio.copyWith({ zakatPayments: portfolio.zakatPayments.filter((p) => p.id !== paymentId) }));
+  }
+
+  /**
+   * Closes the hawl into a year record at the head of the archive, clears the confirmation and the
+   * payments, and moves the hawl date one Umm al-Qura year on. Payments that today's rates cannot
+   * value in the year's currency are valued at their own day's rates when `dayRates` finds them.
+   * A refusal writes nothing.
+   */
+  async advanceHawlYear(options: { readonly dayRates?: DayRates } = {}): Promise<HawlAdvanceResult> {
+    const tables = new Map<string, RatesTable>();
+    const dayRates = options.dayRates;
+    if (dayRates !== undefined && !this.refusal()) {
+      for (const payment of paymentsNeedingDayRates(this.vault.portfolio)) {
+        const key = HistoricalPrices.dayKey(payment.paidAt.toLocal());
+        if (tables.has(key)) continue;
+        const table = await dayRates(payment.paidAt.toLocal()).catch(() => null);
+        if (table !== null) tables.set(key, table);
+      }
+    }
+    // Planned and written from one read, so no change can come in between.
+    const portfolio = this.vault.portfolio;
+    const plan = planHawlAdvance(portfolio, this.vault.nowUtc(), tables);
+    if (plan.kind === 'refused') return plan;
+    this.vault.update(
+      portfolio.copyWith({
+        clearLockedZakat: true,
+        zakatPayments: [],
+        zakatYearRecords: [plan.record, ...portfolio.zakatYearRecords],
+        zakatDueDate: plan.nextHawlDate,
+      }),
+    );
+    this.options.scheduleChanged();
+    return { kind: 'advanced', nextHawlDate: plan.nextHawlDate };
+  }
+
+  deleteZakatYearRecord(recordId: string): void {
+    const portfolio = this.vault.portfolio;
+    this.vault.update(portfolio.copyWith({ zakatYearRecords: portfolio.zakatYearRecords.filter((r) => r.id !== recordId) }));
+  }
+
+  /** Whether a plan made now would be refused, so no day rates are fetched for nothing. */
+  private refusal(): boolean {
+    return planHawlAdvance(this.vault.portfolio, this.vault.nowUtc()).kind === 'refused';
+  }
+}

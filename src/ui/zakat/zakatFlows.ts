@@ -1,0 +1,73 @@
+/** The zakat screen's actions that open a sheet or dialog and then act on the vault, with their messages. */
+import { useMemo } from 'react';
+import type { ZakatPayment } from '../../domain/models/ZakatPayment';
+import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
+import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
+import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
+import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { SNACK_DURATION_MS, useScreenHelpers, useSnackRequest } from '../kit/ScreenHelpers';
+import { useSheets } from '../kit/sheets/useSheets';
+import { useVaultController } from '../kit/VaultScope';
+import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText, paymentReportPendingText } from './hawlObligationModel';
+
+export interface ZakatFlows {
+  /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
+  readonly confirmHawlZakat: (liveTotal: number) => Promise<void>;
+  /** `openRecordDisbursementSheet`: records a payment, offering what remains due. */
+  readonly recordDisbursement: (liveTotal: number) => Promise<void>;
+  readonly confirmDeletePayment: (payment: ZakatPayment) => Promise<void>;
+  readonly confirmDeleteYear: (record: ZakatYearRecord) => Promise<void>;
+  /** "Advance Hawl Year": refused without prices for an open amount, else asked, then told. */
+  readonly advanceHawl: () => Promise<void>;
+  /** The payment report buttons, until the report exists. */
+  readonly sharePaymentReport: () => void;
+}
+
+export function useZakatFlows(): ZakatFlows {
+  const controller = useVaultController();
+  const { open } = useSheets();
+  const { isEnglish, tr, showSnack } = useScreenHelpers();
+  const historical = useHistoricalPrices();
+  const snack = useSnackRequest();
+  return useMemo<ZakatFlows>(
+    () => ({
+      confirmHawlZakat: async (liveTotal) => {
+        const confirmed = await open({ kind: 'confirmHawlZakat', liveTotal });
+        if (confirmed !== null) controller.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
+      },
+      recordDisbursement: async (liveTotal) => {
+        const portfolio = controller.portfolio;
+        const payment = await open({
+          kind: 'zakatDisbursement',
+          suggestedAmount: suggestedDisbursement(portfolio, liveTotal),
+          zakatCurrency: zakatCurrencyOf(portfolio),
+          isEnglish,
+          rates: portfolio.snapshot,
+        });
+        if (payment === null) return;
+        controller.recordZakatPayment(payment);
+        showSnack(tr('تم تسجيل دفعة الزكاة بنجاح. تقبل الله منا ومنكم.', 'Zakat payment recorded successfully. May Allah accept.'));
+      },
+      confirmDeletePayment: async (payment) => {
+        const question = deletePaymentQuestion(payment, isEnglish);
+        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.deleteZakatPayment(payment.id);
+      },
+      confirmDeleteYear: async (record) => {
+        const question = deleteYearQuestion(record, isEnglish);
+        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.deleteZakatYearRecord(record.id);
+      },
+      advanceHawl: async () => {
+        if (hawlAdvanceNeedsPrices(controller.portfolio)) {
+          showSnack(hawlAdvanceRefusalText('noPrices', isEnglish), { isError: true });
+          return;
+        }
+        if ((await open({ kind: 'advanceHawl', isEnglish })) !== true) return;
+        const result = await controller.advanceHawlYear(historical === null ? {} : { dayRates: (day) => historical.fxRatesForDay(day) });
+        if (result.kind === 'advanced') showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));
+        else showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
+      },
+      sharePaymentReport: () => snack({ message: paymentReportPendingText(isEnglish), isError: false, plain: true, durationMs: SNACK_DURATION_MS }),
+    }),
+    [controller, open, isEnglish, tr, showSnack, snack, historical],
+  );
+}

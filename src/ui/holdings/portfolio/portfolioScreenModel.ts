@@ -21,6 +21,7 @@ import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
 import { holdingList, type HoldingFilters, type HoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
+import type { HoldingSheetSelection } from '../../kit/sheets/sheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
 
 /** View state only: nothing of it is saved. It lives as long as the home screen keeps the tab. */
@@ -94,12 +95,7 @@ export function resetFilters(state: PortfolioScreenState): PortfolioScreenState 
 }
 
 /** What the filter sheet chooses; it writes all four at once. */
-export interface SheetSelection {
-  readonly form: HoldingForm | null;
-  readonly purpose: HoldingPurpose | null;
-  readonly owner: HoldingOwner | null;
-  readonly child: string | null;
-}
+export type SheetSelection = HoldingSheetSelection;
 
 export function sheetSelectionOf(inEffect: HoldingFilters): SheetSelection {
   return { form: inEffect.form, purpose: inEffect.purpose, owner: inEffect.owner, child: inEffect.childName };

@@ -15,6 +15,9 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
+const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
+const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +106,11 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'holdingFilter':
+      return <HoldingFilterSheet {...frame} facets={entry.facets} initial={entry.selection} room={entry.room} isEnglish={entry.isEnglish} onChange={entry.onChange} onClose={dismiss} />;
+    case 'cancelSale':
+      return <CancelSaleDialog {...frame} weightGrams={entry.weightGrams} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'exportChooser':
+      return <ExportChooserSheet {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
   }
 }

@@ -1,8 +1,10 @@
 import type { CashHolding } from '../../../domain/models/CashHolding';
-import type { Metal } from '../../../domain/models/enums';
+import type { HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
+import type { PartnerInfo } from '../../../domain/models/labels';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
 /** What the holding form writes into a new holding's fields before the user does. */
@@ -24,6 +26,14 @@ export interface SaleInput {
   readonly note: string | null;
 }
 
+/** What the holdings filter sheet chooses; the child name counts only with the owner child. */
+export interface HoldingSheetSelection {
+  readonly form: HoldingForm | null;
+  readonly purpose: HoldingPurpose | null;
+  readonly owner: HoldingOwner | null;
+  readonly child: string | null;
+}
+
 /** Everything the sheet host can open: sheets, dialogs and full pages. */
 export type SheetEntry =
   /** The add (holding null) / edit holding form. */
@@ -41,7 +51,23 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /**
+   * Form, purpose and owner filters of the holdings list over `facets`; every choice is handed to
+   * `onChange` at once, so the list behind follows while the sheet is open.
+   */
+  | {
+      readonly kind: 'holdingFilter';
+      readonly facets: HoldingFacets;
+      readonly selection: HoldingSheetSelection;
+      readonly room: PartnerInfo;
+      readonly isEnglish: boolean;
+      readonly onChange: (selection: HoldingSheetSelection) => void;
+    }
+  /** Asks before a recorded sale of `weightGrams` is taken back. */
+  | { readonly kind: 'cancelSale'; readonly weightGrams: number; readonly isEnglish: boolean }
+  /** The export choices of the portfolio. */
+  | { readonly kind: 'exportChooser'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +83,9 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly holdingFilter: never;
+  readonly cancelSale: true;
+  readonly exportChooser: never;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

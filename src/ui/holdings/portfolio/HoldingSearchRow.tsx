@@ -55,7 +55,7 @@ export function HoldingSearchRow({ searchText, onSearch, sortOption, onSort, eng
           },
         }}
       />
-      <Tooltip title={sortLabel}>
+      <Tooltip title={sortLabel} describeChild>
         <Button
           data-testid="portfolio-sort"
           aria-haspopup="menu"

@@ -78,14 +78,15 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
     };
   }, [track]);
 
+  // Made on first use: the items' refs attach before any effect of this list runs.
   const observer = useRef<ResizeObserver | null>(null);
-  useEffect(() => {
-    const measure = new ResizeObserver((entries) => {
+  const measurer = useCallback((): ResizeObserver => {
+    observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
         const key = element.dataset['windowKey'];
-        if (key === undefined) continue;
+        if (key === undefined || !element.isConnected) continue;
         const height = element.getBoundingClientRect().height;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
@@ -94,16 +95,25 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
       }
       if (changed) setMeasured((count) => count + 1);
     });
-    observer.current = measure;
-    return () => {
-      measure.disconnect();
+    return observer.current;
+  }, []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
       observer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const measureRef = useCallback((element: HTMLDivElement | null) => {
-    if (element !== null) observer.current?.observe(element);
-  }, []);
+  const measureRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      const measure = measurer();
+      measure.observe(element);
+      return () => measure.unobserve(element);
+    },
+    [measurer],
+  );
 
   // The top of each item and the list's full height, from what has been measured.
   const tops = new Float64Array(items.length + 1);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { testPdf } from './harness/testPdf';
 import { cards, countLine, openPortfolio, portfolioPanel, startVault, stripValue, stripWeight, waitForSaved } from './portfolioApp';
@@ -114,6 +115,7 @@ test('adds a holding, sells part of it, edits the sale and cancels it from the c
   await waitForDialogShown(page);
   await expect(dialog(page).getByRole('heading', { name: 'Cancel this sale?' })).toBeVisible();
   await expect(dialog(page)).toContainText("5 g go back to the holding, and this sale's profit or loss is removed from your totals.");
+  await expectNoSeriousViolations(page);
   await dialog(page).getByRole('button', { name: 'Keep it' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(saleLine).toHaveCount(1);

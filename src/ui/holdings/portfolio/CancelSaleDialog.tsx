@@ -1,10 +1,11 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useAppPalette } from '../../kit/theme/appPalette';
-import { textOn } from '../../kit/theme/readableText';
+import { flatten, textOn } from '../../kit/theme/readableText';
 import { cancelSaleTexts } from './portfolioScreenModel';
 
 const TITLE_ID = 'cancel-sale-title';
 const TEXT_ID = 'cancel-sale-text';
+const HOVER_TINT = 0.08;
 
 export interface CancelSaleDialogProps {
   readonly open: boolean;
@@ -20,6 +21,9 @@ export interface CancelSaleDialogProps {
 export function CancelSaleDialog({ open, onExited, zIndex, weightGrams, isEnglish, onConfirm, onClose }: CancelSaleDialogProps) {
   const palette = useAppPalette();
   const texts = cancelSaleTexts(weightGrams, isEnglish);
+  // The texts must read on the buttons' hover tint too (the pointer may rest where a button opens).
+  const hover = flatten(palette.textPrimary, palette.surface, HOVER_TINT);
+  const button = (colour: string) => ({ color: textOn(palette, colour, hover), '&:hover': { bgcolor: hover } });
   return (
     <Dialog
       open={open}
@@ -38,10 +42,10 @@ export function CancelSaleDialog({ open, onExited, zIndex, weightGrams, isEnglis
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onClose} sx={{ color: textOn(palette, palette.textMuted, palette.surface) }}>
+        <Button onClick={onClose} sx={button(palette.textMuted)}>
           {texts.keep}
         </Button>
-        <Button onClick={onConfirm} sx={{ color: textOn(palette, palette.danger, palette.surface), fontWeight: 700 }}>
+        <Button onClick={onConfirm} sx={{ ...button(palette.danger), fontWeight: 700 }}>
           {texts.confirm}
         </Button>
       </DialogActions>

@@ -27,11 +27,20 @@ import { LOOPBACK } from '../../e2e/loopback';
 // server: from the tap on the Prices tab to its spot card painted with prices, beside the same tap
 // to the Zakat tab (for now a title only). Every tab is mounted with the home screen, so both taps
 // cost the same re-render of the home screen; the difference is what showing the prices costs.
+//
+// Then, on that page: the tap on the Portfolio tab to its list of the 5,000 holdings painted
+// (beside the same Zakat floor), and one keystroke in its search to the filtered list painted,
+// beside the pure filter-and-sort of the same list with the same search, timed in the seed page.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const HOME = '[data-testid="home-tab-0"]';
 const ZAKAT_PANEL = '[data-testid="home-tab-2"]';
 const PRICES_PANEL = '[data-testid="home-tab-4"]';
+const PORTFOLIO_PANEL = '[data-testid="home-tab-1"]';
+/** The cards of the holdings list; each shows digits once painted. */
+const PORTFOLIO_CARDS = '[data-testid="portfolio-list"] [data-testid="holding-card"]';
+/** The one character typed into the holdings search (it narrows the 5,000 to the matching titles and invoice numbers). */
+const SEARCH_KEY = '7';
 /** The market figure of each spot row; a row without a price shows "—". */
 const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
 const BUDGET_GZIP_BYTES = 300 * 1000;
@@ -277,6 +286,42 @@ async function tapTab(page: Page, label: RegExp, panel: string, cells: string | 
   return page.evaluate(() => (window as unknown as { tabShown: Promise<number> }).tabShown);
 }
 
+/**
+ * Types one character into the holdings search (emptied first) and gives the page's time from its
+ * keydown to the list painted with the new count of shown holdings.
+ */
+async function typeInSearch(page: Page): Promise<number> {
+  const search = page.getByTestId('portfolio-search');
+  if ((await search.inputValue()) !== '') {
+    await search.fill('');
+    await quietFor(page, 200);
+  }
+  await page.evaluate(() => {
+    const marks = window as unknown as { searched?: Promise<number> };
+    marks.searched = new Promise<number>((resolve, reject) => {
+      const count = document.querySelector('[data-testid="portfolio-count"]');
+      if (count === null) return reject(new Error('no count line'));
+      const before = count.textContent;
+      let typedAt: number | null = null;
+      const observer = new MutationObserver(() => {
+        if (typedAt === null || count.textContent === before) return;
+        observer.disconnect();
+        const from = typedAt;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)));
+      });
+      observer.observe(count, { subtree: true, childList: true, characterData: true });
+      addEventListener('keydown', (event) => (typedAt = event.timeStamp), { capture: true, once: true });
+      setTimeout(() => reject(new Error('the list did not follow the search')), 30_000);
+    });
+  });
+  await search.press(SEARCH_KEY);
+  return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
+}
+
+const portfolioTabTimes: number[] = [];
+const searchTimes: number[] = [];
+const filterFloorTimes: number[] = [];
+
 const homeTimes: number[] = [];
 const emptyHomeTimes: number[] = [];
 const floorTimes: number[] = [];
@@ -352,6 +397,33 @@ describe('browser (Chromium): the Prices tab, with the same vault and prices fro
   );
 });
 
+describe('browser (Chromium): the Portfolio tab, with the same vault and prices from the local price server', () => {
+  bench(
+    'open the app, then tap Portfolio until its list is painted',
+    async () => {
+      await openAppWithPrices(pricesPage);
+      portfolioTabTimes.push(await tapTab(pricesPage, /^(المحفظة|Portfolio)$/, PORTFOLIO_PANEL, PORTFOLIO_CARDS));
+    },
+    tapOptions(portfolioTabTimes),
+  );
+
+  bench(
+    'one keystroke in the holdings search until the filtered list is painted',
+    async () => {
+      searchTimes.push(await typeInSearch(pricesPage));
+    },
+    { time: 0, iterations: 8, warmupIterations: 1, setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (searchTimes.length = 0)) },
+  );
+
+  bench(
+    'floor: the pure filter-and-sort of the same list with the same search, in the seed page',
+    async () => {
+      filterFloorTimes.push(await seedPage.evaluate((key: string) => window.seedBench!.filterAndSort(key), SEARCH_KEY));
+    },
+    options,
+  );
+});
+
 afterAll(async () => {
   const floor = median(emptyHomeTimes) + median(floorTimes);
   const lines = [
@@ -368,6 +440,10 @@ afterAll(async () => {
     `PDF, spreadsheet and QR-decoding code loaded before the home screen: ${lazyLoaded.length === 0 ? 'none' : lazyLoaded.join(', ')}`,
     `by the page's clock (median of ${pricesTabTimes.length}): tap on Prices to the spot card shown with prices ${median(pricesTabTimes).toFixed(0)} ms; ` +
       `floor, the same tap to the Zakat tab (a title only) ${median(zakatTabTimes).toFixed(0)} ms`,
+    `by the page's clock (median of ${portfolioTabTimes.length}): tap on Portfolio to its list painted ${median(portfolioTabTimes).toFixed(0)} ms; ` +
+      `floor, the tap to the Zakat tab (a title only) ${median(zakatTabTimes).toFixed(0)} ms`,
+    `by the page's clock (median of ${searchTimes.length}): one keystroke in the holdings search to the filtered list painted ${median(searchTimes).toFixed(1)} ms; ` +
+      `floor, the pure filter-and-sort of the same list ${median(filterFloorTimes).toFixed(1)} ms`,
     `requests from the Prices tab's page that would have left this machine: ${refusedFromPricesPage.length === 0 ? 'none' : refusedFromPricesPage.join(', ')}`,
   ];
   console.log(lines.join('\n'));

@@ -5,9 +5,11 @@ import { Portfolio } from '../../../src/domain/models/Portfolio';
 import { VaultKeyHolder } from '../../../src/domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, VaultStore } from '../../../src/domain/services/vault/VaultStore';
 import { createWebPlatform } from '../../../src/platform/web/createWebPlatform';
+import { holdingList, noHoldingFilters } from '../../../src/domain/services/holdings/holdingFilter';
 import { largePortfolio } from '../../../test-support/largePortfolio';
 
 let opened: Promise<VaultStore> | null = null;
+let household: Portfolio | null = null;
 
 /** The store over the web platform, opened once: the timed runs time the load alone. */
 function openStore(): Promise<VaultStore> {
@@ -39,6 +41,19 @@ const seedBench = {
     const portfolio = Portfolio.fromJson(json);
     const took = performance.now() - start;
     if (portfolio.holdings.length !== 5000) throw new Error(`expected 5,000 holdings, read ${portfolio.holdings.length}`);
+    return took;
+  },
+
+  /**
+   * Milliseconds for the portfolio list's pure filter-and-sort of the 5,000 holdings with
+   * `searchText`, in the order the tab opens with (newest first); the floor of a keystroke in its search.
+   */
+  filterAndSort(searchText: string): number {
+    household ??= largePortfolio();
+    const start = performance.now();
+    const list = holdingList(household, { status: 'active', sortOption: 'dateDesc', filters: { ...noHoldingFilters, searchText } });
+    const took = performance.now() - start;
+    if (list.statusList.length === 0) throw new Error('no holdings listed');
     return took;
   },
 };

@@ -10,6 +10,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { AmountText } from '../kit/views/AmountText';
 import { AppCard } from '../kit/views/AppCard';
+import { WindowedList } from '../kit/views/WindowedList';
 import { CashBalanceCard } from './CashBalanceCard';
 import { cashListTexts, cashListView, cashOwnerChips, tapCashChip, type CashListFilters } from './cashListModel';
 import { useDeleteCash } from './deleteFlows';
@@ -20,6 +21,9 @@ export interface CashListProps {
   readonly filters: CashListFilters;
   readonly onFiltersChange: (filters: CashListFilters) => void;
 }
+
+/** About one cash card; measured cards replace it. */
+const CASH_CARD_ESTIMATE_PX = 110;
 
 /** The cash tab: search, owner chips, the total of what is shown and the cash balance cards. */
 export function CashList({ filters, onFiltersChange }: CashListProps) {
@@ -106,21 +110,23 @@ export function CashList({ filters, onFiltersChange }: CashListProps) {
           </Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', flex: 1, minHeight: 0 }}>
-          {view.shown.map((item) => (
-            <li key={item.id}>
-              <CashBalanceCard
-                item={item}
-                room={room}
-                importedFrom={importedFromName(portfolio, item.ownerUid, isEnglish)}
-                isEnglish={isEnglish}
-                hidden={hidden}
-                onEdit={(cash) => void editCash(cash)}
-                onDelete={(id) => void deleteCash(id)}
-              />
-            </li>
-          ))}
-        </Box>
+        <WindowedList
+          items={view.shown}
+          keyOf={(item) => item.id}
+          estimatedHeight={CASH_CARD_ESTIMATE_PX}
+          gap={12}
+          renderItem={(item) => (
+            <CashBalanceCard
+              item={item}
+              room={room}
+              importedFrom={importedFromName(portfolio, item.ownerUid, isEnglish)}
+              isEnglish={isEnglish}
+              hidden={hidden}
+              onEdit={(cash) => void editCash(cash)}
+              onDelete={(id) => void deleteCash(id)}
+            />
+          )}
+        />
       )}
     </Box>
   );

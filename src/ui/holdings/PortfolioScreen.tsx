@@ -1,9 +1,15 @@
-import { useState } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
+import { useCallback, useState } from 'react';
+import { Box } from '@mui/material';
 import type { Holding } from '../../domain/models/Holding';
-import { useScreenHelpers } from '../kit/ScreenHelpers';
-import { TabPlaceholder } from '../kit/views/TabPlaceholder';
+import { useSheets } from '../kit/sheets/useSheets';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
+import { CashList } from './CashList';
+import { useAddCash } from './holdingSheets';
+import { MetalsTab } from './portfolio/MetalsTab';
+import { PortfolioTabSwitch } from './portfolio/PortfolioTabSwitch';
+import { PortfolioTopBar } from './portfolio/PortfolioTopBar';
+import { initialPortfolioScreenState, portfolioTexts, type PortfolioScreenState } from './portfolio/portfolioScreenModel';
 
 export interface PortfolioScreenProps {
   readonly onRecordSale: (holding: Holding) => void;
@@ -11,28 +17,38 @@ export interface PortfolioScreenProps {
   readonly onAddAsset: () => void;
 }
 
-/** The second home tab: the holdings and cash lists with search, filters and sort (lists to come). */
-export function PortfolioScreen(_props: PortfolioScreenProps) {
-  const { tr } = useScreenHelpers();
-  const [searchText, setSearchText] = useState('');
+/**
+ * The second home tab: the holdings (active or the sold archive) with search, chips, filters,
+ * sort and a summary, and the cash balances. It writes nothing itself: changes go through the
+ * home screen's callbacks and the vault's actions. Its view state lives as long as the tab.
+ */
+export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset }: PortfolioScreenProps) {
+  const english = useIsEnglish();
+  const portfolio = useVaultSelector((state) => state);
+  const [state, setState] = useState<PortfolioScreenState>(initialPortfolioScreenState);
+  const update = useCallback((change: (current: PortfolioScreenState) => PortfolioScreenState) => setState(change), []);
+  const { open } = useSheets();
+  const addCash = useAddCash();
+  const texts = portfolioTexts(english);
+
   return (
-    <TabPlaceholder title={tr('المحفظة', 'Portfolio')}>
-      <TextField
-        fullWidth
-        sx={{ mt: 2 }}
-        value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
-        placeholder={tr('ابحث بالاسم أو البائع أو الفاتورة...', 'Search by name, seller, invoice...')}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
+    <Box data-testid="portfolio-screen">
+      <PortfolioTopBar
+        title={state.showCash ? texts.cashTitle : texts.metalsTitle}
+        exportLabel={texts.export}
+        addLabel={state.showCash ? texts.addCash : texts.addAsset}
+        onExport={() => void open({ kind: 'exportChooser', isEnglish: english })}
+        onAdd={state.showCash ? () => void addCash() : onAddAsset}
       />
-    </TabPlaceholder>
+      <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
+        <PriceFreshnessBanner />
+        <PortfolioTabSwitch metalsLabel={texts.metalsTab} cashLabel={texts.cashTab} showCash={state.showCash} onChange={(showCash) => update((current) => ({ ...current, showCash }))} />
+        {state.showCash ? (
+          <CashList filters={state.cash} onFiltersChange={(cash) => update((current) => ({ ...current, cash }))} />
+        ) : (
+          <MetalsTab portfolio={portfolio} english={english} state={state} update={update} onRecordSale={onRecordSale} onEditHolding={onEditHolding} />
+        )}
+      </Box>
+    </Box>
   );
 }

@@ -61,6 +61,11 @@ export class AppStrings {
 
   static readonly arabic = new AppStrings(false);
 
+  /** The portfolio's count line: n shown of the m in the status view. */
+  showingAssets(shown: number, of: number): string {
+    return this.isEnglish ? `Showing ${shown} of ${of} assets` : `عرض ${shown} من أصل ${of} مقتنى`;
+  }
+
   /**
    * The strings for the portfolio the screen's scope holds; Arabic when the scope cannot be
    * reached (no portfolio given, or reading it fails).

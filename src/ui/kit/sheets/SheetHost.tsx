@@ -24,6 +24,9 @@ const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDi
 const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
 const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
 const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
+const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
+const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
+const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -140,5 +143,11 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'advanceHawl':
       return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'holdingFilter':
+      return <HoldingFilterSheet {...frame} facets={entry.facets} initial={entry.selection} room={entry.room} isEnglish={entry.isEnglish} onChange={entry.onChange} onClose={dismiss} />;
+    case 'cancelSale':
+      return <CancelSaleDialog {...frame} weightGrams={entry.weightGrams} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'exportChooser':
+      return <ExportChooserSheet {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
   }
 }

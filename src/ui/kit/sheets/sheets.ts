@@ -1,11 +1,13 @@
 import type { CashHolding } from '../../../domain/models/CashHolding';
-import type { Metal } from '../../../domain/models/enums';
+import type { HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
+import type { PartnerInfo } from '../../../domain/models/labels';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import type { LockSettings } from '../../../domain/services/lock/LockSettings';
 import type { PriceTables } from '../../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
+import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 
 /** What the holding form writes into a new holding's fields before the user does. */
@@ -29,6 +31,13 @@ export interface SaleInput {
 
 /** The notices of the lock: the PIN offer, the forgotten-PIN notice and the install steps. */
 export type LockNotice = 'pinOffer' | 'forgotPin' | 'installSteps' | 'installStepsFirstRun';
+/** What the holdings filter sheet chooses; the child name counts only with the owner child. */
+export interface HoldingSheetSelection {
+  readonly form: HoldingForm | null;
+  readonly purpose: HoldingPurpose | null;
+  readonly owner: HoldingOwner | null;
+  readonly child: string | null;
+}
 
 /** Everything the sheet host can open: sheets, dialogs and full pages. */
 export type SheetEntry =
@@ -63,7 +72,23 @@ export type SheetEntry =
   | { readonly kind: 'zakatDisbursement'; readonly suggestedAmount: number; readonly zakatCurrency: string; readonly isEnglish: boolean; readonly rates: PriceTables }
   /** Asks before a zakat payment or an archived year is deleted. */
   | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
-  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean };
+  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean }
+  /**
+   * Form, purpose and owner filters of the holdings list over `facets`; every choice is handed to
+   * `onChange` at once, so the list behind follows while the sheet is open.
+   */
+  | {
+      readonly kind: 'holdingFilter';
+      readonly facets: HoldingFacets;
+      readonly selection: HoldingSheetSelection;
+      readonly room: PartnerInfo;
+      readonly isEnglish: boolean;
+      readonly onChange: (selection: HoldingSheetSelection) => void;
+    }
+  /** Asks before a recorded sale of `weightGrams` is taken back. */
+  | { readonly kind: 'cancelSale'; readonly weightGrams: number; readonly isEnglish: boolean }
+  /** The export choices of the portfolio. */
+  | { readonly kind: 'exportChooser'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -88,6 +113,9 @@ export interface SheetResults {
   readonly zakatDisbursement: ZakatPaymentInput;
   readonly zakatDeleteConfirm: true;
   readonly advanceHawl: true;
+  readonly holdingFilter: never;
+  readonly cancelSale: true;
+  readonly exportChooser: never;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

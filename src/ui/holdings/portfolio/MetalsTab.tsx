@@ -1,0 +1,131 @@
+import { useCallback, useMemo } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import type { Holding } from '../../../domain/models/Holding';
+import type { Portfolio } from '../../../domain/models/Portfolio';
+import { useSheets } from '../../kit/sheets/useSheets';
+import { useAppPalette } from '../../kit/theme/appPalette';
+import { textOn } from '../../kit/theme/readableText';
+import { useDeleteHolding } from '../deleteFlows';
+import { HoldingChipRow, RemovableChips } from './HoldingChipRow';
+import { HoldingSearchRow } from './HoldingSearchRow';
+import { EmptyHoldings, HoldingsList } from './HoldingsList';
+import {
+  applySheetSelection,
+  countLine,
+  filterButtonLabel,
+  karatChips,
+  metalChips,
+  pickKarat,
+  pickMetal,
+  portfolioListView,
+  portfolioTexts,
+  removableChips,
+  removeFilter,
+  resetFilters as resetFiltersOf,
+  sheetFilterCount,
+  sheetSelectionOf,
+  stripFigures,
+  stripTitle,
+  stripValueLabel,
+  weightLine,
+  type PortfolioScreenState,
+} from './portfolioScreenModel';
+import { useSaleFlows } from './saleFlows';
+import { SummaryStrip } from './SummaryStrip';
+
+export interface MetalsTabProps {
+  readonly portfolio: Portfolio;
+  readonly english: boolean;
+  readonly state: PortfolioScreenState;
+  readonly update: (change: (state: PortfolioScreenState) => PortfolioScreenState) => void;
+  readonly onRecordSale: (holding: Holding) => void;
+  readonly onEditHolding: (holding: Holding) => void;
+}
+
+/** The "Metals & Bullion" tab: search and sort, chips, the summary strip, the count line and the list. */
+export function MetalsTab({ portfolio, english, state, update, onRecordSale, onEditHolding }: MetalsTabProps) {
+  const palette = useAppPalette();
+  const texts = portfolioTexts(english);
+  const { open } = useSheets();
+  const deleteHolding = useDeleteHolding();
+  const { editSale, confirmCancelSale } = useSaleFlows();
+  const { statusFilter, sortOption, searchText } = state;
+  const view = useMemo(() => portfolioListView(portfolio, state), [portfolio, state]);
+  const inEffect = view.filters;
+  const sold = statusFilter === 'sold';
+  const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);
+  const resetFilters = useCallback(() => update(resetFiltersOf), [update]);
+
+  const openFilterSheet = () =>
+    void open({
+      kind: 'holdingFilter',
+      facets: view.facets,
+      selection: sheetSelectionOf(inEffect),
+      room: portfolio.familyRoom,
+      isEnglish: english,
+      onChange: (selection) => update((current) => applySheetSelection(current, selection)),
+    });
+
+  return (
+    <Box data-testid="portfolio-metals">
+      <HoldingSearchRow
+        searchText={searchText}
+        onSearch={(text) => update((current) => ({ ...current, searchText: text }))}
+        sortOption={sortOption}
+        onSort={(option) => update((current) => ({ ...current, sortOption: option }))}
+        english={english}
+        hint={texts.searchHint}
+        clearLabel={texts.clear}
+        sortLabel={texts.sortBy}
+      />
+      <HoldingChipRow
+        status={statusFilter}
+        activeLabel={texts.active}
+        soldLabel={texts.sold}
+        onStatus={(status) => update((current) => ({ ...current, statusFilter: status }))}
+        metals={metalChips(view, english)}
+        onMetal={(metal) => update((current) => pickMetal(current, metal, inEffect))}
+        karats={karatChips(view, english)}
+        onKarat={(karat) => update((current) => pickKarat(current, karat, inEffect))}
+        filterButton={view.facets.hasFilterChoices ? { label: filterButtonLabel(inEffect, english), highlighted: sheetFilterCount(inEffect) > 0 } : null}
+        onOpenFilters={openFilterSheet}
+      />
+      <RemovableChips chips={removableChips(inEffect, portfolio.familyRoom, english)} removeLabel={texts.removeFilter} onRemove={(kind) => update((current) => removeFilter(current, kind))} />
+      <SummaryStrip
+        sold={sold}
+        title={stripTitle(inEffect, statusFilter, portfolio.familyRoom, english)}
+        weightLine={weightLine(strip, english)}
+        valueLabel={stripValueLabel(statusFilter, english)}
+        value={strip.value}
+        currency={portfolio.displayCurrency}
+        hidden={portfolio.isPrivacyMode}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minHeight: 36, mb: 1 }}>
+        <Typography data-testid="portfolio-count" sx={{ fontSize: 13, color: textOn(palette, palette.textSecondary, palette.background) }}>
+          {countLine(view.shown.length, view.statusList.length, english)}
+        </Typography>
+        {view.hasActiveFilters && (
+          <Button size="small" data-testid="portfolio-reset" startIcon={<RefreshRounded />} onClick={resetFilters} sx={{ color: textOn(palette, palette.accent, palette.background), '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 0.5 } }}>
+            {texts.reset}
+          </Button>
+        )}
+      </Box>
+      {view.shown.length === 0 ? (
+        <EmptyHoldings title={texts.emptyTitle} hint={texts.emptyHint} resetLabel={view.hasActiveFilters ? texts.reset : null} onReset={resetFilters} />
+      ) : (
+        <HoldingsList
+          portfolio={portfolio}
+          shown={view.shown}
+          english={english}
+          listLabel={sold ? texts.sold : texts.active}
+          onSell={onRecordSale}
+          onEdit={onEditHolding}
+          onDelete={(holding) => void deleteHolding(holding.id)}
+          onEditSale={(sale) => void editSale(sale)}
+          onCancelSale={(sale) => void confirmCancelSale(sale)}
+        />
+      )}
+    </Box>
+  );
+}

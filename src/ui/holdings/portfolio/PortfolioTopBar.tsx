@@ -1,0 +1,36 @@
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import AddRounded from '@mui/icons-material/AddRounded';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+
+export interface PortfolioTopBarProps {
+  readonly title: string;
+  readonly exportLabel: string;
+  readonly addLabel: string;
+  readonly onExport: () => void;
+  readonly onAdd: () => void;
+}
+
+/** The screen's title with the export and add buttons. */
+export function PortfolioTopBar({ title, exportLabel, addLabel, onExport, onAdd }: PortfolioTopBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+          <Tooltip title={exportLabel}>
+            <IconButton aria-label={exportLabel} onClick={onExport} color="inherit">
+              <FileDownloadOutlined />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={addLabel}>
+            <IconButton aria-label={addLabel} onClick={onAdd} color="inherit">
+              <AddRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

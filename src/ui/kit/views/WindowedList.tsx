@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly renderItem: (item: T) => ReactNode;
+  /** The height an item is taken to have until it has been measured. */
+  readonly estimatedHeight: number;
+  /** Space between items, px. */
+  readonly gap: number;
+  readonly ariaLabel?: string;
+  readonly testId?: string;
+}
+
+/** How far beyond the visible area items are kept rendered, px: tabbing into them scrolls them into view. */
+const OVERSCAN_PX = 900;
+
+/** The nearest ancestor that scrolls vertically; the page itself when none does. */
+function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return document.documentElement;
+}
+
+interface Visible {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * A list that renders only the items in and near the visible part of the box that scrolls it
+ * (an ancestor, such as a home tab's panel), so a list of thousands stays quick. Items keep their
+ * own heights: each is measured once shown, and the estimate stands in for the others.
+ */
+export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap, ariaLabel, testId }: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [, setMeasured] = useState(0);
+  const [visible, setVisible] = useState<Visible>({ top: 0, bottom: 0 });
+
+  // Where the scrolling box's viewport lies, measured from the list's top.
+  const track = useCallback(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    const scroller = scrollParentOf(list);
+    const listTop = list.getBoundingClientRect().top;
+    const viewTop = scroller === document.documentElement ? 0 : scroller.getBoundingClientRect().top;
+    const height = scroller === document.documentElement ? window.innerHeight : scroller.clientHeight;
+    const top = viewTop - listTop;
+    setVisible((previous) => (previous.top === top && previous.bottom === top + height ? previous : { top, bottom: top + height }));
+  }, []);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    const scroller = scrollParentOf(list);
+    const target: HTMLElement | Window = scroller === document.documentElement ? window : scroller;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        track();
+      });
+    };
+    track();
+    target.addEventListener('scroll', onScroll, { passive: true });
+    const resized = new ResizeObserver(onScroll);
+    resized.observe(scroller);
+    resized.observe(list);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [track]);
+
+  // Made on first use: the items' refs attach before any effect of this list runs.
+  const observer = useRef<ResizeObserver | null>(null);
+  const measurer = useCallback((): ResizeObserver => {
+    observer.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        const key = element.dataset['windowKey'];
+        if (key === undefined || !element.isConnected) continue;
+        const height = element.getBoundingClientRect().height;
+        if (heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) setMeasured((count) => count + 1);
+    });
+    return observer.current;
+  }, []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+
+  const measureRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      const measure = measurer();
+      measure.observe(element);
+      return () => measure.unobserve(element);
+    },
+    [measurer],
+  );
+
+  // The top of each item and the list's full height, from what has been measured.
+  const tops = new Float64Array(items.length + 1);
+  for (let index = 0; index < items.length; index++) {
+    tops[index + 1] = tops[index]! + (heights.current.get(keyOf(items[index]!)) ?? estimatedHeight) + gap;
+  }
+  const total = items.length === 0 ? 0 : tops[items.length]! - gap;
+  const first = firstIndexBelow(tops, items.length, visible.top - OVERSCAN_PX);
+  let last = first;
+  while (last < items.length && tops[last]! < visible.bottom + OVERSCAN_PX) last++;
+
+  const shown: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = items[index]!;
+    const key = keyOf(item);
+    shown.push(
+      <div
+        key={key}
+        ref={measureRef}
+        role="listitem"
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
+        data-window-key={key}
+        style={{ position: 'absolute', top: tops[index], insetInlineStart: 0, insetInlineEnd: 0 }}
+      >
+        {renderItem(item)}
+      </div>,
+    );
+  }
+
+  return (
+    <Box ref={listRef} role="list" aria-label={ariaLabel} data-testid={testId} sx={{ position: 'relative', height: total }}>
+      {shown}
+    </Box>
+  );
+}
+
+/** The first item whose bottom lies below `y` (binary search over the item tops). */
+function firstIndexBelow(tops: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1]! <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

@@ -61,6 +61,16 @@ export class AppStrings {
 
   static readonly arabic = new AppStrings(false);
 
+  /** "Last updated " and the text. */
+  lastUpdated(text: string): string {
+    return (this.isEnglish ? 'Last updated ' : 'آخر تحديث ') + text;
+  }
+
+  /** "Updated " and the text. */
+  updated(text: string): string {
+    return (this.isEnglish ? 'Updated ' : 'محدّث ') + text;
+  }
+
   /**
    * The strings for the portfolio the screen's scope holds; Arabic when the scope cannot be
    * reached (no portfolio given, or reading it fails).

@@ -15,6 +15,8 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
+const OwnerNameDialog = lazy(() => import('../../holdings/dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +105,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'settings':
+      return <SettingsPage {...frame} onClose={dismiss} />;
+    case 'ownerName':
+      return <OwnerNameDialog {...frame} name={entry.name} isEnglish={entry.isEnglish} onSave={close} onClose={dismiss} />;
   }
 }

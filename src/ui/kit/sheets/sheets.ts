@@ -41,7 +41,11 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /** The settings page, over the whole app area. */
+  | { readonly kind: 'settings' }
+  /** Edits the owner's name, starting from `name`; answers the text as typed. */
+  | { readonly kind: 'ownerName'; readonly name: string; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +61,8 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly settings: never;
+  readonly ownerName: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

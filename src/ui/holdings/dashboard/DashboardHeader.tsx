@@ -53,7 +53,6 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
       <ButtonBase
         onClick={() => void editName(isEnglish)}
-        aria-label={t(dashboardTexts.editName)}
         data-testid="dashboard.owner"
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '10px', borderRadius: '12px', textAlign: 'start', py: '2px' }}
       >
@@ -63,7 +62,7 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
             <Typography data-testid="dashboard.ownerName" noWrap sx={{ minWidth: 0, fontSize: 17, fontWeight: 800, color: palette.heading }}>
               {name}
             </Typography>
-            <EditRounded sx={{ fontSize: 14, color: palette.textSecondary, flexShrink: 0 }} />
+            <EditRounded titleAccess={t(dashboardTexts.editName)} sx={{ fontSize: 14, color: palette.textSecondary, flexShrink: 0 }} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px' }}>
             <LockRounded sx={{ fontSize: 12, color: palette.accent }} />

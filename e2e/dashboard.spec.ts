@@ -122,6 +122,9 @@ for (const look of looks) {
 
     // Privacy mode masks the amounts, not the percentage badge, the prices or the shares.
     await page.getByTestId('dashboard.privacy').click();
+    // The button's tooltip fades away first: half faded, its text cannot be measured.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await expect(page.getByTestId('dashboard.total')).toHaveText(`****** ${CODE}`);
     await expect(page.getByTestId('dashboard.breakdown')).toHaveText(t('معادن + سيولة', 'Metals + cash'));
     await expect(page.getByTestId('dashboard.cost')).toHaveText(`****** ${CODE}`);
@@ -176,11 +179,28 @@ test.describe('controls', () => {
 
   test('the quick actions, "All Prices", the settings page and the header dialogs', async ({ page }) => {
     const offMachine = await guardLoopback(page);
-    await answerPricesLocally(page);
+    const prices = await answerPricesLocally(page);
     await serveBlank(page);
     await completeFirstRun(page, { english: true, currency: CODE, demo: true });
-    await expect(page.getByTestId('dashboard.market')).toBeVisible();
+    await expect(page.getByTestId('dashboard.priceStatusText')).toHaveText(/^Updated /);
     const dialog = page.getByRole('dialog');
+
+    // A tap on the price chip refreshes: a progress ring while it runs, and no second tap meanwhile.
+    const chip = page.getByTestId('dashboard.priceStatus');
+    prices.set({ goldApi: { delayMs: 1500 } });
+    const before = prices.count('goldApi');
+    try {
+      await chip.click();
+      await expect(chip).toHaveAttribute('data-refreshing', 'true');
+      await expect(chip.getByRole('progressbar', { name: 'Updating prices' })).toBeVisible();
+      await chip.click({ force: true });
+      await expect(chip).toHaveAttribute('data-refreshing', 'false');
+      await expect(chip.getByRole('progressbar')).toBeHidden();
+      // One refresh asks for the four metals once.
+      expect(prices.count('goldApi') - before).toBe(4);
+    } finally {
+      prices.reset();
+    }
 
     // Each quick action opens its sheet; the browser's back closes it and the dashboard stays.
     const sheets = [

@@ -27,7 +27,7 @@ test('the timed refresh shows its failure, then its spinner, on the Prices tab w
   await completeFirstRun(page, { english: true, currency: 'SAR' });
   await page.getByRole('navigation').getByRole('button', { name: 'Prices', exact: true }).click();
   await expect(page.getByTestId('live-spot-card').getByTestId('spot-status')).toHaveText('Live');
-  const banner = page.getByTestId('price-freshness-banner');
+  const banner = page.getByTestId('home-tab-4').getByTestId('price-freshness-banner');
   await expect(banner).toHaveCount(0);
 
   // Every source of gold answers slowly, then fails.

@@ -90,7 +90,7 @@ test('live prices per karat, with the buy-back column once a shop deduction is s
   await firstRunToPrices(page, true);
   const card = page.getByTestId('live-spot-card');
   await expect(card.getByTestId('spot-status')).toHaveText('Live');
-  await expect(page.getByTestId('price-freshness-banner')).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-4').getByTestId('price-freshness-banner')).toHaveCount(0);
   await expect(card.getByRole('rowheader')).toHaveText(['Gold 24K', 'Gold 22K', 'Gold 21K (Popular)', 'Gold 18K', 'Pure Silver 999', 'Gold Pound (8g, 21K)']);
   await expect(card.getByRole('columnheader')).toHaveText(['Karat / Item', 'Market Price']);
   await expect(card.getByTestId('spot-formula')).toHaveText('Market = global spot converted to SAR. (Configure shop buy-back deduction in Alerts & Setup).');
@@ -150,7 +150,7 @@ for (const age of ages) {
     const { offMachine, prices } = await openApp(page);
     prices.set({ goldApi: { ageSeconds: age.seconds } });
     await firstRunToPrices(page, true);
-    const banner = page.getByTestId('price-freshness-banner');
+    const banner = page.getByTestId('home-tab-4').getByTestId('price-freshness-banner');
     await expect(banner).toHaveAttribute('data-state', age.state);
     await expect(banner).toContainText(age.title);
     await expect(banner).toContainText(new RegExp(`Last update \\d{4}/\\d{2}/\\d{2} \\d{2}:\\d{2} \\${age.age.replace(')', '\\)')}`));
@@ -182,7 +182,7 @@ for (const english of [true, false]) {
     const down = (url: URL) => !/^127\.|^localhost$/.test(url.hostname);
     await page.route(down, (route) => route.abort('connectionrefused'));
     await firstRunToPrices(page, english);
-    const banner = page.getByTestId('price-freshness-banner');
+    const banner = page.getByTestId('home-tab-4').getByTestId('price-freshness-banner');
     await expect(banner).toHaveAttribute('data-state', 'noPrices');
     await expect(banner).toContainText(tr('لا توجد أسعار', 'NO PRICES AVAILABLE'));
     const notice = page.getByTestId('prices-unavailable');
@@ -213,7 +213,7 @@ for (const look of looks) {
     if (look.theme !== 'dark') await setStoredTheme(page, look.theme);
     await page.goto('/');
     await openPricesTab(page, look.english);
-    await expect(page.getByTestId('price-freshness-banner')).toBeVisible();
+    await expect(page.getByTestId('home-tab-4').getByTestId('price-freshness-banner')).toBeVisible();
     await expect(page.getByTestId('live-spot-card').getByRole('columnheader')).toHaveCount(3);
     const dir = await page.locator('html').getAttribute('dir');
     expect(dir).toBe(look.english ? 'ltr' : 'rtl');

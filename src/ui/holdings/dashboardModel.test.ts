@@ -9,6 +9,7 @@ import {
   allocationSlices,
   allocationSums,
   marketRows,
+  ownerNameFontSize,
   percentBadgeText,
   plainDecimal,
   priceStatusChip,
@@ -85,6 +86,18 @@ describe('plain decimal and the unrealised badge', () => {
     ['a loss', -42, -4.2, '-4.2%'],
   ])('%s', (_name, profit, percent, text) => {
     expect(percentBadgeText(profit, percent)).toBe(text);
+  });
+});
+
+describe('owner name', () => {
+  it.each([
+    ['', 17],
+    ['Nuriel', 17],
+    ['fourteen chars', 17],
+    ['Abdulrahman Al-Mansouri', 11],
+    ['a'.repeat(20), 11.9],
+  ])('%j is written at %s px', (name, size) => {
+    expect(ownerNameFontSize(name)).toBe(size);
   });
 });
 

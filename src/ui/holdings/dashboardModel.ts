@@ -62,6 +62,19 @@ export function isEmptyVault(portfolio: Portfolio): boolean {
   return portfolio.holdings.length === 0 && portfolio.cashHoldings.length === 0;
 }
 
+// --- Header ---
+
+const NAME_FONT = 17;
+const NAME_FITS = 14;
+const NAME_MIN_FONT = 11;
+
+/** The owner name's font size: full up to 14 characters, then smaller in step with its length, so it stays on one line. */
+export function ownerNameFontSize(name: string): number {
+  const length = [...name].length;
+  if (length <= NAME_FITS) return NAME_FONT;
+  return Math.max(NAME_MIN_FONT, Math.floor(((NAME_FONT * NAME_FITS) / length) * 10) / 10);
+}
+
 // --- Totals card ---
 
 export interface UnrealizedFigure {

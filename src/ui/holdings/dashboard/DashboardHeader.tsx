@@ -14,7 +14,7 @@ import { useSheets } from '../../kit/sheets/useSheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
-import { dashboardTexts } from '../dashboardModel';
+import { dashboardTexts, ownerNameFontSize } from '../dashboardModel';
 import { useDisplayCurrencySheet } from './useDisplayCurrencySheet';
 import { useOwnerNameEditor } from './useOwnerNameEditor';
 
@@ -59,7 +59,7 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
         <CoinAvatar />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-            <Typography data-testid="dashboard.ownerName" noWrap sx={{ minWidth: 0, fontSize: 17, fontWeight: 800, color: palette.heading }}>
+            <Typography data-testid="dashboard.ownerName" noWrap sx={{ minWidth: 0, fontSize: ownerNameFontSize(name), fontWeight: 800, color: palette.heading }}>
               {name}
             </Typography>
             <EditRounded titleAccess={t(dashboardTexts.editName)} sx={{ fontSize: 14, color: palette.textSecondary, flexShrink: 0 }} />

@@ -145,7 +145,7 @@ for (const look of looks) {
     await expect(page.getByTestId('dashboard.empty')).toContainText(t('ابدأ بتسجيل مدخراتك', 'Start Tracking Your Wealth'));
     await expect(page.getByTestId('dashboard.totals')).toHaveCount(0);
     await expect(page.getByTestId('dashboard.allocation')).toHaveCount(0);
-    for (const id of ['gold-ounce-ticker', 'dashboard.market', 'dashboard.action.addCash', 'dashboard-zakat-card']) await expect(page.getByTestId(id)).toBeVisible();
+    for (const id of ['gold-ounce-ticker', 'dashboard.market', 'dashboard.action.addCash', 'dashboard-zakat-card']) await expect(dashboard(page).getByTestId(id)).toBeVisible();
     await expectNoSeriousViolations(page);
     await shot(page, `empty-${lookName(look)}`);
 

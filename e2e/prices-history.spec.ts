@@ -82,7 +82,7 @@ const money = (value: number, code = 'USD'): string => formatMoney(value, code);
 const liveOunce = (usualOuncePrices.XAU / TROY_OUNCE_GRAMS) * TROY_OUNCE_GRAMS;
 
 async function openHistory(page: Page, english: boolean): Promise<void> {
-  const ticker = page.getByTestId('gold-ounce-ticker');
+  const ticker = page.getByTestId('home-tab-4').getByTestId('gold-ounce-ticker');
   await expect(ticker.getByTestId('gold-ounce-price')).toHaveText(`$${money(liveOunce)}`);
   await ticker.click();
   await expect(page.getByRole('heading', { name: t(english)('حركة سعر الذهب', 'Gold Price History') })).toBeVisible();
@@ -105,7 +105,7 @@ test('every range charts the days it asks for, once each; the display currency s
   const today = todayNow();
   const yesterday = HistoricalPrices.dayKey(today.addCalendarDays(-1));
   const change = ((liveOunce - goldOf(yesterday)) / goldOf(yesterday)) * 100;
-  await expect(page.getByTestId('gold-ounce-badge')).toHaveText(`▲ ${change.toFixed(1)}%`);
+  await expect(page.getByTestId('home-tab-4').getByTestId('gold-ounce-badge')).toHaveText(`▲ ${change.toFixed(1)}%`);
   await openHistory(page, true);
 
   const screen = page.getByTestId('gold-history-screen');
@@ -196,7 +196,7 @@ for (const look of looks) {
       await page.goto('/');
     }
     await openPricesTab(page, look.english);
-    await expect(page.getByTestId('gold-ounce-badge')).toBeVisible();
+    await expect(page.getByTestId('home-tab-4').getByTestId('gold-ounce-badge')).toBeVisible();
     await shot(page, `ticker-${name}`);
     await openHistory(page, look.english);
     const screen = page.getByTestId('gold-history-screen');

@@ -33,7 +33,7 @@ for (const english of [false, true]) {
     await completeFirstRun(page, { english, currency: 'SAR' });
     await page.getByRole('navigation').getByRole('button', { name: t('الأسعار', 'Prices'), exact: true }).click();
     const pricesTab = page.getByTestId('home-tab-4');
-    const ticker = page.getByTestId('gold-ounce-ticker');
+    const ticker = pricesTab.getByTestId('gold-ounce-ticker');
     await expect(ticker).toBeVisible();
 
     // The history page is a dialog named by its heading; back closes it, the prices tab stays.

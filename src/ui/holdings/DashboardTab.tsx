@@ -1,5 +1,23 @@
-import { useScreenHelpers } from '../kit/ScreenHelpers';
-import { TabPlaceholder } from '../kit/views/TabPlaceholder';
+import { useCallback } from 'react';
+import { Box, Typography } from '@mui/material';
+import { textIn } from '../../domain/models/language';
+import type { Portfolio } from '../../domain/models/Portfolio';
+import { BackupNudgeBanner } from '../backup/BackupNudgeBanner';
+import { NewerBackupBanner } from '../backup/NewerBackupBanner';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { InstallHintCard } from '../lock/InstallHintCard';
+import { GoldOunceTicker } from '../prices/OunceTicker';
+import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
+import { DashboardZakatCard } from '../zakat/DashboardZakatCard';
+import { AllocationCard } from './dashboard/AllocationCard';
+import { DashboardHeader } from './dashboard/DashboardHeader';
+import { EmptyStateCard } from './dashboard/EmptyStateCard';
+import { MarketCard } from './dashboard/MarketCard';
+import { QuickActions } from './dashboard/QuickActions';
+import { sameFigures } from './dashboard/sameFigures';
+import { TotalsCard } from './dashboard/TotalsCard';
+import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
+import { useAddCash } from './holdingSheets';
 
 export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */
@@ -7,8 +25,47 @@ export interface DashboardTabProps {
   readonly onAddAsset: () => void;
 }
 
-/** The first home tab: totals, allocation, market table, zakat card and price status (to come). */
-export function DashboardTab(_props: DashboardTabProps) {
-  const { tr } = useScreenHelpers();
-  return <TabPlaceholder title={tr('الرئيسية', 'Dashboard')} />;
+interface DashboardLayout {
+  readonly empty: boolean;
+  /** The allocation card's slices, or null when the card does not show. */
+  readonly slices: readonly AllocationSlice[] | null;
+}
+
+// Present to assistive technology only: the tab has no top bar, but the page still has its heading.
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The first home tab: what the savings are worth today, what they cost, today's prices, quick
+ * actions, the zakat card and the metal allocation. It writes nothing itself; every change goes
+ * through a controller action, a sheet, or the home screen's callbacks.
+ */
+export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
+  const isEnglish = useIsEnglish();
+  const addCashFlow = useAddCash();
+  const addCash = useCallback(() => void addCashFlow(), [addCashFlow]);
+  const { empty, slices } = useVaultSelector((portfolio: Portfolio): DashboardLayout => {
+    const all = allocationSlices(allocationSums(portfolio), isEnglish);
+    return { empty: isEmptyVault(portfolio), slices: showsAllocation(portfolio, all) ? all : null };
+  }, sameFigures);
+
+  return (
+    <Box sx={{ px: '16px', pt: 'max(14px, env(safe-area-inset-top))', pb: '24px', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
+      <Typography component="h1" sx={visuallyHidden}>
+        {textIn(dashboardTexts.heading, isEnglish)}
+      </Typography>
+      <DashboardHeader isEnglish={isEnglish} />
+      <PriceFreshnessBanner />
+      <InstallHintCard firstRun={false} />
+      <NewerBackupBanner />
+      <BackupNudgeBanner />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} />}
+        <GoldOunceTicker />
+        <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
+        <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
+        <DashboardZakatCard onSelectTab={onSelectTab} />
+        {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
+      </Box>
+    </Box>
+  );
 }

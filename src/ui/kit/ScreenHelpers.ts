@@ -66,6 +66,16 @@ export class AppStrings {
     return this.isEnglish ? `Showing ${shown} of ${of} assets` : `عرض ${shown} من أصل ${of} مقتنى`;
   }
 
+  /** "Last updated " and the text. */
+  lastUpdated(text: string): string {
+    return (this.isEnglish ? 'Last updated ' : 'آخر تحديث ') + text;
+  }
+
+  /** "Updated " and the text. */
+  updated(text: string): string {
+    return (this.isEnglish ? 'Updated ' : 'محدّث ') + text;
+  }
+
   /**
    * The strings for the portfolio the screen's scope holds; Arabic when the scope cannot be
    * reached (no portfolio given, or reading it fails).

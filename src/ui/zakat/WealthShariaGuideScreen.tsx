@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { Box, ButtonBase, IconButton, SwipeableDrawer, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccessTimeRoundedIcon from '@mui/icons-material/HourglassBottomRounded';
@@ -16,7 +16,6 @@ import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
-import { useSheets } from '../kit/sheets/useSheets';
 import { useAppStrings } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
@@ -38,12 +37,6 @@ const ICONS: Readonly<Record<GuideSection['icon'], ReactElement>> = {
   repeat: <EventRepeatRoundedIcon />,
   family: <FamilyRestroomRoundedIcon />,
 };
-
-/** `showWealthGuideSheet`: the guide over the calling screen at `tab` (0 profit, 1 zakat rules); settles once it closes. */
-export function useWealthGuideSheet(): (tab: number) => Promise<void> {
-  const { open } = useSheets();
-  return useCallback((tab: number) => open({ kind: 'wealthGuide', initialTab: tab }).then(() => undefined), [open]);
-}
 
 export interface WealthGuideDrawerProps {
   readonly open: boolean;

@@ -9,7 +9,7 @@ import { collectZakatFamilyMembers, effectiveZakatScope } from '../../domain/ser
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { useWealthGuideSheet } from './WealthShariaGuideScreen';
+import { useWealthGuideSheet } from './wealthGuideSheet';
 import { useZakatFlows } from './zakatFlows';
 import { ZakatFulfillmentTracker } from './ZakatFulfillmentTracker';
 import { CollapsibleZakatSection, ZakatCalculationDetails, ZakatDisclaimerBanner, ZakatScopeSelector } from './ZakatSections';

@@ -182,6 +182,21 @@ describe('small setting actions', () => {
     expect(kit.notified()).toBe(notifications);
   });
 
+  it.each([
+    ['blanks around: stored trimmed', '  Nuriel  ', 'Nuriel', 1],
+    ['only blanks: the old name stays', '   ', 'Old', 0],
+    ['empty: the old name stays', '', 'Old', 0],
+    ['the same name once trimmed: nothing', ' Old ', 'Old', 0],
+  ] as const)('owner name, %s', async (_name, typed, expected, notifications) => {
+    const start = Portfolio.initial();
+    const kit = makeKit(start.copyWith({ user: start.user.copyWith({ uid: 'u1', displayName: 'Old' }) }));
+    kit.controller.setDisplayName(typed);
+    expect(kit.controller.portfolio.user.displayName).toBe(expected);
+    expect(kit.controller.portfolio.user.uid).toBe('u1');
+    expect(kit.notified()).toBe(notifications);
+    if (notifications > 0) expect((await storedPortfolio(kit))?.user.displayName).toBe(expected);
+  });
+
   it('setting the current display currency neither saves nor notifies', async () => {
     const kit = makeKit();
     kit.controller.setDisplayCurrency('SAR');

@@ -194,6 +194,10 @@ export class VaultController {
     this.settings.togglePrivacyMode();
   }
 
+  setDisplayName(name: string): void {
+    this.settings.setDisplayName(name);
+  }
+
   setLocalPremiumPercent(percent: number): void {
     this.settings.setLocalPremiumPercent(percent);
   }

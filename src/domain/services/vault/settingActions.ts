@@ -14,6 +14,14 @@ export class SettingActions {
     this.vault.update(this.vault.portfolio.copyWith({ isPrivacyMode: !this.vault.portfolio.isPrivacyMode }));
   }
 
+  /** The owner's name as the dashboard shows it, trimmed; a blank name is never stored. */
+  setDisplayName(name: string): void {
+    const trimmed = name.trim();
+    const { user } = this.vault.portfolio;
+    if (trimmed === '' || trimmed === user.displayName) return;
+    this.vault.update(this.vault.portfolio.copyWith({ user: user.copyWith({ displayName: trimmed }) }));
+  }
+
   setLocalPremiumPercent(percent: number): void {
     this.vault.update(this.vault.portfolio.copyWith({ localPremiumPercent: percent }));
   }

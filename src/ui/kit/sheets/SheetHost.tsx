@@ -27,6 +27,8 @@ const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((mo
 const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
 const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
+const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
+const OwnerNameDialog = lazy(() => import('../../holdings/dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -149,5 +151,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <CancelSaleDialog {...frame} weightGrams={entry.weightGrams} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'exportChooser':
       return <ExportChooserSheet {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'settings':
+      return <SettingsPage {...frame} onClose={dismiss} />;
+    case 'ownerName':
+      return <OwnerNameDialog {...frame} name={entry.name} isEnglish={entry.isEnglish} onSave={close} onClose={dismiss} />;
   }
 }

@@ -88,7 +88,11 @@ export type SheetEntry =
   /** Asks before a recorded sale of `weightGrams` is taken back. */
   | { readonly kind: 'cancelSale'; readonly weightGrams: number; readonly isEnglish: boolean }
   /** The export choices of the portfolio. */
-  | { readonly kind: 'exportChooser'; readonly isEnglish: boolean };
+  | { readonly kind: 'exportChooser'; readonly isEnglish: boolean }
+  /** The settings page, over the whole app area. */
+  | { readonly kind: 'settings' }
+  /** Edits the owner's name, starting from `name`; answers the text as typed. */
+  | { readonly kind: 'ownerName'; readonly name: string; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -116,6 +120,8 @@ export interface SheetResults {
   readonly holdingFilter: never;
   readonly cancelSale: true;
   readonly exportChooser: never;
+  readonly settings: never;
+  readonly ownerName: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { trFor } from '../../../domain/models/language';
+import { useAppPalette } from '../../kit/theme/appPalette';
+import { textOn } from '../../kit/theme/readableText';
+
+const TITLE_ID = 'owner-name-title';
+
+export interface OwnerNameDialogProps {
+  readonly open: boolean;
+  readonly onExited: () => void;
+  readonly zIndex: number;
+  /** The stored name the field starts with. */
+  readonly name: string;
+  readonly isEnglish: boolean;
+  /** Called with the text as typed; the opener stores it (a blank one is never stored). */
+  readonly onSave: (typed: string) => void;
+  readonly onClose: () => void;
+}
+
+/** Edits the portfolio owner's name shown on the dashboard. */
+export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSave, onClose }: OwnerNameDialogProps) {
+  const palette = useAppPalette();
+  const [typed, setTyped] = useState(name);
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={TITLE_ID}
+      fullWidth
+      sx={{ zIndex }}
+      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 420 } } }}
+    >
+      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, fontSize: 18, fontWeight: 700 }}>
+        {tr('تعديل اسم صاحب المحفظة', 'Edit Portfolio Owner Name')}
+      </DialogTitle>
+      <DialogContent>
+        <form
+          id="owner-name-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSave(typed);
+          }}
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            placeholder={tr('اكتب اسمك الكريم هنا', 'Enter your name here')}
+            slotProps={{ htmlInput: { dir: isEnglish ? 'ltr' : 'rtl', 'aria-label': tr('اسم صاحب المحفظة', 'Owner name'), maxLength: 80 } }}
+            sx={{ mt: '4px' }}
+          />
+        </form>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+          {tr('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" form="owner-name-form" variant="contained" disableElevation sx={{ bgcolor: palette.accent, color: textOn(palette, palette.onAccent, palette.accent), '&:hover': { bgcolor: palette.accent } }}>
+          {tr('حفظ التعديل', 'Save')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

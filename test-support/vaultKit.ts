@@ -66,7 +66,7 @@ export function makeVaultKit<C extends VaultController = VaultController>(
   const controller = new Controller({
     ...(options.secrets ?? noSecrets),
     portfolio, keyHolder, store, attachments,
-    clock: platform.clock, timers: platform.timers, retryRandom: platform.pseudoRandom, random: platform.random,
+    clock: platform.clock, timers: platform.timers, retryRandom: platform.pseudoRandom, random: platform.random, cipher: platform.cipher,
   });
   let count = 0;
   controller.subscribe(() => count++);

@@ -106,6 +106,7 @@ export async function buildVaultController(platform: Platform): Promise<VaultCon
     timers: platform.timers,
     retryRandom: platform.pseudoRandom,
     random: platform.random,
+    cipher: platform.cipher,
   });
   // What the background check left behind belongs to a vault that already existed.
   if (portfolio !== null) await controller.importBackgroundResults();

@@ -1,3 +1,4 @@
+import type { Cipher } from '../../../platform/Cipher';
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
 import type { PseudoRandom, RandomSource } from '../../../platform/Random';
@@ -10,6 +11,9 @@ import type { Portfolio } from '../../models/Portfolio';
 import type { PriceAlert } from '../../models/PriceAlert';
 import type { VaultTime } from '../../models/VaultTime';
 import type { ObservableValue } from '../../util/ValueNotifier';
+import { FamilyActions } from '../family/familyActions';
+import type { FamilyPackage } from '../family/FamilyPackage';
+import type { FamilyMergeChoice } from '../family/familyImport';
 import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { forgetIdentityConfirmation } from '../lock/identity';
@@ -39,6 +43,8 @@ export interface VaultControllerOptions {
   readonly retryRandom: PseudoRandom;
   /** The secure random source, for the new vault's id. */
   readonly random: RandomSource;
+  /** The cipher family packages are sealed and opened with. */
+  readonly cipher: Cipher;
 }
 
 /**
@@ -56,6 +62,8 @@ export class VaultController {
   readonly prices: PriceActions;
   readonly holdings: HoldingActions;
   readonly settings: SettingActions;
+  /** The family code and merging the partner's packages. */
+  readonly family: FamilyActions;
   // React reads the vault through useSyncExternalStore; both are bound to the core.
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
@@ -85,6 +93,7 @@ export class VaultController {
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
+    this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });
     this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
     core.onWipe(() => forgetIdentityConfirmation());
   }
@@ -229,6 +238,16 @@ export class VaultController {
 
   isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
     return this.holdings.isImportedOwnerUid(ownerUid);
+  }
+
+  // Family sharing.
+
+  setFamilyCode(code: string): void {
+    this.family.setFamilyCode(code);
+  }
+
+  mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): void {
+    this.family.mergeFamilyPackage(familyPackage, choice);
   }
 
   // Prices, the price alert and the background check's hand-over.

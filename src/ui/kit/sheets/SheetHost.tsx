@@ -15,6 +15,12 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const ChooseFamilyCodeDialog = lazy(() => import('../../family/ChooseFamilyCodeDialog').then((module) => ({ default: module.ChooseFamilyCodeDialog })));
+const FamilyCodeDialog = lazy(() => import('../../family/FamilyCodeDialog').then((module) => ({ default: module.FamilyCodeDialog })));
+const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPackageDialog').then((module) => ({ default: module.ExportFamilyPackageDialog })));
+const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
+const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
+const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +109,17 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'familyCodeChoose':
+      return <ChooseFamilyCodeDialog {...frame} isEnglish={entry.isEnglish} intro={entry.intro} title={entry.title} onChosen={close} onClose={dismiss} />;
+    case 'familyCode':
+      return <FamilyCodeDialog {...frame} code={entry.code} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'familyExport':
+      return <ExportFamilyPackageDialog {...frame} onClose={dismiss} />;
+    case 'familyPackageQr':
+      return <FamilyPackageQrDialog {...frame} text={entry.text} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'familyImport':
+      return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
+    case 'familyQrScan':
+      return <FamilyScanStandIn {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
   }
 }

@@ -41,7 +41,17 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /** Asks for a new family code twice; `title` null for the default heading. */
+  | { readonly kind: 'familyCodeChoose'; readonly isEnglish: boolean; readonly intro: string; readonly title: string | null }
+  /** Shows the saved family code, once the user proved who they are. */
+  | { readonly kind: 'familyCode'; readonly code: string; readonly isEnglish: boolean }
+  | { readonly kind: 'familyExport' }
+  /** A family package text as a QR code. */
+  | { readonly kind: 'familyPackageQr'; readonly text: string; readonly isEnglish: boolean }
+  | { readonly kind: 'familyImport' }
+  /** Reads a family package's QR code; answers its text. */
+  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +67,12 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly familyCodeChoose: string;
+  readonly familyCode: never;
+  readonly familyExport: never;
+  readonly familyPackageQr: never;
+  readonly familyImport: never;
+  readonly familyQrScan: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

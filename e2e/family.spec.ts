@@ -149,7 +149,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     ];
     for (const [label, value] of rows) {
       await expect(card.getByText(label, { exact: true })).toBeVisible();
-      await expect(card.getByText(value, { exact: true })).toBeVisible();
+      await expect(card.getByText(value)).toBeVisible();
     }
     const handEntered = importDialog.getByRole('checkbox', {
       name: tr(lang, 'استبدل 1 مقتنى و0 بند نقدي أدخلتها يدوياً باسم الشريك', 'Replace the 1 holdings and 0 cash items you entered by hand for your partner'),
@@ -177,7 +177,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     const again = await openInImport(ahmed, lang, second);
     await expect(again.getByTestId('family-import-code')).toHaveCount(0);
     await expect(again.getByText(tr(lang, 'إجمالي الذهب:', 'Total Gold:'))).toBeVisible();
-    await expect(again.getByTestId('family-preview-card').getByText(tr(lang, '20.5 جم', '20.5 g'), { exact: true })).toBeVisible();
+    await expect(again.getByTestId('family-preview-card').getByText(tr(lang, '20.5 جم', '20.5 g'))).toBeVisible();
     await again.getByTestId('family-import-confirm').click();
     await expect(ahmed.page.getByTestId('harness.holdings')).toHaveText(
       'uid-fatima~bar:partner:uid-fatima:12.5|uid-fatima~silver:partner:uid-fatima:100|uid-fatima~omar-coin:child:uid-fatima:8|his-bar:me::50',

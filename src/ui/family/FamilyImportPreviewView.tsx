@@ -2,6 +2,7 @@ import { Box, Checkbox, Divider, FormControlLabel, Stack, Typography } from '@mu
 import FavoriteRoundedIcon from '@mui/icons-material/FavoriteRounded';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { ltrIsolated } from '../../domain/format/bidi';
 import type { FamilyPackage } from '../../domain/services/family/FamilyPackage';
 import type { FamilyImportPreview } from '../../domain/services/family/familyImport';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -54,8 +55,8 @@ export function FamilyImportPreviewView(props: FamilyImportPreviewViewProps) {
             <Typography variant="bodySmall" component="span">
               {row.label}
             </Typography>
-            <Typography variant="bodySmall" component="span" dir="ltr" sx={{ fontWeight: 700, color: toneColour(row.tone) }}>
-              {row.value}
+            <Typography variant="bodySmall" component="span" dir="ltr" sx={{ fontWeight: 700, unicodeBidi: 'isolate', color: toneColour(row.tone) }}>
+              {ltrIsolated(row.value)}
             </Typography>
           </Stack>
         ))}

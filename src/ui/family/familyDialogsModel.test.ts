@@ -43,7 +43,7 @@ describe('the import preview', () => {
     // Cairo is two hours ahead of UTC in February.
     expect(previewCard(familyPackage, true)).toEqual({
       sender: 'Sender: Ahmed',
-      date: 'Export Date: 2026/02/20 10:05',
+      date: 'Export Date: \u20662026/02/20 10:05\u2069',
       rows: [
         { label: 'Metal Holdings:', value: '2 items' },
         { label: 'Total Gold:', value: '12.5 g', tone: 'gold' },

@@ -1,5 +1,6 @@
 // Texts, validation and figures of the family code, export and import dialogs: plain functions of
 // the language and the state, so the dialogs only lay out.
+import { ltrIsolated } from '../../domain/format/bidi';
 import { formatDecimal3 } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import { defaultPartnerName, type FamilyPackage } from '../../domain/services/family/FamilyPackage';
@@ -134,7 +135,7 @@ export function importTexts(en: boolean, mustTypeCode: boolean) {
         )
       : trFor(en, 'الصق كود الحزمة المشفر الذي أرسله لك شريكك. يُفتح بالكود العائلي المحفوظ.', 'Paste the encrypted package code sent by your partner. It opens with your saved family code.'),
     scan: trFor(en, 'مسح رمز QR من هاتف الشريك', "Scan QR from Partner's Phone"),
-    packageLabel: trFor(en, 'كود الحزمة المشفر (ZVFS1:...)', 'Encrypted Package Code (ZVFS1:...)'),
+    packageLabel: trFor(en, `كود الحزمة المشفر (${ltrIsolated('ZVFS1:...')})`, 'Encrypted Package Code (ZVFS1:...)'),
     packageHint: trFor(en, 'الصق كود الحزمة هنا', 'Paste package code here'),
     paste: trFor(en, 'لصق من الحافظة', 'Paste from clipboard'),
     codeLabel: trFor(en, 'الكود العائلي', 'Family code'),
@@ -184,7 +185,7 @@ export function previewCard(familyPackage: FamilyPackage, en: boolean): { sender
   if (familyPackage.children.length > 0) rows.push({ label: trFor(en, 'الأبناء المشمولين:', 'Children Included:'), value: familyPackage.children.join(', ') });
   return {
     sender: trFor(en, 'المرسل: ', 'Sender: ') + familyPackage.senderName,
-    date: trFor(en, 'تاريخ التصدير: ', 'Export Date: ') + minuteText(familyPackage.exportedAt),
+    date: trFor(en, 'تاريخ التصدير: ', 'Export Date: ') + ltrIsolated(minuteText(familyPackage.exportedAt)),
     rows,
   };
 }

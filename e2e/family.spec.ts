@@ -272,6 +272,34 @@ for (const lang of ['ar', 'en'] as const) {
     await dialog.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('harness.holdings')).toHaveText('his-bar:me::50|her-coin:partner::8');
+
+    // Once merged, an older package from the same spouse warns; one from someone else offers to remove the first.
+    const importAndPreview = async (text: string): Promise<Locator> => {
+      await page.getByRole('button', { name: tr(lang, 'استيراد ودمج حزمة', 'Import & Merge Package') }).click();
+      const opened = await dialogShown(page, 'family-import');
+      await opened.getByTestId('family-import-text').fill(text);
+      await opened.getByTestId('family-import-decrypt').click();
+      await expect(opened.getByTestId('family-preview-card')).toBeVisible();
+      return opened;
+    };
+    await (await importAndPreview(good)).getByTestId('family-import-confirm').click();
+    await expect(page.getByTestId('harness.holdings')).toHaveText('uid-fatima~bar:partner:uid-fatima:10|his-bar:me::50|her-coin:partner::8');
+    const older = await importAndPreview(await packageText('uid-fatima', CODE, { exportedAt: VaultTime.utc(2026, 1, 1) }));
+    await expect(older.getByTestId('family-preview-older')).toHaveText(
+      tr(lang, 'هذه الحزمة أقدم من آخر حزمة استوردتها من Fatima. استيرادها سيعيد أرقاماً أقدم.', 'This package is older than the last one you imported from Fatima. Importing it will bring back older figures.'),
+    );
+    await older.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
+    const other = await importAndPreview(await packageText('uid-layla', CODE, { senderName: 'Layla', holdings: [testHolding('ring', { form: 'jewelry' })] }));
+    await expect(other.getByTestId('family-preview-other-partner')).toHaveText(
+      tr(lang, 'خزينتك مرتبطة حالياً بـ Fatima. سيصبح Layla هو الشريك.', 'Your vault is linked to Fatima. Layla will become the partner.'),
+    );
+    await expect(other.getByTestId('family-preview-older')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    await shoot(page, `${lang}-preview-other-partner`);
+    await other.getByRole('checkbox', { name: tr(lang, 'احذف ما استوردته من Fatima (نفس الشخص على هاتف جديد)', 'Remove items imported from Fatima (same person on a new phone)') }).check();
+    await other.getByTestId('family-import-confirm').click();
+    await expect(page.getByTestId('harness.holdings')).toHaveText('uid-layla~ring:partner:uid-layla:10|his-bar:me::50|her-coin:partner::8');
+    await expect(page.getByTestId('harness.room')).toHaveText('Layla|');
     expect(vault.offMachine).toEqual([]);
     await vault.context.close();
   });

@@ -37,6 +37,7 @@ const controller = new VaultController({
   timers: platform.timers,
   retryRandom: platform.pseudoRandom,
   random: platform.random,
+  cipher: platform.cipher,
 });
 window.goneScreenSnack = null;
 

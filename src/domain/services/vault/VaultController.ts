@@ -13,6 +13,9 @@ import type { VaultTime } from '../../models/VaultTime';
 import type { ObservableValue } from '../../util/ValueNotifier';
 import type { BackupWorkerHost } from '../backup/backupWorker';
 import type { DriveClient } from '../backup/DriveClient';
+import { FamilyActions } from '../family/familyActions';
+import type { FamilyPackage } from '../family/FamilyPackage';
+import type { FamilyMergeChoice } from '../family/familyImport';
 import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
@@ -44,8 +47,8 @@ export interface VaultControllerOptions {
   readonly retryRandom: PseudoRandom;
   /** The secure random source, for the new vault's id. */
   readonly random: RandomSource;
-  /** The real cipher, for building backups in place when no worker is given. */
-  readonly cipher?: Cipher;
+  /** The real cipher: family packages are sealed and opened with it, and backups built in place when no worker is given. */
+  readonly cipher: Cipher;
   /** The cloud drive of the backups; none when the app has no cloud account at all. */
   readonly drive?: DriveClient | null;
   /** Where backups are sealed and opened (a background worker in the browser). */
@@ -71,6 +74,8 @@ export class VaultController {
   readonly identity: IdentityWindow;
   /** The hawl's confirmed zakat, its payments and the year archive. */
   readonly zakat: ZakatActions;
+  /** The family code and merging the partner's packages. */
+  readonly family: FamilyActions;
   // React reads the vault through useSyncExternalStore; both are bound to the core.
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
@@ -107,6 +112,7 @@ export class VaultController {
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
     this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.() });
+    this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });
     this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
     this.identity = new IdentityWindow(options.clock);
     core.onWipe(() => this.identity.forget());
@@ -295,6 +301,16 @@ export class VaultController {
 
   deleteZakatYearRecord(recordId: string): void {
     this.zakat.deleteZakatYearRecord(recordId);
+  }
+
+  // Family sharing.
+
+  setFamilyCode(code: string): void {
+    this.family.setFamilyCode(code);
+  }
+
+  mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): void {
+    this.family.mergeFamilyPackage(familyPackage, choice);
   }
 
   // Prices, the price alert and the background check's hand-over.

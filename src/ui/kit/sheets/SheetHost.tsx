@@ -29,6 +29,12 @@ const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleD
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
 const OwnerNameDialog = lazy(() => import('../../holdings/dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog })));
+const ChooseFamilyCodeDialog = lazy(() => import('../../family/ChooseFamilyCodeDialog').then((module) => ({ default: module.ChooseFamilyCodeDialog })));
+const FamilyCodeDialog = lazy(() => import('../../family/FamilyCodeDialog').then((module) => ({ default: module.FamilyCodeDialog })));
+const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPackageDialog').then((module) => ({ default: module.ExportFamilyPackageDialog })));
+const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
+const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
+const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -155,5 +161,17 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <SettingsPage {...frame} onClose={dismiss} />;
     case 'ownerName':
       return <OwnerNameDialog {...frame} name={entry.name} isEnglish={entry.isEnglish} onSave={close} onClose={dismiss} />;
+    case 'familyCodeChoose':
+      return <ChooseFamilyCodeDialog {...frame} isEnglish={entry.isEnglish} intro={entry.intro} title={entry.title} onChosen={close} onClose={dismiss} />;
+    case 'familyCode':
+      return <FamilyCodeDialog {...frame} code={entry.code} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'familyExport':
+      return <ExportFamilyPackageDialog {...frame} onClose={dismiss} />;
+    case 'familyPackageQr':
+      return <FamilyPackageQrDialog {...frame} text={entry.text} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'familyImport':
+      return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
+    case 'familyQrScan':
+      return <FamilyScanStandIn {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
   }
 }

@@ -92,7 +92,17 @@ export type SheetEntry =
   /** The settings page, over the whole app area. */
   | { readonly kind: 'settings' }
   /** Edits the owner's name, starting from `name`; answers the text as typed. */
-  | { readonly kind: 'ownerName'; readonly name: string; readonly isEnglish: boolean };
+  | { readonly kind: 'ownerName'; readonly name: string; readonly isEnglish: boolean }
+  /** Asks for a new family code twice; `title` null for the default heading. */
+  | { readonly kind: 'familyCodeChoose'; readonly isEnglish: boolean; readonly intro: string; readonly title: string | null }
+  /** Shows the saved family code, once the user proved who they are. */
+  | { readonly kind: 'familyCode'; readonly code: string; readonly isEnglish: boolean }
+  | { readonly kind: 'familyExport' }
+  /** A family package text as a QR code. */
+  | { readonly kind: 'familyPackageQr'; readonly text: string; readonly isEnglish: boolean }
+  | { readonly kind: 'familyImport' }
+  /** Reads a family package's QR code; answers its text. */
+  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -122,6 +132,12 @@ export interface SheetResults {
   readonly exportChooser: never;
   readonly settings: never;
   readonly ownerName: string;
+  readonly familyCodeChoose: string;
+  readonly familyCode: never;
+  readonly familyExport: never;
+  readonly familyPackageQr: never;
+  readonly familyImport: never;
+  readonly familyQrScan: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

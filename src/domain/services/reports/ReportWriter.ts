@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { layoutText, visualRuns } from './bidiRuns';
+import { layoutText, visualRuns, type DirectionRun } from './bidiRuns';
 
 /** The report typeface as TrueType bytes; the caller reads them from the app's assets. */
 export interface ReportFonts {
@@ -74,8 +74,11 @@ export class ReportWriter {
   y: number;
   private readonly doc: PDFKit.PDFDocument;
   private readonly hasBold: boolean;
+  private readonly regularName: string;
   /** While set, nothing is drawn and no page is added: the layout is only measured. */
   private measuring = false;
+  /** Laying text out is the slow part of a long report; the same cell texts come back often. */
+  private readonly widths = new Map<string, number>();
   private readonly collected: Promise<Uint8Array>;
 
   constructor(options: WriterOptions) {
@@ -97,7 +100,10 @@ export class ReportWriter {
       ...protection,
     });
     this.collected = collect(this.doc);
-    this.doc.registerFont('regular', options.fonts.regular as unknown as string);
+    // pdfkit keeps the constructor's font under its PostScript name; asking for it by that name
+    // finds it, where a second registration would parse the whole font file on every switch.
+    this.regularName = (this.doc as unknown as { _font?: { name?: string } })._font?.name ?? 'regular';
+    if (this.regularName === 'regular') this.doc.registerFont('regular', options.fonts.regular as unknown as string);
     this.hasBold = options.fonts.bold !== null;
     if (options.fonts.bold !== null) this.doc.registerFont('bold', options.fonts.bold as unknown as string);
     this.left = options.margin;
@@ -120,16 +126,24 @@ export class ReportWriter {
   }
 
   private font(size: number, bold: boolean): void {
-    this.doc.font(bold && this.hasBold ? 'bold' : 'regular').fontSize(size);
+    this.doc.font(bold && this.hasBold ? 'bold' : this.regularName).fontSize(size);
   }
 
   /** The drawn width of one line. */
   measure(text: string, style: TextStyle = {}): number {
+    const rtl = style.rtl ?? this.rtl;
+    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${rtl ? 1 : 0}|${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    const width = this.measureRuns(text, style, rtl);
+    this.widths.set(key, width);
+    return width;
+  }
+
+  private measureRuns(text: string, style: TextStyle, rtl: boolean): number {
     this.font(style.size ?? 12, style.bold ?? false);
     let total = 0;
-    for (const run of visualRuns(text, style.rtl ?? this.rtl)) {
-      total += this.doc.widthOfString(layoutText(run), { features: [], characterSpacing: style.characterSpacing ?? 0 });
-    }
+    for (const run of visualRuns(text, rtl)) total += this.doc.widthOfString(layoutText(run), runOptions(run, style));
     return total;
   }
 
@@ -137,6 +151,10 @@ export class ReportWriter {
   wrap(text: string, width: number, style: TextStyle = {}): string[] {
     const lines: string[] = [];
     for (const paragraph of text.split('\n')) {
+      if (this.measure(paragraph, style) <= width) {
+        lines.push(paragraph);
+        continue;
+      }
       let line = '';
       for (const word of paragraph.split(' ')) {
         const candidate = line === '' ? word : `${line} ${word}`;
@@ -171,8 +189,8 @@ export class ReportWriter {
     this.doc.fillColor(style.color ?? '#000000');
     for (const run of visualRuns(text, rtl)) {
       const piece = layoutText(run);
-      const options = { lineBreak: false, features: [], characterSpacing: style.characterSpacing ?? 0 };
-      this.doc.text(piece, cursor, y, options);
+      const options = runOptions(run, style);
+      this.doc.text(piece, cursor, y, { ...options, lineBreak: false });
       cursor += this.doc.widthOfString(piece, options);
     }
   }
@@ -350,6 +368,16 @@ export class ReportWriter {
     this.doc.end();
     return this.collected;
   }
+}
+
+/**
+ * An Arabic run goes to the font whole (an empty feature list makes pdfkit lay it out in one
+ * piece; word by word it would keep the words in reading order and so reverse them on the page).
+ * Other runs keep pdfkit's word-by-word layout, which it caches: long tables stay fast.
+ */
+function runOptions(run: DirectionRun, style: TextStyle): { features?: []; characterSpacing: number } {
+  const characterSpacing = style.characterSpacing ?? 0;
+  return run.layoutReverses ? { features: [], characterSpacing } : { characterSpacing };
 }
 
 const ARABIC_CODE_POINT = (cp: number) => cp >= 0x0600 && cp <= 0x06ff;

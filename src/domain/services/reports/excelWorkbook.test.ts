@@ -84,7 +84,7 @@ describe('the workbook read back', () => {
       expect(s.getCell(5, 1).value).toBe('Total');
       expect(fillOf(s.getCell(5, 1))).toBe('FFF3EAD3');
       expect(s.autoFilter).toBeUndefined();
-      expect(s.getRow(5).values.filter((v) => typeof v === 'object')).toEqual([]);
+      expect((s.getRow(5).values as ExcelJS.CellValue[]).filter((v) => typeof v === 'object' && v !== null)).toEqual([]);
     }
     expect(sheet(workbook, 'Sales').getCell(5, 1).value).toBeNull();
   });

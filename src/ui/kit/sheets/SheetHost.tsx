@@ -24,6 +24,8 @@ const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDi
 const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
 const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
 const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
+const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
+const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -140,5 +142,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'advanceHawl':
       return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'exportChooser':
+      return <ExportChooserSheet {...frame} onClose={dismiss} />;
+    case 'reportPassword':
+      return <ReportPasswordDialog {...frame} isEnglish={entry.isEnglish} onDone={close} onClose={dismiss} />;
   }
 }

@@ -63,7 +63,11 @@ export type SheetEntry =
   | { readonly kind: 'zakatDisbursement'; readonly suggestedAmount: number; readonly zakatCurrency: string; readonly isEnglish: boolean; readonly rates: PriceTables }
   /** Asks before a zakat payment or an archived year is deleted. */
   | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
-  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean };
+  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean }
+  /** "Export your data": the workbook or the inventory report. */
+  | { readonly kind: 'exportChooser' }
+  /** Asks for the inventory report's password; answers it, or "" for none. */
+  | { readonly kind: 'reportPassword'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -88,6 +92,8 @@ export interface SheetResults {
   readonly zakatDisbursement: ZakatPaymentInput;
   readonly zakatDeleteConfirm: true;
   readonly advanceHawl: true;
+  readonly exportChooser: never;
+  readonly reportPassword: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

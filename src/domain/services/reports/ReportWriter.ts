@@ -79,6 +79,7 @@ export class ReportWriter {
   private measuring = false;
   /** Laying text out is the slow part of a long report; the same cell texts come back often. */
   private readonly widths = new Map<string, number>();
+  private readonly runWidths = new Map<string, number>();
   private readonly collected: Promise<Uint8Array>;
 
   constructor(options: WriterOptions) {
@@ -143,8 +144,20 @@ export class ReportWriter {
   private measureRuns(text: string, style: TextStyle, rtl: boolean): number {
     this.font(style.size ?? 12, style.bold ?? false);
     let total = 0;
-    for (const run of visualRuns(text, rtl)) total += this.doc.widthOfString(layoutText(run), runOptions(run, style));
+    for (const run of visualRuns(text, rtl)) total += this.runWidth(run, style);
     return total;
+  }
+
+  /** One run's width; the font and size must be set. */
+  private runWidth(run: DirectionRun, style: TextStyle): number {
+    const piece = layoutText(run);
+    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${run.layoutReverses ? 1 : 0}|${piece}`;
+    let width = this.runWidths.get(key);
+    if (width === undefined) {
+      width = this.doc.widthOfString(piece, runOptions(run, style));
+      this.runWidths.set(key, width);
+    }
+    return width;
   }
 
   /** The text broken at spaces (and inside words too long for a line) into lines no wider than `width`. */
@@ -188,10 +201,8 @@ export class ReportWriter {
     this.font(size, style.bold ?? false);
     this.doc.fillColor(style.color ?? '#000000');
     for (const run of visualRuns(text, rtl)) {
-      const piece = layoutText(run);
-      const options = runOptions(run, style);
-      this.doc.text(piece, cursor, y, { ...options, lineBreak: false });
-      cursor += this.doc.widthOfString(piece, options);
+      this.doc.text(layoutText(run), cursor, y, { ...runOptions(run, style), lineBreak: false });
+      cursor += this.runWidth(run, style);
     }
   }
 

@@ -56,8 +56,9 @@ export const exportStyles: Readonly<Record<'zv_title' | 'zv_sub' | 'zv_head' | '
 };
 
 function applyStyle(cell: ExcelJS.Cell, style: CellStyle): void {
-  // Each cell gets its own copy: exceljs shares style objects between cells by reference.
-  cell.style = structuredClone(style) as ExcelJS.Style;
+  // Each cell gets its own top level: exceljs keeps the object, and a number format set on one cell
+  // must not reach the others. The nested parts are only ever replaced whole, never changed.
+  cell.style = { ...style } as ExcelJS.Style;
 }
 
 /** A cell value: absent leaves the styled cell empty. Texts are always plain strings, never formulas. */

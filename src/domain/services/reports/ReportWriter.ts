@@ -128,6 +128,7 @@ export class ReportWriter {
 
   private font(size: number, bold: boolean): void {
     this.doc.font(bold && this.hasBold ? 'bold' : this.regularName).fontSize(size);
+    cacheWholeRunLayouts((this.doc as unknown as { _font?: LayoutFont })._font);
   }
 
   /** The drawn width of one line. */
@@ -379,6 +380,38 @@ export class ReportWriter {
     this.doc.end();
     return this.collected;
   }
+}
+
+interface LayoutResult {
+  readonly glyphs: unknown[];
+  readonly positions: object[];
+  readonly advanceWidth: number;
+}
+
+interface LayoutFont {
+  layout?: (text: string, features?: unknown, onlyWidth?: boolean) => LayoutResult;
+  zvRunCache?: Map<string, LayoutResult>;
+}
+
+/**
+ * pdfkit caches the layout of words but not of a text laid out whole (an Arabic run), which it
+ * then shapes twice, to measure and to draw. Each embedded font keeps those layouts here; every
+ * caller gets its own copy of the positions, which pdfkit may change while drawing.
+ */
+function cacheWholeRunLayouts(font: LayoutFont | undefined): void {
+  if (font === undefined || font.zvRunCache !== undefined || typeof font.layout !== 'function') return;
+  const layout = font.layout.bind(font);
+  const cache = new Map<string, LayoutResult>();
+  font.zvRunCache = cache;
+  font.layout = (text, features, onlyWidth) => {
+    if (!Array.isArray(features) || features.length > 0) return layout(text, features, onlyWidth);
+    let known = cache.get(text);
+    if (known === undefined) {
+      known = layout(text, features, false);
+      cache.set(text, known);
+    }
+    return { glyphs: [...known.glyphs], positions: known.positions.map((p) => ({ ...p })), advanceWidth: known.advanceWidth };
+  };
 }
 
 /**

@@ -144,4 +144,43 @@ test.describe('export chooser', () => {
     // Nothing of the sheet is kept by the page: no cache holds it.
     expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0);
   });
+
+  test('where the browser shares files, the share sheet gets the file; closing it is no failure', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      (window as unknown as { shared: string[] }).shared = shared;
+      let refuse = false;
+      (window as unknown as { refuseShare: () => void }).refuseShare = () => (refuse = true);
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          if (refuse) {
+            shared.push('closed');
+            throw new DOMException('closed', 'AbortError');
+          }
+          for (const file of data.files ?? []) shared.push(`${file.name} ${file.type} ${file.size > 0}`);
+        },
+      });
+    });
+    await openPage(page, 'en');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await openChooser(page);
+    await page.getByTestId('export-excel').click();
+    await expect(page.getByText('Excel file saved')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([
+      `Zarvello_${today()}.xlsx application/vnd.openxmlformats-officedocument.spreadsheetml.sheet true`,
+    ]);
+    await expect(page.getByText('Excel file saved')).toBeHidden({ timeout: 8000 });
+    await page.evaluate(() => (window as unknown as { refuseShare: () => void }).refuseShare());
+    await openChooser(page);
+    await page.getByTestId('export-excel').click();
+    await expect(page.getByTestId('export-chooser')).toBeHidden();
+    await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.includes('closed'));
+    // The flow ends in the rejection's continuation; two frames later any snack bar would be up.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByText('Excel file saved')).toBeHidden();
+    await expect(page.getByText('Could not create the Excel file')).toBeHidden();
+    expect(downloads).toBe(0);
+  });
 });

@@ -48,12 +48,12 @@ for (const look of looks) {
     await expect(portfolioPanel(page).getByTestId('portfolio-filter-button')).toHaveText(t('تصفية (1)', 'Filters (1)'));
     await shoot(page, `filtered-${tag}`);
 
-    // The export entry says that exports come later.
+    // The export entry opens the export chooser.
     await portfolioPanel(page).getByRole('button', { name: t('تصدير (Excel / PDF)', 'Export (Excel / PDF)') }).click();
     await waitForSheetShown(page);
-    await expect(page.getByRole('dialog')).toContainText(t('التصدير إلى Excel و PDF يأتي في إصدار قادم.', 'Exports to Excel and PDF come in a later version.'));
+    await expect(page.getByRole('dialog')).toContainText(t('تصدير بياناتك', 'Export your data'));
     await shoot(page, `export-${tag}`);
-    await page.getByRole('dialog').getByRole('button', { name: t('إغلاق', 'Close') }).click();
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Privacy mode masks the strip's amount, not its weights.

@@ -37,7 +37,7 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset }: Por
         title={state.showCash ? texts.cashTitle : texts.metalsTitle}
         exportLabel={texts.export}
         addLabel={state.showCash ? texts.addCash : texts.addAsset}
-        onExport={() => void open({ kind: 'exportChooser', isEnglish: english })}
+        onExport={() => void open({ kind: 'exportChooser' })}
         onAdd={state.showCash ? () => void addCash() : onAddAsset}
       />
       <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>

@@ -1,53 +1,123 @@
-import { Box, Button, Drawer, Typography } from '@mui/material';
-import IosShareRounded from '@mui/icons-material/IosShareRounded';
-import { trFor } from '../../domain/models/language';
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
+import coinUrl from '../../assets/images/coin_96.png';
+import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
-
-const TITLE_ID = 'export-chooser-title';
+import { useIsEnglish, useVaultController } from '../kit/VaultScope';
+import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
+import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts } from './reportPasswordModel';
 
 export interface ExportChooserSheetProps {
   readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
   readonly onClose: () => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
 }
 
-/** The portfolio's export entry; the spreadsheet and PDF exports are not built yet, and it says so. */
-export function ExportChooserSheet({ open, onExited, zIndex, isEnglish, onClose }: ExportChooserSheetProps) {
+const TITLE_ID = 'export-chooser-title';
+
+/** "Export your data": the workbook or the inventory report, both made on the device. */
+export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportChooserSheetProps) {
   const palette = useAppPalette();
-  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const isEnglish = useIsEnglish();
+  const controller = useVaultController();
+  const snack = useSnackRequest();
+  const { open: openSheet } = useSheets();
+  const t = exportChooserTexts(isEnglish);
+  const chevron = isEnglish ? <ChevronRightRoundedIcon sx={{ color: palette.textSecondary }} /> : <ChevronLeftRoundedIcon sx={{ color: palette.textSecondary }} />;
+  const tell = (message: string, ok: boolean) => snack({ message, isError: !ok, durationMs: SNACK_DURATION_MS, background: ok ? EXPORT_SUCCESS_COLOUR : EXPORT_FAILURE_COLOUR });
+
+  // `exportExcelWorkbook`: the vault as it is now, the sheet closed first.
+  const exportExcelWorkbook = async () => {
+    const portfolio = controller.portfolio;
+    onClose();
+    try {
+      if (await saveExcelExport(portfolio)) tell(t.excelSaved, true);
+    } catch {
+      tell(t.excelFailed, false);
+    }
+  };
+
+  // `exportInventoryReportPdf`: asks for the password with the sheet still open; a cancel leaves it open.
+  const exportInventoryReportPdf = async () => {
+    const portfolio = controller.portfolio;
+    const password = await openSheet({ kind: 'reportPassword', isEnglish });
+    if (password === null) return;
+    onClose();
+    try {
+      await makeAndShareInventoryReport(portfolio, password);
+    } catch {
+      tell(t.reportFailed, false);
+    }
+  };
+
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       sx={{ zIndex }}
       slotProps={{
-        transition: { onExited },
         paper: {
           role: 'dialog',
-          'aria-modal': true,
           'aria-labelledby': TITLE_ID,
-          sx: { bgcolor: palette.surface, backgroundImage: 'none', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' },
+          sx: { maxWidth: 640, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: palette.surface, backgroundImage: 'none' },
         },
+        transition: { onExited },
       }}
     >
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <IosShareRounded sx={{ color: palette.accent }} />
-          <Typography id={TITLE_ID} component="h2" sx={{ fontWeight: 700, fontSize: 18, color: palette.heading }}>
-            {tr('تصدير (Excel / PDF)', 'Export (Excel / PDF)')}
-          </Typography>
+      <Box sx={{ pt: '10px', px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))', fontFamily: 'Almarai' }} data-testid="export-chooser">
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: palette.border, mx: 'auto' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '18px', gap: '12px' }}>
+          <Box component="img" src={coinUrl} alt="" sx={{ width: 48, height: 48 }} />
+          <Box>
+            <Typography id={TITLE_ID} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.heading }}>
+              {t.title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, mt: '2px', color: textOn(palette, palette.accent, palette.surface) }}>{t.subtitle}</Typography>
+          </Box>
         </Box>
-        <Typography sx={{ color: textOn(palette, palette.textSecondary, palette.surface) }}>
-          {tr('التصدير إلى Excel و PDF يأتي في إصدار قادم.', 'Exports to Excel and PDF come in a later version.')}
-        </Typography>
-        <Button variant="outlined" onClick={onClose} sx={{ alignSelf: 'flex-end', color: textOn(palette, palette.accent, palette.surface), borderColor: palette.accent }}>
-          {tr('إغلاق', 'Close')}
-        </Button>
+        <Box sx={{ mt: '18px' }}>
+          <ExportTile colour={palette.success} icon={<TableChartOutlinedIcon />} title={t.excelTitle} text={t.excelText} onClick={() => void exportExcelWorkbook()} testId="export-excel" endward={chevron} />
+        </Box>
+        <Box sx={{ mt: '10px' }}>
+          <ExportTile colour={palette.danger} icon={<PictureAsPdfOutlinedIcon />} title={t.pdfTitle} text={t.pdfText} onClick={() => void exportInventoryReportPdf()} testId="export-pdf" endward={chevron} />
+        </Box>
+        <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textSecondary }}>
+          <LockOutlinedIcon sx={{ fontSize: 14 }} />
+          <Typography sx={{ fontSize: 11, textAlign: 'center', color: palette.textSecondary }}>{t.note}</Typography>
+        </Box>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
+  );
+}
+
+function ExportTile({ colour, icon, title, text, onClick, testId, endward }: { readonly endward: ReactNode; readonly colour: string; readonly icon: ReactNode; readonly title: string; readonly text: string; readonly onClick: () => void; readonly testId: string }) {
+  const palette = useAppPalette();
+  const iconColour = textOn(palette, colour, palette.surface);
+  return (
+    <ButtonBase
+      onClick={onClick}
+      data-testid={testId}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'start', gap: '12px', p: '14px', borderRadius: '14px', border: `1px solid ${palette.border}` }}
+    >
+      <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(colour, 0.14), color: iconColour }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, color: palette.textPrimary }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, lineHeight: 1.5, mt: '3px', color: palette.textSecondary }}>{text}</Typography>
+      </Box>
+      {/* Points to the end side. */}
+      {endward}
+    </ButtonBase>
   );
 }

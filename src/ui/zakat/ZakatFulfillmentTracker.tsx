@@ -153,7 +153,7 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
 
         <Divider sx={{ borderColor: palette.border }} />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button fullWidth variant="outlined" disabled={!f.locked} startIcon={<PictureAsPdfRoundedIcon />} onClick={flows.sharePaymentReport} sx={outlinedSx(palette, f.locked)}>
+          <Button fullWidth variant="outlined" disabled={!f.locked} startIcon={<PictureAsPdfRoundedIcon />} onClick={() => flows.sharePaymentReport()} sx={outlinedSx(palette, f.locked)}>
             {tr('كشف السداد (PDF)', 'Payment Report (PDF)')}
           </Button>
           <Button fullWidth variant="outlined" startIcon={<UpdateRoundedIcon />} onClick={() => void flows.advanceHawl()} sx={outlinedSx(palette, true)}>

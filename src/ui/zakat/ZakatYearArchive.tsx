@@ -41,7 +41,7 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
           {texts.paidLine !== null ? <Typography sx={{ fontSize: 11.5, color: palette.textSecondary }}>{texts.paidLine}</Typography> : null}
         </Box>
         <Tooltip title={shareLabel}>
-          <IconButton size="small" aria-label={shareLabel} onClick={flows.sharePaymentReport} sx={{ color: textOn(palette, palette.accent) }}>
+          <IconButton size="small" aria-label={shareLabel} onClick={() => flows.sharePaymentReport(record)} sx={{ color: textOn(palette, palette.accent) }}>
             <PictureAsPdfRoundedIcon fontSize="small" />
           </IconButton>
         </Tooltip>

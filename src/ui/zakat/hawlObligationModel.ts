@@ -193,7 +193,3 @@ export function hawlAdvanceRefusalText(reason: HawlAdvanceRefusal, isEnglish: bo
   );
 }
 
-/** Until the report is built, its buttons say so. */
-export function paymentReportPendingText(isEnglish: boolean): string {
-  return trFor(isEnglish, 'كشف السداد (PDF) غير متاح بعد في هذا الإصدار.', 'The payment report (PDF) is not available yet in this version.');
-}

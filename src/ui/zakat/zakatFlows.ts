@@ -5,10 +5,11 @@ import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
 import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';
-import { SNACK_DURATION_MS, useScreenHelpers, useSnackRequest } from '../kit/ScreenHelpers';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText, paymentReportPendingText } from './hawlObligationModel';
+import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports/reportFlows';
+import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
@@ -19,8 +20,8 @@ export interface ZakatFlows {
   readonly confirmDeleteYear: (record: ZakatYearRecord) => Promise<void>;
   /** "Advance Hawl Year": refused without prices for an open amount, else asked, then told. */
   readonly advanceHawl: () => Promise<void>;
-  /** The payment report buttons, until the report exists. */
-  readonly sharePaymentReport: () => void;
+  /** The payment report of the current hawl, or of an archived year when one is given. */
+  readonly sharePaymentReport: (record?: ZakatYearRecord) => void;
 }
 
 export function useZakatFlows(): ZakatFlows {
@@ -28,7 +29,6 @@ export function useZakatFlows(): ZakatFlows {
   const { open } = useSheets();
   const { isEnglish, tr, showSnack } = useScreenHelpers();
   const historical = useHistoricalPrices();
-  const snack = useSnackRequest();
   return useMemo<ZakatFlows>(
     () => ({
       confirmHawlZakat: async (liveTotal) => {
@@ -66,8 +66,13 @@ export function useZakatFlows(): ZakatFlows {
         if (result.kind === 'advanced') showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));
         else showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
       },
-      sharePaymentReport: () => snack({ message: paymentReportPendingText(isEnglish), isError: false, plain: true, durationMs: SNACK_DURATION_MS }),
+      // Failures end the action without a message; the share sheet's own cancel is no failure.
+      sharePaymentReport: (record) => {
+        const portfolio = controller.portfolio;
+        const made = record === undefined ? shareCurrentHawlPaymentReport(portfolio) : shareArchivedHawlPaymentReport(record, portfolio);
+        made.catch(() => undefined);
+      },
     }),
-    [controller, open, isEnglish, tr, showSnack, snack, historical],
+    [controller, open, isEnglish, tr, showSnack, historical],
   );
 }

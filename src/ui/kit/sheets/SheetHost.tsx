@@ -26,7 +26,6 @@ const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').t
 const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
 const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
 const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
-const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
 const OwnerNameDialog = lazy(() => import('../../holdings/dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog })));
 const ChooseFamilyCodeDialog = lazy(() => import('../../family/ChooseFamilyCodeDialog').then((module) => ({ default: module.ChooseFamilyCodeDialog })));
@@ -35,6 +34,8 @@ const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPa
 const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
 const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
 const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
+const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
+const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -155,8 +156,6 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <HoldingFilterSheet {...frame} facets={entry.facets} initial={entry.selection} room={entry.room} isEnglish={entry.isEnglish} onChange={entry.onChange} onClose={dismiss} />;
     case 'cancelSale':
       return <CancelSaleDialog {...frame} weightGrams={entry.weightGrams} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
-    case 'exportChooser':
-      return <ExportChooserSheet {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
     case 'settings':
       return <SettingsPage {...frame} onClose={dismiss} />;
     case 'ownerName':
@@ -173,5 +172,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
     case 'familyQrScan':
       return <FamilyScanStandIn {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+    case 'exportChooser':
+      return <ExportChooserSheet {...frame} onClose={dismiss} />;
+    case 'reportPassword':
+      return <ReportPasswordDialog {...frame} isEnglish={entry.isEnglish} onDone={close} onClose={dismiss} />;
   }
 }

@@ -87,8 +87,6 @@ export type SheetEntry =
     }
   /** Asks before a recorded sale of `weightGrams` is taken back. */
   | { readonly kind: 'cancelSale'; readonly weightGrams: number; readonly isEnglish: boolean }
-  /** The export choices of the portfolio. */
-  | { readonly kind: 'exportChooser'; readonly isEnglish: boolean }
   /** The settings page, over the whole app area. */
   | { readonly kind: 'settings' }
   /** Edits the owner's name, starting from `name`; answers the text as typed. */
@@ -102,7 +100,11 @@ export type SheetEntry =
   | { readonly kind: 'familyPackageQr'; readonly text: string; readonly isEnglish: boolean }
   | { readonly kind: 'familyImport' }
   /** Reads a family package's QR code; answers its text. */
-  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean };
+  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean }
+  /** "Export your data": the workbook or the inventory report. */
+  | { readonly kind: 'exportChooser' }
+  /** Asks for the inventory report's password; answers it, or "" for none. */
+  | { readonly kind: 'reportPassword'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -129,7 +131,6 @@ export interface SheetResults {
   readonly advanceHawl: true;
   readonly holdingFilter: never;
   readonly cancelSale: true;
-  readonly exportChooser: never;
   readonly settings: never;
   readonly ownerName: string;
   readonly familyCodeChoose: string;
@@ -138,6 +139,8 @@ export interface SheetResults {
   readonly familyPackageQr: never;
   readonly familyImport: never;
   readonly familyQrScan: string;
+  readonly exportChooser: never;
+  readonly reportPassword: string;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -1,0 +1,75 @@
+import ExcelJS from 'exceljs';
+import PDFDocument from 'pdfkit';
+import { bench, describe } from 'vitest';
+import { largePortfolio } from '../test-support/largePortfolio';
+import type { Metal } from '../src/domain/models/enums';
+import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
+import { VaultTime } from '../src/domain/models/VaultTime';
+import { buildExcelWorkbook } from '../src/domain/services/reports/excelWorkbook';
+import { buildInventoryZakatReportPdf } from '../src/domain/services/reports/inventoryReport';
+import { nodeReportFonts } from '../src/domain/services/reports/reportTestKit';
+
+// The inventory report and the workbook of a household of 5,000 holdings, 2,000 cash items and
+// 3,000 sales, in English and Arabic, each beside its floor: pdfkit writing the same number of
+// plain text lines with the same font (no direction runs, no tables, no measuring), and exceljs
+// writing the same cells without styles, formats or formulas.
+const prices = new PriceSnapshot({
+  asOfUtc: VaultTime.utc(2026, 3, 1, 9),
+  source: 'bench',
+  usdPerPureGram: new Map<Metal, number>([['gold', 85.2], ['silver', 1.05], ['platinum', 31.4], ['palladium', 33.9]]),
+  fxPerUsd: new Map([['USD', 1], ['SAR', 3.75], ['EGP', 48.6], ['AED', 3.6725], ['KWD', 0.307]]),
+});
+const english = largePortfolio().copyWith({ snapshot: prices, appLanguage: 'English' });
+const arabic = english.copyWith({ appLanguage: 'العربية' });
+const fonts = nodeReportFonts();
+const exportedAt = VaultTime.utc(2026, 3, 1, 10);
+const options = { iterations: 3, warmupIterations: 1, time: 0 };
+
+const lineCount = english.holdings.length + english.cashHoldings.length + english.zakatPayments.length + 40;
+
+async function plainLines(): Promise<number> {
+  const doc = new PDFDocument({ size: 'A4', margin: 32, font: fonts.regular as unknown as string });
+  let size = 0;
+  doc.on('data', (chunk: Uint8Array) => (size += chunk.byteLength));
+  const done = new Promise((resolve) => doc.on('end', resolve));
+  for (let i = 0; i < lineCount; i++) {
+    if (i > 0 && i % 60 === 0) doc.addPage();
+    doc.fontSize(9).text(`Holding ${i}   24K   12.345   Personal (Me)   1,234.56 SAR   2,345.67 SAR`, 32, 40 + (i % 60) * 12, { lineBreak: false });
+  }
+  doc.end();
+  await done;
+  return size;
+}
+
+describe('inventory report of 5,000 holdings', () => {
+  bench('ours (English)', async () => {
+    await buildInventoryZakatReportPdf({ portfolio: english, exportedAt, fonts });
+  }, options);
+  bench('ours (Arabic)', async () => {
+    await buildInventoryZakatReportPdf({ portfolio: arabic, exportedAt, fonts });
+  }, options);
+  bench('floor (pdfkit, the same number of plain lines)', async () => {
+    await plainLines();
+  }, options);
+});
+
+async function plainCells(): Promise<number> {
+  const workbook = new ExcelJS.Workbook();
+  const rows = [english.holdings.length, english.sales.length, english.cashHoldings.length];
+  const widths = [18, 10, 7];
+  rows.forEach((count, s) => {
+    const sheet = workbook.addWorksheet(`Sheet ${s}`);
+    for (let r = 0; r < count; r++) sheet.addRow(Array.from({ length: widths[s] as number }, (_, c) => (c % 2 === 0 ? `text ${r}` : r * 1.5)));
+  });
+  workbook.addWorksheet('Summary').addRow(['Holdings held', 1]);
+  return (await workbook.xlsx.writeBuffer()).byteLength;
+}
+
+describe('workbook of 5,000 holdings', () => {
+  bench('ours (buildExcelWorkbook)', async () => {
+    await buildExcelWorkbook(english, null, exportedAt);
+  }, options);
+  bench('floor (exceljs, the same cells without styles)', async () => {
+    await plainCells();
+  }, options);
+});

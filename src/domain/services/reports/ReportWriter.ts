@@ -1,0 +1,463 @@
+import PDFDocument from 'pdfkit';
+import { layoutText, visualRuns, type DirectionRun } from './bidiRuns';
+
+/** The report typeface as TrueType bytes; the caller reads them from the app's assets. */
+export interface ReportFonts {
+  readonly regular: Uint8Array;
+  /** The recovery sheet has none: it uses the regular face for both. */
+  readonly bold: Uint8Array | null;
+}
+
+export type ReportFontLoader = () => Promise<ReportFonts>;
+
+/** A4 portrait in points. */
+export const A4_WIDTH = 595.28;
+export const A4_HEIGHT = 841.89;
+
+/** Start and end follow the text's direction; left and right are the page's. */
+export type Align = 'start' | 'end' | 'center' | 'left' | 'right';
+
+export interface TextStyle {
+  readonly size?: number;
+  readonly bold?: boolean;
+  readonly color?: string;
+  readonly align?: Align;
+  /** The text's own direction; the page's when absent. */
+  readonly rtl?: boolean;
+  readonly characterSpacing?: number;
+}
+
+export interface WriterOptions {
+  readonly fonts: ReportFonts;
+  readonly rtl: boolean;
+  readonly margin: number;
+  /** Room kept free at the top and the bottom of every page for a header and a footer. */
+  readonly headerHeight?: number;
+  readonly footerHeight?: number;
+  readonly title?: string;
+  readonly author?: string;
+  /** AES-256: the same text opens and owns the file. */
+  readonly password?: string;
+}
+
+export interface TableColumn {
+  readonly header: string;
+}
+
+export interface TableStyle {
+  readonly headerSize: number;
+  readonly bodySize: number;
+  readonly headerFill: string;
+  readonly headerColor: string;
+  readonly gridColor: string;
+  readonly gridWidth: number;
+  readonly headerAlign: Align;
+  readonly bodyAlign: Align;
+  /** Body cells sit at the top of their row instead of its middle. */
+  readonly bodyTop?: boolean;
+}
+
+const LINE_FACTOR = 1.25;
+const CELL_PAD = 4;
+
+/**
+ * A flowing A4 document over pdfkit: right-to-left or left-to-right pages, Arabic laid out in
+ * direction runs, wrapped paragraphs, and tables whose header row is drawn again on every page
+ * they continue on. pdfkit's own margins are 0 so that it never starts a page by itself.
+ */
+export class ReportWriter {
+  readonly rtl: boolean;
+  left: number;
+  right: number;
+  readonly top: number;
+  readonly bottom: number;
+  y: number;
+  private readonly doc: PDFKit.PDFDocument;
+  private readonly hasBold: boolean;
+  private readonly regularName: string;
+  /** While set, nothing is drawn and no page is added: the layout is only measured. */
+  private measuring = false;
+  /** Laying text out is the slow part of a long report; the same cell texts come back often. */
+  private readonly widths = new Map<string, number>();
+  private readonly runWidths = new Map<string, number>();
+  private readonly collected: Promise<Uint8Array>;
+
+  constructor(options: WriterOptions) {
+    this.rtl = options.rtl;
+    const info: Record<string, string> = {};
+    if (options.title !== undefined) info['Title'] = options.title;
+    if (options.author !== undefined) info['Author'] = options.author;
+    const protection = options.password !== undefined && options.password !== ''
+      ? { pdfVersion: '1.7ext3' as const, userPassword: options.password, ownerPassword: options.password }
+      : {};
+    this.doc = new PDFDocument({
+      size: [A4_WIDTH, A4_HEIGHT],
+      margin: 0,
+      bufferPages: true,
+      autoFirstPage: true,
+      // The regular face stands in for pdfkit's built-in font, which the browser build does not have.
+      font: options.fonts.regular as unknown as string,
+      info,
+      ...protection,
+    });
+    this.collected = collect(this.doc);
+    // pdfkit keeps the constructor's font under its PostScript name; asking for it by that name
+    // finds it, where a second registration would parse the whole font file on every switch.
+    this.regularName = (this.doc as unknown as { _font?: { name?: string } })._font?.name ?? 'regular';
+    if (this.regularName === 'regular') this.doc.registerFont('regular', options.fonts.regular as unknown as string);
+    this.hasBold = options.fonts.bold !== null;
+    if (options.fonts.bold !== null) this.doc.registerFont('bold', options.fonts.bold as unknown as string);
+    this.left = options.margin;
+    this.right = A4_WIDTH - options.margin;
+    this.top = options.margin + (options.headerHeight ?? 0);
+    this.bottom = A4_HEIGHT - options.margin - (options.footerHeight ?? 0);
+    this.y = this.top;
+  }
+
+  get width(): number {
+    return this.right - this.left;
+  }
+
+  get pageCount(): number {
+    return this.doc.bufferedPageRange().count;
+  }
+
+  lineHeight(size: number): number {
+    return size * LINE_FACTOR;
+  }
+
+  private font(size: number, bold: boolean): void {
+    this.doc.font(bold && this.hasBold ? 'bold' : this.regularName).fontSize(size);
+    cacheWholeRunLayouts((this.doc as unknown as { _font?: LayoutFont })._font);
+  }
+
+  /** The drawn width of one line. */
+  measure(text: string, style: TextStyle = {}): number {
+    const rtl = style.rtl ?? this.rtl;
+    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${rtl ? 1 : 0}|${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    const width = this.measureRuns(text, style, rtl);
+    this.widths.set(key, width);
+    return width;
+  }
+
+  private measureRuns(text: string, style: TextStyle, rtl: boolean): number {
+    this.font(style.size ?? 12, style.bold ?? false);
+    let total = 0;
+    for (const run of visualRuns(text, rtl)) total += this.runWidth(run, style);
+    return total;
+  }
+
+  /** One run's width; the font and size must be set. */
+  private runWidth(run: DirectionRun, style: TextStyle): number {
+    const piece = layoutText(run);
+    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${run.layoutReverses ? 1 : 0}|${piece}`;
+    let width = this.runWidths.get(key);
+    if (width === undefined) {
+      width = this.doc.widthOfString(piece, runOptions(run, style));
+      this.runWidths.set(key, width);
+    }
+    return width;
+  }
+
+  /** The text broken at spaces (and inside words too long for a line) into lines no wider than `width`. */
+  wrap(text: string, width: number, style: TextStyle = {}): string[] {
+    const lines: string[] = [];
+    for (const paragraph of text.split('\n')) {
+      if (this.measure(paragraph, style) <= width) {
+        lines.push(paragraph);
+        continue;
+      }
+      let line = '';
+      for (const word of paragraph.split(' ')) {
+        const candidate = line === '' ? word : `${line} ${word}`;
+        if (this.measure(candidate, style) <= width || candidate === '') {
+          line = candidate;
+          continue;
+        }
+        if (line !== '') lines.push(line);
+        line = word;
+        while (line.length > 1 && this.measure(line, style) > width) {
+          let cut = line.length - 1;
+          while (cut > 1 && this.measure(line.slice(0, cut), style) > width) cut--;
+          lines.push(line.slice(0, cut));
+          line = line.slice(cut);
+        }
+      }
+      lines.push(line);
+    }
+    return lines;
+  }
+
+  /** One line inside [x, x + width] at the given top; nothing wraps. */
+  drawLine(text: string, x: number, y: number, width: number, style: TextStyle = {}): void {
+    const size = style.size ?? 12;
+    const rtl = style.rtl ?? this.rtl;
+    const align = style.align ?? 'start';
+    const lineWidth = this.measure(text, style);
+    const atRight = align === 'right' || (align === 'start' && rtl) || (align === 'end' && !rtl);
+    if (this.measuring) return;
+    let cursor = align === 'center' ? x + (width - lineWidth) / 2 : atRight ? x + width - lineWidth : x;
+    this.font(size, style.bold ?? false);
+    this.doc.fillColor(style.color ?? '#000000');
+    for (const run of visualRuns(text, rtl)) {
+      this.doc.text(layoutText(run), cursor, y, { ...runOptions(run, style), lineBreak: false });
+      cursor += this.runWidth(run, style);
+    }
+  }
+
+  /** Starts a new page when fewer than `height` points are left on this one; true when it did. */
+  ensureSpace(height: number): boolean {
+    if (this.measuring || this.y + height <= this.bottom || this.y === this.top) return false;
+    this.newPage();
+    return true;
+  }
+
+  newPage(): void {
+    this.doc.addPage({ size: [A4_WIDTH, A4_HEIGHT], margin: 0 });
+    this.y = this.top;
+  }
+
+  gap(points: number): void {
+    this.y += points;
+  }
+
+  /** A wrapped text across the content width, moving on to new pages as it needs. */
+  paragraph(text: string, style: TextStyle = {}): void {
+    const lineHeight = this.lineHeight(style.size ?? 12);
+    for (const line of this.wrap(text, this.width, style)) {
+      this.ensureSpace(lineHeight);
+      this.drawLine(line, this.left, this.y, this.width, style);
+      this.y += lineHeight;
+    }
+  }
+
+  /**
+   * A label at the start side and a value after it (or at the end side), each vertically centred
+   * in the row; the label wraps in the room the value leaves.
+   */
+  labelValue(label: string, value: string, options: { size: number; bold?: boolean; padding: number; valueRtl?: boolean }): void {
+    const style = { size: options.size, bold: options.bold ?? false };
+    const valueStyle = { ...style, rtl: options.valueRtl ?? this.rtl };
+    const gap = 8;
+    const valueWidth = Math.min(this.measure(value, valueStyle) + 0.5, this.width * 0.6);
+    const labelWidth = this.width - valueWidth - gap;
+    const labelLines = this.wrap(label, labelWidth, style);
+    const valueLines = this.wrap(value, valueWidth, valueStyle);
+    const lineHeight = this.lineHeight(options.size);
+    const height = Math.max(labelLines.length, valueLines.length) * lineHeight + 2 * options.padding;
+    this.ensureSpace(height);
+    const endSide: Align = this.rtl ? 'left' : 'right';
+    const drawBlock = (lines: string[], x: number, width: number, blockStyle: TextStyle, align: Align) => {
+      const top = this.y + (height - lines.length * lineHeight) / 2;
+      lines.forEach((line, i) => this.drawLine(line, x, top + i * lineHeight, width, { ...blockStyle, align }));
+    };
+    drawBlock(labelLines, this.rtl ? this.right - labelWidth : this.left, labelWidth, style, this.rtl ? 'right' : 'left');
+    drawBlock(valueLines, this.rtl ? this.left : this.right - valueWidth, valueWidth, valueStyle, endSide);
+    this.y += height;
+  }
+
+  rule(color: string, width = 1, inset = 0): void {
+    if (this.measuring) return;
+    this.doc.save().lineWidth(width).strokeColor(color).moveTo(this.left + inset, this.y).lineTo(this.right - inset, this.y).stroke().restore();
+  }
+
+  rect(x: number, y: number, width: number, height: number, style: { fill?: string; stroke?: string; lineWidth?: number; radius?: number }): void {
+    if (this.measuring) return;
+    const d = this.doc.save();
+    if (style.radius !== undefined && style.radius > 0) d.roundedRect(x, y, width, height, style.radius);
+    else d.rect(x, y, width, height);
+    if (style.fill !== undefined && style.stroke !== undefined) d.lineWidth(style.lineWidth ?? 1).fillAndStroke(style.fill, style.stroke);
+    else if (style.fill !== undefined) d.fill(style.fill);
+    else if (style.stroke !== undefined) d.lineWidth(style.lineWidth ?? 1).stroke(style.stroke);
+    d.restore();
+  }
+
+  /**
+   * A ruled table over the content width. Column widths follow the content; the first column
+   * stands at the start side. When a row no longer fits, the table goes on on a new page with its
+   * header row drawn again.
+   */
+  table(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): void {
+    const widths = this.columnWidths(columns, rows, style);
+    const headerStyle = { size: style.headerSize, bold: true, color: style.headerColor };
+    const bodyStyle = { size: style.bodySize };
+    const xs: number[] = [];
+    let cursor = this.rtl ? this.right : this.left;
+    for (const width of widths) {
+      xs.push(this.rtl ? cursor - width : cursor);
+      cursor += this.rtl ? -width : width;
+    }
+    const drawRow = (cells: readonly string[], cellStyle: TextStyle, header: boolean): void => {
+      const lines = cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, cellStyle));
+      const lineHeight = this.lineHeight(cellStyle.size ?? 9);
+      const height = Math.max(...lines.map((l) => l.length)) * lineHeight + 2 * CELL_PAD;
+      if (this.ensureSpace(height) && !header) drawHeader();
+      lines.forEach((cellLines, i) => {
+        const x = xs[i] as number;
+        const width = widths[i] as number;
+        this.rect(x, this.y, width, height, header ? { fill: style.headerFill, stroke: style.gridColor, lineWidth: style.gridWidth } : { stroke: style.gridColor, lineWidth: style.gridWidth });
+        const top = !header && style.bodyTop === true ? this.y + CELL_PAD : this.y + (height - cellLines.length * lineHeight) / 2;
+        cellLines.forEach((line, j) => this.drawLine(line, x + CELL_PAD, top + j * lineHeight, width - 2 * CELL_PAD, { ...cellStyle, align: header ? style.headerAlign : style.bodyAlign }));
+      });
+      this.y += height;
+    };
+    const drawHeader = (): void => drawRow(columns.map((c) => c.header), headerStyle, true);
+    // A header alone at the foot of a page helps nobody: keep it with the first row.
+    this.ensureSpace(this.lineHeight(style.headerSize) * 2 + this.lineHeight(style.bodySize) + 4 * CELL_PAD);
+    drawHeader();
+    for (const row of rows) drawRow(row, bodyStyle, false);
+  }
+
+  private columnWidths(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): number[] {
+    const natural = columns.map((column, i) => {
+      let widest = this.measure(column.header, { size: style.headerSize, bold: true });
+      for (const row of rows) widest = Math.max(widest, this.measure(row[i] ?? '', { size: style.bodySize }));
+      return widest + 2 * CELL_PAD + 1;
+    });
+    const total = natural.reduce((a, b) => a + b, 0);
+    if (total <= this.width) return natural.map((w) => w + (this.width - total) / natural.length);
+    // Too wide: every column keeps a fair share, the widest give up room and wrap.
+    const floor = Math.min(this.width / columns.length, 48);
+    const spare = this.width - floor * columns.length;
+    const extra = natural.map((w) => Math.max(0, w - floor));
+    const extraTotal = extra.reduce((a, b) => a + b, 0);
+    return extra.map((e) => floor + (extraTotal === 0 ? 0 : (e / extraTotal) * spare));
+  }
+
+  /** The height `content` takes, found by laying it out without drawing. */
+  measureBlock(content: () => void): number {
+    const { y, measuring } = this;
+    this.measuring = true;
+    try {
+      content();
+      return this.y - y;
+    } finally {
+      this.y = y;
+      this.measuring = measuring;
+    }
+  }
+
+  /** Lays `content` out with the sides moved in by `inset`. */
+  inset(inset: number, content: () => void): void {
+    const { left, right } = this;
+    this.left = left + inset;
+    this.right = right - inset;
+    try {
+      content();
+    } finally {
+      this.left = left;
+      this.right = right;
+    }
+  }
+
+  /** Content inside a rounded box; the box moves to a new page whole when it does not fit. */
+  box(style: { inset: number; fill?: string; stroke: string; lineWidth: number; radius: number }, content: () => void): void {
+    const inner = () => this.inset(style.inset, content);
+    const height = this.measureBlock(inner) + 2 * style.inset;
+    this.ensureSpace(height);
+    const { fill, stroke, lineWidth, radius } = style;
+    this.rect(this.left, this.y, this.width, height, { ...(fill === undefined ? {} : { fill }), stroke, lineWidth, radius });
+    this.y += style.inset;
+    inner();
+    this.y += style.inset;
+  }
+
+  /** Draws on every page once the body is laid out (headers, footers, page counters). */
+  decoratePages(draw: (pageIndex: number, pageCount: number) => void): void {
+    const { start, count } = this.doc.bufferedPageRange();
+    for (let i = start; i < start + count; i++) {
+      this.doc.switchToPage(i);
+      draw(i - start, count);
+    }
+  }
+
+  /** The finished file. */
+  async finish(): Promise<Uint8Array> {
+    readLigaturesInLogicalOrder(this.doc);
+    this.doc.flushPages();
+    this.doc.end();
+    return this.collected;
+  }
+}
+
+interface LayoutResult {
+  readonly glyphs: unknown[];
+  readonly positions: object[];
+  readonly advanceWidth: number;
+}
+
+interface LayoutFont {
+  layout?: (text: string, features?: unknown, onlyWidth?: boolean) => LayoutResult;
+  zvRunCache?: Map<string, LayoutResult>;
+}
+
+/**
+ * pdfkit caches the layout of words but not of a text laid out whole (an Arabic run), which it
+ * then shapes twice, to measure and to draw. Each embedded font keeps those layouts here; every
+ * caller gets its own copy of the positions, which pdfkit may change while drawing.
+ */
+function cacheWholeRunLayouts(font: LayoutFont | undefined): void {
+  if (font === undefined || font.zvRunCache !== undefined || typeof font.layout !== 'function') return;
+  const layout = font.layout.bind(font);
+  const cache = new Map<string, LayoutResult>();
+  font.zvRunCache = cache;
+  font.layout = (text, features, onlyWidth) => {
+    if (!Array.isArray(features) || features.length > 0) return layout(text, features, onlyWidth);
+    let known = cache.get(text);
+    if (known === undefined) {
+      known = layout(text, features, false);
+      cache.set(text, known);
+    }
+    return { glyphs: [...known.glyphs], positions: known.positions.map((p) => ({ ...p })), advanceWidth: known.advanceWidth };
+  };
+}
+
+/**
+ * An Arabic run goes to the font whole (an empty feature list makes pdfkit lay it out in one
+ * piece; word by word it would keep the words in reading order and so reverse them on the page).
+ * Other runs keep pdfkit's word-by-word layout, which it caches: long tables stay fast.
+ */
+function runOptions(run: DirectionRun, style: TextStyle): { features?: []; characterSpacing: number } {
+  const characterSpacing = style.characterSpacing ?? 0;
+  return run.layoutReverses ? { features: [], characterSpacing } : { characterSpacing };
+}
+
+const ARABIC_CODE_POINT = (cp: number) => cp >= 0x0600 && cp <= 0x06ff;
+
+/**
+ * An Arabic ligature (lam-alef) is one glyph for two letters. Arabic runs are drawn turned around,
+ * and readers turn the text of such a run back, the ligature's letters with it; so its text entry
+ * is stored the other way round, and copying or searching the PDF gives the letters in order.
+ */
+function readLigaturesInLogicalOrder(doc: PDFKit.PDFDocument): void {
+  const families = (doc as unknown as { _fontFamilies?: Record<string, { unicode?: number[][] }> })._fontFamilies ?? {};
+  for (const font of Object.values(families)) {
+    const unicode = font.unicode;
+    if (unicode === undefined) continue;
+    for (let gid = 0; gid < unicode.length; gid++) {
+      const points = unicode[gid];
+      if (points !== undefined && points.length > 1 && points.every(ARABIC_CODE_POINT)) unicode[gid] = [...points].reverse();
+    }
+  }
+}
+
+function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+    doc.on('error', reject);
+    doc.on('end', () => {
+      let length = 0;
+      for (const chunk of chunks) length += chunk.byteLength;
+      const out = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        out.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      resolve(out);
+    });
+  });
+}

@@ -15,6 +15,9 @@ export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
 
 /** Start and end follow the text's direction; left and right are the page's. */
+/** Letters of the right-to-left scripts (Hebrew, Arabic and their presentation forms). */
+const STRONG_RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
 export type Align = 'start' | 'end' | 'center' | 'left' | 'right';
 
 export interface TextStyle {
@@ -299,7 +302,12 @@ export class ReportWriter {
         const width = widths[i] as number;
         this.rect(x, this.y, width, height, header ? { fill: style.headerFill, stroke: style.gridColor, lineWidth: style.gridWidth } : { stroke: style.gridColor, lineWidth: style.gridWidth });
         const top = !header && style.bodyTop === true ? this.y + CELL_PAD : this.y + (height - cellLines.length * lineHeight) / 2;
-        cellLines.forEach((line, j) => this.drawLine(line, x + CELL_PAD, top + j * lineHeight, width - 2 * CELL_PAD, { ...cellStyle, align: header ? style.headerAlign : style.bodyAlign }));
+        const align = header ? style.headerAlign : style.bodyAlign;
+        // An amount or a weight in a right-to-left table stays one left-to-right unit ("12,800.00 SAR"),
+        // as in the summary rows, while keeping the cell's alignment.
+        const ltrCell = this.rtl && !STRONG_RTL.test(cells[i] ?? '');
+        const lineStyle: TextStyle = ltrCell ? { ...cellStyle, rtl: false, align: align === 'start' ? 'right' : align === 'end' ? 'left' : align } : { ...cellStyle, align };
+        cellLines.forEach((line, j) => this.drawLine(line, x + CELL_PAD, top + j * lineHeight, width - 2 * CELL_PAD, lineStyle));
       });
       this.y += height;
     };

@@ -10,9 +10,11 @@ import type { PriceHosts } from './src/domain/services/prices/PriceHosts';
 // bundle them into the config, which the coming native loader does not support.
 type PriceHostsModule = typeof import('./src/domain/services/prices/PriceHosts');
 type PriceHostsFromEnvModule = typeof import('./src/app/priceHostsFromEnv');
+type UpdateHostsFromEnvModule = typeof import('./src/app/updateHostsFromEnv');
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { module: priceHostsModule } = await runnerImport<PriceHostsModule>('/src/domain/services/prices/PriceHosts.ts', { root });
 const { module: fromEnvModule } = await runnerImport<PriceHostsFromEnvModule>('/src/app/priceHostsFromEnv.ts', { root });
+const { module: updateHostsModule } = await runnerImport<UpdateHostsFromEnvModule>('/src/app/updateHostsFromEnv.ts', { root });
 
 /** The dark page background: the colour of the title bar and of the splash screen. */
 const PAGE_DARK = '#131210';
@@ -47,7 +49,7 @@ function priceOrigins(hosts: PriceHosts): string[] {
 /**
  * The policy of the served app: scripts, workers and styles only from the app itself (emotion
  * writes its styles into <style> elements, hence 'unsafe-inline' for styles only), connections
- * only to the app and its price hosts. WebAssembly compilation is allowed only when the build
+ * only to the app, its price hosts and its update hosts. WebAssembly compilation is allowed only when the build
  * ships a .wasm file of its own.
  */
 function contentSecurityPolicy(connectOrigins: readonly string[], compilesWasm: boolean): string {
@@ -140,7 +142,8 @@ function serviceWorkerChecksPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   // The same price hosts the app is built for (VITE_ variables of .env files or the environment).
   const env = loadEnv(mode, root, 'VITE_');
-  const connectOrigins = priceOrigins(fromEnvModule.priceHostsFromEnv(env));
+  // ... and the update manifest's project page with the hosts that serve release files.
+  const connectOrigins = [...priceOrigins(fromEnvModule.priceHostsFromEnv(env)), ...updateHostsModule.updateOrigins(updateHostsModule.updateHostsFromEnv(env))];
   return {
     plugins: [
       react(),

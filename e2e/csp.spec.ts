@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-// The build's price hosts are the public services; the per-day mirror's host carries the tag.
+// The build's price and update hosts are the public services; the per-day mirror's host carries the tag.
 const connectSources = [
   "'self'",
   'https://open.er-api.com',
@@ -23,6 +23,10 @@ const connectSources = [
   'https://*.currency-api.pages.dev',
   'https://api.gold-api.com',
   'https://api.frankfurter.app',
+  // The update manifest's project page, and the code host with its user-content sub-domains for release files.
+  'https://zarvello.github.io',
+  'https://github.com',
+  'https://*.githubusercontent.com',
 ];
 
 test.describe('content security policy', () => {

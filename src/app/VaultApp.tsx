@@ -20,6 +20,7 @@ import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appP
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
+import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
 
 export const PRICE_REFRESH_MS = 900_000;
 export const SYNC_INTERVAL_MS = 300_000;
@@ -39,6 +40,8 @@ export interface VaultAppProps {
   readonly historicalPrices: HistoricalPrices | null;
   /** The platform's notifications and clock; one object for the app's whole life. */
   readonly alerts: AlertFacilities;
+  /** The app's updates of itself; none leaves the update views out. */
+  readonly updates?: UpdateFacilities | null;
 }
 
 function useColorSchemeDark(): boolean {
@@ -53,7 +56,7 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
  * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
  * follows only the language and the theme, so other changes of the vault do not re-render it.
  */
-export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts, updates = null }: VaultAppProps) {
   const english = useSelected(controller, selectEnglish);
   const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
@@ -71,7 +74,9 @@ export function VaultApp({ controller, lockSettings, refreshPrices, historicalPr
       modalContainer={modalContainer}
       snackHost={false}
     >
-      <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+      <UpdateScopeContext.Provider value={updates}>
+        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+      </UpdateScopeContext.Provider>
     </AppProviders>
   );
 }

@@ -5,8 +5,13 @@ import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
+import { ValueNotifier } from '../domain/util/ValueNotifier';
+import { createWebUpdatePlatform } from '../platform/web/webUpdatePlatform';
+import { createUpdateFacilities } from '../ui/updates/updateFacilities';
+import type { CodeUpdate } from '../ui/updates/UpdateScope';
 import { registerServiceWorker } from './pwa';
-import { checkInstallSource } from './startup/installSource';
+import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
+import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { openPlatform, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 
@@ -21,13 +26,26 @@ export async function main(): Promise<void> {
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
   const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
   const alerts = { notifier: platform.notifier, clock: platform.clock };
+  // The app's updates of itself: the manifest route, and the service worker's new code.
+  const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const updates = createUpdateFacilities({
+    http: platform.http,
+    clock: platform.clock,
+    timers: platform.timers,
+    hosts: updateHostsFromEnv(),
+    platform: await createWebUpdatePlatform(),
+    abi: () => deviceAbi,
+    preferences: platform.preferences,
+    isPlayInstall,
+    codeUpdate,
+  });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
-      <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
+      <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} />
     );
   });
-  registerServiceWorker();
+  registerServiceWorker(codeUpdate);
 }
 
 void main();

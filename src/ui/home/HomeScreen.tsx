@@ -15,6 +15,7 @@ import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { useIsEnglish } from '../kit/VaultScope';
+import { useAppUpdateCheck } from '../updates/useAppUpdateCheck';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -58,6 +59,8 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
+  // The start-up prompts of updates: the update check, and the offer of the app's new code.
+  useAppUpdateCheck();
 
   const views: readonly ReactNode[] = [
     <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,

@@ -15,6 +15,7 @@ const CurrencyMultiSelectFrame = lazy(() => import('../../prices/CurrencyPicker'
 const FairPriceInspectorDialog = lazy(() => import('../../prices/FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog })));
 const AttachmentViewerDialog = lazy(() => import('../../holdings/attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog })));
 const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog })));
+const UpdateDialog = lazy(() => import('../../updates/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -103,5 +104,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'updateDialog':
+      return <UpdateDialog {...frame} updates={entry.updates} isEnglish={entry.isEnglish} forced={entry.forced} result={entry.result} onAnswer={close} onDismiss={dismiss} />;
   }
 }

@@ -4,6 +4,8 @@ import type { Holding } from '../../../domain/models/Holding';
 import type { Sale } from '../../../domain/models/Sale';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
+import type { UpdateCheckResult } from '../../../domain/services/updates/updateManifest';
+import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -41,7 +43,9 @@ export type SheetEntry =
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
   | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
-  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean };
+  | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
+  /** "Version & Updates" (or "Update required" when forced) for the check's result. */
+  | { readonly kind: 'updateDialog'; readonly updates: UpdateFacilities; readonly isEnglish: boolean; readonly forced: boolean; readonly result: UpdateCheckResult };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -57,6 +61,7 @@ export interface SheetResults {
   readonly datePicker: VaultTime;
   readonly attachmentViewer: never;
   readonly deleteConfirm: true;
+  readonly updateDialog: UpdateDialogAnswer;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -23,8 +23,9 @@ export function UpdateDownloadProgress(props: DownloadProgressInput) {
           </Typography>
         )}
       </Stack>
-      <Typography variant="body2" dir="ltr" sx={{ color: palette.textSecondary, textAlign: 'left', wordBreak: 'break-all' }}>
-        {view.fileName}
+      {/* A file name reads left to right in either language, at the line's start. */}
+      <Typography variant="body2" sx={{ color: palette.textSecondary, wordBreak: 'break-all' }}>
+        <bdi dir="ltr">{view.fileName}</bdi>
       </Typography>
       <LinearProgress
         aria-label={view.status}

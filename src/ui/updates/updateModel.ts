@@ -173,7 +173,11 @@ export function updateDialogView(input: UpdateDialogInput): UpdateDialogView {
   };
   const readyNote = canInstall
     ? tr('اكتمل تنزيل التحديث وهو جاهز للتثبيت. إذا أغلقت شاشة التثبيت أو ألغيتها، فاضغط «تثبيت الآن» ولن يُنزَّل مرة أخرى.', 'The update is on this device, ready to install. If you closed or cancelled the install screen, tap Install now; it will not download again.')
-    : tr('ملف التحديث على هذا الجهاز وقد طابق SHA-256. لا يستطيع المتصفح تثبيته؛ اضغط «حفظ الملف» لحفظ نسخة منه ولن يُنزَّل مرة أخرى.', 'The update file is on this device and its SHA-256 matched. A browser cannot install it; tap Save file to keep a copy; it will not download again.');
+    : tr(
+        // The digest's name kept as one left-to-right run, never broken at its hyphen.
+        'ملف التحديث على هذا الجهاز وقد طابقت بصمته \u2066SHA\u2011256\u2069. لا يستطيع المتصفح تثبيته؛ اضغط «حفظ الملف» لحفظ نسخة منه ولن يُنزَّل مرة أخرى.',
+        'The update file is on this device and its SHA-256 matched. A browser cannot install it; tap Save file to keep a copy; it will not download again.',
+      );
   return {
     title: forced ? tr('تحديث مطلوب', 'Update required') : tr('الإصدار والتحديثات', 'Version & Updates'),
     forcedNote: forced ? tr('هذا الإصدار لم يعد مدعوماً. حدّث التطبيق للمتابعة.', 'This version is no longer supported. Update to continue.') : null,

@@ -13,15 +13,26 @@ export async function answerUpdatesUnavailable(page: Page | BrowserContext): Pro
   await page.route(isProjectPage, (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' }));
 }
 
-/** The project page's manifest and release files come from the local release server. */
+/** Where a release file on the code host is published (`codeHostRelease`). */
+export const codeHostReleases = `https://${defaultUpdateHosts.codeHost}/zarvello/zarvello/releases/download/v0.24.0/`;
+
+async function forward(route: Route, url: string): Promise<void> {
+  try {
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  } catch {
+    // The page went on while the answer was on its way.
+  }
+}
+
+/**
+ * The project page's manifest comes from the local release server, and so do release files on
+ * the code host (by their file name), so a manifest may name them where the built app trusts them.
+ */
 export async function answerUpdatesLocally(page: Page | BrowserContext, releases: ReleaseServer): Promise<void> {
-  await page.route(isProjectPage, async (route: Route) => {
-    const rest = route.request().url().slice(projectPage.length);
-    try {
-      const response = await route.fetch({ url: releases.baseUrl + rest });
-      await route.fulfill({ response });
-    } catch {
-      // The page went on while the answer was on its way.
-    }
-  });
+  await page.route(isProjectPage, (route) => forward(route, releases.baseUrl + route.request().url().slice(projectPage.length)));
+  await page.route(
+    (url) => url.href.startsWith(codeHostReleases),
+    (route) => forward(route, `${releases.baseUrl}releases/${route.request().url().slice(codeHostReleases.length)}`),
+  );
 }

@@ -28,15 +28,17 @@ export function useAppUpdateCheck(): void {
     if (facilities === null) return;
     let mounted = true;
     const isMounted = () => mounted;
+    // The "Update" action of the announcing snack bar: the dialog, downloading at once.
+    const openUpdate = (info: UpdateInfo): void => void latest.current.showUpdateDialog({ autoDownload: true, info });
     const announce = (info: UpdateInfo): void => {
-      const { english: inEnglish, showSnack: show, showUpdateDialog: openDialog } = latest.current;
+      const { english: inEnglish, showSnack: show } = latest.current;
       show({
         message: updateSnackText(info, inEnglish),
         isError: false,
         plain: true,
         durationMs: UPDATE_SNACK_MS,
         maxLines: 8,
-        action: { label: trFor(inEnglish, ...updatePromptTexts.update), onAction: () => void openDialog({ autoDownload: true, info }) },
+        action: { label: trFor(inEnglish, ...updatePromptTexts.update), onAction: () => openUpdate(info) },
       });
     };
     const check = (): void => {

@@ -142,7 +142,7 @@ test('a tampered release is refused and offers nothing to download in its place'
 
 for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
   test(`${lang} ${theme}: a failed download is retried from its part`, async ({ page }) => {
-    await openHarness(page, { lang, theme, controls: { release: { dropAfterBytes: 400_000, dropTimes: 3 } } });
+    await openHarness(page, { lang, theme, controls: { release: { dropAfterBytes: 200_000, dropTimes: 3 } } });
     await page.getByTestId('update-tile').click();
     await waitForDialogShown(page);
     await dialog(page).getByRole('button', { name: tr(lang, 'تحديث الآن', 'Update Now') }).click();
@@ -155,8 +155,8 @@ for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
     releases.set({ release: {} });
     await dialog(page).getByRole('button', { name: tr(lang, 'إعادة المحاولة', 'Retry') }).click();
     await expect(page.getByTestId('update-ready-note')).toBeVisible();
-    // The retry asks only for what the part lacks.
-    expect(Number(/^bytes=(\d+)-$/.exec(releaseRequests()[3]?.range ?? '')?.[1])).toBeGreaterThan(0);
+    // Each attempt asked for what its part lacked; so does the retry.
+    expect(releaseRequests().map((r) => r.range)).toEqual([null, 'bytes=200000-', 'bytes=400000-', 'bytes=600000-']);
   });
 }
 

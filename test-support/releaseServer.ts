@@ -80,6 +80,8 @@ export interface ReleaseServerOptions {
 
 export const usualReleaseName = 'zarvello-0.24.0.apk';
 
+const DROP_AFTER_STALL_MS = 250;
+
 /** Bytes that repeat no short pattern, the same on every run. */
 export function releaseBytes(size: number, seed = 7): Uint8Array {
   const bytes = new Uint8Array(size);
@@ -211,8 +213,10 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
     const next = (): void => {
       if (res.destroyed) return;
       if (at >= limit) {
-        if (drop) res.destroy();
-        else res.end();
+        if (!drop) res.end();
+        // A connection that stalls, then drops: the client has read what came before the cut
+        // (a browser drops the bytes it has not handed on yet when the error comes).
+        else later(res, DROP_AFTER_STALL_MS, () => res.destroy());
         return;
       }
       const end = Math.min(limit, at + chunk);

@@ -154,8 +154,7 @@ describe('downloading a release', () => {
     expect(requests).toHaveLength(2);
     expect(requests[0]?.range).toBeNull();
     // The second attempt asks from the part's exact size.
-    expect(requests[1]?.range).toMatch(/^bytes=\d+-$/);
-    expect(Number(/\d+/.exec(requests[1]?.range ?? '')?.[0])).toBeGreaterThan(0);
+    expect(requests[1]?.range).toBe('bytes=300000-');
     expect(sleeps).toEqual([2000]);
     expect(digestOf(platform, finalPath())).toBe(server.release.sha256);
   });

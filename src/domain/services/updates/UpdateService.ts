@@ -236,8 +236,8 @@ export class UpdateService {
         logError(`Download attempt ${attempt} failed: `, error);
         try {
           await store.closeSink(name);
-        } catch {
-          // The sink was broken with the connection; its bytes so far are in the part.
+        } catch (closeError) {
+          logError('Update part not closed: ', closeError);
         }
         if (attempt < MAX_DOWNLOAD_ATTEMPTS) await this.options.timers.sleep(this.options.retryDelayMs ?? 2000);
       }

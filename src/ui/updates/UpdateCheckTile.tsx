@@ -27,7 +27,9 @@ function UpdateTile({ facilities, isEnglish }: { readonly facilities: UpdateFaci
     <ListItemButton data-testid="update-tile" onClick={() => void showUpdateDialog()} sx={{ bgcolor: palette.card, borderRadius: 3, border: `1px solid ${palette.border}` }}>
       <ListItemIcon sx={{ minWidth: 44, color: accent }}>
         {state.phase === 'downloading' ? (
-          <Box sx={{ display: 'flex', width: 24, justifyContent: 'center' }}>
+          <Box sx={{ position: 'relative', display: 'flex', width: 24, justifyContent: 'center' }}>
+            {/* The track, so a small percent still reads as a ring. */}
+            <CircularProgress aria-hidden variant="determinate" value={100} size={22} thickness={5} sx={{ color: palette.border, position: 'absolute' }} />
             <CircularProgress
               size={22}
               thickness={5}

@@ -42,6 +42,8 @@ export interface VaultAppProps {
   readonly alerts: AlertFacilities;
   /** The app's updates of itself; none leaves the update views out. */
   readonly updates?: UpdateFacilities | null;
+  /** Told of every return to the foreground (the update check runs then). */
+  readonly onResumed?: () => void;
 }
 
 function useColorSchemeDark(): boolean {
@@ -56,7 +58,7 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
  * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
  * follows only the language and the theme, so other changes of the vault do not re-render it.
  */
-export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts, updates = null }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, refreshPrices, historicalPrices, alerts, updates = null, onResumed }: VaultAppProps) {
   const english = useSelected(controller, selectEnglish);
   const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
@@ -75,7 +77,7 @@ export function VaultApp({ controller, lockSettings, refreshPrices, historicalPr
       snackHost={false}
     >
       <UpdateScopeContext.Provider value={updates}>
-        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
       </UpdateScopeContext.Provider>
     </AppProviders>
   );
@@ -86,9 +88,10 @@ interface VaultAppFrameProps {
   readonly lockSettings: LockSettings;
   readonly refreshPrices: () => Promise<boolean>;
   readonly appArea: RefObject<HTMLDivElement | null>;
+  readonly onResumed?: () => void;
 }
 
-function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: VaultAppFrameProps) {
+function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onResumed }: VaultAppFrameProps) {
   const english = useIsEnglish();
   const themePreference = useVaultSelector(selectThemePreference);
   const direction = english ? 'ltr' : 'rtl';
@@ -97,6 +100,9 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
   const [unlocked, setUnlocked] = useState(() => initialUnlocked(lockSettings));
   const [shieldVisible, setShieldVisible] = useState(false);
   const lifecycleState = useRef<() => AppLifecycleState>(() => 'resumed');
+  // Read when the app comes back, so a new callback never restarts the root's work.
+  const resumed = useRef(onResumed);
+  resumed.current = onResumed;
 
   useEffect(() => {
     const html = document.documentElement;
@@ -136,6 +142,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
       resumeWork: () => {
         void controller.importBackgroundResults().then(refreshPrices);
         void controller.requestSync({ force: true });
+        resumed.current?.();
       },
     };
     const watcher = watchBrowserLifecycle((state) => onAppLifecycleChange(root, state));

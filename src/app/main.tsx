@@ -28,6 +28,10 @@ export async function main(): Promise<void> {
   const alerts = { notifier: platform.notifier, clock: platform.clock };
   // The app's updates of itself: the manifest route, and the service worker's new code.
   const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const resumes = new ValueNotifier(0);
+  const onResumed = (): void => {
+    resumes.value += 1;
+  };
   const updates = createUpdateFacilities({
     http: platform.http,
     clock: platform.clock,
@@ -38,11 +42,12 @@ export async function main(): Promise<void> {
     preferences: platform.preferences,
     isPlayInstall,
     codeUpdate,
+    resumes,
   });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
-      <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} />
+      <VaultApp controller={controller} lockSettings={lockSettings} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} onResumed={onResumed} />
     );
   });
   registerServiceWorker(codeUpdate);

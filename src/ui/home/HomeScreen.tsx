@@ -15,7 +15,7 @@ import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { useIsEnglish } from '../kit/VaultScope';
-import { useAppUpdateCheck } from '../updates/useAppUpdateCheck';
+import { AppUpdatePrompts } from '../updates/useAppUpdateCheck';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -59,8 +59,6 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
-  // The start-up prompts of updates: the update check, and the offer of the app's new code.
-  useAppUpdateCheck();
 
   const views: readonly ReactNode[] = [
     <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
@@ -72,6 +70,8 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The start-up prompts of updates: the update check, and the offer of the app's new code. */}
+      <AppUpdatePrompts />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box

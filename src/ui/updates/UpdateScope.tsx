@@ -17,6 +17,8 @@ export interface UpdateFacilities {
   /** Whether a store installed the app (then the store brings updates, not the manifest). */
   readonly isPlayInstall: () => boolean;
   readonly codeUpdate: ObservableValue<CodeUpdate | null>;
+  /** Counts the app's returns to the foreground (the root's lifecycle handler tells them). */
+  readonly resumes: ObservableValue<number>;
   readonly nowMs: () => number;
 }
 

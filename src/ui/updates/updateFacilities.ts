@@ -11,6 +11,8 @@ export interface UpdateFacilitiesOptions extends UpdateServiceOptions {
   readonly isPlayInstall: () => boolean;
   /** The web edition's waiting new code; none where there is no service worker. */
   readonly codeUpdate?: ObservableValue<CodeUpdate | null>;
+  /** The app's returns to the foreground; none where nothing tells them. */
+  readonly resumes?: ObservableValue<number>;
 }
 
 /** One set of update facilities for the app's whole life. */
@@ -23,6 +25,7 @@ export function createUpdateFacilities(options: UpdateFacilitiesOptions): Update
     preferences: options.preferences,
     isPlayInstall: options.isPlayInstall,
     codeUpdate: options.codeUpdate ?? new ValueNotifier<CodeUpdate | null>(null),
+    resumes: options.resumes ?? new ValueNotifier(0),
     nowMs: () => Math.floor(options.clock.nowMicros() / 1000),
   };
 }

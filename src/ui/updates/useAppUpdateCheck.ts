@@ -58,10 +58,7 @@ export function useAppUpdateCheck(): void {
       });
     };
     check();
-    const onVisible = (): void => {
-      if (document.visibilityState === 'visible') check();
-    };
-    document.addEventListener('visibilitychange', onVisible);
+    const stopResumes = facilities.resumes.subscribe(check);
 
     let offered: unknown = null;
     const offerCodeUpdate = (): void => {
@@ -81,8 +78,14 @@ export function useAppUpdateCheck(): void {
     const stopCodeUpdates = facilities.codeUpdate.subscribe(offerCodeUpdate);
     return () => {
       mounted = false;
-      document.removeEventListener('visibilitychange', onVisible);
+      stopResumes();
       stopCodeUpdates();
     };
   }, [facilities]);
+}
+
+/** The start-up prompts of updates as a view of their own, so the screen that places them never re-renders for them. */
+export function AppUpdatePrompts(): null {
+  useAppUpdateCheck();
+  return null;
 }

@@ -10,11 +10,13 @@ import type { PriceHosts } from './src/domain/services/prices/PriceHosts';
 // bundle them into the config, which the coming native loader does not support.
 type PriceHostsModule = typeof import('./src/domain/services/prices/PriceHosts');
 type PriceHostsFromEnvModule = typeof import('./src/app/priceHostsFromEnv');
+type UpdateHostsFromEnvModule = typeof import('./src/app/updateHostsFromEnv');
 type DriveHostsFromEnvModule = typeof import('./src/app/driveHostsFromEnv');
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { module: priceHostsModule } = await runnerImport<PriceHostsModule>('/src/domain/services/prices/PriceHosts.ts', { root });
 const { module: fromEnvModule } = await runnerImport<PriceHostsFromEnvModule>('/src/app/priceHostsFromEnv.ts', { root });
 const { module: driveEnvModule } = await runnerImport<DriveHostsFromEnvModule>('/src/app/driveHostsFromEnv.ts', { root });
+const { module: updateHostsModule } = await runnerImport<UpdateHostsFromEnvModule>('/src/app/updateHostsFromEnv.ts', { root });
 
 /** The dark page background: the colour of the title bar and of the splash screen. */
 const PAGE_DARK = '#131210';
@@ -49,7 +51,7 @@ function priceOrigins(hosts: PriceHosts): string[] {
 /**
  * The policy of the served app: scripts, workers and styles only from the app itself (emotion
  * writes its styles into <style> elements, hence 'unsafe-inline' for styles only), connections
- * only to the app and its price hosts. WebAssembly compilation is allowed only when the build
+ * only to the app, its price hosts and its update hosts. WebAssembly compilation is allowed only when the build
  * ships a .wasm file of its own.
  */
 function contentSecurityPolicy(connectOrigins: readonly string[], compilesWasm: boolean): string {
@@ -142,9 +144,10 @@ function serviceWorkerChecksPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   // The same price hosts the app is built for (VITE_ variables of .env files or the environment).
   const env = loadEnv(mode, root, 'VITE_');
-  // The cloud account's and drive's hosts join them (the sign-in page opens in its own window).
+  // The cloud account's and drive's hosts join them (the sign-in page opens in its own window),
+  // and so do the update manifest's project page and the hosts that serve release files.
   const driveOrigins = driveEnvModule.driveConnectOrigins(driveEnvModule.driveHostsFromEnv(env));
-  const connectOrigins = [...new Set([...priceOrigins(fromEnvModule.priceHostsFromEnv(env)), ...driveOrigins])];
+  const connectOrigins = [...new Set([...priceOrigins(fromEnvModule.priceHostsFromEnv(env)), ...driveOrigins, ...updateHostsModule.updateOrigins(updateHostsModule.updateHostsFromEnv(env))])];
   return {
     plugins: [
       react(),

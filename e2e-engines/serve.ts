@@ -97,12 +97,17 @@ export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
     const prices = await startPriceServer({ port: ports.prices });
     opened.push(prices);
     const previousBase = process.env['VITE_PRICE_BASE_URL'];
+    const previousUpdates = process.env['VITE_UPDATE_BASE_URL'];
     process.env['VITE_PRICE_BASE_URL'] = prices.baseUrl;
+    // The update check asks this machine too (the price server has no manifest: the check fails quietly).
+    process.env['VITE_UPDATE_BASE_URL'] = `${prices.baseUrl}/`;
     try {
       await build({ logLevel: 'warn', plugins: [probePlugin()], build: { outDir: appDir, emptyOutDir: true } });
     } finally {
       if (previousBase === undefined) delete process.env['VITE_PRICE_BASE_URL'];
       else process.env['VITE_PRICE_BASE_URL'] = previousBase;
+      if (previousUpdates === undefined) delete process.env['VITE_UPDATE_BASE_URL'];
+      else process.env['VITE_UPDATE_BASE_URL'] = previousUpdates;
     }
     const index = await readFile(join(appDir, 'index.html'), 'utf8');
     const policyAt = index.indexOf('http-equiv="Content-Security-Policy"');

@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-// The build's price and cloud hosts are the public services; the per-day mirror's host carries the tag.
+// The build's price, cloud and update hosts are the public services; the per-day mirror's host carries the tag.
 const connectSources = [
   "'self'",
   'https://open.er-api.com',
@@ -26,6 +26,10 @@ const connectSources = [
   'https://oauth2.googleapis.com',
   'https://openidconnect.googleapis.com',
   'https://www.googleapis.com',
+  // The update manifest's project page, and the code host with its user-content sub-domains for release files.
+  'https://zarvello.github.io',
+  'https://github.com',
+  'https://*.githubusercontent.com',
 ];
 
 test.describe('content security policy', () => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { defaultPriceHosts, priceHostKeys, TAG } from '../src/domain/services/prices/PriceHosts';
 import { startPriceServer, type PriceServer } from '../test-support/priceServer';
+import { answerUpdatesUnavailable } from './localUpdates';
 
 // The built app fetches prices from the public services as soon as it starts. In the browser
 // tests those requests are answered by the local price server on this machine instead, so they
@@ -29,6 +30,8 @@ const patterns = priceHostKeys.map((key) => {
  */
 export async function answerPricesLocally(page: Page | BrowserContext): Promise<PriceServer> {
   const prices = await localPriceServer();
+  // The update check of the home screen stays on this machine too.
+  await answerUpdatesUnavailable(page);
   await page.route(
     (url) => patterns.some(({ pattern }) => pattern.test(url.href)),
     async (route: Route) => {
@@ -57,6 +60,7 @@ export async function answerPricesLocally(page: Page | BrowserContext): Promise<
  * so the only requests that still reach the loopback guard are ones the app should not make.
  */
 export async function answerPricesUnavailable(page: Page): Promise<void> {
+  await answerUpdatesUnavailable(page);
   await page.route(
     (url) => patterns.some(({ pattern }) => pattern.test(url.href)),
     (route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' }),

@@ -22,6 +22,7 @@ import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appP
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
+import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
 
 export const PRICE_REFRESH_MS = 900_000;
 export const SYNC_INTERVAL_MS = 300_000;
@@ -43,6 +44,10 @@ export interface VaultAppProps {
   readonly historicalPrices: HistoricalPrices | null;
   /** The platform's notifications and clock; one object for the app's whole life. */
   readonly alerts: AlertFacilities;
+  /** The app's updates of itself; none leaves the update views out. */
+  readonly updates?: UpdateFacilities | null;
+  /** Told of every return to the foreground (the update check runs then). */
+  readonly onResumed?: () => void;
 }
 
 function useColorSchemeDark(): boolean {
@@ -57,7 +62,7 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
  * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
  * follows only the language and the theme, so other changes of the vault do not re-render it.
  */
-export function VaultApp({ controller, lockSettings, biometric, refreshPrices, historicalPrices, alerts }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, biometric, refreshPrices, historicalPrices, alerts, updates = null, onResumed }: VaultAppProps) {
   const english = useSelected(controller, selectEnglish);
   const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
@@ -77,7 +82,9 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       snackHost={false}
     >
       <LockServicesProvider services={lockServices}>
-        <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} />
+        <UpdateScopeContext.Provider value={updates}>
+          <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
+        </UpdateScopeContext.Provider>
       </LockServicesProvider>
     </AppProviders>
   );
@@ -88,9 +95,10 @@ interface VaultAppFrameProps {
   readonly lockSettings: LockSettings;
   readonly refreshPrices: () => Promise<boolean>;
   readonly appArea: RefObject<HTMLDivElement | null>;
+  readonly onResumed?: () => void;
 }
 
-function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: VaultAppFrameProps) {
+function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onResumed }: VaultAppFrameProps) {
   const english = useIsEnglish();
   const themePreference = useVaultSelector(selectThemePreference);
   const direction = english ? 'ltr' : 'rtl';
@@ -99,6 +107,9 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
   const [unlocked, setUnlocked] = useState(() => initialUnlocked(lockSettings));
   const [shieldVisible, setShieldVisible] = useState(false);
   const lifecycleState = useRef<() => AppLifecycleState>(() => 'resumed');
+  // Read when the app comes back, so a new callback never restarts the root's work.
+  const resumed = useRef(onResumed);
+  resumed.current = onResumed;
 
   useEffect(() => {
     const html = document.documentElement;
@@ -139,6 +150,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea }: Vau
       resumeWork: () => {
         void controller.importBackgroundResults().then(refreshPrices);
         void controller.requestSync({ force: true });
+        resumed.current?.();
       },
     };
     const watcher = watchBrowserLifecycle((state) => onAppLifecycleChange(root, state));

@@ -10,8 +10,13 @@ import { runExternalActivity } from './externalActivity';
 import { browserBackupWorkerHost } from './backupWorkerHost';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { webDriveClient } from './startup/cloudDrive';
+import { ValueNotifier } from '../domain/util/ValueNotifier';
+import { createWebUpdatePlatform } from '../platform/web/webUpdatePlatform';
+import { createUpdateFacilities } from '../ui/updates/updateFacilities';
+import type { CodeUpdate } from '../ui/updates/UpdateScope';
 import { registerServiceWorker } from './pwa';
-import { checkInstallSource } from './startup/installSource';
+import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
+import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { openPlatform, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 
@@ -28,13 +33,31 @@ export async function main(): Promise<void> {
   const alerts = { notifier: platform.notifier, clock: platform.clock };
   const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
   const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
+  // The app's updates of itself: the manifest route, and the service worker's new code.
+  const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const resumes = new ValueNotifier(0);
+  const onResumed = (): void => {
+    resumes.value += 1;
+  };
+  const updates = createUpdateFacilities({
+    http: platform.http,
+    clock: platform.clock,
+    timers: platform.timers,
+    hosts: updateHostsFromEnv(),
+    platform: await createWebUpdatePlatform(),
+    abi: () => deviceAbi,
+    preferences: platform.preferences,
+    isPlayInstall,
+    codeUpdate,
+    resumes,
+  });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
-      <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} />
+      <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} onResumed={onResumed} />
     );
   }, extras);
-  registerServiceWorker();
+  registerServiceWorker(codeUpdate);
 }
 
 void main();

@@ -16,6 +16,7 @@ import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
+import { AppUpdatePrompts } from '../updates/useAppUpdateCheck';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -72,6 +73,8 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The start-up prompts of updates: the update check, and the offer of the app's new code. */}
+      <AppUpdatePrompts />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box

@@ -12,6 +12,10 @@ export interface SnackRequest {
   readonly background?: string;
   /** The snack bar's default colours (neither green nor red). */
   readonly plain?: boolean;
+  /** A button beside the message; a tap runs it and closes the bar. */
+  readonly action?: { readonly label: string; readonly onAction: () => void };
+  /** Line breaks in the message are kept, up to this many lines, cut with an ellipsis. */
+  readonly maxLines?: number;
 }
 
 export type SnackHandler = (request: SnackRequest) => void;

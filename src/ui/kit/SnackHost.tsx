@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { useAppPalette } from './theme/appPalette';
 
@@ -66,7 +66,29 @@ export function SnackHost() {
     >
       <SnackbarContent
         role="status"
-        message={current.message}
+        message={
+          current.maxLines === undefined ? (
+            current.message
+          ) : (
+            <Box component="span" sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden', whiteSpace: 'pre-line' }}>
+              {current.message}
+            </Box>
+          )
+        }
+        action={
+          current.action === undefined ? undefined : (
+            <Button
+              size="small"
+              sx={{ color: 'inherit', fontWeight: 700 }}
+              onClick={() => {
+                setOpen(false);
+                current.action?.onAction();
+              }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
         sx={background === undefined ? undefined : { backgroundColor: background, color: '#FFFFFF' }}
       />
     </Snackbar>

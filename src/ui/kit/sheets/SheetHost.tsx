@@ -36,6 +36,7 @@ const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPa
 const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
+const UpdateDialog = lazy(() => import('../../updates/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -176,5 +177,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ExportChooserSheet {...frame} onClose={dismiss} />;
     case 'reportPassword':
       return <ReportPasswordDialog {...frame} isEnglish={entry.isEnglish} onDone={close} onClose={dismiss} />;
+    case 'updateDialog':
+      return <UpdateDialog {...frame} updates={entry.updates} isEnglish={entry.isEnglish} forced={entry.forced} result={entry.result} onAnswer={close} onDismiss={dismiss} />;
   }
 }

@@ -9,6 +9,8 @@ import type { PriceTables } from '../../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
 import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
+import type { UpdateCheckResult } from '../../../domain/services/updates/updateManifest';
+import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -104,7 +106,9 @@ export type SheetEntry =
   /** "Export your data": the workbook or the inventory report. */
   | { readonly kind: 'exportChooser' }
   /** Asks for the inventory report's password; answers it, or "" for none. */
-  | { readonly kind: 'reportPassword'; readonly isEnglish: boolean };
+  | { readonly kind: 'reportPassword'; readonly isEnglish: boolean }
+  /** "Version & Updates" (or "Update required" when forced) for the check's result. */
+  | { readonly kind: 'updateDialog'; readonly updates: UpdateFacilities; readonly isEnglish: boolean; readonly forced: boolean; readonly result: UpdateCheckResult };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -141,6 +145,7 @@ export interface SheetResults {
   readonly familyQrScan: string;
   readonly exportChooser: never;
   readonly reportPassword: string;
+  readonly updateDialog: UpdateDialogAnswer;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

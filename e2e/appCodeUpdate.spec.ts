@@ -1,0 +1,122 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { completeFirstRun } from './firstRun';
+import { answerPricesUnavailable } from './localPrices';
+import { guardLoopback } from './loopback';
+import { appPort } from './ports';
+import { waitForActivatedWorker } from './serviceWorker';
+
+// The web edition updates its own code through its service worker: a new build served over the
+// old one is found and installed in the background, then waits; the app offers to reload into it
+// and applies it only when the user agrees, never in the middle of what the user is doing.
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const port = appPort + 7;
+const BUILD_MARK = '<meta name="zarvello-build" content="next" />';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+let root = '';
+let served = '';
+let server: Server;
+
+/** The old build as built, and a next one: another page and a worker that precaches it. */
+function makeBuilds(): { old: string; next: string } {
+  if (root !== '') rmSync(root, { recursive: true, force: true });
+  root = mkdtempSync(join(tmpdir(), 'zarvello-builds-'));
+  const old = join(root, 'old');
+  const next = join(root, 'next');
+  cpSync(distDir, old, { recursive: true });
+  cpSync(distDir, next, { recursive: true });
+  const index = readFileSync(join(next, 'index.html'), 'utf8');
+  writeFileSync(join(next, 'index.html'), index.replace('</head>', `  ${BUILD_MARK}\n  </head>`));
+  const worker = readFileSync(join(next, 'sw.js'), 'utf8');
+  const changed = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1' + 'f'.repeat(32) + '"');
+  if (changed === worker) throw new Error('the worker names no revision of index.html');
+  writeFileSync(join(next, 'sw.js'), changed);
+  return { old, next };
+}
+
+test.use({ baseURL: `http://127.0.0.1:${port}` });
+
+test.beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(served, path);
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      // The app's routes are its one page.
+      file = join(served, 'index.html');
+      body = readFileSync(file);
+    }
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+});
+
+test.afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(root, { recursive: true, force: true });
+});
+
+for (const english of [false, true]) {
+  test(`${english ? 'en' : 'ar'}: a new build is found by the service worker and applied only after the user agrees`, async ({ page }) => {
+    const builds = makeBuilds();
+    served = builds.old;
+    const offMachine = await guardLoopback(page);
+    await answerPricesUnavailable(page);
+    await completeFirstRun(page, { english });
+    await waitForActivatedWorker(page);
+    // The first load is not controlled by the worker; from the next one on the app runs from it.
+    await page.reload();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+    await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(0);
+
+    // The next build goes up; the worker finds it (as it does on a later visit) and installs it.
+    served = builds.next;
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    const prompt = page.getByRole('status').filter({
+      hasText: english ? 'A new version of the app is ready. Reload to use it.' : 'إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.',
+    });
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    // It waits: the page still runs the old build, the new worker is not in control.
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: registration?.waiting !== null, controller: navigator.serviceWorker.controller?.state };
+    });
+    expect(waiting).toEqual({ waiting: true, controller: 'activated' });
+    await page.reload();
+    await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(0);
+
+    // Agreed: the new build takes over and the app reloads into it.
+    const again = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });
+    await again.getByRole('button', { name: english ? 'Reload' : 'إعادة التحميل', exact: true }).click();
+    await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(offMachine).toEqual([]);
+  });
+}

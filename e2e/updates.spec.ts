@@ -1,0 +1,232 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { startReleaseServer, type ReleaseServer, type ReleaseServerControls } from '../test-support/releaseServer';
+import { expectNoSeriousViolations } from './axe';
+import { waitForDialogShown } from './dialogs';
+import { guardLoopback } from './loopback';
+import { harnessOrigin } from './ports';
+
+// The update tile, the update dialog with its download and the start-up prompts, on a test page
+// over the memory platform with the browser's own fetch and files, against the local release server.
+
+const shots = '/tmp/shots/updates';
+const PHONE = { width: 400, height: 860 };
+type Lang = 'ar' | 'en';
+type Theme = 'dark' | 'pearl';
+
+let releases: ReleaseServer;
+test.beforeAll(async () => {
+  releases = await startReleaseServer();
+});
+test.afterAll(async () => {
+  await releases.close();
+});
+test.beforeEach(() => releases.reset());
+
+const tr = (lang: Lang, arabic: string, english: string): string => (lang === 'en' ? english : arabic);
+
+interface Open {
+  readonly lang: Lang;
+  readonly theme?: Theme;
+  readonly install?: 'android' | 'web' | 'store';
+  readonly startup?: boolean;
+  readonly controls?: ReleaseServerControls;
+}
+
+async function openHarness(page: Page, { lang, theme = 'dark', install = 'android', startup = false, controls = {} }: Open): Promise<string[]> {
+  releases.set(controls);
+  const offMachine = await guardLoopback(page);
+  await page.setViewportSize(PHONE);
+  const query = new URLSearchParams({ lang, theme, install, release: releases.baseUrl, startup: startup ? '1' : '0' });
+  await page.goto(`${harnessOrigin}/updates.html?${query}`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate(() => document.fonts.ready);
+  return offMachine;
+}
+
+const slow: ReleaseServerControls = { release: { chunkBytes: 32_768, chunkDelayMs: 120 } };
+const dialog = (page: Page) => page.getByTestId('update-dialog').getByRole('dialog');
+const releaseRequests = () => releases.requests.filter((r) => r.path.startsWith('/releases/'));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  for (const theme of ['dark', 'pearl'] as const) {
+    test(`${lang} ${theme}: a newer release is announced, downloaded with progress, verified and handed to the installer`, async ({ page }) => {
+      const offMachine = await openHarness(page, { lang, theme, startup: true, controls: slow });
+      const snack = page.getByRole('status').filter({ hasText: tr(lang, 'يتوفر إصدار جديد (0.24.0)', 'A new version (0.24.0) is available') });
+      await expect(snack).toContainText(tr(lang, 'تحسينات في الأداء وإصلاح أخطاء', 'Faster start and bug fixes'));
+      const tile = page.getByTestId('update-tile');
+      await expect(tile).toHaveText(tr(lang, 'الإصدار 0.23.2 • يتوفر 0.24.0', 'v0.23.2 • 0.24.0 available'));
+      await expect(page.locator('.MuiBadge-dot')).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await shoot(page, `announced-${lang}-${theme}`);
+
+      await snack.getByRole('button', { name: tr(lang, 'تحديث', 'Update'), exact: true }).click();
+      await waitForDialogShown(page);
+      await expect(dialog(page)).toContainText(tr(lang, 'الإصدار الحالي: 0.23.2 (43)', 'Current version: 0.23.2 (43)'));
+      await expect(page.getByTestId('update-status-line')).toHaveText(tr(lang, 'يتوفر إصدار أحدث: 0.24.0', 'Newer version available: 0.24.0'));
+      await expect(page.getByTestId('update-progress-percent')).toBeVisible();
+      await expect(page.getByTestId('update-progress-speed')).toContainText(tr(lang, 'السرعة', 'Speed'));
+      await expect(dialog(page).getByRole('button', { name: tr(lang, 'جاري التنزيل...', 'Downloading...') })).toBeDisabled();
+      await expect(dialog(page).getByRole('button', { name: tr(lang, 'إكمال في الخلفية', 'Continue in background') })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await shoot(page, `downloading-${lang}-${theme}`);
+      // Back does not close it while the download runs.
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(dialog(page)).toBeVisible();
+
+      await expect(page.getByTestId('update-ready-note')).toBeVisible({ timeout: 20_000 });
+      await waitForDialogShown(page);
+      await expect(dialog(page).getByRole('button', { name: tr(lang, 'تثبيت الآن', 'Install now') })).toBeEnabled();
+      await expectNoSeriousViolations(page);
+      await shoot(page, `ready-${lang}-${theme}`);
+      expect(await page.evaluate(() => window.updatesHarness.installer?.installed)).toEqual(['/tmp/updates/zarvello-0.24.0.apk']);
+      await dialog(page).getByRole('button', { name: tr(lang, 'إغلاق', 'Close') }).click();
+      await expect(tile).toHaveText(tr(lang, 'الإصدار 0.23.2 • التحديث 0.24.0 جاهز للتثبيت', 'v0.23.2 • 0.24.0 ready to install'));
+      await shoot(page, `tile-ready-${lang}-${theme}`);
+      expect(offMachine).toEqual([]);
+    });
+  }
+}
+
+test('the tile follows a download started from its dialog and left in the background', async ({ page }) => {
+  await openHarness(page, { lang: 'en', controls: slow });
+  const tile = page.getByTestId('update-tile');
+  await expect(tile).toHaveText('Check for updates');
+  await shoot(page, 'tile-none-en-dark');
+  await tile.click();
+  await waitForDialogShown(page);
+  await expect(page.getByTestId('update-notes')).toHaveText('Faster start and bug fixes');
+  await dialog(page).getByRole('button', { name: 'Update Now' }).click();
+  await dialog(page).getByRole('button', { name: 'Continue in background' }).click();
+  await expect(tile).toHaveText(/^v0\.23\.2 • Downloading update \d+%$/);
+  await shoot(page, 'tile-downloading-en-dark');
+  await expect(tile).toHaveText('v0.23.2 • 0.24.0 ready to install', { timeout: 20_000 });
+});
+
+test('in a browser the verified file is offered to save, never reported as installed', async ({ page }) => {
+  await openHarness(page, { lang: 'ar', install: 'web' });
+  await page.getByTestId('update-tile').click();
+  await waitForDialogShown(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), dialog(page).getByRole('button', { name: 'تحديث الآن' }).click()]);
+  expect(download.suggestedFilename()).toBe('zarvello-0.24.0.apk');
+  const saved = readFileSync(await download.path());
+  expect(createHash('sha256').update(saved).digest('hex')).toBe(releases.release.sha256);
+  await expect(dialog(page).getByRole('button', { name: 'حفظ الملف' })).toBeVisible();
+  await expect(page.getByTestId('update-ready-note')).toContainText('لا يستطيع المتصفح تثبيته');
+  await shoot(page, 'web-ready-ar-dark');
+  await dialog(page).getByRole('button', { name: 'إغلاق' }).click();
+  await expect(page.getByTestId('update-tile')).toHaveText('الإصدار 0.23.2 • التحديث 0.24.0 جاهز للحفظ');
+});
+
+test('a tampered release is refused and offers nothing to download in its place', async ({ page }) => {
+  await openHarness(page, { lang: 'en', install: 'web', controls: { manifest: { fields: { apk_sha256: 'f'.repeat(64) } } } });
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByTestId('update-tile').click();
+  await waitForDialogShown(page);
+  await dialog(page).getByRole('button', { name: 'Update Now' }).click();
+  await expect(page.getByTestId('update-failure')).toHaveText('Security verification failed for the update package (SHA-256 mismatch).');
+  await expect(dialog(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  // No unverified way round it.
+  await expect(dialog(page).getByRole('button')).toHaveText(['Close', 'Retry']);
+  await expectNoSeriousViolations(page);
+  await shoot(page, 'mismatch-en-dark');
+  expect(downloads).toBe(0);
+});
+
+for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
+  test(`${lang} ${theme}: a failed download is retried from its part`, async ({ page }) => {
+    await openHarness(page, { lang, theme, controls: { release: { dropAfterBytes: 200_000, dropTimes: 3 } } });
+    await page.getByTestId('update-tile').click();
+    await waitForDialogShown(page);
+    await dialog(page).getByRole('button', { name: tr(lang, 'تحديث الآن', 'Update Now') }).click();
+    await expect(page.getByTestId('update-failure')).toHaveText(
+      tr(lang, 'تعذر تحميل ملف التحديث للتحقق منه. تأكد من الاتصال بالإنترنت وحاول مرة أخرى.', 'Could not download the update package for verification. Check your connection and try again.'),
+    );
+    await expectNoSeriousViolations(page);
+    await shoot(page, `failed-${lang}-${theme}`);
+    expect(releaseRequests()).toHaveLength(3);
+    releases.set({ release: {} });
+    await dialog(page).getByRole('button', { name: tr(lang, 'إعادة المحاولة', 'Retry') }).click();
+    await expect(page.getByTestId('update-ready-note')).toBeVisible();
+    // Each attempt asked for what its part lacked; so does the retry.
+    expect(releaseRequests().map((r) => r.range)).toEqual([null, 'bytes=200000-', 'bytes=400000-', 'bytes=600000-']);
+  });
+}
+
+for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
+  test(`${lang} ${theme}: a release below the minimum build is forced: no way to close the dialog`, async ({ page }) => {
+    await openHarness(page, { lang, theme, startup: true, controls: { manifest: { fields: { min_supported_build: 44 } } } });
+    await waitForDialogShown(page);
+    await expect(dialog(page).getByRole('heading', { name: tr(lang, 'تحديث مطلوب', 'Update required') })).toBeVisible();
+    await expect(dialog(page)).toContainText(tr(lang, 'هذا الإصدار لم يعد مدعوماً. حدّث التطبيق للمتابعة.', 'This version is no longer supported. Update to continue.'));
+    await expect(dialog(page).getByRole('button')).toHaveText([tr(lang, 'تحديث الآن', 'Update Now')]);
+    await expectNoSeriousViolations(page);
+    await shoot(page, `forced-${lang}-${theme}`);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    await waitForDialogShown(page);
+    await expect(dialog(page).getByRole('heading', { name: tr(lang, 'تحديث مطلوب', 'Update required') })).toBeVisible();
+    // Announced by no snack bar: it comes back at every check.
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+}
+
+test('an unreachable manifest: the dialog says so and keeps the update it knew', async ({ page }) => {
+  await openHarness(page, { lang: 'ar', theme: 'pearl', startup: true });
+  const tile = page.getByTestId('update-tile');
+  await expect(tile).toHaveText('الإصدار 0.23.2 • يتوفر 0.24.0');
+  releases.set({ manifest: { status: 503 } });
+  await tile.click();
+  await waitForDialogShown(page);
+  await expect(page.getByTestId('update-status-line')).toHaveText('تعذر التحقق من وجود تحديثات. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.');
+  await expectNoSeriousViolations(page);
+  await shoot(page, 'unreachable-ar-pearl');
+  await dialog(page).getByRole('button', { name: 'إغلاق' }).click();
+  await expect(tile).toHaveText('الإصدار 0.23.2 • يتوفر 0.24.0');
+});
+
+test('a store install: the dialog sends the user to the store, which answers each way', async ({ page }) => {
+  await openHarness(page, { lang: 'en', install: 'store' });
+  const tile = page.getByTestId('update-tile');
+  await tile.click();
+  await waitForDialogShown(page);
+  await expect(page.getByTestId('update-status-line')).toHaveText('Updates come from Google Play. Tap "Check Google Play" to check now.');
+  await expectNoSeriousViolations(page);
+  await shoot(page, 'store-en-dark');
+  await dialog(page).getByRole('button', { name: 'Check Google Play' }).click();
+  await expect(page.getByRole('status')).toHaveText('You have the latest version');
+  await page.evaluate(() => {
+    window.updatesHarness.store.check = { availability: 'updateAvailable', immediateAllowed: true, flexibleAllowed: true, availableVersionCode: 44 };
+  });
+  await tile.click();
+  await waitForDialogShown(page);
+  await dialog(page).getByRole('button', { name: 'Check Google Play' }).click();
+  const ready = page.getByRole('status').filter({ hasText: 'The update from Google Play is ready.' });
+  await ready.getByRole('button', { name: 'Restart' }).click();
+  expect(await page.evaluate(() => window.updatesHarness.restarts)).toBe(1);
+  // The store route never publishes a manifest's release.
+  await expect(tile).toHaveText('Check for updates');
+  expect(releases.requests).toEqual([]);
+});
+
+for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
+  test(`${lang} ${theme}: a new version of the app's code waits until the user agrees to reload`, async ({ page }) => {
+    await openHarness(page, { lang, theme, startup: true, controls: { manifest: { fields: { build_number: 43 } } } });
+    await page.evaluate(() => window.updatesHarness.offerCodeUpdate());
+    const prompt = page.getByRole('status').filter({ hasText: tr(lang, 'إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.', 'A new version of the app is ready. Reload to use it.') });
+    await expect(prompt).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await shoot(page, `code-update-${lang}-${theme}`);
+    expect(await page.evaluate(() => window.updatesHarness.codeApplied)).toBe(0);
+    await prompt.getByRole('button', { name: tr(lang, 'إعادة التحميل', 'Reload') }).click();
+    expect(await page.evaluate(() => window.updatesHarness.codeApplied)).toBe(1);
+  });
+}

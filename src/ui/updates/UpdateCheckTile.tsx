@@ -1,0 +1,51 @@
+import { Badge, Box, CircularProgress, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { downloadPercent } from '../../domain/services/updates/UpdateService';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
+import { updateTileLabel } from './updateModel';
+import { useObserved, useUpdateFacilities, type UpdateFacilities } from './UpdateScope';
+import { useShowUpdateDialog } from './useShowUpdateDialog';
+
+/** The settings tile of the app's version and its update; a tap opens the update dialog. */
+export function UpdateCheckTile({ isEnglish }: { readonly isEnglish: boolean }) {
+  const facilities = useUpdateFacilities();
+  if (facilities === null) return null;
+  return <UpdateTile facilities={facilities} isEnglish={isEnglish} />;
+}
+
+function UpdateTile({ facilities, isEnglish }: { readonly facilities: UpdateFacilities; readonly isEnglish: boolean }) {
+  const palette = useAppPalette();
+  const { service } = facilities;
+  const available = useObserved(service.availableUpdate);
+  const state = useObserved(service.downloadState);
+  const showUpdateDialog = useShowUpdateDialog();
+  const label = updateTileLabel(isEnglish, state, available, service.canInstall);
+  const accent = textOn(palette, palette.accent, palette.card);
+  const percent = downloadPercent(state.receivedBytes, state.totalBytes);
+  return (
+    <ListItemButton data-testid="update-tile" onClick={() => void showUpdateDialog()} sx={{ bgcolor: palette.card, borderRadius: 3, border: `1px solid ${palette.border}` }}>
+      <ListItemIcon sx={{ minWidth: 44, color: accent }}>
+        {state.phase === 'downloading' ? (
+          <Box sx={{ position: 'relative', display: 'flex', width: 24, justifyContent: 'center' }}>
+            {/* The track, so a small percent still reads as a ring. */}
+            <CircularProgress aria-hidden variant="determinate" value={100} size={22} thickness={5} sx={{ color: palette.border, position: 'absolute' }} />
+            <CircularProgress
+              size={22}
+              thickness={5}
+              aria-label={label}
+              variant={percent === null ? 'indeterminate' : 'determinate'}
+              value={percent ?? undefined}
+              sx={{ color: accent }}
+            />
+          </Box>
+        ) : (
+          <Badge variant="dot" invisible={available === null} data-testid="update-badge" sx={{ '& .MuiBadge-dot': { bgcolor: textOn(palette, palette.danger, palette.card) } }}>
+            <SystemUpdateIcon />
+          </Badge>
+        )}
+      </ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: { color: palette.textPrimary } } }} />
+    </ListItemButton>
+  );
+}

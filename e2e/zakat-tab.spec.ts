@@ -6,7 +6,7 @@ import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
 import { PHONE, startVault, waitForSaved } from './portfolioApp';
-import { rewriteStoredVault } from './storedVault';
+import { rewriteStoredVault, setStoredTheme } from './storedVault';
 import { waitForActivatedWorker } from './serviceWorker';
 
 // The zakat tab with the dashboard's zakat card above it, on a test page over the memory platform:
@@ -22,6 +22,14 @@ async function openHarness(page: Page, query: string): Promise<string[]> {
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate(() => document.fonts.ready);
   return offMachine;
+}
+
+/** A bottom sheet has slid in fully. */
+async function sheetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const papers = [...document.querySelectorAll('.MuiDrawer-paper')];
+    return papers.length > 0 && papers.every((paper) => getComputedStyle(paper).transform === 'none');
+  });
 }
 
 const card = (page: Page) => page.getByTestId('dashboard-zakat-card');
@@ -107,7 +115,7 @@ for (const { english, theme } of looks) {
     await openHarness(page, `lang=${lang}&theme=${theme}`);
     await screen(page).getByTestId('zakat-rules-summary').click();
     await expect(page.getByTestId('sharia-rules-sheet')).toBeVisible();
-    await waitForDialogShown(page);
+    await sheetShown(page);
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: `${shots}/rules-${lang}-${theme}.png` });
     await page.getByRole('dialog').getByRole('button', { name: tr('إغلاق', 'Close') }).click();
@@ -167,3 +175,29 @@ test('with the price server down the zakat tab shows its short form', async ({ p
   await expect(zakat.getByTestId('zakat-status-card')).toHaveCount(0);
   expect(offMachine).toEqual([]);
 });
+
+for (const { english, theme } of looks) {
+  const lang = english ? 'en' : 'ar';
+  test(`the dashboard's display-currency sheet and owner-name editor pass axe (${lang}, ${theme})`, async ({ page }) => {
+    await startVault(page, { english });
+    await setStoredTheme(page, theme);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-zakat-card')).toBeVisible();
+    await page.screenshot({ path: `${shots}/dashboard-${lang}-${theme}.png` });
+
+    await page.getByTestId('dashboard.currencyToggle').click();
+    const list = page.getByTestId('display-currency-list');
+    await expect(list.getByRole('button')).toHaveCount(10);
+    await expect(list.locator('[aria-current="true"]')).toHaveAttribute('data-code', 'SAR');
+    await sheetShown(page);
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/currency-sheet-${lang}-${theme}.png` });
+    await list.locator('[data-code="EGP"]').click();
+    await expect(page.getByTestId('dashboard.currencyToggle')).toHaveText('EGP');
+
+    await page.getByTestId('dashboard.owner').click();
+    await waitForDialogShown(page);
+    await expectNoSeriousViolations(page);
+    await page.screenshot({ path: `${shots}/owner-name-${lang}-${theme}.png` });
+  });
+}

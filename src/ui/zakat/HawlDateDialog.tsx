@@ -11,7 +11,7 @@ import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { textOn } from '../kit/theme/readableText';
+import { flatten, textOn } from '../kit/theme/readableText';
 import {
   applyHijriSelection,
   gregorianPickerRange,
@@ -64,7 +64,10 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
   const { hijri, pickedDate } = state;
   const daysLeft = hawlDaysLeft(now, pickedDate);
   const monthLength = hijriMonthLength(hijri.year, hijri.month);
-  const statusColour = daysLeft <= 0 ? textOn(palette, palette.success, palette.surface) : textOn(palette, palette.accent, palette.surface);
+  // Texts sit on light tints of the accent: their colours are checked against the tint itself.
+  const chipGround = flatten(palette.accent, palette.surface, 0.12);
+  const summaryGround = flatten(palette.accent, palette.surface, 0.08);
+  const statusColour = textOn(palette, daysLeft <= 0 ? palette.success : palette.accent, summaryGround);
 
   const applyHijri = (parts: HijriDate): void => {
     const next = applyHijriSelection(parts);
@@ -162,7 +165,7 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
                     const next = hawlPresetDate(today, preset.day, preset.month, preset.options);
                     setState((s) => ({ ...s, pickedDate: next.pickedDate, hijri: { year: next.year, month: next.month, day: next.day } }));
                   }}
-                  sx={{ fontWeight: 600, bgcolor: alpha(palette.accent, 0.12), color: textOn(palette, palette.accent, palette.surface) }}
+                  sx={{ fontWeight: 600, bgcolor: chipGround, color: textOn(palette, palette.accent, chipGround), '&:hover': { bgcolor: chipGround } }}
                 />
               ))}
             </Box>
@@ -207,7 +210,7 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
           </ButtonBase>
         )}
 
-        <Box data-testid="hawl-summary" sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(palette.accent, 0.08), border: `1px solid ${alpha(palette.accent, 0.3)}`, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box data-testid="hawl-summary" sx={{ p: 1.5, borderRadius: '12px', bgcolor: summaryGround, border: `1px solid ${alpha(palette.accent, 0.3)}`, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Typography sx={{ fontSize: 13, color: palette.textPrimary }}>
             {tr('التاريخ الهجري (أم القرى):', 'Hijri (Umm al-Qura):')} <b>{hijriSelectionText(hijri, isEnglish)}</b>
           </Typography>

@@ -94,12 +94,8 @@ export function ZakatScreen() {
                 </Typography>
               </Box>
             ) : null}
-            {view.showScopeSelector ? (
-              <Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.textSecondary, mb: 0.5 }}>{tr('نطاق احتساب الزكاة:', 'Zakat Calculation Scope:')}</Typography>
-                <ZakatScopeSelector portfolio={portfolio} scope={view.scope} isEnglish={isEnglish} />
-              </Box>
-            ) : null}
+            {/* The selector carries its own "Zakat Calculation Scope:" label. */}
+            {view.showScopeSelector ? <ZakatScopeSelector portfolio={portfolio} scope={view.scope} isEnglish={isEnglish} /> : null}
             <AppCard gradient={due ? palette.highlightGradient : undefined} borderColor={due ? palette.accent : undefined}>
               <Box data-testid="zakat-status-card" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

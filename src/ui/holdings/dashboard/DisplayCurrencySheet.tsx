@@ -54,7 +54,7 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
               key={code}
               onClick={() => onPick(code)}
               aria-current={selected ? 'true' : undefined}
-              data-testid={`display-currency-${code}`}
+              data-code={code}
               sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, fontFamily: 'inherit' }}
             >
               <CurrencyFlag code={code} width={24} height={17} />

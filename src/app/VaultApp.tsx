@@ -133,6 +133,8 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     const stopBackgroundChecks = alerts === null ? () => undefined : startBackgroundChecks(controller, alerts.notifier);
 
     void refreshPrices();
+    // After the alert route is in place, so a reminder due at start is told.
+    controller.checkZakatReminder();
     void controller.requestSync({ force: true });
 
     const priceTimer = setInterval(() => void refreshPrices(), PRICE_REFRESH_MS);

@@ -111,7 +111,7 @@ export class VaultController {
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
-    this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.() });
+    this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.(), alert: (text) => this.prices.onAlert?.(text) });
     this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });
     this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
     this.identity = new IdentityWindow(options.clock);
@@ -301,6 +301,41 @@ export class VaultController {
 
   deleteZakatYearRecord(recordId: string): void {
     this.zakat.deleteZakatYearRecord(recordId);
+  }
+
+  // The hawl date, its reminder and the zakat switches.
+
+  setHawlDate(date: VaultTime | null): void {
+    this.zakat.setHawlDate(date);
+  }
+
+  setZakatReminderEnabled(enabled: boolean): void {
+    this.zakat.setZakatReminderEnabled(enabled);
+  }
+
+  /** The in-app zakat reminder: at start and after the hawl date or its switch changes. */
+  checkZakatReminder(): void {
+    this.zakat.checkZakatReminder();
+  }
+
+  setCombineWifeInZakat(on: boolean): void {
+    this.zakat.setCombineWifeInZakat(on);
+  }
+
+  setCombineChildrenInZakat(on: boolean): void {
+    this.zakat.setCombineChildrenInZakat(on);
+  }
+
+  setIncludeCashInZakat(on: boolean): void {
+    this.zakat.setIncludeCashInZakat(on);
+  }
+
+  setCashNisabUsesSilver(on: boolean): void {
+    this.zakat.setCashNisabUsesSilver(on);
+  }
+
+  setIncludePersonalJewelry(on: boolean): void {
+    this.zakat.setIncludePersonalJewelry(on);
   }
 
   // Family sharing.

@@ -3,12 +3,15 @@
  * change. Each action reads the vault's current portfolio and hands the next one to `update` once.
  */
 import { ArgumentError } from '../../models/errors';
+import type { Bilingual } from '../../models/language';
+import type { PortfolioChanges } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
 import { convertAmount } from '../prices/priceMath';
 import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
 import type { VaultWriter } from '../vault/VaultCore';
+import { zakatReminderText } from '../alert_notifications/zakatReminder';
 import { computeZakat } from './computeZakat';
 import { paymentsNeedingDayRates, planHawlAdvance, type HawlAdvanceRefusal } from './hawlAdvance';
 
@@ -44,6 +47,8 @@ export interface ZakatActionsOptions {
   readonly vault: VaultWriter;
   /** Runs after changes the background task's zakat reminder depends on. */
   readonly scheduleChanged: () => void;
+  /** Tells the user a reminder (the app's alert route); may do nothing while no screen listens. */
+  readonly alert?: (text: Bilingual) => void;
 }
 
 export class ZakatActions {
@@ -156,6 +161,56 @@ export class ZakatActions {
   deleteZakatYearRecord(recordId: string): void {
     const portfolio = this.vault.portfolio;
     this.vault.update(portfolio.copyWith({ zakatYearRecords: portfolio.zakatYearRecords.filter((r) => r.id !== recordId) }));
+  }
+
+  /** The hawl date, or none to clear it; the reminder is checked again for the new date. */
+  setHawlDate(date: VaultTime | null): void {
+    const portfolio = this.vault.portfolio;
+    this.vault.update(date === null ? portfolio.copyWith({ clearZakatDueDate: true }) : portfolio.copyWith({ zakatDueDate: date }));
+    this.options.scheduleChanged();
+    this.checkZakatReminder();
+  }
+
+  setZakatReminderEnabled(enabled: boolean): void {
+    this.vault.update(this.vault.portfolio.copyWith({ isZakatReminderEnabled: enabled }));
+    this.options.scheduleChanged();
+    this.checkZakatReminder();
+  }
+
+  /**
+   * Sends the reminder when it is due and not yet sent for this hawl date. The date is recorded
+   * before the alert goes out, so a failing alert never makes the same date remind twice.
+   */
+  checkZakatReminder(): void {
+    const portfolio = this.vault.portfolio;
+    const text = zakatReminderText(portfolio.zakatDueDate, portfolio.isZakatReminderEnabled, portfolio.zakatReminderNotifiedFor, this.vault.nowUtc());
+    if (text === null || portfolio.zakatDueDate === null) return;
+    this.vault.update(portfolio.copyWith({ zakatReminderNotifiedFor: portfolio.zakatDueDate }));
+    this.options.alert?.(text);
+  }
+
+  setCombineWifeInZakat(on: boolean): void {
+    this.setSwitch({ combineWifeInZakat: on });
+  }
+
+  setCombineChildrenInZakat(on: boolean): void {
+    this.setSwitch({ combineChildrenInZakat: on });
+  }
+
+  setIncludeCashInZakat(on: boolean): void {
+    this.setSwitch({ includeCashInZakat: on });
+  }
+
+  setCashNisabUsesSilver(on: boolean): void {
+    this.setSwitch({ cashNisabUsesSilver: on });
+  }
+
+  setIncludePersonalJewelry(on: boolean): void {
+    this.setSwitch({ includePersonalJewelry: on });
+  }
+
+  private setSwitch(change: PortfolioChanges): void {
+    this.vault.update(this.vault.portfolio.copyWith(change));
   }
 
   /** Whether a plan made now would be refused, so no day rates are fetched for nothing. */

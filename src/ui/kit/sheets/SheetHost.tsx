@@ -24,6 +24,9 @@ const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDi
 const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
 const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
 const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
+const ShariaRulesSheet = lazy(() => import('../../zakat/ShariaRulesSheet').then((module) => ({ default: module.ShariaRulesSheet })));
+const HawlDateDialog = lazy(() => import('../../zakat/HawlDateDialog').then((module) => ({ default: module.HawlDateDialog })));
+const DisplayCurrencySheet = lazy(() => import('../../holdings/dashboard/DisplayCurrencySheet').then((module) => ({ default: module.DisplayCurrencySheet })));
 const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
 const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
@@ -153,6 +156,12 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'advanceHawl':
       return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'shariaRules':
+      return <ShariaRulesSheet {...frame} onClose={dismiss} />;
+    case 'hawlDate':
+      return <HawlDateDialog {...frame} initialDate={entry.initialDate} isEnglish={entry.isEnglish} onSelected={(date) => close({ date })} onClose={dismiss} />;
+    case 'displayCurrency':
+      return <DisplayCurrencySheet {...frame} isEnglish={entry.isEnglish} onPick={(code) => close({ code })} onClose={dismiss} />;
     case 'holdingFilter':
       return <HoldingFilterSheet {...frame} facets={entry.facets} initial={entry.selection} room={entry.room} isEnglish={entry.isEnglish} onChange={entry.onChange} onClose={dismiss} />;
     case 'cancelSale':

@@ -75,6 +75,12 @@ export type SheetEntry =
   /** Asks before a zakat payment or an archived year is deleted. */
   | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
   | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean }
+  /** The zakat switches, a bottom sheet; each switch is stored the moment it turns. */
+  | { readonly kind: 'shariaRules' }
+  /** Sets or clears the hawl date; answers `{ date: null }` when it is cleared. */
+  | { readonly kind: 'hawlDate'; readonly initialDate: VaultTime | null; readonly isEnglish: boolean }
+  /** The dashboard's display-currency list; answers a code, or `{ code: null }` for "Other currency...". */
+  | { readonly kind: 'displayCurrency'; readonly isEnglish: boolean }
   /**
    * Form, purpose and owner filters of the holdings list over `facets`; every choice is handed to
    * `onChange` at once, so the list behind follows while the sheet is open.
@@ -133,6 +139,9 @@ export interface SheetResults {
   readonly zakatDisbursement: ZakatPaymentInput;
   readonly zakatDeleteConfirm: true;
   readonly advanceHawl: true;
+  readonly shariaRules: never;
+  readonly hawlDate: { readonly date: VaultTime | null };
+  readonly displayCurrency: { readonly code: string | null };
   readonly holdingFilter: never;
   readonly cancelSale: true;
   readonly settings: never;

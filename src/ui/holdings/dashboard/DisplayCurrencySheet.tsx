@@ -1,0 +1,75 @@
+import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
+import { currencyDisplayName } from '../../../domain/models/currencies';
+import { trFor } from '../../../domain/models/language';
+import { useAppPalette } from '../../kit/theme/appPalette';
+import { textOn } from '../../kit/theme/readableText';
+import { useVaultSelector } from '../../kit/VaultScope';
+import { CurrencyFlag } from '../../kit/views/CurrencyFlag';
+import { displayCurrencyChoices } from '../../zakat/dashboardZakatCardModel';
+
+const TITLE_ID = 'display-currency-title';
+
+export interface DisplayCurrencySheetProps {
+  readonly open: boolean;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+  readonly isEnglish: boolean;
+  /** A listed code, or null for "Other currency...". */
+  readonly onPick: (code: string | null) => void;
+  readonly onClose: () => void;
+}
+
+/** The dashboard's display-currency list: the usual Gulf and world codes, then the current one. */
+export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick, onClose }: DisplayCurrencySheetProps) {
+  const palette = useAppPalette();
+  const current = useVaultSelector((p) => p.displayCurrency);
+  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const accentText = textOn(palette, palette.accent, palette.surface);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      sx={{ zIndex }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': TITLE_ID,
+          sx: { maxHeight: '68%', maxWidth: 640, mx: 'auto', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: palette.surface, backgroundImage: 'none', pb: 'env(safe-area-inset-bottom)' },
+        },
+        transition: { onExited },
+      }}
+    >
+      <Typography id={TITLE_ID} component="h2" sx={{ p: 2, fontSize: 17, fontWeight: 700, color: palette.heading }}>
+        {tr('عملة العرض', 'Display Currency')}
+      </Typography>
+      <Divider sx={{ borderColor: palette.border }} />
+      <Box sx={{ overflowY: 'auto' }} data-testid="display-currency-list">
+        {displayCurrencyChoices(current).map((code) => {
+          const selected = code === current;
+          return (
+            <ButtonBase
+              key={code}
+              onClick={() => onPick(code)}
+              aria-current={selected ? 'true' : undefined}
+              data-code={code}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, fontFamily: 'inherit' }}
+            >
+              <CurrencyFlag code={code} width={24} height={17} />
+              <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: selected ? 700 : 400, color: selected ? accentText : palette.textPrimary }}>
+                {`${code} — ${currencyDisplayName(code, isEnglish)}`}
+              </Typography>
+              {selected ? <CheckCircleRoundedIcon sx={{ color: palette.accent }} /> : null}
+            </ButtonBase>
+          );
+        })}
+        <ButtonBase onClick={() => onPick(null)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.5, fontFamily: 'inherit' }}>
+          <PublicRoundedIcon sx={{ color: accentText }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: accentText }}>{tr('عملة أخرى...', 'Other currency...')}</Typography>
+        </ButtonBase>
+      </Box>
+    </Drawer>
+  );
+}

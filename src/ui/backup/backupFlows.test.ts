@@ -111,6 +111,13 @@ function add(s: Screen, ...ids: string[]): void {
 }
 
 const secret = (s: Screen, key: string) => s.kit.keyHolder.read(key);
+
+/** What the first call of a dialog was asked. */
+function firstRequest<T>(s: Screen, dialog: keyof BackupDialogs): T {
+  const call = s.calls.find((c) => c.dialog === dialog);
+  if (call === undefined) throw new Error(`${dialog} was not shown`);
+  return call.request as T;
+}
 const kept = true;
 
 describe('turning automatic backup on', () => {
@@ -146,7 +153,7 @@ describe('turning automatic backup on', () => {
     await s.flows.setAutoBackup(true);
     expect(s.kit.controller.portfolio.autoBackupEnabled).toBe(false);
     expect(server().files).toHaveLength(0);
-    const firstKey = (s.calls.find((c) => c.dialog === 'recoveryKey')?.request as { key: Uint8Array }).key;
+    const firstKey = firstRequest<{ key: Uint8Array }>(s, 'recoveryKey').key;
 
     // The stored key was never confirmed: it shows again (the same key), now kept.
     s.script.vaultPassword = [{ password: PASSWORD, hint: '' }];
@@ -230,7 +237,7 @@ describe('opening a copy', () => {
     s.script.backupDetails = [true];
     await s.flows.downloadAndOpen(copy, false);
     expect(s.calls.filter((c) => c.dialog === 'openBackup')).toHaveLength(2);
-    expect((s.calls.find((c) => c.dialog === 'backupDetails')?.request as { title: string }).title).toBe('Backup is healthy & ready ✓');
+    expect(firstRequest<{ title: string }>(s, 'backupDetails').title).toBe('Backup is healthy & ready ✓');
   });
 
   it('a test changes no data but moves the check time to now', async () => {
@@ -282,7 +289,7 @@ describe('the offline file', () => {
     await a.flows.exportOfflineFile();
     expect(a.snacks).toEqual([{ message: 'Encrypted backup file saved. It opens with password or recovery key.', isError: false }]);
     const file = a.saved[0] as Uint8Array<ArrayBuffer>;
-    const key = (a.calls.find((c) => c.dialog === 'recoveryKey')?.request as { key: Uint8Array }).key;
+    const key = firstRequest<{ key: Uint8Array }>(a, 'recoveryKey').key;
 
     const b = screen({ linked: false, uid: 'vault-b' });
     add(b, 'other');
@@ -299,7 +306,7 @@ describe('the offline file', () => {
     expect(restored === undefined ? null : new TextDecoder().decode((await b.kit.attachments.readDecrypted(restored.localPath)) ?? new Uint8Array())).toBe('invoice bytes');
     // A restore from a file has no remote time: the sync time is now.
     expect(b.kit.platform.preferences.getString('backup_synced_at')).toBe(cb.nowUtc().toUtcIso());
-    const details = b.calls.find((c) => c.dialog === 'backupDetails')?.request as { title: string; currentHoldings: number };
+    const details = firstRequest<{ title: string; currentHoldings: number }>(b, 'backupDetails');
     expect(details).toMatchObject({ title: 'Restore this backup?', currentHoldings: 1 });
   });
 
@@ -325,6 +332,6 @@ describe('linking', () => {
     server().addFile({ name: 'zarvello_backup_3.enc', appProperties: { vaultId: 'vault-2', items: '0' }, createdTime: '2026-01-14T10:00:00Z' });
     s.script.existingBackup = [false];
     await s.flows.connectGoogle();
-    expect((s.calls[0]?.request as { items: number }).items).toBe(3);
+    expect(firstRequest<{ items: number }>(s, 'existingBackup').items).toBe(3);
   });
 });

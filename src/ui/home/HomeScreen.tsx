@@ -16,6 +16,7 @@ import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
+import { usePasswordCheck } from '../backup/passwordCheckFlows';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -59,8 +60,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
-  // The start-up prompts, once after the first frame.
-  useOfferVaultPinOnStart();
+  // The start-up prompts, once after the first frame: the PIN offer, else the password memory check.
+  const passwordCheck = usePasswordCheck();
+  useOfferVaultPinOnStart(passwordCheck);
 
   const views: readonly ReactNode[] = [
     <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,

@@ -24,6 +24,7 @@ const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDi
 const RecordZakatDisbursementDialog = lazy(() => import('../../zakat/RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog })));
 const ZakatDeleteConfirmDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog })));
 const AdvanceHawlDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog })));
+const BackupSheetView = lazy(() => import('../../backup/BackupSheetView').then((module) => ({ default: module.BackupSheetView })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -140,5 +141,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ZakatDeleteConfirmDialog {...frame} title={entry.title} message={entry.message} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'advanceHawl':
       return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'backup':
+      return <BackupSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
   }
 }

@@ -7,6 +7,7 @@ import type { LockSettings } from '../../../domain/services/lock/LockSettings';
 import type { PriceTables } from '../../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
+import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -63,7 +64,9 @@ export type SheetEntry =
   | { readonly kind: 'zakatDisbursement'; readonly suggestedAmount: number; readonly zakatCurrency: string; readonly isEnglish: boolean; readonly rates: PriceTables }
   /** Asks before a zakat payment or an archived year is deleted. */
   | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
-  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean };
+  | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean }
+  /** The backup screens and their dialogs (the backup screen, the sync log, Open Backup, the recovery key, ...). */
+  | { readonly kind: 'backup'; readonly sheet: BackupSheet };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -88,6 +91,7 @@ export interface SheetResults {
   readonly zakatDisbursement: ZakatPaymentInput;
   readonly zakatDeleteConfirm: true;
   readonly advanceHawl: true;
+  readonly backup: BackupSheetResult;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -136,6 +136,12 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
     [flows, busyText],
   );
 
+  // After a reload the drive client knows the linked account only once it is restored (no window opens).
+  useEffect(() => {
+    const drive = controller.backup.drive;
+    if (drive !== null && drive.account === null && controller.portfolio.user.email !== '') void drive.restoreSilently();
+  }, [controller]);
+
   // The first list, once an account is linked (also when it was linked by other means meanwhile).
   const listRequested = useRef(false);
   useEffect(() => {

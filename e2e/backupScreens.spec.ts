@@ -126,7 +126,8 @@ test('link, turn on automatic backup with its recovery key, back up now, then te
   const copies = page.getByTestId('backup-copy');
   await expect(copies.first()).toContainText('This Vault');
   await expect(copies.first()).toContainText('1 items');
-  await expect(page.getByText('Older copies (1)')).toBeVisible();
+  // The retention keeps one copy a day: the earlier one of today is gone.
+  await expect(copies).toHaveCount(1);
 
   // A wrong password, then the right one.
   await copies.first().getByRole('button', { name: 'Test & Inspect' }).click();
@@ -238,7 +239,7 @@ test('the sync log shows an injected failure and copies its lines', async ({ bro
   await page.getByRole('button', { name: 'Close' }).click();
   await page.evaluate(() => window.backupScreenHarness.addHolding('h2'));
 
-  drive.fail('upload', '500', 10);
+  drive.fail('upload', '403', 10);
   await page.getByRole('button', { name: 'open sync log' }).click();
   await expect(page.getByTestId('sync-log-screen')).toBeVisible();
   await page.getByRole('button', { name: 'Sync now' }).click();
@@ -292,6 +293,7 @@ test.describe('looks', () => {
         await expect(page.getByTestId('backup-status')).toHaveAttribute('data-status', 'protected');
 
         await page.getByRole('tab', { name: en ? 'Restore & History' : 'الاستعادة والسجل' }).click();
+        await page.getByRole('button', { name: en ? 'Refresh' : 'تحديث' }).click();
         await expect(page.getByTestId('backup-copy')).toHaveCount(1);
         await expectNoSeriousViolations(page);
         await shot('screen-restore');

@@ -142,6 +142,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'advanceHawl':
       return <AdvanceHawlDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'backup':
+    case 'backupPage':
       return <BackupSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
   }
 }

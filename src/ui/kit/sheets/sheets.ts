@@ -65,8 +65,10 @@ export type SheetEntry =
   /** Asks before a zakat payment or an archived year is deleted. */
   | { readonly kind: 'zakatDeleteConfirm'; readonly title: string; readonly message: string; readonly isEnglish: boolean }
   | { readonly kind: 'advanceHawl'; readonly isEnglish: boolean }
-  /** The backup screens and their dialogs (the backup screen, the sync log, Open Backup, the recovery key, ...). */
-  | { readonly kind: 'backup'; readonly sheet: BackupSheet };
+  /** The backup dialogs (Open Backup, the recovery key, the vault password, ...), one at a time. */
+  | { readonly kind: 'backup'; readonly sheet: BackupSheet }
+  /** The backup pages (the backup and protection screen, the sync log), under the backup dialogs. */
+  | { readonly kind: 'backupPage'; readonly sheet: BackupSheet };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -92,6 +94,7 @@ export interface SheetResults {
   readonly zakatDeleteConfirm: true;
   readonly advanceHawl: true;
   readonly backup: BackupSheetResult;
+  readonly backupPage: BackupSheetResult;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

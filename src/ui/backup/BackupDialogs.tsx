@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import LockRoundedIcon from '@mui/icons-material/LockRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import DeleteForeverRoundedIcon from '@mui/icons-material/DeleteForeverRounded';
 import KeyRoundedIcon from '@mui/icons-material/KeyRounded';
@@ -241,8 +244,8 @@ export function RecoveryKeyDialog({
       <Body>
         {fullExplanation
           ? tr(
-              'هذا المفتاح يفتح نسخك الاحتياطية والخزينة على المتصفح لو نسيت كلمة مرور الخزينة، ويفتح التطبيق لو نسيت رمز PIN. احفظه خارج الهاتف: اطبع ملف PDF أو اكتبه على ورقة.',
-              'This key opens your backups and the vault in the browser if you ever forget the vault password, and unlocks the app if you forget the PIN. Save it outside the phone: print the PDF or write it on paper.',
+              'هذا المفتاح يفتح نسخك الاحتياطية والخزينة على المتصفح لو نسيت كلمة مرور الخزينة، ويفتح التطبيق لو نسيت رمز PIN. احفظه خارج هذا الجهاز: اطبع ملف PDF أو اكتبه على ورقة.',
+              'This key opens your backups and the vault in the browser if you ever forget the vault password, and unlocks the app if you forget the PIN. Save it outside this device: print the PDF or write it on paper.',
             )
           : tr(
               'هذا المفتاح يفتح كل النسخ المحفوظة من هذا الجهاز حتى بدون كلمة المرور. لا تشاركه مع أحد.',
@@ -303,7 +306,9 @@ export function VaultPasswordDialog({
     if (problem !== null) setError(problem);
     else onSave({ password, hint });
   };
-  const field = (label: string, value: string, set: (text: string) => void, helper?: string) => (
+  // The one eye shows or hides both fields; its tooltip is Arabic in both languages, as on every vault password field.
+  const eye = shown ? 'إخفاء' : 'إظهار';
+  const field = (label: string, value: string, set: (text: string) => void, options: { helper?: string; withEye?: boolean } = {}) => (
     <TextField
       label={label}
       value={value}
@@ -311,9 +316,31 @@ export function VaultPasswordDialog({
       fullWidth
       margin="dense"
       autoComplete="new-password"
-      helperText={helper}
+      helperText={options.helper}
       onChange={(event) => set(event.target.value)}
-      slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'off' } }}
+      slotProps={{
+        htmlInput: { spellCheck: false, autoCapitalize: 'off' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <LockRoundedIcon sx={{ color: palette.textSecondary }} fontSize="small" />
+            </InputAdornment>
+          ),
+          ...(options.withEye === true
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={eye}>
+                      <IconButton aria-label={eye} edge="end" onClick={() => setShown((now) => !now)}>
+                        {shown ? <VisibilityOffRoundedIcon /> : <VisibilityRoundedIcon />}
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+        },
+      }}
     />
   );
   return (
@@ -339,12 +366,9 @@ export function VaultPasswordDialog({
           'Choose a strong vault password (not your PIN): one password encrypts your backups and opens the vault in the browser. Keep it safe, or keep the recovery key.',
         )}
       </Body>
-      {field(tr('كلمة المرور', 'Password'), password, setPassword, tr('8 خانات على الأقل', 'At least 8 characters'))}
+      {field(tr('كلمة المرور', 'Password'), password, setPassword, { helper: tr('8 خانات على الأقل', 'At least 8 characters'), withEye: true })}
       <PasswordStrengthMeter password={password} />
       {field(tr('تأكيد كلمة المرور', 'Confirm Password'), confirmation, setConfirmation)}
-      <Button size="small" onClick={() => setShown((now) => !now)} sx={colours.textButton}>
-        {shown ? tr('إخفاء', 'Hide') : tr('إظهار', 'Show')}
-      </Button>
       <TextField
         label={tr('تلميح يذكّرك بها (اختياري)', 'Hint to remind you (optional)')}
         value={hint}

@@ -93,10 +93,10 @@ describe('backup nudge', () => {
     ['exactly 7 days', filled.copyWith({ lastBackupDate: at(week) }), null],
     ['7 days and a minute', filled.copyWith({ lastBackupDate: at(week + minute) }), 'Last backup was 7 days ago. Back up now.'],
     ['2 days', filled.copyWith({ lastBackupDate: at(2 * 24 * 60 * minute), autoBackupEnabled: true }), null],
-    ['never backed up', filled, 'Your data is only on this phone. Turn on encrypted backup so you never lose it.'],
+    ['never backed up', filled, 'Your data is only on this device. Turn on encrypted backup so you never lose it.'],
     ['an error over a fresh backup', filled.copyWith({ lastBackupDate: at(minute), lastBackupError: 'Offline' }), 'Last backup failed: Offline'],
     ['an empty vault with an error', Portfolio.initial().copyWith({ lastBackupError: 'Offline' }), null],
-    ['cash only, never backed up', Portfolio.initial().copyWith({ cashHoldings: [testCash('c1')] }), 'Your data is only on this phone. Turn on encrypted backup so you never lose it.'],
+    ['cash only, never backed up', Portfolio.initial().copyWith({ cashHoldings: [testCash('c1')] }), 'Your data is only on this device. Turn on encrypted backup so you never lose it.'],
   ])('%s', (_name, portfolio, text) => {
     expect(backupNudge(portfolio, now, true)?.text ?? null).toBe(text);
   });

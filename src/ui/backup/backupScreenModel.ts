@@ -133,8 +133,8 @@ export function backupNudge(portfolio: Portfolio, now: VaultTime, isEnglish: boo
       tone: 'accent',
       icon: 'upload',
       text: tr(
-        'بياناتك موجودة على هذا الهاتف فقط. فعّل النسخ الاحتياطي المشفر حتى لا تفقدها.',
-        'Your data is only on this phone. Turn on encrypted backup so you never lose it.',
+        'بياناتك موجودة على هذا الجهاز فقط. فعّل النسخ الاحتياطي المشفر حتى لا تفقدها.',
+        'Your data is only on this device. Turn on encrypted backup so you never lose it.',
       ),
     };
   }

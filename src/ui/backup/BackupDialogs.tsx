@@ -17,7 +17,7 @@ import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFi
 import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
-import { readableText } from '../kit/theme/readableText';
+import { flatten, readableText } from '../kit/theme/readableText';
 import { PasswordStrengthMeter } from '../kit/views/PasswordStrengthMeter';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { backupCounts, type BackupDetailsRequest, type BackupUnlock, type RecoveryKeyRequest } from './backupFlows';
@@ -106,7 +106,7 @@ function ErrorLine({ text }: { readonly text: string | null }) {
 function HintBox({ label, hint }: { readonly label: string; readonly hint: string }) {
   const palette = useAppPalette();
   return (
-    <Box data-testid="hint-box" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: palette.accentSoft, color: palette.textPrimary, fontSize: 14 }}>
+    <Box data-testid="hint-box" sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', bgcolor: flatten(palette.accent, palette.surface, 0.12), color: palette.textPrimary, fontSize: 14 }}>
       {label}
       <Box component="bdi" sx={{ fontWeight: 700 }}>
         {hint}

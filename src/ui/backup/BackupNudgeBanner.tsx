@@ -4,7 +4,7 @@ import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import CloudUploadRoundedIcon from '@mui/icons-material/CloudUploadRounded';
 import HistoryRoundedIcon from '@mui/icons-material/HistoryRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { readableText } from '../kit/theme/readableText';
+import { flatten, readableText } from '../kit/theme/readableText';
 import { useIsEnglish, useSelected, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { backupNudge, trOf } from './backupScreenModel';
 import { useOpenBackupScreen } from './backupOpeners';
@@ -31,15 +31,16 @@ export function BackupNudgeBanner() {
   if (nudge === null) return null;
   const tr = trOf(isEnglish);
   const tone = nudge.tone === 'error' ? palette.danger : palette.accent;
-  const toneText = readableText(tone, palette.card, palette.textPrimary);
-  const tint = nudge.tone === 'error' ? palette.dangerTint : palette.accentSoft;
+  // A light wash of the tone over the card; every text is made readable on that ground.
+  const ground = flatten(tone, palette.card, 0.12);
+  const toneText = readableText(tone, ground, palette.textPrimary);
   const Icon = nudge.icon === 'cloudOff' ? CloudOffRoundedIcon : nudge.icon === 'upload' ? CloudUploadRoundedIcon : HistoryRoundedIcon;
   return (
     <ButtonBase
       data-testid="backup-nudge"
       data-tone={nudge.tone}
       onClick={() => openScreen({ initialTab: 0 })}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: palette.card, border: `1px solid ${tone}`, backgroundImage: `linear-gradient(${tint}, ${tint})`, textAlign: 'start' }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: ground, border: `1px solid ${tone}`, textAlign: 'start' }}
     >
       <Icon sx={{ color: toneText }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: palette.textPrimary }}>{nudge.text}</Typography>

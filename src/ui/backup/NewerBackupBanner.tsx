@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import SyncProblemRoundedIcon from '@mui/icons-material/SyncProblemRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { readableText } from '../kit/theme/readableText';
+import { flatten, readableText } from '../kit/theme/readableText';
 import { useIsEnglish, useSelected, useVaultController } from '../kit/VaultScope';
 import { newerBackupText, trOf } from './backupScreenModel';
 import { useOpenBackupScreen } from './backupOpeners';
@@ -15,12 +15,13 @@ export function NewerBackupBanner() {
   const openScreen = useOpenBackupScreen();
   if (pending === null) return null;
   const tr = trOf(isEnglish);
-  const accentText = readableText(palette.accent, palette.card, palette.textPrimary);
+  const ground = flatten(palette.accent, palette.card, 0.12);
+  const accentText = readableText(palette.accent, ground, palette.textPrimary);
   return (
     <Box
       data-testid="newer-backup-banner"
       role="status"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: palette.card, border: `1px solid ${palette.accent}`, backgroundImage: `linear-gradient(${palette.accentSoft}, ${palette.accentSoft})` }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: ground, border: `1px solid ${palette.accent}` }}
     >
       <SyncProblemRoundedIcon sx={{ color: accentText }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: palette.textPrimary }}>{newerBackupText(pending, isEnglish)}</Typography>

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudSyncRoundedIcon from '@mui/icons-material/CloudSyncRounded';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { readableText } from '../kit/theme/readableText';
+import { flatten, readableText } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';
 import { trOf } from './backupScreenModel';
 
@@ -28,12 +28,13 @@ export function RenewGoogleLinkBanner() {
     setBusy(false);
     if (!ok) showSnack(tr('لم يتجدد ربط Google. حاول مرة أخرى.', 'Google access was not renewed. Try again.'), { isError: true });
   };
-  const accentText = readableText(palette.accent, palette.card, palette.textPrimary);
+  const ground = flatten(palette.accent, palette.card, 0.12);
+  const accentText = readableText(palette.accent, ground, palette.textPrimary);
   return (
     <Box
       data-testid="renew-link-banner"
       role="status"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: palette.card, border: `1px solid ${palette.accent}`, backgroundImage: `linear-gradient(${palette.accentSoft}, ${palette.accentSoft})` }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: ground, border: `1px solid ${palette.accent}` }}
     >
       <CloudSyncRoundedIcon sx={{ color: accentText }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: palette.textPrimary }}>{tr('جدّد ربط Google ليكمل النسخ الاحتياطي.', 'Renew the Google link so the backup can continue.')}</Typography>

@@ -11,6 +11,7 @@ import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { testCash, testHolding } from '../../../test-support/records';
 import { makeVaultKit, useCapturedLogs, utf8, type VaultKit } from '../../../test-support/vaultKit';
+import { openBackup } from '../../domain/services/backup/backupWorker';
 import { BackupScreenFlows, type BackupDialogs, type BackupFlowContext, type BackupUnlock } from './backupFlows';
 
 const server = useDriveServer();
@@ -276,6 +277,57 @@ describe('opening a copy', () => {
   });
 });
 
+describe('merging a copy by hand', () => {
+  it('joins the copy in, closes the screen, and the merged vault is uploaded 30 s later', async () => {
+    // Another device of the same vault, with a password this one does not hold.
+    const other = screen({ autoPassword: 'Other password 5!' });
+    add(other, 'b1');
+    await other.kit.controller.backupNow('Other password 5!');
+    const bytes = server().files[0]?.bytes ?? new Uint8Array();
+
+    const s = screen({ autoPassword: PASSWORD });
+    const c = s.kit.controller;
+    c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('a1')] }));
+    await c.backupNow(PASSWORD);
+    const uploads = server().count('upload');
+    s.script.openBackup = [{ password: 'Other password 5!' }];
+    s.script.backupDetails = [true];
+    await s.flows.openBackupBytes(bytes, true, true, null);
+    expect(firstRequest<{ title: string; merge: boolean }>(s, 'backupDetails')).toMatchObject({ title: 'Merge this backup?', merge: true });
+    expect(s.snacks).toEqual([{ message: "The backup was merged with this device's data", isError: false }]);
+    expect(s.closed).toBe(true);
+    expect(c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['a1', 'b1']);
+    await s.kit.platform.clock.advance(29_000);
+    expect(server().count('upload')).toBe(uploads);
+    await s.kit.platform.clock.advance(1_000);
+    for (let i = 0; i < 50 && server().count('upload') === uploads; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(server().count('upload')).toBe(uploads + 1);
+  });
+});
+
+describe('renewing the recovery key', () => {
+  it('with automatic backup on uploads a copy at once that opens with the new key; the older copy keeps the old one', async () => {
+    const s = screen({ autoPassword: PASSWORD });
+    const c = s.kit.controller;
+    c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('h1')] }));
+    const oldKey = await c.backupSetup.createRecoveryKey();
+    await c.backupSetup.markRecoveryKeyConfirmed();
+    await c.backupNow(PASSWORD);
+    const older = server().files[0]?.bytes ?? new Uint8Array();
+    server().advance(24 * 60 * 60 * 1000);
+    s.script.newRecoveryKey = [true];
+    s.script.recoveryKey = [kept];
+    await s.flows.renewRecoveryKey();
+    expect(s.snacks).toEqual([{ message: 'New backup saved with the new key', isError: false }]);
+    const newKey = firstRequest<{ key: Uint8Array }>(s, 'recoveryKey').key;
+    expect(newKey).not.toEqual(oldKey);
+    const newer = server().files.at(-1)?.bytes ?? new Uint8Array();
+    const open = (bytes: Uint8Array, key: Uint8Array) => openBackup(c.backup.worker, bytes, null, key).then(() => true, () => false);
+    expect([await open(newer, newKey), await open(newer, oldKey), await open(older, oldKey), await open(older, newKey)]).toEqual([true, false, true, false]);
+    expect(c.backupSetup.isRecoveryKeyConfirmed).toBe(true);
+  });
+});
+
 describe('the offline file', () => {
   it('exports with the recovery key slot, and the file replaces another vault with the recovery key, invoices included', async () => {
     const a = screen({ linked: false });
@@ -308,6 +360,26 @@ describe('the offline file', () => {
     expect(b.kit.platform.preferences.getString('backup_synced_at')).toBe(cb.nowUtc().toUtcIso());
     const details = firstRequest<{ title: string; currentHoldings: number }>(b, 'backupDetails');
     expect(details).toMatchObject({ title: 'Restore this backup?', currentHoldings: 1 });
+  });
+
+  it('a file without invoices replaces the vault and deletes none of this device\'s invoice files', async () => {
+    const a = screen({ linked: false });
+    add(a, 'x1');
+    a.script.vaultPassword = [{ password: PASSWORD, hint: '' }];
+    a.script.recoveryKey = [kept];
+    await a.flows.exportOfflineFile();
+
+    const b = screen({ linked: false });
+    const path = await b.kit.attachments.saveEncrypted(utf8('kept invoice'), 'mine');
+    if (path === null) throw new Error('not saved');
+    const invoice = new HoldingAttachment({ id: 'inv', holdingId: 'mine', type: 'photo', localPath: path, createdAt: VaultTime.local(2026, 1, 1) });
+    b.kit.controller.update(b.kit.controller.portfolio.copyWith({ holdings: [testHolding('mine', { attachments: [invoice] })] }));
+    b.pickedFile = a.saved[0] as Uint8Array<ArrayBuffer>;
+    b.script.openBackup = [{ password: PASSWORD }];
+    b.script.backupDetails = [true];
+    await b.flows.importOfflineFile();
+    expect(b.kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['x1']);
+    expect(b.kit.attachments.exists(path)).toBe(true);
   });
 
   it('without a saved password asks for one; a cancel makes no file', async () => {

@@ -309,6 +309,27 @@ test.describe('looks', () => {
         await waitForDialogShown(page);
         await expectNoSeriousViolations(page);
         await shot('dialog-details');
+        await page.getByRole('button', { name: en ? 'Done' : 'تم' }).click();
+        await page.getByRole('button', { name: en ? 'Close' : 'إغلاق' }).click();
+        // Until its fade has ended the screen's backdrop still dims the page.
+        await expect(page.locator('.MuiDialog-root')).toHaveCount(0);
+
+        await page.evaluate(() => {
+          window.backupScreenHarness.showPendingCopy();
+          window.backupScreenHarness.raiseRenewNotice();
+        });
+        await expect(page.getByTestId('newer-backup-banner')).toContainText(en ? 'A newer backup from Pixel 8 (5/3 09:07, 4 items)' : 'توجد نسخة أحدث من Pixel 8 بتاريخ 5/3 09:07 فيها 4 عنصر');
+        await expect(page.getByTestId('renew-link-banner')).toBeVisible();
+        // The banners, not the test page's own buttons.
+        await expectNoSeriousViolations(page, { include: '[data-testid=harness-banners]' });
+        await shot('banners-newer-renew');
+
+        await page.getByRole('button', { name: 'open sync log' }).click();
+        await expect(page.getByTestId('sync-log-entries')).toBeVisible();
+        await waitForDialogShown(page);
+        // The page covers the test page's buttons, which axe would still measure against it.
+        await expectNoSeriousViolations(page, { include: '[data-testid=sync-log-screen]' });
+        await shot('sync-log');
         await close();
       });
     }

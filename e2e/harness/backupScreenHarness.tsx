@@ -9,6 +9,7 @@ import { webDriveClient } from '../../src/app/startup/cloudDrive';
 import { HoldingAttachment } from '../../src/domain/models/Holding';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import { VaultUser } from '../../src/domain/models/VaultUser';
+import { DriveBackupFile } from '../../src/domain/services/backup/DriveBackupFile';
 import { driveHostsAt } from '../../src/domain/services/backup/DriveHosts';
 import { SyncLog } from '../../src/domain/services/backup/SyncLog';
 import { BiometricService } from '../../src/domain/services/lock/BiometricService';
@@ -36,6 +37,9 @@ declare global {
       sync(): Promise<boolean>;
       log(): string[];
       setPin(pin: string): Promise<void>;
+      /** Shows the banners as the sync engine would raise them: a copy waiting, the link to renew. */
+      showPendingCopy(): void;
+      raiseRenewNotice(): void;
       state(): { uid: string; email: string; autoBackup: boolean; lastBackupError: string | null; hint: string | null; checkLevel: number; checkedAt: string | null };
     };
     harnessReady: boolean;
@@ -52,8 +56,10 @@ function HarnessPage() {
       <Typography component="h1" sx={{ fontSize: 16 }}>
         backup harness
       </Typography>
-      <NewerBackupBanner />
-      <BackupNudgeBanner />
+      <Box data-testid="harness-banners" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <NewerBackupBanner />
+        <BackupNudgeBanner />
+      </Box>
       <Button variant="outlined" onClick={() => void openBackupScreen(sheets)}>
         open backup screen
       </Button>
@@ -107,6 +113,11 @@ async function start(): Promise<void> {
     sync: () => controller.requestSync({ force: true }),
     log: () => SyncLog.read(platform.preferences).map((e) => e.message),
     setPin: (pin) => lockSettings.setPin(pin),
+    showPendingCopy: () =>
+      controller.backup.setPendingNewerBackup(new DriveBackupFile('pending', 'zarvello_backup_1.enc', VaultTime.local(2026, 3, 5, 9, 7), 2048, controller.portfolio.user.uid, 4, 'Nuriel', 'other-device', 'Pixel 8')),
+    raiseRenewNotice: () => {
+      controller.backup.googleLinkNeedsRenewal.value = true;
+    },
     state: () => {
       const p = controller.portfolio;
       return {

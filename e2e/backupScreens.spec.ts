@@ -295,6 +295,8 @@ test.describe('looks', () => {
         await page.getByRole('tab', { name: en ? 'Restore & History' : 'الاستعادة والسجل' }).click();
         await page.getByRole('button', { name: en ? 'Refresh' : 'تحديث' }).click();
         await expect(page.getByTestId('backup-copy')).toHaveCount(1);
+        // Not measured under the pointer: a hovered button has its own passing tint.
+        await page.mouse.move(0, 0);
         await expectNoSeriousViolations(page);
         await shot('screen-restore');
 

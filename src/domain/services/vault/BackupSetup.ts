@@ -217,7 +217,7 @@ export class BackupSetup {
 
   /** The encrypted offline file: the same envelope as an uploaded copy. */
   async buildOfflineBackup(password: string, hint: string | null): Promise<Uint8Array<ArrayBuffer>> {
-    this.backup.setBackupPasswordHint(hint ?? '');
+    this.backup.setBackupPasswordHint(hint);
     const bytes = await this.backup.buildEncryptedBackup(password);
     await this.backup.ensurePasswordHash(password);
     const p = this.vault.portfolio;

@@ -17,6 +17,7 @@ import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdin
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { AppUpdatePrompts } from '../updates/useAppUpdateCheck';
+import { usePasswordCheck } from '../backup/passwordCheckFlows';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -60,8 +61,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
-  // The start-up prompts, once after the first frame.
-  useOfferVaultPinOnStart();
+  // The start-up prompts, once after the first frame: the PIN offer, else the password memory check.
+  const passwordCheck = usePasswordCheck();
+  useOfferVaultPinOnStart(passwordCheck);
 
   const views: readonly ReactNode[] = [
     <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,

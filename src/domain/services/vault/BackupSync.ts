@@ -11,6 +11,7 @@ import { ValueNotifier } from '../../util/ValueNotifier';
 import { BackupError } from '../backup/BackupError';
 import { backupToJson } from '../backup/backupPayload';
 import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backup/backupWorker';
+import type { BackupContents } from '../backup/backupPayload';
 import type { DriveBackupFile } from '../backup/DriveBackupFile';
 import type { DriveClient } from '../backup/DriveClient';
 import type { DriveFailure } from '../backup/driveFailure';
@@ -391,6 +392,19 @@ export class BackupSync {
   /** Records a copy as the last one synced (see `markSynced` of the first run). */
   markSynced(time: VaultTime | null, storeHash = true): Promise<void> {
     return markSynced({ vault: this.vault, preferences: this.options.preferences, backup: this }, time, storeHash);
+  }
+
+  /** Merges an opened copy into the vault (the copy a user chose to merge by hand, too). */
+  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<void> {
+    return this.pull.applyMergedBackup(contents, remoteTime);
+  }
+
+  /**
+   * Inside a run: the vault differs from what was last uploaded, so the end of the run arms the
+   * automatic backup (a merged or restored vault that matches no copy gets uploaded).
+   */
+  markDirtyIfChanged(): void {
+    if (this.options.preferences.getString(UPLOADED_HASH_KEY) !== contentHash(this.vault.portfolio)) this.changedDuringRun = true;
   }
 
   /** The copies of other devices newer than the last sync, merged in. */

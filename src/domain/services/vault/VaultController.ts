@@ -22,6 +22,7 @@ import { IdentityWindow } from '../lock/identity';
 import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';
 import type { ZakatPayment } from '../../models/ZakatPayment';
 import type { AttachmentStore } from './AttachmentStore';
+import { BackupSetup } from './BackupSetup';
 import { BackupSync } from './BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
 import { SettingActions } from './settingActions';
@@ -66,6 +67,8 @@ export class VaultController {
   readonly attachments: AttachmentStore;
   /** Backups and sync: the automatic-backup timer, the run going on, its failures, the stored secrets. */
   readonly backup: BackupSync;
+  /** What the backup screens do: the link, automatic backup, the password and the key, restores, the memory check. */
+  readonly backupSetup: BackupSetup;
   /** Prices and the price alert, with the refresh status. */
   readonly prices: PriceActions;
   readonly holdings: HoldingActions;
@@ -108,6 +111,7 @@ export class VaultController {
       hasRecoveryKey: options.hasRecoveryKey,
       run: () => this.syncOnce(),
     });
+    this.backupSetup = new BackupSetup({ vault: core, backup: this.backup, attachments, preferences: store.preferences, random: options.random });
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);

@@ -9,6 +9,7 @@ export const BACKUP_PREF_KEYS = [
   'drive.webToken',
   'vault.secret.drive.webToken',
   'sync.log',
+  'backup_recovery_key_confirmed',
 ] as const;
 
 /**

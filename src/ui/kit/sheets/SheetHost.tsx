@@ -40,6 +40,7 @@ const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').th
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
 const UpdateDialog = lazy(() => import('../../updates/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
+const BackupSheetView = lazy(() => import('../../backup/BackupSheetView').then((module) => ({ default: module.BackupSheetView })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -188,5 +189,8 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ReportPasswordDialog {...frame} isEnglish={entry.isEnglish} onDone={close} onClose={dismiss} />;
     case 'updateDialog':
       return <UpdateDialog {...frame} updates={entry.updates} isEnglish={entry.isEnglish} forced={entry.forced} result={entry.result} onAnswer={close} onDismiss={dismiss} />;
+    case 'backup':
+    case 'backupPage':
+      return <BackupSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
   }
 }

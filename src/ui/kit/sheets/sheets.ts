@@ -11,6 +11,7 @@ import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroup
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 import type { UpdateCheckResult } from '../../../domain/services/updates/updateManifest';
 import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
+import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -114,7 +115,11 @@ export type SheetEntry =
   /** Asks for the inventory report's password; answers it, or "" for none. */
   | { readonly kind: 'reportPassword'; readonly isEnglish: boolean }
   /** "Version & Updates" (or "Update required" when forced) for the check's result. */
-  | { readonly kind: 'updateDialog'; readonly updates: UpdateFacilities; readonly isEnglish: boolean; readonly forced: boolean; readonly result: UpdateCheckResult };
+  | { readonly kind: 'updateDialog'; readonly updates: UpdateFacilities; readonly isEnglish: boolean; readonly forced: boolean; readonly result: UpdateCheckResult }
+  /** The backup dialogs (Open Backup, the recovery key, the vault password, ...), one at a time. */
+  | { readonly kind: 'backup'; readonly sheet: BackupSheet }
+  /** The backup pages (the backup and protection screen, the sync log), under the backup dialogs. */
+  | { readonly kind: 'backupPage'; readonly sheet: BackupSheet };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -155,6 +160,8 @@ export interface SheetResults {
   readonly exportChooser: never;
   readonly reportPassword: string;
   readonly updateDialog: UpdateDialogAnswer;
+  readonly backup: BackupSheetResult;
+  readonly backupPage: BackupSheetResult;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

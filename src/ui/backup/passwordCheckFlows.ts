@@ -1,0 +1,70 @@
+// The vault password memory check of the home screen's start-up prompts, and the way on when the
+// user forgot the password.
+import { useCallback } from 'react';
+import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import type { VaultController } from '../../domain/services/vault/VaultController';
+import type { Sheets } from '../kit/sheets/useSheets';
+import { useLockFlowContext, useConfirmIdentity, type LockFlowContext } from '../lock/lockFlows';
+import { useLockServices } from '../lock/LockScope';
+import { useVaultController } from '../kit/VaultScope';
+import { openBackupSheet } from './backupSheets';
+import { openBackupScreen } from './backupOpeners';
+import { trOf } from './backupScreenModel';
+
+export interface PasswordCheckContext {
+  readonly controller: VaultController;
+  readonly sheets: Pick<Sheets, 'open'>;
+  readonly lockSettings: LockSettings;
+  readonly isEnglish: boolean;
+  isShown(): boolean;
+  showSnack(message: string, options?: { isError?: boolean }): void;
+  confirmIdentity(reason: string): Promise<boolean>;
+}
+
+/** Asks for the vault password when the check is due; true when the dialog was shown. */
+export async function runPasswordCheck(ctx: PasswordCheckContext): Promise<boolean> {
+  const setup = ctx.controller.backupSetup;
+  if (!setup.isPasswordCheckDue) return false;
+  const answer = await openBackupSheet(ctx.sheets, { kind: 'passwordCheck', isEnglish: ctx.isEnglish, hint: ctx.controller.portfolio.backupPasswordHint, lockSettings: ctx.lockSettings });
+  if (!ctx.isShown()) return true;
+  if (answer === 'ok') {
+    setup.passPasswordCheck();
+    ctx.showSnack(trOf(ctx.isEnglish)('صحيحة. نسخك الاحتياطية في أمان.', 'Correct. Your backups are safe.'));
+  } else if (answer === 'forgot') {
+    await handleForgottenPassword(ctx);
+  } else {
+    setup.postponePasswordCheck();
+  }
+  return true;
+}
+
+/** "I forgot it": asked again in 3 days; the saved password shown (after the identity check), or on to a new one. */
+export async function handleForgottenPassword(ctx: PasswordCheckContext): Promise<void> {
+  const { controller } = ctx;
+  controller.backupSetup.resetPasswordCheck();
+  const saved = controller.backup.autoBackupPassword;
+  if (saved === null || saved === '') {
+    await openBackupSheet(ctx.sheets, { kind: 'forgotPasswordNotice', isEnglish: ctx.isEnglish });
+  } else {
+    const tr = trOf(ctx.isEnglish);
+    if (!(await ctx.confirmIdentity(tr('تأكيد هويتك لعرض كلمة مرور الخزينة', 'Confirm it is you to show the vault password'))) || !ctx.isShown()) return;
+    const chooseNew = await openBackupSheet(ctx.sheets, { kind: 'savedPassword', isEnglish: ctx.isEnglish, password: saved });
+    if (chooseNew !== true) {
+      controller.backupSetup.restartPasswordCheck();
+      return;
+    }
+  }
+  if (ctx.isShown()) void openBackupScreen(ctx.sheets, { initialTab: 0 });
+}
+
+/** The memory check for the calling screen (the home screen runs it when the PIN offer was not shown). */
+export function usePasswordCheck(): () => void {
+  const controller = useVaultController();
+  const lock = useLockServices();
+  const flow: LockFlowContext = useLockFlowContext();
+  const confirmIdentity = useConfirmIdentity();
+  return useCallback(() => {
+    if (lock === null) return;
+    void runPasswordCheck({ controller, sheets: flow.sheets, lockSettings: lock.lockSettings, isEnglish: flow.isEnglish, isShown: flow.isShown, showSnack: flow.showSnack, confirmIdentity });
+  }, [controller, lock, flow, confirmIdentity]);
+}

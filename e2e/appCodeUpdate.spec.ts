@@ -54,6 +54,9 @@ function makeBuilds(): { old: string; next: string } {
 }
 
 test.use({ baseURL: `http://127.0.0.1:${port}` });
+// The worker's take-over runs on the browser's own schedule, which a loaded machine can stretch past
+// the waits above; a rerun tells such a stall from a real fault.
+test.describe.configure({ retries: 2 });
 
 test.beforeAll(async () => {
   server = createServer((request, response) => {

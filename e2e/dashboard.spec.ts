@@ -222,11 +222,17 @@ test.describe('controls', () => {
     await waitForDialogShown(page);
     await expect(dialog.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
     await expectNoSeriousViolations(page);
+    // Its backup entry opens the backup and protection screen over it; back returns to the settings.
+    await page.getByTestId('settings.backup').click();
+    await expect(page.getByTestId('backup-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('backup-screen')).toHaveCount(0);
+    await expect(dialog.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     // Its own back button closes it too.
     await page.getByRole('button', { name: 'Settings' }).click();
-    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(dialog).toHaveCount(0);
 
     // The owner-name editor stores the name trimmed; a blank name keeps the old one.

@@ -1,7 +1,9 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { trFor } from '../../domain/models/language';
+import { openBackupScreen, openSyncLog } from '../backup/backupOpeners';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish } from '../kit/VaultScope';
 
@@ -11,10 +13,12 @@ export interface SettingsScreenProps {
   readonly titleId: string;
 }
 
-/** The settings page: for now its title and the way back; the settings come with the settings work. */
+/** The settings page: for now its title, the way back and the backup entries; the other settings come with the settings work. */
 export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
+  const sheets = useSheets();
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   // Back points to where the page came from: left in English, right in Arabic.
   const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
   return (
@@ -30,7 +34,23 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px' }}>
-        <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>{trFor(isEnglish, 'الإعدادات هنا قريباً', 'The settings come here soon')}</Typography>
+        <List component="div" disablePadding>
+          <ListItemButton data-testid="settings.backup" onClick={() => void openBackupScreen(sheets)} sx={{ borderRadius: '12px' }}>
+            <ListItemText
+              primary={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
+              secondary={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
+              slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } }, secondary: { sx: { color: palette.textSecondary } } }}
+            />
+          </ListItemButton>
+          <ListItemButton data-testid="settings.syncLog" onClick={() => void openSyncLog(sheets)} sx={{ borderRadius: '12px' }}>
+            <ListItemText
+              primary={tr('سجل المزامنة', 'Sync log')}
+              secondary={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
+              slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } }, secondary: { sx: { color: palette.textSecondary } } }}
+            />
+          </ListItemButton>
+        </List>
+        <Typography sx={{ mt: 2, fontSize: 14, color: palette.textSecondary }}>{tr('بقية الإعدادات هنا قريباً', 'The other settings come here soon')}</Typography>
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Box, Button, CircularProgress, Stack } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { TitledDialog } from '../kit/views/TitledDialog';
 import { textOn } from '../kit/theme/readableText';
 
 export interface FamilyDialogProps {
@@ -16,33 +17,12 @@ export interface FamilyDialogProps {
   readonly testId: string;
 }
 
-/** The frame of the family dialogs: 380 wide, its content scrolling, the title with its icon. */
-export function FamilyDialog({ open, onExited, zIndex, onClose, titleId, title, icon, actions, children, testId }: FamilyDialogProps) {
-  const palette = useAppPalette();
+/** The frame of the family dialogs: 380 wide, its content stacked and scrolling, the title with its icon. */
+export function FamilyDialog({ children, ...frame }: FamilyDialogProps) {
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      scroll="paper"
-      sx={{ zIndex }}
-      data-testid={testId}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { width: '100%', maxWidth: 380, m: 2, bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', border: `1px solid ${palette.border}` } },
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: 1, fontSize: 17, fontWeight: 700 }}>
-        <Box component="span" sx={{ color: textOn(palette, palette.accent), display: 'flex' }} aria-hidden>
-          {icon}
-        </Box>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5}>{children}</Stack>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>{actions}</DialogActions>
-    </Dialog>
+    <TitledDialog {...frame} maxWidth={380}>
+      <Stack spacing={1.5}>{children}</Stack>
+    </TitledDialog>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { PinCheck } from '../../domain/services/lock/LockSettings';
 import { pinFieldText } from '../../domain/services/lock/pinRules';
 import type { LockNotice } from '../kit/sheets/sheets';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { TitledDialog } from '../kit/views/TitledDialog';
 import { textOn } from '../kit/theme/readableText';
 import { installHintTexts } from './installHintModel';
 import { confirmPinDialogTexts, confirmPinFailureText, forgotPinInfoTexts, newPinDialogTexts, newPinSave, pinOfferTexts } from './pinDialogModel';
@@ -17,29 +18,14 @@ interface DialogFrame {
 }
 
 
-function LockDialog({ open, onExited, zIndex, onClose, titleId, title, children, actions }: DialogFrame & {
+function LockDialog(props: DialogFrame & {
   readonly onClose: () => void;
   readonly titleId: string;
   readonly title: string;
   readonly children: ReactNode;
   readonly actions: ReactNode;
 }) {
-  const palette = useAppPalette();
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, width: 'calc(100% - 32px)', maxWidth: 400 } } }}
-    >
-      <DialogTitle id={titleId} sx={{ color: palette.heading }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>{actions}</DialogActions>
-    </Dialog>
-  );
+  return <TitledDialog {...props} />;
 }
 
 /** A four-digit PIN field: digits only, obscured, centred, the number keyboard. */

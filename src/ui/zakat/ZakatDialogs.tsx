@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import BalanceRoundedIcon from '@mui/icons-material/BalanceRounded';
 import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
 import { trFor } from '../../domain/models/language';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { TitledDialog } from '../kit/views/TitledDialog';
 import { readableText } from '../kit/theme/readableText';
 
 export interface HostedDialogProps {
@@ -13,30 +14,14 @@ export interface HostedDialogProps {
   readonly onClose: () => void;
 }
 
-function SmallDialog({ open, onExited, zIndex, onClose, titleId, title, icon, children, actions }: HostedDialogProps & {
+function SmallDialog(props: HostedDialogProps & {
   readonly titleId: string;
   readonly title: string;
   readonly icon?: ReactNode;
   readonly children: ReactNode;
   readonly actions: ReactNode;
 }) {
-  const palette = useAppPalette();
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 440 } } }}
-    >
-      <DialogTitle id={titleId} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: 1, fontSize: 17, fontWeight: 700 }}>
-        {icon === undefined ? null : <Box sx={{ color: palette.accent, display: 'flex' }}>{icon}</Box>}
-        {title}
-      </DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>{actions}</DialogActions>
-    </Dialog>
-  );
+  return <TitledDialog {...props} maxWidth={440} />;
 }
 
 /** The full advisory and legal disclaimer with one "Close" button. */

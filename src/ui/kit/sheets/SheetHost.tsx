@@ -34,7 +34,7 @@ const FamilyCodeDialog = lazy(() => import('../../family/FamilyCodeDialog').then
 const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPackageDialog').then((module) => ({ default: module.ExportFamilyPackageDialog })));
 const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
 const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
-const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
+const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -172,6 +172,6 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'familyImport':
       return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
     case 'familyQrScan':
-      return <FamilyScanStandIn {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+      return <FamilyQrScanScreen {...frame} isEnglish={entry.isEnglish} onResult={close} onClose={dismiss} />;
   }
 }

@@ -35,6 +35,8 @@ const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPa
 const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
 const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
 const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen })));
+const AddChildDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog })));
+const FamilyConfirmDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -173,5 +175,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
     case 'familyQrScan':
       return <FamilyQrScanScreen {...frame} isEnglish={entry.isEnglish} onResult={close} onClose={dismiss} />;
+    case 'familyAddChild':
+      return <AddChildDialog {...frame} isEnglish={entry.isEnglish} onAdd={close} onClose={dismiss} />;
+    case 'familyConfirm':
+      return <FamilyConfirmDialog {...frame} isEnglish={entry.isEnglish} texts={entry.texts} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

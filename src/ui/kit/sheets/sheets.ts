@@ -9,6 +9,7 @@ import type { PriceTables } from '../../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActions';
 import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
+import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -102,7 +103,11 @@ export type SheetEntry =
   | { readonly kind: 'familyPackageQr'; readonly text: string; readonly isEnglish: boolean }
   | { readonly kind: 'familyImport' }
   /** Reads a family package's QR code; answers its text. */
-  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean };
+  | { readonly kind: 'familyQrScan'; readonly isEnglish: boolean }
+  /** Asks for a new child's name; answers it trimmed. */
+  | { readonly kind: 'familyAddChild'; readonly isEnglish: boolean }
+  /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
+  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -138,6 +143,8 @@ export interface SheetResults {
   readonly familyPackageQr: never;
   readonly familyImport: never;
   readonly familyQrScan: string;
+  readonly familyAddChild: string;
+  readonly familyConfirm: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -4,7 +4,7 @@ import ChildCareRoundedIcon from '@mui/icons-material/ChildCareRounded';
 import InfoOutlineRoundedIcon from '@mui/icons-material/InfoOutlineRounded';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { textOn } from '../kit/theme/readableText';
+import { readableText, textOn } from '../kit/theme/readableText';
 import { FamilyDialog, QuietButton } from './FamilyDialog';
 import { cancelText } from './familyDialogsModel';
 import { addChildTexts, okText, type FamilyConfirmTexts } from './familyScreenModel';
@@ -23,6 +23,8 @@ export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAd
   const texts = addChildTexts(frame.isEnglish);
   const [name, setName] = useState('');
   const blue = textOn(palette, palette.blue, palette.card);
+  // The blue darkened until white text on it reads.
+  const fill = readableText(palette.blue, '#FFFFFF', '#000000');
   const add = (): void => {
     const trimmed = name.trim();
     if (trimmed !== '') onAdd(trimmed);
@@ -37,7 +39,7 @@ export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAd
       actions={
         <>
           <QuietButton label={cancelText(frame.isEnglish)} onClick={frame.onClose} />
-          <Button variant="contained" disableElevation onClick={add} sx={{ bgcolor: palette.blue, color: textOn(palette, '#ffffff', palette.blue), '&:hover': { bgcolor: palette.blue } }}>
+          <Button variant="contained" disableElevation onClick={add} sx={{ bgcolor: fill, color: '#FFFFFF', '&:hover': { bgcolor: fill } }}>
             {texts.add}
           </Button>
         </>
@@ -67,6 +69,7 @@ export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAd
 /** A question of the family tab with a danger-coloured answer, or a notice with "OK" only. */
 export function FamilyConfirmDialog({ texts, onConfirm, ...frame }: FrameProps & { readonly texts: FamilyConfirmTexts; readonly onConfirm: () => void }) {
   const palette = useAppPalette();
+  const danger = readableText(palette.danger, '#FFFFFF', '#000000');
   return (
     <FamilyDialog
       {...frame}
@@ -82,7 +85,7 @@ export function FamilyConfirmDialog({ texts, onConfirm, ...frame }: FrameProps &
         ) : (
           <>
             <QuietButton label={cancelText(frame.isEnglish)} onClick={frame.onClose} />
-            <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: palette.danger, color: textOn(palette, '#ffffff', palette.danger), '&:hover': { bgcolor: palette.danger } }}>
+            <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: danger, color: '#FFFFFF', '&:hover': { bgcolor: danger } }}>
               {texts.confirm}
             </Button>
           </>

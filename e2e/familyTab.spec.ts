@@ -237,24 +237,52 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
   });
 }
 
-test('a package shown by the partner is read from the camera into a second vault and merged', async () => {
-  const text = await ahmedsPackage();
-  const video = { width: 1280, height: 720 };
-  const file = join(mkdtempSync(join(tmpdir(), 'ftab-camera-')), 'code.y4m');
-  writeFileSync(file, y4mOf(qrPicture(text, { ...video, scale: fittingScale(text, video.width, video.height) })));
-  const browser = await chromium.launch({
+/** A browser whose camera plays `picture`, over and over. */
+async function browserFilming(picture: Parameters<typeof y4mOf>[0]): Promise<Browser> {
+  const file = join(mkdtempSync(join(tmpdir(), 'ftab-camera-')), 'camera.y4m');
+  writeFileSync(file, y4mOf(picture));
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'],
   });
+}
+
+const video = { width: 1280, height: 720 };
+
+test('the running scanner shows its frame; leaving it with the back button changes nothing', async () => {
+  const browser = await browserFilming(blankPicture(video.width, video.height));
+  try {
+    for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
+      const { page, context, offMachine } = await openVault(browser, lang, theme, { camera: true });
+      const scan = await openScanner(page, lang);
+      await expect(scan.getByTestId('family-scan.frame')).toBeVisible();
+      await expect(scan).toContainText(tr(lang, 'وجّه الكاميرا نحو رمز QR المعروض على شاشة هاتف شريكك', "Point your camera at the QR code shown on your partner's phone"));
+      await expect(scan.getByRole('button', { name: tr(lang, 'أو اختر صورة لرمز QR من المعرض', 'Or choose a picture of the QR code from gallery') })).toBeEnabled();
+      await lookChecked(page, `${lang}-${theme}-scanner-camera`);
+      await page.goBack();
+      await expect(page.getByTestId('family-scan')).toHaveCount(0);
+      const dialog = page.getByTestId('family-import').getByRole('dialog');
+      await expect(dialog.getByTestId('family-import-text')).toHaveValue('');
+      await expect(dialog.getByTestId('family-import-error')).toHaveCount(0);
+      expect(offMachine).toEqual([]);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a package shown by the partner is read from the camera into a second vault and merged', async () => {
+  const text = await ahmedsPackage();
+  const browser = await browserFilming(qrPicture(text, { ...video, scale: fittingScale(text, video.width, video.height) }));
   try {
     for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
       const { page, context, offMachine } = await openVault(browser, lang, theme, { camera: true });
       await page.getByRole('button', { name: tr(lang, 'استيراد ودمج حزمة', 'Import & Merge Package') }).click();
       const dialog = await dialogShown(page, 'family-import');
-      // Look at the running scanner before it reads: hold the first frames back until the shot is taken.
+      // The saved family code opens what the camera read at once.
       await dialog.getByRole('button', { name: tr(lang, 'مسح رمز QR من هاتف الشريك', "Scan QR from Partner's Phone") }).click();
-      const preview = dialog.getByTestId('family-preview-card');
-      await expect(preview).toContainText('Ahmed', { timeout: 20_000 });
+      await expect(dialog.getByTestId('family-preview-card')).toContainText('Ahmed', { timeout: 20_000 });
       await expect(page.getByTestId('family-scan')).toHaveCount(0);
       await dialog.getByTestId('family-import-confirm').click();
       await expect(page.getByTestId('harness.holdings')).toContainText('uid-ahmed~his-bar:partner:uid-ahmed:10');

@@ -9,7 +9,9 @@ import { harnessOrigin } from './ports';
 // The dashboard and portfolio tabs are placeholders that show no holdings yet; the harness counts a
 // holdings reader beside the tabs (index 5) in their place.
 const HOLDINGS_READER = 5;
-const TABS_WITHOUT_HOLDINGS = [2, 3, 4]; // Zakat, Family, Prices
+const TABS_WITHOUT_HOLDINGS = [2, 4]; // Zakat, Prices
+// The family tab shows who owns the holdings, so it re-renders with them.
+const FAMILY_TAB = 3;
 const PRICES_TAB = 4;
 
 const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
@@ -45,6 +47,7 @@ test('a price refresh that changes nothing re-renders no tab; adding a holding r
   await settled(page);
   const added = await renders(page);
   expect(added[HOLDINGS_READER]).toBeGreaterThan(start[HOLDINGS_READER] ?? 0);
+  expect(added[FAMILY_TAB]).toBeGreaterThan(start[FAMILY_TAB] ?? 0);
   for (const tab of TABS_WITHOUT_HOLDINGS) expect(added[tab], `tab ${tab}`).toBe(start[tab]);
   expect(offMachine).toEqual([]);
 });

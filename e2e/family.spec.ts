@@ -208,11 +208,11 @@ for (const lang of ['ar', 'en'] as const) {
     // The saved code is tried first: no code field.
     await expect(dialog.getByTestId('family-import-code')).toHaveCount(0);
 
-    // The scanner is a stand-in for now; going back leaves the fields as they were.
+    // Without a camera the scanner offers a picture or the way back; going back leaves the fields as they were.
     await dialog.getByRole('button', { name: tr(lang, 'مسح رمز QR من هاتف الشريك', "Scan QR from Partner's Phone") }).click();
     const scan = await dialogShown(page, 'family-scan');
     await expectNoSeriousViolations(page);
-    await shoot(page, `${lang}-scan-stand-in`);
+    await shoot(page, `${lang}-scan-no-camera`);
     await scan.getByRole('button', { name: tr(lang, 'رجوع', 'Go Back') }).click();
     await expect(page.getByTestId('family-scan')).toHaveCount(0);
     await expect(field).toHaveValue('');

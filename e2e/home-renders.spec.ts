@@ -9,9 +9,10 @@ import { harnessOrigin } from './ports';
 // The dashboard and portfolio tabs are placeholders that show no holdings yet; the harness counts a
 // holdings reader beside the tabs (index 5) in their place.
 const HOLDINGS_READER = 5;
-const TABS_WITHOUT_HOLDINGS = [3, 4]; // Family, Prices
-// The zakat tab counts the holdings, so it follows them.
+const TABS_WITHOUT_HOLDINGS = [4]; // Prices
+// The zakat tab counts the holdings and the family tab shows who owns them, so both follow them.
 const ZAKAT_TAB = 2;
+const FAMILY_TAB = 3;
 const PRICES_TAB = 4;
 
 const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
@@ -48,6 +49,7 @@ test('a price refresh that changes nothing re-renders no tab; adding a holding r
   const added = await renders(page);
   expect(added[HOLDINGS_READER]).toBeGreaterThan(start[HOLDINGS_READER] ?? 0);
   expect(added[ZAKAT_TAB]).toBeGreaterThan(start[ZAKAT_TAB] ?? 0);
+  expect(added[FAMILY_TAB]).toBeGreaterThan(start[FAMILY_TAB] ?? 0);
   for (const tab of TABS_WITHOUT_HOLDINGS) expect(added[tab], `tab ${tab}`).toBe(start[tab]);
   expect(offMachine).toEqual([]);
 });

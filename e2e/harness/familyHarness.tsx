@@ -2,11 +2,15 @@
 // a vault controller on the memory platform, as one of two spouses: ?who=fatima (her gold, silver,
 // a child's coin and cash; children Omar and Mariam) or ?who=ahmed (his own bar and a coin he
 // entered by hand for his wife). ?code= saves a family code first; ?lang=en (Arabic otherwise),
-// ?theme=pearl (dark otherwise). Below, the vault's holdings as "id:owner:owner uid:grams". Never shipped.
+// ?theme=pearl (dark otherwise). Below, the vault's holdings as "id:owner:owner uid:grams", the family
+// room as "partner name|children" and the partner as "role|uid". Never shipped.
 import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import { CashHolding } from '../../src/domain/models/CashHolding';
+import { Metal } from '../../src/domain/models/enums';
+import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
+import type { HoldingFields } from '../../src/domain/models/Holding';
 import { BiometricService } from '../../src/domain/services/lock/BiometricService';
 import { LockSettings } from '../../src/domain/services/lock/LockSettings';
 import { MemoryBiometricPrompt } from '../../src/platform/memory/MemoryBiometricPrompt';
@@ -27,6 +31,10 @@ declare global {
     familyHarness: {
       /** Sets the remaining grams of one of the vault's own holdings. */
       setRemainingGrams(holdingId: string, grams: number): void;
+      /** Adds a 24K gold bar of `grams` with these owner fields. */
+      addGold(id: string, grams: number, owner: HoldingFields['owner'], childName?: string): void;
+      /** Adds SAR cash with these owner fields. */
+      addCash(id: string, amount: number, owner: HoldingFields['owner'], childName?: string): void;
       readonly controller: VaultController;
     };
     harnessReady: boolean;
@@ -40,6 +48,7 @@ function HarnessPage() {
   const holdings = useVaultSelector((portfolio) => portfolio.holdings.map((h) => `${h.id}:${h.owner}:${h.ownerUid ?? ''}:${h.remainingWeightGrams}`).join('|'));
   const cash = useVaultSelector((portfolio) => portfolio.cashHoldings.map((c) => `${c.id}:${c.owner}:${c.ownerUid ?? ''}`).join('|'));
   const room = useVaultSelector((portfolio) => `${portfolio.familyRoom.partnerName ?? ''}|${portfolio.familyRoom.children.join(',')}`);
+  const partner = useVaultSelector((portfolio) => `${portfolio.familyRoom.partnerRole}|${portfolio.familyRoom.partnerUid ?? ''}`);
   useEffect(() => {
     window.harnessReady = true;
   }, []);
@@ -52,13 +61,21 @@ function HarnessPage() {
         <Typography data-testid="harness.holdings">{holdings}</Typography>
         <Typography data-testid="harness.cash">{cash}</Typography>
         <Typography data-testid="harness.room">{room}</Typography>
+        <Typography data-testid="harness.partner">{partner}</Typography>
       </Box>
     </Box>
   );
 }
 
 async function start(): Promise<void> {
-  const controller = await harnessVaultController({ look, currency: 'SAR' });
+  // Gold at 100 USD and silver at 1 USD a pure gram, 3.75 SAR to the dollar, so shares have values.
+  const snapshot = new PriceSnapshot({
+    asOfUtc: VaultTime.utc(2026, 1, 1),
+    source: 'gold-api',
+    usdPerPureGram: new Map([[Metal.gold, 100], [Metal.silver, 1]]),
+    fxPerUsd: new Map([['USD', 1], ['SAR', 3.75]]),
+  });
+  const controller = await harnessVaultController({ look, currency: 'SAR', snapshot });
   const bought = VaultTime.local(2025, 6, 1, 10);
   const dates = { purchaseDate: bought, createdAt: bought, updatedAt: bought };
   const portfolio = controller.portfolio;
@@ -88,6 +105,12 @@ async function start(): Promise<void> {
   if (code !== null) controller.setFamilyCode(code);
   window.familyHarness = {
     controller,
+    addGold(id, grams, owner, childName) {
+      controller.addHolding(testHolding(id, { ...dates, owner, childName: childName ?? null, remainingWeightGrams: grams, originalWeightGrams: grams }));
+    },
+    addCash(id, amount, owner, childName) {
+      controller.addCashHolding(new CashHolding({ id, currency: 'SAR', amount, title: id, owner, childName: childName ?? null, purpose: 'saving', savedDate: bought, createdAt: bought, updatedAt: bought }));
+    },
     setRemainingGrams(holdingId, grams) {
       const holding = controller.portfolio.holdings.find((h) => h.id === holdingId);
       if (holding !== undefined) controller.replaceHolding(holding.copyWith({ remainingWeightGrams: grams }));

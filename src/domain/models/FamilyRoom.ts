@@ -23,6 +23,8 @@ export interface FamilyRoomChanges {
   readonly partnerLastExportAt?: VaultTime;
   /** Forgets the partner: uid, name and last export time. */
   readonly clearPartner?: boolean;
+  /** Forgets the spouse's name only (an emptied name field). */
+  readonly clearPartnerName?: boolean;
 }
 
 /** The family section: children and spouse. */
@@ -65,7 +67,7 @@ export class FamilyRoom {
     return new FamilyRoom({
       children: changes.children ?? this.children,
       partnerUid: clear ? null : (changes.partnerUid ?? this.partnerUid),
-      partnerName: clear ? null : (changes.partnerName ?? this.partnerName),
+      partnerName: clear || changes.clearPartnerName === true ? null : (changes.partnerName ?? this.partnerName),
       partnerRole: changes.partnerRole ?? this.partnerRole,
       lastSyncedAt: changes.lastSyncedAt ?? this.lastSyncedAt,
       partnerLastExportAt: clear ? null : (changes.partnerLastExportAt ?? this.partnerLastExportAt),

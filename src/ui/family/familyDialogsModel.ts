@@ -221,18 +221,6 @@ export function previewNotices(familyPackage: FamilyPackage, preview: FamilyImpo
   };
 }
 
-export function scanStandInTexts(en: boolean) {
-  return {
-    title: trFor(en, 'مسح رمز QR للحزمة العائلية', 'Scan Family Package QR'),
-    text: trFor(
-      en,
-      'مسح رمز QR بالكاميرا غير متاح في هذا الإصدار بعد. انسخ كود الحزمة على هاتف شريكك والصقه هنا.',
-      "Scanning the QR code with the camera is not available in this version yet. Copy the package code on your partner's phone and paste it here.",
-    ),
-    back: trFor(en, 'رجوع', 'Go Back'),
-  };
-}
-
 /** Whether the package text fits in a QR code at all. */
 export function canShowAsQr(packageText: string): boolean {
   return qrImageFor(packageText) !== null;

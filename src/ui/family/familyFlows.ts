@@ -4,10 +4,14 @@ import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
 import { useConfirmIdentity } from '../lock/lockFlows';
+import { importedPartnerCounts } from '../../domain/services/family/familyMembers';
 import { familyCodeTexts } from './familyDialogsModel';
+import { childAddedText, childRemovedText, clearPartnerTexts, partnerClearedText, removeChildTexts } from './familyScreenModel';
 import { useStillOpen } from './useStillOpen';
 
-/** The family code, the export and the import, as the family screen starts them. */
+/** The family code, the export and the import, the children and clearing partner data, as the family screen starts them. */
+export type FamilyFlows = ReturnType<typeof useFamilyFlows>;
+
 export function useFamilyFlows() {
   const controller = useVaultController();
   const sheets = useSheets();
@@ -36,5 +40,34 @@ export function useFamilyFlows() {
   const openExport = useCallback(() => void sheets.open({ kind: 'familyExport' }), [sheets]);
   const openImport = useCallback(() => void sheets.open({ kind: 'familyImport' }), [sheets]);
 
-  return { showFamilyCodeWithConfirmation, changeFamilyCodeWithConfirmation, openExport, openImport };
+  const showAddChildDialog = useCallback(async (): Promise<void> => {
+    const english = isEnglish(controller.portfolio);
+    const name = await sheets.open({ kind: 'familyAddChild', isEnglish: english });
+    if (name === null) return;
+    controller.addChild(name);
+    // Also when the name was registered already: the child is there either way.
+    showSnack(childAddedText(name, english));
+  }, [controller, sheets, showSnack]);
+
+  const confirmRemoveChild = useCallback(async (name: string): Promise<void> => {
+    const english = isEnglish(controller.portfolio);
+    const count = controller.countChildItems(name);
+    const texts = removeChildTexts(name, count, english);
+    const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts });
+    if (count > 0 || answer !== true) return;
+    controller.removeChild(name);
+    showSnack(childRemovedText(name, english));
+  }, [controller, sheets, showSnack]);
+
+  const confirmClearPartnerData = useCallback(async (): Promise<void> => {
+    const english = isEnglish(controller.portfolio);
+    const counts = importedPartnerCounts(controller.portfolio);
+    const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts: clearPartnerTexts(counts.holdings, counts.cash, english) });
+    if (answer !== true) return;
+    // Filtered anew: the counts shown may be out of date by now.
+    controller.clearPartnerData();
+    showSnack(partnerClearedText(english));
+  }, [controller, sheets, showSnack]);
+
+  return { showFamilyCodeWithConfirmation, changeFamilyCodeWithConfirmation, openExport, openImport, showAddChildDialog, confirmRemoveChild, confirmClearPartnerData };
 }

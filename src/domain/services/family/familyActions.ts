@@ -1,11 +1,13 @@
+import type { Portfolio } from '../../models/Portfolio';
 import type { VaultWriter } from '../vault/VaultCore';
 import type { VaultCrypto } from '../vault/crypto';
 import type { FamilyPackage } from './FamilyPackage';
 import { mergeFamilyPackage, type FamilyMergeChoice } from './familyImport';
+import { countChildItems, withChildAdded, withChildRemoved, withoutImportedPartnerData, withSpouseProfile } from './familyMembers';
 
 /**
- * Family sharing's actions over the vault's writer: storing the family code and merging an
- * opened package. The crypto is handed on to the package codec (export and import dialogs).
+ * Family sharing's actions over the vault's writer: the family code, merging an opened package,
+ * the spouse profile, the children and clearing the partner's imported data. The crypto is handed on to the package codec (export and import dialogs).
  */
 export class FamilyActions {
   constructor(
@@ -29,5 +31,35 @@ export class FamilyActions {
   mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): void {
     const now = this.vault.nowUtc().toLocal();
     this.vault.update(mergeFamilyPackage(this.vault.portfolio, familyPackage, choice, now));
+  }
+
+  /** Sets the spouse's role and name (trimmed); an empty name removes the stored one. */
+  setSpouseProfile(name: string | null, role: string): void {
+    this.store(withSpouseProfile(this.vault.portfolio, name, role));
+  }
+
+  /** Registers a child by trimmed name; an empty or already registered name changes nothing. */
+  addChild(name: string): void {
+    this.store(withChildAdded(this.vault.portfolio, name));
+  }
+
+  countChildItems(name: string): number {
+    return countChildItems(this.vault.portfolio, name);
+  }
+
+  /** Removes the name when no item belongs to the child any more; answers how many still do (0 when removed). */
+  removeChild(name: string): number {
+    const { portfolio, itemsLeft } = withChildRemoved(this.vault.portfolio, name);
+    this.store(portfolio);
+    return itemsLeft;
+  }
+
+  /** Drops the spouse's imported items and the partner link; what the user entered stays. */
+  clearPartnerData(): void {
+    this.vault.update(withoutImportedPartnerData(this.vault.portfolio, this.vault.nowUtc().toLocal()));
+  }
+
+  private store(next: Portfolio): void {
+    if (next !== this.vault.portfolio) this.vault.update(next);
   }
 }

@@ -352,6 +352,26 @@ export class VaultController {
     this.family.mergeFamilyPackage(familyPackage, choice);
   }
 
+  setSpouseProfile(name: string | null, role: string): void {
+    this.family.setSpouseProfile(name, role);
+  }
+
+  addChild(name: string): void {
+    this.family.addChild(name);
+  }
+
+  countChildItems(name: string): number {
+    return this.family.countChildItems(name);
+  }
+
+  removeChild(name: string): number {
+    return this.family.removeChild(name);
+  }
+
+  clearPartnerData(): void {
+    this.family.clearPartnerData();
+  }
+
   // Prices, the price alert and the background check's hand-over.
 
   /** Whether a price refresh is running and when the last one failed, for the screens to follow. */

@@ -36,11 +36,13 @@ const FamilyCodeDialog = lazy(() => import('../../family/FamilyCodeDialog').then
 const ExportFamilyPackageDialog = lazy(() => import('../../family/ExportFamilyPackageDialog').then((module) => ({ default: module.ExportFamilyPackageDialog })));
 const FamilyPackageQrDialog = lazy(() => import('../../family/FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog })));
 const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog })));
-const FamilyScanStandIn = lazy(() => import('../../family/FamilyScanStandIn').then((module) => ({ default: module.FamilyScanStandIn })));
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
 const UpdateDialog = lazy(() => import('../../updates/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
 const BackupSheetView = lazy(() => import('../../backup/BackupSheetView').then((module) => ({ default: module.BackupSheetView })));
+const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen })));
+const AddChildDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog })));
+const FamilyConfirmDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -182,7 +184,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'familyImport':
       return <ImportFamilyPackageDialog {...frame} onClose={dismiss} />;
     case 'familyQrScan':
-      return <FamilyScanStandIn {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
+      return <FamilyQrScanScreen {...frame} isEnglish={entry.isEnglish} onResult={close} onClose={dismiss} />;
     case 'exportChooser':
       return <ExportChooserSheet {...frame} onClose={dismiss} />;
     case 'reportPassword':
@@ -192,5 +194,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'backup':
     case 'backupPage':
       return <BackupSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
+    case 'familyAddChild':
+      return <AddChildDialog {...frame} isEnglish={entry.isEnglish} onAdd={close} onClose={dismiss} />;
+    case 'familyConfirm':
+      return <FamilyConfirmDialog {...frame} isEnglish={entry.isEnglish} texts={entry.texts} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -12,6 +12,7 @@ import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 import type { UpdateCheckResult } from '../../../domain/services/updates/updateManifest';
 import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
 import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
+import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -119,7 +120,11 @@ export type SheetEntry =
   /** The backup dialogs (Open Backup, the recovery key, the vault password, ...), one at a time. */
   | { readonly kind: 'backup'; readonly sheet: BackupSheet }
   /** The backup pages (the backup and protection screen, the sync log), under the backup dialogs. */
-  | { readonly kind: 'backupPage'; readonly sheet: BackupSheet };
+  | { readonly kind: 'backupPage'; readonly sheet: BackupSheet }
+  /** Asks for a new child's name; answers it trimmed. */
+  | { readonly kind: 'familyAddChild'; readonly isEnglish: boolean }
+  /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
+  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -162,6 +167,8 @@ export interface SheetResults {
   readonly updateDialog: UpdateDialogAnswer;
   readonly backup: BackupSheetResult;
   readonly backupPage: BackupSheetResult;
+  readonly familyAddChild: string;
+  readonly familyConfirm: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

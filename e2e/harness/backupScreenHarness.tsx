@@ -21,7 +21,7 @@ import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
 import { BackupNudgeBanner } from '../../src/ui/backup/BackupNudgeBanner';
 import { NewerBackupBanner } from '../../src/ui/backup/NewerBackupBanner';
 import { openBackupScreen, openSyncLog } from '../../src/ui/backup/backupOpeners';
-import { usePasswordCheck } from '../../src/ui/backup/passwordCheckFlows';
+import { usePasswordCheck } from '../../src/ui/backup/usePasswordCheck';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
 import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { testHolding } from '../../test-support/records';

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { isEnglish, textIn } from '../domain/models/language';
@@ -8,7 +8,6 @@ import { LockServicesProvider } from '../ui/lock/LockScope';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
-import { LockScreen } from '../ui/lock/LockScreen';
 import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
@@ -23,6 +22,9 @@ import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
+
+// A locked vault's screen loads only when a vault is locked.
+const LockScreen = lazy(() => import('../ui/lock/LockScreen').then((module) => ({ default: module.LockScreen })));
 
 export const PRICE_REFRESH_MS = 900_000;
 export const SYNC_INTERVAL_MS = 300_000;
@@ -201,7 +203,11 @@ export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForP
   const onboarded = useVaultSelector(selectOnboarded);
   if (!onboarded) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
   if (unlocked) return <HomeScreen />;
-  return <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />;
+  return (
+    <Suspense fallback={null}>
+      <LockScreen lockSettings={lockSettings} onUnlocked={onUnlocked} onWipe={onWipe} />
+    </Suspense>
+  );
 }
 
 /** A colour of the palette at an opacity, as CSS. */

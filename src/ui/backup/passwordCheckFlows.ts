@@ -1,12 +1,8 @@
 // The vault password memory check of the home screen's start-up prompts, and the way on when the
 // user forgot the password.
-import { useCallback } from 'react';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { Sheets } from '../kit/sheets/useSheets';
-import { useLockFlowContext, useConfirmIdentity, type LockFlowContext } from '../lock/lockFlows';
-import { useLockServices } from '../lock/LockScope';
-import { useVaultController } from '../kit/VaultScope';
 import { openBackupSheet } from './backupSheets';
 import { openBackupScreen } from './backupOpeners';
 import { trOf } from './backupScreenModel';
@@ -55,16 +51,4 @@ export async function handleForgottenPassword(ctx: PasswordCheckContext): Promis
     }
   }
   if (ctx.isShown()) void openBackupScreen(ctx.sheets, { initialTab: 0 });
-}
-
-/** The memory check for the calling screen (the home screen runs it when the PIN offer was not shown). */
-export function usePasswordCheck(): () => void {
-  const controller = useVaultController();
-  const lock = useLockServices();
-  const flow: LockFlowContext = useLockFlowContext();
-  const confirmIdentity = useConfirmIdentity();
-  return useCallback(() => {
-    if (lock === null) return;
-    void runPasswordCheck({ controller, sheets: flow.sheets, lockSettings: lock.lockSettings, isEnglish: flow.isEnglish, isShown: flow.isShown, showSnack: flow.showSnack, confirmIdentity });
-  }, [controller, lock, flow, confirmIdentity]);
 }

@@ -1,9 +1,7 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import { Box, Typography } from '@mui/material';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { BackupNudgeBanner } from '../backup/BackupNudgeBanner';
-import { NewerBackupBanner } from '../backup/NewerBackupBanner';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { InstallHintCard } from '../lock/InstallHintCard';
 import { GoldOunceTicker } from '../prices/OunceTicker';
@@ -18,6 +16,10 @@ import { sameFigures } from './dashboard/sameFigures';
 import { TotalsCard } from './dashboard/TotalsCard';
 import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
 import { useAddCash } from './holdingSheets';
+
+// The backup banners bring the backup flows with them: they load after the dashboard's first frame.
+const NewerBackupBanner = lazy(() => import('../backup/NewerBackupBanner').then((module) => ({ default: module.NewerBackupBanner })));
+const BackupNudgeBanner = lazy(() => import('../backup/BackupNudgeBanner').then((module) => ({ default: module.BackupNudgeBanner })));
 
 export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */
@@ -56,8 +58,10 @@ export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
       <DashboardHeader isEnglish={isEnglish} />
       <PriceFreshnessBanner />
       <InstallHintCard firstRun={false} />
-      <NewerBackupBanner />
-      <BackupNudgeBanner />
+      <Suspense fallback={null}>
+        <NewerBackupBanner />
+        <BackupNudgeBanner />
+      </Suspense>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} />}
         <GoldOunceTicker />

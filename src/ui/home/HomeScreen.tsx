@@ -16,8 +16,7 @@ import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
-import { AppUpdatePrompts } from '../updates/useAppUpdateCheck';
-import { usePasswordCheck } from '../backup/passwordCheckFlows';
+import { usePasswordCheck } from '../backup/usePasswordCheck';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -34,6 +33,8 @@ const tabs: readonly TabDefinition[] = [
 ];
 
 // The tabs behind the first one load after it, so the home screen shows without waiting for them.
+// The update prompts show at most a message after start-up; their code loads after the home screen.
+const AppUpdatePrompts = lazy(() => import('../updates/useAppUpdateCheck').then((module) => ({ default: module.AppUpdatePrompts })));
 const PortfolioScreen = lazy(() => import('../holdings/PortfolioScreen').then((module) => ({ default: module.PortfolioScreen })));
 const ZakatScreen = lazy(() => import('../zakat/ZakatScreen').then((module) => ({ default: module.ZakatScreen })));
 const FamilyScreen = lazy(() => import('../family/FamilyScreen').then((module) => ({ default: module.FamilyScreen })));
@@ -76,7 +77,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {/* The start-up prompts of updates: the update check, and the offer of the app's new code. */}
-      <AppUpdatePrompts />
+      <Suspense fallback={null}>
+        <AppUpdatePrompts />
+      </Suspense>
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box

@@ -1,8 +1,6 @@
 import { useCallback } from 'react';
-import Drawer from '@mui/material/Drawer';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import { useSheets } from '../sheets/useSheets';
-import { DatePickerSheet } from './DatePickerSheet';
 import { sheetFor, type DatePickerOptions, type DatePickerSheetProps } from './datePickerState';
 
 export type ShowDatePickerSheet = (options: DatePickerOptions) => Promise<VaultTime | null>;
@@ -25,32 +23,5 @@ export function useDatePickerSheet(): ShowDatePickerSheet {
       return open({ kind: 'datePicker', sheet });
     },
     [open],
-  );
-}
-
-export interface DatePickerDrawerProps {
-  readonly open: boolean;
-  readonly sheet: DatePickerSheetProps;
-  readonly onClose: (date: VaultTime | null) => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
-/** The bottom sheet around the date picker, as the sheet host shows it. */
-export function DatePickerDrawer({ open, sheet, onClose, onExited, zIndex }: DatePickerDrawerProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose(null)}
-      sx={{ zIndex }}
-      slotProps={{
-        // The paper is the dialog; the sheet draws its own rounded panel on it.
-        paper: { 'aria-label': sheet.title, sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%', overflowY: 'auto' } },
-        transition: { onExited },
-      }}
-    >
-      <DatePickerSheet {...sheet} onClose={onClose} />
-    </Drawer>
   );
 }

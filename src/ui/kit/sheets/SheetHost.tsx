@@ -1,12 +1,12 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, useTheme } from '@mui/material';
-import { DatePickerDrawer } from '../datePicker/DatePickerProvider';
 import type { SheetEntry } from './sheets';
 import { browserSheetHistory, SheetStack, type StackedSheet } from './sheetStack';
 import { SheetsContext } from './useSheets';
 
 // What the sheets show loads with the first sheet of its kind, not with the app: the tabs behind
 // the first are lazy too, and a sheet must not pull them into the entry.
+const DatePickerDrawer = lazy(() => import('../datePicker/DatePickerDrawer').then((module) => ({ default: module.DatePickerDrawer })));
 const HoldingFormDialog = lazy(() => import('../../holdings/HoldingFormSheet').then((module) => ({ default: module.HoldingFormDialog })));
 const CashFormDialog = lazy(() => import('../../holdings/CashFormSheet').then((module) => ({ default: module.CashFormDialog })));
 const SaleSheet = lazy(() => import('../../holdings/SaleSheet').then((module) => ({ default: module.SaleSheet })));

@@ -1,0 +1,31 @@
+import Drawer from '@mui/material/Drawer';
+import type { VaultTime } from '../../../domain/models/VaultTime';
+import { DatePickerSheet } from './DatePickerSheet';
+import type { DatePickerSheetProps } from './datePickerState';
+
+export interface DatePickerDrawerProps {
+  readonly open: boolean;
+  readonly sheet: DatePickerSheetProps;
+  readonly onClose: (date: VaultTime | null) => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+}
+
+/** The bottom sheet around the date picker, as the sheet host shows it. */
+export function DatePickerDrawer({ open, sheet, onClose, onExited, zIndex }: DatePickerDrawerProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      sx={{ zIndex }}
+      slotProps={{
+        // The paper is the dialog; the sheet draws its own rounded panel on it.
+        paper: { 'aria-label': sheet.title, sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%', overflowY: 'auto' } },
+        transition: { onExited },
+      }}
+    >
+      <DatePickerSheet {...sheet} onClose={onClose} />
+    </Drawer>
+  );
+}

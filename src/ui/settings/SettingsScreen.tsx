@@ -1,11 +1,61 @@
-import { AppBar, Box, IconButton, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBar, Box, Button, Chip, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import { trFor } from '../../domain/models/language';
+import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
+import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { currencyDisplayName } from '../../domain/models/currencies';
+import type { Metal } from '../../domain/models/enums';
+import { textIn, trFor } from '../../domain/models/language';
+import type { Portfolio } from '../../domain/models/Portfolio';
+import type { VaultController } from '../../domain/services/vault/VaultController';
+import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
+import { connectGoogleAccount, disconnectGoogleAccount } from '../backup/accountActions';
+import { useIsGoogleLinked } from '../backup/BackupScreen';
 import { openBackupScreen, openSyncLog } from '../backup/backupOpeners';
+import { useSnackRequest } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useIsEnglish } from '../kit/VaultScope';
+import type { AppPalette } from '../kit/theme/palettes';
+import { textOn } from '../kit/theme/readableText';
+import { AppCard } from '../kit/views/AppCard';
+import { CurrencyFlag } from '../kit/views/CurrencyFlag';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { useCurrencyPicker } from '../prices/CurrencyPicker';
+import { UpdateCheckTile } from '../updates/UpdateCheckTile';
+import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
+import {
+  currencyChipLabel,
+  currencySetSnack,
+  displayCurrencyChoices,
+  isLanguageSelected,
+  isListedCurrency,
+  isThemeSelected,
+  languageChoices,
+  languageSetSnack,
+  metalRows,
+  metalsAfterSwitch,
+  ownerLines,
+  themeChoices,
+  themeSetSnack,
+  versionLine,
+  type DisplayCurrencyChoice,
+  type LanguageChoice,
+  type ThemeChoice,
+  type ThemeKey,
+} from './settingsScreenModel';
 
 export interface SettingsScreenProps {
   readonly onBack: () => void;
@@ -13,45 +63,426 @@ export interface SettingsScreenProps {
   readonly titleId: string;
 }
 
-/** The settings page: for now its title, the way back and the backup entries; the other settings come with the settings work. */
+const SNACK_MS = 2000;
+const themeIcons: Record<ThemeKey, ReactNode> = { dark: <DarkModeRounded />, pearl: <LightModeRounded />, system: <BrightnessAutoRounded /> };
+
+/** Switches one metal on or off; gold and the last active metal stay on. Always stored, also when nothing changed. */
+export function setMetalEnabled(controller: VaultController, metal: Metal, on: boolean): void {
+  const { portfolio } = controller;
+  controller.update(portfolio.copyWith({ enabledMetals: metalsAfterSwitch(portfolio.enabledMetals, metal, on) }));
+}
+
+const selectSettings = (p: Portfolio) => p;
+
+/** The settings page: the owner, the display settings, the tools and the footer with the version and the update. */
 export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
+  const controller = useVaultController();
+  const portfolio = useVaultSelector(selectSettings);
   const sheets = useSheets();
+  const showSnack = useSnackRequest();
+  const { showCurrencyPicker } = useCurrencyPicker();
+  const showWealthGuide = useWealthGuideSheet();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const snack = useCallback((message: string) => showSnack({ message, isError: false, durationMs: SNACK_MS }), [showSnack]);
   // Back points to where the page came from: left in English, right in Arabic.
   const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
+
+  const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
+    controller.setDisplayCurrency(choice.code);
+    snack(currencySetSnack(choice, isEnglish));
+  };
+  const pickOtherCurrency = async () => {
+    const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
+    if (code !== null) controller.setDisplayCurrency(code);
+  };
+  const selectLanguage = (choice: LanguageChoice) => {
+    controller.setAppLanguage(choice.name);
+    snack(languageSetSnack(choice));
+  };
+  const selectTheme = (choice: ThemeChoice) => {
+    if (controller.portfolio.themePreference !== choice.key) controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
+    snack(themeSetSnack(choice, isEnglish));
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.textPrimary, backgroundImage: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" onClick={onBack} aria-label={trFor(isEnglish, 'رجوع', 'Back')} sx={{ color: 'inherit' }}>
+          <IconButton edge="start" onClick={onBack} aria-label={tr('رجوع', 'Back')} sx={{ color: 'inherit' }}>
             <BackIcon />
           </IconButton>
-          <Typography id={titleId} component="h1" noWrap sx={{ '&&': { fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}>
-            {trFor(isEnglish, 'الإعدادات', 'Settings')}
+          <Typography id={titleId} component="h1" noWrap sx={{ '&&': { fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}>
+            {tr('إعدادات المحفظة وتخصيص العرض', 'Settings & Preferences')}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px' }}>
-        <List component="div" disablePadding>
-          <ListItemButton data-testid="settings.backup" onClick={() => void openBackupScreen(sheets)} sx={{ borderRadius: '12px' }}>
-            <ListItemText
-              primary={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
-              secondary={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
-              slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } }, secondary: { sx: { color: palette.textSecondary } } }}
+      <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <OwnerCard portfolio={portfolio} isEnglish={isEnglish} />
+
+        <SectionHeading palette={palette} title={tr('عملة الحسابات والعرض الأساسية:', 'Base Display Currency:')}>
+          {tr(
+            'اختر العملة التي تود عرض إجمالي مدخراتك وأسعار الذهب والفضة والزكاة بها. يتم التحويل تلقائياً بأعلى دقة:',
+            'Choose your base display currency for portfolio totals, gold/silver prices, and Zakat. Values convert automatically with real-time rates:',
+          )}
+        </SectionHeading>
+        <AppCard padding={12}>
+          <Box role="group" aria-label={tr('عملة العرض', 'Display currency')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {displayCurrencyChoices.map((choice) => (
+              <ChoiceChip
+                key={choice.code}
+                testId={`settings.currency.${choice.code}`}
+                palette={palette}
+                selected={portfolio.displayCurrency === choice.code}
+                icon={<CurrencyFlag code={choice.code} width={22} height={15} />}
+                label={currencyChipLabel(choice, isEnglish)}
+                onClick={() => selectDisplayCurrency(choice)}
+              />
+            ))}
+            {!isListedCurrency(portfolio.displayCurrency) && (
+              <ChoiceChip
+                testId={`settings.currency.${portfolio.displayCurrency}`}
+                palette={palette}
+                selected
+                icon={<CurrencyFlag code={portfolio.displayCurrency} width={22} height={15} />}
+                label={`${portfolio.displayCurrency} - ${currencyDisplayName(portfolio.displayCurrency, isEnglish)}`}
+              />
+            )}
+            <ChoiceChip testId="settings.currency.other" palette={palette} selected={false} icon={<SearchRounded />} label={tr('عملة أخرى...', 'Other currency...')} onClick={() => void pickOtherCurrency()} />
+          </Box>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('لغة التطبيق (App Language):', 'App Language:')}>
+          {tr('تحديد لغة واجهة التطبيق واتجاه النصوص وعرض التقارير:', 'Choose app interface language, layout direction, and report formats:')}
+        </SectionHeading>
+        <AppCard padding={12}>
+          <Box role="group" aria-label={tr('اللغة', 'Language')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {languageChoices.map((choice) => (
+              <ChoiceChip
+                key={choice.code}
+                testId={`settings.language.${choice.code}`}
+                palette={palette}
+                selected={isLanguageSelected(choice, portfolio.appLanguage)}
+                icon={<CurrencyFlag code={choice.code === 'ar' ? 'SAR' : 'GBP'} width={22} height={15} />}
+                label={choice.native}
+                onClick={() => selectLanguage(choice)}
+              />
+            ))}
+          </Box>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('المظهر والنمط الفاخر (Theme):', 'Luxury Appearance & Theme:')}>
+          {tr(
+            'اختر النمط البصري للمحفظة: النمط الليلي المخملي أو النمط اللؤلؤي الفاخر بلون العاج والذهب:',
+            'Choose your visual style: Velvet Dark Mode for low light, or Pearl Light Mode for warm aristocratic elegance:',
+          )}
+        </SectionHeading>
+        <AppCard padding={12}>
+          <Box role="group" aria-label={tr('المظهر', 'Theme')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {themeChoices.map((choice) => (
+              <ChoiceChip
+                key={choice.key}
+                testId={`settings.theme.${choice.key}`}
+                palette={palette}
+                selected={isThemeSelected(choice, portfolio.themePreference)}
+                icon={themeIcons[choice.key]}
+                label={isEnglish ? choice.titleEn : choice.titleAr}
+                onClick={() => selectTheme(choice)}
+              />
+            ))}
+          </Box>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('تخصيص المعادن النشطة (إخفاء ما لا تحتاجه):', 'Customize Active Metals (Hide unused):')}>
+          {tr('أوقف تشغيل المعادن التي لا تهتم بها لإزالتها من لوحة الأسعار وشاشات الإضافة.', 'Turn off metals you do not track to hide them from price dashboards and entry dialogs.')}
+        </SectionHeading>
+        <AppCard padding={4}>
+          <List disablePadding>
+            {metalRows.map((row) => {
+              const on = portfolio.enabledMetals.has(row.metal);
+              // Gold is locked on; a stored set that lost it leaves the switch free so it can come back.
+              const locked = row.locked && on;
+              return (
+                <SwitchRow
+                  key={row.metal}
+                  testId={`settings.metal.${row.metal}`}
+                  palette={palette}
+                  title={textIn(row.title, isEnglish)}
+                  subtitle={textIn(row.subtitle, isEnglish)}
+                  checked={on}
+                  disabled={locked}
+                  onChange={(wanted) => setMetalEnabled(controller, row.metal, wanted)}
+                />
+              );
+            })}
+          </List>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('أمان الشاشة والخصوصية الفورية:', 'Screen Security & Instant Privacy:')} />
+        <AppCard padding={4}>
+          <List disablePadding>
+            <SwitchRow
+              testId="settings.privacyMode"
+              palette={palette}
+              title={`${tr('وضع الخصوصية', 'Privacy Mode')} 👁️`}
+              subtitle={tr('إخفاء قيمة مدخراتك والأوزان واستبدالها بـ ****** عند فتح التطبيق أمام الآخرين', 'Mask your savings totals and weights with ****** when opening in public')}
+              checked={portfolio.isPrivacyMode}
+              onChange={() => controller.togglePrivacyMode()}
             />
-          </ListItemButton>
-          <ListItemButton data-testid="settings.syncLog" onClick={() => void openSyncLog(sheets)} sx={{ borderRadius: '12px' }}>
-            <ListItemText
-              primary={tr('سجل المزامنة', 'Sync log')}
-              secondary={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
-              slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } }, secondary: { sx: { color: palette.textSecondary } } }}
+          </List>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
+        <AppCard padding={4}>
+          <List disablePadding>
+            <ToolTile
+              testId="settings.fairPrice"
+              palette={palette}
+              isEnglish={isEnglish}
+              colour={palette.accent}
+              icon={<PriceCheckRounded />}
+              title={tr('فحص المصنعية', 'Workmanship Inspector')}
+              subtitle={tr('حساب التكلفة العادلة قبل الشراء من محلات الصاغة', 'Calculate fair jewelers markup before buying gold')}
+              onClick={() => void sheets.open({ kind: 'fairPrice' })}
             />
-          </ListItemButton>
-        </List>
-        <Typography sx={{ mt: 2, fontSize: 14, color: palette.textSecondary }}>{tr('بقية الإعدادات هنا قريباً', 'The other settings come here soon')}</Typography>
+            <ToolTile
+              testId="settings.backup"
+              palette={palette}
+              isEnglish={isEnglish}
+              colour={palette.blue}
+              icon={<CloudSyncRounded />}
+              title={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
+              subtitle={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
+              onClick={() => void openBackupScreen(sheets)}
+            />
+            <ToolTile
+              testId="settings.syncLog"
+              palette={palette}
+              isEnglish={isEnglish}
+              colour={palette.violet}
+              icon={<HistoryRounded />}
+              title={tr('سجل المزامنة', 'Sync log')}
+              subtitle={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
+              onClick={() => void openSyncLog(sheets)}
+            />
+          </List>
+        </AppCard>
+
+        <SectionHeading palette={palette} title={tr('المساعدة والمعلومات:', 'Help & information:')} />
+        <AppCard padding={4}>
+          <List disablePadding>
+            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} onClick={() => void showWealthGuide(0)} />
+          </List>
+        </AppCard>
+
+        <Footer palette={palette} isEnglish={isEnglish} />
       </Box>
+    </Box>
+  );
+}
+
+function OwnerCard({ portfolio, isEnglish }: { readonly portfolio: Portfolio; readonly isEnglish: boolean }) {
+  const palette = useAppPalette();
+  const controller = useVaultController();
+  const linked = useIsGoogleLinked();
+  const showSnack = useSnackRequest();
+  const [accountBusy, setAccountBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    // After a reload the drive client knows the linked account only once it is restored (no window opens).
+    const drive = controller.backup.drive;
+    if (drive !== null && drive.account === null && controller.portfolio.user.email !== '') void drive.restoreSilently();
+    return () => {
+      shown.current = false;
+    };
+  }, [controller]);
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const ctx = { controller, isEnglish, isShown: () => shown.current, setAccountBusy, showSnack };
+  const lines = ownerLines(portfolio, linked, isEnglish);
+  const accent = textOn(palette, palette.accent, palette.card);
+  return (
+    <AppCard padding={16}>
+      <Box data-testid="settings.owner" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: palette.accentSoft, color: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          {linked ? <CloudDoneRounded /> : <PersonRounded />}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>{lines.name}</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.textSecondary, overflowWrap: 'anywhere' }}>{lines.account}</Typography>
+        </Box>
+        {accountBusy ? (
+          <CircularProgress size={22} aria-label={tr('جارٍ العمل…', 'Working…')} sx={{ color: accent }} />
+        ) : (
+          !linked && (
+            <Button data-testid="settings.connect" variant="outlined" size="small" onClick={() => void connectGoogleAccount(ctx)} sx={{ color: accent, borderColor: accent, flexShrink: 0 }}>
+              {tr('ربط Google', 'Connect Google')}
+            </Button>
+          )
+        )}
+      </Box>
+      {!accountBusy && linked && (
+        <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
+          <Button data-testid="settings.switchAccount" variant="outlined" size="small" onClick={() => void connectGoogleAccount(ctx, true)} sx={{ flex: 1, color: accent, borderColor: accent }}>
+            {tr('تبديل الحساب', 'Switch Account')}
+          </Button>
+          <Button
+            data-testid="settings.disconnect"
+            variant="outlined"
+            size="small"
+            onClick={() => void disconnectGoogleAccount(ctx)}
+            sx={{ flex: 1, color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
+          >
+            {tr('فصل الحساب', 'Disconnect')}
+          </Button>
+        </Box>
+      )}
+    </AppCard>
+  );
+}
+
+function SectionHeading({ palette, title, children }: { readonly palette: AppPalette; readonly title: string; readonly children?: ReactNode }) {
+  return (
+    <Box sx={{ mt: '12px' }}>
+      <Typography component="h2" sx={{ '&&': { fontSize: 16, fontWeight: 700, color: palette.heading } }}>
+        {title}
+      </Typography>
+      {children !== undefined && <Typography sx={{ fontSize: 13, color: palette.textSecondary, mt: '4px' }}>{children}</Typography>}
+    </Box>
+  );
+}
+
+interface ChoiceChipProps {
+  readonly testId: string;
+  readonly palette: AppPalette;
+  readonly selected: boolean;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onClick?: () => void;
+}
+
+function ChoiceChip({ testId, palette, selected, icon, label, onClick }: ChoiceChipProps) {
+  const colour = selected ? textOn(palette, palette.accent, palette.chip) : palette.textPrimary;
+  return (
+    <Chip
+      data-testid={testId}
+      aria-pressed={selected}
+      icon={
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: colour, '& svg': { fontSize: 18 } }}>
+          {selected && <CheckRounded />}
+          {icon}
+        </Box>
+      }
+      label={label}
+      onClick={onClick}
+      clickable={onClick !== undefined}
+      sx={{
+        bgcolor: palette.chip,
+        color: colour,
+        fontWeight: selected ? 700 : 400,
+        border: `1px solid ${selected ? palette.accent : palette.border}`,
+        '& .MuiChip-icon': { mx: '6px', color: colour },
+      }}
+    />
+  );
+}
+
+interface SwitchRowProps {
+  readonly testId: string;
+  readonly palette: AppPalette;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly onChange: (checked: boolean) => void;
+}
+
+function SwitchRow({ testId, palette, title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
+  const id = `${testId}-label`;
+  return (
+    <ListItem secondaryAction={<Switch data-testid={testId} edge="end" checked={checked} disabled={disabled} onChange={(_e, value) => onChange(value)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
+      <ListItemText
+        id={id}
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } }, secondary: { sx: { color: palette.textSecondary } } }}
+      />
+    </ListItem>
+  );
+}
+
+interface ToolTileProps {
+  readonly testId: string;
+  readonly palette: AppPalette;
+  readonly isEnglish: boolean;
+  readonly colour: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onClick: () => void;
+}
+
+function ToolTile({ testId, palette, isEnglish, colour, icon, title, subtitle, onClick }: ToolTileProps) {
+  const Forward = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton data-testid={testId} onClick={onClick} sx={{ borderRadius: '12px' }}>
+        <ListItemIcon sx={{ minWidth: 52 }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: `${colour}26`, color: textOn(palette, colour, palette.card), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 700 } }, secondary: { sx: { color: palette.textSecondary } } }}
+        />
+        <Forward aria-hidden sx={{ color: palette.textMuted }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+interface LinkTileProps {
+  readonly testId: string;
+  readonly palette: AppPalette;
+  readonly isEnglish: boolean;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly onClick: () => void;
+}
+
+function LinkTile({ testId, palette, isEnglish, icon, title, onClick }: LinkTileProps) {
+  const Forward = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton data-testid={testId} onClick={onClick} sx={{ borderRadius: '12px' }}>
+        <ListItemIcon sx={{ minWidth: 44, color: textOn(palette, palette.accent, palette.card) }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } } }} />
+        <Forward aria-hidden sx={{ color: palette.textMuted }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function Footer({ palette, isEnglish }: { readonly palette: AppPalette; readonly isEnglish: boolean }) {
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  return (
+    <Box sx={{ mt: '20px', mb: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
+      <Box data-testid="settings.version" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', px: '16px', py: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textPrimary }}>
+          <VerifiedRounded aria-hidden sx={{ fontSize: 18, color: textOn(palette, palette.accent, palette.background) }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{versionLine(currentVersion, currentBuildNumber, isEnglish)}</Typography>
+        </Box>
+        <Divider sx={{ my: '6px', borderColor: palette.border }} />
+        <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>{tr('27 نوفمبر 2026', 'November 27, 2026')}</Typography>
+      </Box>
+      <Box sx={{ width: '100%' }}>
+        <UpdateCheckTile isEnglish={isEnglish} />
+      </Box>
+      <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>
+        {tr('زرفيلو', 'Zarvello')} • {tr('إصدار رسمي مستقر', 'Official Stable Release')}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>Zero-Knowledge Encrypted Local Vault</Typography>
     </Box>
   );
 }

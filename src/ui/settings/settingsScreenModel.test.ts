@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { Metal } from '../../domain/models/enums';
+import {
+  currencyChipLabel,
+  currencySetSnack,
+  displayCurrencyChoices,
+  isLanguageSelected,
+  isListedCurrency,
+  isThemeSelected,
+  languageChoices,
+  metalsAfterSwitch,
+  ownerLines,
+  themeChoices,
+  themeSetSnack,
+  versionLine,
+} from './settingsScreenModel';
+
+const [ar, en] = languageChoices;
+const byKey = (key: string) => themeChoices.find((t) => t.key === key)!;
+const usd = displayCurrencyChoices.find((c) => c.code === 'USD')!;
+
+describe('choices shown as selected', () => {
+  it.each([
+    ['العربية', true, false],
+    ['', true, false],
+    ['English', false, true],
+    ['english', false, true],
+  ])('language %j: Arabic %s, English %s', (stored, arabic, english) => {
+    expect([isLanguageSelected(ar!, stored), isLanguageSelected(en!, stored)]).toEqual([arabic, english]);
+  });
+
+  it.each([
+    ['', 'dark'],
+    ['dark', 'dark'],
+    ['pearl', 'pearl'],
+    ['system', 'system'],
+  ])('theme %j selects %s alone', (stored, key) => {
+    expect(themeChoices.filter((t) => isThemeSelected(t, stored)).map((t) => t.key)).toEqual([key]);
+  });
+
+  it('a currency outside the ten is shown on its own chip', () => {
+    expect([isListedCurrency('SAR'), isListedCurrency('GBP'), isListedCurrency('JPY')]).toEqual([true, true, false]);
+  });
+});
+
+describe('texts', () => {
+  it('names the currency in the app language, Arabic when the English name is missing', () => {
+    expect(currencyChipLabel(usd, true)).toBe('USD - US Dollar');
+    expect(currencyChipLabel(usd, false)).toBe('USD - دولار أمريكي');
+    expect(currencyChipLabel({ code: 'XXX', name: 'اسم', symbol: 'x', flag: '' }, true)).toBe('XXX - اسم');
+    expect(currencySetSnack(usd, true)).toBe('Display currency set to US Dollar (USD). Portfolio recalculated.');
+    expect(currencySetSnack(usd, false)).toBe('تم ضبط عملة العرض إلى دولار أمريكي (USD) وإعادة حساب المحفظة فوراً.');
+  });
+
+  it('says which theme was switched to', () => {
+    expect(themeSetSnack(byKey('dark'), true)).toBe('Switched to Velvet Dark');
+    expect(themeSetSnack(byKey('pearl'), false)).toBe('تم تفعيل اللؤلؤي الفاخر');
+  });
+
+  it.each([
+    ['', '', false, true, 'Portfolio owner', 'No Google account linked for cloud backup'],
+    ['  ', '', false, false, 'صاحب المحفظة', 'غير مرتبط بحساب Google للنسخ السحابي'],
+    ['Huda', 'huda@example.test', true, true, 'Huda', 'Linked to: huda@example.test'],
+    ['هدى', 'huda@example.test', true, false, 'هدى', 'مرتبط بـ: huda@example.test'],
+  ])('owner %j / %j linked %s (English %s)', (displayName, email, linked, isEnglish, name, account) => {
+    expect(ownerLines({ user: { displayName, email } } as never, linked, isEnglish)).toEqual({ name, account });
+  });
+
+  it('shows the version and build', () => {
+    expect(versionLine('0.23.2', 43, true)).toBe('App Version: v0.23.2 (43)');
+    expect(versionLine('0.23.2', 43, false)).toBe('إصدار التطبيق: v0.23.2 (43)');
+  });
+});
+
+describe('metal switches', () => {
+  const { gold, silver, platinum } = Metal;
+  it.each([
+    ['adds a metal', [gold], platinum, true, [gold, platinum]],
+    ['removes a metal', [gold, silver], silver, false, [gold]],
+    ['keeps gold on', [gold, silver], gold, false, [gold, silver]],
+    ['keeps the last metal on', [silver], silver, false, [silver, gold]],
+    ['brings back a lost gold on any switch', [silver, platinum], platinum, false, [silver, gold]],
+    ['turns a lost gold back on', [silver], gold, true, [silver, gold]],
+  ] as const)('%s', (_name, current, metal, on, expected) => {
+    expect([...metalsAfterSwitch(new Set(current), metal, on)].sort()).toEqual([...expected].sort());
+  });
+});

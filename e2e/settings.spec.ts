@@ -56,6 +56,12 @@ test.describe('settings', () => {
       await expect(settings).toBeVisible();
     }
 
+    // Help is the project page's English help page, opened in a new tab without a way back to this one.
+    const help = settings.getByTestId('settings.help');
+    await expect(help).toHaveAttribute('href', /\/en\/help\.html$/);
+    await expect(help).toHaveAttribute('target', '_blank');
+    await expect(help).toHaveAttribute('rel', 'noopener noreferrer');
+
     // The changes.
     await page.getByTestId('settings.currency.USD').click();
     await expect(page.getByText('Display currency set to US Dollar (USD). Portfolio recalculated.')).toBeVisible();
@@ -93,6 +99,7 @@ test.describe('settings', () => {
     await page.reload();
     await openSettings(page, false);
     await pressed(page, 'settings.language.ar');
+    await expect(page.getByTestId('settings.help')).toHaveAttribute('href', /[^n]\/help\.html$/);
     expect(offMachine).toEqual([]);
   });
 

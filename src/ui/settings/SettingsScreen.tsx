@@ -11,6 +11,7 @@ import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
@@ -22,6 +23,8 @@ import { textIn, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
+import { projectPageUrl } from '../../domain/services/updates/projectPages';
+import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
 import { connectGoogleAccount, disconnectGoogleAccount } from '../backup/accountActions';
 import { useIsGoogleLinked } from '../backup/BackupScreen';
 import { openBackupScreen, openSyncLog } from '../backup/backupOpeners';
@@ -35,6 +38,7 @@ import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { useCurrencyPicker } from '../prices/CurrencyPicker';
 import { UpdateCheckTile } from '../updates/UpdateCheckTile';
+import { useUpdateFacilities } from '../updates/UpdateScope';
 import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
 import {
   currencyChipLabel,
@@ -84,6 +88,8 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const showSnack = useSnackRequest();
   const { showCurrencyPicker } = useCurrencyPicker();
   const showWealthGuide = useWealthGuideSheet();
+  // The same project page the update check reads, so a build pointed elsewhere links there too.
+  const projectBase = useUpdateFacilities()?.service.hosts.projectPageBaseUrl ?? defaultUpdateHosts.projectPageBaseUrl;
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const snack = useCallback((message: string) => showSnack({ message, isError: false, durationMs: SNACK_MS }), [showSnack]);
   // Back points to where the page came from: left in English, right in Arabic.
@@ -272,6 +278,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
         <SectionHeading palette={palette} title={tr('المساعدة والمعلومات:', 'Help & information:')} />
         <AppCard padding={4}>
           <List disablePadding>
+            <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={projectPageUrl(projectBase, 'help.html', isEnglish)} />
             <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} onClick={() => void showWealthGuide(0)} />
           </List>
         </AppCard>
@@ -448,14 +455,19 @@ interface LinkTileProps {
   readonly isEnglish: boolean;
   readonly icon: ReactNode;
   readonly title: string;
-  readonly onClick: () => void;
+  readonly onClick?: () => void;
+  /** An outside page, opened in a new browser tab. */
+  readonly href?: string;
+  /** A line under the row, for every row but the last. */
+  readonly divider?: boolean;
 }
 
-function LinkTile({ testId, palette, isEnglish, icon, title, onClick }: LinkTileProps) {
+function LinkTile({ testId, palette, isEnglish, icon, title, onClick, href, divider = false }: LinkTileProps) {
   const Forward = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
+  const link = href === undefined ? {} : { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' };
   return (
-    <ListItem disablePadding>
-      <ListItemButton data-testid={testId} onClick={onClick} sx={{ borderRadius: '12px' }}>
+    <ListItem disablePadding divider={divider} sx={{ borderColor: palette.border }}>
+      <ListItemButton data-testid={testId} onClick={onClick} {...link} sx={{ borderRadius: '12px' }}>
         <ListItemIcon sx={{ minWidth: 44, color: textOn(palette, palette.accent, palette.card) }}>{icon}</ListItemIcon>
         <ListItemText primary={title} slotProps={{ primary: { sx: { color: palette.textPrimary, fontWeight: 600 } } }} />
         <Forward aria-hidden sx={{ color: palette.textMuted }} />

@@ -51,6 +51,8 @@ async function openPage(page: Page, lang: Lang, look: Look): Promise<string[]> {
 
 /** Opens the sheet and waits until it has slid in completely. */
 async function openSheet(page: Page, options: HarnessPickerOptions): Promise<Locator> {
+  // A sheet closed just before may still be fading out; the next one opens once it is gone.
+  await expect(page.getByTestId('datePicker.status')).toHaveCount(0);
   await page.evaluate((o) => window.datePickerHarness.open(o), options);
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();

@@ -4,6 +4,7 @@
  * action changes, saves and notifies nothing. Items imported from a family member are never
  * changed here.
  */
+import { withChildAdded } from '../family/familyMembers';
 import type { CashHolding } from '../../models/CashHolding';
 import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
@@ -31,11 +32,7 @@ export interface SaleEdit extends SaleInput {
 
 /** A child named on an item joins the family's children (trimmed, once); names are never removed here. */
 function withChildName(portfolio: Portfolio, owner: HoldingOwner, childName: string | null): Portfolio {
-  if (owner !== HoldingOwner.child) return portfolio;
-  const name = (childName ?? '').trim();
-  const room = portfolio.familyRoom;
-  if (name === '' || room.children.includes(name)) return portfolio;
-  return portfolio.copyWith({ familyRoom: room.copyWith({ children: [...room.children, name] }) });
+  return owner === HoldingOwner.child ? withChildAdded(portfolio, childName ?? '') : portfolio;
 }
 
 /** Every item with the same id as `item` replaced by it, in place; whether any was. */

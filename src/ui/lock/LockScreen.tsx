@@ -9,6 +9,9 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { PinCheck } from '../../domain/services/lock/LockSettings';
 import { PIN_LENGTH } from '../../domain/services/lock/pinRules';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { useVaultController } from '../kit/VaultScope';
+import { useLockFlowContext } from './lockFlows';
+import { showRecoveryChoices as runRecovery } from './recoveryFlows';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useLockServices } from './LockScope';
@@ -26,7 +29,7 @@ import {
 import { PinKeypad } from './PinKeypad';
 
 export interface LockScreenProps {
-  /** Called after a right PIN or fingerprint. */
+  /** Called after a right PIN, the fingerprint or a passed recovery proof. */
   readonly onUnlocked: () => void;
   readonly lockSettings: LockSettings;
   /** Clears the lock and wipes the vault, after the user confirmed it here. */
@@ -53,8 +56,10 @@ const pageIsResumed = (): boolean => document.visibilityState === 'visible';
  * vault that opens with the phone's own lock, one fingerprint button whose prompt also opens by
  * itself. A new screen is built for every lock, so its state starts afresh.
  */
-export function LockScreen({ onUnlocked, lockSettings }: LockScreenProps) {
-  const { isEnglish, showSnack } = useScreenHelpers();
+export function LockScreen({ onUnlocked, lockSettings, onWipe }: LockScreenProps) {
+  const { isEnglish } = useScreenHelpers();
+  const flow = useLockFlowContext();
+  const controller = useVaultController();
   const palette = useAppPalette();
   const biometric = useLockServices()?.biometric ?? null;
   const texts = lockScreenTexts(isEnglish);
@@ -214,7 +219,15 @@ export function LockScreen({ onUnlocked, lockSettings }: LockScreenProps) {
     else enterDigit(action.digit);
   };
 
-  const showRecoveryChoices = (): void => showSnack(texts.recoveryLater, { isError: true });
+  // One recovery at a time: a second tap while its dialogs are open does nothing.
+  const recovering = useRef(false);
+  const showRecoveryChoices = (): void => {
+    if (recovering.current) return;
+    recovering.current = true;
+    void runRecovery({ ...flow, controller, lockSettings, biometric, setErrorText, refreshLockout, onUnlocked, onWipe }).finally(() => {
+      recovering.current = false;
+    });
+  };
 
   const lockoutShown = pinMode && lockoutEnd !== null;
   const message = lockoutShown ? lockoutCountdownText(lockoutEnd, nowMs, isEnglish) : errorText;

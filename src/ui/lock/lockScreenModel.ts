@@ -28,8 +28,6 @@ export function lockScreenTexts(isEnglish: boolean) {
     verifyButton: tr('تأكيد الهوية بالبصمة / PIN الهاتف', 'Verify Biometrics / Phone PIN'),
     fingerprintKey: tr('الفتح بالبصمة', 'Unlock with Biometrics'),
     deleteKey: tr('حذف', 'Delete'),
-    /** The recovery paths come later; until then the button says so. */
-    recoveryLater: tr('طرق الاسترداد غير متاحة بعد في هذا الإصدار.', 'Recovery options are not available yet in this version.'),
     pinDots: (entered: number) => tr(`أُدخل ${entered} من ${PIN_LENGTH}`, `${entered} of ${PIN_LENGTH} entered`),
   };
 }

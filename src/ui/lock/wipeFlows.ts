@@ -1,4 +1,39 @@
-/** The settings' "Wipe All Data": the wipe dialog, then the wipe itself. */
+import { useCallback, useContext } from 'react';
+import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import { SheetsContext } from '../kit/sheets/useSheets';
+import { useVaultController } from '../kit/VaultScope';
+import { useLockServices } from './LockScope';
+import { useLockFlowContext, type LockFlowContext } from './lockFlows';
+import { wipeDialogTexts, type WipeVault } from './wipeModel';
+
+export type { WipeVault } from './wipeModel';
+
+/** The one confirmation of every wipe; true once the owner confirmed it (and any last backup was saved or given up). */
+export async function showWipeDialog(context: Pick<LockFlowContext, 'sheets' | 'isEnglish'>, controller: WipeVault, title: string): Promise<boolean> {
+  return (await context.sheets.open({ kind: 'wipe', isEnglish: context.isEnglish, title, controller })) === true;
+}
+
+/**
+ * Wipes the vault and removes its lock. The vault goes first and neither step waits on a screen:
+ * a lock left over an empty vault is harmless, a vault left with its data and no lock is not.
+ */
+export async function wipeVaultAndLock(vault: { wipe(): void }, lockSettings: Pick<LockSettings, 'clearAll'> | null): Promise<void> {
+  vault.wipe();
+  await lockSettings?.clearAll();
+}
+
+/**
+ * The settings' "Wipe All Data": the wipe dialog, then the wipe itself, after which the root shows
+ * the first-run wizard; the pages and dialogs open above it close.
+ */
 export function useWipeAllData(): () => Promise<void> {
-  return async () => undefined;
+  const context = useLockFlowContext();
+  const controller = useVaultController();
+  const services = useLockServices();
+  const stack = useContext(SheetsContext);
+  return useCallback(async () => {
+    if (!(await showWipeDialog(context, controller, wipeDialogTexts(context.isEnglish).settingsTitle))) return;
+    await wipeVaultAndLock(controller, services?.lockSettings ?? null);
+    stack?.closeAll(stack.getSnapshot().map((sheet) => sheet.id));
+  }, [context, controller, services, stack]);
 }

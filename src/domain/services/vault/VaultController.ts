@@ -185,6 +185,11 @@ export class VaultController {
     return this.backup.finalBackupBeforeReset();
   }
 
+  /** Whether the password, exactly as typed, is the vault password; null when no verifier is stored. */
+  verifyBackupPassword(password: string): Promise<boolean | null> {
+    return this.backup.verifyBackupPassword(password);
+  }
+
   dismissNewerBackup(): Promise<void> {
     return this.backup.dismissNewerBackup();
   }

@@ -18,6 +18,9 @@ const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialo
 const NewPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.NewPinDialog })));
 const ConfirmPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.ConfirmPinDialog })));
 const LockNoticeDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.LockNoticeDialog })));
+const RecoveryChoicesDialog = lazy(() => import('../../lock/RecoveryDialogs').then((module) => ({ default: module.RecoveryChoicesDialog })));
+const SecretEntryDialog = lazy(() => import('../../lock/RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog })));
+const WipeDialog = lazy(() => import('../../lock/WipeDialog').then((module) => ({ default: module.WipeDialog })));
 const WealthGuideDrawer = lazy(() => import('../../zakat/WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer })));
 const ZakatDisclaimerDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog })));
 const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog })));
@@ -137,6 +140,12 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ConfirmPinDialog {...frame} isEnglish={entry.isEnglish} reason={entry.reason} lockSettings={entry.lockSettings} onConfirmed={() => close(true)} onClose={dismiss} />;
     case 'lockNotice':
       return <LockNoticeDialog {...frame} notice={entry.notice} isEnglish={entry.isEnglish} onAccept={() => close(true)} onClose={dismiss} />;
+    case 'recoveryChoices':
+      return <RecoveryChoicesDialog {...frame} isEnglish={entry.isEnglish} hasPin={entry.hasPin} methods={entry.methods} onChoose={close} onClose={dismiss} />;
+    case 'secretEntry':
+      return <SecretEntryDialog {...frame} isEnglish={entry.isEnglish} isRecoveryKey={entry.isRecoveryKey} hint={entry.hint} verify={entry.verify} onVerified={() => close(true)} onClose={dismiss} />;
+    case 'wipe':
+      return <WipeDialog {...frame} isEnglish={entry.isEnglish} title={entry.title} controller={entry.controller} onConfirmed={() => close(true)} onClose={dismiss} />;
     case 'wealthGuide':
       return <WealthGuideDrawer {...frame} initialTab={entry.initialTab} onClose={dismiss} />;
     case 'zakatDisclaimer':

@@ -13,6 +13,8 @@ import type { UpdateCheckResult } from '../../../domain/services/updates/updateM
 import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
 import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
 import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
+import type { RecoveryChoice, RecoveryMethod } from '../../lock/recoveryModel';
+import type { WipeVault } from '../../lock/wipeModel';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -67,6 +69,18 @@ export type SheetEntry =
   | { readonly kind: 'confirmPin'; readonly isEnglish: boolean; readonly reason: string; readonly lockSettings: LockSettings }
   /** A notice of the lock; answers true for its main button ("Add PIN", "Got it", "OK"). */
   | { readonly kind: 'lockNotice'; readonly notice: LockNotice; readonly isEnglish: boolean }
+  /** The ways back into a locked vault, with the wipe last; answers the chosen one. */
+  | { readonly kind: 'recoveryChoices'; readonly isEnglish: boolean; readonly hasPin: boolean; readonly methods: readonly RecoveryMethod[] }
+  /** The vault password or the recovery key, checked by `verify`; answers true once it matched. */
+  | {
+      readonly kind: 'secretEntry';
+      readonly isEnglish: boolean;
+      readonly isRecoveryKey: boolean;
+      readonly hint: string | null;
+      readonly verify: (text: string) => Promise<boolean>;
+    }
+  /** The wipe's confirmation, with the last backup it may save first; answers true to wipe. */
+  | { readonly kind: 'wipe'; readonly isEnglish: boolean; readonly title: string; readonly controller: WipeVault }
   /** The wealth and Sharia guide, a bottom sheet; tab 0 profit, 1 the zakat rules. */
   | { readonly kind: 'wealthGuide'; readonly initialTab: number }
   | { readonly kind: 'zakatDisclaimer'; readonly isEnglish: boolean }
@@ -143,6 +157,9 @@ export interface SheetResults {
   readonly newPin: string;
   readonly confirmPin: true;
   readonly lockNotice: true;
+  readonly recoveryChoices: RecoveryChoice;
+  readonly secretEntry: true;
+  readonly wipe: true;
   readonly wealthGuide: never;
   readonly zakatDisclaimer: never;
   readonly confirmHawlZakat: { readonly currency: string; readonly amount: number };

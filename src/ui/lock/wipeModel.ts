@@ -3,7 +3,6 @@ import type { Portfolio } from '../../domain/models/Portfolio';
 import { BackupError } from '../../domain/services/backup/BackupError';
 import { formatBackupTime } from '../backup/backupScreenModel';
 
-
 /** What the wipe dialog reads of the vault and the last backup it may save. */
 export interface WipeVault {
   readonly portfolio: Pick<Portfolio, 'holdings' | 'cashHoldings' | 'lastBackupDate' | 'user' | 'backupPasswordHint'>;

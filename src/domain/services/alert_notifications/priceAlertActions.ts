@@ -50,6 +50,10 @@ export class PriceActions {
   constructor(private readonly options: PriceActionsOptions) {
     this.vault = options.vault;
     options.vault.onDispose(() => this.status.dispose());
+    // The background check's copies of the wiped vault's alert and reminder go with it; its held prices stay.
+    options.vault.onWipe(() => {
+      for (const key of [BG_PRICE_ALERT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY]) void options.preferences.remove(key).catch(() => undefined);
+    });
   }
 
   get priceStatus(): ObservableValue<PriceStatus> {

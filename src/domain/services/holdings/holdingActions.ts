@@ -194,11 +194,15 @@ export class HoldingActions {
     return isImportedOwnerUid(this.vault.portfolio, ownerUid);
   }
 
-  /** A wipe removes the files of the wiped vault's attachments; the store forgets its key once the key is deleted. */
+  /**
+   * A wipe removes the files of the wiped vault's attachments, and every other file of the
+   * invoices folder; the store forgets its key once the key is deleted.
+   */
   private wipe(wiped: Portfolio, dataKeyDeleted: Promise<void>): void {
     for (const holding of wiped.holdings) {
       for (const path of holding.attachmentPaths) void this.attachments.deleteFile(path);
     }
+    void this.attachments.deleteAllFiles();
     void this.attachments.forgetDataKey(dataKeyDeleted);
   }
 }

@@ -71,6 +71,8 @@ export class AttachmentStore {
   private readonly storedFiles = new Set<string>();
   /** Paths deleted while `loadIndex` is listing the folder, which its listing may still hold. */
   private deletedWhileLoading: Set<string> | null = null;
+  /** The paths saved while a wipe clears the folder, one set per wipe running. */
+  private readonly savedDuringWipe = new Set<Set<string>>();
   /** Why the last `saveEncrypted` gave no path; null after one that worked. */
   lastSaveFailure: AttachmentSaveFailure | null = null;
 
@@ -202,7 +204,9 @@ export class AttachmentStore {
 
   /** Notes a file just written at the path, when it is one of our attachment files. */
   markStored(path: string): void {
-    if (this.isAttachmentFilePath(path)) this.storedFiles.add(path);
+    if (!this.isAttachmentFilePath(path)) return;
+    this.storedFiles.add(path);
+    for (const saved of this.savedDuringWipe) saved.add(path);
   }
 
   /** The plain bytes of an "ENCIMG1:" file; a tag that does not verify raises the cipher's error. */
@@ -229,6 +233,31 @@ export class AttachmentStore {
       this.storedFiles.delete(path);
     } catch (error) {
       logError(DELETE_FAILED_LOG, error);
+    }
+  }
+
+  /**
+   * Removes every attachment file in the invoices folder, also those no holding names any more
+   * (left by a delete that failed, or by a vault before this one); never raises.
+   */
+  async deleteAllFiles(): Promise<void> {
+    // Files the next vault saves meanwhile are its own and stay.
+    const savedSince = new Set<string>();
+    this.savedDuringWipe.add(savedSince);
+    const known = [...this.storedFiles];
+    try {
+      let listed: readonly string[];
+      try {
+        listed = await this.options.files.list(this.invoicesPath);
+      } catch (error) {
+        logError(INDEX_FAILED_LOG, error);
+        listed = [];
+      }
+      for (const path of new Set([...known, ...listed])) {
+        if (!savedSince.has(path)) await this.deleteFile(path);
+      }
+    } finally {
+      this.savedDuringWipe.delete(savedSince);
     }
   }
 

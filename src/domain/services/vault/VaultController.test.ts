@@ -277,6 +277,25 @@ describe('wipe', () => {
     expect((await storedPortfolio(kit))?.holdings).toEqual([]);
   });
 
+  it('leaves no file of the invoices folder, no set-aside copy of an unreadable vault and no background copy of the alert', async () => {
+    const kit = makeKit(Portfolio.initial().copyWith({ isOnboardingCompleted: true }));
+    const { platform, attachments } = kit;
+    // A photo no holding names any more, as a failed delete leaves it.
+    const orphan = (await attachments.saveEncrypted(utf8('old invoice'), 'gone')) as string;
+    for (const key of ['portfolio.state.unreadable', 'portfolio.state.unreadable.2', 'bg.priceAlert', 'bg.zakatNotifiedFor', 'bg.snapshot']) {
+      await platform.preferences.setString(key, 'x');
+    }
+    kit.controller.wipe();
+    // The next vault's first photo, saved while the folder is being cleared, stays.
+    const next = (await attachments.saveEncrypted(utf8('new invoice'), 'h2')) as string;
+    await kit.store.whenIdle();
+    await platform.clock.advance(0);
+
+    expect([...platform.files.files.keys()]).toEqual([next]);
+    expect(attachments.exists(orphan)).toBe(false);
+    expect(platform.preferences.keys().sort()).toEqual(['bg.snapshot', 'portfolio.state']);
+  });
+
   it('seals the photos added after it under the new data key, also when an invoice was read during it', async () => {
     const kit = makeKit();
     const { platform, attachments } = kit;

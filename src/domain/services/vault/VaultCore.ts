@@ -125,6 +125,7 @@ export class VaultCore implements VaultFeatureHost {
     const wiped = this.current;
     const dataKeyDeleted = this.options.store.forgetDataKey();
     void this.options.store.savePhotos(new Map());
+    void this.options.store.removeAsideCopies().catch(() => undefined);
     for (const step of this.wipeSteps) step({ wiped, dataKeyDeleted });
     this.update(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }), { stamp: false });
   }

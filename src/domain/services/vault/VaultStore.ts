@@ -148,6 +148,22 @@ export class VaultStore {
     await this.preferences.remove(STATE_KEY);
   }
 
+  /**
+   * Queued: removes every aside copy. Only a wipe does, as the owner asked for nothing of the
+   * vault to stay; the copies are sealed under the data key that goes with it.
+   */
+  removeAsideCopies(): Promise<void> {
+    return this.enqueue(async () => {
+      for (const n of this.asideNumbers()) {
+        try {
+          await this.preferences.remove(asideKey(n));
+        } catch (error) {
+          logError(ASIDE_PRUNE_FAILED_LOG, error);
+        }
+      }
+    });
+  }
+
   /** The numbers of the aside copies stored, oldest first. */
   private asideNumbers(): number[] {
     return this.preferences

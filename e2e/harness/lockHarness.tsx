@@ -1,7 +1,9 @@
 // A test page for the lock's dialogs and fields over the memory platform: the identity check
 // (the fingerprint answers "cancelled", so the Confirm Vault PIN dialog follows; the PIN is 2580),
 // the new-PIN dialog, the PIN offer and its notices, the vault password field with its strength
-// meter and the install hint card. ?lang=en and ?theme=pearl pick the look. Never shipped.
+// meter, the install hint card and the wipe dialog (over a vault with cash, a saved automatic-backup
+// password and a last backup whose saving `wipeFinalBackup` decides). ?lang=en and ?theme=pearl
+// pick the look. Never shipped.
 import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { BiometricService } from '../../src/domain/services/lock/BiometricService';
@@ -18,11 +20,21 @@ import { VaultPasswordField } from '../../src/ui/kit/views/VaultPasswordField';
 import { InstallHintCard } from '../../src/ui/lock/InstallHintCard';
 import { showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../../src/ui/lock/lockFlows';
 import { LockServicesProvider } from '../../src/ui/lock/LockScope';
+import { showWipeDialog } from '../../src/ui/lock/wipeFlows';
+import { CashHolding } from '../../src/domain/models/CashHolding';
+import { VaultTime } from '../../src/domain/models/VaultTime';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 declare global {
   interface Window {
-    lockHarness: { readonly controller: VaultController; readonly lockSettings: LockSettings; readonly prompt: MemoryBiometricPrompt; lastAnswer: unknown };
+    lockHarness: {
+      readonly controller: VaultController;
+      readonly lockSettings: LockSettings;
+      readonly prompt: MemoryBiometricPrompt;
+      lastAnswer: unknown;
+      /** The wipe dialog's last backup; it never ends unless a test says otherwise. */
+      wipeFinalBackup: () => Promise<void>;
+    };
     harnessReady: boolean;
   }
 }
@@ -55,6 +67,20 @@ function HarnessPage() {
       <Button variant="outlined" onClick={() => void sheets.open({ kind: 'lockNotice', notice: 'forgotPin', isEnglish: look.english }).then(answer)}>
         forgot notice
       </Button>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          const { controller } = window.lockHarness;
+          const vault = {
+            portfolio: controller.portfolio,
+            backup: { autoBackupPassword: 'saved password', hasRecoveryKey: true },
+            finalBackupBeforeReset: () => window.lockHarness.wipeFinalBackup(),
+          };
+          void showWipeDialog(flow, vault, look.english ? 'Wipe All Data' : 'مسح كل البيانات').then(answer);
+        }}
+      >
+        wipe dialog
+      </Button>
       <Box data-testid="password-box" sx={{ mt: 2 }}>
         <VaultPasswordField label={look.english ? 'Vault password' : 'كلمة مرور الخزينة'} value={password} onChange={setPassword} />
         <PasswordStrengthMeter password={password} />
@@ -74,7 +100,15 @@ async function start(): Promise<void> {
   const prompt = new MemoryBiometricPrompt();
   prompt.defaultAnswer = false;
   const biometric = new BiometricService({ prompt, timers: browserTimers, runExternalActivity: (call) => call() });
-  window.lockHarness = { controller, lockSettings, prompt, lastAnswer: undefined };
+  const day = VaultTime.local(2026, 2, 1);
+  controller.update(
+    controller.portfolio.copyWith({
+      cashHoldings: [new CashHolding({ id: 'c1', currency: 'SAR', amount: 5000, title: '', owner: 'me', purpose: 'saving', savedDate: day, createdAt: day, updatedAt: day })],
+      lastBackupDate: VaultTime.local(2026, 3, 9, 14, 5),
+      user: controller.portfolio.user.copyWith({ email: 'nuriel@example.com' }),
+    }),
+  );
+  window.lockHarness = { controller, lockSettings, prompt, lastAnswer: undefined, wipeFinalBackup: () => new Promise<void>(() => undefined) };
   mountHarness(
     look,
     <LockServicesProvider services={{ lockSettings, biometric }}>

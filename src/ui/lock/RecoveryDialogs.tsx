@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, Button, List, ListItem, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Key from '@mui/icons-material/Key';
@@ -55,10 +55,12 @@ export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onChoose, on
         {choices.map((choice) => {
           const colour = choice === 'wipe' ? textOn(palette, palette.danger, palette.card) : textOn(palette, palette.accent, palette.card);
           return (
-            <ListItemButton key={choice} onClick={() => onChoose(choice)} sx={{ borderRadius: '10px', minHeight: 48 }}>
-              <ListItemIcon sx={{ minWidth: 36, color: colour }}>{choiceIcons[choice]}</ListItemIcon>
-              <ListItemText primary={recoveryChoiceLabel(choice, isEnglish)} slotProps={{ primary: { sx: { color: choice === 'wipe' ? colour : palette.textPrimary, fontSize: 15 } } }} />
-            </ListItemButton>
+            <ListItem key={choice} disablePadding>
+              <ListItemButton onClick={() => onChoose(choice)} sx={{ borderRadius: '10px', minHeight: 48 }}>
+                <ListItemIcon sx={{ minWidth: 36, color: colour }}>{choiceIcons[choice]}</ListItemIcon>
+                <ListItemText primary={recoveryChoiceLabel(choice, isEnglish)} slotProps={{ primary: { sx: { color: choice === 'wipe' ? colour : palette.textPrimary, fontSize: 15 } } }} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -152,7 +152,7 @@ export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controlle
         />
         {busy ? (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-            <CircularProgress size={16} sx={{ color: textOn(palette, palette.accent, palette.card) }} />
+            <CircularProgress size={16} aria-label={texts.saving} sx={{ color: textOn(palette, palette.accent, palette.card) }} />
             <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{texts.saving}</Typography>
           </Box>
         ) : null}

@@ -47,7 +47,7 @@ describe('wipeInfoLines', () => {
   });
 
   it('writes the last backup as yyyy/MM/dd HH:mm', () => {
-    expect(wipeInfoLines({ ...facts, lastBackupDate: last }, false)[0]?.text).toBe('آخر نسخة احتياطية: 2026/03/09 14:05');
+    expect(wipeInfoLines({ ...facts, lastBackupDate: last }, false)[0]?.text).toBe('آخر نسخة احتياطية: \u20662026/03/09 14:05\u2069');
   });
 });
 

@@ -54,7 +54,7 @@ export function wipeInfoLines(
   if (last === null && facts.hasData) {
     lines.push({ icon: 'warning', tone: 'danger', text: tr('لا توجد أي نسخة احتياطية: ستفقد بياناتك نهائياً.', 'There is no backup: your data will be lost for good.') });
   }
-  if (last !== null) lines.push({ icon: 'cloudDone', tone: 'success', text: tr('آخر نسخة احتياطية: ', 'Last backup: ') + formatBackupTime(last) });
+  if (last !== null) lines.push({ icon: 'cloudDone', tone: 'success', text: tr('آخر نسخة احتياطية: ', 'Last backup: ') + `\u2066${formatBackupTime(last)}\u2069` });
   if (facts.email !== '') lines.push({ icon: 'account', tone: 'muted', text: tr('حساب النسخ: ', 'Backup account: ') + `\u2066${facts.email}\u2069` });
   if (last !== null) {
     lines.push(

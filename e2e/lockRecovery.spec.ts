@@ -359,6 +359,31 @@ test('the recovery dialogs in both languages and looks', async ({ browser }) => 
     await key.getByRole('button', { name: t('تحقق', 'Verify') }).click();
     await expect(key.getByRole('alert')).toHaveText(t('غير مطابق. حاول مجدداً.', 'That does not match. Try again.'));
     await shoot(page, `key-${name}`);
+
+    // The same vault once its secrets and the fingerprint are gone: only the wipe is left.
+    await page.goto(BLANK);
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('zarvello-secure');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('secrets', 'readwrite');
+        tx.objectStore('secrets').clear();
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    });
+    await writePreference(page, 'vault.biometricEnabled', false);
+    await page.goto('/');
+    await forgot.click();
+    await expect(choices.getByRole('button')).toHaveCount(2);
+    await shoot(page, `choices-only-wipe-${name}`);
+    await choices.getByRole('button', { name: t('مسح البيانات والاستعادة من نسخة', 'Wipe data and restore a backup') }).click();
+    await expect(page.getByRole('dialog', { name: t('مسح البيانات والبدء من جديد', 'Wipe Data & Start Fresh') })).toBeVisible();
+    await shoot(page, `wipe-lock-screen-${name}`);
     expect(offMachine).toEqual([]);
     await context.close();
   }

@@ -4,7 +4,8 @@ import { SheetsContext } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
 import { useLockServices } from './LockScope';
 import { useLockFlowContext, type LockFlowContext } from './lockFlows';
-import { wipeDialogTexts, type WipeVault } from './wipeModel';
+import { trFor } from '../../domain/models/language';
+import type { WipeVault } from './wipeModel';
 
 export type { WipeVault } from './wipeModel';
 
@@ -32,7 +33,7 @@ export function useWipeAllData(): () => Promise<void> {
   const services = useLockServices();
   const stack = useContext(SheetsContext);
   return useCallback(async () => {
-    if (!(await showWipeDialog(context, controller, wipeDialogTexts(context.isEnglish).settingsTitle))) return;
+    if (!(await showWipeDialog(context, controller, trFor(context.isEnglish, 'مسح كل البيانات', 'Wipe All Data')))) return;
     await wipeVaultAndLock(controller, services?.lockSettings ?? null);
     stack?.closeAll(stack.getSnapshot().map((sheet) => sheet.id));
   }, [context, controller, services, stack]);

@@ -80,7 +80,6 @@ export function wipeDialogTexts(isEnglish: boolean) {
     cancel: tr('إلغاء', 'Cancel'),
     wipe: tr('مسح البيانات نهائياً', 'Permanently wipe'),
     wipeWithoutBackup: tr('مسح بدون نسخة أخيرة', 'Wipe without last backup'),
-    settingsTitle: tr('مسح كل البيانات', 'Wipe All Data'),
   };
 }
 

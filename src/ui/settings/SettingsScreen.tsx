@@ -207,8 +207,6 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           <List disablePadding>
             {metalRows.map((row) => {
               const on = portfolio.enabledMetals.has(row.metal);
-              // Gold is locked on; a stored set that lost it leaves the switch free so it can come back.
-              const locked = row.locked && on;
               return (
                 <SwitchRow
                   key={row.metal}
@@ -217,7 +215,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
                   title={textIn(row.title, isEnglish)}
                   subtitle={textIn(row.subtitle, isEnglish)}
                   checked={on}
-                  disabled={locked}
+                  disabled={row.locked}
                   onChange={(wanted) => setMetalEnabled(controller, row.metal, wanted)}
                 />
               );

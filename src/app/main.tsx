@@ -58,6 +58,7 @@ export async function main(): Promise<void> {
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
   const serviceSettings = {
     http: platform.http,
+    livePrices: live,
     clock: platform.clock,
     timers: platform.timers,
     hosts: { prices: hosts, drive: driveHostsFromEnv(), updates: updateHosts },

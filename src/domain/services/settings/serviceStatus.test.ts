@@ -7,7 +7,7 @@ import { useReleaseServer } from '../../../../test-support/releaseServerFixture'
 import { FakeClock } from '../../../platform/memory/FakeClock';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
 import { setLogSink, type LogSink } from '../../log';
-import { TROY_OUNCE_GRAMS } from '../prices/LivePrices';
+import { LivePrices, TROY_OUNCE_GRAMS } from '../prices/LivePrices';
 import { priceHostsAt } from '../prices/PriceHosts';
 import { driveHostsAt } from '../backup/DriveHosts';
 import { defaultUpdateHosts } from '../updates/updateHosts';
@@ -17,6 +17,7 @@ import {
   checkFxService,
   checkMetalPriceFeed,
   checkReleaseServer,
+  timersLimitedHttp,
   type ServiceProbeEnv,
   type ServiceStatus,
 } from './serviceStatus';
@@ -37,8 +38,11 @@ afterEach(() => {
 });
 
 function env(): ServiceProbeEnv {
+  const http = new FetchHttpClient(false);
   return {
-    http: new FetchHttpClient(false),
+    http,
+    // The app's price fetch, its time limits kept by the fake clock.
+    livePrices: new LivePrices({ http: timersLimitedHttp(http, clock), clock, hosts: prices.hosts }),
     clock,
     timers: clock,
     hosts: { prices: prices.hosts, drive: drive().hosts, updates: { ...defaultUpdateHosts, projectPageBaseUrl: releases.baseUrl } },
@@ -149,7 +153,8 @@ describe('a pass', () => {
   it('reports hosts that cannot be reached as unreachable, and never raises', async () => {
     // Nothing listens on the discard port: every connection is refused.
     const nowhere = 'http://127.0.0.1:9';
-    const offline = { ...env(), hosts: { prices: priceHostsAt(nowhere), drive: driveHostsAt(nowhere), updates: { ...defaultUpdateHosts, projectPageBaseUrl: `${nowhere}/` } } };
+    const http = new FetchHttpClient(false);
+    const offline = { ...env(), livePrices: new LivePrices({ http, clock, hosts: priceHostsAt(nowhere) }), hosts: { prices: priceHostsAt(nowhere), drive: driveHostsAt(nowhere), updates: { ...defaultUpdateHosts, projectPageBaseUrl: `${nowhere}/` } } };
     const rows = await checkAllServices(offline, false);
     expect(rows.map((r) => [r.ok, r.detail])).toEqual([
       [false, 'تعذر الاتصال'],

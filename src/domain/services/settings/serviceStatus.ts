@@ -10,9 +10,9 @@ import type { Timers } from '../../../platform/Timers';
 import { logError } from '../../log';
 import { Metal } from '../../models/enums';
 import { isJsonRecord } from '../../models/jsonRead';
+import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { trFor } from '../../models/language';
 import type { DriveHosts } from '../backup/DriveHosts';
-import { LivePrices } from '../prices/LivePrices';
 import { priceUrl, type PriceHosts } from '../prices/PriceHosts';
 import { fetchLatestUpdateInfo } from '../updates/updateManifest';
 import type { UpdateHosts } from '../updates/updateHosts';
@@ -36,8 +36,14 @@ export interface ServiceHosts {
   readonly updates: UpdateHosts;
 }
 
+/** The app's live price fetch (its own hosts, limits and fallbacks). */
+export interface LivePriceSource {
+  fetchLivePrices(): Promise<PriceSnapshot | null>;
+}
+
 export interface ServiceProbeEnv {
   readonly http: HttpClient;
+  readonly livePrices: LivePriceSource;
   readonly clock: Clock;
   /** Every time limit of the checks runs on these, so a test moves time instead of waiting. */
   readonly timers: Timers;
@@ -100,10 +106,10 @@ async function timed(env: ServiceProbeEnv, names: Names, failure: string, probe:
   return { ...names, ok: detail !== null, latencyMs, detail: detail ?? failure };
 }
 
-/** A fresh snapshot of the live prices that holds gold; its detail is gold's US-dollar price of a pure gram. */
+/** A fresh snapshot of the live prices that holds gold; its detail is gold's US-dollar price of a pure gram. Its time limits are the fetch's own. */
 export function checkMetalPriceFeed(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
-  return timed(env, serviceNames.metals, unreachable(isEnglish), async (http) => {
-    const snapshot = await new LivePrices({ http, clock: env.clock, hosts: env.hosts.prices }).fetchLivePrices();
+  return timed(env, serviceNames.metals, unreachable(isEnglish), async () => {
+    const snapshot = await env.livePrices.fetchLivePrices();
     const gold = snapshot?.usdPerPureGram.get(Metal.gold);
     return gold === undefined ? null : `$${gold.toFixed(2)} / gram (Gold 24K)`;
   });

@@ -80,7 +80,8 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
   const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
   const lock = lockFact(lockSettings?.hasPin === true, lockSettings?.biometricEnabled === true, isEnglish);
   const backup = backupFact(lastBackupDate, email, isEnglish);
-  const danger = textOn(palette, palette.danger, palette.background);
+  // Read against the card colour: it is as light as the page under a hovered button.
+  const danger = textOn(palette, palette.danger, palette.card);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

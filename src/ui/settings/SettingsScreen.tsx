@@ -304,7 +304,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           fullWidth
           startIcon={<DeleteRounded />}
           onClick={() => void wipeAllData()}
-          sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.background), borderColor: palette.danger }}
+          sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
         >
           {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
         </Button>

@@ -45,12 +45,13 @@ export interface LeavingLine {
   readonly hosts: readonly string[];
 }
 
-// A "{tag}" in a host name stands for any label there.
-const ANY_LABEL = '*';
+// A "{tag}" in a host name stands for any label there; a plain label stands in for it while the
+// address is read (browsers percent-encode a "*" in a host name).
+const TAG_LABEL = 'zarvello-any-label';
 
 /** The host (with its port, if any) of an address; a "{tag}" in it is shown as "*". */
 export function hostOf(address: string): string {
-  return new URL(priceUrl(address.replaceAll(TAG, ANY_LABEL), '')).host;
+  return new URL(priceUrl(address.replaceAll(TAG, TAG_LABEL), '')).host.replaceAll(TAG_LABEL, '*');
 }
 
 const distinct = (hosts: readonly string[]): string[] => [...new Set(hosts)];

@@ -54,6 +54,7 @@ describe('the system line', () => {
     ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36 Edg/156.0.0.0', 'Win32', 'web Edge 156 (Win32)'],
     ['Mozilla/5.0 (X11; Linux x86_64; rv:140.0) Gecko/20100101 Firefox/140.0', 'Linux x86_64', 'web Firefox 140 (Linux x86_64)'],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1', 'iPhone', 'web Safari 18.2 (iOS 18.2)'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/156.0.0.0 Safari/537.36', 'Linux x86_64', 'web Chrome 156 (Linux x86_64)'],
     ['', '', 'web'],
   ])('%s', (userAgent, platform, text) => {
     expect(systemText(userAgent, platform)).toBe(text);

@@ -212,6 +212,7 @@ test.describe('settings services', () => {
       await expect(page.getByTestId('privacy.permissions')).toContainText(t('أذونات المتصفح', 'Browser permissions'));
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${SHOTS}/privacy-${name}.png` });
+      await page.getByTestId('privacy.leaving').screenshot({ path: `${SHOTS}/privacy-hosts-${name}.png` });
       await page.goBack();
       await expect(page.getByTestId('privacy.page')).toHaveCount(0);
 

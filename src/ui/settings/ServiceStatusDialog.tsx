@@ -4,6 +4,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { ltrIsolated } from '../../domain/format/bidi';
 import { trFor } from '../../domain/models/language';
 import { checkAllServices, type ServiceStatus } from '../../domain/services/settings/serviceStatus';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -107,6 +108,8 @@ function ServiceStatusRow({ status, isEnglish }: { readonly status: ServiceStatu
   const palette = useAppPalette();
   const colour = textOn(palette, status.ok ? palette.success : palette.danger, palette.card);
   const Icon = status.ok ? CheckCircleRounded : ErrorRounded;
+  // The latency and the success details are Latin: in an Arabic line they keep their own order.
+  const latin = (text: string): string => (isEnglish ? text : ltrIsolated(text));
   return (
     <Box component="li" data-testid="service-status.row" data-ok={status.ok} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', border: `1px solid ${palette.border}`, borderRadius: '12px', p: '10px' }}>
       <Icon aria-hidden sx={{ color: colour, mt: '2px' }} />
@@ -115,11 +118,11 @@ function ServiceStatusRow({ status, isEnglish }: { readonly status: ServiceStatu
           <Typography component="h3" sx={{ '&&': { fontSize: 15, fontWeight: 700, color: palette.textPrimary } }}>
             {isEnglish ? status.nameEn : status.nameAr}
           </Typography>
-          <Chip size="small" label={`${status.latencyMs} ms`} sx={{ height: 20, fontSize: 11, bgcolor: palette.chip, color: palette.textPrimary }} />
+          <Chip size="small" label={latin(`${status.latencyMs} ms`)} sx={{ height: 20, fontSize: 11, bgcolor: palette.chip, color: palette.textPrimary }} />
         </Box>
         <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{isEnglish ? status.providerEn : status.providerAr}</Typography>
         <Typography data-testid="service-status.detail" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
-          {status.detail}
+          {status.ok ? latin(status.detail) : status.detail}
         </Typography>
       </Box>
     </Box>

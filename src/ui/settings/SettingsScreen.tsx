@@ -121,6 +121,8 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
     controller.setAppLanguage(choice.name);
     snack(languageSetSnack(choice));
   };
+  const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
+  const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
   const selectTheme = (choice: ThemeChoice) => {
     if (controller.portfolio.themePreference !== choice.key) controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
     snack(themeSetSnack(choice, isEnglish));
@@ -292,7 +294,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           <List disablePadding>
             <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={projectPageUrl(projectBase, 'help.html', isEnglish)} />
             <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={() => void showWealthGuide(0)} />
-            <LinkTile testId="settings.privacy" palette={palette} isEnglish={isEnglish} icon={<PrivacyTipRounded />} title={tr('خصوصيتك', 'Your privacy')} divider onClick={() => void sheets.open({ kind: 'privacy' })} />
+            <LinkTile testId="settings.privacy" palette={palette} isEnglish={isEnglish} icon={<PrivacyTipRounded />} title={tr('خصوصيتك', 'Your privacy')} divider onClick={openPrivacyScreen} />
             <LinkTile testId="settings.report" palette={palette} isEnglish={isEnglish} icon={<BugReportRounded />} title={tr('أبلغ عن مشكلة', 'Report a problem')} href={problemReportUri} newTab={false} />
           </List>
         </AppCard>
@@ -309,7 +311,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
         </Button>
 
-        <Footer palette={palette} isEnglish={isEnglish} onCheckServices={serviceSettings === null ? null : () => void sheets.open({ kind: 'serviceStatus', isEnglish })} />
+        <Footer palette={palette} isEnglish={isEnglish} onCheckServices={serviceSettings === null ? null : showServiceStatusDialog} />
       </Box>
     </Box>
   );

@@ -1,9 +1,9 @@
 /**
  * A local stand-in for the cloud account and its drive: the authorisation page that hands a
- * token back to the app, userinfo, revoke, and the drive's file list, multipart upload, download
- * and delete inside the app-data folder, and the API's public discovery document. Unit tests, browser tests and `npm run demo` use it so
- * the whole backup story can be tried and tested without the internet. A test can expire tokens,
- * switch on faults and move the server's clock.
+ * token back to the app, userinfo, revoke, the drive's file list, multipart upload, download and
+ * delete inside the app-data folder, and the API's public discovery document. Unit tests, browser
+ * tests and `npm run demo` use it so the whole backup story can be tried and tested without the
+ * internet. A test can expire tokens, switch on faults and move the server's clock.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

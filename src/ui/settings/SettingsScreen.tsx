@@ -436,7 +436,20 @@ interface SwitchRowProps {
 function SwitchRow({ testId, palette, title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
   const id = `${testId}-label`;
   return (
-    <ListItem secondaryAction={<Switch data-testid={testId} edge="end" checked={checked} disabled={disabled} onChange={(_e, value) => onChange(value)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
+    <ListItem
+      secondaryAction={
+        <Switch
+          data-testid={testId}
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_e, value) => onChange(value)}
+          slotProps={{ input: { 'aria-labelledby': id } }}
+          // A locked switch that is on still reads as on (gold): only dimmed, not greyed out.
+          sx={{ '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: palette.accent, opacity: 0.75 }, '& .Mui-disabled.Mui-checked + .MuiSwitch-track': { bgcolor: palette.accent, opacity: 0.35 } }}
+        />
+      }
+    >
       <ListItemText
         id={id}
         primary={title}

@@ -1,15 +1,15 @@
 /**
  * A local stand-in for the cloud account and its drive: the authorisation page that hands a
- * token back to the app, userinfo, revoke, and the drive's file list, multipart upload, download
- * and delete inside the app-data folder. Unit tests, browser tests and `npm run demo` use it so
- * the whole backup story can be tried and tested without the internet. A test can expire tokens,
- * switch on faults and move the server's clock.
+ * token back to the app, userinfo, revoke, the drive's file list, multipart upload, download and
+ * delete inside the app-data folder, and the API's public discovery document. Unit tests, browser
+ * tests and `npm run demo` use it so the whole backup story can be tried and tested without the
+ * internet. A test can expire tokens, switch on faults and move the server's clock.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { driveHostsAt, type DriveHosts } from '../src/domain/services/backup/DriveHosts';
 
-export type DriveEndpoint = 'authorize' | 'userinfo' | 'revoke' | 'list' | 'upload' | 'download' | 'delete';
+export type DriveEndpoint = 'authorize' | 'userinfo' | 'revoke' | 'list' | 'upload' | 'download' | 'delete' | 'discovery';
 
 /**
  * A fault answered instead of the real reply: a 401 (the token is treated as refused), a 403 with
@@ -155,6 +155,7 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
     if (method === 'POST' && path === '/upload/drive/v3/files') return 'upload';
     if (method === 'GET' && path.startsWith('/drive/v3/files/')) return 'download';
     if (method === 'DELETE' && path.startsWith('/drive/v3/files/')) return 'delete';
+    if (method === 'GET' && path === '/discovery/v1/apis/drive/v3/rest') return 'discovery';
     return null;
   };
 
@@ -271,6 +272,8 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
     if (fault !== undefined) return answerFault(res, fault);
 
     if (endpoint === 'authorize') return authorizePage(url, res);
+    // The drive API's public description: no token needed (the service check reads it).
+    if (endpoint === 'discovery') return json(res, 200, { kind: 'discovery#restDescription', name: 'drive', version: 'v3', rootUrl: `${baseUrl}/` });
     if (endpoint === 'revoke') {
       const form = new URLSearchParams(body.toString('utf8'));
       const token = url.searchParams.get('token') ?? form.get('token') ?? '';

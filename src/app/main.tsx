@@ -17,6 +17,9 @@ import type { CodeUpdate } from '../ui/updates/UpdateScope';
 import { registerServiceWorker } from './pwa';
 import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
 import { updateHostsFromEnv } from './updateHostsFromEnv';
+import { driveHostsFromEnv } from './driveHostsFromEnv';
+import { supportEmailFromEnv } from './supportFromEnv';
+import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
 import { openPlatform, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 
@@ -36,6 +39,7 @@ export async function main(): Promise<void> {
   // The app's updates of itself: the manifest route, and the service worker's new code.
   const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
   const resumes = new ValueNotifier(0);
+  const updateHosts = updateHostsFromEnv();
   const onResumed = (): void => {
     resumes.value += 1;
   };
@@ -43,7 +47,7 @@ export async function main(): Promise<void> {
     http: platform.http,
     clock: platform.clock,
     timers: platform.timers,
-    hosts: updateHostsFromEnv(),
+    hosts: updateHosts,
     platform: await createWebUpdatePlatform(),
     abi: () => deviceAbi,
     preferences: platform.preferences,
@@ -51,10 +55,21 @@ export async function main(): Promise<void> {
     codeUpdate,
     resumes,
   });
+  // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
+  const serviceSettings = {
+    http: platform.http,
+    livePrices: live,
+    clock: platform.clock,
+    timers: platform.timers,
+    hosts: { prices: hosts, drive: driveHostsFromEnv(), updates: updateHosts },
+    supportEmailAddress: supportEmailFromEnv(),
+  };
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.refreshPrices(live);
     return (
-      <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} onResumed={onResumed} />
+      <ServiceSettingsContext.Provider value={serviceSettings}>
+        <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} onResumed={onResumed} />
+      </ServiceSettingsContext.Provider>
     );
   }, extras);
   registerServiceWorker(codeUpdate);

@@ -232,7 +232,8 @@ describe('Portfolio.fromJson', () => {
   });
 
   it.each([
-    [[], []],
+    [[], ['gold']],
+    [['silver'], ['silver', 'gold']],
     [['silver', 'gold', 'silver'], ['silver', 'gold']],
   ])('reads the metals %j as the set %j', (names, metals) => {
     expect([...Portfolio.fromJson({ enabledMetals: names }).enabledMetals]).toEqual(metals);

@@ -164,10 +164,13 @@ function writeTimeMap(map: ReadonlyMap<string, VaultTime>): JsonObject {
   return Object.fromEntries(Array.from(map, ([key, time]) => [key, time.toUtcIso()])) as JsonObject;
 }
 
+/** Gold is the primary metal and always active: a stored set without it gets it back, so it can never be lost. */
 function readMetals(json: JsonRecord, key: string): Set<Metal> | null {
   const names = optTextList(json, key);
   if (names === null) return null;
-  return new Set(names.map((name) => enumByName(metalMembers, name, 'Metal')));
+  const metals = new Set(names.map((name) => enumByName(metalMembers, name, 'Metal')));
+  metals.add(Metal.gold);
+  return metals;
 }
 
 function readObject<T>(json: JsonRecord, key: string, read: (item: JsonRecord) => T, fallback: () => T): T {

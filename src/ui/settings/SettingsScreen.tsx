@@ -3,18 +3,22 @@ import { AppBar, Box, Button, Chip, CircularProgress, Divider, IconButton, List,
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
+import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { currencyDisplayName } from '../../domain/models/currencies';
@@ -25,6 +29,7 @@ import type { VaultController } from '../../domain/services/vault/VaultControlle
 import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
 import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
+import { defaultSupportEmailAddress } from '../../domain/services/settings/supportAddress';
 import { connectGoogleAccount, disconnectGoogleAccount } from '../backup/accountActions';
 import { useIsGoogleLinked } from '../backup/BackupScreen';
 import { openBackupScreen, openSyncLog } from '../backup/backupOpeners';
@@ -40,6 +45,10 @@ import { useCurrencyPicker } from '../prices/CurrencyPicker';
 import { UpdateCheckTile } from '../updates/UpdateCheckTile';
 import { useUpdateFacilities } from '../updates/UpdateScope';
 import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
+import { copyText } from '../family/clipboard';
+import { useWipeAllData } from '../lock/wipeFlows';
+import { buildProblemReportMailUri, systemText } from './problemReport';
+import { useServiceSettings } from './serviceSettings';
 import {
   currencyChipLabel,
   currencySetSnack,
@@ -90,6 +99,11 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const showWealthGuide = useWealthGuideSheet();
   // The same project page the update check reads, so a build pointed elsewhere links there too.
   const projectBase = useUpdateFacilities()?.service.hosts.projectPageBaseUrl ?? defaultUpdateHosts.projectPageBaseUrl;
+  const serviceSettings = useServiceSettings();
+  const supportAddress = serviceSettings?.supportEmailAddress ?? defaultSupportEmailAddress;
+  const isPlayInstall = useUpdateFacilities()?.isPlayInstall() ?? false;
+  const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall });
+  const wipeAllData = useWipeAllData();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const snack = useCallback((message: string) => showSnack({ message, isError: false, durationMs: SNACK_MS }), [showSnack]);
   // Back points to where the page came from: left in English, right in Arabic.
@@ -107,6 +121,8 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
     controller.setAppLanguage(choice.name);
     snack(languageSetSnack(choice));
   };
+  const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
+  const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
   const selectTheme = (choice: ThemeChoice) => {
     if (controller.portfolio.themePreference !== choice.key) controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
     snack(themeSetSnack(choice, isEnglish));
@@ -207,8 +223,6 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           <List disablePadding>
             {metalRows.map((row) => {
               const on = portfolio.enabledMetals.has(row.metal);
-              // Gold is locked on; a stored set that lost it leaves the switch free so it can come back.
-              const locked = row.locked && on;
               return (
                 <SwitchRow
                   key={row.metal}
@@ -217,7 +231,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
                   title={textIn(row.title, isEnglish)}
                   subtitle={textIn(row.subtitle, isEnglish)}
                   checked={on}
-                  disabled={locked}
+                  disabled={row.locked}
                   onChange={(wanted) => setMetalEnabled(controller, row.metal, wanted)}
                 />
               );
@@ -279,11 +293,25 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
         <AppCard padding={4}>
           <List disablePadding>
             <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={projectPageUrl(projectBase, 'help.html', isEnglish)} />
-            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} onClick={() => void showWealthGuide(0)} />
+            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={() => void showWealthGuide(0)} />
+            <LinkTile testId="settings.privacy" palette={palette} isEnglish={isEnglish} icon={<PrivacyTipRounded />} title={tr('خصوصيتك', 'Your privacy')} divider onClick={openPrivacyScreen} />
+            <LinkTile testId="settings.report" palette={palette} isEnglish={isEnglish} icon={<BugReportRounded />} title={tr('أبلغ عن مشكلة', 'Report a problem')} href={problemReportUri} newTab={false} />
           </List>
         </AppCard>
+        <SupportAddress palette={palette} isEnglish={isEnglish} address={supportAddress} />
 
-        <Footer palette={palette} isEnglish={isEnglish} />
+        <Button
+          data-testid="settings.wipe"
+          variant="outlined"
+          fullWidth
+          startIcon={<DeleteRounded />}
+          onClick={() => void wipeAllData()}
+          sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
+        >
+          {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
+        </Button>
+
+        <Footer palette={palette} isEnglish={isEnglish} onCheckServices={serviceSettings === null ? null : showServiceStatusDialog} />
       </Box>
     </Box>
   );
@@ -408,7 +436,20 @@ interface SwitchRowProps {
 function SwitchRow({ testId, palette, title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
   const id = `${testId}-label`;
   return (
-    <ListItem secondaryAction={<Switch data-testid={testId} edge="end" checked={checked} disabled={disabled} onChange={(_e, value) => onChange(value)} slotProps={{ input: { 'aria-labelledby': id } }} />}>
+    <ListItem
+      secondaryAction={
+        <Switch
+          data-testid={testId}
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_e, value) => onChange(value)}
+          slotProps={{ input: { 'aria-labelledby': id } }}
+          // A locked switch that is on still reads as on (gold): only dimmed, not greyed out.
+          sx={{ '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: palette.accent, opacity: 0.75 }, '& .Mui-disabled.Mui-checked + .MuiSwitch-track': { bgcolor: palette.accent, opacity: 0.35 } }}
+        />
+      }
+    >
       <ListItemText
         id={id}
         primary={title}
@@ -456,15 +497,16 @@ interface LinkTileProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly onClick?: () => void;
-  /** An outside page, opened in a new browser tab. */
+  /** An outside page, opened in a new browser tab unless `newTab` is false (a mail link). */
   readonly href?: string;
+  readonly newTab?: boolean;
   /** A line under the row, for every row but the last. */
   readonly divider?: boolean;
 }
 
-function LinkTile({ testId, palette, isEnglish, icon, title, onClick, href, divider = false }: LinkTileProps) {
+function LinkTile({ testId, palette, isEnglish, icon, title, onClick, href, newTab = true, divider = false }: LinkTileProps) {
   const Forward = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
-  const link = href === undefined ? {} : { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' };
+  const link = href === undefined ? {} : newTab ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : { component: 'a' as const, href };
   return (
     <ListItem disablePadding divider={divider} sx={{ borderColor: palette.border }}>
       <ListItemButton data-testid={testId} onClick={onClick} {...link} sx={{ borderRadius: '12px' }}>
@@ -476,7 +518,39 @@ function LinkTile({ testId, palette, isEnglish, icon, title, onClick, href, divi
   );
 }
 
-function Footer({ palette, isEnglish }: { readonly palette: AppPalette; readonly isEnglish: boolean }) {
+/**
+ * The support address beside the problem report, with a copy button: a browser cannot tell whether
+ * a mail app will take the link, so the address is always there to write to by hand.
+ */
+function SupportAddress({ palette, isEnglish, address }: { readonly palette: AppPalette; readonly isEnglish: boolean; readonly address: string }) {
+  const showSnack = useSnackRequest();
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const copy = async () => {
+    const copied = await copyText(address);
+    showSnack({ message: copied ? tr('تم نسخ العنوان', 'Address copied') : `${tr('تعذر النسخ. راسلنا على ', 'Could not copy. Write to ')}${address}`, isError: !copied, durationMs: 4000 });
+  };
+  return (
+    <Box data-testid="settings.supportAddress" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px' }}>
+      <Typography sx={{ fontSize: 13, color: palette.textSecondary, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {tr('أو راسلنا على ', 'Or write to us at ')}
+        <Box component="span" dir="ltr" sx={{ color: palette.textPrimary, fontWeight: 600 }}>
+          {address}
+        </Box>
+      </Typography>
+      <IconButton data-testid="settings.copySupport" size="small" onClick={() => void copy()} aria-label={tr('نسخ عنوان الدعم', 'Copy the support address')} sx={{ color: textOn(palette, palette.accent, palette.background) }}>
+        <ContentCopyRounded fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The browser and platform for the problem report; whatever the browser does not tell is left out. */
+function browserSystemText(): string {
+  const nav = navigator as Navigator & { readonly userAgentData?: { readonly platform?: string } };
+  return systemText(nav.userAgent ?? '', nav.userAgentData?.platform || nav.platform || '');
+}
+
+function Footer({ palette, isEnglish, onCheckServices }: { readonly palette: AppPalette; readonly isEnglish: boolean; readonly onCheckServices: (() => void) | null }) {
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   return (
     <Box sx={{ mt: '20px', mb: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
@@ -491,6 +565,11 @@ function Footer({ palette, isEnglish }: { readonly palette: AppPalette; readonly
       <Box sx={{ width: '100%' }}>
         <UpdateCheckTile isEnglish={isEnglish} />
       </Box>
+      {onCheckServices !== null && (
+        <Button data-testid="settings.serviceStatus" startIcon={<CloudDoneRounded />} onClick={onCheckServices} sx={{ color: textOn(palette, palette.accent, palette.background) }}>
+          {tr('فحص حالة السيرفرات والـ APIs', 'Check Servers & APIs Health')}
+        </Button>
+      )}
       <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>
         {tr('زرفيلو', 'Zarvello')} • {tr('إصدار رسمي مستقر', 'Official Stable Release')}
       </Typography>

@@ -33,6 +33,8 @@ const DisplayCurrencySheet = lazy(() => import('../../holdings/dashboard/Display
 const HoldingFilterSheet = lazy(() => import('../../holdings/portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet })));
 const CancelSaleDialog = lazy(() => import('../../holdings/portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog })));
 const SettingsPage = lazy(() => import('../../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
+const PrivacyPage = lazy(() => import('../../settings/PrivacyScreen').then((module) => ({ default: module.PrivacyPage })));
+const ServiceStatusDialog = lazy(() => import('../../settings/ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog })));
 const OwnerNameDialog = lazy(() => import('../../holdings/dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog })));
 const ChooseFamilyCodeDialog = lazy(() => import('../../family/ChooseFamilyCodeDialog').then((module) => ({ default: module.ChooseFamilyCodeDialog })));
 const FamilyCodeDialog = lazy(() => import('../../family/FamilyCodeDialog').then((module) => ({ default: module.FamilyCodeDialog })));
@@ -180,6 +182,10 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <CancelSaleDialog {...frame} weightGrams={entry.weightGrams} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'settings':
       return <SettingsPage {...frame} onClose={dismiss} />;
+    case 'privacy':
+      return <PrivacyPage {...frame} onClose={dismiss} />;
+    case 'serviceStatus':
+      return <ServiceStatusDialog {...frame} isEnglish={entry.isEnglish} onClose={dismiss} />;
     case 'ownerName':
       return <OwnerNameDialog {...frame} name={entry.name} isEnglish={entry.isEnglish} onSave={close} onClose={dismiss} />;
     case 'familyCodeChoose':

@@ -113,6 +113,10 @@ export type SheetEntry =
   | { readonly kind: 'cancelSale'; readonly weightGrams: number; readonly isEnglish: boolean }
   /** The settings page, over the whole app area. */
   | { readonly kind: 'settings' }
+  /** The privacy screen, a page over the settings. */
+  | { readonly kind: 'privacy' }
+  /** The check of the outside services, in the language it was opened in. */
+  | { readonly kind: 'serviceStatus'; readonly isEnglish: boolean }
   /** Edits the owner's name, starting from `name`; answers the text as typed. */
   | { readonly kind: 'ownerName'; readonly name: string; readonly isEnglish: boolean }
   /** Asks for a new family code twice; `title` null for the default heading. */
@@ -172,6 +176,8 @@ export interface SheetResults {
   readonly holdingFilter: never;
   readonly cancelSale: true;
   readonly settings: never;
+  readonly privacy: never;
+  readonly serviceStatus: never;
   readonly ownerName: string;
   readonly familyCodeChoose: string;
   readonly familyCode: never;

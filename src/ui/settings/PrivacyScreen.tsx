@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
+import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import DevicesRounded from '@mui/icons-material/DevicesRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { trFor } from '../../domain/models/language';
+import type { Portfolio } from '../../domain/models/Portfolio';
+import { defaultDriveHosts } from '../../domain/services/backup/DriveHosts';
+import { defaultPriceHosts } from '../../domain/services/prices/PriceHosts';
+import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
+import { projectPageUrl } from '../../domain/services/updates/projectPages';
+import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
+import { openBackupScreen } from '../backup/backupOpeners';
+import { useSheets } from '../kit/sheets/useSheets';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
+import { AppCard } from '../kit/views/AppCard';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { useLockServices } from '../lock/LockScope';
+import { useWipeAllData } from '../lock/wipeFlows';
+import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine } from './privacyScreenModel';
+import { useServiceSettings } from './serviceSettings';
+
+const PRIVACY_TITLE_ID = 'privacy-title';
+
+/** The hosts of a page started without the build's settings: the public services. */
+const publicHosts: ServiceHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
+
+export interface PrivacyPageProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onExited?: () => void;
+  readonly zIndex?: number;
+}
+
+/** The privacy screen as a page over the settings, as the sheet host shows it. */
+export function PrivacyPage({ open, onClose, onExited, zIndex }: PrivacyPageProps) {
+  const palette = useAppPalette();
+  return (
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={onClose}
+      aria-labelledby={PRIVACY_TITLE_ID}
+      sx={{ zIndex }}
+      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
+    >
+      <PrivacyScreen onBack={onClose} />
+    </Dialog>
+  );
+}
+
+const selectLastBackup = (p: Portfolio) => p.lastBackupDate;
+const selectEmail = (p: Portfolio) => p.user.email;
+
+/**
+ * Where the vault's data is right now and what leaves the device. It keeps no state: the lock and
+ * the backup are read again on every build, the hosts come from the build's own settings.
+ */
+export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
+  const isEnglish = useIsEnglish();
+  const palette = useAppPalette();
+  const sheets = useSheets();
+  const lastBackupDate = useVaultSelector(selectLastBackup);
+  const email = useVaultSelector(selectEmail);
+  const lockSettings = useLockServices()?.lockSettings ?? null;
+  const hosts = useServiceSettings()?.hosts ?? publicHosts;
+  const wipeAllData = useWipeAllData();
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
+  const lock = lockFact(lockSettings?.hasPin === true, lockSettings?.biometricEnabled === true, isEnglish);
+  const backup = backupFact(lastBackupDate, email, isEnglish);
+  // Read against the card colour: it is as light as the page under a hovered button.
+  const danger = textOn(palette, palette.danger, palette.card);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.textPrimary, backgroundImage: 'none' }}>
+        <Toolbar>
+          <IconButton edge="start" onClick={onBack} aria-label={tr('رجوع', 'Back')} sx={{ color: 'inherit' }}>
+            <BackIcon />
+          </IconButton>
+          <Typography id={PRIVACY_TITLE_ID} component="h1" noWrap sx={{ '&&': { fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}>
+            {tr('خصوصيتك', 'Your privacy')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box data-testid="privacy.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Typography sx={{ fontSize: 15, color: palette.textSecondary }}>{tr('هذه حالة بياناتك الآن على هذا الجهاز.', 'This is where your data is right now.')}</Typography>
+        <FactCard
+          testId="privacy.data"
+          icon={<DevicesRounded />}
+          title={tr('بياناتك', 'Your data')}
+          text={tr(
+            'محفوظة في هذا المتصفح على هذا الجهاز فقط، ومشفّرة بـ AES-256 بمفتاح محفوظ في تخزين المتصفح كمفتاح غير قابل للاستخراج، لا يستطيع حتى التطبيق قراءته.',
+            "Saved in this browser on this device only, encrypted with AES-256 using a key kept in the browser's storage as a non-extractable key, which not even the app can read out.",
+          )}
+        />
+        <FactCard
+          testId="privacy.noServer"
+          icon={<CloudOffRounded />}
+          title={tr('لا حساب ولا خادم لدينا', 'No account, no server of ours')}
+          text={tr('لا يوجد لدينا خادم يستقبل بياناتك، ولا إعلانات، ولا أدوات تحليلات أو تتبع.', 'We have no server that receives your data, no ads, and no analytics or tracking.')}
+        />
+        <FactCard testId="privacy.lock" icon={<LockRounded />} title={tr('قفل التطبيق', 'App lock')} text={lock.text} warning={lock.warning} onTap={onBack} />
+        <FactCard
+          testId="privacy.backup"
+          icon={<CloudSyncRounded />}
+          title={tr('النسخ الاحتياطي', 'Backup')}
+          text={backup.text}
+          warning={backup.warning}
+          onTap={() => void openBackupScreen(sheets, { initialTab: 0 })}
+        />
+        <FactCard testId="privacy.leaving" icon={<PublicRounded />} title={tr('ما يخرج من الجهاز', 'What leaves the device')}>
+          <LeavingLines lines={leavingLines(hosts, isEnglish)} note={ipAddressNote(isEnglish)} />
+        </FactCard>
+        <FactCard
+          testId="privacy.permissions"
+          icon={<ShieldRounded />}
+          title={tr('أذونات المتصفح', 'Browser permissions')}
+          text={tr(
+            'الإشعارات (لتنبيه السعر وتذكير الزكاة) والكاميرا (أثناء مسح رمز QR العائلي فقط)، ويسأل المتصفح عن كل منها عند أول استخدام. والبصمة أو قفل الهاتف إذا فعّلتها. لا يطلب التطبيق جهات الاتصال ولا الموقع، ولا يفتح إلا الملفات التي تختارها بنفسك.',
+            'Notifications (price alert and zakat reminder) and the camera (only while you scan a family QR code), each asked for by the browser when first needed; and the fingerprint or phone lock if you turn it on. The app never asks for your contacts or location, and opens only the files you pick yourself.',
+          )}
+        />
+        <Button
+          data-testid="privacy.policy"
+          variant="outlined"
+          fullWidth
+          startIcon={<PrivacyTipRounded />}
+          href={projectPageUrl(hosts.updates.projectPageBaseUrl, 'privacy.html', isEnglish)}
+          target="_blank"
+          rel="noopener noreferrer"
+          sx={{ py: '10px', color: textOn(palette, palette.accent, palette.background), borderColor: palette.accent }}
+        >
+          {tr('سياسة الخصوصية الكاملة', 'Full privacy policy')}
+        </Button>
+        <Button
+          data-testid="privacy.wipe"
+          variant="outlined"
+          fullWidth
+          startIcon={<DeleteForeverRounded />}
+          onClick={() => void wipeAllData()}
+          sx={{ py: '10px', mb: '24px', color: danger, borderColor: `${palette.danger}80` }}
+        >
+          {tr('مسح كل البيانات من هذا الجهاز', 'Wipe all data on this device')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+interface FactCardProps {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly text?: string;
+  readonly children?: ReactNode;
+  readonly warning?: boolean;
+  readonly onTap?: () => void;
+}
+
+/** One section card: an icon (a danger-coloured warning in the warning look), a bold title and its text; a chevron when it can be tapped. */
+function FactCard({ testId, icon, title, text, children, warning = false, onTap }: FactCardProps) {
+  const palette = useAppPalette();
+  const isEnglish = useIsEnglish();
+  const Forward = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
+  return (
+    <AppCard padding={16} borderColor={warning ? `${palette.danger}80` : undefined} onTap={onTap}>
+      <Box data-testid={testId} data-warning={warning} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box aria-hidden sx={{ display: 'flex', pt: '2px', color: warning ? textOn(palette, palette.danger, palette.card) : textOn(palette, palette.accent, palette.card) }}>
+          {warning ? <WarningAmberRounded /> : icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ '&&': { fontSize: 16, fontWeight: 700, color: palette.textPrimary } }}>
+            {title}
+          </Typography>
+          {text !== undefined && <Typography sx={{ fontSize: 14, color: palette.textSecondary, whiteSpace: 'pre-line', mt: '4px' }}>{text}</Typography>}
+          {children}
+        </Box>
+        {onTap !== undefined && <Forward aria-hidden sx={{ alignSelf: 'center', color: palette.textMuted }} />}
+      </Box>
+    </AppCard>
+  );
+}
+
+/** The outside contacts, each with the hosts it goes to, and the note on the IP address. */
+function LeavingLines({ lines, note }: { readonly lines: readonly LeavingLine[]; readonly note: string }) {
+  const palette = useAppPalette();
+  return (
+    <Box sx={{ mt: '4px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {lines.map((line) => (
+        <Box key={line.text}>
+          <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>{line.text}</Typography>
+          <Box component="ul" data-testid="privacy.hosts" sx={{ listStyle: 'none', p: 0, m: '4px 0 0', display: 'flex', flexWrap: 'wrap', gap: '4px 6px' }}>
+            {line.hosts.map((host) => (
+              <Box
+                component="li"
+                key={host}
+                dir="ltr"
+                sx={{ fontSize: 12, fontFamily: 'ui-monospace, Menlo, Consolas, monospace', color: palette.textPrimary, bgcolor: palette.chip, border: `1px solid ${palette.border}`, borderRadius: '6px', px: '6px', py: '1px' }}
+              >
+                {host}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      ))}
+      <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>{note}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+// The privacy screen's texts: where the vault's data is now and every host the app talks to, as
+// plain functions of the state and of the build's host settings.
+import { trFor } from '../../domain/models/language';
+import type { VaultTime } from '../../domain/models/VaultTime';
+import { driveHostKeys } from '../../domain/services/backup/DriveHosts';
+import { priceHostKeys, priceUrl, TAG, type PriceHosts } from '../../domain/services/prices/PriceHosts';
+import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
+import { formatBackupTime } from '../backup/backupScreenModel';
+
+export interface FactText {
+  readonly text: string;
+  /** Shown with the warning look. */
+  readonly warning: boolean;
+}
+
+/** The App lock card: what guards the app now, and where it is changed. */
+export function lockFact(hasPin: boolean, biometric: boolean, isEnglish: boolean): FactText {
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const status =
+    hasPin && biometric
+      ? tr('رمز PIN والبصمة', 'PIN and fingerprint')
+      : hasPin
+        ? tr('رمز PIN', 'PIN')
+        : biometric
+          ? tr('البصمة أو قفل الهاتف', 'Fingerprint or phone lock')
+          : tr('التطبيق غير مقفول. أي شخص يفتح هاتفك يرى مقتنياتك.', 'The app is not locked. Anyone who opens your phone can see your holdings.');
+  return { text: `${status}\n${tr('يُغيَّر من الإعدادات، قسم «قفل الخزينة».', 'Change it in Settings, under "Vault lock".')}`, warning: !hasPin && !biometric };
+}
+
+/** The Backup card: the last backup and where it went, or the warning that there is none. */
+export function backupFact(lastBackupDate: VaultTime | null, email: string, isEnglish: boolean): FactText {
+  if (lastBackupDate === null) {
+    return { text: trFor(isEnglish, 'لا توجد نسخة احتياطية. إذا ضاع الهاتف ضاعت بياناتك.', 'No backup yet. If you lose the phone, you lose your data.'), warning: true };
+  }
+  const time = formatBackupTime(lastBackupDate);
+  const text = isEnglish
+    ? `Last backup: ${time}${email === '' ? '' : ` to ${email}`}.\nEncrypted with a password only you know, so neither Google nor we can read it.`
+    : `آخر نسخة: ${time}${email === '' ? '' : ` على ${email}`}.\nمشفّرة بكلمة مرور لا يعرفها غيرك، فلا تستطيع Google ولا نحن قراءتها.`;
+  return { text, warning: false };
+}
+
+/** One thing that leaves the device, with the hosts it goes to. */
+export interface LeavingLine {
+  readonly text: string;
+  readonly hosts: readonly string[];
+}
+
+// A "{tag}" in a host name stands for any label there; a plain label stands in for it while the
+// address is read (browsers percent-encode a "*" in a host name).
+const TAG_LABEL = 'zarvello-any-label';
+
+/** The host (with its port, if any) of an address; a "{tag}" in it is shown as "*". */
+export function hostOf(address: string): string {
+  return new URL(priceUrl(address.replaceAll(TAG, TAG_LABEL), '')).host.replaceAll(TAG_LABEL, '*');
+}
+
+const distinct = (hosts: readonly string[]): string[] => [...new Set(hosts)];
+
+export function priceHostNames(hosts: ServiceHosts): string[] {
+  return distinct(priceHostKeys.map((key) => hostOf(hosts.prices[key])));
+}
+
+export function updateHostNames(hosts: ServiceHosts): string[] {
+  return distinct([hostOf(hosts.updates.projectPageBaseUrl), hosts.updates.codeHost, `*.${hosts.updates.userContentDomain}`]);
+}
+
+/** The sign-in page (opened in its own window), the token's revocation, the account and the drive. */
+export function driveHostNames(hosts: ServiceHosts): string[] {
+  return distinct(driveHostKeys.map((key) => hostOf(hosts.drive[key])));
+}
+
+// The services a live price refresh may ask (past days' prices come from the others).
+const livePriceKeys: readonly (keyof PriceHosts)[] = ['exchangeRateOpen', 'exchangeRateV4', 'currencyApiCdn', 'goldApi'];
+
+/** What the service check asks: a live price refresh, the exchange rates, the drive's API and the manifest. */
+export function serviceCheckHostNames(hosts: ServiceHosts): string[] {
+  return distinct([...livePriceKeys.map((key) => hostOf(hosts.prices[key])), hostOf(hosts.drive.driveApi), hostOf(hosts.updates.projectPageBaseUrl)]);
+}
+
+/** The "What leaves the device" card: every outside contact of the app, each with its hosts. */
+export function leavingLines(hosts: ServiceHosts, isEnglish: boolean): LeavingLine[] {
+  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  return [
+    {
+      text: tr('• أسعار المعادن والعملات العامة: طلب السعر فقط، بدون أي معلومة عنك أو عن مقتنياتك.', '• Public metal and currency prices: only the price request, with nothing about you or your holdings.'),
+      hosts: priceHostNames(hosts),
+    },
+    { text: tr('• معرفة وجود إصدار جديد من موقع التطبيق.', "• Checking the app's website for a new version."), hosts: updateHostNames(hosts) },
+    {
+      text: tr('• النسخة الاحتياطية إلى Google Drive إذا فعّلتها، وهي مشفّرة قبل أن تخرج.', '• The backup to Google Drive if you turn it on, encrypted before it leaves.'),
+      hosts: driveHostNames(hosts),
+    },
+    {
+      text: tr(
+        '• «فحص حالة السيرفرات والـ APIs» في الإعدادات، عند الضغط عليه فقط: تحديث للأسعار وطلب واحد لكل من Google Drive وموقع التطبيق.',
+        '• "Check Servers & APIs Health" in Settings, only when you tap it: a price refresh and one request each to Google Drive and the app\'s website.',
+      ),
+      hosts: serviceCheckHostNames(hosts),
+    },
+  ];
+}
+
+export function ipAddressNote(isEnglish: boolean): string {
+  return trFor(isEnglish, 'هذه المواقع ترى عنوان IP جهازك، مثل أي موقع تفتحه.', "These sites see your device's IP address, like any website you open.");
+}

@@ -40,6 +40,7 @@ import { useCurrencyPicker } from '../prices/CurrencyPicker';
 import { UpdateCheckTile } from '../updates/UpdateCheckTile';
 import { useUpdateFacilities } from '../updates/UpdateScope';
 import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
+import { SettingsLockSection } from './SettingsLockSection';
 import {
   currencyChipLabel,
   currencySetSnack,
@@ -238,6 +239,8 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
             />
           </List>
         </AppCard>
+
+        <SettingsLockSection />
 
         <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
         <AppCard padding={4}>

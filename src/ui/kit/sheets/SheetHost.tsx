@@ -18,6 +18,7 @@ const DeleteConfirmDialog = lazy(() => import('../../holdings/DeleteConfirmDialo
 const NewPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.NewPinDialog })));
 const ConfirmPinDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.ConfirmPinDialog })));
 const LockNoticeDialog = lazy(() => import('../../lock/PinDialogs').then((module) => ({ default: module.LockNoticeDialog })));
+const LockRemovalWarningDialog = lazy(() => import('../../settings/SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog })));
 const WealthGuideDrawer = lazy(() => import('../../zakat/WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer })));
 const ZakatDisclaimerDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog })));
 const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog })));
@@ -137,6 +138,8 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ConfirmPinDialog {...frame} isEnglish={entry.isEnglish} reason={entry.reason} lockSettings={entry.lockSettings} onConfirmed={() => close(true)} onClose={dismiss} />;
     case 'lockNotice':
       return <LockNoticeDialog {...frame} notice={entry.notice} isEnglish={entry.isEnglish} onAccept={() => close(true)} onClose={dismiss} />;
+    case 'lockRemovalWarning':
+      return <LockRemovalWarningDialog {...frame} warning={entry.warning} isEnglish={entry.isEnglish} onTurnOff={() => close(true)} onClose={dismiss} />;
     case 'wealthGuide':
       return <WealthGuideDrawer {...frame} initialTab={entry.initialTab} onClose={dismiss} />;
     case 'zakatDisclaimer':

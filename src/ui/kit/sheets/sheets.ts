@@ -67,6 +67,8 @@ export type SheetEntry =
   | { readonly kind: 'confirmPin'; readonly isEnglish: boolean; readonly reason: string; readonly lockSettings: LockSettings }
   /** A notice of the lock; answers true for its main button ("Add PIN", "Got it", "OK"). */
   | { readonly kind: 'lockNotice'; readonly notice: LockNotice; readonly isEnglish: boolean }
+  /** Warns before the vault lock is turned off; answers true for "Turn off". */
+  | { readonly kind: 'lockRemovalWarning'; readonly warning: string; readonly isEnglish: boolean }
   /** The wealth and Sharia guide, a bottom sheet; tab 0 profit, 1 the zakat rules. */
   | { readonly kind: 'wealthGuide'; readonly initialTab: number }
   | { readonly kind: 'zakatDisclaimer'; readonly isEnglish: boolean }
@@ -143,6 +145,7 @@ export interface SheetResults {
   readonly newPin: string;
   readonly confirmPin: true;
   readonly lockNotice: true;
+  readonly lockRemovalWarning: true;
   readonly wealthGuide: never;
   readonly zakatDisclaimer: never;
   readonly confirmHawlZakat: { readonly currency: string; readonly amount: number };

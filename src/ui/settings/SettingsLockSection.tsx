@@ -12,7 +12,7 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
-import { textOn } from '../kit/theme/readableText';
+import { readableText, textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { useVaultController } from '../kit/VaultScope';
@@ -326,6 +326,8 @@ export interface LockRemovalWarningDialogProps {
 export function LockRemovalWarningDialog({ warning, isEnglish, onTurnOff, onClose, ...frame }: LockRemovalWarningDialogProps) {
   const palette = useAppPalette();
   const tr = (text: Bilingual): string => textIn(text, isEnglish);
+  // White on the danger colour must still read; the fill is darkened until it does.
+  const fill = readableText(palette.danger, '#FFFFFF', '#000000');
   return (
     <TitledDialog
       {...frame}
@@ -338,7 +340,7 @@ export function LockRemovalWarningDialog({ warning, isEnglish, onTurnOff, onClos
           <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
             {tr(texts.keepLock)}
           </Button>
-          <Button variant="contained" disableElevation onClick={onTurnOff} sx={{ bgcolor: palette.danger, color: '#FFFFFF', '&:hover': { bgcolor: palette.danger } }}>
+          <Button variant="contained" disableElevation onClick={onTurnOff} sx={{ bgcolor: fill, color: '#FFFFFF', '&:hover': { bgcolor: fill } }}>
             {tr(texts.turnOff)}
           </Button>
         </>

@@ -277,6 +277,8 @@ for (const look of looks) {
     await setStoredTheme(page, look.theme);
     await page.goto('/');
     const shot = async (state: string) => {
+      // Snack bars cover the bottom of the section: the picture waits for them to go.
+      await expect(page.getByRole('status')).toHaveCount(0, { timeout: 20_000 });
       await section(page).scrollIntoViewIfNeeded();
       await section(page).screenshot({ path: `${SHOTS}/${state}-${name}.png`, animations: 'disabled' });
       await expectNoSeriousViolations(page);
@@ -301,6 +303,7 @@ for (const look of looks) {
     const warning = page.getByRole('dialog', { name: t('غير مستحسن', 'Not recommended') });
     await expect(warning).toBeVisible();
     await waitForDialogShown(page);
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/warning-${name}.png`, animations: 'disabled' });
     await expectNoSeriousViolations(page);
     await warning.getByRole('button', { name: t('إبقاء القفل', 'Keep the lock') }).click();

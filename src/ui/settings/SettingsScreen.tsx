@@ -125,7 +125,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px', '& > *': { flexShrink: 0 } }}>
         <OwnerCard portfolio={portfolio} isEnglish={isEnglish} />
 
         <SectionHeading palette={palette} title={tr('عملة الحسابات والعرض الأساسية:', 'Base Display Currency:')}>

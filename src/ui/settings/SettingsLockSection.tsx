@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
@@ -77,9 +77,14 @@ export function SettingsLockSection() {
     void loadLockState();
   }, [loadLockState]);
 
-  /** Runs one handler; a preference store that refuses the write is told, and the switches show what stayed stored. */
+  /**
+   * Runs one handler at a time (a second tap while a dialog or a prompt is open is ignored); a
+   * preference store that refuses the write is told, and the switches show what stayed stored.
+   */
+  const running = useRef(false);
   const guarded = (handler: (settings: LockSettings) => Promise<void>) => async (): Promise<void> => {
-    if (lockSettings === null) return;
+    if (lockSettings === null || running.current) return;
+    running.current = true;
     try {
       await handler(lockSettings);
     } catch (error) {
@@ -87,6 +92,8 @@ export function SettingsLockSection() {
       if (!isShown()) return;
       redraw();
       showSnack(tr(texts.saveFailed), { isError: true });
+    } finally {
+      running.current = false;
     }
   };
 

@@ -293,7 +293,6 @@ interface SwitchLineProps {
 }
 
 function SwitchLine({ testId, palette, icon, title, subtitle, subtitleColour, checked, disabled = false, onChange }: SwitchLineProps) {
-  const titleId = `${testId}-title`;
   const subtitleId = `${testId}-subtitle`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
@@ -301,7 +300,7 @@ function SwitchLine({ testId, palette, icon, title, subtitle, subtitleColour, ch
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontSize: 13, fontWeight: 700, color: palette.textPrimary }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.textPrimary }}>
           {title}
         </Typography>
         <Typography id={subtitleId} data-testid={`${testId}.subtitle`} sx={{ fontSize: 11, color: subtitleColour, lineHeight: 1.4 }}>
@@ -313,7 +312,7 @@ function SwitchLine({ testId, palette, icon, title, subtitle, subtitleColour, ch
         checked={checked}
         disabled={disabled}
         onChange={(_event, on) => onChange(on)}
-        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId } }}
+        slotProps={{ input: { 'aria-label': title, 'aria-describedby': subtitleId } }}
       />
     </Box>
   );

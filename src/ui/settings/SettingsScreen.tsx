@@ -49,6 +49,7 @@ import { copyText } from '../family/clipboard';
 import { useWipeAllData } from '../lock/wipeFlows';
 import { buildProblemReportMailUri, systemText } from './problemReport';
 import { useServiceSettings } from './serviceSettings';
+import { SettingsLockSection } from './SettingsLockSection';
 import {
   currencyChipLabel,
   currencySetSnack,
@@ -140,7 +141,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px', '& > *': { flexShrink: 0 } }}>
         <OwnerCard portfolio={portfolio} isEnglish={isEnglish} />
 
         <SectionHeading palette={palette} title={tr('عملة الحسابات والعرض الأساسية:', 'Base Display Currency:')}>
@@ -252,6 +253,8 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
             />
           </List>
         </AppCard>
+
+        <SettingsLockSection />
 
         <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
         <AppCard padding={4}>

@@ -21,6 +21,7 @@ const LockNoticeDialog = lazy(() => import('../../lock/PinDialogs').then((module
 const RecoveryChoicesDialog = lazy(() => import('../../lock/RecoveryDialogs').then((module) => ({ default: module.RecoveryChoicesDialog })));
 const SecretEntryDialog = lazy(() => import('../../lock/RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog })));
 const WipeDialog = lazy(() => import('../../lock/WipeDialog').then((module) => ({ default: module.WipeDialog })));
+const LockRemovalWarningDialog = lazy(() => import('../../settings/SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog })));
 const WealthGuideDrawer = lazy(() => import('../../zakat/WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer })));
 const ZakatDisclaimerDialog = lazy(() => import('../../zakat/ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog })));
 const ConfirmHawlZakatDialog = lazy(() => import('../../zakat/ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog })));
@@ -148,6 +149,8 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <SecretEntryDialog {...frame} isEnglish={entry.isEnglish} isRecoveryKey={entry.isRecoveryKey} hint={entry.hint} verify={entry.verify} onVerified={() => close(true)} onClose={dismiss} />;
     case 'wipe':
       return <WipeDialog {...frame} isEnglish={entry.isEnglish} title={entry.title} controller={entry.controller} onConfirmed={() => close(true)} onClose={dismiss} />;
+    case 'lockRemovalWarning':
+      return <LockRemovalWarningDialog {...frame} warning={entry.warning} isEnglish={entry.isEnglish} onTurnOff={() => close(true)} onClose={dismiss} />;
     case 'wealthGuide':
       return <WealthGuideDrawer {...frame} initialTab={entry.initialTab} onClose={dismiss} />;
     case 'zakatDisclaimer':

@@ -81,6 +81,8 @@ export type SheetEntry =
     }
   /** The wipe's confirmation, with the last backup it may save first; answers true to wipe. */
   | { readonly kind: 'wipe'; readonly isEnglish: boolean; readonly title: string; readonly controller: WipeVault }
+  /** Warns before the vault lock is turned off; answers true for "Turn off". */
+  | { readonly kind: 'lockRemovalWarning'; readonly warning: string; readonly isEnglish: boolean }
   /** The wealth and Sharia guide, a bottom sheet; tab 0 profit, 1 the zakat rules. */
   | { readonly kind: 'wealthGuide'; readonly initialTab: number }
   | { readonly kind: 'zakatDisclaimer'; readonly isEnglish: boolean }
@@ -164,6 +166,7 @@ export interface SheetResults {
   readonly recoveryChoices: RecoveryChoice;
   readonly secretEntry: true;
   readonly wipe: true;
+  readonly lockRemovalWarning: true;
   readonly wealthGuide: never;
   readonly zakatDisclaimer: never;
   readonly confirmHawlZakat: { readonly currency: string; readonly amount: number };

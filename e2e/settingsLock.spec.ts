@@ -66,9 +66,13 @@ async function fillNewPin(page: Page, title: string, english: boolean, pin: stri
   await dialog.getByRole('button', { name: t('حفظ الرمز', 'Save PIN') }).click();
 }
 
-/** A snack bar with this text; snack bars queue, so one may wait for those before it to go. */
+/**
+ * A snack bar with this text; snack bars queue, so one may wait for those before it to go. Found by
+ * its role attribute, not the accessibility tree: a dialog opened right after it hides the rest of
+ * the page from that tree while the snack bar still shows.
+ */
 async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[role="status"]').filter({ hasText: text })).toBeVisible({ timeout: 20_000 });
 }
 
 /** Stands in for the phone leaving the app and coming back (the page hidden, then visible). */

@@ -13,6 +13,7 @@ import type { UpdateCheckResult } from '../../../domain/services/updates/updateM
 import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
 import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
 import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
+import type { RestoreSheet, RestoreSheetResult } from '../../onboarding/restore/restoreSheetTypes';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -124,7 +125,9 @@ export type SheetEntry =
   /** Asks for a new child's name; answers it trimmed. */
   | { readonly kind: 'familyAddChild'; readonly isEnglish: boolean }
   /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
-  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts };
+  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts }
+  /** The first run's restore sheet and dialogs ("Where is your data?", "Choose a backup", ...), one at a time. */
+  | { readonly kind: 'restore'; readonly sheet: RestoreSheet };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -169,6 +172,7 @@ export interface SheetResults {
   readonly backupPage: BackupSheetResult;
   readonly familyAddChild: string;
   readonly familyConfirm: true;
+  readonly restore: RestoreSheetResult;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

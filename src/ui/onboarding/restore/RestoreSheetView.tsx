@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CloudDownloadRoundedIcon from '@mui/icons-material/CloudDownloadRounded';
@@ -116,10 +116,18 @@ export function ChooseBackupDialog({ isEnglish, copies, onPick, ...frame }: Host
               data-testid="choose-backup-option"
               sx={{ width: '100%', display: 'block', textAlign: 'start', p: '12px 14px', borderRadius: '12px', border: `1px solid ${palette.border}` }}
             >
-              <Typography component="bdi" sx={{ display: 'block', fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
-                {option.date}
+              <Typography sx={{ fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
+                <bdi>{option.date}</bdi>
               </Typography>
-              <Typography sx={{ fontSize: 12, mt: '2px', color: palette.textSecondary }}>{option.line}</Typography>
+              {/* Each part on its own, or a right-to-left line shows "1.5 KB" as "KB 1.5". */}
+              <Typography sx={{ fontSize: 12, mt: '2px', color: palette.textSecondary }}>
+                {option.parts.map((part, i) => (
+                  <Fragment key={i}>
+                    {i > 0 ? ' • ' : null}
+                    <bdi>{part}</bdi>
+                  </Fragment>
+                ))}
+              </Typography>
               {option.markText === null ? null : (
                 <Typography
                   data-testid={option.mark === 'empty' ? 'copy-mark-empty' : 'copy-mark-newest'}

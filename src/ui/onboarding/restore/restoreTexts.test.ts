@@ -48,7 +48,7 @@ describe('"This account has a backup"', () => {
   it.each([
     [7, true, 'Latest backup: 2026/03/05 09:07 (7 items). Restore it instead of starting empty?'],
     [null, true, 'Latest backup: 2026/03/05 09:07. Restore it instead of starting empty?'],
-    [7, false, 'آخر نسخة بتاريخ 2026/03/05 09:07 (7 عنصر). هل تريد استعادتها بدلاً من البدء بخزينة فارغة؟'],
+    [7, false, 'آخر نسخة بتاريخ \u20662026/03/05 09:07\u2069 (7 عنصر). هل تريد استعادتها بدلاً من البدء بخزينة فارغة؟'],
   ])('items %s, English %s', (items, english, text) => {
     expect(backupFoundTexts(copy('x', { items }), english).text).toBe(text);
   });

@@ -47,7 +47,8 @@ export function restoreSourceTexts(isEnglish: boolean) {
     title: tr('من أين تأتي بياناتك؟', 'Where is your data?'),
     driveTitle: tr('نسخة احتياطية على Google Drive', 'A Google Drive backup'),
     driveText: tr('إذا كنت فعّلت النسخ الاحتياطي من قبل، حتى لو ضاع الهاتف القديم.', 'If you turned on backup before, even if the old phone is lost.'),
-    fileTitle: tr('ملف نسخة احتياطية (.zvbk)', 'A backup file (.zvbk)'),
+    // The file type is isolated, or a right-to-left line shows it as "(zvbk.)".
+    fileTitle: tr('ملف نسخة احتياطية (\u2066.zvbk\u2069)', 'A backup file (.zvbk)'),
     fileText: tr(
       'ملف حفظته أو أرسلته لنفسك. من هاتف قديم بدون Google: افتح فيه النسخ الاحتياطي ← «حفظ نسخة كملف خارجي»، وأرسل الملف لهذا الهاتف.',
       'A file you saved or sent to yourself. From an old phone without Google: on it open Backup → "Export Offline Backup File" and send the file to this phone.',
@@ -61,8 +62,9 @@ export function backupFoundTexts(copy: Pick<DriveBackupFile, 'createdTime' | 'it
   const n = copy.items;
   return {
     title: tr('لديك نسخة احتياطية في هذا الحساب', 'This account has a backup'),
+    // The date and its time isolated, or a right-to-left line shows the time first.
     text: tr(
-      `آخر نسخة بتاريخ ${date}${n === null ? '' : ` (${n} عنصر)`}. هل تريد استعادتها بدلاً من البدء بخزينة فارغة؟`,
+      `آخر نسخة بتاريخ \u2066${date}\u2069${n === null ? '' : ` (${n} عنصر)`}. هل تريد استعادتها بدلاً من البدء بخزينة فارغة؟`,
       `Latest backup: ${date}${n === null ? '' : ` (${n} items)`}. Restore it instead of starting empty?`,
     ),
     newVault: tr('خزينة جديدة', 'New vault'),
@@ -76,7 +78,9 @@ export interface ChooseBackupOption {
   readonly copy: DriveBackupFile;
   /** The creation time, "yyyy/MM/dd HH:mm". */
   readonly date: string;
-  /** Owner, items and size, those that apply, joined by " • ". */
+  /** Owner, items and size, those that apply. */
+  readonly parts: readonly string[];
+  /** The parts joined by " • ". */
   readonly line: string;
   readonly mark: CopyMark;
   readonly markText: string | null;
@@ -94,7 +98,7 @@ export function chooseBackupOptions(copies: readonly DriveBackupFile[], isEnglis
     parts.push(copySizeText(copy));
     const mark: CopyMark = copy.items === 0 ? 'empty' : index === newest ? 'newestWithData' : null;
     const markText = mark === 'empty' ? tr('فارغة: بدون مقتنيات أو نقد', 'Empty: no holdings or cash') : mark === 'newestWithData' ? tr('الأحدث ببيانات', 'Newest with data') : null;
-    return { copy, date: formatBackupTime(copy.createdTime), line: parts.join(' • '), mark, markText };
+    return { copy, date: formatBackupTime(copy.createdTime), parts, line: parts.join(' • '), mark, markText };
   });
 }
 

@@ -6,7 +6,7 @@ import { waitForDialogShown } from './dialogs';
 import { inLanguage, looks } from './firstRun';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
-import { OLD_HINT, OLD_PASSWORD, oldBackup } from './restoreBackups';
+import { OLD_HINT, OLD_KEY_TEXT, OLD_PASSWORD, oldBackup } from './restoreBackups';
 
 // The first run's restore path against the local drive server and real files, in both languages.
 
@@ -86,6 +86,31 @@ for (const english of [true, false]) {
     expect(offMachine).toEqual([]);
   });
 }
+
+test('a backup file opens with the recovery key; a file that is not a backup says so at once', async ({ page }) => {
+  const offMachine = await guardLoopback(page);
+  await openHarness(page, true);
+  const pick = async (name: string, buffer: Buffer) => {
+    await page.getByRole('button', { name: 'previous data' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /A backup file \(\.zvbk\)/ }).click()]);
+    await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer });
+  };
+  await pick('notes.txt', Buffer.from('not a backup at all'));
+  await expect(page.getByTestId('status')).toHaveText('The selected file is not a valid Zarvello backup.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await pick('Zarvello_backup_20260110_0800.zvbk', Buffer.from(backup));
+  const open = page.getByRole('dialog', { name: 'Open Backup' });
+  await open.getByRole('button', { name: 'Forgot the password? Use the recovery key' }).click();
+  await open.getByLabel('Recovery key').fill(OLD_KEY_TEXT.toLowerCase().replaceAll('-', ' '));
+  await open.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByTestId('step')).toHaveText('step 2');
+  await expect(page.getByLabel('name')).toHaveValue('Nuriel');
+  expect(JSON.parse((await page.getByTestId('restored').textContent()) ?? '')).toEqual({
+    vaultId: 'vault-old-phone', holdings: 2, currency: 'SAR', password: false, recoveryKey: true, restoredAt: false,
+  });
+  expect(offMachine).toEqual([]);
+});
 
 test.describe('looks', () => {
   for (const look of looks) {

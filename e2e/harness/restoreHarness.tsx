@@ -14,6 +14,7 @@ import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
 import { pickBackupFile } from '../../src/ui/backup/fileSaver';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
 import { useAppPalette } from '../../src/ui/kit/theme/appPalette';
+import { offerBackupAfterSignIn, showRestoreChoices } from '../../src/ui/onboarding/restore/restoreFlows';
 import type { RestoredBackup, WizardRestoreHost } from '../../src/ui/onboarding/wizardRestoreHost';
 import { countActiveHoldings } from '../../src/domain/services/backup/backupPayload';
 import { harnessLook, mountHarness } from './harnessVault';
@@ -82,7 +83,6 @@ function RestorePage({ controller, drive }: { readonly controller: VaultControll
     setLinkedEmail(account.email);
     const copies = await drive.listBackups(false);
     host.setBusy(false);
-    const { offerBackupAfterSignIn } = await import('../../src/ui/onboarding/restore/restoreFlows');
     if (copies !== null && copies.length > 0) await offerBackupAfterSignIn(host, copies);
   };
 
@@ -94,7 +94,7 @@ function RestorePage({ controller, drive }: { readonly controller: VaultControll
       </Typography>
       <Typography data-testid="step">{`step ${step}`}</Typography>
       <TextField label="name" value={name} onChange={(event) => host.name.set(event.target.value)} />
-      <Button variant="outlined" disabled={busy} onClick={() => void import('../../src/ui/onboarding/restore/restoreFlows').then(({ showRestoreChoices }) => showRestoreChoices(host))}>
+      <Button variant="outlined" disabled={busy} onClick={() => void showRestoreChoices(host)}>
         previous data
       </Button>
       <Button variant="outlined" disabled={busy} onClick={() => void continueWithGoogle()}>

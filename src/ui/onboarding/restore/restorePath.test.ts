@@ -17,7 +17,8 @@ import { testCash, testHolding } from '../../../../test-support/records';
 import { useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 import type { SheetEntry } from '../../kit/sheets/sheets';
 import type { RestoredBackup, WizardRestoreHost } from '../wizardRestoreHost';
-import { offerBackupAfterSignIn, restoreFromDrive, restoreFromFile, showRestoreChoices } from './restoreFlows';
+import { offerBackupAfterSignIn, showRestoreChoices } from './restoreFlows';
+import { restoreFromDrive, restoreFromFile } from './restorePath';
 
 const server = useDriveServer();
 const logs = useCapturedLogs();

@@ -124,7 +124,9 @@ export type SheetEntry =
   /** Asks for a new child's name; answers it trimmed. */
   | { readonly kind: 'familyAddChild'; readonly isEnglish: boolean }
   /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
-  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts };
+  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts }
+  /** The first run's "No lock?" question; answers true for "Continue without a lock". */
+  | { readonly kind: 'noLockWarning'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -169,6 +171,7 @@ export interface SheetResults {
   readonly backupPage: BackupSheetResult;
   readonly familyAddChild: string;
   readonly familyConfirm: true;
+  readonly noLockWarning: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

@@ -44,6 +44,7 @@ const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanS
 const AddChildDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog })));
 const FamilyConfirmDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog })));
 const RestoreSheetView = lazy(() => import('../../onboarding/restore/RestoreSheetView').then((module) => ({ default: module.RestoreSheetView })));
+const NoLockDialog = lazy(() => import('../../onboarding/NoLockDialog').then((module) => ({ default: module.NoLockDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -201,5 +202,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <FamilyConfirmDialog {...frame} isEnglish={entry.isEnglish} texts={entry.texts} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'restore':
       return <RestoreSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
+    case 'noLockWarning':
+      return <NoLockDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -127,7 +127,9 @@ export type SheetEntry =
   /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
   | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts }
   /** The first run's restore sheet and dialogs ("Where is your data?", "Choose a backup", ...), one at a time. */
-  | { readonly kind: 'restore'; readonly sheet: RestoreSheet };
+  | { readonly kind: 'restore'; readonly sheet: RestoreSheet }
+  /** The first run's "No lock?" question; answers true for "Continue without a lock". */
+  | { readonly kind: 'noLockWarning'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -173,6 +175,7 @@ export interface SheetResults {
   readonly familyAddChild: string;
   readonly familyConfirm: true;
   readonly restore: RestoreSheetResult;
+  readonly noLockWarning: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

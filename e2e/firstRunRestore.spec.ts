@@ -4,13 +4,18 @@ import { startDriveServer, type DriveServer } from '../test-support/driveServer'
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { inLanguage, looks } from './firstRun';
+import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
 import { OLD_HINT, OLD_KEY_TEXT, OLD_PASSWORD, oldBackup } from './restoreBackups';
+import { readStoredVault, setStoredTheme } from './storedVault';
 
-// The first run's restore path against the local drive server and real files, in both languages.
+// The first run's restore path against real files and the local drive server, in both languages:
+// a backup file opened with its password or its recovery key in the app itself, and copies on the
+// drive through the sheet, the chooser and the offer after "Continue with Google".
 
 const SHOTS = '/tmp/shots/restore';
+const PIN = '2580';
 // Copies are dated in local time.
 test.use({ timezoneId: 'Africa/Cairo' });
 
@@ -27,6 +32,140 @@ test.afterAll(async () => {
 test.beforeEach(() => {
   drive.reset();
 });
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The app at its first run, in the language asked for; the requests that tried to leave the machine. */
+async function openApp(page: Page, english: boolean): Promise<string[]> {
+  const offMachine = await guardLoopback(page);
+  await answerPricesLocally(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
+  return offMachine;
+}
+
+/** "I have previous data" → "A backup file (.zvbk)" → the file picked. */
+async function pickBackupFile(page: Page, english: boolean, name: string, bytes: Uint8Array): Promise<void> {
+  const t = inLanguage(english);
+  await page.getByRole('button', { name: t('عندي بيانات سابقة', 'I have previous data') }).click();
+  const sheet = page.getByRole('dialog', { name: t('من أين تأتي بياناتك؟', 'Where is your data?') });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByRole('button', { name: new RegExp(t('ملف نسخة احتياطية', 'A backup file')) }).click()]);
+  await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}
+
+/** The Open Backup dialog: the password typed, or the recovery key after switching to it. */
+async function openWith(page: Page, english: boolean, secret: { password?: string; key?: string }): Promise<void> {
+  const t = inLanguage(english);
+  const dialog = page.getByRole('dialog', { name: t('فتح النسخة الاحتياطية', 'Open Backup') });
+  await expect(dialog).toBeVisible();
+  if (secret.key !== undefined) {
+    await dialog.getByRole('button', { name: t('نسيت كلمة المرور؟ استخدم مفتاح الاسترداد', 'Forgot the password? Use the recovery key') }).click();
+    await dialog.getByLabel(t('مفتاح الاسترداد', 'Recovery key')).fill(secret.key);
+  } else {
+    await dialog.getByLabel(t('كلمة مرور الخزينة', 'Vault password')).fill(secret.password ?? '');
+  }
+  await dialog.getByRole('button', { name: t('فتح', 'Open'), exact: true }).click();
+}
+
+const readyText = (english: boolean) => inLanguage(english)('تم فتح بياناتك (2 مقتنى، 2 بند نقدي). بقي تأمين الخزينة.', 'Your data is ready (2 holdings, 2 cash items). Now secure the vault.');
+
+/** The lock step after a restore: one of two steps, the PIN typed twice. */
+async function choosePin(page: Page, english: boolean): Promise<void> {
+  const t = inLanguage(english);
+  await expect(heading(page, t('احمِ خزينتك', 'Protect Your Vault'))).toBeVisible();
+  await expect(page.getByText(t('خطوة 1 من 2', 'Step 1 of 2'))).toBeVisible();
+  await expect(page.getByRole('button', { name: t('رجوع', 'Back') })).toHaveCount(0);
+  await page.getByLabel(t('رمز PIN للخزينة (4 أرقام)', 'Vault PIN (4 digits)')).fill(PIN);
+  await page.getByLabel(t('أعد إدخال الرمز', 'Re-enter PIN')).fill(PIN);
+  await page.getByRole('button', { name: t('التالي', 'Next') }).click();
+  await expect(heading(page, t('لا تفقد بياناتك أبداً', 'Never Lose Your Data'))).toBeVisible();
+}
+
+/** The vault as stored once the first run ended: the old phone's vault with its data. */
+async function expectRestoredVault(page: Page, owner: string): Promise<void> {
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect.poll(async () => (await readStoredVault(page)) ?? '').toContain('"isOnboardingCompleted":true');
+  const vault = (await readStoredVault(page)) ?? '';
+  for (const part of ['"uid":"vault-old-phone"', '"displayCurrency":"SAR"', `"displayName":"${owner}"`, '"id":"h1"', '"id":"h3"', '"id":"c2"']) expect(vault).toContain(part);
+}
+
+for (const english of [true, false]) {
+  const t = inLanguage(english);
+  const lang = english ? 'en' : 'ar';
+
+  test.describe(`restoring a backup file (${lang})`, () => {
+    test('a file that is not a backup says so at once; the real file opens after a wrong password, keeps it, and the vault holds its data', async ({ page }) => {
+      const offMachine = await openApp(page, english);
+      await pickBackupFile(page, english, 'notes.txt', new TextEncoder().encode('not a backup at all'));
+      await expect(page.getByTestId('wizard-status')).toHaveText(t('الملف المحدد ليس نسخة احتياطية صالحة من زرفيلو.', 'The selected file is not a valid Zarvello backup.'));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await pickBackupFile(page, english, 'Zarvello_backup_20260110_0800.zvbk', backup);
+      const dialog = page.getByRole('dialog', { name: t('فتح النسخة الاحتياطية', 'Open Backup') });
+      await expect(dialog.getByTestId('hint-box')).toContainText(OLD_HINT);
+      await openWith(page, english, { password: 'Not the password 1' });
+      await expect(dialog.getByText(t('كلمة المرور غير صحيحة، أو تم التلاعب بملف النسخة الاحتياطية.', 'Wrong password, or the backup file has been tampered with.'))).toBeVisible();
+      await openWith(page, english, { password: OLD_PASSWORD });
+      await expect(page.getByTestId('wizard-status')).toHaveText(readyText(english));
+
+      await choosePin(page, english);
+      const keep = page.getByRole('checkbox', { name: t('استمر بكلمة مرور الخزينة نفسها', 'Keep the same vault password') });
+      await expect(keep).toBeChecked();
+      await expect(page.getByLabel(t('كلمة مرور الخزينة (ليست رمز PIN)', 'Vault password (not your PIN)'))).toHaveCount(0);
+      await page.getByRole('button', { name: t('تخطي الآن وفتح الخزينة', 'Skip for now and open the vault') }).click();
+      await expectRestoredVault(page, 'Nuriel');
+      expect(offMachine).toEqual([]);
+    });
+
+    test('the recovery key opens the file; the backup step then asks for a new vault password', async ({ page }) => {
+      const offMachine = await openApp(page, english);
+      await pickBackupFile(page, english, 'backup.zvbk', backup);
+      await openWith(page, english, { key: OLD_KEY_TEXT.toLowerCase().replaceAll('-', ' ') });
+      await expect(page.getByTestId('wizard-status')).toHaveText(readyText(english));
+      await choosePin(page, english);
+      await expect(page.getByRole('checkbox', { name: t('استمر بكلمة مرور الخزينة نفسها', 'Keep the same vault password') })).toHaveCount(0);
+      await expect(page.getByLabel(t('كلمة مرور الخزينة (ليست رمز PIN)', 'Vault password (not your PIN)'))).toBeVisible();
+      await page.getByRole('button', { name: t('تخطي الآن وفتح الخزينة', 'Skip for now and open the vault') }).click();
+      await expectRestoredVault(page, 'Nuriel');
+      expect(offMachine).toEqual([]);
+    });
+  });
+}
+
+test.describe('looks of the restored lock step', () => {
+  for (const look of looks) {
+    const t = inLanguage(look.english);
+    const tag = `${look.english ? 'en' : 'ar'}-${look.theme}`;
+    test(tag, async ({ page }) => {
+      await openApp(page, true);
+      if (!look.english) await page.getByRole('button', { name: 'عربي', exact: true }).click();
+      if (look.theme !== 'dark') {
+        await expect.poll(() => readStoredVault(page)).not.toBeNull();
+        await setStoredTheme(page, look.theme);
+        await page.goto('/');
+      }
+      await page.getByRole('button', { name: t('عندي بيانات سابقة', 'I have previous data') }).click();
+      const sheet = page.getByRole('dialog', { name: t('من أين تأتي بياناتك؟', 'Where is your data?') });
+      await expect(sheet).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await expectNoSeriousViolations(page);
+      await page.screenshot({ path: `${SHOTS}/app-sheet-${tag}.png`, animations: 'disabled' });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+
+      await pickBackupFile(page, look.english, 'backup.zvbk', backup);
+      await openWith(page, look.english, { password: OLD_PASSWORD });
+      await expect(page.getByTestId('wizard-status')).toHaveText(readyText(look.english));
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      await expectNoSeriousViolations(page);
+      await page.screenshot({ path: `${SHOTS}/app-restored-step-${tag}.png`, animations: 'disabled', fullPage: true });
+    });
+  }
+});
+
+// The copies on the drive, on the harness page of the restore path until the app's first run has
+// a page with the local drive.
 
 function addCopy(fields: { id: string; items: string; createdTime: string; owner?: string }) {
   return drive.addFile({
@@ -50,18 +189,16 @@ async function allowInPopup(page: Page, click: () => Promise<void>): Promise<voi
 
 for (const english of [true, false]) {
   const t = inLanguage(english);
-  test(`restore sheet, chooser and the Open Backup dialog: a wrong then the right password (${english ? 'English' : 'Arabic'})`, async ({ page }) => {
+  test(`the drive: the chooser marks its copies, a wrong then the right password opens the pick (${english ? 'en' : 'ar'})`, async ({ page }) => {
     const offMachine = await guardLoopback(page);
     addCopy({ id: 'older', items: '5', createdTime: '2026-01-08T08:00:00Z', owner: 'Nuriel' });
     addCopy({ id: 'empty', items: '0', createdTime: '2026-01-10T08:00:00Z' });
     await openHarness(page, english);
     await page.getByRole('button', { name: 'previous data' }).click();
     const sheet = page.getByRole('dialog', { name: t('من أين تأتي بياناتك؟', 'Where is your data?') });
-    await expect(sheet).toBeVisible();
     await allowInPopup(page, () => sheet.getByRole('button', { name: new RegExp(t('نسخة احتياطية على Google Drive', 'A Google Drive backup')) }).click());
 
     const chooser = page.getByRole('dialog', { name: t('اختر النسخة', 'Choose a backup') });
-    await expect(chooser).toBeVisible();
     const options = chooser.getByTestId('choose-backup-option');
     await expect(options).toHaveCount(2);
     await expect(options.nth(0)).toContainText(t('فارغة: بدون مقتنيات أو نقد', 'Empty: no holdings or cash'));
@@ -70,15 +207,11 @@ for (const english of [true, false]) {
     await options.nth(1).click();
 
     const open = page.getByRole('dialog', { name: t('فتح النسخة الاحتياطية', 'Open Backup') });
-    await expect(open).toBeVisible();
-    await expect(open.getByTestId('hint-box')).toContainText(OLD_HINT);
-    await open.getByLabel(t('كلمة مرور الخزينة', 'Vault password')).fill('Not the password 1');
-    await open.getByRole('button', { name: t('فتح', 'Open'), exact: true }).click();
+    await openWith(page, english, { password: 'Not the password 1' });
     await expect(open.getByText(t('كلمة المرور غير صحيحة، أو تم التلاعب بملف النسخة الاحتياطية.', 'Wrong password, or the backup file has been tampered with.'))).toBeVisible();
-    await open.getByLabel(t('كلمة مرور الخزينة', 'Vault password')).fill(OLD_PASSWORD);
-    await open.getByRole('button', { name: t('فتح', 'Open'), exact: true }).click();
+    await openWith(page, english, { password: OLD_PASSWORD });
 
-    await expect(page.getByTestId('status')).toHaveText(t('تم فتح بياناتك (2 مقتنى، 2 بند نقدي). بقي تأمين الخزينة.', 'Your data is ready (2 holdings, 2 cash items). Now secure the vault.'));
+    await expect(page.getByTestId('status')).toHaveText(readyText(english));
     await expect(page.getByTestId('step')).toHaveText('step 2');
     await expect(page.getByTestId('linked')).toHaveText('nuriel@example.com');
     await expect(page.getByLabel('name')).toHaveValue('Nuriel Haddad');
@@ -87,62 +220,26 @@ for (const english of [true, false]) {
   });
 }
 
-test('a backup file opens with the recovery key; a file that is not a backup says so at once', async ({ page }) => {
-  const offMachine = await guardLoopback(page);
-  await openHarness(page, true);
-  const pick = async (name: string, buffer: Buffer) => {
-    await page.getByRole('button', { name: 'previous data' }).click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /A backup file \(\.zvbk\)/ }).click()]);
-    await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer });
-  };
-  await pick('notes.txt', Buffer.from('not a backup at all'));
-  await expect(page.getByTestId('status')).toHaveText('The selected file is not a valid Zarvello backup.');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await pick('Zarvello_backup_20260110_0800.zvbk', Buffer.from(backup));
-  const open = page.getByRole('dialog', { name: 'Open Backup' });
-  await open.getByRole('button', { name: 'Forgot the password? Use the recovery key' }).click();
-  await open.getByLabel('Recovery key').fill(OLD_KEY_TEXT.toLowerCase().replaceAll('-', ' '));
-  await open.getByRole('button', { name: 'Open', exact: true }).click();
-  await expect(page.getByTestId('step')).toHaveText('step 2');
-  await expect(page.getByLabel('name')).toHaveValue('Nuriel');
-  expect(JSON.parse((await page.getByTestId('restored').textContent()) ?? '')).toEqual({
-    vaultId: 'vault-old-phone', holdings: 2, currency: 'SAR', password: false, recoveryKey: true, restoredAt: false,
-  });
-  expect(offMachine).toEqual([]);
-});
-
-test.describe('looks', () => {
+test.describe('looks of the chooser and the offer', () => {
   for (const look of looks) {
     const t = inLanguage(look.english);
     const tag = `${look.english ? 'en' : 'ar'}-${look.theme}`;
-    test(`the sheet, the chooser and the offer: ${tag}`, async ({ page }) => {
+    test(tag, async ({ page }) => {
       await guardLoopback(page);
       addCopy({ id: 'newest', items: '0', createdTime: '2026-01-10T08:00:00Z' });
       addCopy({ id: 'full', items: '12', createdTime: '2026-01-09T18:30:00Z', owner: t('نوريل', 'Nuriel') });
       addCopy({ id: 'older', items: '9', createdTime: '2026-01-02T07:05:00Z' });
       await openHarness(page, look.english, look.theme);
 
-      await page.getByRole('button', { name: 'previous data' }).click();
-      const sheet = page.getByRole('dialog', { name: t('من أين تأتي بياناتك؟', 'Where is your data?') });
-      await expect(sheet).toBeVisible();
-      await page.waitForFunction(() => [...document.querySelectorAll('.MuiDrawer-paper')].every((e) => getComputedStyle(e).transform === 'none' || getComputedStyle(e).transform === 'matrix(1, 0, 0, 1, 0, 0)'));
-      await expectNoSeriousViolations(page);
-      await page.screenshot({ path: `${SHOTS}/sheet-${tag}.png`, animations: 'disabled' });
-      await page.keyboard.press('Escape');
-      await expect(sheet).toBeHidden();
-
       await allowInPopup(page, () => page.getByRole('button', { name: 'continue with google' }).click());
       const offer = page.getByRole('dialog', { name: t('لديك نسخة احتياطية في هذا الحساب', 'This account has a backup') });
-      await expect(offer).toBeVisible();
       await waitForDialogShown(page);
       await expect(offer).toContainText(t('آخر نسخة بتاريخ \u20662026/01/09 20:30\u2069 (12 عنصر).', 'Latest backup: 2026/01/09 20:30 (12 items).'));
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${SHOTS}/offer-${tag}.png`, animations: 'disabled' });
       await offer.getByRole('button', { name: t('استعادة النسخة', 'Restore backup') }).click();
 
-      const chooser = page.getByRole('dialog', { name: t('اختر النسخة', 'Choose a backup') });
-      await expect(chooser).toBeVisible();
+      await expect(page.getByRole('dialog', { name: t('اختر النسخة', 'Choose a backup') })).toBeVisible();
       await waitForDialogShown(page);
       await expectNoSeriousViolations(page);
       await page.screenshot({ path: `${SHOTS}/chooser-${tag}.png`, animations: 'disabled' });

@@ -6,9 +6,12 @@ import { waitForDialogShown } from './dialogs';
 import { inLanguage, looks } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
-import { harnessOrigin } from './ports';
+import { appPort, harnessPort } from './ports';
 import { OLD_HINT, OLD_KEY_TEXT, OLD_PASSWORD, oldBackup } from './restoreBackups';
 import { readStoredVault, setStoredTheme } from './storedVault';
+import { decryptBackup } from '../src/domain/services/backup/backupEnvelope';
+import { createMemoryPlatform } from '../src/platform/memory/createMemoryPlatform';
+import { WebCipher } from '../src/platform/web/WebCipher';
 
 // The first run's restore path against real files and the local drive server, in both languages:
 // a backup file opened with its password or its recovery key in the app itself, and copies on the
@@ -16,8 +19,10 @@ import { readStoredVault, setStoredTheme } from './storedVault';
 
 const SHOTS = '/tmp/shots/restore';
 const PIN = '2580';
-// Copies are dated in local time.
-test.use({ timezoneId: 'Africa/Cairo' });
+// Copies are dated in local time. The app is opened as localhost, as the first run's other tests do.
+test.use({ timezoneId: 'Africa/Cairo', baseURL: `http://localhost:${appPort}` });
+const harnessOrigin = `http://localhost:${harnessPort}`;
+const webRandom = createMemoryPlatform(new WebCipher()).random;
 
 let drive: DriveServer;
 let backup: Uint8Array<ArrayBuffer>;
@@ -164,8 +169,8 @@ test.describe('looks of the restored lock step', () => {
   }
 });
 
-// The copies on the drive, on the harness page of the restore path until the app's first run has
-// a page with the local drive.
+// The copies on the drive: the whole app on its harness page, whose cloud drive is the local drive
+// server (a built app knows only the hosts it was built with).
 
 function addCopy(fields: { id: string; items: string; createdTime: string; owner?: string }) {
   return drive.addFile({
@@ -177,9 +182,24 @@ function addCopy(fields: { id: string; items: string; createdTime: string; owner
   });
 }
 
-async function openHarness(page: Page, english: boolean, theme: 'dark' | 'pearl' = 'dark'): Promise<void> {
-  await page.goto(`${harnessOrigin}/restore.html?drive=${encodeURIComponent(drive.baseUrl)}&lang=${english ? 'en' : 'ar'}&theme=${theme}`);
+/** The whole app with the local drive, at its first run in the language and look asked for. */
+async function openAppWithDrive(page: Page, english: boolean, theme: 'dark' | 'pearl' = 'dark'): Promise<string[]> {
+  const offMachine = await guardLoopback(page);
+  await answerPricesLocally(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  const address = `${harnessOrigin}/firstRun.html?drive=${encodeURIComponent(drive.baseUrl)}`;
+  await page.goto(address);
   await page.waitForFunction(() => window.harnessReady === true);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (!english) await page.getByRole('button', { name: 'عربي', exact: true }).click();
+  // The stored vault lies on the harness's origin: the look is set on its controller.
+  if (theme !== 'dark') {
+    await page.evaluate((themePreference) => {
+      const { controller } = window.firstRunHarness;
+      controller.update(controller.portfolio.copyWith({ themePreference }));
+    }, theme);
+  }
+  return offMachine;
 }
 
 async function allowInPopup(page: Page, click: () => Promise<void>): Promise<void> {
@@ -189,12 +209,11 @@ async function allowInPopup(page: Page, click: () => Promise<void>): Promise<voi
 
 for (const english of [true, false]) {
   const t = inLanguage(english);
-  test(`the drive: the chooser marks its copies, a wrong then the right password opens the pick (${english ? 'en' : 'ar'})`, async ({ page }) => {
-    const offMachine = await guardLoopback(page);
+  test(`the drive: the chooser marks its copies; the pick opens after a wrong password, keeps it for the new copies, and the vault holds its data (${english ? 'en' : 'ar'})`, async ({ page }) => {
     addCopy({ id: 'older', items: '5', createdTime: '2026-01-08T08:00:00Z', owner: 'Nuriel' });
     addCopy({ id: 'empty', items: '0', createdTime: '2026-01-10T08:00:00Z' });
-    await openHarness(page, english);
-    await page.getByRole('button', { name: 'previous data' }).click();
+    const offMachine = await openAppWithDrive(page, english);
+    await page.getByRole('button', { name: t('عندي بيانات سابقة', 'I have previous data') }).click();
     const sheet = page.getByRole('dialog', { name: t('من أين تأتي بياناتك؟', 'Where is your data?') });
     await allowInPopup(page, () => sheet.getByRole('button', { name: new RegExp(t('نسخة احتياطية على Google Drive', 'A Google Drive backup')) }).click());
 
@@ -210,28 +229,41 @@ for (const english of [true, false]) {
     await openWith(page, english, { password: 'Not the password 1' });
     await expect(open.getByText(t('كلمة المرور غير صحيحة، أو تم التلاعب بملف النسخة الاحتياطية.', 'Wrong password, or the backup file has been tampered with.'))).toBeVisible();
     await openWith(page, english, { password: OLD_PASSWORD });
-
-    await expect(page.getByTestId('status')).toHaveText(readyText(english));
-    await expect(page.getByTestId('step')).toHaveText('step 2');
-    await expect(page.getByTestId('linked')).toHaveText('nuriel@example.com');
-    await expect(page.getByLabel('name')).toHaveValue('Nuriel Haddad');
+    await expect(page.getByTestId('wizard-status')).toHaveText(readyText(english));
     expect(drive.requests.filter((r) => r.endpoint === 'download').map((r) => r.path.split('?')[0])).toEqual(['/drive/v3/files/older']);
+
+    await choosePin(page, english);
+    await expect(page.getByTestId('account-card')).toContainText('nuriel@example.com');
+    await expect(page.getByRole('checkbox', { name: t('استمر بكلمة مرور الخزينة نفسها', 'Keep the same vault password') })).toBeChecked();
+    await page.getByRole('button', { name: t('تفعيل النسخ وفتح الخزينة', 'Turn On Backup & Open Vault') }).click();
+    // The restored vault gets a recovery key of its own, shown once.
+    const keyDialog = page.getByRole('dialog', { name: t('مفتاح الاسترداد الخاص بك', 'Your Recovery Key') });
+    await expect(keyDialog).toBeVisible();
+    await keyDialog.getByRole('button', { name: t('تم', 'Done'), exact: true }).click();
+    // The name came from the account, as the drive path takes it when none was typed.
+    await expectRestoredVault(page, 'Nuriel Haddad');
+
+    // The first copy of the restored vault opens with the same password.
+    await expect.poll(() => drive.files.length).toBe(3);
+    const copy = drive.files.at(-1)?.bytes ?? new Uint8Array();
+    const opened = await decryptBackup(copy, OLD_PASSWORD, null, { random: webRandom, cipher: new WebCipher() });
+    expect(opened['vaultId']).toBe('vault-old-phone');
     expect(offMachine).toEqual([]);
   });
 }
 
-test.describe('looks of the chooser and the offer', () => {
+test.describe('looks of the offer and the chooser', () => {
   for (const look of looks) {
     const t = inLanguage(look.english);
     const tag = `${look.english ? 'en' : 'ar'}-${look.theme}`;
     test(tag, async ({ page }) => {
-      await guardLoopback(page);
       addCopy({ id: 'newest', items: '0', createdTime: '2026-01-10T08:00:00Z' });
       addCopy({ id: 'full', items: '12', createdTime: '2026-01-09T18:30:00Z', owner: t('نوريل', 'Nuriel') });
       addCopy({ id: 'older', items: '9', createdTime: '2026-01-02T07:05:00Z' });
-      await openHarness(page, look.english, look.theme);
+      await openAppWithDrive(page, look.english, look.theme);
+      await page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') }).click();
+      await allowInPopup(page, () => page.getByRole('button', { name: t('المتابعة بحساب Google (اختياري)', 'Continue with Google (Optional)') }).click());
 
-      await allowInPopup(page, () => page.getByRole('button', { name: 'continue with google' }).click());
       const offer = page.getByRole('dialog', { name: t('لديك نسخة احتياطية في هذا الحساب', 'This account has a backup') });
       await waitForDialogShown(page);
       await expect(offer).toContainText(t('آخر نسخة بتاريخ \u20662026/01/09 20:30\u2069 (12 عنصر).', 'Latest backup: 2026/01/09 20:30 (12 items).'));

@@ -20,6 +20,7 @@ useCapturedLogs();
 useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });
 
 const PASSWORD = 'Correct horse 42';
+const PIN_OK = '2580';
 const account = { email: 'nuriel@example.com', displayName: 'Nuriel Hadad' };
 
 interface Wizard {
@@ -254,6 +255,22 @@ describe('finishing', () => {
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1')] }));
     expect(await c.requestSync({ force: true })).toBe(true);
     expect(server().files).toHaveLength(1);
+  });
+
+  it('a lock that cannot be stored makes no vault: the step stays with its text, ready to try again', async () => {
+    const w = await wizard();
+    w.state.startNewVault(true);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    w.state.setField('pin', PIN_OK);
+    w.state.setField('pinRepeat', PIN_OK);
+    w.kit.platform.preferences.failWrites = true;
+    await w.state.submitLockStep(true);
+    expect([w.done, w.state.busy, w.state.step, error(w)]).toEqual([0, false, LOCK_STEP, 'The lock could not be saved on this device. Try again.']);
+    expect(w.kit.controller.portfolio.isOnboardingCompleted).toBe(false);
+    w.kit.platform.preferences.failWrites = false;
+    await w.state.submitLockStep(true);
+    expect(w.done).toBe(1);
   });
 
   it('a recovery key confirmed before is not shown again', async () => {

@@ -46,6 +46,7 @@ export const wizardMessages = {
   linkFirst: bilingual('اربط حساب Google أولاً', 'Link a Google account first'),
   preparing: bilingual('جارٍ التجهيز...', 'Preparing...'),
   vaultOwner: bilingual('صاحب الخزينة', 'Vault Owner'),
+  lockNotSaved: bilingual('تعذر حفظ القفل على هذا الجهاز. حاول مرة أخرى.', 'The lock could not be saved on this device. Try again.'),
 } as const;
 
 /** "Connected " and the e-mail, after "Continue with Google". */
@@ -455,9 +456,18 @@ export class FirstRunWizardState implements WizardRestoreHost {
       if (!(await this.ensureRecoveryKeyShown())) return;
     }
     this.setBusy(true, wizardMessages.preparing);
-    if (this.chosenPin === null) await lockSettings.clearPin();
-    else await lockSettings.setPin(this.chosenPin);
-    await lockSettings.setBiometricEnabled(this.fingerprintEnabled);
+    try {
+      if (this.chosenPin === null) await lockSettings.clearPin();
+      else await lockSettings.setPin(this.chosenPin);
+      await lockSettings.setBiometricEnabled(this.fingerprintEnabled);
+    } catch (error) {
+      // No vault without the lock the user chose: the step stays, to be tried again.
+      logError('First run lock not saved: ', error);
+      if (!this.shown) return;
+      this.setBusy(false);
+      this.setErrorText(wizardMessages.lockNotSaved);
+      return;
+    }
     if (!this.shown) return;
     const name = this.fields.name.trim();
     controller.completeFirstRun({

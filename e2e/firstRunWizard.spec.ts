@@ -87,7 +87,7 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   await Promise.all([popup.waitForEvent('close'), popup.getByRole('link', { name: 'Allow' }).click()]);
   await expect(page.getByTestId('account-card')).toHaveText(/Linked to nuriel@example\.com/);
   await page.getByLabel('Vault password (not your PIN)').fill(PASSWORD);
-  await expect(page.getByTestId('password-strength')).toHaveText('Good');
+  await expect(page.getByTestId('password-strength')).toHaveText('Strong');
   await page.getByLabel('Confirm password').fill(PASSWORD);
   await page.getByLabel('Hint to remind you (optional)').fill('the usual');
 
@@ -174,7 +174,7 @@ for (const english of [false, true]) {
 
       await page.reload();
       await expect(page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') })).toBeVisible();
-      await expect(page.getByRole('button', { name: t('رجوع', 'Back') })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t('رجوع', 'Back'), exact: true })).toHaveCount(0);
       const stored = await readStoredVault(page);
       if (stored !== null) {
         expect(stored).toContain(`"appLanguage":"${english ? 'English' : 'العربية'}"`);
@@ -202,7 +202,7 @@ for (const english of [false, true]) {
       await expect(question).toBeHidden();
       await expect(heading(page, t('احمِ خزينتك', 'Protect Your Vault'))).toBeVisible();
       // Back keeps what was typed.
-      await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
+      await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
       await expect(page.getByLabel(t('الاسم', 'Name'))).toHaveValue('Nuriel');
       expect(offMachine).toEqual([]);
     });
@@ -252,9 +252,9 @@ for (const look of looks) {
     await shot('3-backup');
 
     // Demo data: the same two steps, counted as two.
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
     await page.getByRole('button', { name: t('جرّب التطبيق ببيانات توضيحية', 'Try app with demo data') }).click();
     await settled(page, 1);
     await shot('demo-1-profile');

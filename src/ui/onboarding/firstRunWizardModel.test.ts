@@ -5,6 +5,7 @@ import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { textIn } from '../../domain/models/language';
 import { testHolding } from '../../../test-support/records';
+import { readBackupHeaderInfo } from '../../domain/services/backup/backupEnvelope';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
@@ -252,9 +253,11 @@ describe('finishing', () => {
     await vi.waitFor(() => expect(c.portfolio.autoBackupEnabled).toBe(true));
     expect(await w.kit.keyHolder.read(AUTO_PASSWORD_KEY)).toBe(PASSWORD);
     expect(await w.kit.keyHolder.read(RECOVERY_KEY_KEY)).not.toBeNull();
+    // The first item makes the first copy, with the hint typed in the wizard in its header.
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1')] }));
     expect(await c.requestSync({ force: true })).toBe(true);
     expect(server().files).toHaveLength(1);
+    expect(readBackupHeaderInfo(server().files[0]!.bytes)).toEqual({ hint: 'the horse', hasRecoverySlot: true });
   });
 
   it('a lock that cannot be stored makes no vault: the step stays with its text, ready to try again', async () => {

@@ -479,6 +479,9 @@ export class FirstRunWizardState implements WizardRestoreHost {
       restoredAt: this.restoredAt,
     });
     if (password !== null) {
+      // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
+      // copy, made later by the sync engine, must carry the hint typed here.
+      if (hint !== null) controller.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
       void controller.backupSetup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
     }

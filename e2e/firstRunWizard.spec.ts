@@ -40,12 +40,14 @@ async function open(page: Page): Promise<string[]> {
 }
 
 /** A virtual platform authenticator with user verification, as a phone's fingerprint reader. */
-async function addFingerprint(page: Page): Promise<void> {
+async function addFingerprint(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
+  // How many device keys the authenticator holds.
+  return async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -59,8 +61,7 @@ async function settled(page: Page, step: number): Promise<void> {
 test('a new vault with PIN, fingerprint, vault password and a kept recovery key; backing out of the key shows it again; the first copy lands on the drive', async ({ page }) => {
   const offMachine = await guardLoopback(page);
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: `http://localhost:${harnessPort}` });
-  await addFingerprint(page);
+  const deviceKeys = await addFingerprint(page);
   await page.goto(`http://localhost:${harnessPort}/firstRun.html?drive=${encodeURIComponent(drive.baseUrl)}`);
   await page.waitForFunction(() => window.harnessReady === true);
   await page.getByRole('button', { name: 'English', exact: true }).click();
@@ -121,10 +122,13 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   expect(drive.files).toHaveLength(1);
   expect(Buffer.from(drive.files[0]?.bytes ?? []).subarray(0, 4).toString()).toBe('ZVBK');
 
-  // The lock works: a reload opens the lock screen, and the fingerprint made in the first run opens it.
+  // The lock works: a reload opens the lock screen, and the device key made in the first run opens it.
+  expect(await deviceKeys()).toBe(1);
   await page.reload();
   await expect(page.getByTestId('lock-screen')).toBeVisible();
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('pin-keypad').getByRole('button', { name: 'Unlock with Biometrics' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(await deviceKeys()).toBe(1);
   expect(offMachine).toEqual([]);
 });
 

@@ -91,6 +91,9 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   await expect(page.getByTestId('password-strength')).toHaveText('Strong');
   await page.getByLabel('Confirm password').fill(PASSWORD);
   await page.getByLabel('Hint to remind you (optional)').fill('the usual');
+  await settled(page, 3);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${SHOTS}/en-dark-3-backup-linked.png`, animations: 'disabled', fullPage: true });
 
   // Backing out of the new key keeps the step; the next try shows the same key again.
   await page.getByRole('button', { name: 'Turn On Backup & Open Vault' }).click();
@@ -106,6 +109,8 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   await expect(keyDialog).toBeVisible();
   await waitForDialogShown(page);
   expect(await keyDialog.getByTestId('recovery-key-text').textContent()).toBe(firstKey);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${SHOTS}/en-dark-3-recovery-key.png`, animations: 'disabled' });
   await keyDialog.getByRole('button', { name: 'I saved it — continue' }).click();
 
   // The home follows without asking for the PIN just set.

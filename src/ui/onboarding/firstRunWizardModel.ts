@@ -209,9 +209,14 @@ export class FirstRunWizardState implements WizardRestoreHost {
     });
   }
 
+  /** The wizard is on screen (again, when a view shows the same state once more). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The wizard left the screen: every step still waiting stops there. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
   }
 
   // Derived.

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { readStoredVault } from './storedVault';
 
 // The first run as a new user goes through it: the app's address, welcome, then the profile step,
 // ending on the home screen.
@@ -57,10 +58,14 @@ export async function completeFirstRun(page: Page, run: FirstRun): Promise<void>
     if (run.fingerprint !== true && (await fingerprint.count()) > 0) await fingerprint.uncheck();
     await page.getByRole('button', { name: t('التالي', 'Next') }).click();
   }
-  if (run.demo === true) return;
-  await expect(page.getByRole('heading', { name: t('لا تفقد بياناتك أبداً', 'Never Lose Your Data') })).toBeVisible();
-  if (run.stopAtBackup === true) return;
-  await page.getByRole('button', { name: t('تخطي الآن وفتح الخزينة', 'Skip for now and open the vault') }).click();
+  if (run.demo !== true) {
+    await expect(page.getByRole('heading', { name: t('لا تفقد بياناتك أبداً', 'Never Lose Your Data') })).toBeVisible();
+    if (run.stopAtBackup === true) return;
+    await page.getByRole('button', { name: t('تخطي الآن وفتح الخزينة', 'Skip for now and open the vault') }).click();
+  }
+  // The lock is stored before the vault: the run is over once the finished vault is on disk.
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect.poll(async () => (await readStoredVault(page))?.includes('"isOnboardingCompleted":true') ?? false).toBe(true);
 }
 
 /** Both languages in both themes, for the screenshot runs. */

@@ -40,12 +40,14 @@ async function open(page: Page): Promise<string[]> {
 }
 
 /** A virtual platform authenticator with user verification, as a phone's fingerprint reader. */
-async function addFingerprint(page: Page): Promise<void> {
+async function addFingerprint(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
+  // How many device keys the authenticator holds.
+  return async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -59,8 +61,7 @@ async function settled(page: Page, step: number): Promise<void> {
 test('a new vault with PIN, fingerprint, vault password and a kept recovery key; backing out of the key shows it again; the first copy lands on the drive', async ({ page }) => {
   const offMachine = await guardLoopback(page);
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: `http://localhost:${harnessPort}` });
-  await addFingerprint(page);
+  const deviceKeys = await addFingerprint(page);
   await page.goto(`http://localhost:${harnessPort}/firstRun.html?drive=${encodeURIComponent(drive.baseUrl)}`);
   await page.waitForFunction(() => window.harnessReady === true);
   await page.getByRole('button', { name: 'English', exact: true }).click();
@@ -87,9 +88,12 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   await Promise.all([popup.waitForEvent('close'), popup.getByRole('link', { name: 'Allow' }).click()]);
   await expect(page.getByTestId('account-card')).toHaveText(/Linked to nuriel@example\.com/);
   await page.getByLabel('Vault password (not your PIN)').fill(PASSWORD);
-  await expect(page.getByTestId('password-strength')).toHaveText('Good');
+  await expect(page.getByTestId('password-strength')).toHaveText('Strong');
   await page.getByLabel('Confirm password').fill(PASSWORD);
   await page.getByLabel('Hint to remind you (optional)').fill('the usual');
+  await settled(page, 3);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${SHOTS}/en-dark-3-backup-linked.png`, animations: 'disabled', fullPage: true });
 
   // Backing out of the new key keeps the step; the next try shows the same key again.
   await page.getByRole('button', { name: 'Turn On Backup & Open Vault' }).click();
@@ -105,6 +109,8 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   await expect(keyDialog).toBeVisible();
   await waitForDialogShown(page);
   expect(await keyDialog.getByTestId('recovery-key-text').textContent()).toBe(firstKey);
+  await expectNoSeriousViolations(page);
+  await page.screenshot({ path: `${SHOTS}/en-dark-3-recovery-key.png`, animations: 'disabled' });
   await keyDialog.getByRole('button', { name: 'I saved it — continue' }).click();
 
   // The home follows without asking for the PIN just set.
@@ -121,10 +127,13 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   expect(drive.files).toHaveLength(1);
   expect(Buffer.from(drive.files[0]?.bytes ?? []).subarray(0, 4).toString()).toBe('ZVBK');
 
-  // The lock works: a reload opens the lock screen, and the fingerprint made in the first run opens it.
+  // The lock works: a reload opens the lock screen, and the device key made in the first run opens it.
+  expect(await deviceKeys()).toBe(1);
   await page.reload();
   await expect(page.getByTestId('lock-screen')).toBeVisible();
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('pin-keypad').getByRole('button', { name: 'Unlock with Biometrics' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(await deviceKeys()).toBe(1);
   expect(offMachine).toEqual([]);
 });
 
@@ -174,7 +183,7 @@ for (const english of [false, true]) {
 
       await page.reload();
       await expect(page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') })).toBeVisible();
-      await expect(page.getByRole('button', { name: t('رجوع', 'Back') })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t('رجوع', 'Back'), exact: true })).toHaveCount(0);
       const stored = await readStoredVault(page);
       if (stored !== null) {
         expect(stored).toContain(`"appLanguage":"${english ? 'English' : 'العربية'}"`);
@@ -202,7 +211,7 @@ for (const english of [false, true]) {
       await expect(question).toBeHidden();
       await expect(heading(page, t('احمِ خزينتك', 'Protect Your Vault'))).toBeVisible();
       // Back keeps what was typed.
-      await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
+      await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
       await expect(page.getByLabel(t('الاسم', 'Name'))).toHaveValue('Nuriel');
       expect(offMachine).toEqual([]);
     });
@@ -252,9 +261,9 @@ for (const look of looks) {
     await shot('3-backup');
 
     // Demo data: the same two steps, counted as two.
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
-    await page.getByRole('button', { name: t('رجوع', 'Back') }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
+    await page.getByRole('button', { name: t('رجوع', 'Back'), exact: true }).click();
     await page.getByRole('button', { name: t('جرّب التطبيق ببيانات توضيحية', 'Try app with demo data') }).click();
     await settled(page, 1);
     await shot('demo-1-profile');

@@ -43,6 +43,7 @@ export function FirstRunWizard({ onDone, lockSettings }: FirstRunWizardProps) {
     () => new FirstRunWizardState({ controller, lockSettings, biometric, sheets, pickFile: pickBackupFile, onDone: () => done.current() }),
   );
   useEffect(() => {
+    state.attach();
     state.initState();
     return () => state.dispose();
   }, [state]);

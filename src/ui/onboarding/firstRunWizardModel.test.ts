@@ -5,6 +5,9 @@ import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { textIn } from '../../domain/models/language';
 import { testHolding } from '../../../test-support/records';
+import { Portfolio } from '../../domain/models/Portfolio';
+import { readBackupHeaderInfo } from '../../domain/services/backup/backupEnvelope';
+import { BackupContents } from '../../domain/services/backup/backupPayload';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
@@ -20,6 +23,7 @@ useCapturedLogs();
 useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });
 
 const PASSWORD = 'Correct horse 42';
+const PIN_OK = '2580';
 const account = { email: 'nuriel@example.com', displayName: 'Nuriel Hadad' };
 
 interface Wizard {
@@ -74,10 +78,10 @@ async function toBackupStep(w: Wizard, { pin = '2580', fingerprint = false } = {
 
 describe('the step line and the rules of the fields', () => {
   it.each([
-    ['new vault', false, false, 3],
-    ['demo data', false, true, 2],
-    ['restored vault', true, false, 2],
-  ])('%s counts %s steps', (_name, restored, demo, count) => {
+    ['new vault', 3, false, false],
+    ['demo data', 2, false, true],
+    ['restored vault', 2, true, false],
+  ])('%s counts %i steps', (_name, count, restored, demo) => {
     expect(stepCount(restored, demo)).toBe(count);
   });
 
@@ -251,9 +255,27 @@ describe('finishing', () => {
     await vi.waitFor(() => expect(c.portfolio.autoBackupEnabled).toBe(true));
     expect(await w.kit.keyHolder.read(AUTO_PASSWORD_KEY)).toBe(PASSWORD);
     expect(await w.kit.keyHolder.read(RECOVERY_KEY_KEY)).not.toBeNull();
+    // The first item makes the first copy, with the hint typed in the wizard in its header.
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1')] }));
     expect(await c.requestSync({ force: true })).toBe(true);
     expect(server().files).toHaveLength(1);
+    expect(readBackupHeaderInfo(server().files[0]!.bytes)).toEqual({ hint: 'the horse', hasRecoverySlot: true });
+  });
+
+  it('a lock that cannot be stored makes no vault: the step stays with its text, ready to try again', async () => {
+    const w = await wizard();
+    w.state.startNewVault(true);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    w.state.setField('pin', PIN_OK);
+    w.state.setField('pinRepeat', PIN_OK);
+    w.kit.platform.preferences.failWrites = true;
+    await w.state.submitLockStep(true);
+    expect([w.done, w.state.busy, w.state.step, error(w)]).toEqual([0, false, LOCK_STEP, 'The lock could not be saved on this device. Try again.']);
+    expect(w.kit.controller.portfolio.isOnboardingCompleted).toBe(false);
+    w.kit.platform.preferences.failWrites = false;
+    await w.state.submitLockStep(true);
+    expect(w.done).toBe(1);
   });
 
   it('a recovery key confirmed before is not shown again', async () => {
@@ -266,5 +288,63 @@ describe('finishing', () => {
     w.state.setField('passwordConfirm', PASSWORD);
     await w.state.finishSetup(true);
     expect([w.opened, w.done]).toEqual([[], 1]);
+  });
+});
+
+describe('after a restore', () => {
+  const contents = new BackupContents({
+    portfolio: Portfolio.initial().copyWith({ holdings: [testHolding('h1')], displayCurrency: 'SAR', backupPasswordHint: 'old hint' }),
+    vaultId: 'usr-restored',
+    owner: 'Old name',
+    exportedAt: VaultTime.utc(2026, 1, 10),
+    attachments: [],
+  });
+
+  async function restored(secret: { password?: string; recoveryKey?: Uint8Array<ArrayBuffer> }): Promise<Wizard> {
+    const w = await wizard();
+    w.state.setRestored({ contents, restoredAt: VaultTime.utc(2026, 1, 10), password: secret.password ?? null, recoveryKey: secret.recoveryKey ?? null });
+    w.state.goToStep(LOCK_STEP);
+    return w;
+  }
+
+  it('counts two steps, has no way back from the lock step, and no note on a forgotten PIN', async () => {
+    const w = await restored({ password: PASSWORD });
+    expect([w.state.stepCount, w.state.shownStep, w.state.canGoBack, w.state.showsForgotPinNote, w.state.selectedCurrency]).toEqual([2, 1, false, false, 'SAR']);
+    w.answers.noLockWarning = [true];
+    await w.state.skipLock();
+    expect([w.state.step, w.state.shownStep, w.state.canGoBack]).toEqual([BACKUP_STEP, 2, true]);
+  });
+
+  it('keeps the restored password without typing: the key shown without needing a confirmation, the old hint kept', async () => {
+    const w = await restored({ password: PASSWORD });
+    w.answers.noLockWarning = [true];
+    await w.state.skipLock();
+    await w.state.linkGoogleForBackup();
+    expect(w.state.asksNewPassword).toBe(false);
+    w.answers.recoveryKey = [null];
+    await w.state.finishSetup(true);
+    expect(w.opened.at(-1)).toMatchObject({ kind: 'backup', sheet: { kind: 'recoveryKey', mustConfirm: false, hint: 'old hint' } });
+    expect(w.done).toBe(1);
+    const c = w.kit.controller;
+    expect([c.portfolio.user.uid, c.portfolio.holdings.length, c.portfolio.backupPasswordHint]).toEqual(['usr-restored', 1, 'old hint']);
+    await vi.waitFor(() => expect(c.portfolio.autoBackupEnabled).toBe(true));
+    expect(server().files).toHaveLength(1);
+    expect(await w.kit.keyHolder.read(AUTO_PASSWORD_KEY)).toBe(PASSWORD);
+  });
+
+  it('opened with the recovery key: that key becomes the vault key, no dialog, and a new password is asked', async () => {
+    const key = new Uint8Array(32).fill(7);
+    const w = await restored({ recoveryKey: key });
+    w.answers.noLockWarning = [true];
+    await w.state.skipLock();
+    await w.state.linkGoogleForBackup();
+    expect(w.state.asksNewPassword).toBe(true);
+    w.state.setField('password', PASSWORD);
+    w.state.setField('passwordConfirm', PASSWORD);
+    await w.state.finishSetup(true);
+    expect([w.opened.filter((entry) => entry.kind === 'backup'), w.done]).toEqual([[], 1]);
+    expect(await w.kit.controller.backupSetup.readStoredRecoveryKey()).toEqual(key);
+    await vi.waitFor(() => expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(true));
+    expect(readBackupHeaderInfo(server().files[0]!.bytes).hasRecoverySlot).toBe(true);
   });
 });

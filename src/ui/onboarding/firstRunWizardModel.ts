@@ -47,6 +47,7 @@ export const wizardMessages = {
   linkFirst: bilingual('اربط حساب Google أولاً', 'Link a Google account first'),
   preparing: bilingual('جارٍ التجهيز...', 'Preparing...'),
   vaultOwner: bilingual('صاحب الخزينة', 'Vault Owner'),
+  lockNotSaved: bilingual('تعذر حفظ القفل على هذا الجهاز. حاول مرة أخرى.', 'The lock could not be saved on this device. Try again.'),
 } as const;
 
 /** "Connected " and the e-mail, after "Continue with Google". */
@@ -213,9 +214,14 @@ export class FirstRunWizardState implements WizardRestoreHost {
     });
   }
 
+  /** The wizard is on screen (again, when a view shows the same state once more). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The wizard left the screen: every step still waiting stops there. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
   }
 
   // Derived.
@@ -460,9 +466,18 @@ export class FirstRunWizardState implements WizardRestoreHost {
       if (!(await this.ensureRecoveryKeyShown())) return;
     }
     this.setBusy(true, wizardMessages.preparing);
-    if (this.chosenPin === null) await lockSettings.clearPin();
-    else await lockSettings.setPin(this.chosenPin);
-    await lockSettings.setBiometricEnabled(this.fingerprintEnabled);
+    try {
+      if (this.chosenPin === null) await lockSettings.clearPin();
+      else await lockSettings.setPin(this.chosenPin);
+      await lockSettings.setBiometricEnabled(this.fingerprintEnabled);
+    } catch (error) {
+      // No vault without the lock the user chose: the step stays, to be tried again.
+      logError('First run lock not saved: ', error);
+      if (!this.shown) return;
+      this.setBusy(false);
+      this.setErrorText(wizardMessages.lockNotSaved);
+      return;
+    }
     if (!this.shown) return;
     const name = this.fields.name.trim();
     controller.completeFirstRun({
@@ -474,6 +489,9 @@ export class FirstRunWizardState implements WizardRestoreHost {
       restoredAt: this.restoredAt,
     });
     if (password !== null) {
+      // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
+      // copy, made later by the sync engine, must carry the hint typed here.
+      if (hint !== null) controller.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
       void controller.backupSetup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
     }

@@ -232,6 +232,7 @@ export function ProfilePage({ state, english }: PageProps) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
         {wizardCurrencies.map(([code, arabic, englishName]) => {
           const selected = code === state.selectedCurrency;
+          const chipGround = flatten(palette.accent, palette.background, 0.15);
           return (
             <Chip
               key={code}
@@ -242,8 +243,9 @@ export function ProfilePage({ state, english }: PageProps) {
               sx={{
                 '& .MuiChip-label': { whiteSpace: 'pre' },
                 borderColor: selected ? palette.accent : palette.border,
-                bgcolor: selected ? `${palette.accent.slice(0, 7)}26` : 'transparent',
-                color: selected ? c.gold : palette.textPrimary,
+                bgcolor: selected ? chipGround : 'transparent',
+                color: selected ? textOn(palette, palette.accent, chipGround) : palette.textPrimary,
+                '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? chipGround : undefined },
                 fontWeight: selected ? 700 : 400,
               }}
             />

@@ -72,6 +72,9 @@ async function firstRun({ driver, appUrl }: SmokeContext): Promise<void> {
   await click(driver, firstRunButton);
   await driver.type(await element(driver, { label: 'الاسم' }), NAME);
   await click(driver, { button: 'التالي' });
+  // Demo data without a lock: the question, then straight to the home (no backup step).
+  await click(driver, { button: 'المتابعة بدون قفل (غير مستحسن)' });
+  await click(driver, { button: 'المتابعة بدون قفل' });
   await expectHome(driver);
   await driver.screenshot(`${SHOTS}/${driver.engine}-home.png`);
   const notes = await expectNoPageErrors(driver, 'home after the first run');

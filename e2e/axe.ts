@@ -30,6 +30,11 @@ interface Finding {
  * instead, which the page's policy does not govern.
  */
 export async function expectNoSeriousViolations(page: Page, options: AxeCheckOptions = {}): Promise<void> {
+  // Colours are read as they end up: a page still fading in (a finite CSS animation) would be
+  // judged half transparent. Transitions and endless spinners are not waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(`${axe.source}\n;void 0;`);
   const findings = await page.evaluate(

@@ -91,6 +91,9 @@ test('after one visit the app opens and works with the network off', async ({ pa
   await createVault.click();
   await page.getByLabel('الاسم').fill('سارة');
   await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'المتابعة بدون قفل (غير مستحسن)' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'المتابعة بدون قفل', exact: true }).click();
+  await page.getByRole('button', { name: 'تخطي الآن وفتح الخزينة' }).click();
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   // The save is queued behind the screen: a reload before it lands would find no vault.
   await expect.poll(() => readPreference(page, 'portfolio.state')).not.toBeNull();

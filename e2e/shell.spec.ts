@@ -142,6 +142,9 @@ for (const look of looks) {
     await expectNoSeriousViolations(page);
     await page.getByLabel(t('الاسم', 'Name')).fill(t('نوريل', 'Nuriel'));
     await page.getByRole('button', { name: t('التالي', 'Next') }).click();
+    // Demo data: no lock, and no backup step.
+    await page.getByRole('button', { name: t('المتابعة بدون قفل (غير مستحسن)', 'Continue without a lock (not recommended)') }).click();
+    await page.getByRole('dialog').getByRole('button', { name: t('المتابعة بدون قفل', 'Continue without a lock'), exact: true }).click();
     if (look.theme === 'pearl') {
       await waitForSavedVault(page);
       await editVault(page, '"themePreference":"dark"', '"themePreference":"pearl"');

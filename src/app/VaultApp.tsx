@@ -7,7 +7,6 @@ import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../domain/services/vault/VaultController';
-import { FirstRunWizard } from '../ui/onboarding/FirstRunWizard';
 import { SheetHost } from '../ui/kit/sheets/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
@@ -25,6 +24,8 @@ import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateS
 
 // A locked vault's screen loads only when a vault is locked.
 const LockScreen = lazy(() => import('../ui/lock/LockScreen').then((module) => ({ default: module.LockScreen })));
+// The first run loads only until the vault exists.
+const FirstRunWizard = lazy(() => import('../ui/onboarding/FirstRunWizard').then((module) => ({ default: module.FirstRunWizard })));
 
 export const PRICE_REFRESH_MS = 900_000;
 export const SYNC_INTERVAL_MS = 300_000;
@@ -201,7 +202,13 @@ interface HomeForProps {
 /** The first-run wizard until the vault exists, then the lock screen while locked, else the home screen. */
 export function HomeFor({ unlocked, lockSettings, onUnlocked, onWipe }: HomeForProps) {
   const onboarded = useVaultSelector(selectOnboarded);
-  if (!onboarded) return <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />;
+  if (!onboarded) {
+    return (
+      <Suspense fallback={null}>
+        <FirstRunWizard lockSettings={lockSettings} onDone={onUnlocked} />
+      </Suspense>
+    );
+  }
   if (unlocked) return <HomeScreen />;
   return (
     <Suspense fallback={null}>

@@ -1,12 +1,16 @@
-import { useState } from 'react';
-import { Box, Button, Chip, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Box, Button } from '@mui/material';
+import { keyframes } from '@emotion/react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { useScreenHelpers } from '../kit/ScreenHelpers';
-import { useVault } from '../kit/VaultScope';
+import { pickBackupFile } from '../backup/fileSaver';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
+import { useIsEnglish, useVaultController } from '../kit/VaultScope';
+import { useLockServices } from '../lock/LockScope';
+import { FirstRunWizardState, LOCK_STEP, PROFILE_STEP, WELCOME_STEP, wizardTexts } from './firstRunWizardModel';
+import { BackupPage, LockPage, ProfilePage, WelcomePage } from './wizardPages';
 
 export interface FirstRunWizardProps {
   /** Called once the vault exists. */
@@ -14,153 +18,104 @@ export interface FirstRunWizardProps {
   readonly lockSettings: LockSettings;
 }
 
-/** The six display currencies offered on the first run, in this order. */
-export const wizardCurrencies: readonly (readonly [code: string, arabic: string, english: string])[] = [
-  ['EGP', 'جنيه مصري', 'Egyptian Pound'],
-  ['SAR', 'ريال سعودي', 'Saudi Riyal'],
-  ['AED', 'درهم إماراتي', 'UAE Dirham'],
-  ['KWD', 'دينار كويتي', 'Kuwaiti Dinar'],
-  ['USD', 'دولار أمريكي', 'US Dollar'],
-  ['EUR', 'يورو', 'Euro'],
-];
+export { wizardCurrencies } from './firstRunWizardModel';
+
+const STEP_FADE_MS = 220;
+
+// The new page fades in while it slides in from 6 % of the width, from the side the reading starts.
+const stepIn = (fromPercent: number) => keyframes`
+  from { opacity: 0; transform: translateX(${fromPercent}%); }
+  to { opacity: 1; transform: none; }
+`;
 
 /**
- * The first run, reduced for now to its welcome page and its profile step: a new vault (or the
- * demo household) for the named owner in the chosen display currency, without a lock or backup.
+ * The whole app until the vault exists: welcome, profile, lock and backup, then the new vault.
+ * Nothing but the language is stored before the last step, so a reload starts it again cleanly.
  */
-export function FirstRunWizard({ onDone }: FirstRunWizardProps) {
-  const { controller } = useVault();
-  const { tr, isEnglish } = useScreenHelpers();
+export function FirstRunWizard({ onDone, lockSettings }: FirstRunWizardProps) {
+  const controller = useVaultController();
+  const sheets = useSheets();
+  const biometric = useLockServices()?.biometric ?? null;
+  // Kept fresh for the state, which is made once.
+  const [done] = useState(() => ({ current: onDone }));
+  done.current = onDone;
+  const [state] = useState(
+    () => new FirstRunWizardState({ controller, lockSettings, biometric, sheets, pickFile: pickBackupFile, onDone: () => done.current() }),
+  );
+  useEffect(() => {
+    state.attach();
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.version);
+  const english = useIsEnglish();
   const palette = useAppPalette();
-  const [step, setStep] = useState(0);
-  const [selectedCurrency, setSelectedCurrency] = useState('EGP');
-  const [isDemo, setIsDemo] = useState(false);
-  const [name, setName] = useState('');
-  // Kept as both texts, so a switch of language while it shows redraws it in the other one.
-  const [errorText, setErrorText] = useState<readonly [arabic: string, english: string] | null>(null);
-
-  const startNewVault = (demo: boolean): void => {
-    setIsDemo(demo);
-    setErrorText(null);
-    setStep(1);
-  };
-
-  const finishSetup = (): void => {
-    const trimmed = name.trim();
-    controller.completeFirstRun({
-      displayCurrency: selectedCurrency,
-      displayName: trimmed === '' ? tr('صاحب الخزينة', 'Vault Owner') : trimmed,
-      email: '',
-      withSampleData: isDemo,
-      restored: null,
-      restoredAt: null,
-    });
-    onDone();
-  };
-
-  const submitProfileStep = (): void => {
-    if (name.trim() === '') {
-      setErrorText(['اكتب اسمك ليظهر في الخزينة', 'Please enter your name']);
-      return;
-    }
-    finishSetup();
-  };
 
   return (
-    <Box component="main" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: palette.background }}>
-      <Box sx={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
-        {step >= 1 ? (
-          <Button startIcon={<ArrowBack sx={{ transform: isEnglish ? undefined : 'scaleX(-1)' }} />} onClick={() => setStep(0)}>
-            {tr('رجوع', 'Back')}
-          </Button>
-        ) : (
-          <Box sx={{ width: 48 }} />
-        )}
-        <Button sx={{ fontSize: 13, fontWeight: 700 }} onClick={() => controller.setAppLanguage(isEnglish ? 'العربية' : 'English')}>
-          {isEnglish ? 'عربي' : 'English'}
-        </Button>
+    <Box component="main" data-testid="first-run-wizard" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>
+      <WizardHeader state={state} english={english} />
+      <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          key={state.step}
+          data-testid={`wizard-step-${state.step}`}
+          sx={{
+            px: 3,
+            pt: 1,
+            pb: 3,
+            animation: `${stepIn(english ? 6 : -6)} ${STEP_FADE_MS}ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {state.step === WELCOME_STEP ? <WelcomePage state={state} english={english} /> : null}
+          {state.step === PROFILE_STEP ? <ProfilePage state={state} english={english} /> : null}
+          {state.step === LOCK_STEP ? <LockPage state={state} english={english} /> : null}
+          {state.step > LOCK_STEP ? <BackupPage state={state} english={english} /> : null}
+        </Box>
       </Box>
-      {step === 0 ? (
-        <Stack spacing={2} sx={{ px: 3, pt: 1, pb: 3, alignItems: 'center', textAlign: 'center' }}>
-          <Typography variant="displayLarge" component="h1">
-            {tr('زرفيلو', 'Zarvello')}
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-            {tr(
-              'خزينتك الخاصة للذهب والفضة والسيولة.\nبياناتك محفوظة ومشفّرة على هاتفك. لا حساب ولا خادم لدينا.',
-              'Your private vault for gold, silver, and cash.\nYour data is saved and encrypted on your phone. No account, no server of ours.',
-            )}
-          </Typography>
-          <Button
-            variant="contained"
-            fullWidth
-            endIcon={<ArrowForward sx={{ transform: isEnglish ? undefined : 'scaleX(-1)' }} />}
-            onClick={() => startNewVault(false)}
-          >
-            {tr('إنشاء خزينة جديدة', 'Create New Vault')}
-          </Button>
-          <Button sx={{ textDecoration: 'underline' }} onClick={() => startNewVault(true)}>
-            {tr('جرّب التطبيق ببيانات توضيحية', 'Try app with demo data')}
-          </Button>
-        </Stack>
+    </Box>
+  );
+}
+
+function WizardHeader({ state, english }: { readonly state: FirstRunWizardState; readonly english: boolean }) {
+  const palette = useAppPalette();
+  const texts = wizardTexts(english);
+  const accent = textOn(palette, palette.accent, palette.background);
+  return (
+    <Box component="header" sx={{ height: 52, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+      {state.canGoBack ? (
+        <Button onClick={() => state.goBack()} startIcon={<ArrowBack sx={{ transform: english ? undefined : 'scaleX(-1)' }} />} sx={{ color: accent, minWidth: 48 }}>
+          {texts.back}
+        </Button>
       ) : (
-        <Stack spacing={2} sx={{ px: 3, pt: 1, pb: 3 }}>
-          <Typography variant="titleLarge" component="h1">
-            {tr('عرّفنا بك', 'Introduce Yourself')}
-          </Typography>
-          <TextField
-            autoFocus
-            value={name}
-            label={tr('الاسم', 'Name')}
-            placeholder={tr('مثال: نوريل', 'e.g. Nuriel')}
-            onChange={(event) => {
-              setName(event.target.value);
-              if (errorText !== null) setErrorText(null);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') submitProfileStep();
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Typography variant="titleSmall">{tr('العملة التي تُعرض بها قيمة محفظتك', 'Display Currency for your Portfolio')}</Typography>
-          <Typography variant="bodySmall">{tr('يمكنك تغييرها لاحقاً من الإعدادات', 'You can change this later in Settings')}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-            {wizardCurrencies.map(([code, arabic, english]) => (
-              <Chip
-                key={code}
-                label={`${tr(arabic, english)}  ${code}`}
-                variant={code === selectedCurrency ? 'filled' : 'outlined'}
-                color={code === selectedCurrency ? 'primary' : 'default'}
-                aria-pressed={code === selectedCurrency}
-                sx={{ '& .MuiChip-label': { whiteSpace: 'pre' } }}
-                onClick={() => setSelectedCurrency(code)}
-              />
-            ))}
-          </Box>
-          {errorText !== null ? (
-            <Typography role="alert" sx={{ color: palette.danger, fontSize: 13 }}>
-              {tr(...errorText)}
-            </Typography>
-          ) : null}
-          <Button
-            variant="contained"
-            fullWidth
-            endIcon={<ArrowForward sx={{ transform: isEnglish ? undefined : 'scaleX(-1)' }} />}
-            onClick={submitProfileStep}
-          >
-            {tr('التالي', 'Next')}
-          </Button>
-        </Stack>
+        <Box sx={{ width: 48 }} />
       )}
+      {state.step >= PROFILE_STEP ? <StepDots shown={state.shownStep} count={state.stepCount} /> : null}
+      <Button lang={english ? 'ar' : 'en'} onClick={() => state.setLanguage(!english)} sx={{ fontSize: 13, fontWeight: 700, color: accent, minWidth: 48 }}>
+        {texts.otherLanguage}
+      </Button>
+    </Box>
+  );
+}
+
+/** One dot a step: the current one long, the ones before it in gold. */
+function StepDots({ shown, count }: { readonly shown: number; readonly count: number }) {
+  const palette = useAppPalette();
+  return (
+    <Box data-testid="step-dots" aria-hidden sx={{ display: 'flex', alignItems: 'center' }}>
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          key={index}
+          data-current={index === shown - 1}
+          sx={{
+            height: 8,
+            width: index === shown - 1 ? 22 : 8,
+            mx: '3px',
+            borderRadius: '4px',
+            bgcolor: index < shown ? palette.accent : palette.border,
+            transition: 'width 200ms, background-color 200ms',
+          }}
+        />
+      ))}
     </Box>
   );
 }

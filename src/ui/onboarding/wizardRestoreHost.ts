@@ -2,6 +2,7 @@ import type { Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { BackupContents } from '../../domain/services/backup/backupPayload';
 import type { DriveClient } from '../../domain/services/backup/DriveClient';
+import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
 import type { Sheets } from '../kit/sheets/useSheets';
 
 /** What a restore opened: the data and the secret that opened it (the other secret is null). */
@@ -23,6 +24,8 @@ export interface WizardRestoreHost {
   isShown(): boolean;
   /** The app's cloud drive; null when the app has no cloud account at all. */
   readonly drive: DriveClient | null;
+  /** Where backups are opened: the vault's backup worker (`VaultController.backup.worker`). */
+  readonly backupWorker: BackupWorkerHost;
   /** Where the restore's sheets and dialogs open. */
   readonly sheets: Pick<Sheets, 'open'>;
   /** Sets busy and the status message (none clears it); busy true also clears the error. */

@@ -175,6 +175,17 @@ export class BackupSetup {
     return key;
   }
 
+  /**
+   * Takes a key the user already holds (the one that opened a restored backup) as this vault's
+   * key; it needs no showing, so it counts as kept.
+   */
+  async adoptRecoveryKey(key: Uint8Array<ArrayBuffer>): Promise<void> {
+    await storeRecoveryKey(this.backup.secrets.keyHolder.storage, key);
+    await this.markRecoveryKeyConfirmed();
+    this.backup.hasRecoveryKey = true;
+    this.vault.update(this.vault.portfolio.copyWith({}));
+  }
+
   /** The user pressed "I saved it" on the key's dialog. */
   async markRecoveryKeyConfirmed(): Promise<void> {
     await this.options.preferences.setString(RECOVERY_KEY_CONFIRMED_KEY, 'true');

@@ -49,6 +49,8 @@ const BackupSheetView = lazy(() => import('../../backup/BackupSheetView').then((
 const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen })));
 const AddChildDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog })));
 const FamilyConfirmDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog })));
+const RestoreSheetView = lazy(() => import('../../onboarding/restore/RestoreSheetView').then((module) => ({ default: module.RestoreSheetView })));
+const NoLockDialog = lazy(() => import('../../onboarding/NoLockDialog').then((module) => ({ default: module.NoLockDialog })));
 const GoldHistoryPage = lazy(() => import('../../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
@@ -216,5 +218,9 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <AddChildDialog {...frame} isEnglish={entry.isEnglish} onAdd={close} onClose={dismiss} />;
     case 'familyConfirm':
       return <FamilyConfirmDialog {...frame} isEnglish={entry.isEnglish} texts={entry.texts} onConfirm={() => close(true)} onClose={dismiss} />;
+    case 'restore':
+      return <RestoreSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;
+    case 'noLockWarning':
+      return <NoLockDialog {...frame} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
   }
 }

@@ -15,6 +15,7 @@ import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTyp
 import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
 import type { RecoveryChoice, RecoveryMethod } from '../../lock/recoveryModel';
 import type { WipeVault } from '../../lock/wipeModel';
+import type { RestoreSheet, RestoreSheetResult } from '../../onboarding/restore/restoreSheetTypes';
 
 /** What the holding form writes into a new holding's fields before the user does. */
 export interface HoldingPrefill {
@@ -144,7 +145,11 @@ export type SheetEntry =
   /** Asks for a new child's name; answers it trimmed. */
   | { readonly kind: 'familyAddChild'; readonly isEnglish: boolean }
   /** A question of the family tab (answers true for its danger-coloured answer), or a notice when `texts.confirm` is null. */
-  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts };
+  | { readonly kind: 'familyConfirm'; readonly isEnglish: boolean; readonly texts: FamilyConfirmTexts }
+  /** The first run's restore sheet and dialogs ("Where is your data?", "Choose a backup", ...), one at a time. */
+  | { readonly kind: 'restore'; readonly sheet: RestoreSheet }
+  /** The first run's "No lock?" question; answers true for "Continue without a lock". */
+  | { readonly kind: 'noLockWarning'; readonly isEnglish: boolean };
 
 export type SheetKind = SheetEntry['kind'];
 
@@ -195,6 +200,8 @@ export interface SheetResults {
   readonly backupPage: BackupSheetResult;
   readonly familyAddChild: string;
   readonly familyConfirm: true;
+  readonly restore: RestoreSheetResult;
+  readonly noLockWarning: true;
 }
 
 export type SheetResult<E extends SheetEntry> = SheetResults[E['kind']] | null;

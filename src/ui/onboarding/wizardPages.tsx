@@ -369,18 +369,21 @@ export function BackupPage({ state, english }: PageProps) {
               <PasswordStrengthMeter password={state.fields.password} />
             </Box>
           </Box>
-          <VaultPasswordField label={texts.confirm} value={state.fields.passwordConfirm} onChange={(text) => state.setField('passwordConfirm', text)} />
-          <TextField
-            label={texts.hint}
-            value={state.fields.hint}
-            fullWidth
-            margin="dense"
-            autoComplete="off"
-            onChange={(event) => state.setField('hint', event.target.value)}
-            helperText={`${texts.hintNote} (${state.fields.hint.length}/${MAX_HINT_LENGTH})`}
-            slotProps={{ htmlInput: { maxLength: MAX_HINT_LENGTH }, formHelperText: { sx: { color: c.secondary } } }}
-          />
-          <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: palette.textPrimary, mt: 1 }}>{texts.keyNote}</Typography>
+          {/* The fields under the first line up with it, past its key. */}
+          <Box sx={{ pl: 4 }}>
+            <VaultPasswordField label={texts.confirm} value={state.fields.passwordConfirm} onChange={(text) => state.setField('passwordConfirm', text)} />
+            <TextField
+              label={texts.hint}
+              value={state.fields.hint}
+              fullWidth
+              margin="dense"
+              autoComplete="off"
+              onChange={(event) => state.setField('hint', event.target.value)}
+              helperText={`${texts.hintNote} (${state.fields.hint.length}/${MAX_HINT_LENGTH})`}
+              slotProps={{ htmlInput: { maxLength: MAX_HINT_LENGTH }, formHelperText: { sx: { color: c.secondary } } }}
+            />
+            <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: palette.textPrimary, mt: 1 }}>{texts.keyNote}</Typography>
+          </Box>
         </Box>
       ) : null}
       <StatusBox state={state} english={english} />

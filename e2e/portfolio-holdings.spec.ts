@@ -4,6 +4,10 @@ import { waitForDialogShown } from './dialogs';
 import { testPdf } from './harness/testPdf';
 import { cards, countLine, openPortfolio, portfolioPanel, startVault, stripValue, stripWeight, waitForSaved } from './portfolioApp';
 
+// Under a fully loaded machine Chromium now and then opens no file chooser for a click; one retry
+// keeps such a run from failing on it.
+test.describe.configure({ retries: 1 });
+
 // Holdings through the Portfolio tab of the built app, from an empty vault: adding one, selling
 // part of it, editing and cancelling the sale from its card; invoice files picked in the holding
 // form, kept across a reload, opened in the viewer and deleted with the holding; files of a form

@@ -8,7 +8,7 @@ import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { appPort, harnessOrigin } from './ports';
-import { BLANK, readPreferences, serveBlank, setStoredTheme, writePreference } from './storedVault';
+import { BLANK, readPreferences, serveBlank, setStoredTheme, storedEverywhere, writePreference } from './storedVault';
 
 // The ways back into a locked vault as a user meets them: "Forgot PIN?" on the lock screen, a
 // proof by the vault password or the recovery key, a new PIN, and the wipe. The vault's secrets
@@ -92,39 +92,6 @@ async function lockedVault(page: Page, english: boolean, lock: { secrets?: Secre
   await page.goto('/');
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Every IndexedDB entry (database/store/key) and every OPFS file of the origin. */
-async function storedEverywhere(page: Page): Promise<{ indexedDb: string[]; opfs: string[] }> {
-  return page.evaluate(async () => {
-    const entries: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const key of keys) entries.push(`${name}/${store}/${String(key)}`);
-      }
-      db.close();
-    }
-    const files: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'file') files.push(`${path}${name}`);
-        else await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '/');
-    return { indexedDb: entries.sort(), opfs: files.sort() };
-  });
 }
 
 const home = (page: Page) => page.getByRole('navigation');

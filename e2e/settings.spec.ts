@@ -5,7 +5,7 @@ import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
-import { serveBlank } from './storedVault';
+import { serveBlank, storedEverywhere } from './storedVault';
 
 // The settings page in the built app, opened from the dashboard: its entries reach what they open,
 // and the display settings take effect at once and survive a reload; both languages and looks.
@@ -100,6 +100,43 @@ test.describe('settings', () => {
     await openSettings(page, false);
     await pressed(page, 'settings.language.ar');
     await expect(page.getByTestId('settings.help')).toHaveAttribute('href', /[^n]\/help\.html$/);
+    expect(offMachine).toEqual([]);
+  });
+
+  test('"Wipe All Data" from the settings, in Arabic: a cancel keeps everything, the confirmed wipe leaves the first run and no holding behind', async ({ page }) => {
+    const offMachine = await guardLoopback(page);
+    await answerPricesLocally(page);
+    await serveBlank(page);
+    await completeFirstRun(page, { english: false, demo: true });
+    await openSettings(page, false);
+    const before = await storedEverywhere(page);
+
+    await page.getByTestId('settings.wipe').click();
+    const wipe = page.getByRole('dialog', { name: 'مسح كل البيانات' });
+    await expect(wipe).toBeVisible();
+    // No automatic-backup password is saved, so no last backup is offered; the demo household has no backup.
+    await expect(wipe.getByRole('switch')).toHaveCount(0);
+    await expect(wipe).toContainText('لا توجد أي نسخة احتياطية: ستفقد بياناتك نهائياً.');
+    const confirm = wipe.getByRole('button', { name: 'مسح البيانات نهائياً' });
+    await wipe.getByLabel('اكتب "مسح" للتأكيد').fill('DELETE');
+    await expect(confirm).toBeDisabled();
+    await wipe.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(wipe).toHaveCount(0);
+    await expect(page.getByTestId('settings.page')).toBeVisible();
+    expect(await storedEverywhere(page)).toEqual(before);
+
+    await page.getByTestId('settings.wipe').click();
+    await wipe.getByLabel('اكتب "مسح" للتأكيد').fill(' مسح ');
+    await confirm.click();
+    await expect(page.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toBeVisible();
+    await expect(page.getByTestId('settings.page')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toBeVisible();
+    const after = await storedEverywhere(page);
+    expect(after.opfs).toEqual([]);
+    // What stays on purpose: the fresh empty vault (its language), the held prices and the device's keys.
+    const left = after.indexedDb.filter((entry) => !/^zarvello-prefs\/prefs\/(portfolio\.state|bg\.snapshot|fx_day_.*|metal_quote_.*)$/.test(entry) && !/^zarvello-secure\/keys\/(wrappingKey|vault\.dataKey)$/.test(entry));
+    expect(left).toEqual([]);
     expect(offMachine).toEqual([]);
   });
 

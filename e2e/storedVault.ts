@@ -143,3 +143,36 @@ export async function writePreference(page: Page, key: string, value: string | b
     { key, value },
   );
 }
+
+/** Every IndexedDB entry (database/store/key) and every OPFS file of the origin. */
+export async function storedEverywhere(page: Page): Promise<{ indexedDb: string[]; opfs: string[] }> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const key of keys) entries.push(`${name}/${store}/${String(key)}`);
+      }
+      db.close();
+    }
+    const files: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'file') files.push(`${path}${name}`);
+        else await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '/');
+    return { indexedDb: entries.sort(), opfs: files.sort() };
+  });
+}

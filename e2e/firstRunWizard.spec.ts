@@ -8,6 +8,7 @@ import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { appPort, harnessPort } from './ports';
 import { readPreferences, readStoredVault, serveBlank, setStoredTheme } from './storedVault';
+import { addFingerprint } from './fingerprint';
 
 // The first run as a new user meets it. WebAuthn answers only on a host name, so the app is
 // opened as localhost; the fingerprint is Chromium's virtual authenticator. The drive path runs
@@ -39,14 +40,9 @@ async function open(page: Page): Promise<string[]> {
   return offMachine;
 }
 
-/** A virtual platform authenticator with user verification, as a phone's fingerprint reader. */
-async function addFingerprint(page: Page): Promise<() => Promise<number>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  // How many device keys the authenticator holds.
+/** The fingerprint reader; answers how many device keys it holds. */
+async function addCountedFingerprint(page: Page): Promise<() => Promise<number>> {
+  const { cdp, authenticatorId } = await addFingerprint(page);
   return async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
 }
 
@@ -61,7 +57,7 @@ async function settled(page: Page, step: number): Promise<void> {
 test('a new vault with PIN, fingerprint, vault password and a kept recovery key; backing out of the key shows it again; the first copy lands on the drive', async ({ page }) => {
   const offMachine = await guardLoopback(page);
   await page.setViewportSize({ width: 412, height: 915 });
-  const deviceKeys = await addFingerprint(page);
+  const deviceKeys = await addCountedFingerprint(page);
   await page.goto(`http://localhost:${harnessPort}/firstRun.html?drive=${encodeURIComponent(drive.baseUrl)}`);
   await page.waitForFunction(() => window.harnessReady === true);
   await page.getByRole('button', { name: 'English', exact: true }).click();
@@ -170,7 +166,7 @@ for (const english of [false, true]) {
 
     test('a reload in the middle starts again on the welcome page with nothing stored but the language', async ({ page }) => {
       const offMachine = await open(page);
-      await addFingerprint(page);
+      await addCountedFingerprint(page);
       await page.goto('/');
       if (english) await page.getByRole('button', { name: 'English', exact: true }).click();
       await page.getByRole('button', { name: t('إنشاء خزينة جديدة', 'Create New Vault') }).click();
@@ -223,7 +219,7 @@ for (const look of looks) {
   const name = `${look.english ? 'en' : 'ar'}-${look.theme}`;
   test(`${name}: every step of a new vault and of demo data passes axe, and is pictured`, async ({ page }) => {
     const offMachine = await open(page);
-    await addFingerprint(page);
+    await addCountedFingerprint(page);
     await page.goto('/');
     // The look is the stored vault's: the language switch stores it, the theme is set on it.
     await page.getByRole('button', { name: 'English', exact: true }).click();

@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
@@ -8,6 +8,7 @@ import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { appPort } from './ports';
 import { readPreferences, serveBlank, setStoredTheme, writePreference } from './storedVault';
+import { addFingerprint } from './fingerprint';
 
 // The vault lock in the app as a user meets it. WebAuthn answers only on a host name, never on an
 // IP address, so these tests open the app as localhost; the fingerprint is Chromium's virtual
@@ -42,16 +43,6 @@ async function lockedVault(page: Page, english: boolean, lock: { pin?: boolean; 
   if (lock.relockSeconds !== undefined) await writePreference(page, 'vault.relockSeconds', lock.relockSeconds);
   await page.goto('/');
   await expect(page.getByTestId('lock-screen')).toBeVisible();
-}
-
-/** A virtual platform authenticator with user verification, as a phone's fingerprint reader. */
-async function addFingerprint(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  return { cdp, authenticatorId };
 }
 
 const lockMessage = (page: Page) => page.getByTestId('lock-message');

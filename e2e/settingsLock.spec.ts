@@ -1,6 +1,6 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
@@ -8,6 +8,7 @@ import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { appPort } from './ports';
 import { BLANK, readPreferences, serveBlank, setStoredTheme, writePreference } from './storedVault';
+import { addFingerprint } from './fingerprint';
 
 // The lock section of the settings in the built app, opened from the dashboard: the PIN switch and
 // its change, the fingerprint shortcut through Chromium's virtual authenticator, the phone lock
@@ -25,16 +26,6 @@ async function open(page: Page): Promise<string[]> {
   await answerPricesLocally(page);
   await serveBlank(page);
   return offMachine;
-}
-
-/** A virtual platform authenticator with user verification, as a phone's fingerprint reader. */
-async function addFingerprint(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  return { cdp, authenticatorId };
 }
 
 /** Writes the PIN's verifier as the app stores it, computed here on its own (the app is left on a blank page). */

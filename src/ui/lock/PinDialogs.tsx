@@ -8,6 +8,7 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { textOn } from '../kit/theme/readableText';
 import { installHintTexts } from './installHintModel';
+import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
 import { confirmPinDialogTexts, confirmPinFailureText, forgotPinInfoTexts, newPinDialogTexts, newPinSave, pinOfferTexts } from './pinDialogModel';
 
 /** What every dialog of the sheet host is given. */
@@ -60,16 +61,6 @@ function PinField({ label, value, onChange, onSubmit, autoFocus }: {
   );
 }
 
-function ErrorLine({ text }: { readonly text: string | null }) {
-  const palette = useAppPalette();
-  if (text === null) return null;
-  return (
-    <Typography role="alert" sx={{ mt: 1, fontSize: 12, color: textOn(palette, palette.danger) }}>
-      {text}
-    </Typography>
-  );
-}
-
 export interface NewPinDialogProps extends DialogFrame {
   readonly isEnglish: boolean;
   readonly title?: string;
@@ -97,20 +88,13 @@ export function NewPinDialog({ isEnglish, title, message, onSave, onClose, ...fr
       titleId="new-pin-title"
       title={title ?? texts.title}
       actions={
-        <>
-          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-            {texts.cancel}
-          </Button>
-          <Button variant="contained" disableElevation onClick={save} sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}>
-            {texts.save}
-          </Button>
-        </>
+<CancelAndMainActions cancel={texts.cancel} main={texts.save} onCancel={onClose} onMain={save} />
       }
     >
       {message === undefined ? null : <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary, mb: 1 }}>{message}</Typography>}
       <PinField label={texts.newPin} value={pin} onChange={setPin} onSubmit={save} autoFocus />
       <PinField label={texts.confirmPin} value={confirmation} onChange={setConfirmation} onSubmit={save} />
-      <ErrorLine text={error} />
+      <LockErrorLine text={error} />
     </LockDialog>
   );
 }
@@ -156,25 +140,12 @@ export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onConfirmed,
       titleId="confirm-pin-title"
       title={texts.title}
       actions={
-        <>
-          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-            {texts.cancel}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={checking}
-            onClick={() => void verify()}
-            sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
-          >
-            {texts.confirm}
-          </Button>
-        </>
+<CancelAndMainActions cancel={texts.cancel} main={texts.confirm} onCancel={onClose} onMain={() => void verify()} busy={checking} />
       }
     >
       <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary, mb: 1 }}>{reason}</Typography>
       <PinField label={texts.currentPin} value={pin} onChange={setPin} onSubmit={() => void verify()} autoFocus />
-      <ErrorLine text={error} />
+      <LockErrorLine text={error} />
     </LockDialog>
   );
 }
@@ -201,14 +172,7 @@ export function LockNoticeDialog({ notice, isEnglish, onAccept, onClose, ...fram
         titleId="pin-offer-title"
         title={texts.title}
         actions={
-          <>
-            <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-              {texts.notNow}
-            </Button>
-            <Button variant="contained" disableElevation onClick={onAccept} sx={filled}>
-              {texts.addPin}
-            </Button>
-          </>
+<CancelAndMainActions cancel={texts.notNow} main={texts.addPin} onCancel={onClose} onMain={onAccept} />
         }
       >
         {body(texts.text)}

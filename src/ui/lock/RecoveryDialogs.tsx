@@ -8,6 +8,7 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
+import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
 import { recoveryChoiceLabel, recoveryChoicesTexts, secretEntryTexts, secretEntryVerify, type RecoveryChoice, type RecoveryMethod } from './recoveryModel';
 
 /** What every dialog of the sheet host is given. */
@@ -116,20 +117,7 @@ export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onVe
       titleId="secret-entry-title"
       title={texts.title}
       actions={
-        <>
-          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-            {texts.cancel}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={checking}
-            onClick={() => void submit()}
-            sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
-          >
-            {texts.verify}
-          </Button>
-        </>
+<CancelAndMainActions cancel={texts.cancel} main={texts.verify} onCancel={onClose} onMain={() => void submit()} busy={checking} />
       }
     >
       <Typography sx={{ fontSize: 13, lineHeight: 1.6, color: palette.textPrimary }}>{texts.explanation}</Typography>
@@ -161,11 +149,7 @@ export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onVe
           <VaultPasswordField label={texts.title} value={text} onChange={setText} onSubmit={() => void submit()} autoFocus />
         )}
       </Box>
-      {error === null ? null : (
-        <Typography role="alert" sx={{ mt: 1, fontSize: 12, lineHeight: 1.4, color: textOn(palette, palette.danger, palette.card) }}>
-          {error}
-        </Typography>
-      )}
+      <LockErrorLine text={error} lineHeight={1.4} />
     </TitledDialog>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { BottomSheet } from '../kit/views/BottomSheet';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
@@ -60,22 +61,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
   };
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      sx={{ zIndex }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': TITLE_ID,
-          sx: { maxWidth: 640, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: palette.surface, backgroundImage: 'none' },
-        },
-        transition: { onExited },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} titleId={TITLE_ID}>
       <Box sx={{ pt: '10px', px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))', fontFamily: 'Almarai' }} data-testid="export-chooser">
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: palette.border, mx: 'auto' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '18px', gap: '12px' }}>
@@ -98,7 +84,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
           <Typography sx={{ fontSize: 11, textAlign: 'center', color: palette.textSecondary }}>{t.note}</Typography>
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

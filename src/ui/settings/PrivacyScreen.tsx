@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Button, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, Button, Typography } from '@mui/material';
+import { FullScreenPage, PageTopBar, type FullScreenPageProps } from './settingsPageFrame';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -36,27 +35,12 @@ const PRIVACY_TITLE_ID = 'privacy-title';
 /** The hosts of a page started without the build's settings: the public services. */
 const publicHosts: ServiceHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
 
-export interface PrivacyPageProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The privacy screen as a page over the settings, as the sheet host shows it. */
-export function PrivacyPage({ open, onClose, onExited, zIndex }: PrivacyPageProps) {
-  const palette = useAppPalette();
+export function PrivacyPage(props: FullScreenPageProps) {
   return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={onClose}
-      aria-labelledby={PRIVACY_TITLE_ID}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
-    >
-      <PrivacyScreen onBack={onClose} />
-    </Dialog>
+    <FullScreenPage {...props} titleId={PRIVACY_TITLE_ID}>
+      <PrivacyScreen onBack={props.onClose} />
+    </FullScreenPage>
   );
 }
 
@@ -77,7 +61,6 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
   const hosts = useServiceSettings()?.hosts ?? publicHosts;
   const wipeAllData = useWipeAllData();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
   const lock = lockFact(lockSettings?.hasPin === true, lockSettings?.biometricEnabled === true, isEnglish);
   const backup = backupFact(lastBackupDate, email, isEnglish);
   // Read against the card colour: it is as light as the page under a hovered button.
@@ -85,16 +68,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.textPrimary, backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton edge="start" onClick={onBack} aria-label={tr('رجوع', 'Back')} sx={{ color: 'inherit' }}>
-            <BackIcon />
-          </IconButton>
-          <Typography id={PRIVACY_TITLE_ID} component="h1" noWrap sx={{ '&&': { fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}>
-            {tr('خصوصيتك', 'Your privacy')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTopBar title={tr('خصوصيتك', 'Your privacy')} titleId={PRIVACY_TITLE_ID} isEnglish={isEnglish} onBack={onBack} />
       <Box data-testid="privacy.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Typography sx={{ fontSize: 15, color: palette.textSecondary }}>{tr('هذه حالة بياناتك الآن على هذا الجهاز.', 'This is where your data is right now.')}</Typography>
         <FactCard

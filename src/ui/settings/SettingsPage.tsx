@@ -1,29 +1,15 @@
-import { Dialog } from '@mui/material';
-import { useAppPalette } from '../kit/theme/appPalette';
 import { SettingsScreen } from './SettingsScreen';
+import { FullScreenPage, type FullScreenPageProps } from './settingsPageFrame';
 
 const SETTINGS_TITLE_ID = 'settings-title';
 
-export interface SettingsPageProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
+export type SettingsPageProps = FullScreenPageProps;
 
 /** The settings screen as a page over the whole app area, as the sheet host shows it; named by its heading. */
-export function SettingsPage({ open, onClose, onExited, zIndex }: SettingsPageProps) {
-  const palette = useAppPalette();
+export function SettingsPage(props: SettingsPageProps) {
   return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={onClose}
-      aria-labelledby={SETTINGS_TITLE_ID}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
-    >
-      <SettingsScreen onBack={onClose} titleId={SETTINGS_TITLE_ID} />
-    </Dialog>
+    <FullScreenPage {...props} titleId={SETTINGS_TITLE_ID}>
+      <SettingsScreen onBack={props.onClose} titleId={SETTINGS_TITLE_ID} />
+    </FullScreenPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, Chip, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Toolbar, Typography } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, Button, Chip, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import { PageTopBar } from './settingsPageFrame';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -108,7 +107,6 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const snack = useCallback((message: string) => showSnack({ message, isError: false, durationMs: SNACK_MS }), [showSnack]);
   // Back points to where the page came from: left in English, right in Arabic.
-  const BackIcon = isEnglish ? ArrowBackRounded : ArrowForwardRounded;
 
   const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
     controller.setDisplayCurrency(choice.code);
@@ -131,16 +129,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.background, color: palette.textPrimary, backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton edge="start" onClick={onBack} aria-label={tr('رجوع', 'Back')} sx={{ color: 'inherit' }}>
-            <BackIcon />
-          </IconButton>
-          <Typography id={titleId} component="h1" noWrap sx={{ '&&': { fontSize: 20, fontWeight: 700, lineHeight: 1.3, color: palette.textPrimary }, flex: 1, minWidth: 0 }}>
-            {tr('إعدادات المحفظة وتخصيص العرض', 'Settings & Preferences')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTopBar title={tr('إعدادات المحفظة وتخصيص العرض', 'Settings & Preferences')} titleId={titleId} isEnglish={isEnglish} onBack={onBack} />
       <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px', '& > *': { flexShrink: 0 } }}>
         <OwnerCard portfolio={portfolio} isEnglish={isEnglish} />
 

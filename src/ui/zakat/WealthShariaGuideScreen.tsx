@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import { Box, ButtonBase, IconButton, SwipeableDrawer, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { BottomSheet } from '../kit/views/BottomSheet';
 import { alpha } from '@mui/material/styles';
 import AccessTimeRoundedIcon from '@mui/icons-material/HourglassBottomRounded';
 import AutoGraphRoundedIcon from '@mui/icons-material/AutoGraphRounded';
@@ -50,36 +51,9 @@ export interface WealthGuideDrawerProps {
 export function WealthGuideDrawer({ open, initialTab, onClose, onExited, zIndex }: WealthGuideDrawerProps) {
   const palette = useAppPalette();
   return (
-    // A downward swipe closes it like the close button; it never opens by a swipe.
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      sx={{ zIndex }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': TITLE_ID,
-          sx: {
-            maxHeight: '88%',
-            height: '88%',
-            maxWidth: 640,
-            mx: 'auto',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            borderTop: `2px solid ${palette.accent}`,
-            bgcolor: palette.surface,
-            backgroundImage: 'none',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-        transition: { onExited },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} titleId={TITLE_ID} paperSx={{ maxHeight: '88%', height: '88%', borderTop: `2px solid ${palette.accent}`, pb: 'env(safe-area-inset-bottom)' }}>
       <WealthShariaGuideScreen initialTab={initialTab} onClose={onClose} />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, SwipeableDrawer, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { BottomSheet } from '../../kit/views/BottomSheet';
 import { alpha } from '@mui/material/styles';
 import CloudDownloadRoundedIcon from '@mui/icons-material/CloudDownloadRounded';
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
@@ -30,22 +31,7 @@ export function RestoreSourceSheet({ open, onExited, zIndex, onClose, isEnglish,
   const palette = useAppPalette();
   const t = restoreSourceTexts(isEnglish);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      sx={{ zIndex }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': SOURCE_TITLE_ID,
-          sx: { maxWidth: 640, mx: 'auto', borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: palette.surface, backgroundImage: 'none' },
-        },
-        transition: { onExited },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} titleId={SOURCE_TITLE_ID}>
       <Box sx={{ pt: '10px', px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }} data-testid="restore-source">
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: palette.border, mx: 'auto' }} />
         <Typography id={SOURCE_TITLE_ID} component="h2" sx={{ mt: '18px', fontSize: 16, fontWeight: 600, color: palette.heading }}>
@@ -56,7 +42,7 @@ export function RestoreSourceSheet({ open, onExited, zIndex, onClose, isEnglish,
           <SourceRow icon={<FolderOpenRoundedIcon />} title={t.fileTitle} text={t.fileText} testId="restore-source-file" onClick={() => onPick('file')} />
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

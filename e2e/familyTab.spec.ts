@@ -99,6 +99,13 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await expect(page.getByTestId('backup-screen')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('backup-screen')).toHaveCount(0);
+    // No Google account is signed in on this page: the chip says so and leads where "Manage" does.
+    const google = page.getByTestId('family-google-status');
+    await expect(google).toHaveText(tr(lang, 'Google غير متصل', 'Google Disconnected'));
+    await google.click();
+    await expect(page.getByTestId('backup-screen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('backup-screen')).toHaveCount(0);
 
     await mergeAhmed(page, lang);
     await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: Ahmed', 'Partner data merged: Ahmed'));

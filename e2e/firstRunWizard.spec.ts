@@ -118,6 +118,10 @@ test('a new vault with PIN, fingerprint, vault password and a kept recovery key;
   expect(vault).toContain('"email":"nuriel@example.com"');
   expect(vault).toContain('"backupPasswordHint":"the usual"');
 
+  // The account signed in during the first run shows on the family tab.
+  await page.getByRole('navigation').getByRole('button', { name: 'Family', exact: true }).click();
+  await expect(page.getByTestId('family-google-status')).toHaveText('Google Connected');
+
   // A new vault holds nothing to copy yet; its first item makes the first copy.
   expect(await page.evaluate(() => window.firstRunHarness.addCashAndSync('c1'))).toBe(true);
   expect(drive.files).toHaveLength(1);

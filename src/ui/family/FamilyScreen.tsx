@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Avatar, Box, Button, Divider, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Button, Chip, Divider, Stack, Typography } from '@mui/material';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import ChildCareRoundedIcon from '@mui/icons-material/ChildCareRounded';
 import CloudRoundedIcon from '@mui/icons-material/CloudRounded';
 import EditRoundedIcon from '@mui/icons-material/EditRounded';
@@ -19,7 +21,7 @@ import { useOpenBackupScreen } from '../backup/backupOpeners';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { textOn } from '../kit/theme/readableText';
-import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { minuteText } from './familyDialogsModel';
 import { ChildrenCard, SpouseProfileCard } from './FamilyMembersCards';
@@ -39,6 +41,8 @@ export function FamilyScreen() {
   const portfolio = useVaultSelector((p) => p);
   const flows = useFamilyFlows();
   const openBackup = useOpenBackupScreen();
+  // Read at each render, as the account stands now: a sign-in or out elsewhere changes the vault's user, which renders again.
+  const googleConnected = useVaultController().backup.drive?.account != null;
   const texts = familyScreenTexts(en);
   const distribution = familyDistribution(portfolio, en);
   return (
@@ -47,7 +51,7 @@ export function FamilyScreen() {
         {texts.title}
       </Typography>
       <Stack spacing={2}>
-        <UserCard portfolio={portfolio} palette={palette} />
+        <UserCard portfolio={portfolio} palette={palette} texts={texts} googleConnected={googleConnected} onManage={() => openBackup()} />
         <BackupCard portfolio={portfolio} palette={palette} texts={texts} en={en} onManage={() => openBackup()} />
         <SharingCard portfolio={portfolio} distribution={distribution} palette={palette} texts={texts} en={en} flows={flows} />
         <DistributionCard portfolio={portfolio} distribution={distribution} palette={palette} texts={texts} en={en} />
@@ -58,7 +62,14 @@ export function FamilyScreen() {
   );
 }
 
-function UserCard({ portfolio, palette }: { readonly portfolio: Portfolio; readonly palette: AppPalette }) {
+function UserCard({ portfolio, palette, texts, googleConnected, onManage }: {
+  readonly portfolio: Portfolio;
+  readonly palette: AppPalette;
+  readonly texts: Texts;
+  readonly googleConnected: boolean;
+  /** Where a tap on the disconnected chip leads, as "Manage" does. */
+  readonly onManage: () => void;
+}) {
   const user = portfolio.user;
   return (
     <AppCard>
@@ -75,6 +86,25 @@ function UserCard({ portfolio, palette }: { readonly portfolio: Portfolio; reado
             {user.email}
           </Typography>
         </Box>
+        <Box sx={{ flex: 1 }} />
+        {googleConnected ? (
+          <Chip
+            data-testid="family-google-status"
+            size="small"
+            icon={<CheckCircleRoundedIcon />}
+            label={texts.googleConnected}
+            sx={{ flexShrink: 0, fontWeight: 700, color: textOn(palette, palette.success), bgcolor: 'transparent', border: `1px solid ${palette.success}`, '& .MuiChip-icon': { color: 'inherit' } }}
+          />
+        ) : (
+          <Chip
+            data-testid="family-google-status"
+            size="small"
+            icon={<CloudOffRoundedIcon />}
+            label={texts.googleDisconnected}
+            onClick={onManage}
+            sx={{ flexShrink: 0, fontWeight: 700, color: palette.textSecondary, bgcolor: 'transparent', border: `1px solid ${palette.border}`, '& .MuiChip-icon': { color: 'inherit' } }}
+          />
+        )}
       </Stack>
     </AppCard>
   );

@@ -71,6 +71,8 @@ export function familyScreenTexts(en: boolean) {
   return {
     title: tr('المشاركة العائلية والمزامنة الحية', 'Family Vault Sync & Sharing'),
     backupTitle: tr('النسخ السحابي المشفر (E2EE)', 'Encrypted Cloud Backup (E2EE)'),
+    googleConnected: tr('Google متصل', 'Google Connected'),
+    googleDisconnected: tr('Google غير متصل', 'Google Disconnected'),
     sharingTitle: tr('مشاركة المحفظة العائلية\n(بدون خادم - E2EE)', 'Family Vault Sharing\n(Serverless - E2EE)'),
     sharingIntro: tr(
       'تبادل مشفر بـ AES-256-GCM لحصص الزوجين بكود عائلي تختاره مرة واحدة، دون خادم وسيط.',

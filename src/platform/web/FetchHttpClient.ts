@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../Http';
-import { HttpTimeoutError } from '../Http';
+import { withFetchDeadline } from './fetchDeadline';
 
 // Browsers refuse to let a page set these; they are left out rather than failing the request.
 const FORBIDDEN_HEADERS = new Set(['user-agent', 'host', 'content-length', 'connection']);
@@ -14,22 +14,12 @@ export class FetchHttpClient implements HttpClient {
       if (this.inBrowser && FORBIDDEN_HEADERS.has(name.toLowerCase())) continue;
       headers[name] = value;
     }
-    const controller = new AbortController();
-    const timeoutMs = request.timeoutMs;
-    let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
-    try {
+    return withFetchDeadline(url, request.timeoutMs, async (signal) => {
       const response = await fetch(url, {
         method: request.method ?? 'GET',
         headers,
         body: request.body as BodyInit | undefined,
-        signal: controller.signal,
+        signal,
         credentials: 'omit',
         redirect: 'follow',
       });
@@ -37,11 +27,6 @@ export class FetchHttpClient implements HttpClient {
       const responseHeaders = new Map<string, string>();
       response.headers.forEach((value, name) => responseHeaders.set(name.toLowerCase(), value));
       return { status: response.status, headers: responseHeaders, body, text: () => new TextDecoder().decode(body) };
-    } catch (error) {
-      if (timedOut && timeoutMs !== undefined) throw new HttpTimeoutError(url, timeoutMs);
-      throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+    });
   }
 }

@@ -1,28 +1,12 @@
-import { HttpTimeoutError } from '../Http';
+import { withFetchDeadline } from './fetchDeadline';
 import type { StreamingHttpClient, StreamingRequest, StreamingResponse } from '../UpdatePlatform';
 
 /** Streamed GETs over fetch (the browser's, or Node's in tests). */
 export class FetchStreamingHttpClient implements StreamingHttpClient {
   async open(url: string, request: StreamingRequest = {}): Promise<StreamingResponse> {
-    const controller = new AbortController();
-    const timeoutMs = request.responseTimeoutMs;
-    let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
-    let response: Response;
-    try {
-      response = await fetch(url, { headers: { ...request.headers }, signal: controller.signal, credentials: 'omit', redirect: 'follow', cache: 'no-store' });
-    } catch (error) {
-      if (timedOut && timeoutMs !== undefined) throw new HttpTimeoutError(url, timeoutMs);
-      throw error;
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-    }
+    const response = await withFetchDeadline(url, request.responseTimeoutMs, (signal) =>
+      fetch(url, { headers: { ...request.headers }, signal, credentials: 'omit', redirect: 'follow', cache: 'no-store' }),
+    );
     const lengthText = response.headers.get('content-length');
     const length = lengthText === null ? Number.NaN : Number(lengthText);
     const body = response.body;

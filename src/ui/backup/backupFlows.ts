@@ -342,30 +342,29 @@ export class BackupScreenFlows {
       await details(tr('النسخة سليمة وجاهزة للاستعادة ✓', 'Backup is healthy & ready ✓'), false, false);
       return;
     }
-    if (merge) {
-      if (!(await details(tr('دمج هذه النسخة؟', 'Merge this backup?'), true, true)) || !this.ctx.isShown()) return;
-      await this.runWithProgress(
-        () =>
-          this.c.backup.runExclusive(async () => {
-            await this.c.backup.applyMergedBackup(contents, remoteTime);
-            this.c.backup.markDirtyIfChanged();
-          }),
-        tr('جارٍ الدمج...', 'Merging...'),
-      );
-      this.ctx.showSnack(tr('تم دمج النسخة مع بيانات هذا الجهاز', "The backup was merged with this device's data"));
-      this.ctx.close();
-      return;
-    }
-    if (!(await details(tr('استعادة هذه النسخة؟', 'Restore this backup?'), true, false)) || !this.ctx.isShown()) return;
+    const step = merge
+      ? {
+          question: tr('دمج هذه النسخة؟', 'Merge this backup?'),
+          apply: () => this.c.backup.applyMergedBackup(contents, remoteTime),
+          progress: tr('جارٍ الدمج...', 'Merging...'),
+          done: tr('تم دمج النسخة مع بيانات هذا الجهاز', "The backup was merged with this device's data"),
+        }
+      : {
+          question: tr('استعادة هذه النسخة؟', 'Restore this backup?'),
+          apply: () => this.c.backupSetup.replaceWithBackup(contents, remoteTime),
+          progress: tr('جارٍ الاستعادة...', 'Restoring...'),
+          done: tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'),
+        };
+    if (!(await details(step.question, true, merge)) || !this.ctx.isShown()) return;
     await this.runWithProgress(
       () =>
         this.c.backup.runExclusive(async () => {
-          await this.c.backupSetup.replaceWithBackup(contents, remoteTime);
+          await step.apply();
           this.c.backup.markDirtyIfChanged();
         }),
-      tr('جارٍ الاستعادة...', 'Restoring...'),
+      step.progress,
     );
-    this.ctx.showSnack(tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'));
+    this.ctx.showSnack(step.done);
     this.ctx.close();
   }
 

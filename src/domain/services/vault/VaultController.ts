@@ -141,8 +141,8 @@ export class VaultController {
   }
 
   /** The one write path: stamps field times (unless told not to), saves, notifies, arms the backup. */
-  update(next: Portfolio, options: { stamp?: boolean } = {}): void {
-    this.core.update(next, options);
+  update(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
+    return this.core.update(next, options);
   }
 
   /** Back to an empty vault under a new data key; only the language and the held prices survive. */

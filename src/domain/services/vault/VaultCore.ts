@@ -21,8 +21,12 @@ export interface VaultWriter {
   readonly portfolio: Portfolio;
   /** True once the app has let go of the vault: nothing is saved or told any more. */
   readonly disposed: boolean;
-  /** The one write path: stamps field times (unless told not to), saves, notifies. */
-  update(next: Portfolio, options?: { stamp?: boolean }): void;
+  /**
+   * The one write path: stamps field times (unless told not to), saves, notifies. The answer is
+   * true once this state is stored, false when its save failed (the core retries and tells the
+   * user); callers that must not go on before the state is on disk await it.
+   */
+  update(next: Portfolio, options?: { stamp?: boolean }): Promise<boolean>;
   /** The current time as a UTC time. */
   nowUtc(): VaultTime;
 }
@@ -97,13 +101,14 @@ export class VaultCore implements VaultFeatureHost {
 
   getSnapshot = (): Portfolio => this.current;
 
-  update(next: Portfolio, options: { stamp?: boolean } = {}): void {
+  update(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
     const stamped = options.stamp ?? true ? stampFieldTimes(this.current, next, this.nowUtc()) : next;
     this.current = stamped;
-    if (this.isDisposed) return;
-    this.queueSave();
+    if (this.isDisposed) return Promise.resolve(false);
+    const saved = this.queueSave();
     // A copy: a listener may subscribe or unsubscribe others while being told.
     for (const listener of Array.from(this.listeners)) listener();
+    return saved;
   }
 
   /** Registers what a wipe must clear; steps run in the order they were registered. */
@@ -143,13 +148,14 @@ export class VaultCore implements VaultFeatureHost {
    * per run of failures, and unless a later save is already on its way, the current state is
    * written again after a growing wait until a save succeeds.
    */
-  private queueSave(): void {
+  private queueSave(): Promise<boolean> {
     const generation = ++this.saveGeneration;
     this.saveRetryTimer?.cancel();
     this.saveRetryTimer = null;
-    void this.options.store.enqueueSave(this.current.toJson()).then((saved) => {
+    const saved = this.options.store.enqueueSave(this.current.toJson());
+    void saved.then((stored) => {
       if (this.isDisposed || generation !== this.saveGeneration) return;
-      if (saved) {
+      if (stored) {
         this.saveFailures = 0;
         return;
       }
@@ -160,8 +166,9 @@ export class VaultCore implements VaultFeatureHost {
       this.saveFailures++;
       this.saveRetryTimer = this.options.timers.start(delay, () => {
         this.saveRetryTimer = null;
-        if (!this.isDisposed && generation === this.saveGeneration) this.queueSave();
+        if (!this.isDisposed && generation === this.saveGeneration) void this.queueSave();
       });
     });
+    return saved;
   }
 }

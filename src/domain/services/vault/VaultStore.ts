@@ -263,7 +263,7 @@ export class VaultStore {
     const value = await this.encryptBytes(json);
     // Checked right before the write starts: a lock lost while encrypting still refuses it.
     this.checkWriter();
-    await this.preferences.setString(STATE_KEY, value);
+    if (!(await this.preferences.setString(STATE_KEY, value))) throw new Error('not saved');
   }
 
   private encryptText(text: string): Promise<string> {

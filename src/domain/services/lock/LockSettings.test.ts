@@ -1,6 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
+import { flushMicrotasks } from '../../../platform/memory/FakeClock';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BIOMETRIC_CREDENTIAL_KEY } from '../../../platform/Biometric';
 import { constantTimeEquals } from './constantTimeEquals';
@@ -113,20 +114,65 @@ describe('failures and lockouts', () => {
     expect([await lock.recordVerification(true), lock.remainingAttempts]).toEqual([PinCheck.ok, 5]);
   });
 
-  it('a clock set back before the start keeps the full length from now on every read; forward past the end, it is over', async () => {
+  const MIN = 60_000;
+  const DAY = 24 * 60 * MIN;
+  /** A step of the device clock: set it to an offset from the real start, or let real time run. */
+  type Step = { set: number } | { wait: number };
+  it.each<[string, number, [Step, number | null][]]>([
+    ['a day fast at the start, then set right: over 5 minutes after the fix', DAY, [
+      [{ set: 0 }, 5 * MIN], [{ wait: 4 * MIN }, MIN], [{ wait: MIN }, null],
+    ]],
+    ['a week fast, set right: ten real minutes later it is over', 7 * DAY, [[{ set: 0 }, 5 * MIN], [{ wait: 10 * MIN }, null]]],
+    ['set back an hour two minutes in: the full length again from then, and it runs down', 0, [
+      [{ wait: 2 * MIN }, 3 * MIN], [{ set: -60 * MIN }, 5 * MIN], [{ wait: 2 * MIN }, 3 * MIN], [{ wait: 3 * MIN }, null],
+    ]],
+    ['set back twice: never shorter than the full length from the last change', 0, [
+      [{ set: -60 * MIN }, 5 * MIN], [{ wait: MIN }, 4 * MIN], [{ set: -120 * MIN }, 5 * MIN], [{ wait: 5 * MIN }, null],
+    ]],
+    ['a clock that stays right: the stored end', 0, [[{ wait: 4 * MIN }, MIN], [{ wait: MIN }, null]]],
+    ['moved forward past the end: over', 0, [[{ set: 5 * MIN }, null]]],
+  ])('%s', async (_name, skewAtStart, steps) => {
     const { lock, prefs, clock } = await lockWithPin();
+    clock.setMs(START_MS + skewAtStart);
     for (let i = 0; i < 5; i++) await lock.checkPin('1111');
-    const lockedAt = prefs.getInt('vault.lockedAt')!;
-    expect(prefs.getInt('vault.lockedUntil')).toBe(lockedAt + 300_000);
-    clock.setMs(lockedAt - 3_600_000);
-    expect(lock.lockedUntil).toBe(lockedAt - 3_600_000 + 300_000);
-    await clock.advance(120_000);
-    expect(lock.lockedUntil).toBe(lockedAt - 3_600_000 + 120_000 + 300_000);
-    expect(await lock.checkPin('2580')).toBe(PinCheck.lockedOut);
-    clock.setMs(lockedAt + 10_000);
-    expect(lock.lockedUntil).toBe(lockedAt + 300_000);
-    clock.setMs(lockedAt + 300_000);
-    expect(lock.lockedUntil).toBeNull();
+    expect(prefs.getInt('vault.lockedAt')).toBe(START_MS + skewAtStart);
+    const left = () => {
+      const end = lock.lockedUntil;
+      return end === null ? null : end - clock.nowMicros() / 1000;
+    };
+    const seen: (number | null)[] = [];
+    for (const [step] of steps) {
+      if ('set' in step) clock.setMs(START_MS + step.set);
+      else await clock.advance(step.wait);
+      seen.push(left());
+      await flushMicrotasks();
+    }
+    expect(seen).toEqual(steps.map(([, expected]) => expected));
+    expect(await lock.checkPin('2580')).toBe(PinCheck.ok);
+  });
+
+  it('a restarted lockout is stored once; a write that fails leaves the old pair and is tried again', async () => {
+    const { lock, prefs, clock } = await lockWithPin();
+    clock.setMs(START_MS + DAY);
+    for (let i = 0; i < 5; i++) await lock.checkPin('1111');
+    clock.setMs(START_MS);
+    prefs.failWrites = true;
+    expect(lock.lockedUntil).toBe(START_MS + 5 * MIN);
+    await flushMicrotasks();
+    expect([prefs.getInt('vault.lockedAt'), prefs.getInt('vault.lockedUntil')]).toEqual([START_MS + DAY, START_MS + DAY + 5 * MIN]);
+    prefs.failWrites = false;
+    await clock.advance(MIN);
+    expect([lock.lockedUntil, lock.lockedUntil]).toEqual([START_MS + 6 * MIN, START_MS + 6 * MIN]);
+    await flushMicrotasks();
+    expect([prefs.getInt('vault.lockedAt'), prefs.getInt('vault.lockedUntil')]).toEqual([START_MS + MIN, START_MS + 6 * MIN]);
+  });
+
+  it('a pair left half written (the end stored, the far start not) still locks for the lockout\'s own length', async () => {
+    const { lock, prefs } = await lockWithPin();
+    await prefs.setInt('vault.lockouts', 2);
+    await prefs.setInt('vault.lockedUntil', START_MS + 5 * MIN);
+    await prefs.setInt('vault.lockedAt', START_MS + DAY);
+    expect(lock.lockedUntil).toBe(START_MS + 15 * MIN);
   });
 });
 

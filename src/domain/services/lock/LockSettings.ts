@@ -47,6 +47,8 @@ export class LockSettings {
   private readonly cipher: Cipher;
   private readonly random: RandomSource;
   private readonly clock: Clock;
+  /** A restarted lockout is being stored (see `lockedUntil`). */
+  private restarting = false;
 
   private constructor(facilities: LockFacilities) {
     this.preferences = facilities.preferences;
@@ -82,17 +84,50 @@ export class LockSettings {
   }
 
   /**
-   * The end of the running lockout (epoch ms), or null. With the clock set back behind the
-   * lockout's start the full length counts from now, afresh on every call, so setting the clock
-   * back never shortens it.
+   * The end of the running lockout (epoch ms), or null. A clock found behind the lockout's start
+   * (set back, or set right after it ran fast) restarts the lockout from now with its full length,
+   * and that start is stored: so setting the clock back never shortens a lockout, and a start
+   * stamped by a clock that ran a day fast does not keep the lockout going for a day.
    */
   get lockedUntil(): number | null {
     const until = this.preferences.getInt('vault.lockedUntil');
     if (until === null) return null;
     const now = this.nowMs();
     const lockedAt = this.preferences.getInt('vault.lockedAt');
-    if (lockedAt !== null && now < lockedAt) return now + (until - lockedAt);
+    if (lockedAt !== null && now < lockedAt) {
+      const restartedUntil = now + this.lockoutLengthMs(until, lockedAt);
+      this.storeRestart(now, restartedUntil);
+      return restartedUntil;
+    }
     return until > now ? until : null;
+  }
+
+  /** The length of the stored lockout; a pair left inconsistent by a failed write gets its table length. */
+  private lockoutLengthMs(until: number, lockedAt: number): number {
+    const stored = until - lockedAt;
+    if (stored > 0) return stored;
+    const lockouts = this.preferences.getInt('vault.lockouts') ?? 1;
+    return LOCKOUT_SECONDS[Math.min(Math.max(lockouts - 1, 0), LOCKOUT_SECONDS.length - 1)]! * 1000;
+  }
+
+  /**
+   * Stores a restarted lockout, once: reads before the writes land answer from the old pair
+   * again, which gives the same end give or take the milliseconds between them. The end goes
+   * first, so a failure half way never leaves the old, far end behind a start that has passed.
+   */
+  private storeRestart(lockedAt: number, until: number): void {
+    if (this.restarting) return;
+    this.restarting = true;
+    void (async () => {
+      try {
+        await this.preferences.setInt('vault.lockedUntil', until);
+        await this.preferences.setInt('vault.lockedAt', lockedAt);
+      } catch (error) {
+        logError('Lockout restart could not be stored: ', error);
+      } finally {
+        this.restarting = false;
+      }
+    })();
   }
 
   /** The relock delay in seconds; a negative value (never) is given back unchanged. */

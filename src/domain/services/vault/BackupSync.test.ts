@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryCloudSignIn } from '../../../platform/memory/MemoryCloudSignIn';
 import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
-import { HoldingAttachment, type Holding } from '../../models/Holding';
+import { Holding, HoldingAttachment } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
@@ -212,7 +212,8 @@ describe('two devices, one drive', () => {
     expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
 
     server().advance(60_000);
-    a.c.replaceHolding(a.c.portfolio.holdings[0]?.copyWith({ remainingWeightGrams: 7, updatedAt: t(11) }) as Holding);
+    // Reweighed in the form: a holding without sales has all of its weight left.
+    a.c.replaceHolding(new Holding({ ...(a.c.portfolio.holdings[0] as Holding), originalWeightGrams: 7, remainingWeightGrams: 7, updatedAt: t(11) }));
     expect(await a.c.requestSync({ force: true })).toBe(true);
     server().advance(60_000);
     await b.c.requestSync({ force: true });

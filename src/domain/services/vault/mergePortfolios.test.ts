@@ -459,6 +459,56 @@ describe('mergePortfolios: two devices', () => {
   }
 });
 
+describe('mergePortfolios: a holding agrees with its sales', () => {
+  /** Device A saves at 1 h, device B 30 ms later: B's version of a holding both change is the newer. */
+  const A = 1;
+  const B = 1 + 30 / 3_600_000;
+  /** The form sets both weights of a holding without sales. */
+  const reweigh = (id: string, grams: number): Edit => editHolding(id, { originalWeightGrams: grams, remainingWeightGrams: grams });
+  const rename = (id: string, title: string): Edit => editHolding(id, { title });
+  const me = new VaultUser({ uid: 'me', email: 'me@example.com', displayName: 'Me' });
+  /** An item from the partner's package: 4 g of it sold in the partner's vault, no sale here. */
+  const imported = holding('from-partner', { ownerUid: 'partner', originalWeightGrams: 10, remainingWeightGrams: 6 });
+
+  it.each<[string, Edit[], Edit[], string, [original: number, remaining: number, title: string], string[]]>([
+    ['A reweighs 10 -> 11 g, B renames', [reweigh('gold', 11)], [rename('gold', 'From B')], 'gold', [11, 11, 'From B'], []],
+    ['A reweighs 10 -> 11 g, B sells 2 g', [reweigh('gold', 11)], [sell('gold', 'b-sale', 2)], 'gold', [11, 9, 'Bar gold'], ['b-sale']],
+    ['A sells 2 g, B reweighs 10 -> 11 g', [sell('gold', 'a-sale', 2)], [reweigh('gold', 11)], 'gold', [11, 9, 'Bar gold'], ['a-sale']],
+    ['A reweighs and sells 1.5 g, B sells 2 g and renames', [reweigh('gold', 11), sell('gold', 'a-sale', 1.5)],
+      [sell('gold', 'b-sale', 2), rename('gold', 'From B')], 'gold', [11, 7.5, 'From B'], ['a-sale', 'b-sale']],
+    ['A reweighs 10 -> 4 g, B sells 5 g: sold out, never below 0', [reweigh('gold', 4)], [sell('gold', 'b-sale', 5)], 'gold', [4, 0, 'Bar gold'], ['b-sale']],
+    ['A sells 9.9995 g, B renames: what is left is at most a sold-out crumb', [sell('gold', 'a-sale', 9.9995)],
+      [rename('gold', 'From B')], 'gold', [10, 0, 'From B'], ['a-sale']],
+    ['A sells 5 g of the silver lot with its earlier sale, B renames', [sell('silver', 'a-sale', 5)],
+      [rename('silver', 'From B')], 'silver', [100, 75, 'From B'], ['a-sale']],
+    ['an imported item keeps the weight its owner has left', [rename('from-partner', 'From A')], [editHolding('from-partner', { notes: 'B' })],
+      'from-partner', [10, 6, 'From A'], []],
+  ])('%s: both orders agree', (_name, onA, onB, id, [original, remaining, title], saleIds) => {
+    const base = shared().copyWith({ user: me, holdings: [imported, ...shared().holdings] });
+    const a = change(base, A, ...onA);
+    const b = change(base, B, ...onB);
+    for (const merged of [merge(a, b), merge(b, a)]) {
+      const h = theItem(merged, id);
+      expect([h.originalWeightGrams, h.remainingWeightGrams, h.title]).toEqual([original, remaining, title]);
+      expect(merged.sales.filter((s) => s.holdingId === id && s.id !== 'old-sale').map((s) => s.id).sort()).toEqual(
+        saleIds.filter((s) => s !== 'old-sale'),
+      );
+    }
+    expect(syncHash(merge(b, a))).toBe(syncHash(merge(a, b)));
+  });
+
+  it('a merged pair that already lost a gram gets it back on the next merge', () => {
+    const broken = change(shared(), A, editHolding('gold', { originalWeightGrams: 11 }));
+    expect(theItem(merge(broken, broken), 'gold').remainingWeightGrams).toBe(11);
+  });
+
+  it('a weight finer than a milligram stays as the form stored it', () => {
+    const fine = change(shared(), A, reweigh('gold', 10.0004));
+    const renamed = change(shared(), B, rename('gold', 'From B'));
+    expect(theItem(merge(fine, renamed), 'gold').remainingWeightGrams).toBe(10.0004);
+  });
+});
+
 describe('mergePortfolios: what stays as it is', () => {
   it('gives the local content back for an unchanged copy, reusing the local items', () => {
     const local = change(change(shared(), 1, editHolding('gold', { title: 'Renamed' })), 2, settings({ displayCurrency: 'EGP' }));

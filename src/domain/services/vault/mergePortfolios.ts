@@ -8,8 +8,9 @@ import type { PriceAlert } from '../../models/PriceAlert';
 import type { Sale } from '../../models/Sale';
 import type { VaultTime } from '../../models/VaultTime';
 import type { ZakatPayment } from '../../models/ZakatPayment';
-import { toMilli } from '../../models/valuation';
+import { SOLD_OUT_GRAMS, toMilli } from '../../models/valuation';
 import type { ZakatYearRecord } from '../../models/ZakatYearRecord';
+import { isImportedOwnerUid } from '../holdings/saleMath';
 import { pruneFieldTimes, pruneTombstones, unstampedKeys } from './fieldTimes';
 
 /*
@@ -326,6 +327,29 @@ export function reconcileRemainingWeight(holding: Holding, baseSideSales: readon
   return holding.copyWith({ remainingWeightGrams: remaining / 1000 });
 }
 
+/**
+ * A holding of this household as the sale actions keep it: its original weight less the weights
+ * of its sales, in whole milligrams, never below 0, at or below `SOLD_OUT_GRAMS` sold out. A merge
+ * can take the original weight from one copy and the remaining weight from the other (a weight
+ * edited on one device, the title on the other); this puts them back in line with the sales the
+ * merge kept, so no gram goes without a sale behind it. A holding already in line is returned
+ * as it is; one without sales has all of its original weight, to the last fraction the form took.
+ */
+export function remainingFromSales(holding: Holding, sales: readonly Sale[]): Holding {
+  let soldMilli = 0;
+  for (const sale of sales) if (sale.holdingId === holding.id) soldMilli += toMilli(sale.weightGrams);
+  let left: number;
+  if (soldMilli === 0) {
+    left = holding.originalWeightGrams;
+  } else {
+    const leftMilli = Math.max(toMilli(holding.originalWeightGrams) - soldMilli, 0);
+    if (toMilli(holding.remainingWeightGrams) === leftMilli) return holding;
+    left = leftMilli / 1000;
+  }
+  if (left <= SOLD_OUT_GRAMS) left = 0;
+  return left === holding.remainingWeightGrams ? holding : holding.copyWith({ remainingWeightGrams: left });
+}
+
 /** The same sales in the same order: nothing to reconcile (the usual case, checked without building sets). */
 function sameSales(a: readonly Sale[], b: readonly Sale[]): boolean {
   if (a.length !== b.length) return false;
@@ -489,8 +513,11 @@ export function mergePortfolios(local: Portfolio, remote: Portfolio): Portfolio 
   const remoteSales = groupByHolding(remote.sales);
   const mergedSales = groupByHolding(sales);
   const holdings = mergedHoldings.map((h) => {
-    const baseSide = (remoteBase.has(h.id) ? remoteSales : localSales).get(h.id) ?? [];
     const merged = mergedSales.get(h.id) ?? [];
+    // An item imported from a family member carries the weight its owner has left; its sales
+    // stay in the owner's vault, so only the sales that moved in this merge count for it.
+    if (!isImportedOwnerUid(local, h.ownerUid)) return remainingFromSales(h, merged);
+    const baseSide = (remoteBase.has(h.id) ? remoteSales : localSales).get(h.id) ?? [];
     return sameSales(baseSide, merged) ? h : reconcileRemainingWeight(h, baseSide, merged);
   });
 

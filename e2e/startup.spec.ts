@@ -3,7 +3,7 @@ import { completeFirstRun } from './firstRun';
 import { expectNoSeriousViolations } from './axe';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
-import { harnessOrigin } from './ports';
+import { appPort, harnessOrigin } from './ports';
 
 async function open(page: Page): Promise<string[]> {
   const offMachine = await guardLoopback(page);
@@ -112,5 +112,49 @@ test('a failed read of the key storage keeps the vault and offers a retry that o
   await expect(page.getByText(/Your vault is kept as it is; nothing in it was changed\./)).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});
+
+test("inside another site's frame the app refuses to start, and offers itself in its own tab", async ({ page, context }) => {
+  const offMachine = await guardLoopback(page);
+  // The tab it opens starts the app for real.
+  await answerPricesLocally(context);
+  await page.addInitScript(() => {
+    const opens = { count: 0 };
+    Object.defineProperty(window, 'storageOpens', { get: () => opens.count });
+    const openDatabase = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<typeof openDatabase>) {
+      opens.count += 1;
+      return openDatabase.apply(this, args);
+    };
+  });
+  const app = new URL(`http://127.0.0.1:${appPort}/`);
+  // A static host that sends no header: the app's pages without the preview server's frame-ancestors.
+  await context.route(`${app.origin}/**`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  // Another origin (localhost is another host than 127.0.0.1) laying the vault under its own page.
+  const outer = `http://localhost:${appPort}/other-site.html`;
+  await context.route(outer, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Other site</title><iframe src="${app.origin}/" style="width:480px;height:900px"></iframe>` }),
+  );
+  await page.setViewportSize({ width: 520, height: 940 });
+  await page.goto(outer);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'لا يمكن فتح زرفيلو داخل صفحة موقع آخر' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: "Zarvello cannot open inside another site's page" })).toBeVisible();
+  await expect(frame.getByText(/Open it in its own tab\.$/)).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toHaveCount(0);
+  // Nothing was opened: the frame never asked for its storage.
+  const inFrame = page.frames().find((f) => f.url().startsWith(app.origin));
+  expect(await inFrame?.evaluate(() => (window as unknown as { storageOpens: number }).storageOpens)).toBe(0);
+  await page.screenshot({ path: '/tmp/shots/framed-refusal.png' });
+
+  const [own] = await Promise.all([context.waitForEvent('page'), frame.getByRole('button', { name: 'Open it in its own tab' }).click()]);
+  await expect(own.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toBeVisible();
+  expect(new URL(own.url()).origin).toBe(app.origin);
   expect(offMachine).toEqual([]);
 });

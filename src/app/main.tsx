@@ -20,11 +20,12 @@ import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { driveHostsFromEnv } from './driveHostsFromEnv';
 import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
-import { openPlatform, startVaultPage } from './startup/startupRoot';
+import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
+  if (refuseForeignFrame()) return;
   const platform = await openPlatform(createWebPlatform);
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.

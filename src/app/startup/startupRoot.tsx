@@ -5,6 +5,7 @@ import { StartupFailureScreen } from '../../ui/startup/StartupFailureScreen';
 import type { StartupFailureKind } from '../../ui/startup/startupFailureModel';
 import { logError } from '../../domain/log';
 import type { Platform } from '../../platform/Platform';
+import { isFramedByAnotherSite } from './frameGuard';
 import { launchApp, type LaunchedApp, type LaunchOutcome } from './launchApp';
 
 function pageRoot(): Root {
@@ -17,9 +18,22 @@ function reload(): void {
   window.location.reload();
 }
 
-/** The failure screen on a page that never got a platform (IndexedDB cannot be opened). */
-export function renderStartupFailure(kind: StartupFailureKind): void {
-  pageRoot().render(<StartupFailureScreen kind={kind} onAction={reload} />);
+/** The failure screen on a page that never got a platform (IndexedDB cannot be opened, or a foreign frame). */
+export function renderStartupFailure(kind: StartupFailureKind, onAction: () => void = reload): void {
+  pageRoot().render(<StartupFailureScreen kind={kind} onAction={onAction} />);
+}
+
+/**
+ * Inside another site's frame nothing starts: no storage is opened, no worker registered. The
+ * screen says why and offers the vault in a tab of its own (opened by the user's tap, so no
+ * popup blocker stands in the way; a frame that forbids popups leaves the text to say it).
+ */
+export function refuseForeignFrame(): boolean {
+  if (!isFramedByAnotherSite(window)) return false;
+  renderStartupFailure('framedByAnotherSite', () => {
+    window.open(window.location.href, '_blank', 'noopener');
+  });
+  return true;
 }
 
 /**

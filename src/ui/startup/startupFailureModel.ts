@@ -3,9 +3,16 @@ import { trFor } from '../../domain/models/language';
 /**
  * Why the vault is not on screen: IndexedDB cannot be opened; the secure key storage failed a read
  * (the vault is left as it is); an unreadable vault could not be set aside (storage full); another
- * tab has the vault open; or another tab took it over from this one.
+ * tab has the vault open; another tab took it over from this one; or the page runs inside a frame
+ * of another site, which could lay its own buttons over ours.
  */
-export type StartupFailureKind = 'storageUnavailable' | 'keyStorageUnreadable' | 'asideNotSaved' | 'openInAnotherTab' | 'takenOver';
+export type StartupFailureKind =
+  | 'storageUnavailable'
+  | 'keyStorageUnreadable'
+  | 'asideNotSaved'
+  | 'openInAnotherTab'
+  | 'takenOver'
+  | 'framedByAnotherSite';
 
 export interface StartupFailureTexts {
   readonly title: string;
@@ -62,6 +69,15 @@ export function startupFailureTexts(kind: StartupFailureKind, english: boolean):
           'The other tab now saves the vault; this tab no longer saves any change. Reload it to continue here.',
         ),
         button: t('إعادة التحميل', 'Reload'),
+      };
+    case 'framedByAnotherSite':
+      return {
+        title: t('لا يمكن فتح زرفيلو داخل صفحة موقع آخر', "Zarvello cannot open inside another site's page"),
+        body: t(
+          'تعرض هذه الصفحة زرفيلو داخل إطار من موقع آخر، ويستطيع ذلك الموقع أن يضع أزراره فوق أزرار الخزينة. لم تُفتح الخزينة ولم يُقرأ منها شيء. افتح زرفيلو في علامة تبويب خاصة به.',
+          "This page shows Zarvello inside a frame of another site, which could lay its own buttons over the vault's. The vault was not opened and nothing in it was read. Open it in its own tab.",
+        ),
+        button: t('افتحه في علامة تبويب خاصة به', 'Open it in its own tab'),
       };
   }
 }

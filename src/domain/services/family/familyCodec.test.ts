@@ -156,10 +156,22 @@ describe('opening refuses, in a fixed order', () => {
     expect((await tryOpenFamilyPackageWithSavedCode(code, anyPackage, real, en))?.holdings).toEqual([]);
   });
 
-  it('raises the readers\' own errors for what a right code opens but cannot be read', async () => {
-    await expect(decryptFamilyPackage(sealByHand(2, 310_000, Uint8Array.of(0x7b, 0xff, 0x7d)), code, real, en)).rejects.toBeInstanceOf(TypeError);
-    await expect(decryptFamilyPackage(sealByHand(2, 310_000, ascii('{"holdings":')), code, real, en)).rejects.toBeInstanceOf(SyntaxError);
-    await expect(decryptFamilyPackage(sealByHand(2, 310_000, ascii('[1]')), code, real, en)).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    ['bytes that are not UTF-8', Uint8Array.of(0x7b, 0xff, 0x7d)],
+    ['JSON cut short', ascii('{"holdings":')],
+    ['a list, not an object', ascii('[1]')],
+    ['a holding whose owner is not a text', ascii('{"sender_uid":"p","holdings":[{"id":"h","owner":5}]}')],
+    ['a cash list that is not a list', ascii('{"sender_uid":"p","cash_holdings":"none"}')],
+  ])('what the right code opens but cannot be read (%s) is an incomplete or damaged package', async (_name, plain) => {
+    const opening = decryptFamilyPackage(sealByHand(2, 310_000, plain), code, real, en);
+    await expect(opening).rejects.toBeInstanceOf(FormatError);
+    await expect(opening).rejects.toMatchObject({ english: 'The family package data is incomplete or damaged.', arabic: 'بيانات الحزمة العائلية غير مكتملة أو تالفة.' });
+  });
+
+  it('a payload of a newer version keeps its own message', async () => {
+    await expect(decryptFamilyPackage(sealByHand(2, 310_000, ascii('{"version":2}')), code, real, en)).rejects.toMatchObject({
+      english: 'This package was made by a newer version of the app (2). Please update the app first.',
+    });
   });
 });
 

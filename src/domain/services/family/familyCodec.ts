@@ -114,8 +114,8 @@ export function decodeFamilyPackageText(text: string): Uint8Array<ArrayBuffer> {
 
 /**
  * Opens package bytes with the family code. The checks run in a fixed order: the code, the
- * magic, the version, the length, then the cipher (a failure there is a wrong code). The readers
- * of the plain text (UTF-8, JSON, the records) raise their own errors.
+ * magic, the version, the length, then the cipher (a failure there is a wrong code), then the
+ * payload (what cannot be read is an incomplete or damaged package).
  */
 export async function decryptFamilyPackage(
   bytes: Uint8Array,
@@ -150,8 +150,23 @@ export async function decryptFamilyPackage(
     if (inflated === null) throw familyErrors.incomplete();
     plain = inflated;
   }
-  const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
-  return FamilyPackage.fromJson(json, options);
+  return readPayload(plain, options);
+}
+
+/**
+ * The opened payload's records. The right code opened it, so what cannot be read (bad UTF-8 or
+ * JSON, a record with a value of the wrong kind) was made so by its sender: the user gets the
+ * codec's own words for a damaged package, not a reader's programmer message. A format error
+ * (a newer payload version) keeps its own text.
+ */
+function readPayload(plain: Uint8Array, options: { readonly isEnglish: boolean }): FamilyPackage {
+  try {
+    const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+    return FamilyPackage.fromJson(json, options);
+  } catch (error) {
+    if (error instanceof FormatError) throw error;
+    throw familyErrors.incomplete();
+  }
 }
 
 /** Opens the bytes with the saved code; null when that code is wrong. Any other failure passes up. */

@@ -50,6 +50,17 @@ describe('SyncLog', () => {
     ]);
   });
 
+  it.each([
+    ['a "t" nested 100,000 lists deep', `{"t":${'['.repeat(100_000)}"2026-01-01T10:00:00Z"${']'.repeat(100_000)},"m":"deep"}`],
+    ['an element nested 100,000 objects deep', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`],
+  ])('drops %s and keeps the rest, also through the next add', async (_name, element) => {
+    const { prefs, log: syncLog } = log();
+    await prefs.setString(SYNC_LOG_KEY, `[{"t":"2026-01-01T09:00:00Z","m":"before"},${element},{"t":"2026-01-01T11:00:00Z","m":"after","e":true}]`);
+    expect(SyncLog.read(prefs).map((e) => [e.message, e.isError])).toEqual([['before', false], ['after', true]]);
+    await syncLog.add('next');
+    expect(SyncLog.read(prefs).map((e) => e.message)).toEqual(['before', 'after', 'next']);
+  });
+
   it('reads a stored text that is not JSON as empty, and the next add starts a new log', async () => {
     const { prefs, log: syncLog } = log();
     await prefs.setString(SYNC_LOG_KEY, '{broken');

@@ -23,10 +23,15 @@ export class SyncLogEntry {
     return json;
   }
 
-  /** Null unless an object with a "t" that parses as a time and a text "m". */
+  /**
+   * Null unless an object with a "t" that parses as a time and a text "m". Only a scalar "t" is
+   * turned to text: a list's text is built by walking into it, and a list nested a million
+   * deep would overflow the stack.
+   */
   static fromJson(value: unknown): SyncLogEntry | null {
     if (!isJsonRecord(value)) return null;
-    const time = VaultTime.tryParse(value['t'] === undefined || value['t'] === null ? undefined : String(value['t']));
+    const t = value['t'];
+    const time = VaultTime.tryParse(typeof t === 'string' || typeof t === 'number' || typeof t === 'boolean' ? String(t) : undefined);
     const message = value['m'];
     if (time === null || typeof message !== 'string') return null;
     return new SyncLogEntry(time.toLocal(), message, value['e'] === true);
@@ -43,17 +48,32 @@ export class SyncLog {
     private readonly clock: Clock,
   ) {}
 
-  /** The entries, oldest first; anything unreadable reads as an empty log or is skipped. */
+  /**
+   * The entries, oldest first. A text that is not a JSON array reads as an empty log; an element
+   * that is no entry, or whose reading fails in any way, is skipped and the others are kept.
+   */
   static read(preferences: Preferences): SyncLogEntry[] {
     const text = preferences.getString(SYNC_LOG_KEY);
     if (text === null) return [];
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(text) as unknown;
-      if (!Array.isArray(parsed)) return [];
-      return parsed.map((item) => SyncLogEntry.fromJson(item)).filter((entry): entry is SyncLogEntry => entry !== null);
+      // The engines parse JSON without recursion, however deep it nests.
+      parsed = JSON.parse(text);
     } catch {
       return [];
     }
+    if (!Array.isArray(parsed)) return [];
+    const entries: SyncLogEntry[] = [];
+    for (const item of parsed as unknown[]) {
+      let entry: SyncLogEntry | null = null;
+      try {
+        entry = SyncLogEntry.fromJson(item);
+      } catch {
+        // Skipped, as an element that is no entry.
+      }
+      if (entry !== null) entries.push(entry);
+    }
+    return entries;
   }
 
   read(): SyncLogEntry[] {

@@ -174,6 +174,17 @@ describe('the automatic backup run', () => {
     expect(SyncLog.read(d.platform.preferences).at(-1)?.isError).toBe(error !== null);
   });
 
+  it('a quiet failure after a told one: the stored error names the newest failure, as the log does', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    expect(await d.c.requestSync({ force: true })).toBe(true);
+    d.c.backup.recordSyncFailure('permanent', 'Refused by Drive.');
+    d.c.backup.recordSyncFailure('transient', 'The connection dropped.');
+    await settle(d);
+    expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^Sync failed \(connection\): The connection dropped\. /);
+    expect(d.c.portfolio.lastBackupError).toBe('The connection dropped.');
+  });
+
   it('an expired token with no screen allowed fails as the account and raises the renew-link notice', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9), { english: false });
     d.signIn.issueToken = () => null;

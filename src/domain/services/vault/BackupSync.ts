@@ -382,7 +382,9 @@ export class BackupSync {
       trFor(english, `فشلت المزامنة (${label}): ${msg}. المحاولة التالية بعد ${wait}.`, `Sync failed (${label}): ${msg}. Next try in ${wait}.`),
       !quiet,
     );
-    if (!quiet) this.storeBackupError(message);
+    // A quiet failure raises no error of its own; an error already shown is replaced by it, so
+    // the banner names the newest failure, the one the log ends with.
+    if (!quiet || portfolio.lastBackupError !== null) this.storeBackupError(message);
   }
 
   storeBackupError(message: string): void {

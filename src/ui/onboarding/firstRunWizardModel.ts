@@ -273,10 +273,10 @@ export class FirstRunWizardState implements WizardRestoreHost {
     this.changed();
   }
 
-  /** Typing in a field; in the name and PIN fields it also clears an error shown. */
+  /** Typing in a field; it also clears an error shown, which was about what is being mended. */
   setField(field: WizardField, text: string): void {
     this.fields[field] = field === 'pin' || field === 'pinRepeat' ? wizardPinText(text) : text;
-    if ((field === 'name' || field === 'pin' || field === 'pinRepeat') && this.errorText !== null) this.errorText = null;
+    if (this.errorText !== null) this.errorText = null;
     this.changed();
   }
 

@@ -82,10 +82,19 @@ function CardBadge({ badge, testId }: { badge: Badge; testId: string }) {
     <Box
       component="span"
       data-testid={testId}
+      title={badge.text}
       sx={{
         px: 1,
         py: 0.25,
         borderRadius: '8px',
+        // A long name (a partner's, a child's) is cut, never drawn over the badges beside it.
+        display: 'inline-block',
+        maxWidth: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        unicodeBidi: 'isolate',
         fontSize: 11,
         fontWeight: badge.bold ? 700 : 500,
         color: textOn(palette, colour, coloured ? ground : palette.card),
@@ -268,10 +277,12 @@ export function HoldingCard(props: HoldingCardProps) {
                 component="span"
                 tabIndex={0}
                 data-testid="holding-card-imported"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, fontSize: 12, fontWeight: 600, color: textOn(palette, palette.violet) }}
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, minWidth: 0, maxWidth: '45%', fontSize: 12, fontWeight: 600, color: textOn(palette, palette.violet) }}
               >
-                <LockOutlined sx={{ fontSize: 14 }} />
-                {importedMark(importedFrom, english).text}
+                <LockOutlined sx={{ fontSize: 14, flexShrink: 0 }} />
+                <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {importedMark(importedFrom, english).text}
+                </Box>
               </Box>
             </Tooltip>
           )}

@@ -39,6 +39,7 @@ import {
   type Badge,
   type HoldingCardPrices,
 } from './holdingCardModel';
+import { tapTarget } from '../kit/theme/tapTargets';
 
 export interface HoldingCardProps extends HoldingCardPrices {
   readonly holding: Holding;
@@ -222,13 +223,13 @@ export function HoldingCard(props: HoldingCardProps) {
                     )}
                     {props.onEditSale !== undefined && (
                       <Tooltip title={labels.edit}>
-                        <IconButton size="small" aria-label={labels.edit} onClick={() => props.onEditSale?.(sale)} sx={{ color: textOn(palette, palette.textSecondary, palette.surface) }}>
+                        <IconButton size="small" aria-label={labels.edit} onClick={() => props.onEditSale?.(sale)} sx={{ ...tapTarget, color: textOn(palette, palette.textSecondary, palette.surface) }}>
                           <EditOutlined sx={{ fontSize: 16 }} />
                         </IconButton>
                       </Tooltip>
                     )}
                     {props.onCancelSale !== undefined && (
-                      <Button size="small" onClick={() => props.onCancelSale?.(sale)} sx={{ minWidth: 0, px: 1, py: 0, fontSize: 12, color: textOn(palette, palette.danger, palette.surface) }}>
+                      <Button size="small" onClick={() => props.onCancelSale?.(sale)} sx={{ ...tapTarget, px: 1, py: 0, fontSize: 12, color: textOn(palette, palette.danger, palette.surface) }}>
                         {labels.cancel}
                       </Button>
                     )}
@@ -293,14 +294,14 @@ export function HoldingCard(props: HoldingCardProps) {
           )}
           {!figures.soldOut && !imported && (
             <Tooltip title={labels.edit}>
-              <IconButton size="small" aria-label={labels.edit} onClick={props.onEdit} sx={{ color: textOn(palette, palette.textSecondary) }}>
+              <IconButton size="small" aria-label={labels.edit} onClick={props.onEdit} sx={{ ...tapTarget, color: textOn(palette, palette.textSecondary) }}>
                 <EditOutlined sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>
           )}
           {!imported && (
             <Tooltip title={labels.delete}>
-              <IconButton size="small" aria-label={labels.delete} onClick={props.onDelete} sx={{ color: loss }}>
+              <IconButton size="small" aria-label={labels.delete} onClick={props.onDelete} sx={{ ...tapTarget, color: loss }}>
                 <DeleteOutlineRounded sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>

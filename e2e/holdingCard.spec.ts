@@ -9,6 +9,7 @@ const harnessUrl = `${harnessOrigin}/holdingCard.html`;
 const shots = '/tmp/shots/holdingcard';
 const LRI = '\u2066';
 const PDI = '\u2069';
+const FSI = '\u2068';
 
 type Lang = 'ar' | 'en';
 type Look = 'dark' | 'pearl';
@@ -30,7 +31,7 @@ interface CardTexts {
 const texts: Record<Lang, { cards: Record<'bar' | 'coins' | 'necklace' | 'bangle' | 'platinum', CardTexts>; sell: string; edit: string; delete: string; cancel: string; attachments: string; realizedLoss: string; soldOut: string; imported: string; importedTip: string; viewerTitle: string; notes: string; bought: string }> = {
   en: {
     sell: 'Sell', edit: 'Edit', delete: 'Delete', cancel: 'Cancel', attachments: 'View Encrypted Attachments', realizedLoss: 'Realized loss', soldOut: 'Sold out',
-    imported: 'From Mona', importedTip: 'Imported from Mona. Edit it on their phone and share again.', viewerTitle: 'Attachments: Gold coins', notes: '💬 Eid gift money',
+    imported: `From ${FSI}Mona${PDI}`, importedTip: `Imported from ${FSI}Mona${PDI}. Edit it on their phone and share again.`, viewerTitle: 'Attachments: Gold coins', notes: '💬 Eid gift money',
     bought: 'Bought: 2024/3/5',
     cards: {
       bar: { title: 'Gold bar 50g', chips: ['24K'], figure: '18,750.00 SAR', profit: '+7.14% (1,250.00 SAR)', weight: 'Weight: 50 g', cost: 'Total cost: 17,500.00 SAR', owner: 'Personal (Me)', purpose: 'Savings' },
@@ -51,7 +52,7 @@ const texts: Record<Lang, { cards: Record<'bar' | 'coins' | 'necklace' | 'bangle
   },
   ar: {
     sell: 'بيع', edit: 'تعديل', delete: 'حذف', cancel: 'إلغاء', attachments: 'عرض المرفقات المشفّرة', realizedLoss: 'صافي خسارة محققة', soldOut: 'تم بيع الحصة بالكامل',
-    imported: 'من Mona', importedTip: 'مستورد من Mona. يُعدَّل من هاتفه ثم يُشارك من جديد.', viewerTitle: 'المرفقات: Gold coins', notes: '💬 Eid gift money',
+    imported: `من ${FSI}Mona${PDI}`, importedTip: `مستورد من ${FSI}Mona${PDI}. يُعدَّل من هاتفه ثم يُشارك من جديد.`, viewerTitle: 'المرفقات: Gold coins', notes: '💬 Eid gift money',
     bought: 'شراء: 2024/3/5',
     cards: {
       bar: { title: 'Gold bar 50g', chips: ['ع24'], figure: '18,750.00 SAR', profit: '+7.14% (1,250.00 SAR)', weight: 'الوزن: 50 جم', cost: `إجمالي الشراء: ${LRI}17,500.00 SAR${PDI}`, owner: 'خاص بي', purpose: 'ادخار' },
@@ -154,6 +155,21 @@ test('every button calls its own action with its own holding or sale', async ({ 
   await necklace.getByTestId('holding-card-sale').nth(1).getByRole('button', { name: 'Edit', exact: true }).click();
   await necklace.getByTestId('holding-card-sale').first().getByRole('button', { name: 'Cancel', exact: true }).click();
   expect(await calls(page)).toEqual(['sell coins', 'edit coins', 'delete coins', 'edit-sale necklace-old', 'cancel-sale necklace-new']);
+});
+
+test('the card\'s small buttons answer taps on at least 44 × 44 px', async ({ page }) => {
+  await openPage(page, 'en', 'dark');
+  const necklace = card(page, 'necklace');
+  const sale = necklace.getByTestId('holding-card-sale').first();
+  for (const button of [
+    necklace.getByRole('button', { name: 'Edit', exact: true }).last(),
+    necklace.getByRole('button', { name: 'Delete', exact: true }),
+    sale.getByRole('button', { name: 'Edit', exact: true }),
+    sale.getByRole('button', { name: 'Cancel', exact: true }),
+  ]) {
+    const box = await button.boundingBox();
+    expect([Math.round(box?.width ?? 0) >= 44, Math.round(box?.height ?? 0) >= 44]).toEqual([true, true]);
+  }
 });
 
 test('the attachments button opens the viewer on the files still there', async ({ page }) => {

@@ -181,7 +181,7 @@ for (const english of [false, true]) {
       await expectNoSeriousViolations(page);
       await newPin.getByLabel(t('تأكيد الرمز', 'Confirm PIN')).fill(PIN);
       await newPin.getByLabel(t('تأكيد الرمز', 'Confirm PIN')).press('Enter');
-      await expect(page.getByText(t('تم تعيين الرمز. رمز الهاتف لم يعد يفتح الخزينة.', 'Vault PIN set. The phone passcode no longer opens the vault.'))).toBeVisible();
+      await expect(page.getByText(t('تم تعيين الرمز. البصمة ما زالت تفتح الخزينة أيضاً، وقد يقبل الجهاز رمز الهاتف بدلاً منها.', "Vault PIN set. Your fingerprint still opens the vault too, and the device may accept the phone's passcode in its place."))).toBeVisible();
       const notice = page.getByRole('dialog', { name: t('إذا نسيت الرمز', 'If you forget the PIN') });
       await expect(notice).toBeVisible();
       await waitForDialogShown(page);

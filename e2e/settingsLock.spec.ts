@@ -222,6 +222,36 @@ test.describe('the lock section of the settings', () => {
     expect(offMachine).toEqual([]);
   });
 
+  test('with a PIN set, the settings\' wipe asks for it first: a cancel wipes nothing, the right PIN leads to the wipe dialog', async ({ page }) => {
+    const offMachine = await open(page);
+    await completeFirstRun(page, { english: true });
+    await expect(home(page)).toBeVisible();
+    await storePin(page);
+    await page.goto('/');
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    await page.keyboard.type(PIN);
+    await expect(home(page)).toBeVisible();
+    await openSettings(page, true);
+    const confirm = page.getByRole('dialog', { name: 'Confirm Vault PIN' });
+    const wipe = page.getByRole('dialog', { name: 'Wipe All Data' });
+
+    await page.getByTestId('settings.wipe').click();
+    await expect(confirm).toContainText('Confirm it is you to wipe all data');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(wipe).toHaveCount(0);
+    await expect(page.getByTestId('settings.page')).toBeVisible();
+
+    await page.getByTestId('settings.wipe').click();
+    await confirm.getByLabel('Current PIN').fill(PIN);
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(wipe).toBeVisible();
+    await wipe.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wipe).toHaveCount(0);
+    expect(await readPreferences(page, ['vault.pinHash'])).not.toEqual([null]);
+    expect(offMachine).toEqual([]);
+  });
+
   test('a phone-lock-only vault: the switch warns, and turning it off asks the phone lock and leaves no lock', async ({ page }) => {
     const offMachine = await open(page);
     const { cdp, authenticatorId } = await addFingerprint(page);

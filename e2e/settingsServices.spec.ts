@@ -110,6 +110,11 @@ test.describe('settings services', () => {
     await expect(page.getByTestId('privacy.backup')).toContainText('No backup yet. If you lose the phone, you lose your data.');
     await expect(page.getByTestId('privacy.policy')).toHaveAttribute('href', `${defaultUpdateHosts.projectPageBaseUrl}en/privacy.html`);
     await expect(page.getByTestId('privacy.policy')).toHaveAttribute('rel', 'noopener noreferrer');
+    // Every card shows all it holds: none is squashed by the scrolling column (its box as tall as its content).
+    const squashed = await page.getByTestId('privacy.page').evaluate((column) =>
+      [...column.children].filter((card) => card.scrollHeight > card.clientHeight + 1).map((card) => card.textContent?.slice(0, 30)),
+    );
+    expect(squashed).toEqual([]);
     await expect(page.getByTestId('privacy.wipe')).toBeEnabled();
     await expectNoSeriousViolations(page);
 

@@ -7,7 +7,8 @@ import { BLANK, serveBlank } from './storedVault';
 
 // The browser's back (a phone's back gesture) and the sheet host: it closes the top sheet, page or
 // dialog and leaves the tab beneath on view; a sheet closed in the page takes its own history entry
-// away; stacked sheets close one at a time; with nothing open, back leaves the app as usual.
+// away; stacked sheets close one at a time; with nothing open, back on another tab returns to the
+// first one, and on the first it leaves the app as usual.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -71,7 +72,13 @@ for (const english of [false, true]) {
     await expectInApp(page);
     await expect(page.getByTestId('prices-today')).toBeVisible();
 
-    // Nothing open: back is the page's own back, out of the app.
+    // Nothing open on the prices tab: back returns to the first tab, as on a phone.
+    await page.goBack();
+    await expectInApp(page);
+    await expect(page.getByTestId('home-tab-0')).toBeVisible();
+    await expect(pricesTab).toBeHidden();
+
+    // On the first tab, back is the page's own back, out of the app.
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe(BLANK);
     expect(offMachine).toEqual([]);

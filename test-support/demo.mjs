@@ -21,7 +21,7 @@ const { module: releaseModule } = await runnerImport('/test-support/releaseServe
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 const prices = await module.startPriceServer({ port: PRICE_SERVER_PORT });
-const drive = await driveModule.startDriveServer({ port: DRIVE_SERVER_PORT, startMs: Date.now() });
+const drive = await driveModule.startDriveServer({ port: DRIVE_SERVER_PORT, running: true });
 // A release newer than the running one, so the update tile and prompt can be tried.
 const releases = await releaseModule.startReleaseServer({ port: RELEASE_SERVER_PORT });
 

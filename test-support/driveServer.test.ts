@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMultipart } from './driveServer';
+import { parseMultipart, startDriveServer } from './driveServer';
 import { useDriveServer } from './driveServerFixture';
 
 const server = useDriveServer();
@@ -52,5 +52,25 @@ describe('the local drive server', () => {
     ]);
     expect(() => parseMultipart(Buffer.from('--B\r\nX: 1\r\n\r\nno end'), 'B')).toThrow('a part without its end');
     expect(() => parseMultipart(Buffer.from('junk--B--\r\n'), 'B')).toThrow('does not start');
+  });
+});
+
+describe('the demo drive server', () => {
+  it('runs on the machine clock, so later copies get later times', async () => {
+    const before = Date.now();
+    const running = await startDriveServer({ running: true });
+    try {
+      const first = running.nowMs();
+      // Spin until the machine's clock has moved on: the copy made next must not share the first time.
+      while (Date.now() <= first) {
+        /* a millisecond at most */
+      }
+      expect(first).toBeGreaterThanOrEqual(before);
+      expect(running.nowMs()).toBeGreaterThan(first);
+      running.advance(60_000);
+      expect(running.nowMs()).toBeGreaterThanOrEqual(first + 60_000);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -73,6 +73,11 @@ export interface DriveServerOptions {
   readonly port?: number;
   /** Where the server's clock starts (epoch ms). */
   readonly startMs?: number;
+  /**
+   * The server's clock runs with the machine's (from `startMs`, or now): the demo's copies then get
+   * the times a real drive would give them. Tests leave it standing, and move it themselves.
+   */
+  readonly running?: boolean;
   readonly account?: DriveAccount;
   /** The most files on one list page, whatever the request asks (to make several pages). */
   readonly maxPageSize?: number;
@@ -114,7 +119,10 @@ export function parseMultipart(body: Buffer, boundary: string): { headers: strin
 }
 
 export async function startDriveServer(options: DriveServerOptions = {}): Promise<DriveServer> {
-  let clockMs = options.startMs ?? Date.UTC(2026, 0, 15, 9);
+  const startedAt = Date.now();
+  // With a running clock the offset is added to the machine's time passed since the start.
+  let offsetMs = options.startMs ?? (options.running === true ? startedAt : Date.UTC(2026, 0, 15, 9));
+  const clock = (): number => offsetMs + (options.running === true ? Date.now() - startedAt : 0);
   let files: StoredDriveFile[] = [];
   let requests: DriveServerRequest[] = [];
   let faults = new Map<DriveEndpoint, DriveFault[]>();
@@ -127,8 +135,8 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
   const state = { account: options.account ?? { email: 'nuriel@example.com', name: 'Nuriel Haddad' } };
 
   const issueToken = (lifetimeS = 3600): string => {
-    const token = `ya29.local-${++tokenSeq}-${clockMs.toString(36)}`;
-    tokens.set(token, clockMs + lifetimeS * 1000);
+    const token = `ya29.local-${++tokenSeq}-${clock().toString(36)}`;
+    tokens.set(token, clock() + lifetimeS * 1000);
     return token;
   };
 
@@ -138,7 +146,7 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
     const stored: StoredDriveFile = {
       id: file.id ?? newFileId(),
       name: file.name,
-      createdTime: file.createdTime ?? new Date(clockMs).toISOString(),
+      createdTime: file.createdTime ?? new Date(clock()).toISOString(),
       appProperties: file.appProperties ?? {},
       bytes: file.bytes ?? new Uint8Array(0),
       parents: file.parents ?? ['appDataFolder'],
@@ -179,7 +187,7 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
     const header = req.headers.authorization ?? '';
     if (!header.startsWith('Bearer ')) return false;
     const expiry = tokens.get(header.slice('Bearer '.length));
-    return expiry !== undefined && clockMs < expiry;
+    return expiry !== undefined && clock() < expiry;
   };
 
   const answerFault = (res: ServerResponse, fault: DriveFault): void => {
@@ -354,8 +362,8 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
     count: (endpoint) => requests.filter((r) => r.endpoint === endpoint).length,
     issueToken,
     expireToken(token) {
-      if (token === undefined) for (const key of tokens.keys()) tokens.set(key, clockMs);
-      else if (tokens.has(token)) tokens.set(token, clockMs);
+      if (token === undefined) for (const key of tokens.keys()) tokens.set(key, clock());
+      else if (tokens.has(token)) tokens.set(token, clock());
     },
     fail(endpoint, fault, times = 1) {
       const list = faults.get(endpoint) ?? [];
@@ -363,12 +371,12 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
       faults.set(endpoint, list);
     },
     addFile,
-    nowMs: () => clockMs,
+    nowMs: clock,
     setNowMs(ms) {
-      clockMs = ms;
+      offsetMs += ms - clock();
     },
     advance(ms) {
-      clockMs += ms;
+      offsetMs += ms;
     },
     reset() {
       files = [];

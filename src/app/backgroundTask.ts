@@ -1,4 +1,4 @@
-import { logInfo, describeError } from '../domain/log';
+import { logError } from '../domain/log';
 import { backgroundTaskWanted } from '../domain/services/alert_notifications/alertNotifications';
 import {
   backgroundTaskHandler,
@@ -71,7 +71,7 @@ export async function schedulePriceAlertTask(alert: PriceAlert, reminderOn: bool
     }
     await asked;
   } catch (error) {
-    logInfo(SCHEDULING_FAILED_LOG + describeError(error));
+    logError(SCHEDULING_FAILED_LOG, error);
   }
 }
 

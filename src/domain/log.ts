@@ -2,16 +2,19 @@
  * The one logger: a fixed English prefix and the error. Never pass a secret, a key, a password,
  * a token or a portfolio's content.
  */
-export type LogSink = (line: string) => void;
+export type LogLevel = 'warn' | 'info';
+export type LogSink = (line: string, level: LogLevel) => void;
 
-let sink: LogSink = (line) => console.warn(line);
+// Only failures are warnings; the ordinary course of things (a sync that went well) is a debug line,
+// so the console of a working app stays quiet.
+let sink: LogSink = (line, level) => (level === 'warn' ? console.warn(line) : console.debug(line));
 
 export function logError(prefix: string, error?: unknown): void {
-  sink(prefix + (error === undefined ? '' : describeError(error)));
+  sink(prefix + (error === undefined ? '' : describeError(error)), 'warn');
 }
 
 export function logInfo(line: string): void {
-  sink(line);
+  sink(line, 'info');
 }
 
 export function describeError(error: unknown): string {

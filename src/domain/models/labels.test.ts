@@ -49,6 +49,8 @@ describe('spouse labels', () => {
     expect(named.partnerRoleLabel(true)).toBe('Husband');
     expect(room('husband', '   ').partnerOwnerLabel(true)).toBe("Husband's");
     expect(room('wife', '').partnerOwnerLabel(false)).toBe('خاص بالزوجة');
+    // A package's name cannot reverse the label around it.
+    expect(room('wife', 'Mona\u202E RLO\u2066').partnerOwnerLabel(true)).toBe("Mona RLO's");
   });
 });
 

@@ -2,6 +2,7 @@
  * Bilingual labels of the enums and of the spouse. Each takes the language flag (true for
  * English). Enum labels are picked by the member's position in its members array.
  */
+import { withoutBidiControls } from '../format/bidi';
 import {
   holdingFormMembers,
   holdingOwnerMembers,
@@ -79,7 +80,8 @@ export function partnerRoleLabel(room: PartnerInfo, isEnglish: boolean): string 
 
 /** Whose items: the spouse's trimmed name when it has one, else the role. */
 export function partnerOwnerLabel(room: PartnerInfo, isEnglish: boolean): string {
-  const name = room.partnerName?.trim() ?? '';
+  // A name from a family package may carry direction controls that would reverse the rest of the line.
+  const name = withoutBidiControls(room.partnerName?.trim() ?? '');
   if (name !== '') return isEnglish ? `${name}'s` : `خاص بـ ${name}`;
   if (partnerIsHusband(room)) return isEnglish ? "Husband's" : 'خاص بالزوج';
   return isEnglish ? "Wife's" : 'خاص بالزوجة';

@@ -12,7 +12,7 @@ import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { dialogColours } from './BackupDialogs';
-import { backupStatus, formatBackupTime, statusSubtitle, statusTitle, trOf } from './backupScreenModel';
+import { backupStatus, formatBackupTime, noBackupYetText, statusSubtitle, statusTitle, trOf } from './backupScreenModel';
 
 export interface ProtectionTabProps {
   readonly linked: boolean;
@@ -51,6 +51,7 @@ export function ProtectionTab(props: ProtectionTabProps) {
   const autoBackup = useVaultSelector((p) => p.autoBackupEnabled);
   const lastBackup = useVaultSelector((p) => p.lastBackupDate);
   const lastError = useVaultSelector((p) => p.lastBackupError);
+  const vaultEmpty = useVaultSelector((p) => p.holdings.length === 0 && p.cashHoldings.length === 0);
   const busy = busyText !== null;
   const status = backupStatus(linked, autoBackup);
   const tone = status === 'protected' ? palette.success : palette.accent;
@@ -77,7 +78,7 @@ export function ProtectionTab(props: ProtectionTabProps) {
           <ScheduleRoundedIcon fontSize="small" />
           <span>{tr('آخر نسخة:', 'Last backup:')}</span>
           <Box component="bdi" data-testid="last-backup" sx={{ color: palette.textPrimary, fontWeight: 700 }}>
-            {lastBackup === null ? tr('لا توجد بعد', 'None yet') : formatBackupTime(lastBackup)}
+            {lastBackup === null ? noBackupYetText(autoBackup, vaultEmpty, tr) : formatBackupTime(lastBackup)}
           </Box>
           <Box sx={{ flex: 1 }} />
           <Box dir="ltr" sx={{ px: 1, py: 0.25, borderRadius: '8px', border: `1px solid ${palette.border}`, fontSize: 11, fontWeight: 700, color: palette.textSecondary }}>

@@ -109,7 +109,7 @@ export function SyncLogScreen({ onBack }: { readonly onBack: () => void }) {
           </span>
         </Tooltip>
       </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <Typography data-testid="last-working-backup" sx={{ fontSize: 14, fontWeight: 700, color: palette.textPrimary }}>
           {lastBackup === null ? tr('لم تُرفع أي نسخة من هذا الجهاز بعد.', 'No copy has been uploaded from this device yet.') : <>{tr('آخر نسخة ناجحة: ', 'Last working backup: ')}<bdi>{formatBackupTime(lastBackup)}</bdi></>}
         </Typography>

@@ -9,6 +9,7 @@ import { testCash, testHolding } from '../../../test-support/records';
 import { offlineBackupFileName } from './fileSaver';
 import {
   backupNudge,
+  noBackupYetText,
   bannerDate,
   copyDetailsLine,
   copySizeText,
@@ -97,6 +98,7 @@ describe('backup nudge', () => {
     ['an error over a fresh backup', filled.copyWith({ lastBackupDate: at(minute), lastBackupError: 'Offline' }), 'Last backup failed: Offline'],
     ['an empty vault with an error', Portfolio.initial().copyWith({ lastBackupError: 'Offline' }), null],
     ['cash only, never backed up', Portfolio.initial().copyWith({ cashHoldings: [testCash('c1')] }), 'Your data is only on this device. Turn on encrypted backup so you never lose it.'],
+    ['backup on, its first copy still to come', filled.copyWith({ autoBackupEnabled: true }), 'Backup is on. The first encrypted copy is uploaded shortly after your latest change.'],
   ])('%s', (_name, portfolio, text) => {
     expect(backupNudge(portfolio, now, true)?.text ?? null).toBe(text);
   });
@@ -104,6 +106,16 @@ describe('backup nudge', () => {
   it('counts whole days in Arabic too', () => {
     const p = filled.copyWith({ lastBackupDate: at(10 * 24 * 60 * minute - minute) });
     expect(backupNudge(p, now, false)?.text).toBe('آخر نسخة احتياطية منذ 9 يوماً. انسخ الآن.');
+  });
+});
+
+describe('the last backup line before the first copy', () => {
+  it.each<[string, boolean, boolean, string]>([
+    ['backup off', false, false, 'None yet'],
+    ['backup on, an empty vault', true, true, 'None yet: the first copy comes with your first item'],
+    ['backup on, with items', true, false, 'None yet: the first copy is on its way'],
+  ])('%s', (_name, on, empty, text) => {
+    expect(noBackupYetText(on, empty, trOf(true))).toBe(text);
   });
 });
 

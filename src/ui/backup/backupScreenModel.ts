@@ -58,6 +58,14 @@ export function statusSubtitle(linked: boolean, email: string, tr: Tr): string {
   return linked ? `Google Drive: ${email}` : tr('اربط حساب Google لحماية بياناتك تلقائياً', 'Link Google Drive to protect data');
 }
 
+/** The protection card's "Last backup:" value while no copy was made yet, saying when the first one comes if backup is on. */
+export function noBackupYetText(autoBackupEnabled: boolean, vaultEmpty: boolean, tr: Tr): string {
+  if (!autoBackupEnabled) return tr('لا توجد بعد', 'None yet');
+  return vaultEmpty
+    ? tr('لا توجد بعد، وتُصنع أول نسخة مع أول عنصر تضيفه', 'None yet: the first copy comes with your first item')
+    : tr('لا توجد بعد، وأول نسخة في الطريق', 'None yet: the first copy is on its way');
+}
+
 // The copy list.
 
 /** The first line's end: the size in KB. */
@@ -128,6 +136,14 @@ export function backupNudge(portfolio: Portfolio, now: VaultTime, isEnglish: boo
     return { tone: 'error', icon: 'cloudOff', text: tr('فشلت آخر نسخة احتياطية: ', 'Last backup failed: ') + portfolio.lastBackupError };
   }
   const last = portfolio.lastBackupDate;
+  if (last === null && portfolio.autoBackupEnabled) {
+    // Backup is on and its first copy is on its way: saying the data is only here would contradict the backup screen.
+    return {
+      tone: 'accent',
+      icon: 'upload',
+      text: tr('النسخ الاحتياطي مفعّل، وتُرفع أول نسخة مشفرة بعد قليل من آخر تغيير.', 'Backup is on. The first encrypted copy is uploaded shortly after your latest change.'),
+    };
+  }
   if (last === null) {
     return {
       tone: 'accent',

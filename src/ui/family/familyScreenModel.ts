@@ -1,6 +1,6 @@
 // Texts and figures of the family tab and its dialogs: plain functions of the portfolio and the
 // language, so the views only lay out.
-import { ltrIsolated } from '../../domain/format/bidi';
+import { isolatedText, ltrIsolated } from '../../domain/format/bidi';
 import { formatDecimal3, formatMoney } from '../../domain/format/numbers';
 import type { FamilyRoom } from '../../domain/models/FamilyRoom';
 import { trFor } from '../../domain/models/language';
@@ -41,7 +41,7 @@ export function partnerRowLabel(room: FamilyRoom, en: boolean): string {
 export function mergedStatus(room: FamilyRoom, partnerTotal: string, lastMerge: string, en: boolean) {
   const name = room.partnerName ?? trFor(en, 'الشريك', 'Partner');
   return {
-    title: trFor(en, 'بيانات الشريك مدمجة: ', 'Partner data merged: ') + name,
+    title: trFor(en, 'بيانات الشريك مدمجة: ', 'Partner data merged: ') + isolatedText(name),
     line: en
       ? `Total partner share: ${partnerTotal} • Last merge: ${ltrIsolated(lastMerge)}`
       : `إجمالي حصة الشريك: ${partnerTotal} • آخر دمج: ${ltrIsolated(lastMerge)}`,

@@ -48,9 +48,12 @@ export function HoldingAttachmentsSection({ paths, onAdd, onRemove, onOpen }: Ho
                 aria-label={texts.remove}
                 onClick={() => onRemove(index)}
                 size="small"
-                sx={{ position: 'absolute', top: -8, insetInlineEnd: -8, width: 24, height: 24, bgcolor: palette.danger, color: '#FFFFFF', '&:hover': { bgcolor: palette.danger } }}
+                // A 44 px target around the 24 px red dot, which stays where it was on the corner.
+                sx={{ position: 'absolute', top: -18, insetInlineEnd: -18, width: 44, height: 44, p: 0, '&:hover': { bgcolor: 'transparent' } }}
               >
-                <CloseRoundedIcon sx={{ fontSize: 14 }} />
+                <Box component="span" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: palette.danger, color: '#FFFFFF' }}>
+                  <CloseRoundedIcon sx={{ fontSize: 14 }} />
+                </Box>
               </IconButton>
             </Box>
           ))}

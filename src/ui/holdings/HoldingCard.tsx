@@ -39,6 +39,7 @@ import {
   type Badge,
   type HoldingCardPrices,
 } from './holdingCardModel';
+import { tapTarget } from '../kit/theme/tapTargets';
 
 export interface HoldingCardProps extends HoldingCardPrices {
   readonly holding: Holding;
@@ -82,10 +83,19 @@ function CardBadge({ badge, testId }: { badge: Badge; testId: string }) {
     <Box
       component="span"
       data-testid={testId}
+      title={badge.text}
       sx={{
         px: 1,
         py: 0.25,
         borderRadius: '8px',
+        // A long name (a partner's, a child's) is cut, never drawn over the badges beside it.
+        display: 'inline-block',
+        maxWidth: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        unicodeBidi: 'isolate',
         fontSize: 11,
         fontWeight: badge.bold ? 700 : 500,
         color: textOn(palette, colour, coloured ? ground : palette.card),
@@ -213,13 +223,13 @@ export function HoldingCard(props: HoldingCardProps) {
                     )}
                     {props.onEditSale !== undefined && (
                       <Tooltip title={labels.edit}>
-                        <IconButton size="small" aria-label={labels.edit} onClick={() => props.onEditSale?.(sale)} sx={{ color: textOn(palette, palette.textSecondary, palette.surface) }}>
+                        <IconButton size="small" aria-label={labels.edit} onClick={() => props.onEditSale?.(sale)} sx={{ ...tapTarget, color: textOn(palette, palette.textSecondary, palette.surface) }}>
                           <EditOutlined sx={{ fontSize: 16 }} />
                         </IconButton>
                       </Tooltip>
                     )}
                     {props.onCancelSale !== undefined && (
-                      <Button size="small" onClick={() => props.onCancelSale?.(sale)} sx={{ minWidth: 0, px: 1, py: 0, fontSize: 12, color: textOn(palette, palette.danger, palette.surface) }}>
+                      <Button size="small" onClick={() => props.onCancelSale?.(sale)} sx={{ ...tapTarget, px: 1, py: 0, fontSize: 12, color: textOn(palette, palette.danger, palette.surface) }}>
                         {labels.cancel}
                       </Button>
                     )}
@@ -268,10 +278,12 @@ export function HoldingCard(props: HoldingCardProps) {
                 component="span"
                 tabIndex={0}
                 data-testid="holding-card-imported"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, fontSize: 12, fontWeight: 600, color: textOn(palette, palette.violet) }}
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, minWidth: 0, maxWidth: '45%', fontSize: 12, fontWeight: 600, color: textOn(palette, palette.violet) }}
               >
-                <LockOutlined sx={{ fontSize: 14 }} />
-                {importedMark(importedFrom, english).text}
+                <LockOutlined sx={{ fontSize: 14, flexShrink: 0 }} />
+                <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {importedMark(importedFrom, english).text}
+                </Box>
               </Box>
             </Tooltip>
           )}
@@ -282,14 +294,14 @@ export function HoldingCard(props: HoldingCardProps) {
           )}
           {!figures.soldOut && !imported && (
             <Tooltip title={labels.edit}>
-              <IconButton size="small" aria-label={labels.edit} onClick={props.onEdit} sx={{ color: textOn(palette, palette.textSecondary) }}>
+              <IconButton size="small" aria-label={labels.edit} onClick={props.onEdit} sx={{ ...tapTarget, color: textOn(palette, palette.textSecondary) }}>
                 <EditOutlined sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>
           )}
           {!imported && (
             <Tooltip title={labels.delete}>
-              <IconButton size="small" aria-label={labels.delete} onClick={props.onDelete} sx={{ color: loss }}>
+              <IconButton size="small" aria-label={labels.delete} onClick={props.onDelete} sx={{ ...tapTarget, color: loss }}>
                 <DeleteOutlineRounded sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>

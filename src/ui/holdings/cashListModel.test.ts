@@ -53,6 +53,13 @@ describe('cash filter', () => {
     expect(shownIds(filters(changes))).toEqual(ids);
   });
 
+  it('offers a child stored with spaces by the trimmed name, and that choice shows the item', () => {
+    const spaced = [cash('sara', 'SAR', 'child', 'Gift', ' Sara '), cash('usd', 'USD', 'me')];
+    const effect = cashFiltersInEffect(OwnerGroups.fromCash(spaced), filters({ ownerFilter: 'child', childFilter: 'Sara' }));
+    expect(effect).toEqual({ owner: 'child', child: 'Sara' });
+    expect(spaced.filter((item) => passesCashFilter(item, effect, '')).map((item) => item.id)).toEqual(['sara']);
+  });
+
   it('ignores a stored owner that no longer occurs, and a child name that does not, without erasing them', () => {
     const mine = OwnerGroups.fromCash([items[0]!, items[2]!]);
     expect(cashFiltersInEffect(mine, filters({ ownerFilter: 'partner' }))).toEqual({ owner: null, child: null });

@@ -6,7 +6,7 @@ import type { CashHolding } from '../../domain/models/CashHolding';
 import { HoldingOwner } from '../../domain/models/enums';
 import { holdingOwnerLabel, partnerOwnerLabel, partnerRoleLabel, type PartnerInfo } from '../../domain/models/labels';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { OwnerGroups } from '../../domain/services/holdings/ownerGroups';
+import { isChildItemOf, OwnerGroups } from '../../domain/services/holdings/ownerGroups';
 
 /** The cash tab's view state; it belongs to the portfolio screen so it survives tab switches. */
 export interface CashListFilters {
@@ -32,7 +32,7 @@ export function cashFiltersInEffect(groups: OwnerGroups, filters: CashListFilter
 /** Whether one item passes the filters in effect and the search text (as typed; blank searches nothing). */
 export function passesCashFilter(item: CashHolding, effect: CashFiltersInEffect, searchText: string): boolean {
   if (effect.owner !== null && item.owner !== effect.owner) return false;
-  if (effect.child !== null && (item.owner !== HoldingOwner.child || item.childName !== effect.child)) return false;
+  if (effect.child !== null && !isChildItemOf(item.owner, item.childName, effect.child)) return false;
   if (searchText.trim() === '') return true;
   const query = searchText.toLowerCase();
   return item.title.toLowerCase().includes(query) || item.currency.toLowerCase().includes(query) || (item.childName ?? '').toLowerCase().includes(query);

@@ -169,8 +169,11 @@ describe('bottom row', () => {
     expect(attachmentsTitle(holding({ title: null }), false)).toBe('المرفقات: ذهب');
   });
 
-  it('marks an imported holding', () => {
-    expect(importedMark('Mona', true)).toEqual({ text: 'From Mona', tooltip: 'Imported from Mona. Edit it on their phone and share again.' });
-    expect(importedMark('العائلة', false)).toEqual({ text: 'من العائلة', tooltip: 'مستورد من العائلة. يُعدَّل من هاتفه ثم يُشارك من جديد.' });
+  it('marks an imported holding, the sender\'s name isolated and stripped of its direction controls', () => {
+    const i = (name: string) => `\u2068${name}\u2069`;
+    expect(importedMark('Mona', true)).toEqual({ text: `From ${i('Mona')}`, tooltip: `Imported from ${i('Mona')}. Edit it on their phone and share again.` });
+    expect(importedMark('العائلة', false)).toEqual({ text: `من ${i('العائلة')}`, tooltip: `مستورد من ${i('العائلة')}. يُعدَّل من هاتفه ثم يُشارك من جديد.` });
+    // A right-to-left override in a package's name would reverse the rest of the line.
+    expect(importedMark('Mona\u202Eevil\u2066', true).text).toBe(`From ${i('Monaevil')}`);
   });
 });

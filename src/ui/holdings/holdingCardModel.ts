@@ -2,7 +2,7 @@
  * The holding card's texts and figures as plain functions of its inputs: one holding, its sales,
  * the prices and the display currency. The card only lays these out.
  */
-import { ltrIsolated } from '../../domain/format/bidi';
+import { isolatedText, ltrIsolated } from '../../domain/format/bidi';
 import { formatDecimal3, formatMoney } from '../../domain/format/numbers';
 import { formatFloat } from '../../domain/models/json';
 import { HoldingOwner, HoldingPurpose, Metal } from '../../domain/models/enums';
@@ -243,9 +243,10 @@ export function attachmentsTitle(holding: Holding, english: boolean): string {
 export const attachmentsTooltip = (english: boolean): string => trFor(english, 'عرض المرفقات المشفّرة', 'View Encrypted Attachments');
 
 export function importedMark(importedFrom: string, english: boolean): { text: string; tooltip: string } {
+  const from = isolatedText(importedFrom);
   return {
-    text: trFor(english, `من ${importedFrom}`, `From ${importedFrom}`),
-    tooltip: trFor(english, `مستورد من ${importedFrom}. يُعدَّل من هاتفه ثم يُشارك من جديد.`, `Imported from ${importedFrom}. Edit it on their phone and share again.`),
+    text: trFor(english, `من ${from}`, `From ${from}`),
+    tooltip: trFor(english, `مستورد من ${from}. يُعدَّل من هاتفه ثم يُشارك من جديد.`, `Imported from ${from}. Edit it on their phone and share again.`),
   };
 }
 

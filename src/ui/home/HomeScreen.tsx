@@ -1,4 +1,4 @@
-import { lazy, Profiler, Suspense, useCallback, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense, useCallback, useEffect, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -17,6 +17,7 @@ import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdin
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
+import { browserTabHistory, TabHistory } from './tabHistory';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -52,7 +53,11 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const english = useIsEnglish();
-  const [tabIndex, setTabIndex] = useState(0);
+  const [tabIndex, setShownTab] = useState(0);
+  // The browser's back (a phone's back gesture) on another tab returns to the first one.
+  const [tabHistory] = useState(() => new TabHistory(browserTabHistory(), setShownTab));
+  useEffect(() => tabHistory.listen(), [tabHistory]);
+  const setTabIndex = useCallback((index: number) => tabHistory.select(index), [tabHistory]);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
 
   // The holding sheets open through the sheet host; the browser's back closes them.

@@ -47,7 +47,7 @@ describe('offerVaultPin', () => {
     const { offer, opened, snacks, lockSettings } = await setUp('phoneLock', { lockNotice: true, newPin: '2580' });
     expect(await offer(false)).toBe(true);
     expect(opened).toEqual(['pinOffer', 'newPin', 'forgotPin']);
-    expect(snacks).toEqual(['Vault PIN set. The phone passcode no longer opens the vault.']);
+    expect(snacks).toEqual(["Vault PIN set. Your fingerprint still opens the vault too, and the device may accept the phone's passcode in its place."]);
     expect([lockSettings.hasPin, lockSettings.biometricEnabled, await lockSettings.checkPin('2580')]).toEqual([true, true, 'ok']);
   });
 

@@ -49,7 +49,10 @@ export function pinOfferTexts(isEnglish: boolean) {
     notNow: tr('ليس الآن', 'Not now'),
     addPin: tr('إضافة رمز', 'Add PIN'),
     setPinTitle: tr('تعيين رمز PIN للخزينة', 'Set Vault PIN'),
-    pinSet: tr('تم تعيين الرمز. رمز الهاتف لم يعد يفتح الخزينة.', 'Vault PIN set. The phone passcode no longer opens the vault.'),
+    pinSet: tr(
+      'تم تعيين الرمز. البصمة ما زالت تفتح الخزينة أيضاً، وقد يقبل الجهاز رمز الهاتف بدلاً منها.',
+      "Vault PIN set. Your fingerprint still opens the vault too, and the device may accept the phone's passcode in its place.",
+    ),
   };
 }
 

@@ -11,6 +11,7 @@ import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { useLockServices } from '../lock/LockScope';
 import { FirstRunWizardState, LOCK_STEP, PROFILE_STEP, WELCOME_STEP, wizardTexts } from './firstRunWizardModel';
 import { BackupPage, LockPage, ProfilePage, WelcomePage } from './wizardPages';
+import { tapTarget } from '../kit/theme/tapTargets';
 
 export interface FirstRunWizardProps {
   /** Called once the vault exists. */
@@ -90,7 +91,7 @@ function WizardHeader({ state, english }: { readonly state: FirstRunWizardState;
         <Box sx={{ width: 48 }} />
       )}
       {state.step >= PROFILE_STEP ? <StepDots shown={state.shownStep} count={state.stepCount} /> : null}
-      <Button lang={english ? 'ar' : 'en'} onClick={() => state.setLanguage(!english)} sx={{ fontSize: 13, fontWeight: 700, color: accent, minWidth: 48 }}>
+      <Button lang={english ? 'ar' : 'en'} onClick={() => state.setLanguage(!english)} sx={{ ...tapTarget, fontSize: 13, fontWeight: 700, color: accent, minWidth: 48 }}>
         {texts.otherLanguage}
       </Button>
     </Box>

@@ -229,6 +229,9 @@ describe('finishing', () => {
     await w.state.finishSetup(true);
     expect(error(w)).toBe('This password is easy to guess. Make it longer, or mix letters, numbers and symbols');
     expect(w.opened).toEqual([]);
+    // Typing a better password clears the refusal; it does not stay under the mended form.
+    w.state.setField('password', PASSWORD);
+    expect(w.state.errorText).toBeNull();
   });
 
   it('shows the new recovery key again after backing out, until "I saved it"; then the lock, the vault and the first copy', async () => {

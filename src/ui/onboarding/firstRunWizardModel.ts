@@ -273,10 +273,10 @@ export class FirstRunWizardState implements WizardRestoreHost {
     this.changed();
   }
 
-  /** Typing in a field; in the name and PIN fields it also clears an error shown. */
+  /** Typing in a field; it also clears an error shown, which was about what is being mended. */
   setField(field: WizardField, text: string): void {
     this.fields[field] = field === 'pin' || field === 'pinRepeat' ? wizardPinText(text) : text;
-    if ((field === 'name' || field === 'pin' || field === 'pinRepeat') && this.errorText !== null) this.errorText = null;
+    if (this.errorText !== null) this.errorText = null;
     this.changed();
   }
 
@@ -559,8 +559,8 @@ export function wizardTexts(english: boolean) {
     lock: {
       title: tr('احمِ خزينتك', 'Protect Your Vault'),
       intro: tr(
-        'اختر رمز PIN من 4 أرقام للخزينة لا يعرفه غيرك. يُطلب عند فتح التطبيق وعند العودة إليه بعد فترة. رمز قفل الهاتف نفسه لا يفتح الخزينة.',
-        "Choose a 4-digit PIN for the vault, known only to you. It is asked when you open the app and after you leave it for a while. The phone's own passcode does not open the vault.",
+        'اختر رمز PIN من 4 أرقام للخزينة لا يعرفه غيرك. يُطلب عند فتح التطبيق وعند العودة إليه بعد فترة. وإن فعّلت البصمة أيضاً فقد يقبل الجهاز قفل شاشته (رمز الهاتف) بدلاً منها.',
+        "Choose a 4-digit PIN for the vault, known only to you. It is asked when you open the app and after you leave it for a while. If you also turn on the fingerprint, the device may accept its own screen lock (the phone's passcode) in its place.",
       ),
       pin: tr('رمز PIN للخزينة (4 أرقام)', 'Vault PIN (4 digits)'),
       pinRepeat: tr('أعد إدخال الرمز', 'Re-enter PIN'),

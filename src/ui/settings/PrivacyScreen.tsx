@@ -69,7 +69,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar title={tr('خصوصيتك', 'Your privacy')} titleId={PRIVACY_TITLE_ID} isEnglish={isEnglish} onBack={onBack} />
-      <Box data-testid="privacy.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box data-testid="privacy.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px', '& > *': { flexShrink: 0 } }}>
         <Typography sx={{ fontSize: 15, color: palette.textSecondary }}>{tr('هذه حالة بياناتك الآن على هذا الجهاز.', 'This is where your data is right now.')}</Typography>
         <FactCard
           testId="privacy.data"

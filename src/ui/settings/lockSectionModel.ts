@@ -38,8 +38,8 @@ export interface LockSectionView {
 export const lockSectionTexts = {
   heading: bilingual('قفل المحفظة:', 'Portfolio Lock:'),
   intro: bilingual(
-    'الخزينة تُفتح برمز PIN خاص بها من 4 أرقام لا يعرفه غيرك. والبصمة أو الوجه طريقة أسرع للدخول؛ رمز قفل الهاتف لا يفتح الخزينة.',
-    "The vault opens with its own 4-digit PIN, which only you know. Your fingerprint or face is a faster way in; the phone's passcode does not open the vault.",
+    'الخزينة تُفتح برمز PIN خاص بها من 4 أرقام لا يعرفه غيرك. والبصمة أو الوجه طريقة أسرع للدخول، وقد يقبل الجهاز قفل شاشته (رمز الهاتف) بدلاً منها: إن كان غيرك يعرف رمز هاتفك فأبقِ البصمة متوقفة.',
+    "The vault opens with its own 4-digit PIN, which only you know. Your fingerprint or face is a faster way in, and the device may accept its own screen lock (the phone's passcode) in its place: if others know your phone's passcode, keep the fingerprint off.",
   ),
   pinTitle: bilingual('رمز PIN للخزينة', 'Vault PIN'),
   pinOn: bilingual('مفعّل: يُطلب عند فتح التطبيق', 'On: asked when you open the app'),

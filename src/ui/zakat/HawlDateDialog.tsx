@@ -137,7 +137,7 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
       sx={{ zIndex }}
       slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 480, width: 'calc(100% - 32px)' } } }}
     >
-      <Box data-testid="hawl-date-dialog" sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box data-testid="hawl-date-dialog" sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventRoundedIcon sx={{ color: palette.accent }} />
           <Typography id={TITLE_ID} component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: palette.heading }}>

@@ -119,7 +119,7 @@ export function WealthShariaGuideScreen({ initialTab, onClose }: { readonly init
           );
         })}
       </Box>
-      <Box role="tabpanel" tabIndex={0} aria-label={tabs[tab]!.label} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box role="tabpanel" tabIndex={0} aria-label={tabs[tab]!.label} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25, '& > *': { flexShrink: 0 } }}>
         {sections.map((section) => (
           <AppCard key={section.title} padding={14} sx={{ flexShrink: 0 }}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

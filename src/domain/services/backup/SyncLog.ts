@@ -83,7 +83,8 @@ export class SyncLog {
   /** Adds an entry after the writes already pending; a failed write is logged and the chain goes on. */
   add(message: string, isError = false): Promise<void> {
     const entry = new SyncLogEntry(VaultTime.fromEpochMicros(this.clock.nowMicros()), message, isError);
-    logInfo(`Sync: ${message}`);
+    if (isError) logError('Sync: ', message);
+    else logInfo(`Sync: ${message}`);
     this.pendingWrites = this.pendingWrites.then(async () => {
       try {
         const entries = SyncLog.read(this.preferences);

@@ -96,7 +96,8 @@ describe('matchesHoldingFilters', () => {
     ['purpose', { purpose: 'personalUse' }, ['g21']],
     ['owner', { owner: 'partner' }, ['silver']],
     ['owner child', { owner: 'child' }, ['omar', 'omar-spaced', 'unnamed-child']],
-    ['one child, exactly that name', { owner: 'child', childName: 'Omar' }, ['omar']],
+    // Names are offered trimmed, so a name stored with spaces is the same child.
+    ['one child, by the trimmed name', { owner: 'child', childName: 'Omar' }, ['omar', 'omar-spaced']],
     ['filters and search together', { owner: 'child', searchText: 'omar' }, ['omar', 'omar-spaced']],
   ])('%s', (_name, filters, ids) => {
     expect(facets.filter((h) => matchesHoldingFilters(h, { ...noHoldingFilters, ...filters })).map((h) => h.id)).toEqual(ids);

@@ -23,7 +23,7 @@ import {
   soldWeight,
   type HoldingFigureInputs,
 } from './holdingFigures';
-import { HoldingFacets } from './ownerGroups';
+import { HoldingFacets, isChildItemOf } from './ownerGroups';
 
 /** The list filters; none means "any". The child name counts only together with the owner child. */
 export interface HoldingFilters {
@@ -94,9 +94,7 @@ export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters)
   if (filters.form !== null && holding.form !== filters.form) return false;
   if (filters.purpose !== null && holding.purpose !== filters.purpose) return false;
   if (filters.owner !== null && holding.owner !== filters.owner) return false;
-  if (filters.childName !== null && (holding.owner !== HoldingOwner.child || holding.childName !== filters.childName)) {
-    return false;
-  }
+  if (filters.childName !== null && !isChildItemOf(holding.owner, holding.childName, filters.childName)) return false;
   if (filters.searchText.trim() === '') return true;
   const query = filters.searchText.toLowerCase();
   return (

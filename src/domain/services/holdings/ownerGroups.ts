@@ -25,6 +25,14 @@ function addChildName(names: Set<string>, owner: HoldingOwner, childName: string
   if (name !== '') names.add(name);
 }
 
+/**
+ * Whether an item belongs to the named child: the names are compared trimmed, as the choices offer
+ * them, so an item stored as " Sara" is one of Sara's.
+ */
+export function isChildItemOf(owner: HoldingOwner, childName: string | null, name: string): boolean {
+  return owner === HoldingOwner.child && childName !== null && childName.trim() === name.trim();
+}
+
 function occurring<T>(members: readonly T[], seen: ReadonlySet<T>): T[] {
   return members.filter((member) => seen.has(member));
 }

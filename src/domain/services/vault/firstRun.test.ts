@@ -159,7 +159,8 @@ describe('completeFirstRun restoring a backup', () => {
     kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
     const p = kit.controller.portfolio;
 
-    expect([p.user.uid, p.user.displayName, p.user.email]).toEqual(['usr-1700000000000-abc123', 'Nadia', '']);
+    // The copy's owner stays its owner: the wizard's name is only for a new vault.
+    expect([p.user.uid, p.user.displayName, p.user.email]).toEqual(['usr-1700000000000-abc123', 'Old name', 'old@example.com']);
     expect([p.displayCurrency, p.appLanguage, p.isOnboardingCompleted, p.autoBackupEnabled]).toEqual(['KWD', 'English', true, false]);
     expect([...p.fieldTimes.keys()]).toEqual(['a/title']);
     expect(p.familyRoom.children).toEqual(['Omar', 'Sara']);

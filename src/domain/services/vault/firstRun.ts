@@ -157,8 +157,16 @@ export class FirstRun {
     const { restored, restoredAt } = answers;
     const current = vault.portfolio;
     const uid = restored?.vaultId ?? newUserId(vault.nowUtc().epochMs, this.options.random);
+    // A restored vault stays whose it was: its owner's name (and e-mail, without a linked account)
+    // come from the copy; the wizard's answers name only a new vault, or a copy that had none.
+    const copied = restored?.portfolio.user;
+    const user = new VaultUser({
+      uid,
+      email: answers.email !== '' ? answers.email : (copied?.email ?? ''),
+      displayName: copied !== undefined && copied.displayName.trim() !== '' ? copied.displayName : answers.displayName,
+    });
     let next = Portfolio.initial().copyWith({
-      user: new VaultUser({ uid, email: answers.email, displayName: answers.displayName }),
+      user,
       isOnboardingCompleted: true,
       appLanguage: current.appLanguage,
       snapshot: current.snapshot,

@@ -9,6 +9,7 @@ import { flatten, textOn } from '../../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, priceStatusChip, type ChipTone } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
+import { tapArea } from '../../kit/theme/tapTargets';
 
 const CHIP_TINT = 0.14;
 
@@ -52,6 +53,7 @@ export function PriceStatusChip({ isEnglish }: { readonly isEnglish: boolean }) 
       data-tone={chip.tone}
       aria-label={`${chip.text} — ${textIn(dashboardTexts.refreshPrices, isEnglish)}`}
       sx={{
+        ...tapArea,
         flexShrink: 0,
         gap: '4px',
         px: '8px',

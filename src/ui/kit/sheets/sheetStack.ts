@@ -45,6 +45,11 @@ function markerIn(state: unknown): SheetMarker | null {
   return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
 }
 
+/** Whether a history entry's state is one a sheet pushed. */
+export function isSheetHistoryState(state: unknown): boolean {
+  return markerIn(state) !== null;
+}
+
 function newSession(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }

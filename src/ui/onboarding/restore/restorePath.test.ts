@@ -169,7 +169,8 @@ describe('restoring from the drive', () => {
     expect(request(w, 'openBackup')).toEqual({ isEnglish: true, hasRecoverySlot: true, lastError: null, hint: 'the horse' });
     expect(w.signIn.calls).toContain('signIn(choose)');
     expect(downloads()).toEqual([`/drive/v3/files/${copy.id}`]);
-    expect(w).toMatchObject({ step: 2, busy: false, errorText: null, linkedEmail: account.email, typedName: 'Nuriel Haddad' });
+    // The copy's owner name, not the account's ("Nuriel Haddad").
+    expect(w).toMatchObject({ step: 2, busy: false, errorText: null, linkedEmail: account.email, typedName: 'Nuriel' });
     expect(english(w.messageText)).toBe('Your data is ready (2 holdings, 2 cash items). Now secure the vault.');
     const restored = w.restored;
     expect(restored?.password).toBe(PASSWORD);

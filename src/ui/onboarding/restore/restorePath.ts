@@ -46,7 +46,6 @@ export async function restoreFromDrive(host: WizardRestoreHost): Promise<void> {
   }
   const email = account.email;
   host.setLinkedEmail(email);
-  if (host.name.get().trim() === '') host.name.set(account.displayName ?? '');
   host.setMessageText(lookingForBackups(email));
   const copies = await drive.listBackups(false);
   if (!host.isShown()) return;
@@ -56,6 +55,8 @@ export async function restoreFromDrive(host: WizardRestoreHost): Promise<void> {
     return;
   }
   if (copies.length === 0) {
+    // Nothing to restore: a new vault follows, and the account's name fills an empty name field.
+    if (host.name.get().trim() === '') host.name.set(account.displayName ?? '');
     host.goToStep(1);
     host.setMessageText(noBackupInAccount(email));
     return;

@@ -1,4 +1,5 @@
 /** The holding form's state, texts, arithmetic, checks and the holding it builds, apart from the view. */
+import { ltrIsolated } from '../../domain/format/bidi';
 import { dateOnly } from '../../domain/format/dates';
 import { formatDecimal3, formatMoney, parseNumber } from '../../domain/format/numbers';
 import { AttachmentType, HoldingForm, HoldingOwner, HoldingPurpose, Metal, metalMembers } from '../../domain/models/enums';
@@ -223,12 +224,14 @@ export function countLine(state: HoldingFormState, holding: Holding | null, isEn
 export function paidLine(state: HoldingFormState, holding: Holding | null, isEnglish: boolean): string | null {
   const price = pricePerGramFromPaid(state, holding);
   if (price === null) return null;
-  const money = formatMoney(price, state.currency);
+  const money = `${formatMoney(price, state.currency)} ${state.currency}`;
+  // In Arabic the amount and its code are one left-to-right run, read as everywhere else ("483.77 SAR").
+  const inArabic = ltrIsolated(money);
   if (isPartlySold(holding)) {
     const grams = formatDecimal3(effectiveWeight(state, holding));
-    return isEnglish ? `Paid for ${grams} g · ≈ ${money} ${state.currency}/g` : `المدفوع وقت الشراء لـ ${grams} جم · ≈ ${money} ${state.currency} للجرام`;
+    return isEnglish ? `Paid for ${grams} g · ≈ ${money}/g` : `المدفوع وقت الشراء لـ ${grams} جم · ≈ ${inArabic} للجرام`;
   }
-  return isEnglish ? `≈ ${money} ${state.currency} per gram` : `≈ ${money} ${state.currency} للجرام`;
+  return isEnglish ? `≈ ${money} per gram` : `≈ ${inArabic} للجرام`;
 }
 
 export function totalCostText(state: HoldingFormState, holding: Holding | null): string {

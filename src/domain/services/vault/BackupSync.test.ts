@@ -321,6 +321,26 @@ describe('only a copy the drive names and the reader opens counts as made', () =
     expect(logged(d).at(-1)).toMatch(/^Uploaded a copy/);
   });
 
+  it('a newer copy downloaded as a page is a failed download, retried, never a copy that does not open', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(b, testHolding('hB'));
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+    add(a, testHolding('hA'));
+    server().advance(60_000);
+    server().fail('download', 'nonJson');
+    expect(await a.c.requestSync({ force: true })).toBe(false);
+    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.syncFailureCount).toBe(1);
+    await settle(a);
+    expect(logged(a)).toEqual(expect.arrayContaining([expect.stringMatching(/^Sync failed \(connection\): Google Drive answered with something that is not a backup file\./)]));
+
+    await a.platform.clock.advance(retryWait(a));
+    await settle(a);
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(server().files.map((f) => f.appProperties['items'])).toContain('2');
+  });
+
   it('three copies with one drive time: pruning keeps the last upload, and a new phone restores it', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));

@@ -256,6 +256,45 @@ test('the sync log shows an injected failure and copies its lines', async ({ bro
   await close();
 });
 
+test.describe('an upload the drive answers with a page of a network, not its JSON', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`"Back Up Now" says it was not confirmed and counts nothing as made (${lang})`, async ({ browser }) => {
+      const { page, offMachine, close } = await profile(browser, `lang=${lang}`);
+      const en = lang === 'en';
+      await page.evaluate(() => window.backupScreenHarness.addHolding('h1'));
+      await openScreen(page);
+      await link(page, en ? 'Link Now' : 'ربط الآن', en ? 'Connected nuriel@example.com' : 'تم ربط حساب nuriel@example.com');
+      await page.getByRole('switch').click();
+      const dialog = page.getByRole('dialog').last();
+      await dialog.locator('input[type=password]').nth(0).fill(PASSWORD);
+      await dialog.locator('input[type=password]').nth(1).fill(PASSWORD);
+      await dialog.getByRole('button', { name: en ? 'Save & Continue' : 'حفظ ومتابعة' }).click();
+      await page.getByRole('button', { name: en ? 'I saved it — continue' : 'حفظته — متابعة' }).click();
+      await expect(page.getByTestId('backup-status')).toHaveAttribute('data-status', 'protected');
+      // One snack at a time: the next one shows once this one has gone.
+      const enabled = page.getByText(en ? 'Auto backup enabled and initial copy saved' : 'تم تفعيل النسخ التلقائي بنجاح وحفظ أول نسخة');
+      await expect(enabled).toBeVisible();
+      await expect(enabled).toBeHidden({ timeout: 15_000 });
+      expect(drive.files).toHaveLength(1);
+      const before = await page.evaluate(() => window.backupScreenHarness.controller.portfolio.lastBackupDate?.toIso() ?? null);
+
+      await page.evaluate(() => window.backupScreenHarness.addHolding('h2'));
+      drive.fail('upload', 'nonJson');
+      await page.getByRole('button', { name: en ? 'Encrypted Backup Now' : 'نسخ احتياطي مشفر الآن' }).click();
+      const told = en
+        ? 'Google Drive did not confirm the upload: its answer does not name the new backup file. A network sign-in page or a proxy may be in the way.'
+        : 'لم يؤكد Google Drive رفع النسخة: ردّه لا يذكر ملف النسخة الجديد. ربما تعترض الطريق صفحة دخول لشبكة أو خادم وسيط.';
+      await expect(page.getByText(told)).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/upload-unconfirmed-${lang}.png`, animations: 'disabled' });
+      expect(drive.files).toHaveLength(1);
+      expect(await page.evaluate(() => window.backupScreenHarness.controller.portfolio.lastBackupDate?.toIso() ?? null)).toBe(before);
+      expect((await page.evaluate(() => window.backupScreenHarness.log())).at(-1)).toContain(en ? 'Sync failed (connection): Google Drive did not confirm the upload' : 'فشلت المزامنة (اتصال): لم يؤكد Google Drive رفع النسخة');
+      expect(offMachine).toEqual([]);
+      await close();
+    });
+  }
+});
+
 test.describe('looks', () => {
   for (const lang of ['en', 'ar'] as const) {
     for (const theme of ['dark', 'pearl'] as const) {

@@ -13,9 +13,11 @@ export type DriveEndpoint = 'authorize' | 'userinfo' | 'revoke' | 'list' | 'uplo
 
 /**
  * A fault answered instead of the real reply: a 401 (the token is treated as refused), a 403 with
- * or without a rate-limit reason, a 429, a 500, a 200 whose body is not JSON, or no answer at all.
+ * or without a rate-limit reason, a 429, a 500, a 200 with an HTML page (a network's sign-in page,
+ * a proxy), a 200 with JSON that is not the drive's, or no answer at all. The request is not
+ * carried out: an upload stores nothing, a delete deletes nothing.
  */
-export type DriveFault = '401' | '403' | '403rate' | '429' | '500' | 'nonJson' | 'hang';
+export type DriveFault = '401' | '403' | '403rate' | '429' | '500' | 'nonJson' | 'foreignJson' | 'hang';
 
 export interface DriveAccount {
   readonly email: string;
@@ -203,9 +205,11 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
       case '500':
         return driveError(res, 500, 'backendError', 'Backend Error');
       case 'nonJson':
-        res.writeHead(200, { 'Content-Type': 'text/html' });
-        res.end('<html>not json</html>');
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+        res.end('<!doctype html><html><head><title>Sign in to the network</title></head><body><form>Accept the terms to go online</form></body></html>');
         return;
+      case 'foreignJson':
+        return json(res, 200, { status: 'ok' });
       case 'hang':
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
@@ -318,7 +322,10 @@ export async function startDriveServer(options: DriveServerOptions = {}): Promis
       if (parts.length !== 2 || meta === undefined || media === undefined) return driveError(res, 400, 'badContent', 'Expected two parts');
       const metadata = JSON.parse(meta.body.toString('utf8')) as { name: string; parents?: string[]; appProperties?: Record<string, string> };
       const file = addFile({ name: metadata.name, parents: metadata.parents ?? [], appProperties: metadata.appProperties ?? {}, bytes: new Uint8Array(media.body) });
-      return json(res, 200, { id: file.id, createdTime: file.createdTime });
+      // The fields asked for, as the drive answers; without any, its short form.
+      const full: Record<string, unknown> = { kind: 'drive#file', mimeType: 'application/octet-stream', ...resource(file) };
+      const asked = (url.searchParams.get('fields') ?? 'kind,id,name,mimeType').split(',').map((f) => f.trim());
+      return json(res, 200, Object.fromEntries(asked.filter((f) => f in full).map((f) => [f, full[f]])));
     }
     const id = decodeURIComponent(url.pathname.slice('/drive/v3/files/'.length));
     const file = files.find((f) => f.id === id);

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../src/domain/log';
 import { Portfolio } from '../src/domain/models/Portfolio';
+import type { BackupWorkerHost } from '../src/domain/services/backup/backupWorker';
 import type { DriveClient } from '../src/domain/services/backup/DriveClient';
 import { AttachmentStore } from '../src/domain/services/vault/AttachmentStore';
 import { VaultController, type VaultControllerOptions } from '../src/domain/services/vault/VaultController';
@@ -46,6 +47,8 @@ export interface VaultKitOptions<C extends VaultController> extends VaultPartsOp
   readonly controller?: new (options: VaultControllerOptions) => C;
   /** The cloud drive, made over the kit's platform. */
   readonly drive?: (platform: MemoryPlatform) => DriveClient;
+  /** Where backups are sealed and opened; in place over the kit's cipher when not given. */
+  readonly backupWorker?: (platform: MemoryPlatform) => BackupWorkerHost;
 }
 
 export interface VaultKit<C extends VaultController = VaultController> extends VaultParts {
@@ -72,6 +75,7 @@ export function makeVaultKit<C extends VaultController = VaultController>(
     clock: platform.clock, timers: platform.timers, retryRandom: platform.pseudoRandom, random: platform.random,
     cipher: platform.cipher,
     ...(options.drive === undefined ? {} : { drive: options.drive(platform) }),
+    ...(options.backupWorker === undefined ? {} : { backupWorker: options.backupWorker(platform) }),
   });
   let count = 0;
   controller.subscribe(() => count++);

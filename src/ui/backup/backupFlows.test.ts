@@ -11,7 +11,7 @@ import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { testCash, testHolding } from '../../../test-support/records';
 import { makeVaultKit, useCapturedLogs, utf8, type VaultKit } from '../../../test-support/vaultKit';
-import { openBackup } from '../../domain/services/backup/backupWorker';
+import { inPlaceBackupWorker, openBackup } from '../../domain/services/backup/backupWorker';
 import { BackupScreenFlows, type BackupDialogs, type BackupFlowContext, type BackupUnlock } from './backupFlows';
 
 const server = useDriveServer();
@@ -38,7 +38,7 @@ interface Screen {
   hint: string;
 }
 
-function screen(options: { portfolio?: Portfolio; linked?: boolean; autoPassword?: string | null; uid?: string } = {}): Screen {
+function screen(options: { portfolio?: Portfolio; linked?: boolean; autoPassword?: string | null; uid?: string; maxJsonBytes?: number } = {}): Screen {
   const signIn = new MemoryCloudSignIn({ account: options.linked === false ? null : account, interactive: account, issueToken: () => server().issueToken() });
   const base =
     options.portfolio ??
@@ -54,6 +54,9 @@ function screen(options: { portfolio?: Portfolio; linked?: boolean; autoPassword
       drive = new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock: platform.clock, timers: platform.timers });
       return drive;
     },
+    ...(options.maxJsonBytes === undefined
+      ? {}
+      : { backupWorker: (platform) => inPlaceBackupWorker({ random: platform.random, cipher: platform.cipher }, options.maxJsonBytes) }),
   });
   if (options.linked !== false && drive !== null) (drive as DriveClient).account = { email: account.email, displayName: account.displayName };
   const s: Screen = {
@@ -380,6 +383,20 @@ describe('the offline file', () => {
     await b.flows.importOfflineFile();
     expect(b.kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['x1']);
     expect(b.kit.attachments.exists(path)).toBe(true);
+  });
+
+  it('a vault beyond what the reader opens: neither a file nor an upload is made, and both say why', async () => {
+    const s = screen({ autoPassword: PASSWORD, maxJsonBytes: 4096 });
+    add(s, ...Array.from({ length: 12 }, (_, i) => `h${i}`));
+    s.script.recoveryKey = [kept];
+    await s.flows.exportOfflineFile();
+    await s.flows.backupNow();
+    const text = 'This vault is too large for one backup: its data would take more than 512 MB, more than the app can open again. No copy was made. Remove some large invoice files and try again.';
+    expect(s.snacks).toEqual([
+      { message: text, isError: true },
+      { message: text, isError: true },
+    ]);
+    expect([s.saved, server().files]).toEqual([[], []]);
   });
 
   it('without a saved password asks for one; a cancel makes no file', async () => {

@@ -425,8 +425,8 @@ export class BackupScreenFlows {
       if (!saved) return;
       this.c.backupSetup.markPasswordChecked();
       this.ctx.showSnack(tr('تم حفظ ملف النسخة المشفرة. يُفتح بكلمة المرور أو بمفتاح الاسترداد.', 'Encrypted backup file saved. It opens with password or recovery key.'));
-    } catch {
-      this.ctx.showSnack(tr('تعذر حفظ ملف النسخة.', 'Could not save the backup file.'), { isError: true });
+    } catch (error) {
+      this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? tr('تعذر حفظ ملف النسخة.', 'Could not save the backup file.'), { isError: true });
     }
   }
 }

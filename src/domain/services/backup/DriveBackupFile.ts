@@ -45,6 +45,26 @@ export class DriveBackupFile {
   }
 }
 
+/** The upload time in ms that the name carries ("zarvello_backup_" + ms + ".enc"), or null. */
+export function nameStampMs(name: string): number | null {
+  const match = /^zarvello_backup_(\d{1,16})\.enc$/.exec(name);
+  return match?.[1] === undefined ? null : Number(match[1]);
+}
+
+/**
+ * The one order of copies, newest first, for every list of them (the backup screen, the first
+ * run, the pull and the retention). The drive's creation time first; a drive may stamp several
+ * copies with one time, so among equal times the later upload time in the name comes first, and
+ * a copy whose name carries none comes after those that do.
+ */
+export function compareNewestFirst(a: DriveBackupFile, b: DriveBackupFile): number {
+  const byTime = b.createdTime.compareTo(a.createdTime);
+  if (byTime !== 0) return byTime;
+  const stampA = nameStampMs(a.name) ?? -1;
+  const stampB = nameStampMs(b.name) ?? -1;
+  return stampB - stampA;
+}
+
 /** The local calendar day of a copy: copies of one day share it. */
 function dayKey(file: DriveBackupFile): string {
   const { year, month, day } = file.createdTime.toLocal().fields();

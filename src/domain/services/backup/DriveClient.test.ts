@@ -4,7 +4,7 @@ import { FakeClock } from '../../../platform/memory/FakeClock';
 import { MemoryCloudSignIn } from '../../../platform/memory/MemoryCloudSignIn';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
 import { VaultTime } from '../../models/VaultTime';
-import { DriveBackupFile, selectCopiesToKeep } from './DriveBackupFile';
+import { compareNewestFirst, DriveBackupFile, selectCopiesToKeep } from './DriveBackupFile';
 import { DriveClient, fetchAllPages, uploadBody } from './DriveClient';
 import { driveFailureFromError, driveFailureFromStatus, signInErrorText } from './driveFailure';
 import { useDriveServer } from '../../../../test-support/driveServerFixture';
@@ -84,7 +84,8 @@ describe('uploadBody', () => {
 describe('DriveClient against the local drive server', () => {
   it('uploads, lists newest first with the properties, downloads and deletes', async () => {
     const { drive } = client();
-    expect(await drive.uploadBackup(new Uint8Array([1, 2, 3]), 'dev-a', false, { hash: 'h1', items: '4' }, 'v1')).toBe(true);
+    const envelope = new TextEncoder().encode('ZVBK\u0000\u0002');
+    expect(await drive.uploadBackup(envelope, 'dev-a', false, { hash: 'h1', items: '4' }, 'v1')).toBe(true);
     expect(drive.lastUploadCreatedTime?.toUtcIso()).toBe('2026-01-15T09:00:00.000Z');
     server().advance(60_000);
     expect(await drive.uploadBackup(new Uint8Array([9]), 'dev-a', false, { hash: 'h2', items: '0' }, 'v1')).toBe(true);
@@ -93,9 +94,9 @@ describe('DriveClient against the local drive server', () => {
     const listed = (await drive.listBackups(false)) ?? [];
     expect(listed.map((f) => [f.items, f.size, f.device, f.vaultId])).toEqual([
       [0, 1, 'dev-a', 'v1'],
-      [4, 3, 'dev-a', 'v1'],
+      [4, 6, 'dev-a', 'v1'],
     ]);
-    expect([...((await drive.downloadFile(listed[1]?.id ?? '', false)) ?? [])]).toEqual([1, 2, 3]);
+    expect([...((await drive.downloadFile(listed[1]?.id ?? '', false)) ?? [])]).toEqual([...envelope]);
     expect(await drive.deleteFile(listed[0]?.id ?? '', false)).toBe(true);
     expect(server().files.map((f) => f.name)).toEqual([listed[1]?.name, 'other.txt']);
   });
@@ -143,7 +144,8 @@ describe('DriveClient against the local drive server', () => {
     ['403rate', 'Could not read the backup list from Google Drive (code 403).', 'transient'],
     ['403', 'The Google Drive API is not enabled, or access was not granted.', 'permanent'],
     ['500', 'Could not read the backup list from Google Drive (code 500).', 'transient'],
-    ['nonJson', 'A connection error occurred while reading backups from Google Drive.', 'transient'],
+    ['nonJson', 'Google Drive answered the backup list with something that is not a list. A network sign-in page or a proxy may be in the way.', 'transient'],
+    ['foreignJson', 'Google Drive answered the backup list with something that is not a list. A network sign-in page or a proxy may be in the way.', 'transient'],
   ] as const)('a list answered %s gives "%s" (%s)', async (fault, english, kind) => {
     const { drive } = client();
     server().fail('list', fault);
@@ -184,8 +186,14 @@ describe('DriveClient against the local drive server', () => {
   it('an upload answer without a creation time still succeeds', async () => {
     const http = new FetchHttpClient(false);
     const clock = new FakeClock();
+    const name = `zarvello_backup_${Math.trunc(clock.nowMicros() / 1000)}.enc`;
     const bare = new DriveClient({
-      http: { request: async (url, init) => ((await http.request(url, init)).status === 200 && url.includes('/upload/') ? { status: 200, headers: new Map(), body: new Uint8Array(), text: () => '{"id":"x"}' } : http.request(url, init)) },
+      http: {
+        request: async (url, init) =>
+          (await http.request(url, init)).status === 200 && url.includes('/upload/')
+            ? { status: 200, headers: new Map(), body: new Uint8Array(), text: () => JSON.stringify({ id: 'x', name }) }
+            : http.request(url, init),
+      },
       signIn: new MemoryCloudSignIn({ account, issueToken: () => server().issueToken() }),
       hosts: server().hosts,
       clock,
@@ -196,12 +204,79 @@ describe('DriveClient against the local drive server', () => {
   });
 });
 
+describe('a 200 that is not the drive\'s answer', () => {
+  const unconfirmed = 'Google Drive did not confirm the upload: its answer does not name the new backup file. A network sign-in page or a proxy may be in the way.';
+
+  it.each(['nonJson', 'foreignJson'] as const)('an upload answered %s is a transient failure: no file, no pruning, no time', async (fault) => {
+    const { drive } = client();
+    server().fail('upload', fault);
+    expect(await drive.uploadBackup(new Uint8Array([1]), 'd', false, {}, 'v1')).toBe(false);
+    expect([drive.lastError?.english, drive.lastFailure]).toEqual([unconfirmed, 'transient']);
+    expect(drive.lastError?.arabic).toContain('لم يؤكد Google Drive رفع النسخة');
+    expect([drive.lastUploadId, drive.lastUploadCreatedTime]).toEqual([null, null]);
+    expect(server().files).toHaveLength(0);
+    expect(server().count('list')).toBe(0);
+  });
+
+  it('an upload answer naming another file than the one sent is no upload', async () => {
+    const http = new FetchHttpClient(false);
+    const clock = new FakeClock();
+    const other = new DriveClient({
+      http: {
+        request: async (url, init) =>
+          url.includes('/upload/') ? { status: 200, headers: new Map(), body: new Uint8Array(), text: () => '{"id":"x","name":"zarvello_backup_1.enc"}' } : http.request(url, init),
+      },
+      signIn: new MemoryCloudSignIn({ account, issueToken: () => server().issueToken() }),
+      hosts: server().hosts,
+      clock,
+      timers: clock,
+    });
+    expect(await other.uploadBackup(new Uint8Array([1]), 'd', false, {}, 'v1')).toBe(false);
+    expect(other.lastError?.english).toBe(unconfirmed);
+  });
+
+  it('the upload asks for the id, the name and the time, and keeps the id the drive gave', async () => {
+    const { drive } = client();
+    expect(await drive.uploadBackup(new Uint8Array([1]), 'd', false, {}, 'v1')).toBe(true);
+    expect(server().requests.find((r) => r.endpoint === 'upload')?.path).toContain('fields=id%2Cname%2CcreatedTime'.replaceAll('%2C', ','));
+    expect(drive.lastUploadId).toBe(server().files[0]?.id);
+  });
+
+  it('a download answered with a page is no backup file', async () => {
+    const { drive } = client();
+    const file = server().addFile({ name: 'zarvello_backup_1.enc', bytes: new TextEncoder().encode('ZVBK\u0000\u0002') });
+    server().fail('download', 'nonJson');
+    expect(await drive.downloadFile(file.id, false)).toBeNull();
+    expect([drive.lastError?.english, drive.lastFailure]).toEqual([
+      'Google Drive answered with something that is not a backup file. A network sign-in page or a proxy may be in the way.',
+      'transient',
+    ]);
+    expect([...((await drive.downloadFile(file.id, false)) ?? [])].slice(0, 4)).toEqual([...new TextEncoder().encode('ZVBK')]);
+  });
+
+  it('a delete answered with a page deleted nothing and says so', async () => {
+    const { drive } = client();
+    const file = server().addFile({ name: 'zarvello_backup_1.enc' });
+    server().fail('delete', 'nonJson');
+    expect(await drive.deleteFile(file.id, false)).toBe(false);
+    expect([drive.lastError?.english, drive.lastFailure]).toEqual(['Google Drive did not confirm the deletion. A network sign-in page or a proxy may be in the way.', 'transient']);
+    expect(server().files).toHaveLength(1);
+  });
+});
+
 describe('retention', () => {
   const ids = (list: readonly DriveBackupFile[]) => list.map((f) => f.id);
 
   it('keeps the newest copy of each of the 7 newest days', () => {
     const copies = [9, 8, 7, 6, 5, 4, 3, 2, 1].map((d) => copy(`d${d}`, day(d)));
     expect(ids(selectCopiesToKeep(copies))).toEqual(['d9', 'd8', 'd7', 'd6', 'd5', 'd4', 'd3']);
+  });
+
+  it('orders copies of one time by the upload time in their names, the later first', () => {
+    const same = day(3);
+    const named = (id: string, ms: number | null) => new DriveBackupFile(id, ms === null ? 'zarvello_backup_x.enc' : `zarvello_backup_${ms}.enc`, same, 1, 'v1', 1, null, 'd1', null);
+    const copies = [named('first', 1_000), named('plain', null), named('third', 3_000), named('second', 2_000), copy('later', day(4))];
+    expect(ids([...copies].sort(compareNewestFirst))).toEqual(['later', 'third', 'second', 'first', 'plain']);
   });
 
   it('keeps only the newest of three copies of one day', () => {
@@ -228,5 +303,18 @@ describe('retention', () => {
     expect(left).toEqual(expect.arrayContaining(['zarvello_backup_other.enc', 'zarvello_backup_vault2.enc']));
     expect(left).not.toEqual(expect.arrayContaining(['zarvello_backup_nodev.enc']));
     expect(left.filter((n) => /^zarvello_backup_\d+\.enc$/.test(n))).toHaveLength(7);
+  });
+
+  it('with one drive time for every copy, pruning keeps the last upload, even when the name would not say so', async () => {
+    // The device's clock goes back between the second and third upload: only the upload order holds.
+    const stamps = [Date.UTC(2026, 0, 15, 9, 1), Date.UTC(2026, 0, 15, 9, 2), Date.UTC(2026, 0, 15, 8, 0)];
+    const signIn = new MemoryCloudSignIn({ account, issueToken: () => server().issueToken() });
+    for (const [i, ms] of stamps.entries()) {
+      const clock = new FakeClock(ms);
+      const drive = new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock, timers: clock });
+      expect(await drive.uploadBackup(new Uint8Array([i]), 'mine', false, { items: '1' }, 'v1')).toBe(true);
+      expect(server().files.map((f) => f.id)).toEqual([drive.lastUploadId]);
+    }
+    expect([...(server().files[0]?.bytes ?? [])]).toEqual([2]);
   });
 });

@@ -7,7 +7,8 @@ import { bilingual, type Bilingual } from '../../models/language';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
 import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier } from '../../util/ValueNotifier';
-import { BACKUP_FILE_PREFIX, DriveBackupFile, selectCopiesToKeep } from './DriveBackupFile';
+import { BACKUP_MAGIC } from './backupEnvelope';
+import { BACKUP_FILE_PREFIX, compareNewestFirst, DriveBackupFile, selectCopiesToKeep } from './DriveBackupFile';
 import { driveFailureFromError, driveFailureFromStatus, signInErrorText, type DriveFailure } from './driveFailure';
 import type { DriveHosts } from './DriveHosts';
 
@@ -57,7 +58,55 @@ const texts = {
   ),
   deleteCode: (status: number) => bilingual(`تعذر حذف النسخة من Google Drive (رمز ${status}).`, `Could not delete the backup from Google Drive (code ${status}).`),
   deleteConnection: bilingual('حدث خطأ في الاتصال أثناء حذف النسخة.', 'A connection error occurred while deleting the backup.'),
+  // A 200 whose body is not the drive's own answer: a network's sign-in page, a proxy, an error page.
+  uploadUnconfirmed: bilingual(
+    'لم يؤكد Google Drive رفع النسخة: ردّه لا يذكر ملف النسخة الجديد. ربما تعترض الطريق صفحة دخول لشبكة أو خادم وسيط.',
+    'Google Drive did not confirm the upload: its answer does not name the new backup file. A network sign-in page or a proxy may be in the way.',
+  ),
+  listUnreadable: bilingual(
+    'ردّ Google Drive على طلب قائمة النسخ بما ليس قائمة. ربما تعترض الطريق صفحة دخول لشبكة أو خادم وسيط.',
+    'Google Drive answered the backup list with something that is not a list. A network sign-in page or a proxy may be in the way.',
+  ),
+  downloadNotBackup: bilingual(
+    'ردّ Google Drive بما ليس ملف نسخة احتياطية. ربما تعترض الطريق صفحة دخول لشبكة أو خادم وسيط.',
+    'Google Drive answered with something that is not a backup file. A network sign-in page or a proxy may be in the way.',
+  ),
+  deleteUnconfirmed: bilingual(
+    'لم يؤكد Google Drive حذف النسخة. ربما تعترض الطريق صفحة دخول لشبكة أو خادم وسيط.',
+    'Google Drive did not confirm the deletion. A network sign-in page or a proxy may be in the way.',
+  ),
 } as const;
+
+/** An answer that came with status 200 but is not the drive's: counted as a connection failure. */
+export class DriveAnswerError extends Error {
+  constructor(what: string) {
+    super(`The drive's answer is not ${what}`);
+    this.name = 'DriveAnswerError';
+  }
+}
+
+/** The body as a JSON object, or null when it is anything else. */
+function jsonObjectOf(text: string): JsonRecord | null {
+  try {
+    const json = JSON.parse(text) as unknown;
+    return isJsonRecord(json) ? json : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A list page as the drive writes it: an object with its "files" list of objects (empty for an
+ * empty folder) and, when there, a text "nextPageToken". Anything else (an error object, a proxy's
+ * JSON) would otherwise read as an empty folder.
+ */
+function isListPage(page: JsonRecord): boolean {
+  const files = page['files'];
+  const next = page['nextPageToken'];
+  return Array.isArray(files) && files.every(isJsonRecord) && (next === undefined || typeof next === 'string');
+}
+
+const MAGIC = new TextEncoder().encode(BACKUP_MAGIC);
 
 /** The multipart body of an upload, byte for byte, with its boundary. */
 export function uploadBody(
@@ -134,6 +183,8 @@ export class DriveClient {
   /** The first kind recorded since the last clear. */
   lastFailure: DriveFailure | null = null;
   lastUploadCreatedTime: VaultTime | null = null;
+  /** The drive's id of the last copy whose upload it confirmed. */
+  lastUploadId: string | null = null;
 
   constructor(private readonly options: DriveClientOptions) {}
 
@@ -297,9 +348,9 @@ export class DriveClient {
   async fetchListPage(pageToken: string | null, interactive: boolean): Promise<JsonRecord | null> {
     const response = await this.authorizedGet(driveListUri(this.api, pageToken), interactive);
     if (response.status === 200) {
-      const json = JSON.parse(response.text()) as unknown;
-      if (!isJsonRecord(json)) throw new TypeError('The list page is not a JSON object');
-      return json;
+      const page = jsonObjectOf(response.text());
+      if (page === null || !isListPage(page)) throw new DriveAnswerError('a list page');
+      return page;
     }
     const body = response.text();
     const kind = driveFailureFromStatus(response.status, body);
@@ -318,10 +369,10 @@ export class DriveClient {
       return entries
         .map((entry) => DriveBackupFile.fromJson(entry))
         .filter((file): file is DriveBackupFile => file !== null && file.name.startsWith(BACKUP_FILE_PREFIX))
-        .sort((a, b) => b.createdTime.compareTo(a.createdTime));
+        .sort(compareNewestFirst);
     } catch (error) {
       logError('Google Drive List Error: ', error);
-      this.setFailure(texts.listConnection, { error });
+      this.setFailure(error instanceof DriveAnswerError ? texts.listUnreadable : texts.listConnection, { error });
       return null;
     }
   }
@@ -331,7 +382,13 @@ export class DriveClient {
     this.lastFailure = null;
     try {
       const response = await this.authorizedGet(driveFileUri(this.api, id, '?alt=media'), interactive, TRANSFER_TIMEOUT_MS);
-      if (response.status === 200) return response.body;
+      if (response.status === 200) {
+        // Every copy starts with the envelope's magic; a page in its place is no copy.
+        const body = response.body;
+        if (MAGIC.every((b, i) => body[i] === b)) return body;
+        this.setFailure(texts.downloadNotBackup, { error: new DriveAnswerError('a backup file') });
+        return null;
+      }
       this.setFailure(texts.downloadCode(response.status), { status: response.status, body: response.text() });
       return null;
     } catch (error) {
@@ -341,7 +398,10 @@ export class DriveClient {
     }
   }
 
-  /** Uploads one backup, then prunes this device's older copies; true when the upload succeeded. */
+  /**
+   * Uploads one backup, then prunes this device's older copies. True only when the drive's answer
+   * names the new file (its id and the name sent); a 200 with any other body is a failure.
+   */
   async uploadBackup(
     bytes: Uint8Array,
     device: string,
@@ -352,14 +412,15 @@ export class DriveClient {
     this.lastError = null;
     this.lastFailure = null;
     this.lastUploadCreatedTime = null;
+    this.lastUploadId = null;
     try {
       const token = await this.accessToken(interactive);
       if (token === null) {
         this.lastFailure ??= 'auth';
         return false;
       }
-      const { boundary, body } = uploadBody(bytes, this.options.clock.nowMicros() / 1000, appProperties, vaultId, device);
-      const url = `${this.api}/upload/drive/v3/files?uploadType=multipart&fields=id,createdTime`;
+      const { boundary, name, body } = uploadBody(bytes, this.options.clock.nowMicros() / 1000, appProperties, vaultId, device);
+      const url = `${this.api}/upload/drive/v3/files?uploadType=multipart&fields=id,name,createdTime`;
       const send = (bearer: string) =>
         this.options.http.request(url, {
           method: 'POST',
@@ -376,14 +437,17 @@ export class DriveClient {
         this.setFailure(texts.uploadCode(response.status), { status: response.status, body: response.text() });
         return false;
       }
-      try {
-        const json = JSON.parse(response.text()) as unknown;
-        const created = isJsonRecord(json) ? VaultTime.tryParse(json['createdTime']) : null;
-        this.lastUploadCreatedTime = created?.toLocal() ?? null;
-      } catch {
-        // The upload went through; only its time is unknown.
+      const answer = jsonObjectOf(response.text());
+      const id = answer?.['id'];
+      if (answer === null || typeof id !== 'string' || id === '' || answer['name'] !== name) {
+        logError('Google Drive Upload Error: ', new DriveAnswerError(`the new file (status ${response.status})`));
+        this.setFailure(texts.uploadUnconfirmed, { error: new DriveAnswerError('the new file') });
+        return false;
       }
-      await this.pruneOldCopies(vaultId, device, interactive);
+      this.lastUploadId = id;
+      // A missing or unreadable time leaves only the time unknown.
+      this.lastUploadCreatedTime = VaultTime.tryParse(answer['createdTime'])?.toLocal() ?? null;
+      await this.pruneOldCopies(vaultId, device, interactive, id);
       return true;
     } catch (error) {
       logError('Google Drive Upload Error: ', error);
@@ -402,7 +466,15 @@ export class DriveClient {
         headers: { Authorization: `Bearer ${token}` },
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
-      if (response.status === 200 || response.status === 204) return true;
+      if (response.status === 204) return true;
+      if (response.status === 200) {
+        // The drive answers a delete with no body; a page in its place deleted nothing.
+        const text = response.text().trim();
+        const answer = text === '' ? {} : jsonObjectOf(text);
+        if (answer !== null && answer['error'] === undefined) return true;
+        this.setFailure(texts.deleteUnconfirmed, { error: new DriveAnswerError('a deletion') });
+        return false;
+      }
       this.setFailure(texts.deleteCode(response.status), { status: response.status, body: response.text() });
       return false;
     } catch (error) {
@@ -412,14 +484,19 @@ export class DriveClient {
     }
   }
 
-  /** Deletes this vault's and device's copies that the retention does not keep. */
-  async pruneOldCopies(vaultId: string, device: string, interactive: boolean): Promise<void> {
+  /**
+   * Deletes this vault's and device's copies that the retention does not keep. The copy just
+   * uploaded (`uploadedId`) counts as the newest whatever times the drive gave, and is never deleted.
+   */
+  async pruneOldCopies(vaultId: string, device: string, interactive: boolean, uploadedId: string | null = null): Promise<void> {
     const copies = await this.listBackups(interactive);
     if (copies === null) return;
-    const mine = copies.filter((copy) => copy.vaultId === vaultId && (copy.device === device || copy.device === ''));
+    const listed = copies.filter((copy) => copy.vaultId === vaultId && (copy.device === device || copy.device === ''));
+    const uploaded = listed.find((copy) => copy.id === uploadedId);
+    const mine = uploaded === undefined ? listed : [uploaded, ...listed.filter((copy) => copy !== uploaded)];
     const keep = new Set(selectCopiesToKeep(mine));
     for (const copy of mine) {
-      if (!keep.has(copy)) await this.deleteFile(copy.id, interactive);
+      if (!keep.has(copy) && copy.id !== uploadedId) await this.deleteFile(copy.id, interactive);
     }
     this.lastError = null;
     this.lastFailure = null;

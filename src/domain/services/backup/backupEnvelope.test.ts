@@ -9,7 +9,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import type { VaultCrypto } from '../vault/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
-import { decryptBackup, encryptBackup, gunzipWithin, MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO, maxInflatedLength, readBackupHeaderInfo } from './backupEnvelope';
+import { decryptBackup, encryptBackup, gunzipWithin, MAX_BACKUP_JSON_BYTES, MAX_INFLATED_FIXED_BYTES, readBackupHeaderInfo } from './backupEnvelope';
 
 const cipher = new WebCipher();
 const real: VaultCrypto = { random: cryptoRandom, cipher };
@@ -164,6 +164,21 @@ async function formatErrorOf(call: Promise<unknown>): Promise<readonly [string, 
   return [error.english, error.arabic];
 }
 
+describe('the one bound of writer and reader', () => {
+  it('the writer refuses a payload beyond it, in both languages, before deriving any key; one at it is written and opens', async () => {
+    const length = utf8(payloadText).length;
+    const { crypto, derivations } = countingCrypto();
+    const refused = await formatErrorOf(encryptBackup(null, 'pw', payload, recoveryKey, crypto, length - 1));
+    expect(refused[0]).toBe(
+      'This vault is too large for one backup: its data would take more than 512 MB, more than the app can open again. No copy was made. Remove some large invoice files and try again.',
+    );
+    expect(refused[1]).toContain('الخزينة أكبر من أن تُحفظ في نسخة واحدة');
+    expect(derivations()).toBe(0);
+    const written = await encryptBackup(null, 'pw', payload, recoveryKey, crypto, length);
+    expect(await decryptBackup(written, null, recoveryKey, real)).toEqual(JSON.parse(payloadText));
+  });
+});
+
 function changed(bytes: Uint8Array, at: number, edit: (b: number) => number = (b) => b ^ 1): Uint8Array {
   const copy = Uint8Array.from(bytes);
   copy[at] = edit(copy[at] ?? 0);
@@ -276,17 +291,26 @@ describe('decryptBackup', () => {
       else expect(await call).toEqual(result);
     });
 
-    it('reports a payload that inflates beyond the bound as damaged, and opens one within it', async () => {
-      // Well-formed JSON, authentic, and 260 times its compressed size: no vault's backup looks like it.
+    it('opens a payload that inflates hundreds of times its size: the length its trailer states bounds it', async () => {
+      // Invoices of text compress this well; the reader once refused such a copy as damaged.
       const inflated = MAX_INFLATED_FIXED_BYTES + 4 * 1024 * 1024;
-      const bomb = nodeGzip(utf8(`{"a":"${'x'.repeat(inflated - 8)}"}`), { level: 9 });
-      expect(inflated).toBeGreaterThan(maxInflatedLength(bomb.length));
-      const refused = decryptBackup(writeEnvelope({ ...base, flags: 6, body: bomb }), null, recoveryKey, real);
-      expect(await formatErrorOf(refused)).toEqual(texts.damaged);
+      const body = nodeGzip(utf8(`{"a":"${'x'.repeat(inflated - 8)}"}`), { level: 9 });
+      expect(inflated).toBeGreaterThan(200 * body.length);
+      const opened = await decryptBackup(writeEnvelope({ ...base, flags: 6, body }), null, recoveryKey, real);
+      expect((opened['a'] as string).length).toBe(inflated - 8);
+    });
 
-      const within = nodeGzip(utf8(`{"a":"${'x'.repeat(1024 * 1024)}"}`), { level: 9 });
-      const opened = await decryptBackup(writeEnvelope({ ...base, flags: 6, body: within }), null, recoveryKey, real);
-      expect((opened['a'] as string).length).toBe(1024 * 1024);
+    it('refuses, as damaged, a payload whose trailer states more than the bound or less than it inflates to', async () => {
+      const gz = nodeGzip(utf8(payloadText));
+      const stating = (length: number): Uint8Array => {
+        const copy = Uint8Array.from(gz);
+        new DataView(copy.buffer).setUint32(copy.length - 4, length, true);
+        return copy;
+      };
+      for (const length of [MAX_BACKUP_JSON_BYTES + 1, 2 ** 32 - 1, utf8(payloadText).length - 1]) {
+        const call = decryptBackup(writeEnvelope({ ...base, flags: 6, body: stating(length) }), null, recoveryKey, real);
+        expect(await formatErrorOf(call)).toEqual(texts.damaged);
+      }
     });
   });
 });
@@ -304,6 +328,13 @@ describe('gunzipWithin', () => {
     }
   };
 
+  /** The stream with its trailer stating another length. */
+  const stating = (length: number): Uint8Array => {
+    const copy = Uint8Array.from(gz);
+    new DataView(copy.buffer).setUint32(copy.length - 4, length, true);
+    return copy;
+  };
+
   it('inflates up to the limit and no further', () => {
     expect(same(gunzipWithin(gz, text.length), text)).toBe(true);
     expect(gunzipWithin(gz, text.length - 1)).toBeNull();
@@ -314,19 +345,18 @@ describe('gunzipWithin', () => {
     ['cut in half', gz.subarray(0, gz.length >> 1)],
     ['empty', new Uint8Array(0)],
     ['followed by another member', Buffer.concat([gz, gz])],
+    ['whose trailer states one byte less', stating(text.length - 1)],
+    ['whose trailer states one byte more', stating(text.length + 1)],
+    ['that is no gzip at all', text],
   ])('gives nothing (or raises) for a stream %s', (_label, bytes) => {
     expect(inflatedOrNull(bytes)).toBeNull();
   });
 
-  it('raises on data that is not gzip', () => {
-    expect(() => gunzipWithin(text, 1 << 30)).toThrow();
-  });
-
-  it('leaves room for invoices: base64 of photo-like bytes inflates far less than the ratio allowed', () => {
-    const base64 = utf8(randomBytes(512 * 1024).toString('base64'));
-    const compressed = nodeGzip(base64, { level: 6 });
-    expect(base64.length).toBeLessThan((MAX_INFLATION_RATIO / 4) * compressed.length);
-    expect(same(gunzipWithin(compressed, maxInflatedLength(compressed.length)), base64)).toBe(true);
+  it('opens base64 of photo-like bytes and of compressible text alike', () => {
+    for (const plain of [randomBytes(512 * 1024), Buffer.from('BT /F1 12 Tf (Gold 21K, 10.00 g) Tj ET\n'.repeat(20_000))]) {
+      const base64 = utf8(plain.toString('base64'));
+      expect(same(gunzipWithin(nodeGzip(base64, { level: 6 }), MAX_BACKUP_JSON_BYTES), base64)).toBe(true);
+    }
   });
 });
 

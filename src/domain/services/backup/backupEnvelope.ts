@@ -40,13 +40,22 @@ const MAGIC_BYTES = new TextEncoder().encode(BACKUP_MAGIC);
 export type BackupJson = { [key: string]: ParsedJson };
 
 /**
- * The most a payload may inflate to: a fixed part plus a multiple of its compressed size. The
- * records of a very large vault (100,000 holdings) are about 11 MiB of JSON, well within the
- * fixed part. Its invoices travel as base64 of photos and PDFs (up to 5 per holding, a PDF up to
- * 5 MB), so a real backup may be far larger than any fixed bound; but gzip shrinks base64 of such
- * files by little more than base64 swelled them (4/3), so they stay well within 8 times their
- * compressed size. A deflate stream that inflates a thousandfold is refused before it takes the
- * memory, while the memory it may take stays in proportion to the file already read.
+ * The most a backup's JSON may take, in UTF-8 bytes: the writer makes no larger copy, and the
+ * reader inflates none larger. The JSON is one string on either side, and the longest string
+ * Chromium holds is 2^29 - 24 characters, just under this bound: the copies that earlier versions
+ * wrote without a bound still open, while a stream that claims more is refused before it takes
+ * any memory. Invoices travel as base64, so it admits some 380 MB of invoice files (15 holdings
+ * with five 5 MB PDFs each, or about a thousand photos). A phone may run out of memory sooner
+ * (opening takes a few times the size); a lower bound would only turn copies that open on a
+ * computer into copies that open nowhere. Well below 2^32, so the length the gzip trailer states
+ * (modulo 2^32) is exact within it.
+ */
+export const MAX_BACKUP_JSON_BYTES = 512 * 1024 * 1024;
+
+/**
+ * For packages of records alone (the family package), whose sender is someone else: a fixed part
+ * plus a multiple of the compressed size, so that the memory a package may take stays in
+ * proportion to the bytes received.
  */
 export const MAX_INFLATED_FIXED_BYTES = 64 * 1024 * 1024;
 export const MAX_INFLATION_RATIO = 8;
@@ -59,19 +68,26 @@ export function maxInflatedLength(compressedLength: number): number {
 const INFLATE_STEP_BYTES = 16 * 1024;
 
 /**
- * The gzip data inflated, or null when it inflates to more than `limit` bytes or is not whole.
- * Inflated step by step, so that no more than the limit (and one step's output) is ever held.
- * Data that is not gzip raises. The streaming inflater does not notice a stream cut short, so
- * the inflated length must match the one the gzip trailer records (modulo 2^32).
+ * The gzip data inflated, or null when it is not whole or inflates to more than `limit` bytes
+ * (below 2^32). The length its trailer states (the inflated length modulo 2^32) bounds it: more
+ * than the limit is refused before anything is inflated, the output goes straight into a buffer
+ * of that length, and a stream that inflates to more or less than it is refused (the streaming
+ * inflater does not notice a stream cut short). Data that is not gzip raises.
  */
 export function gunzipWithin(compressed: Uint8Array, limit: number): Uint8Array<ArrayBuffer> | null {
-  const chunks: Uint8Array[] = [];
+  if (compressed.length < GZIP_MIN_LENGTH) return null;
+  const stated = new DataView(compressed.buffer, compressed.byteOffset, compressed.byteLength).getUint32(compressed.length - 4, true);
+  if (stated > limit) return null;
+  const out = new Uint8Array(stated);
   let total = 0;
   let over = false;
   const gunzip = new Gunzip((chunk) => {
+    if (over || total + chunk.length > stated) {
+      over = true;
+      return;
+    }
+    out.set(chunk, total);
     total += chunk.length;
-    if (total > limit) over = true;
-    else chunks.push(chunk);
   });
   let at = 0;
   do {
@@ -79,9 +95,7 @@ export function gunzipWithin(compressed: Uint8Array, limit: number): Uint8Array<
     gunzip.push(compressed.subarray(at, end), end === compressed.length);
     at = end;
   } while (at < compressed.length && !over);
-  if (over || compressed.length < GZIP_MIN_LENGTH) return null;
-  const recorded = new DataView(compressed.buffer, compressed.byteOffset, compressed.byteLength).getUint32(compressed.length - 4, true);
-  return recorded === total % 2 ** 32 ? concat(chunks) : null;
+  return !over && total === stated ? out : null;
 }
 
 /** A gzip header (10 bytes), the smallest deflate stream (2) and the trailer (8). */
@@ -109,6 +123,12 @@ export const backupErrors = {
   recoveryKeyDoesNotOpen: () => new FormatError('The recovery key does not open this backup.', 'مفتاح الاسترداد غير صحيح لهذه النسخة.'),
   damaged: () =>
     new FormatError('The backup file is damaged or has been tampered with.', 'ملف النسخة الاحتياطية تالف أو تم التلاعب به.'),
+  /** The writer's one refusal: a copy the reader would not open is never made. */
+  tooLarge: () =>
+    new FormatError(
+      `This vault is too large for one backup: its data would take more than ${MAX_BACKUP_JSON_BYTES / 1024 / 1024} MB, more than the app can open again. No copy was made. Remove some large invoice files and try again.`,
+      `الخزينة أكبر من أن تُحفظ في نسخة واحدة: ستتجاوز بياناتها ${MAX_BACKUP_JSON_BYTES / 1024 / 1024} م.ب، وهو أكثر مما يستطيع التطبيق فتحه لاحقاً. لم تُنشأ أي نسخة. احذف بعض ملفات الفواتير الكبيرة ثم أعد المحاولة.`,
+    ),
 } as const;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -141,9 +161,27 @@ export function storedHint(hint: string | null): string {
 }
 
 /**
+ * The payload JSON as UTF-8, or the `tooLarge` format error when it would take more than
+ * `maxBytes` (or more than the engine can hold as one string).
+ */
+function payloadBytes(payload: JsonObject, maxBytes: number): Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = new TextEncoder().encode(encodeJson(payload));
+  } catch (error) {
+    if (error instanceof RangeError) throw backupErrors.tooLarge();
+    throw error;
+  }
+  if (bytes.length > maxBytes) throw backupErrors.tooLarge();
+  return bytes;
+}
+
+/**
  * Writes the envelope of a backup: the payload JSON compressed and sealed under a fresh data key,
  * which is wrapped under the password (310000 PBKDF2 iterations) and/or the recovery key.
- * Fails only on a bad call (English argument errors) or a failure of the cipher itself.
+ * Refuses a payload whose JSON would be larger than the reader opens (`MAX_BACKUP_JSON_BYTES`,
+ * or `maxJsonBytes` for tests) with the bilingual `tooLarge` format error, before any key is
+ * derived. Fails otherwise only on a bad call (English argument errors) or a failure of the cipher.
  */
 export async function encryptBackup(
   hint: string | null,
@@ -151,6 +189,7 @@ export async function encryptBackup(
   payload: JsonObject,
   recoveryKey: Uint8Array | null,
   vaultCrypto: VaultCrypto,
+  maxJsonBytes = MAX_BACKUP_JSON_BYTES,
 ): Promise<Uint8Array<ArrayBuffer>> {
   // An empty password counts as none.
   const passwordGiven = password !== null && password !== '' ? password : null;
@@ -158,6 +197,8 @@ export async function encryptBackup(
   if (recoveryKey !== null && recoveryKey.length !== RECOVERY_KEY_LENGTH) {
     throw new ArgumentError('The recovery key must be 32 bytes');
   }
+  // The gzip header's time is left 0: the envelope then depends only on its inputs.
+  const compressed = gzipSync(payloadBytes(payload, maxJsonBytes), { level: GZIP_LEVEL, mtime: 0 });
 
   const hintBytes = new TextEncoder().encode(storedHint(hint));
   const header = new Uint8Array(FIXED_HEADER_LENGTH + hintBytes.length);
@@ -177,8 +218,6 @@ export async function encryptBackup(
   }
   if (recoveryKey !== null) parts.push(await sealWith(vaultCrypto, recoveryKey, dataKey, header));
 
-  // The gzip header's time is left 0: the envelope then depends only on its inputs.
-  const compressed = gzipSync(new TextEncoder().encode(encodeJson(payload)), { level: GZIP_LEVEL, mtime: 0 });
   const front = concat(parts);
   return concat([front, await sealWith(vaultCrypto, dataKey, compressed, front)]);
 }
@@ -302,7 +341,7 @@ export async function decryptBackup(
   const opened = await openWith(cipher, dataKey, envelope.payloadBox, envelope.payloadAad, backupErrors.damaged);
   // The payload authenticated, so a fault from here on is a broken writer, not a wrong key.
   try {
-    const plain = envelope.isCompressed ? gunzipWithin(opened, maxInflatedLength(opened.length)) : opened;
+    const plain = envelope.isCompressed ? gunzipWithin(opened, MAX_BACKUP_JSON_BYTES) : opened;
     const json = plain === null ? null : (JSON.parse(strictUtf8.decode(plain)) as ParsedJson);
     if (isJsonRecord(json)) return json;
   } catch {

@@ -2,7 +2,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
 import type { VaultCrypto } from '../vault/crypto';
-import { decryptBackup, encryptBackup, type BackupJson } from './backupEnvelope';
+import { decryptBackup, encryptBackup, MAX_BACKUP_JSON_BYTES, type BackupJson } from './backupEnvelope';
 import { BackupContents } from './backupPayload';
 
 // Backups are built and opened on a short-lived background worker: it gets copies of its inputs
@@ -25,9 +25,13 @@ export interface DecryptBackupMessage {
   readonly recoveryKey: Uint8Array | null;
 }
 
-/** The writer's worker entry. */
-export function encryptBackupIsolateEntry(message: EncryptBackupMessage, vaultCrypto: VaultCrypto): Promise<Uint8Array<ArrayBuffer>> {
-  return encryptBackup(message.hint, message.password, message.payload, message.recoveryKey, vaultCrypto);
+/** The writer's worker entry; `maxJsonBytes` is lowered only by tests. */
+export function encryptBackupIsolateEntry(
+  message: EncryptBackupMessage,
+  vaultCrypto: VaultCrypto,
+  maxJsonBytes = MAX_BACKUP_JSON_BYTES,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return encryptBackup(message.hint, message.password, message.payload, message.recoveryKey, vaultCrypto, maxJsonBytes);
 }
 
 /** The reader's worker entry. */
@@ -82,10 +86,14 @@ function decodeError(error: BackupWorkerError): Error {
  * Runs one request inside the worker (or in place, where there is none) and never raises: a
  * failure becomes an error reply.
  */
-export async function handleBackupWorkerRequest(request: unknown, vaultCrypto: VaultCrypto): Promise<BackupWorkerReply> {
+export async function handleBackupWorkerRequest(
+  request: unknown,
+  vaultCrypto: VaultCrypto,
+  maxJsonBytes = MAX_BACKUP_JSON_BYTES,
+): Promise<BackupWorkerReply> {
   try {
     if (isJsonRecord(request) && request['kind'] === 'encrypt') {
-      return { ok: true, value: await encryptBackupIsolateEntry(request['message'] as EncryptBackupMessage, vaultCrypto) };
+      return { ok: true, value: await encryptBackupIsolateEntry(request['message'] as EncryptBackupMessage, vaultCrypto, maxJsonBytes) };
     }
     if (isJsonRecord(request) && request['kind'] === 'decrypt') {
       return { ok: true, value: await decryptBackupIsolateEntry(request['message'] as DecryptBackupMessage, vaultCrypto) };
@@ -109,10 +117,11 @@ export type BackupWorkerHost = (request: BackupWorkerRequest) => Promise<BackupW
 
 /**
  * Runs requests in place on the given random source and cipher: in Node and in tests the same
- * functions then run directly, where the browser starts a worker.
+ * functions then run directly, where the browser starts a worker. Tests may lower the writer's
+ * bound to try a vault beyond it.
  */
-export function inPlaceBackupWorker(vaultCrypto: VaultCrypto): BackupWorkerHost {
-  return (request) => handleBackupWorkerRequest(request, vaultCrypto);
+export function inPlaceBackupWorker(vaultCrypto: VaultCrypto, maxJsonBytes = MAX_BACKUP_JSON_BYTES): BackupWorkerHost {
+  return (request) => handleBackupWorkerRequest(request, vaultCrypto, maxJsonBytes);
 }
 
 function unexpectedReply(): Error {

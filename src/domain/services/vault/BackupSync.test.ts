@@ -6,8 +6,11 @@ import { Holding, HoldingAttachment } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
+import { inPlaceBackupWorker, openBackup, type BackupWorkerHost } from '../backup/backupWorker';
+import { newestNonEmptyBackup } from '../backup/DriveBackupFile';
 import { DriveClient } from '../backup/DriveClient';
 import { SyncLog } from '../backup/SyncLog';
+import { formatRetryWait } from '../backup/syncRetry';
 import { syncHash } from './fieldTimes';
 import type { VaultController } from './VaultController';
 import { useDriveServer } from '../../../../test-support/driveServerFixture';
@@ -31,7 +34,7 @@ interface Device {
 }
 
 /** One device of the vault "vault-1", linked to the drive server's account, automatic backup on. */
-function device(startMs: number, options: { portfolio?: Portfolio; english?: boolean } = {}): Device {
+function device(startMs: number, options: { portfolio?: Portfolio; english?: boolean; backupWorker?: (platform: MemoryPlatform) => BackupWorkerHost } = {}): Device {
   const signIn = new MemoryCloudSignIn({ account, issueToken: () => server().issueToken() });
   let drive: DriveClient | null = null;
   const base =
@@ -49,6 +52,7 @@ function device(startMs: number, options: { portfolio?: Portfolio; english?: boo
       drive = new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock: platform.clock, timers: platform.timers });
       return drive;
     },
+    ...(options.backupWorker === undefined ? {} : { backupWorker: options.backupWorker }),
   });
   if (drive === null) throw new Error('no drive');
   return { kit, c: kit.controller, signIn, drive, platform: kit.platform };
@@ -302,5 +306,106 @@ describe('backupNow and finalBackupBeforeReset', () => {
     await expect(d.c.finalBackupBeforeReset()).rejects.toMatchObject({ english: 'No automatic-vault password is saved.' });
     expect(server().requests).toHaveLength(0);
     expect(logs.lines.join('\n')).not.toContain(PASSWORD);
+  });
+});
+
+describe('only a copy the drive names and the reader opens counts as made', () => {
+  const logged = (d: Device) => SyncLog.read(d.platform.preferences).map((e) => e.message);
+  const retryWait = (d: Device) => (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+
+  it.each(['nonJson', 'foreignJson'] as const)('an upload answered 200 with %s is told and retried, and counts for nothing until then', async (fault) => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    server().fail('upload', fault);
+    const text = 'Google Drive did not confirm the upload: its answer does not name the new backup file. A network sign-in page or a proxy may be in the way.';
+    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
+    await settle(d);
+    expect(uploads()).toBe(0);
+    expect(d.platform.preferences.getString('backup_uploaded_hash')).toBeNull();
+    expect(d.c.portfolio.lastBackupDate).toBeNull();
+    expect(logged(d)).toEqual([expect.stringMatching(/^Sync failed \(connection\): Google Drive did not confirm the upload: .* in the way\. Next try in \d+ s\.$/)]);
+
+    await d.platform.clock.advance(retryWait(d));
+    await settle(d);
+    expect(uploads()).toBe(1);
+    expect(d.platform.preferences.getString('backup_uploaded_hash')).toBe(server().files[0]?.appProperties['hash']);
+    expect(d.c.portfolio.lastBackupDate).not.toBeNull();
+    expect(logged(d).at(-1)).toMatch(/^Uploaded a copy/);
+  });
+
+  it('a newer copy downloaded as a page is a failed download, retried, never a copy that does not open', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(b, testHolding('hB'));
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+    add(a, testHolding('hA'));
+    server().advance(60_000);
+    server().fail('download', 'nonJson');
+    expect(await a.c.requestSync({ force: true })).toBe(false);
+    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.syncFailureCount).toBe(1);
+    await settle(a);
+    expect(logged(a)).toEqual(expect.arrayContaining([expect.stringMatching(/^Sync failed \(connection\): Google Drive answered with something that is not a backup file\./)]));
+
+    await a.platform.clock.advance(retryWait(a));
+    await settle(a);
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(server().files.map((f) => f.appProperties['items'])).toContain('2');
+  });
+
+  it('three copies with one drive time: pruning keeps the last upload, and a new phone restores it', async () => {
+    const d = device(Date.UTC(2026, 0, 15, 9));
+    add(d, testHolding('h1'));
+    await d.c.backupNow(PASSWORD);
+    for (const id of ['h2', 'h3']) {
+      await d.platform.clock.advance(5_000);
+      add(d, testHolding(id));
+      await d.c.backupNow(PASSWORD);
+    }
+    d.c.update(d.c.portfolio.copyWith({ cashHoldings: [testCash('c1')] }));
+    await d.c.backupNow(PASSWORD);
+    expect(server().count('upload')).toBe(4);
+    expect(server().files).toHaveLength(1);
+    expect(server().files[0]?.createdTime).toBe('2026-01-15T09:00:00.000Z');
+
+    const phone = device(Date.UTC(2026, 0, 20, 9), { portfolio: Portfolio.initial() });
+    const copies = (await phone.drive.listBackups(false)) ?? [];
+    const latest = newestNonEmptyBackup(copies);
+    const bytes = latest === null ? null : await phone.drive.downloadFile(latest.id, false);
+    if (bytes === null) throw new Error('no copy downloaded');
+    const contents = await openBackup(phone.c.backup.worker, bytes, PASSWORD, null);
+    expect(contents.portfolio.holdings.map((h) => h.id)).toEqual(['h1', 'h2', 'h3']);
+    expect(contents.portfolio.cashHoldings.map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('a vault beyond the bound the reader opens is never uploaded: told on the screen and in the log, rebuilt only after a change', async () => {
+    let builds = 0;
+    const d = device(Date.UTC(2026, 0, 15, 9), {
+      backupWorker: (platform) => {
+        const small = inPlaceBackupWorker({ random: platform.random, cipher: platform.cipher }, 4096);
+        return (request) => {
+          if (request.kind === 'encrypt') builds++;
+          return small(request);
+        };
+      },
+    });
+    d.c.update(d.c.portfolio.copyWith({ holdings: Array.from({ length: 12 }, (_, i) => testHolding(`h${i}`)) }));
+    const text = 'This vault is too large for one backup: its data would take more than 512 MB, more than the app can open again. No copy was made. Remove some large invoice files and try again.';
+    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
+    await settle(d);
+    expect([server().count('upload'), builds]).toEqual([0, 1]);
+    expect(d.c.portfolio.lastBackupDate).toBeNull();
+    expect(d.c.portfolio.lastBackupError).toBe(text);
+    expect(d.platform.preferences.getString('backup_uploaded_hash')).toBeNull();
+    expect(logged(d)).toEqual([`Sync failed (Drive): ${text.replace(/\.$/, '')}. Next try in ${formatRetryWait(retryWait(d), true)}.`]);
+
+    // The retry finds the same vault and leaves it; a change builds it once more.
+    await d.platform.clock.advance(retryWait(d));
+    await settle(d);
+    expect(builds).toBe(1);
+    d.c.update(d.c.portfolio.copyWith({ cashHoldings: [testCash('c1')] }));
+    await d.platform.clock.advance(30_000);
+    await settle(d);
+    expect([server().count('upload'), builds]).toEqual([0, 2]);
   });
 });

@@ -4,6 +4,7 @@ import type { Preferences } from '../../../platform/Preferences';
 import type { PseudoRandom, RandomSource } from '../../../platform/Random';
 import type { TimerHandle, Timers } from '../../../platform/Timers';
 import { logError } from '../../log';
+import { FormatError } from '../../models/errors';
 import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
@@ -103,6 +104,8 @@ export class BackupSync {
   /** Raised when a run fails on the account of a linked vault: the link needs renewing. */
   readonly googleLinkNeedsRenewal = new ValueNotifier<boolean>(false);
 
+  /** The content hash of a vault the writer refused as too large: automatic runs wait for a change. */
+  private refusedHash: string | null = null;
   private changedDuringRun = false;
   private flushAfterRun = false;
   private applyingSyncResult = false;
@@ -214,6 +217,8 @@ export class BackupSync {
         return false;
       }
       if (this.nextSyncRetryAt !== null && this.now().isBefore(this.nextSyncRetryAt)) return false;
+      // Building it again would take as long and be refused again.
+      if (hash === this.refusedHash) return false;
       const drive = this.drive;
       if (drive === null) return false;
       if (drive.account === null && (await drive.restoreSilently()) === null) {
@@ -242,7 +247,16 @@ export class BackupSync {
     const portfolio = this.vault.portfolio;
     // A hash the caller took of this very state is taken over.
     const hash = options.knownHash !== undefined && portfolio === before ? options.knownHash : contentHash(portfolio);
-    const bytes = await this.buildEncryptedBackup(password);
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await this.buildEncryptedBackup(password);
+    } catch (error) {
+      // The writer's refusal (a copy too large to open again) is told like a failed upload.
+      if (!(error instanceof FormatError)) throw error;
+      this.refusedHash = hash;
+      this.recordSyncFailure('permanent', this.text(error));
+      throw BackupError.of(error);
+    }
     const drive = this.drive;
     const items = portfolio.holdings.length + portfolio.cashHoldings.length;
     const uploaded =

@@ -94,4 +94,39 @@ test.describe('web platform layer', () => {
       });
     });
   }
+  test('an invoice kept in IndexedDB while the file system was refused still opens once it works, and the reverse', async ({ page }) => {
+    const offMachine = await openHarness(page);
+    // Armed from the test, the page refuses the Origin Private File System, as some windows do.
+    await page.addInitScript(() => {
+      const getDirectory = StorageManager.prototype.getDirectory;
+      StorageManager.prototype.getDirectory = function (this: StorageManager) {
+        if (sessionStorage.getItem('refuseFileSystem') === '1') return Promise.reject(new DOMException('Blocked in this window', 'SecurityError'));
+        return getDirectory.call(this);
+      };
+    });
+    const restart = async (refuseFileSystem: boolean): Promise<void> => {
+      await page.evaluate((refuse) => sessionStorage.setItem('refuseFileSystem', refuse ? '1' : '0'), refuseFileSystem);
+      await page.reload();
+      await page.waitForFunction(() => window.harnessReady === true);
+    };
+    const save = (text: string) => page.evaluate(async (text) => (await window.harness.saveTestInvoice(text, 'h1')).path ?? '', text);
+    const read = (path: string) => page.evaluate(async (path) => (await window.harness.readTestInvoice(path)).plain, path);
+    const inFileSystem = (path: string) =>
+      page.evaluate(async (path) => {
+        const folder = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('invoices');
+        return folder.getFileHandle(path.split('/').pop() ?? '').then(() => true, () => false);
+      }, path);
+
+    await restart(true);
+    const keptInIndexedDb = await save('فاتورة IndexedDB');
+    await restart(false);
+    expect(await read(keptInIndexedDb)).toBe('فاتورة IndexedDB');
+    const keptInFileSystem = await save('invoice OPFS');
+    expect([await inFileSystem(keptInFileSystem), await inFileSystem(keptInIndexedDb)]).toEqual([true, false]);
+    await restart(true);
+    expect(await read(keptInIndexedDb)).toBe('فاتورة IndexedDB');
+    await restart(false);
+    expect([await read(keptInIndexedDb), await read(keptInFileSystem)]).toEqual(['فاتورة IndexedDB', 'invoice OPFS']);
+    expect(offMachine).toEqual([]);
+  });
 });

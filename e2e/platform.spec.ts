@@ -1,6 +1,20 @@
 import { harnessOrigin } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
+import type { WriterLock } from '../src/platform/WriterLock';
+
+/** A page's writer lock, what it went through, and the release of the save it holds open. */
+interface LockTab {
+  readonly lock: WriterLock;
+  readonly events: string[];
+  readonly settle: () => void;
+}
+
+declare global {
+  interface Window {
+    lockTab: LockTab;
+  }
+}
 
 // The web platform layer in the real browser: IndexedDB, the Origin Private File System, WebCrypto.
 const harnessUrl = `${harnessOrigin}/`;
@@ -128,5 +142,69 @@ test.describe('web platform layer', () => {
     await restart(false);
     expect([await read(keptInIndexedDb), await read(keptInFileSystem)]).toEqual(['فاتورة IndexedDB', 'invoice OPFS']);
     expect(offMachine).toEqual([]);
+  });
+  test.describe('the writer lock between two tabs', () => {
+    /** Each page's writer lock as the app makes it; `answer` false plays a tab that never hears the ask. */
+    async function openLockPage(page: Page, options: { answer: boolean }): Promise<void> {
+      // The clock stands still, so the wait for an answer runs out only when the test says so.
+      await page.clock.install();
+      await openHarness(page);
+      await page.evaluate(({ answer }) => {
+        const { WebWriterLock, WRITER_LOCK_NAME } = window.harness;
+        const events: string[] = [];
+        const lock = new WebWriterLock(navigator.locks, { channel: answer ? new BroadcastChannel(WRITER_LOCK_NAME) : null });
+        let settle = (): void => undefined;
+        lock.onLost(() => {
+          events.push('asked');
+          // The save this tab has under way, held open until the test lets it land.
+          return new Promise<void>((resolve) => {
+            settle = () => {
+              events.push('saved');
+              resolve();
+            };
+          });
+        });
+        window.lockTab = { lock, events, settle: () => settle() };
+      }, options);
+    }
+    const acquire = (page: Page) => page.evaluate(() => window.lockTab.lock.acquire());
+    const isHeld = (page: Page) => page.evaluate(() => window.lockTab.lock.isHeld);
+    const events = (page: Page) => page.evaluate(() => window.lockTab.events);
+    const startTakeOver = (page: Page) =>
+      page.evaluate(() => {
+        const { lock, events } = window.lockTab;
+        void lock.takeOver().then((held) => events.push(`took over: ${held}`));
+      });
+
+    test('a take-over waits until the tab that holds the lock has let its save land', async ({ context }) => {
+      const [old, fresh] = [await context.newPage(), await context.newPage()];
+      await openLockPage(old, { answer: true });
+      await openLockPage(fresh, { answer: true });
+      expect([await acquire(old), await acquire(fresh)]).toEqual([true, false]);
+
+      await startTakeOver(fresh);
+      await expect.poll(() => events(old)).toEqual(['asked']);
+      // The old tab still holds the lock while its save is under way; the new one waits.
+      expect([await isHeld(old), await isHeld(fresh), await events(fresh)]).toEqual([true, false, []]);
+
+      await old.evaluate(() => window.lockTab.settle());
+      await expect.poll(() => events(fresh)).toEqual(['took over: true']);
+      expect([await isHeld(old), await isHeld(fresh), await events(old)]).toEqual([false, true, ['asked', 'saved']]);
+    });
+
+    test('a tab that does not answer loses the lock once the wait runs out', async ({ context }) => {
+      const [old, fresh] = [await context.newPage(), await context.newPage()];
+      await openLockPage(old, { answer: false });
+      await openLockPage(fresh, { answer: true });
+      expect(await acquire(old)).toBe(true);
+
+      await startTakeOver(fresh);
+      await fresh.clock.runFor(4_000);
+      expect([await isHeld(old), await isHeld(fresh), await events(fresh)]).toEqual([true, false, []]);
+      await fresh.clock.runFor(1_000);
+      await expect.poll(() => events(fresh)).toEqual(['took over: true']);
+      // Taken, not handed over: the old tab is told and stops writing at once.
+      expect([await isHeld(old), await events(old)]).toEqual([false, ['asked']]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { harnessOrigin } from './ports';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
 import type { WriterLock } from '../src/platform/WriterLock';
 
@@ -143,11 +143,10 @@ test.describe('web platform layer', () => {
     expect([await read(keptInIndexedDb), await read(keptInFileSystem)]).toEqual(['فاتورة IndexedDB', 'invoice OPFS']);
     expect(offMachine).toEqual([]);
   });
+
   test.describe('the writer lock between two tabs', () => {
     /** Each page's writer lock as the app makes it; `answer` false plays a tab that never hears the ask. */
     async function openLockPage(page: Page, options: { answer: boolean }): Promise<void> {
-      // The clock stands still, so the wait for an answer runs out only when the test says so.
-      await page.clock.install();
       await openHarness(page);
       await page.evaluate(({ answer }) => {
         const { WebWriterLock, WRITER_LOCK_NAME } = window.harness;
@@ -167,6 +166,16 @@ test.describe('web platform layer', () => {
         window.lockTab = { lock, events, settle: () => settle() };
       }, options);
     }
+    /** Two pages, and a clock that stands still, so the wait for an answer runs out only when the test says so. */
+    async function openTwoTabs(context: BrowserContext, answers: { old: boolean }): Promise<[Page, Page]> {
+      await context.clock.install();
+      const [old, fresh] = [await context.newPage(), await context.newPage()];
+      await openLockPage(old, { answer: answers.old });
+      await openLockPage(fresh, { answer: true });
+      const now = Math.max(...(await Promise.all([old, fresh].map((page) => page.evaluate(() => Date.now())))));
+      await context.clock.pauseAt(now + 1000);
+      return [old, fresh];
+    }
     const acquire = (page: Page) => page.evaluate(() => window.lockTab.lock.acquire());
     const isHeld = (page: Page) => page.evaluate(() => window.lockTab.lock.isHeld);
     const events = (page: Page) => page.evaluate(() => window.lockTab.events);
@@ -177,9 +186,7 @@ test.describe('web platform layer', () => {
       });
 
     test('a take-over waits until the tab that holds the lock has let its save land', async ({ context }) => {
-      const [old, fresh] = [await context.newPage(), await context.newPage()];
-      await openLockPage(old, { answer: true });
-      await openLockPage(fresh, { answer: true });
+      const [old, fresh] = await openTwoTabs(context, { old: true });
       expect([await acquire(old), await acquire(fresh)]).toEqual([true, false]);
 
       await startTakeOver(fresh);
@@ -193,15 +200,13 @@ test.describe('web platform layer', () => {
     });
 
     test('a tab that does not answer loses the lock once the wait runs out', async ({ context }) => {
-      const [old, fresh] = [await context.newPage(), await context.newPage()];
-      await openLockPage(old, { answer: false });
-      await openLockPage(fresh, { answer: true });
+      const [old, fresh] = await openTwoTabs(context, { old: false });
       expect(await acquire(old)).toBe(true);
 
       await startTakeOver(fresh);
-      await fresh.clock.runFor(4_000);
+      await context.clock.runFor(4_000);
       expect([await isHeld(old), await isHeld(fresh), await events(fresh)]).toEqual([true, false, []]);
-      await fresh.clock.runFor(1_000);
+      await context.clock.runFor(1_000);
       await expect.poll(() => events(fresh)).toEqual(['took over: true']);
       // Taken, not handed over: the old tab is told and stops writing at once.
       expect([await isHeld(old), await events(old)]).toEqual([false, ['asked']]);

@@ -41,6 +41,7 @@ export async function launchApp(platform: Platform, extras: ControllerExtras = {
       },
     };
   }
+  // A tab that asks for the lock waits for this start to end, then for the saves queued here.
   let store: VaultStore | null = null;
   let askedFor = false;
   let ended = false;

@@ -1,6 +1,20 @@
 import { harnessOrigin } from './ports';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { guardLoopback } from './loopback';
+import type { WriterLock } from '../src/platform/WriterLock';
+
+/** A page's writer lock, what it went through, and the release of the save it holds open. */
+interface LockTab {
+  readonly lock: WriterLock;
+  readonly events: string[];
+  readonly settle: () => void;
+}
+
+declare global {
+  interface Window {
+    lockTab: LockTab;
+  }
+}
 
 // The web platform layer in the real browser: IndexedDB, the Origin Private File System, WebCrypto.
 const harnessUrl = `${harnessOrigin}/`;
@@ -94,4 +108,108 @@ test.describe('web platform layer', () => {
       });
     });
   }
+  test('an invoice kept in IndexedDB while the file system was refused still opens once it works, and the reverse', async ({ page }) => {
+    const offMachine = await openHarness(page);
+    // Armed from the test, the page refuses the Origin Private File System, as some windows do.
+    await page.addInitScript(() => {
+      const getDirectory = StorageManager.prototype.getDirectory;
+      StorageManager.prototype.getDirectory = function (this: StorageManager) {
+        if (sessionStorage.getItem('refuseFileSystem') === '1') return Promise.reject(new DOMException('Blocked in this window', 'SecurityError'));
+        return getDirectory.call(this);
+      };
+    });
+    const restart = async (refuseFileSystem: boolean): Promise<void> => {
+      await page.evaluate((refuse) => sessionStorage.setItem('refuseFileSystem', refuse ? '1' : '0'), refuseFileSystem);
+      await page.reload();
+      await page.waitForFunction(() => window.harnessReady === true);
+    };
+    const save = (text: string) => page.evaluate(async (text) => (await window.harness.saveTestInvoice(text, 'h1')).path ?? '', text);
+    const read = (path: string) => page.evaluate(async (path) => (await window.harness.readTestInvoice(path)).plain, path);
+    const inFileSystem = (path: string) =>
+      page.evaluate(async (path) => {
+        const folder = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('invoices');
+        return folder.getFileHandle(path.split('/').pop() ?? '').then(() => true, () => false);
+      }, path);
+
+    await restart(true);
+    const keptInIndexedDb = await save('فاتورة IndexedDB');
+    await restart(false);
+    expect(await read(keptInIndexedDb)).toBe('فاتورة IndexedDB');
+    const keptInFileSystem = await save('invoice OPFS');
+    expect([await inFileSystem(keptInFileSystem), await inFileSystem(keptInIndexedDb)]).toEqual([true, false]);
+    await restart(true);
+    expect(await read(keptInIndexedDb)).toBe('فاتورة IndexedDB');
+    await restart(false);
+    expect([await read(keptInIndexedDb), await read(keptInFileSystem)]).toEqual(['فاتورة IndexedDB', 'invoice OPFS']);
+    expect(offMachine).toEqual([]);
+  });
+
+  test.describe('the writer lock between two tabs', () => {
+    /** Each page's writer lock as the app makes it; `answer` false plays a tab that never hears the ask. */
+    async function openLockPage(page: Page, options: { answer: boolean }): Promise<void> {
+      await openHarness(page);
+      await page.evaluate(({ answer }) => {
+        const { WebWriterLock, WRITER_LOCK_NAME } = window.harness;
+        const events: string[] = [];
+        const lock = new WebWriterLock(navigator.locks, { channel: answer ? new BroadcastChannel(WRITER_LOCK_NAME) : null });
+        let settle = (): void => undefined;
+        lock.onLost(() => {
+          events.push('asked');
+          // The save this tab has under way, held open until the test lets it land.
+          return new Promise<void>((resolve) => {
+            settle = () => {
+              events.push('saved');
+              resolve();
+            };
+          });
+        });
+        window.lockTab = { lock, events, settle: () => settle() };
+      }, options);
+    }
+    /** Two pages, and a clock that stands still, so the wait for an answer runs out only when the test says so. */
+    async function openTwoTabs(context: BrowserContext, answers: { old: boolean }): Promise<[Page, Page]> {
+      await context.clock.install();
+      const [old, fresh] = [await context.newPage(), await context.newPage()];
+      await openLockPage(old, { answer: answers.old });
+      await openLockPage(fresh, { answer: true });
+      const now = Math.max(...(await Promise.all([old, fresh].map((page) => page.evaluate(() => Date.now())))));
+      await context.clock.pauseAt(now + 1000);
+      return [old, fresh];
+    }
+    const acquire = (page: Page) => page.evaluate(() => window.lockTab.lock.acquire());
+    const isHeld = (page: Page) => page.evaluate(() => window.lockTab.lock.isHeld);
+    const events = (page: Page) => page.evaluate(() => window.lockTab.events);
+    const startTakeOver = (page: Page) =>
+      page.evaluate(() => {
+        const { lock, events } = window.lockTab;
+        void lock.takeOver().then((held) => events.push(`took over: ${held}`));
+      });
+
+    test('a take-over waits until the tab that holds the lock has let its save land', async ({ context }) => {
+      const [old, fresh] = await openTwoTabs(context, { old: true });
+      expect([await acquire(old), await acquire(fresh)]).toEqual([true, false]);
+
+      await startTakeOver(fresh);
+      await expect.poll(() => events(old)).toEqual(['asked']);
+      // The old tab still holds the lock while its save is under way; the new one waits.
+      expect([await isHeld(old), await isHeld(fresh), await events(fresh)]).toEqual([true, false, []]);
+
+      await old.evaluate(() => window.lockTab.settle());
+      await expect.poll(() => events(fresh)).toEqual(['took over: true']);
+      expect([await isHeld(old), await isHeld(fresh), await events(old)]).toEqual([false, true, ['asked', 'saved']]);
+    });
+
+    test('a tab that does not answer loses the lock once the wait runs out', async ({ context }) => {
+      const [old, fresh] = await openTwoTabs(context, { old: false });
+      expect(await acquire(old)).toBe(true);
+
+      await startTakeOver(fresh);
+      await context.clock.runFor(4_000);
+      expect([await isHeld(old), await isHeld(fresh), await events(fresh)]).toEqual([true, false, []]);
+      await context.clock.runFor(1_000);
+      await expect.poll(() => events(fresh)).toEqual(['took over: true']);
+      // Taken, not handed over: the old tab is told and stops writing at once.
+      expect([await isHeld(old), await events(old)]).toEqual([false, ['asked']]);
+    });
+  });
 });

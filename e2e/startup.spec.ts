@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogShown } from './dialogs';
 import { completeFirstRun } from './firstRun';
 import { expectNoSeriousViolations } from './axe';
 import { answerPricesLocally } from './localPrices';
@@ -87,6 +88,54 @@ test('two tabs: the second offers to take the vault over, and the first then sto
   await second.close();
   await first.reload();
   await expect(first.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});
+
+test('"Use it here" waits for the save the first tab has under way, and opens the vault with it', async ({ context }) => {
+  // Time runs as usual, except while the save is held: then the second tab's wait cannot run out.
+  await context.clock.install();
+  const first = await context.newPage();
+  const offMachine = await guardLoopback(first);
+  await answerPricesLocally(context);
+  // Armed from the test, the first tab's next save is held while it is being sealed, before
+  // anything is written, until the test lets it go.
+  await first.addInitScript(() => {
+    const hold = window as unknown as { vaultSave?: 'armed' | 'held'; releaseVaultSave?: () => void };
+    const encrypt = SubtleCrypto.prototype.encrypt;
+    SubtleCrypto.prototype.encrypt = async function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['encrypt']>) {
+      if (hold.vaultSave === 'armed') {
+        hold.vaultSave = 'held';
+        await new Promise<void>((resolve) => {
+          hold.releaseVaultSave = resolve;
+        });
+      }
+      return encrypt.apply(this, args);
+    };
+  });
+  await completeFirstRun(first, { english: true, name: 'Nuriel' });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expectFailureScreen(second, 'الخزينة مفتوحة في علامة تبويب أخرى', 'The vault is open in another tab');
+
+  // The first tab turns to Arabic; its save is under way when the second asks for the vault.
+  await first.getByRole('button', { name: 'Settings', exact: true }).click();
+  await waitForDialogShown(first);
+  await first.evaluate(() => Object.assign(window, { vaultSave: 'armed' }));
+  await first.getByTestId('settings.language.ar').click();
+  await expect.poll(() => first.evaluate(() => (window as unknown as { vaultSave: string }).vaultSave)).toBe('held');
+  const now = Math.max(...(await Promise.all([first, second].map((page) => page.evaluate(() => Date.now())))));
+  await context.clock.pauseAt(now + 1000);
+  await second.getByRole('button', { name: 'Use it here' }).click();
+
+  await expectFailureScreen(first, 'فُتحت الخزينة في علامة تبويب أخرى', 'The vault was opened in another tab');
+  // Still the first tab's: the second waits, its button busy.
+  await expect(second.getByRole('button', { name: 'Use it here' })).toBeDisabled();
+  await expect(second.getByRole('navigation')).toHaveCount(0);
+
+  await first.evaluate(() => (window as unknown as { releaseVaultSave: () => void }).releaseVaultSave());
+  await context.clock.resume();
+  await expect(second.getByRole('button', { name: 'الإعدادات', exact: true })).toBeVisible();
+  await expect(second.locator('html')).toHaveAttribute('dir', 'rtl');
   expect(offMachine).toEqual([]);
 });
 

@@ -4,6 +4,8 @@ export { IndexedDbPreferences } from '../../src/platform/web/IndexedDbPreference
 export { IndexedDbSecureKeyStorage } from '../../src/platform/web/IndexedDbSecureKeyStorage';
 export { OpfsFileStore } from '../../src/platform/web/OpfsFileStore';
 export { IndexedDbFileStore } from '../../src/platform/web/IndexedDbFileStore';
+export { WebWriterLock } from '../../src/platform/web/WebWriterLock';
+export { WRITER_LOCK_NAME } from '../../src/platform/WriterLock';
 export { AttachmentStore } from '../../src/domain/services/vault/AttachmentStore';
 export { VaultKeyHolder } from '../../src/domain/services/vault/VaultKeyHolder';
 

@@ -114,6 +114,104 @@ describe('launchApp over IndexedDB', () => {
   });
 });
 
+/** A gate the test opens: `passed` resolves once something waits at it. */
+function gate(): { wait: () => Promise<void>; open: () => void; reached: Promise<void> } {
+  let open = (): void => undefined;
+  let reach = (): void => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return {
+    wait: () => {
+      reach();
+      return opened;
+    },
+    open,
+    reached,
+  };
+}
+
+describe('taking the vault over from another tab', () => {
+  it('reads the vault only once the save the other tab had begun has landed', async () => {
+    const factory = new IDBFactory();
+    const locks = new MemoryWriterLocks();
+    const [tabA, tabB] = [await openTab(factory, locks), await openTab(factory, locks)];
+    const a = readyController(await launchApp(tabA));
+    const waiting = await launchApp(tabB);
+    if (waiting.kind !== 'openInAnotherTab') throw new Error(`Expected the offer to take over, got ${waiting.kind}`);
+
+    const events: string[] = [];
+    // A's next vault write reaches the storage and is held there; B's reads are noted.
+    const held = gate();
+    const setString = tabA.preferences.setString.bind(tabA.preferences);
+    tabA.preferences.setString = async (key, value) => {
+      if (key !== STATE_KEY) return setString(key, value);
+      await held.wait();
+      const stored = await setString(key, value);
+      events.push('A saved');
+      return stored;
+    };
+    const reload = tabB.preferences.reload.bind(tabB.preferences);
+    tabB.preferences.reload = () => {
+      events.push('B read');
+      return reload();
+    };
+    a.update(a.portfolio.copyWith({ user: a.portfolio.user.copyWith({ displayName: 'Saved just before' }) }));
+    await held.reached;
+
+    // "Use it here" in B; A hears of it while its write is still held, and makes one more change.
+    const takingOver = waiting.takeOver();
+    let askedAfter: Promise<boolean> = Promise.resolve(true);
+    tabA.writerLock.onLost(() => {
+      askedAfter = a.update(a.portfolio.copyWith({ user: a.portfolio.user.copyWith({ displayName: 'Changed after the ask' }) }));
+      held.open();
+    });
+    const b = readyController(await takingOver);
+    // (Its start reads once more, for what the background check left.)
+    expect(events.slice(0, 2)).toEqual(['A saved', 'B read']);
+    expect(b.portfolio.user.displayName).toBe('Saved just before');
+    expect(await askedAfter).toBe(false);
+    expect([tabA.writerLock.isHeld, tabB.writerLock.isHeld]).toEqual([false, true]);
+
+    // Nothing A queues from now on is written: B's change stays.
+    await rename(b, 'Saved in B');
+    await rename(a, 'Late change in A');
+    expect(await storedName(tabB)).toBe('Saved in B');
+  });
+
+  it('lets a tab asked for the lock while it starts finish starting, then give way', async () => {
+    const factory = new IDBFactory();
+    const locks = new MemoryWriterLocks();
+    const first = readyController(await launchApp(await openTab(factory, locks)));
+    await rename(first, 'Nuriel');
+    first.dispose();
+    locks.holder = null; // that tab was closed
+
+    const [tabA, tabB] = [await openTab(factory, locks), await openTab(factory, locks)];
+    // A's start is held at a read of its secrets, after it has taken the lock.
+    const held = gate();
+    const read = tabA.secureStorage.read.bind(tabA.secureStorage);
+    tabA.secureStorage.read = async (key) => {
+      await held.wait();
+      return read(key);
+    };
+    const startingA = launchApp(tabA);
+    await held.reached;
+    const waiting = await launchApp(tabB);
+    if (waiting.kind !== 'openInAnotherTab') throw new Error(`Expected the offer to take over, got ${waiting.kind}`);
+    const takingOver = waiting.takeOver();
+    held.open();
+
+    expect(await startingA).toEqual({ kind: 'failed', failure: 'takenOver' });
+    const b = readyController(await takingOver);
+    expect(b.portfolio.user.displayName).toBe('Nuriel');
+    expect([tabA.writerLock.isHeld, tabB.writerLock.isHeld]).toEqual([false, true]);
+  });
+});
+
 describe('launchApp set-aside failures', () => {
   it.each([
     ['cannot be decrypted', 'enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],

@@ -1,4 +1,4 @@
-import type { WriterLock } from '../WriterLock';
+import { tellLost, type WriterLock } from '../WriterLock';
 
 /** The locks of one origin: give the same registry to two memory platforms to play two tabs. */
 export class MemoryWriterLocks {
@@ -9,9 +9,13 @@ export class MemoryWriterLocks {
   }
 }
 
-/** The writer lock of one tab over a shared registry, in memory, for tests. */
+/**
+ * The writer lock of one tab over a shared registry, in memory, for tests. A take-over waits for
+ * the holder's hand-over as long as it takes: no tab here freezes.
+ */
 export class MemoryWriterLock implements WriterLock {
-  private readonly lostListeners = new Set<() => void>();
+  private readonly lostListeners = new Set<() => void | Promise<unknown>>();
+  private handingOver: Promise<void> | null = null;
 
   constructor(private readonly registry: MemoryWriterLocks) {}
 
@@ -27,9 +31,10 @@ export class MemoryWriterLock implements WriterLock {
 
   async takeOver(): Promise<boolean> {
     await Promise.resolve();
-    const previous = this.registry.holder;
+    for (let holder = this.registry.holder; holder !== null && holder !== this; holder = this.registry.holder) {
+      await holder.handOver();
+    }
     this.registry.holder = this;
-    if (previous !== null && previous !== this) previous.tellLost();
     return true;
   }
 
@@ -37,13 +42,17 @@ export class MemoryWriterLock implements WriterLock {
     if (this.isHeld) this.registry.holder = null;
   }
 
-  onLost(listener: () => void): () => void {
+  onLost(listener: () => void | Promise<unknown>): () => void {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);
   }
 
-  /** The registry tells the tab it took the lock from. */
-  tellLost(): void {
-    for (const listener of Array.from(this.lostListeners)) listener();
+  /** Another tab asks for the lock: it is let go once this tab's listeners have settled. */
+  handOver(): Promise<void> {
+    this.handingOver ??= tellLost(this.lostListeners).then(() => {
+      this.handingOver = null;
+      this.release();
+    });
+    return this.handingOver;
   }
 }

@@ -1,18 +1,43 @@
-import { WRITER_LOCK_NAME, type WriterLock } from '../WriterLock';
+import { tellLost, WRITER_LOCK_NAME, type WriterLock } from '../WriterLock';
+
+/** What a tab that wants the lock says to the one that holds it. */
+const HAND_OVER = 'handOver';
+/** How long a take-over waits for the holder to let go before it takes the lock all the same. */
+export const HAND_OVER_TIMEOUT_MS = 5000;
+
+export interface WebWriterLockOptions {
+  readonly name?: string;
+  /** Where the holder hears that another tab asks for the lock; none: a take-over takes it at once. */
+  readonly channel?: BroadcastChannel | null;
+  readonly handOverTimeoutMs?: number;
+}
 
 /**
  * The writer lock as a Web Lock, held for as long as this page lives (the browser frees it when the
- * tab closes). Another tab takes it over with `steal`, which ends our hold with an AbortError.
+ * tab closes). A take-over asks the holder over a broadcast channel and waits in the lock's queue;
+ * the holder lets go once its listeners have settled. A holder that does not answer in time loses
+ * the lock to `steal`, which ends its hold with an AbortError.
  */
 export class WebWriterLock implements WriterLock {
   private held = false;
+  private handingOver = false;
   private releaseHeld: (() => void) | null = null;
-  private readonly lostListeners = new Set<() => void>();
+  private readonly lostListeners = new Set<() => void | Promise<unknown>>();
+  private readonly name: string;
+  private readonly channel: BroadcastChannel | null;
+  private readonly handOverTimeoutMs: number;
 
   constructor(
     private readonly locks: LockManager,
-    private readonly name = WRITER_LOCK_NAME,
-  ) {}
+    options: WebWriterLockOptions = {},
+  ) {
+    this.name = options.name ?? WRITER_LOCK_NAME;
+    this.channel = options.channel ?? null;
+    this.handOverTimeoutMs = options.handOverTimeoutMs ?? HAND_OVER_TIMEOUT_MS;
+    this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (event.data === HAND_OVER && this.held && !this.handingOver) void this.handOver();
+    });
+  }
 
   get isHeld(): boolean {
     return this.held;
@@ -22,8 +47,17 @@ export class WebWriterLock implements WriterLock {
     return this.isHeld ? Promise.resolve(true) : this.request({ mode: 'exclusive', ifAvailable: true });
   }
 
-  takeOver(): Promise<boolean> {
-    return this.isHeld ? Promise.resolve(true) : this.request({ mode: 'exclusive', steal: true });
+  async takeOver(): Promise<boolean> {
+    if (this.isHeld) return true;
+    if (this.channel === null) return this.request({ mode: 'exclusive', steal: true });
+    // In the queue first, so the lock comes here when the holder lets go, before any later request.
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), this.handOverTimeoutMs);
+    const handedOver = this.request({ mode: 'exclusive', signal: waiting.signal });
+    this.channel.postMessage(HAND_OVER);
+    const granted = await handedOver;
+    clearTimeout(timer);
+    return granted || this.request({ mode: 'exclusive', steal: true });
   }
 
   release(): void {
@@ -32,9 +66,16 @@ export class WebWriterLock implements WriterLock {
     this.releaseHeld = null;
   }
 
-  onLost(listener: () => void): () => void {
+  onLost(listener: () => void | Promise<unknown>): () => void {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);
+  }
+
+  /** Another tab asks for the lock: still held while the listeners settle, then let go. */
+  private async handOver(): Promise<void> {
+    this.handingOver = true;
+    await tellLost(this.lostListeners);
+    if (this.held) this.release();
   }
 
   private request(options: LockOptions): Promise<boolean> {
@@ -48,6 +89,7 @@ export class WebWriterLock implements WriterLock {
           }
           granted = true;
           this.held = true;
+          this.handingOver = false;
           resolve(true);
           return new Promise<void>((release) => {
             this.releaseHeld = release;
@@ -64,7 +106,8 @@ export class WebWriterLock implements WriterLock {
             if (!this.held) return;
             this.held = false;
             this.releaseHeld = null;
-            for (const listener of Array.from(this.lostListeners)) listener();
+            // A hand-over under way has told the listeners already.
+            if (!this.handingOver) void tellLost(this.lostListeners);
           },
         );
     });
@@ -94,5 +137,6 @@ export class SoleWriterLock implements WriterLock {
 
 export function webWriterLock(): WriterLock {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks === undefined ? new SoleWriterLock() : new WebWriterLock(locks);
+  if (locks === undefined) return new SoleWriterLock();
+  return new WebWriterLock(locks, { channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(WRITER_LOCK_NAME) });
 }

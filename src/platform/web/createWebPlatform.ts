@@ -1,6 +1,7 @@
 import type { FileStore } from '../Files';
 import type { Platform } from '../Platform';
 import { browserTimers } from './browserTimers';
+import { openFileStore } from './CompositeFileStore';
 import { cryptoRandom, cryptoUuid, mathPseudoRandom } from './cryptoRandom';
 import { FetchHttpClient } from './FetchHttpClient';
 import { IndexedDbFileStore } from './IndexedDbFileStore';
@@ -9,26 +10,17 @@ import { IndexedDbSecureKeyStorage } from './IndexedDbSecureKeyStorage';
 import { OpfsFileStore } from './OpfsFileStore';
 import { systemClock } from './systemClock';
 import { WebNotifier } from './WebNotifier';
-import { UnavailableFileStore } from './UnavailableFileStore';
 import { WebCipher } from './WebCipher';
 import { webWriterLock } from './WebWriterLock';
 
 /**
- * The app's files: in the Origin Private File System where this context can write it, else in
- * IndexedDB (browsers without it, windows that refuse it); a store that refuses them only when
- * neither opens. `onUnavailable` hears only of that last case.
+ * The app's files: new ones in the Origin Private File System where this context can write it, else
+ * in IndexedDB (browsers without it, windows that refuse it); read from both, so that files kept in
+ * IndexedDB while the file system was refused are found once it works again. A store that refuses
+ * them only when neither opens; `onUnavailable` hears only of that last case.
  */
-async function openFiles(onUnavailable: (error: unknown) => void): Promise<FileStore> {
-  try {
-    return await OpfsFileStore.open();
-  } catch {
-    try {
-      return await IndexedDbFileStore.open();
-    } catch (error) {
-      onUnavailable(error);
-      return new UnavailableFileStore();
-    }
-  }
+function openFiles(onUnavailable: (error: unknown) => void): Promise<FileStore> {
+  return openFileStore(() => OpfsFileStore.open(), () => IndexedDbFileStore.open(), onUnavailable);
 }
 
 /**

@@ -60,6 +60,8 @@ export class VaultStore {
   private readonly keyCache: DataKeyCache;
   /** The tail of the write queue; every queued step starts after the one before it has finished. */
   private saveChain: Promise<void> = Promise.resolve();
+  /** Set once another tab takes the vault over: nothing queued from then on is written. */
+  private handedOver = false;
 
   constructor(
     readonly preferences: Preferences,
@@ -236,7 +238,7 @@ export class VaultStore {
       }
       // Cleared after the delete, so no read made meanwhile can bring the old key back.
       this.keyCache.clear();
-    });
+    }).catch(() => undefined);
   }
 
   /** Resolves once every step queued so far has finished. */
@@ -244,7 +246,17 @@ export class VaultStore {
     return this.saveChain;
   }
 
+  /**
+   * Another tab takes the vault over: no step queued from now on runs, and the answer settles once
+   * the steps queued before have, so their writes land before the other tab reads the vault.
+   */
+  handOver(): Promise<void> {
+    this.handedOver = true;
+    return this.saveChain;
+  }
+
   private enqueue(step: () => Promise<void>): Promise<void> {
+    if (this.handedOver) return Promise.reject(new WriterLockLostError());
     const run = this.saveChain.then(step);
     this.saveChain = run.catch(() => undefined);
     return run;

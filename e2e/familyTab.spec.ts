@@ -108,7 +108,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await expect(page.getByTestId('backup-screen')).toHaveCount(0);
 
     await mergeAhmed(page, lang);
-    await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: Ahmed', 'Partner data merged: Ahmed'));
+    await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: \u2068Ahmed\u2069', 'Partner data merged: \u2068Ahmed\u2069'));
     await expect(page.getByTestId('family-partner-line')).toContainText(tr(lang, 'إجمالي حصة الشريك: \u20663,750.00 SAR\u2069', 'Total partner share: \u20663,750.00 SAR\u2069'));
     // Omar's row: his own 8 g coin and the 2 g one from Ahmed's package.
     const omar = page.getByTestId('family-child-row').filter({ hasText: 'Omar' });
@@ -127,7 +127,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await expect(page.getByTestId('harness.holdings')).toHaveText(/^hand-coin:partner::1\|uid-ahmed~coin:child:uid-ahmed:2\|bar:me::20\|/);
     await expect(page.getByTestId('harness.partner')).toHaveText('wife|');
     // The hand-entered coin keeps the section merged, now under the default name.
-    await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: الشريك', 'Partner data merged: Partner'));
+    await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: \u2068الشريك\u2069', 'Partner data merged: \u2068Partner\u2069'));
     expect(offMachine).toEqual([]);
     await context.close();
   });

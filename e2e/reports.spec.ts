@@ -114,10 +114,8 @@ test.describe('export chooser', () => {
     await page.getByTestId('report-password-confirm').fill('كلمة سر طويلة');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'حماية وإنشاء' }).click()]);
     await expect(pdfText(download)).rejects.toMatchObject({ name: 'PasswordException' });
-    // The file takes the password as UTF-8 (qpdf opens it with the typed text); pdf.js wants those
-    // UTF-8 bytes handed over as a string of one character per byte.
-    const utf8 = String.fromCharCode(...new TextEncoder().encode('كلمة سر طويلة'));
-    expect(await pdfText(download, utf8)).toContain('الملخص');
+    // The file takes the password as UTF-8, as pdf.js and qpdf do for revision 6: the typed text opens it.
+    expect(await pdfText(download, 'كلمة سر طويلة')).toContain('الملخص');
   });
 
   test('the workbook arrives with its four sheets and the success message', async ({ page }) => {

@@ -1,5 +1,6 @@
 import PDFDocument from 'pdfkit';
 import { layoutText, visualRuns, type DirectionRun } from './bidiRuns';
+import { applyPasswordEntries, PDFKIT_PROTECTION, type PdfPasswordEntries } from './pdfPasswordSecurity';
 
 /** The report typeface as TrueType bytes; the caller reads them from the app's assets. */
 export interface ReportFonts {
@@ -39,8 +40,8 @@ export interface WriterOptions {
   readonly footerHeight?: number;
   readonly title?: string;
   readonly author?: string;
-  /** AES-256: the same text opens and owns the file. */
-  readonly password?: string;
+  /** AES-256 with the password entries of revision 6: the same password opens and owns the file. */
+  readonly protection?: PdfPasswordEntries;
 }
 
 export interface TableColumn {
@@ -100,9 +101,7 @@ export class ReportWriter {
     const info: Record<string, string> = {};
     if (options.title !== undefined) info['Title'] = options.title;
     if (options.author !== undefined) info['Author'] = options.author;
-    const protection = options.password !== undefined && options.password !== ''
-      ? { pdfVersion: '1.7ext3' as const, userPassword: options.password, ownerPassword: options.password }
-      : {};
+    const protection = options.protection === undefined ? {} : PDFKIT_PROTECTION;
     this.doc = new PDFDocument({
       size: [A4_WIDTH, A4_HEIGHT],
       margin: 0,
@@ -113,6 +112,7 @@ export class ReportWriter {
       info,
       ...protection,
     });
+    if (options.protection !== undefined) applyPasswordEntries(this.doc, options.protection);
     this.collected = collect(this.doc);
     // pdfkit keeps the constructor's font under its PostScript name; asking for it by that name
     // finds it, where a second registration would parse the whole font file on every switch.

@@ -7,11 +7,11 @@ import { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
 import { cash, gold, prices, silver, vault } from '../zakat/zakatTestKit';
 import { buildInventoryZakatReportPdf, inventoryReportFigures } from './inventoryReport';
-import { exportTime, nodeReportFonts, pdfPages, sampleHousehold } from './reportTestKit';
+import { exportTime, nodeReportFonts, pdfCrypto, pdfPages, sampleHousehold } from './reportTestKit';
 
 const fonts = nodeReportFonts();
 const build = (portfolio: Portfolio, password?: string) =>
-  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, ...(password === undefined ? {} : { password }) });
+  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, ...(password === undefined ? {} : { password, crypto: pdfCrypto }) });
 
 describe('the inventory and zakat report read back', () => {
   it('carries the sample household in English: header, rows, tables, zakat and footer', async () => {

@@ -11,6 +11,7 @@ import { hijriDateLabel } from '../../format/hijri';
 import { computeZakat, goldNisabGrams, silverNisabGrams, type ZakatMetalLine } from '../zakat/computeZakat';
 import { effectiveZakatScope } from '../zakat/zakatScope';
 import { isArabicText } from './bidiRuns';
+import { passwordEntriesR6, type PdfSecurityCrypto } from './pdfPasswordSecurity';
 import { ReportWriter, type ReportFonts, type TableHeading, type TableStyle } from './ReportWriter';
 import { cashOwnerText, documentDate, documentDateTime, holdingItemName, holdingOwnerText, moneyText, NO_FIGURE, purityText } from './reportText';
 
@@ -40,6 +41,8 @@ export interface InventoryReportInput {
   readonly fonts: ReportFonts;
   /** Empty or absent: the file opens without one. */
   readonly password?: string;
+  /** Needed with a password: the random source and AES of the password entries. */
+  readonly crypto?: PdfSecurityCrypto;
 }
 
 /** "92.5 g (Nisab 85) — Reached Nisab" / "92.5 جم (النصاب 85) — بلغ النصاب". */
@@ -157,6 +160,9 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
   const f = inventoryReportFigures(portfolio);
   const english = f.english;
   const tr = (ar: string, en: string) => trFor(english, ar, en);
+  const password = input.password ?? '';
+  if (password !== '' && input.crypto === undefined) throw new Error('A protected report needs the platform crypto');
+  const protection = password !== '' && input.crypto !== undefined ? await passwordEntriesR6(password, input.crypto) : undefined;
   const w = new ReportWriter({
     fonts: input.fonts,
     rtl: !english,
@@ -165,7 +171,7 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     footerHeight: FOOTER_HEIGHT,
     title: tr('تقرير زرفيلو', 'Zarvello Inventory & Zakat Report'),
     author: portfolio.user.displayName,
-    ...(input.password !== undefined && input.password !== '' ? { password: input.password } : {}),
+    ...(protection === undefined ? {} : { protection }),
   });
   // The value of a label-value row takes its own direction: an Arabic name stays right to left in English too.
   const row = (label: string, value: string) => w.labelValue(label, value, { size: 12, padding: 2, valueRtl: isArabicText(value) });

@@ -43,6 +43,8 @@ export interface InventoryReportInput {
   readonly password?: string;
   /** Needed with a password: the random source and AES of the password entries. */
   readonly crypto?: PdfSecurityCrypto;
+  /** Hears how far the layout got, from 0 to 1, in steps of at least a hundredth. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 /** "92.5 g (Nisab 85) — Reached Nisab" / "92.5 جم (النصاب 85) — بلغ النصاب". */
@@ -173,6 +175,21 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     author: portfolio.user.displayName,
     ...(protection === undefined ? {} : { protection }),
   });
+  const onProgress = input.onProgress;
+  if (onProgress !== undefined) {
+    // The table rows are nearly all of a long report's work; the file's writing is the last step.
+    const rows = f.holdingRows.length + f.cashRows.length + f.paymentRows.length;
+    let drawn = 0;
+    let told = 0;
+    w.progress = () => {
+      drawn++;
+      const fraction = (0.9 * drawn) / Math.max(rows, 1);
+      if (fraction - told >= 0.01) {
+        told = fraction;
+        onProgress(fraction);
+      }
+    };
+  }
   // The value of a label-value row takes its own direction: an Arabic name stays right to left in English too.
   const row = (label: string, value: string) => w.labelValue(label, value, { size: 12, padding: 2, valueRtl: isArabicText(value) });
   const drawSectionTitle = (title: string) => {
@@ -243,5 +260,7 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     lines.forEach((line, i) => w.drawLine(line, english ? w.left : w.right - noticeWidth, footerTop + i * w.lineHeight(8), noticeWidth, { size: 8, color: NOTE_GREY }));
     w.drawLine(counter, english ? w.right - counterWidth : w.left, footerTop, counterWidth, { size: 8, rtl: false });
   });
-  return w.finish();
+  const bytes = await w.finish();
+  onProgress?.(1);
+  return bytes;
 }

@@ -391,10 +391,18 @@ export class ReportWriter {
   table(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle, heading?: TableHeading): void {
     const layout = this.tableLayout(columns, rows, style);
     const { widths, xs, headerStyle, bodyStyle } = layout;
-    const drawRow = (cells: readonly string[], cellStyle: TextStyle, header: boolean): void => {
-      const lines = this.cellLines(cells, layout, cellStyle);
+    const headers = columns.map((c) => c.header);
+    const linesOf = (cells: readonly string[], cellStyle: TextStyle, most: number) =>
+      cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, cellStyle, most));
+    const heightOf = (lines: readonly string[][], cellStyle: TextStyle) => Math.max(...lines.map((l) => l.length)) * this.lineHeight(cellStyle.size ?? 9) + 2 * CELL_PAD;
+    const headerLines = linesOf(headers, headerStyle, this.linesPerPage(style.headerSize, CELL_PAD));
+    const headerHeight = heightOf(headerLines, headerStyle);
+    // A body row fits on a page below the header row (and the heading): what does not is cut with "…".
+    const bodyRoom = this.bottom - this.top - headerHeight - (heading?.height ?? 0) - 2 * CELL_PAD;
+    const bodyMost = Math.max(1, Math.floor(bodyRoom / this.lineHeight(style.bodySize)));
+    const drawRow = (cells: readonly string[], lines: readonly string[][], cellStyle: TextStyle, header: boolean): void => {
       const lineHeight = this.lineHeight(cellStyle.size ?? 9);
-      const height = Math.max(...lines.map((l) => l.length)) * lineHeight + 2 * CELL_PAD;
+      const height = heightOf(lines, cellStyle);
       if (this.ensureSpace(height) && !header) drawHeader();
       lines.forEach((cellLines, i) => {
         const x = xs[i] as number;
@@ -409,20 +417,22 @@ export class ReportWriter {
         cellLines.forEach((line, j) => this.drawLine(line, x + CELL_PAD, top + j * lineHeight, width - 2 * CELL_PAD, lineStyle));
       });
       this.y += height;
+    };
+    const drawHeader = (): void => drawRow(headers, headerLines, headerStyle, true);
+    const drawBody = (cells: readonly string[], lines: readonly string[][] = linesOf(cells, bodyStyle, bodyMost)): void => {
+      drawRow(cells, lines, bodyStyle, false);
       this.progress?.();
     };
-    const drawHeader = (): void => drawRow(columns.map((c) => c.header), headerStyle, true);
     // A header alone at the foot of a page helps nobody, nor a heading alone: keep them with the first row.
-    const rowHeight = (cells: readonly string[], cellStyle: TextStyle) =>
-      Math.max(...this.cellLines(cells, layout, cellStyle).map((l) => l.length)) * this.lineHeight(cellStyle.size ?? 9) + 2 * CELL_PAD;
     const first = rows[0];
-    const lead = rowHeight(columns.map((c) => c.header), headerStyle) + (first === undefined ? 0 : rowHeight(first, bodyStyle));
+    const firstLines = first === undefined ? [] : linesOf(first, bodyStyle, bodyMost);
+    const lead = headerHeight + (first === undefined ? 0 : heightOf(firstLines, bodyStyle));
     if (heading !== undefined) {
       this.ensureSpace(heading.height + lead);
       heading.draw();
     } else this.ensureSpace(lead);
     drawHeader();
-    for (const row of rows) drawRow(row, bodyStyle, false);
+    rows.forEach((row, i) => (i === 0 ? drawBody(row, firstLines) : drawBody(row)));
   }
 
   private tableLayout(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle) {
@@ -436,11 +446,6 @@ export class ReportWriter {
     const headerStyle: TextStyle = { size: style.headerSize, bold: true, color: style.headerColor };
     const bodyStyle: TextStyle = { size: style.bodySize };
     return { widths, xs, headerStyle, bodyStyle };
-  }
-
-  private cellLines(cells: readonly string[], layout: { readonly widths: readonly number[] }, cellStyle: TextStyle): string[][] {
-    const most = this.linesPerPage(cellStyle.size ?? 9, CELL_PAD);
-    return cells.map((cell, i) => this.wrap(cell, (layout.widths[i] as number) - 2 * CELL_PAD, cellStyle, most));
   }
 
   private columnWidths(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): number[] {

@@ -126,8 +126,8 @@ describe('the inventory report with texts from outside', () => {
     const pages = await pdfPages(await build(long));
     expect(pages.length).toBeLessThan(6);
     const text = pages.join('\n');
-    expect(text).toContain('…');
-    expect(text).toContain(itemHeader);
+    // The table's header row stands on the page of the cut title, not alone on a page before it.
+    expect(pages.find((page) => page.includes(itemHeader))).toContain('…');
     expect(text).toContain(language === 'English' ? 'Silver Zakat' : 'زكاة الفضة');
     // Nothing runs past a page's foot: every page ends with its footer.
     for (const [i, page] of pages.entries()) expect(page.trimEnd().endsWith(`${i + 1}/${pages.length}`)).toBe(true);

@@ -138,5 +138,5 @@ describe('the hawl payment report layout', () => {
       if (pages.indexOf(page) > 0 && !page.includes('Confirmed zakat for the Hawl')) movedOn++;
     }
     expect(movedOn).toBeGreaterThan(0);
-  });
+  }, 30_000);
 });

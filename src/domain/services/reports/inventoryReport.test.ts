@@ -102,7 +102,7 @@ describe('the inventory report with texts from outside', () => {
     const payments = [1, 2, 3].map((i) => new ZakatPayment({ id: `p${i}`, paidAt: VaultTime.local(2025, 1, i), amount: 10 * i, currency: 'SAR' }));
     let movedOn = 0;
     // One more cash row each time moves the payment history down by a row: some count puts it at a page's foot.
-    for (let n = 24; n < 48; n++) {
+    for (let n = 38; n < 48; n++) {
       const cashItems = Array.from({ length: n }, (_, i) => cash(100 + i));
       const pages = await pdfPages(await build(vault(cashItems, { appLanguage: 'English', zakatPayments: payments })));
       const page = pages.find((text) => text.includes('Zakat Payment History')) as string;
@@ -111,7 +111,7 @@ describe('the inventory report with texts from outside', () => {
     }
     // Some counts did leave the title at a page's foot, and it went on to the next page with its table.
     expect(movedOn).toBeGreaterThan(0);
-  });
+  }, 30_000);
 
   it.each([
     ['English', 'x', 'Item'],

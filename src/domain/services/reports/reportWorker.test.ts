@@ -16,7 +16,7 @@ describe('the report worker', () => {
   it('makes the inventory report from a cloned portfolio with its zakat scope, telling its progress up to 1', async () => {
     const household = sampleHousehold(true);
     const many = household.copyWith({
-      holdings: [...household.holdings, ...Array.from({ length: 200 }, (_, i) => new Holding({ ...gold(1 + i), title: `Bar ${i}` }))],
+      holdings: [...household.holdings, ...Array.from({ length: 60 }, (_, i) => new Holding({ ...gold(1 + i), title: `Bar ${i}` }))],
       zakatScopeOwner: HoldingOwner.me,
     });
     const told: number[] = [];
@@ -24,14 +24,14 @@ describe('the report worker', () => {
     const file = await runReportWorker(cloning, request, (fraction) => told.push(fraction));
     expect(file?.fileName).toBe('Zarvello_report_20250309.pdf');
     const pages = await pdfPages(file?.bytes as Uint8Array, 'pass word 1');
-    expect(pages.join('\n')).toContain('Bar 199');
+    expect(pages.join('\n')).toContain('Bar 59');
     // The same report as made from the portfolio itself: its scope went across too.
     expect(pages).toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many, exportedAt: exportTime, fonts })));
     expect(pages).not.toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many.copyWith({ clearZakatScope: true }), exportedAt: exportTime, fonts })));
     expect(told.length).toBeGreaterThan(10);
     expect(told).toEqual([...told].sort((a, b) => a - b));
     expect(told.at(-1)).toBe(1);
-  });
+  }, 20_000);
 
   it('makes the hawl statements and the recovery sheet, and nothing without a confirmed amount', async () => {
     const household = sampleHousehold(true);

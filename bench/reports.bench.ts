@@ -7,7 +7,9 @@ import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { buildExcelWorkbook } from '../src/domain/services/reports/excelWorkbook';
 import { buildInventoryZakatReportPdf } from '../src/domain/services/reports/inventoryReport';
-import { nodeReportFonts } from '../src/domain/services/reports/reportTestKit';
+import { nodeReportFonts, sampleHousehold } from '../src/domain/services/reports/reportTestKit';
+import { Holding } from '../src/domain/models/Holding';
+import type { Portfolio } from '../src/domain/models/Portfolio';
 
 // The inventory report and the workbook of a household of 5,000 holdings, 2,000 cash items and
 // 3,000 sales, in English and Arabic, each beside its floor: pdfkit writing the same number of
@@ -52,6 +54,27 @@ describe('inventory report of 5,000 holdings', () => {
     await plainLines();
   }, options);
 });
+
+// A holding titled with one word of 2,000 characters, beside the same household without it: the
+// report with the long word should take at most three times as long, in both languages.
+function withLongWord(portfolio: Portfolio, letter: string): Portfolio {
+  const [first, ...rest] = portfolio.holdings;
+  if (first === undefined) return portfolio;
+  return portfolio.copyWith({ holdings: [new Holding({ ...first, title: letter.repeat(2000) }), ...rest] });
+}
+const household = { English: sampleHousehold(true), Arabic: sampleHousehold(false) };
+const quick = { iterations: 20, warmupIterations: 3, time: 0 };
+
+for (const [language, portfolio] of Object.entries(household)) {
+  describe(`inventory report of the sample household (${language})`, () => {
+    bench('as it is', async () => {
+      await buildInventoryZakatReportPdf({ portfolio, exportedAt, fonts });
+    }, quick);
+    bench('a holding titled with one 2,000-character word', async () => {
+      await buildInventoryZakatReportPdf({ portfolio: withLongWord(portfolio, language === 'English' ? 'x' : 'ذ'), exportedAt, fonts });
+    }, quick);
+  });
+}
 
 async function plainCells(): Promise<number> {
   const workbook = new ExcelJS.Workbook();

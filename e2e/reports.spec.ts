@@ -14,10 +14,10 @@ import { harnessOrigin } from './ports';
 const shots = '/tmp/shots/reports';
 mkdirSync(shots, { recursive: true });
 
-async function openPage(page: Page, lang: 'ar' | 'en', theme: 'dark' | 'pearl' = 'dark'): Promise<string[]> {
+async function openPage(page: Page, lang: 'ar' | 'en', theme: 'dark' | 'pearl' = 'dark', extra = ''): Promise<string[]> {
   const offMachine = await guardLoopback(page);
   await page.setViewportSize({ width: 430, height: 932 });
-  await page.goto(`${harnessOrigin}/reports.html?lang=${lang}&theme=${theme}`);
+  await page.goto(`${harnessOrigin}/reports.html?lang=${lang}&theme=${theme}${extra}`);
   await page.waitForFunction(() => window.harnessReady === true);
   return offMachine;
 }
@@ -33,13 +33,17 @@ async function openChooser(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function pdfText(download: Download, password?: string): Promise<string> {
+/** The text of the first page, or of every page with `allPages`. */
+async function pdfText(download: Download, password?: string, allPages = false): Promise<string> {
   const data = new Uint8Array(await readFile(await download.path()));
   const doc = await getDocument({ data, ...(password === undefined ? {} : { password }), isEvalSupported: false }).promise;
-  const page = await doc.getPage(1);
-  const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+  const texts: string[] = [];
+  for (let n = 1; n <= (allPages ? doc.numPages : 1); n++) {
+    const page = await doc.getPage(n);
+    texts.push((await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
   await doc.destroy();
-  return text;
+  return texts.join('\n');
 }
 
 const today = () => {
@@ -114,11 +118,41 @@ test.describe('export chooser', () => {
     await page.getByTestId('report-password-confirm').fill('كلمة سر طويلة');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'حماية وإنشاء' }).click()]);
     await expect(pdfText(download)).rejects.toMatchObject({ name: 'PasswordException' });
-    // The file takes the password as UTF-8 (qpdf opens it with the typed text); pdf.js wants those
-    // UTF-8 bytes handed over as a string of one character per byte.
-    const utf8 = String.fromCharCode(...new TextEncoder().encode('كلمة سر طويلة'));
-    expect(await pdfText(download, utf8)).toContain('الملخص');
+    // The file takes the password as UTF-8, as pdf.js and qpdf do for revision 6: the typed text opens it.
+    expect(await pdfText(download, 'كلمة سر طويلة')).toContain('الملخص');
   });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: a title of 100,000 characters: the page answers while the report is made on its worker, then the report arrives`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openPage(page, lang, 'dark', '&longTitle=1&gate=1');
+      await openChooser(page);
+      await page.getByTestId('export-pdf').click();
+      await waitForDialogShown(page);
+      await page.getByRole('button', { name: lang === 'en' ? 'No Password' : 'بدون حماية' }).click();
+      // The finished report is held back by the test's gate: the sheet shows its progress meanwhile.
+      const progress = page.getByTestId('report-progress');
+      await expect(progress).toBeVisible();
+      await expect(progress).toContainText(lang === 'en' ? 'Making the report…' : 'جارٍ إنشاء التقرير…');
+      await expect(page.getByTestId('export-pdf')).toBeDisabled();
+      // The page answers a script and a button while the report is being made.
+      expect(await page.evaluate(() => document.title.length >= 0)).toBe(true);
+      await page.evaluate(() => (Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'tapped 0') as HTMLButtonElement).click());
+      // The page behind the sheet is hidden from the accessibility tree while the sheet is open.
+      await expect(page.locator('button', { hasText: 'tapped 1' })).toBeAttached();
+      // The worker tells its progress to the end while its answer waits at the gate.
+      await expect(progress).toContainText('100%', { timeout: 30_000 });
+      await page.screenshot({ path: `${shots}/progress-${lang}.png`, animations: 'disabled' });
+      const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.releaseReport())]);
+      await expect(page.getByTestId('export-chooser')).toBeHidden();
+      const text = await pdfText(download, undefined, true);
+      // The title is cut where a page ends, and the report goes on after it.
+      expect(text).toContain('…');
+      expect(text).toContain(lang === 'en' ? 'Total Zakat Due' : 'زكاة الفضة');
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('the workbook arrives with its four sheets and the success message', async ({ page }) => {
     await openPage(page, 'ar');

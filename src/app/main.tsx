@@ -8,6 +8,8 @@ import { webInstaller } from '../platform/web/webInstaller';
 import { WebAuthnBiometricPrompt } from '../platform/web/WebAuthnBiometricPrompt';
 import { runExternalActivity } from './externalActivity';
 import { browserBackupWorkerHost } from './backupWorkerHost';
+import { browserReportWorkerHost } from './reportWorkerHost';
+import { installReportWorker } from '../ui/reports/reportWorkerScope';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { webDriveClient } from './startup/cloudDrive';
 import { ValueNotifier } from '../domain/util/ValueNotifier';
@@ -37,6 +39,7 @@ export async function main(): Promise<void> {
   const alerts = { notifier: platform.notifier, clock: platform.clock };
   const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
   const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
+  installReportWorker(browserReportWorkerHost);
   // The app's updates of itself: the manifest route, and the service worker's new code.
   const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
   const resumes = new ValueNotifier(0);

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { BottomSheet } from '../kit/views/BottomSheet';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
@@ -14,7 +14,7 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
-import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts } from './reportPasswordModel';
+import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts, reportProgressPercent } from './reportPasswordModel';
 
 export interface ExportChooserSheetProps {
   readonly open: boolean;
@@ -33,6 +33,8 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
   const snack = useSnackRequest();
   const { open: openSheet } = useSheets();
   const t = exportChooserTexts(isEnglish);
+  // While the report is made (on its worker) the sheet shows how far it got; null when idle.
+  const [making, setMaking] = useState<number | null>(null);
   const chevron = isEnglish ? <ChevronRightRoundedIcon sx={{ color: palette.textSecondary }} /> : <ChevronLeftRoundedIcon sx={{ color: palette.textSecondary }} />;
   const tell = (message: string, ok: boolean) => snack({ message, isError: !ok, durationMs: SNACK_DURATION_MS, background: ok ? EXPORT_SUCCESS_COLOUR : EXPORT_FAILURE_COLOUR });
 
@@ -47,15 +49,23 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
     }
   };
 
-  // `exportInventoryReportPdf`: asks for the password with the sheet still open; a cancel leaves it open.
+  // `exportInventoryReportPdf`: asks for the password with the sheet still open; a cancel leaves it
+  // open. The sheet then shows the report's progress and closes when the file goes to the share sheet.
   const exportInventoryReportPdf = async () => {
     const portfolio = controller.portfolio;
     const password = await openSheet({ kind: 'reportPassword', isEnglish });
     if (password === null) return;
-    onClose();
+    setMaking(0);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      onClose();
+    };
     try {
-      await makeAndShareInventoryReport(portfolio, password);
+      await makeAndShareInventoryReport(portfolio, password, setMaking, close);
     } catch {
+      close();
       tell(t.reportFailed, false);
     }
   };
@@ -74,11 +84,22 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
           </Box>
         </Box>
         <Box sx={{ mt: '18px' }}>
-          <ExportTile colour={palette.success} icon={<TableChartOutlinedIcon />} title={t.excelTitle} text={t.excelText} onClick={() => void exportExcelWorkbook()} testId="export-excel" endward={chevron} />
+          <ExportTile colour={palette.success} icon={<TableChartOutlinedIcon />} title={t.excelTitle} text={t.excelText} onClick={() => void exportExcelWorkbook()} testId="export-excel" endward={chevron} disabled={making !== null} />
         </Box>
         <Box sx={{ mt: '10px' }}>
-          <ExportTile colour={palette.danger} icon={<PictureAsPdfOutlinedIcon />} title={t.pdfTitle} text={t.pdfText} onClick={() => void exportInventoryReportPdf()} testId="export-pdf" endward={chevron} />
+          <ExportTile colour={palette.danger} icon={<PictureAsPdfOutlinedIcon />} title={t.pdfTitle} text={t.pdfText} onClick={() => void exportInventoryReportPdf()} testId="export-pdf" endward={chevron} disabled={making !== null} />
         </Box>
+        {making !== null && (
+          <Box sx={{ mt: '14px' }} data-testid="report-progress" role="status" aria-live="polite">
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mb: '6px' }}>
+              <Typography sx={{ fontSize: 13, color: palette.textPrimary }}>{t.making}</Typography>
+              <Typography sx={{ fontSize: 13, color: palette.textSecondary }} dir="ltr">
+                {reportProgressPercent(making)}
+              </Typography>
+            </Box>
+            <LinearProgress variant="determinate" value={Math.round(making * 100)} aria-label={t.making} sx={{ height: 6, borderRadius: 3 }} />
+          </Box>
+        )}
         <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textSecondary }}>
           <LockOutlinedIcon sx={{ fontSize: 14 }} />
           <Typography sx={{ fontSize: 11, textAlign: 'center', color: palette.textSecondary }}>{t.note}</Typography>
@@ -88,14 +109,15 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
   );
 }
 
-function ExportTile({ colour, icon, title, text, onClick, testId, endward }: { readonly endward: ReactNode; readonly colour: string; readonly icon: ReactNode; readonly title: string; readonly text: string; readonly onClick: () => void; readonly testId: string }) {
+function ExportTile({ colour, icon, title, text, onClick, testId, endward, disabled }: { readonly endward: ReactNode; readonly colour: string; readonly icon: ReactNode; readonly title: string; readonly text: string; readonly onClick: () => void; readonly testId: string; readonly disabled: boolean }) {
   const palette = useAppPalette();
   const iconColour = textOn(palette, colour, palette.surface);
   return (
     <ButtonBase
       onClick={onClick}
       data-testid={testId}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'start', gap: '12px', p: '14px', borderRadius: '14px', border: `1px solid ${palette.border}` }}
+      disabled={disabled}
+      sx={{ opacity: disabled ? 0.55 : 1, width: '100%', display: 'flex', alignItems: 'center', textAlign: 'start', gap: '12px', p: '14px', borderRadius: '14px', border: `1px solid ${palette.border}` }}
     >
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(colour, 0.14), color: iconColour }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

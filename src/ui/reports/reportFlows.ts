@@ -1,11 +1,14 @@
 /**
- * Making and handing over the documents. The builders (pdfkit, exceljs and the font files) load
- * only when a document is asked for, so none of them weighs on the app's start.
+ * Making and handing over the documents. The PDF documents are laid out on the report worker;
+ * the workbook's builder (exceljs) and the font files load only when a document is asked for, so
+ * none of them weighs on the app's start.
  */
 import { modelNow } from '../../domain/models/env';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
+import { portfolioMessage, recordMessage, runReportWorker, type ReportWorkerRequest } from '../../domain/services/reports/reportWorkerMessages';
 import { loadRegularReportFont, loadReportFonts, loadWorkbookEmblem } from './reportAssets';
+import { reportWorkerHost } from './reportWorkerScope';
 import { PDF_TYPE, shareOrDownload, XLSX_TYPE, type ShareOutcome } from './shareFile';
 
 const reports = () => import('./reportBuilders');
@@ -15,37 +18,49 @@ export function sharePdf(bytes: Uint8Array, fileName: string): Promise<ShareOutc
   return shareOrDownload(bytes, fileName, PDF_TYPE);
 }
 
-/** The inventory and zakat report of `portfolio`, protected when `password` is not empty. */
-export async function makeAndShareInventoryReport(portfolio: Portfolio, password: string): Promise<ShareOutcome> {
-  const [{ buildInventoryZakatReportPdf, inventoryReportFileName }, fonts] = await Promise.all([reports(), loadReportFonts()]);
-  const now = modelNow();
-  const bytes = await buildInventoryZakatReportPdf({ portfolio, exportedAt: now, fonts, password });
-  return sharePdf(bytes, inventoryReportFileName(now));
+/**
+ * The inventory and zakat report of `portfolio`, protected when `password` is not empty, laid out
+ * on the report worker; `onProgress` hears how far it got (0 to 1). `beforeShare` runs once the
+ * file is made, just before the share sheet opens.
+ */
+export async function makeAndShareInventoryReport(
+  portfolio: Portfolio,
+  password: string,
+  onProgress: (fraction: number) => void = () => undefined,
+  beforeShare: () => void = () => undefined,
+): Promise<ShareOutcome> {
+  const fonts = await loadReportFonts();
+  const request: ReportWorkerRequest = { kind: 'inventory', portfolio: portfolioMessage(portfolio), exportedAt: modelNow().toIso(), password, fonts };
+  const file = await runReportWorker(reportWorkerHost(), request, onProgress);
+  if (file === null) throw new Error('The report worker made no report');
+  beforeShare();
+  return sharePdf(file.bytes, file.fileName);
 }
 
 /** The current hawl's payment statement; does nothing while no amount is confirmed. */
 export async function shareCurrentHawlPaymentReport(portfolio: Portfolio): Promise<void> {
   if (portfolio.lockedZakatDue === null || !(portfolio.lockedZakatDue > 0)) return;
-  const [{ makeCurrentHawlPaymentReport }, fonts] = await Promise.all([reports(), loadReportFonts()]);
-  const made = await makeCurrentHawlPaymentReport(portfolio, modelNow(), fonts);
-  if (made !== null) await sharePdf(made.bytes, made.fileName);
+  const fonts = await loadReportFonts();
+  const file = await runReportWorker(reportWorkerHost(), { kind: 'currentHawl', portfolio: portfolioMessage(portfolio), now: modelNow().toIso(), fonts });
+  if (file !== null) await sharePdf(file.bytes, file.fileName);
 }
 
 /** The payment statement of a closed hawl year. */
 export async function shareArchivedHawlPaymentReport(record: ZakatYearRecord, portfolio: Portfolio): Promise<void> {
-  const [{ makeArchivedHawlPaymentReport }, fonts] = await Promise.all([reports(), loadReportFonts()]);
-  const made = await makeArchivedHawlPaymentReport(record, portfolio, modelNow(), fonts);
-  await sharePdf(made.bytes, made.fileName);
+  const fonts = await loadReportFonts();
+  const request: ReportWorkerRequest = { kind: 'archivedHawl', portfolio: portfolioMessage(portfolio), record: recordMessage(record), now: modelNow().toIso(), fonts };
+  const file = await runReportWorker(reportWorkerHost(), request);
+  if (file !== null) await sharePdf(file.bytes, file.fileName);
 }
 
 /**
- * The one-page recovery sheet. Its bytes live only in this call: no cache, no storage, and the
- * download link is revoked as soon as it is clicked.
+ * The one-page recovery sheet. Its bytes live only in this call and its worker: no cache, no
+ * storage, and the download link is revoked as soon as it is clicked.
  */
 export async function shareRecoverySheetPdf(recoveryKey: string, email: string | null, hint: string | null, english: boolean): Promise<void> {
-  const [{ buildRecoverySheetPdf, RECOVERY_SHEET_FILE_NAME }, regular] = await Promise.all([reports(), loadRegularReportFont()]);
-  const bytes = await buildRecoverySheetPdf({ recoveryKey, email, hint, isEnglish: english, createdAt: modelNow() }, regular);
-  await sharePdf(bytes, RECOVERY_SHEET_FILE_NAME);
+  const regularFont = await loadRegularReportFont();
+  const file = await runReportWorker(reportWorkerHost(), { kind: 'recoverySheet', recoveryKey, email, hint, isEnglish: english, createdAt: modelNow().toIso(), regularFont });
+  if (file !== null) await sharePdf(file.bytes, file.fileName);
 }
 
 /** The workbook of the whole vault; false when the user cancelled the hand-over. */

@@ -45,7 +45,13 @@ export function exportChooserTexts(isEnglish: boolean) {
     excelSaved: tr('تم حفظ ملف Excel', 'Excel file saved'),
     excelFailed: tr('تعذر إنشاء ملف Excel', 'Could not create the Excel file'),
     reportFailed: tr('تعذر إنشاء التقرير', 'Failed to generate report'),
+    making: tr('جارٍ إنشاء التقرير…', 'Making the report…'),
   };
+}
+
+/** "40%": how far the report's layout got, in whole percent. */
+export function reportProgressPercent(fraction: number): string {
+  return `${Math.round(Math.min(Math.max(fraction, 0), 1) * 100)}%`;
 }
 
 /** The export outcome colours: green for done, red for failed. */

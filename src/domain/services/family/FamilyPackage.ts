@@ -23,6 +23,50 @@ export interface FamilyPackageFields {
   readonly note: string | null;
 }
 
+/**
+ * The longest texts a package brings in. The sender's vault has no such bound of its own, and a
+ * package of one 100 kB title would make every screen and report that shows it slow; so a longer
+ * text is cut as the package is read, to its first characters and "…". What is stored stays as
+ * it was: only what enters from a package is cut.
+ */
+export const PACKAGE_TEXT_LIMITS = { name: 100, title: 200, detail: 200, notes: 2000 } as const;
+
+/** The text cut to at most `max` characters (whole code points), the last of them "…". */
+export function cutPackageText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let count = 0;
+  let end = 0;
+  let keep = 0;
+  for (const point of text) {
+    if (count === max - 1) keep = end;
+    count++;
+    if (count > max) return `${text.slice(0, keep)}…`;
+    end += point.length;
+  }
+  return text;
+}
+
+function cutOrNull(text: string | null, max: number): string | null {
+  return text === null ? null : cutPackageText(text, max);
+}
+
+function boundedHolding(h: Holding): Holding {
+  const { name, title, detail, notes } = PACKAGE_TEXT_LIMITS;
+  return new Holding({
+    ...h,
+    title: cutOrNull(h.title, title),
+    childName: cutOrNull(h.childName, name),
+    seller: cutOrNull(h.seller, detail),
+    invoiceNumber: cutOrNull(h.invoiceNumber, detail),
+    notes: cutOrNull(h.notes, notes),
+  });
+}
+
+function boundedCash(c: CashHolding): CashHolding {
+  const { name, title } = PACKAGE_TEXT_LIMITS;
+  return new CashHolding({ ...c, title: cutPackageText(c.title, title), childName: cutOrNull(c.childName, name) });
+}
+
 /** The name a package without one goes by. */
 export function defaultPartnerName(isEnglish: boolean): string {
   return trFor(isEnglish, 'الشريك', 'Partner');
@@ -62,8 +106,8 @@ export class FamilyPackage implements FamilyPackageFields {
   }
 
   /**
-   * Reads a payload. A newer payload version is a format error; a value of the wrong kind a type
-   * error. A missing sender id reads as empty, which the merge refuses: nothing could tell such
+   * Reads a payload, its texts cut to `PACKAGE_TEXT_LIMITS`. A newer payload version is a format
+   * error; a value of the wrong kind a type error. A missing sender id reads as empty, which the merge refuses: nothing could tell such
    * items from the user's own.
    */
   static fromJson(json: unknown, options: { readonly isEnglish: boolean }): FamilyPackage {
@@ -78,12 +122,12 @@ export class FamilyPackage implements FamilyPackageFields {
     const exportedText = optString(map, 'exported_at');
     return new FamilyPackage({
       senderUid: optString(map, 'sender_uid') ?? '',
-      senderName: optString(map, 'sender_name') ?? defaultPartnerName(options.isEnglish),
+      senderName: cutPackageText(optString(map, 'sender_name') ?? defaultPartnerName(options.isEnglish), PACKAGE_TEXT_LIMITS.name),
       exportedAt: (exportedText === null ? null : VaultTime.tryParse(exportedText)?.toLocal()) ?? modelNow(),
-      holdings: readEntityList(map, 'holdings', (item) => Holding.fromJson(item)),
-      cashHoldings: readEntityList(map, 'cash_holdings', (item) => CashHolding.fromJson(item)),
-      children: optScalarTexts(map, 'children') ?? [],
-      note: optString(map, 'note'),
+      holdings: readEntityList(map, 'holdings', (item) => boundedHolding(Holding.fromJson(item))),
+      cashHoldings: readEntityList(map, 'cash_holdings', (item) => boundedCash(CashHolding.fromJson(item))),
+      children: (optScalarTexts(map, 'children') ?? []).map((child) => cutPackageText(child, PACKAGE_TEXT_LIMITS.name)),
+      note: cutOrNull(optString(map, 'note'), PACKAGE_TEXT_LIMITS.notes),
     });
   }
 

@@ -258,3 +258,26 @@ describe('the payload', () => {
     expect([pkg.activeHoldingCount, pkg.totalGoldGrams, pkg.totalSilverGrams]).toEqual([4, 10.3, 100]);
   });
 });
+
+describe('texts from a package', () => {
+  it('are cut as the package is read, to their first characters and "…"; short ones stay as sent', async () => {
+    const huge = 'ذهب'.repeat(40_000);
+    const sent = new FamilyPackage({
+      ...familyPackage,
+      senderName: `Sara ${huge}`,
+      holdings: [testHolding('h1', { title: huge, notes: huge, seller: huge, invoiceNumber: huge, owner: 'child', childName: huge }), testHolding('h2', { title: 'Omar bracelet' })],
+      cashHoldings: [testCash('c1', { title: huge })],
+      children: [huge, 'Omar'],
+    });
+    const read = await decryptFamilyPackage(await encryptFamilyPackage(sent, code, real), code, real, en);
+    const [long, short] = read.holdings;
+    expect([read.senderName.length, long?.title?.length, long?.notes?.length, long?.seller?.length, long?.invoiceNumber?.length, long?.childName?.length]).toEqual([100, 200, 2000, 200, 200, 100]);
+    expect(read.senderName.startsWith('Sara ذهب')).toBe(true);
+    expect(read.senderName.endsWith('…')).toBe(true);
+    expect(read.cashHoldings[0]?.title).toHaveLength(200);
+    expect(read.children).toEqual([`${huge.slice(0, 99)}…`, 'Omar']);
+    expect(short?.title).toBe('Omar bracelet');
+    // A surrogate pair at the cut stays whole.
+    expect(FamilyPackage.fromJson({ ...JSON.parse(encodeJson(sent.toJson())), sender_name: '😀'.repeat(150) }, en).senderName).toBe(`${'😀'.repeat(99)}…`);
+  });
+});

@@ -1,5 +1,6 @@
 import PDFDocument from 'pdfkit';
 import { layoutText, visualRuns, type DirectionRun } from './bidiRuns';
+import { applyPasswordEntries, PDFKIT_PROTECTION, type PdfPasswordEntries } from './pdfPasswordSecurity';
 
 /** The report typeface as TrueType bytes; the caller reads them from the app's assets. */
 export interface ReportFonts {
@@ -39,12 +40,20 @@ export interface WriterOptions {
   readonly footerHeight?: number;
   readonly title?: string;
   readonly author?: string;
-  /** AES-256: the same text opens and owns the file. */
-  readonly password?: string;
+  /** AES-256 with the password entries of revision 6: the same password opens and owns the file. */
+  readonly protection?: PdfPasswordEntries;
 }
 
 export interface TableColumn {
   readonly header: string;
+}
+
+/** A title drawn just above a table, kept on the page of the table's first rows. */
+export interface TableHeading {
+  /** From the writer's position to where the table starts. */
+  readonly height: number;
+  /** Draws the title at the writer's position and moves it down by `height`. */
+  readonly draw: () => void;
 }
 
 export interface TableStyle {
@@ -84,15 +93,15 @@ export class ReportWriter {
   private readonly widths = new Map<string, number>();
   private readonly runWidths = new Map<string, number>();
   private readonly collected: Promise<Uint8Array>;
+  /** Told after every table row drawn, so a long report can say how far it got. */
+  progress: (() => void) | undefined;
 
   constructor(options: WriterOptions) {
     this.rtl = options.rtl;
     const info: Record<string, string> = {};
     if (options.title !== undefined) info['Title'] = options.title;
     if (options.author !== undefined) info['Author'] = options.author;
-    const protection = options.password !== undefined && options.password !== ''
-      ? { pdfVersion: '1.7ext3' as const, userPassword: options.password, ownerPassword: options.password }
-      : {};
+    const protection = options.protection === undefined ? {} : PDFKIT_PROTECTION;
     this.doc = new PDFDocument({
       size: [A4_WIDTH, A4_HEIGHT],
       margin: 0,
@@ -103,6 +112,7 @@ export class ReportWriter {
       info,
       ...protection,
     });
+    if (options.protection !== undefined) applyPasswordEntries(this.doc, options.protection);
     this.collected = collect(this.doc);
     // pdfkit keeps the constructor's font under its PostScript name; asking for it by that name
     // finds it, where a second registration would parse the whole font file on every switch.
@@ -164,33 +174,125 @@ export class ReportWriter {
     return width;
   }
 
-  /** The text broken at spaces (and inside words too long for a line) into lines no wider than `width`. */
-  wrap(text: string, width: number, style: TextStyle = {}): string[] {
+  /**
+   * The text broken at spaces (and inside words too long for a line) into lines no wider than
+   * `width`. The work grows with the text's length: a word too long for a line is cut into
+   * runs of characters whose widths are each measured once, and no text longer than a line could
+   * ever hold is measured whole. With `maxLines`, the text stops there and its last line ends in
+   * "…".
+   */
+  wrap(text: string, width: number, style: TextStyle = {}, maxLines = Number.POSITIVE_INFINITY): string[] {
     const lines: string[] = [];
+    const full = () => lines.length >= maxLines;
+    let cut = false;
     for (const paragraph of text.split('\n')) {
-      if (this.measure(paragraph, style) <= width) {
+      if (full()) {
+        cut = true;
+        break;
+      }
+      if (this.fitsWhole(paragraph, width, style)) {
         lines.push(paragraph);
         continue;
       }
       let line = '';
-      for (const word of paragraph.split(' ')) {
+      const words = paragraph.split(' ');
+      for (let w = 0; w < words.length; w++) {
+        const word = words[w] as string;
+        if (full()) {
+          cut = true;
+          break;
+        }
         const candidate = line === '' ? word : `${line} ${word}`;
-        if (this.measure(candidate, style) <= width || candidate === '') {
+        if (candidate === '' || this.fitsWhole(candidate, width, style)) {
           line = candidate;
           continue;
         }
         if (line !== '') lines.push(line);
-        line = word;
-        while (line.length > 1 && this.measure(line, style) > width) {
-          let cut = line.length - 1;
-          while (cut > 1 && this.measure(line.slice(0, cut), style) > width) cut--;
-          lines.push(line.slice(0, cut));
-          line = line.slice(cut);
+        line = '';
+        if (this.fitsWhole(word, width, style)) {
+          line = word;
+          continue;
         }
+        const { pieces, whole } = this.breakWord(word, width, style, maxLines - lines.length);
+        if (!whole) {
+          lines.push(...pieces);
+          cut = true;
+          break;
+        }
+        line = pieces.pop() ?? '';
+        lines.push(...pieces);
       }
+      if (cut) break;
       lines.push(line);
     }
+    if (lines.length > maxLines) {
+      lines.length = maxLines;
+      cut = true;
+    }
+    if (cut && lines.length > 0) lines[lines.length - 1] = this.withEllipsis(lines[lines.length - 1] as string, width, style);
     return lines;
+  }
+
+  /**
+   * True when the text fits on one line of `width`. A text with more characters than the
+   * narrowest of them could put on the line is not measured: it cannot fit.
+   */
+  private fitsWhole(text: string, width: number, style: TextStyle): boolean {
+    if (text.length > this.mostCharacters(width, style)) return false;
+    return this.measure(text, style) <= width;
+  }
+
+  /** More characters than any line of `width` can hold, with room to spare. */
+  private mostCharacters(width: number, style: TextStyle): number {
+    return Math.ceil(width / (0.1 * (style.size ?? 12))) + 16;
+  }
+
+  /**
+   * A word too long for one line, cut into lines. Each character (a grapheme) is measured once
+   * and the widths are added up; each piece is then measured once as it will be drawn, and gives
+   * back characters only in the rare case that shaping made it wider than the sum.
+   */
+  private breakWord(word: string, width: number, style: TextStyle, maxPieces: number): { pieces: string[]; whole: boolean } {
+    const pieces: string[] = [];
+    let piece: string[] = [];
+    let pieceWidth = 0;
+    const close = (): void => {
+      let chars = piece;
+      while (chars.length > 1 && this.measure(chars.join(''), style) > width) chars = chars.slice(0, -1);
+      pieces.push(chars.join(''));
+      piece = piece.slice(chars.length);
+      pieceWidth = piece.reduce((sum, ch) => sum + this.measure(ch, style), 0);
+    };
+    for (const ch of clusters(word)) {
+      const chWidth = this.measure(ch, style);
+      if (piece.length > 0 && pieceWidth + chWidth > width) {
+        close();
+        // One more piece than may be kept tells that the word goes on past the last line.
+        if (pieces.length >= maxPieces) return { pieces: pieces.slice(0, maxPieces), whole: false };
+      }
+      piece.push(ch);
+      pieceWidth += chWidth;
+    }
+    while (piece.length > 0) close();
+    return { pieces, whole: true };
+  }
+
+  /** The line with "…" at its end, shortened until both fit. */
+  private withEllipsis(line: string, width: number, style: TextStyle): string {
+    const chars = graphemes(line.slice(0, this.mostCharacters(width, style)));
+    while (chars.length > 0 && this.measure(`${chars.join('').trimEnd()}…`, style) > width) chars.pop();
+    return `${chars.join('').trimEnd()}…`;
+  }
+
+  /** The most lines of body text that one block (a table row, a label and value) may take: a page's worth. */
+  linesPerPage(size: number, padding: number): number {
+    return Math.max(1, Math.floor((this.bottom - this.top - 2 * padding) / this.lineHeight(size)));
+  }
+
+  /** The width the text needs on one line, but never more than `limit`; a text too long for `limit` is not measured. */
+  measureUpTo(text: string, limit: number, style: TextStyle = {}): number {
+    if (text.length > this.mostCharacters(limit, style)) return limit;
+    return Math.min(this.measure(text, style), limit);
   }
 
   /** One line inside [x, x + width] at the given top; nothing wraps. */
@@ -244,10 +346,12 @@ export class ReportWriter {
     const style = { size: options.size, bold: options.bold ?? false };
     const valueStyle = { ...style, rtl: options.valueRtl ?? this.rtl };
     const gap = 8;
-    const valueWidth = Math.min(this.measure(value, valueStyle) + 0.5, this.width * 0.6);
+    const valueWidth = Math.min(this.measureUpTo(value, this.width, valueStyle) + 0.5, this.width * 0.6);
     const labelWidth = this.width - valueWidth - gap;
-    const labelLines = this.wrap(label, labelWidth, style);
-    const valueLines = this.wrap(value, valueWidth, valueStyle);
+    // A row never grows past one page: what does not fit there is cut with "…".
+    const most = this.linesPerPage(options.size, options.padding);
+    const labelLines = this.wrap(label, labelWidth, style, most);
+    const valueLines = this.wrap(value, valueWidth, valueStyle, most);
     const lineHeight = this.lineHeight(options.size);
     const height = Math.max(labelLines.length, valueLines.length) * lineHeight + 2 * options.padding;
     this.ensureSpace(height);
@@ -280,22 +384,25 @@ export class ReportWriter {
   /**
    * A ruled table over the content width. Column widths follow the content; the first column
    * stands at the start side. When a row no longer fits, the table goes on on a new page with its
-   * header row drawn again.
+   * header row drawn again. A cell never grows past one page: what does not fit is cut with "…".
+   * `heading` (a title drawn just above the table) moves to the next page with the header row and
+   * the first row when they do not fit below it together.
    */
-  table(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): void {
-    const widths = this.columnWidths(columns, rows, style);
-    const headerStyle = { size: style.headerSize, bold: true, color: style.headerColor };
-    const bodyStyle = { size: style.bodySize };
-    const xs: number[] = [];
-    let cursor = this.rtl ? this.right : this.left;
-    for (const width of widths) {
-      xs.push(this.rtl ? cursor - width : cursor);
-      cursor += this.rtl ? -width : width;
-    }
-    const drawRow = (cells: readonly string[], cellStyle: TextStyle, header: boolean): void => {
-      const lines = cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, cellStyle));
+  table(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle, heading?: TableHeading): void {
+    const layout = this.tableLayout(columns, rows, style);
+    const { widths, xs, headerStyle, bodyStyle } = layout;
+    const headers = columns.map((c) => c.header);
+    const linesOf = (cells: readonly string[], cellStyle: TextStyle, most: number) =>
+      cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, cellStyle, most));
+    const heightOf = (lines: readonly string[][], cellStyle: TextStyle) => Math.max(...lines.map((l) => l.length)) * this.lineHeight(cellStyle.size ?? 9) + 2 * CELL_PAD;
+    const headerLines = linesOf(headers, headerStyle, this.linesPerPage(style.headerSize, CELL_PAD));
+    const headerHeight = heightOf(headerLines, headerStyle);
+    // A body row fits on a page below the header row (and the heading): what does not is cut with "…".
+    const bodyRoom = this.bottom - this.top - headerHeight - (heading?.height ?? 0) - 2 * CELL_PAD;
+    const bodyMost = Math.max(1, Math.floor(bodyRoom / this.lineHeight(style.bodySize)));
+    const drawRow = (cells: readonly string[], lines: readonly string[][], cellStyle: TextStyle, header: boolean): void => {
       const lineHeight = this.lineHeight(cellStyle.size ?? 9);
-      const height = Math.max(...lines.map((l) => l.length)) * lineHeight + 2 * CELL_PAD;
+      const height = heightOf(lines, cellStyle);
       if (this.ensureSpace(height) && !header) drawHeader();
       lines.forEach((cellLines, i) => {
         const x = xs[i] as number;
@@ -311,17 +418,41 @@ export class ReportWriter {
       });
       this.y += height;
     };
-    const drawHeader = (): void => drawRow(columns.map((c) => c.header), headerStyle, true);
-    // A header alone at the foot of a page helps nobody: keep it with the first row.
-    this.ensureSpace(this.lineHeight(style.headerSize) * 2 + this.lineHeight(style.bodySize) + 4 * CELL_PAD);
+    const drawHeader = (): void => drawRow(headers, headerLines, headerStyle, true);
+    const drawBody = (cells: readonly string[], lines: readonly string[][] = linesOf(cells, bodyStyle, bodyMost)): void => {
+      drawRow(cells, lines, bodyStyle, false);
+      this.progress?.();
+    };
+    // A header alone at the foot of a page helps nobody, nor a heading alone: keep them with the first row.
+    const first = rows[0];
+    const firstLines = first === undefined ? [] : linesOf(first, bodyStyle, bodyMost);
+    const lead = headerHeight + (first === undefined ? 0 : heightOf(firstLines, bodyStyle));
+    if (heading !== undefined) {
+      this.ensureSpace(heading.height + lead);
+      heading.draw();
+    } else this.ensureSpace(lead);
     drawHeader();
-    for (const row of rows) drawRow(row, bodyStyle, false);
+    rows.forEach((row, i) => (i === 0 ? drawBody(row, firstLines) : drawBody(row)));
+  }
+
+  private tableLayout(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle) {
+    const widths = this.columnWidths(columns, rows, style);
+    const xs: number[] = [];
+    let cursor = this.rtl ? this.right : this.left;
+    for (const width of widths) {
+      xs.push(this.rtl ? cursor - width : cursor);
+      cursor += this.rtl ? -width : width;
+    }
+    const headerStyle: TextStyle = { size: style.headerSize, bold: true, color: style.headerColor };
+    const bodyStyle: TextStyle = { size: style.bodySize };
+    return { widths, xs, headerStyle, bodyStyle };
   }
 
   private columnWidths(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): number[] {
+    // No column needs more than the whole width; a longer cell wraps.
     const natural = columns.map((column, i) => {
-      let widest = this.measure(column.header, { size: style.headerSize, bold: true });
-      for (const row of rows) widest = Math.max(widest, this.measure(row[i] ?? '', { size: style.bodySize }));
+      let widest = this.measureUpTo(column.header, this.width, { size: style.headerSize, bold: true });
+      for (const row of rows) widest = Math.max(widest, this.measureUpTo(row[i] ?? '', this.width, { size: style.bodySize }));
       return widest + 2 * CELL_PAD + 1;
     });
     const total = natural.reduce((a, b) => a + b, 0);
@@ -449,6 +580,20 @@ function readLigaturesInLogicalOrder(doc: PDFKit.PDFDocument): void {
       if (points !== undefined && points.length > 1 && points.every(ARABIC_CODE_POINT)) unicode[gid] = [...points].reverse();
     }
   }
+}
+
+// A letter with the marks that follow it (or marks alone); whole code points, so no surrogate
+// half. Intl.Segmenter would also know emoji sequences, but it takes seconds over a long text.
+const CLUSTER = /\P{M}\p{M}*|\p{M}+/gsu;
+
+/** The text's characters as they are cut apart when a word must break, read only as far as asked. */
+function* clusters(text: string): Generator<string> {
+  const pattern = new RegExp(CLUSTER);
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) yield m[0];
+}
+
+function graphemes(text: string): string[] {
+  return Array.from(clusters(text));
 }
 
 function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {

@@ -77,6 +77,15 @@ describe('the workbook read back', () => {
     expect(sheet(workbook, 'المقتنيات').getCell(4, 14).value).toBe('القيمة الحالية (SAR)');
   });
 
+  it('keeps every column width as given, the 9 of the currency columns too', async () => {
+    const workbook = await readBack(sampleHousehold(true), null);
+    const widths = (name: string) => sheet(workbook, name).columns.map((c) => c.width);
+    expect(widths('Holdings')).toEqual([26, 11, 13, 13, 14, 13, 14, 14, 13, 13, 12, 16, 9, 17, 10, 16, 14, 28]);
+    expect(widths('Sales')).toEqual([13, 26, 14, 14, 11, 15, 15, 15, 9, 22]);
+    expect(widths('Cash')).toEqual([24, 14, 14, 13, 15, 9, 16]);
+    expect(widths('Summary').slice(0, 2)).toEqual([34, 22]);
+  });
+
   it('an empty vault: totals rows without sums or filters, and no Sales totals', async () => {
     const workbook = await readBack(Portfolio.initial().copyWith({ appLanguage: 'English' }));
     for (const name of ['Holdings', 'Cash']) {

@@ -96,10 +96,20 @@ export function writeSheetTitleBlock(sheet: ExcelJS.Worksheet, english: boolean,
     const cell = sheet.getCell(4, i + 1);
     cell.value = column.title;
     applyStyle(cell, exportStyles.zv_head);
-    sheet.getColumn(i + 1).width = column.width;
+    setColumnWidth(sheet.getColumn(i + 1), column.width);
   });
   sheet.getRow(4).height = 32;
   return 5;
+}
+
+/**
+ * exceljs takes a width of 9 for its own default and writes no <col> for it, so a spreadsheet
+ * program would show its own default (8.43) instead. The column is marked as set by hand, so
+ * every width given is written as given.
+ */
+export function setColumnWidth(column: ExcelJS.Column, width: number): void {
+  column.width = width;
+  Object.defineProperty(column, 'isCustomWidth', { get: () => true, configurable: true });
 }
 
 export function writeExcelDataRow(sheet: ExcelJS.Worksheet, rowNumber: number, values: readonly RowValue[], index: number, formats: ReadonlyMap<number, string>): void {
@@ -275,8 +285,8 @@ export function writeSummarySheet(sheet: ExcelJS.Worksheet, portfolio: Portfolio
   const english = isEnglish(portfolio);
   const tr = (ar: string, en: string) => trFor(english, ar, en);
   const code = portfolio.displayCurrency;
-  sheet.getColumn(1).width = 34;
-  sheet.getColumn(2).width = 22;
+  setColumnWidth(sheet.getColumn(1), 34);
+  setColumnWidth(sheet.getColumn(2), 22);
   sheet.mergeCells('A1:B1');
   sheet.getCell('A1').value = tr('زرفيلو — ملخص المدخرات', 'Zarvello — Savings summary');
   applyStyle(sheet.getCell('A1'), exportStyles.zv_title);

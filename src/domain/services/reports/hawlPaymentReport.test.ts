@@ -4,7 +4,7 @@ import { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
 import { ZakatYearRecord } from '../../models/ZakatYearRecord';
 import { prices } from '../zakat/zakatTestKit';
-import { hawlReportFigures, makeArchivedHawlPaymentReport, makeCurrentHawlPaymentReport, type HawlPaymentReportInput } from './hawlPaymentReport';
+import { buildHawlPaymentReportPdf, hawlReportFigures, makeArchivedHawlPaymentReport, makeCurrentHawlPaymentReport, type HawlPaymentReportInput } from './hawlPaymentReport';
 import { exportTime, nodeReportFonts, pdfPages } from './reportTestKit';
 
 const fonts = nodeReportFonts();
@@ -124,4 +124,19 @@ describe('the hawl payment report read back', () => {
     expect(page).toContain('No payments recorded.');
     expect(page).not.toContain('Based on:');
   });
+});
+
+describe('the hawl payment report layout', () => {
+  it('keeps the "Payments" heading on the page of the table header, wherever the page ends', async () => {
+    const payments = [pay(100, 'SAR', { recipient: 'Charity' }), pay(50)];
+    let movedOn = 0;
+    // A longer name adds a line at a time above the heading, moving it down to the page's foot at some length.
+    for (let words = 620; words < 700; words += 5) {
+      const pages = await pdfPages(await buildHawlPaymentReportPdf(input({ payments, ownerName: Array.from({ length: words }, () => 'Sara').join(' ') }), fonts));
+      const page = pages.find((text) => /\bPayments\b/.test(text)) as string;
+      expect(page, `${words} words`).toContain('Date   Amount   In SAR   Recipient   Category');
+      if (pages.indexOf(page) > 0 && !page.includes('Confirmed zakat for the Hawl')) movedOn++;
+    }
+    expect(movedOn).toBeGreaterThan(0);
+  }, 30_000);
 });

@@ -104,24 +104,38 @@ export async function buildHawlPaymentReportPdf(input: HawlPaymentReportInput, f
     }
   });
 
-  w.gap(12);
-  w.drawLine(tr('الدفعات', 'Payments'), w.left, w.y, w.width, { size: 11, bold: true, color: TITLE_COLOR });
-  w.y += w.lineHeight(11);
-  w.gap(6);
-  if (f.paymentRows.length === 0) w.paragraph(tr('لا توجد دفعات مسجلة.', 'No payments recorded.'), { size: 10, color: GREY });
-  else {
+  // The heading stays on the page of the table's first rows (or of its "none" line).
+  const heading = {
+    height: 12 + w.lineHeight(11) + 6,
+    draw: () => {
+      w.gap(12);
+      w.drawLine(tr('الدفعات', 'Payments'), w.left, w.y, w.width, { size: 11, bold: true, color: TITLE_COLOR });
+      w.y += w.lineHeight(11);
+      w.gap(6);
+    },
+  };
+  if (f.paymentRows.length === 0) {
+    w.ensureSpace(heading.height + w.lineHeight(10));
+    heading.draw();
+    w.paragraph(tr('لا توجد دفعات مسجلة.', 'No payments recorded.'), { size: 10, color: GREY });
+  } else {
     const headers = [tr('التاريخ', 'Date'), tr('المبلغ', 'Amount'), en ? `In ${input.currency}` : `بـ ${input.currency}`, tr('الجهة', 'Recipient'), tr('المصرف', 'Category')];
-    w.table(headers.map((header) => ({ header })), f.paymentRows, {
-      headerSize: 9.5,
-      bodySize: 8.5,
-      headerFill: FILL,
-      headerColor: TITLE_COLOR,
-      gridColor: GRID,
-      gridWidth: 0.5,
-      headerAlign: 'center',
-      bodyAlign: 'start',
-      bodyTop: true,
-    });
+    w.table(
+      headers.map((header) => ({ header })),
+      f.paymentRows,
+      {
+        headerSize: 9.5,
+        bodySize: 8.5,
+        headerFill: FILL,
+        headerColor: TITLE_COLOR,
+        gridColor: GRID,
+        gridWidth: 0.5,
+        headerAlign: 'center',
+        bodyAlign: 'start',
+        bodyTop: true,
+      },
+      heading,
+    );
   }
 
   boxed(undefined, () => {

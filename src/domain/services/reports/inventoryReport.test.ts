@@ -5,13 +5,13 @@ import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
-import { gold, prices, silver } from '../zakat/zakatTestKit';
+import { cash, gold, prices, silver, vault } from '../zakat/zakatTestKit';
 import { buildInventoryZakatReportPdf, inventoryReportFigures } from './inventoryReport';
-import { exportTime, nodeReportFonts, pdfPages, sampleHousehold } from './reportTestKit';
+import { exportTime, nodeReportFonts, pdfCrypto, pdfPages, sampleHousehold } from './reportTestKit';
 
 const fonts = nodeReportFonts();
 const build = (portfolio: Portfolio, password?: string) =>
-  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, ...(password === undefined ? {} : { password }) });
+  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, ...(password === undefined ? {} : { password, crypto: pdfCrypto }) });
 
 describe('the inventory and zakat report read back', () => {
   it('carries the sample household in English: header, rows, tables, zakat and footer', async () => {
@@ -94,6 +94,43 @@ describe('the inventory and zakat report read back', () => {
     // Every holding is listed once, in order.
     const listed = pages.join('\n').match(/Bar \d+(?= )/g) ?? [];
     expect(listed).toEqual(many.map((_, i) => `Bar ${i + 1}`));
+  });
+});
+
+describe('the inventory report with texts from outside', () => {
+  it('keeps each section title on the page of its table header, wherever the page ends', async () => {
+    const payments = [1, 2, 3].map((i) => new ZakatPayment({ id: `p${i}`, paidAt: VaultTime.local(2025, 1, i), amount: 10 * i, currency: 'SAR' }));
+    let movedOn = 0;
+    // One more cash row each time moves the payment history down by a row: some count puts it at a page's foot.
+    for (let n = 38; n < 48; n++) {
+      const cashItems = Array.from({ length: n }, (_, i) => cash(100 + i));
+      const pages = await pdfPages(await build(vault(cashItems, { appLanguage: 'English', zakatPayments: payments })));
+      const page = pages.find((text) => text.includes('Zakat Payment History')) as string;
+      expect(page, `${n} cash items`).toContain('Date   Amount');
+      if (!page.includes('Settings: Personal jewelry')) movedOn++;
+    }
+    // Some counts did leave the title at a page's foot, and it went on to the next page with its table.
+    expect(movedOn).toBeGreaterThan(0);
+  }, 30_000);
+
+  it.each([
+    ['English', 'x', 'Item'],
+    ['العربية', 'ذ', 'القطعة'],
+  ])('in %s, a title of 100 kB without a space is cut at a page with "…", the owner name too, and the rest of the report follows', async (language, letter, itemHeader) => {
+    const title = letter.repeat(100_000);
+    const portfolio = sampleHousehold(language === 'English');
+    const long = portfolio.copyWith({
+      holdings: [new Holding({ ...gold(10), title }), ...portfolio.holdings],
+      user: portfolio.user.copyWith({ displayName: `Sara ${letter.repeat(100_000)}` }),
+    });
+    const pages = await pdfPages(await build(long));
+    expect(pages.length).toBeLessThan(6);
+    const text = pages.join('\n');
+    // The table's header row stands on the page of the cut title, not alone on a page before it.
+    expect(pages.find((page) => page.includes(itemHeader))).toContain('…');
+    expect(text).toContain(language === 'English' ? 'Silver Zakat' : 'زكاة الفضة');
+    // Nothing runs past a page's foot: every page ends with its footer.
+    for (const [i, page] of pages.entries()) expect(page.trimEnd().endsWith(`${i + 1}/${pages.length}`)).toBe(true);
   });
 });
 

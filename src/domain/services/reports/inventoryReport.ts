@@ -11,7 +11,8 @@ import { hijriDateLabel } from '../../format/hijri';
 import { computeZakat, goldNisabGrams, silverNisabGrams, type ZakatMetalLine } from '../zakat/computeZakat';
 import { effectiveZakatScope } from '../zakat/zakatScope';
 import { isArabicText } from './bidiRuns';
-import { ReportWriter, type ReportFonts, type TableStyle } from './ReportWriter';
+import { passwordEntriesR6, type PdfSecurityCrypto } from './pdfPasswordSecurity';
+import { ReportWriter, type ReportFonts, type TableHeading, type TableStyle } from './ReportWriter';
 import { cashOwnerText, documentDate, documentDateTime, holdingItemName, holdingOwnerText, moneyText, NO_FIGURE, purityText } from './reportText';
 
 const TITLE_COLOR = '#7A6538';
@@ -40,6 +41,10 @@ export interface InventoryReportInput {
   readonly fonts: ReportFonts;
   /** Empty or absent: the file opens without one. */
   readonly password?: string;
+  /** Needed with a password: the random source and AES of the password entries. */
+  readonly crypto?: PdfSecurityCrypto;
+  /** Hears how far the layout got, from 0 to 1, in steps of at least a hundredth. */
+  readonly onProgress?: (fraction: number) => void;
 }
 
 /** "92.5 g (Nisab 85) — Reached Nisab" / "92.5 جم (النصاب 85) — بلغ النصاب". */
@@ -157,6 +162,9 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
   const f = inventoryReportFigures(portfolio);
   const english = f.english;
   const tr = (ar: string, en: string) => trFor(english, ar, en);
+  const password = input.password ?? '';
+  if (password !== '' && input.crypto === undefined) throw new Error('A protected report needs the platform crypto');
+  const protection = password !== '' && input.crypto !== undefined ? await passwordEntriesR6(password, input.crypto) : undefined;
   const w = new ReportWriter({
     fonts: input.fonts,
     rtl: !english,
@@ -165,15 +173,43 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     footerHeight: FOOTER_HEIGHT,
     title: tr('تقرير زرفيلو', 'Zarvello Inventory & Zakat Report'),
     author: portfolio.user.displayName,
-    ...(input.password !== undefined && input.password !== '' ? { password: input.password } : {}),
+    ...(protection === undefined ? {} : { protection }),
   });
+  const onProgress = input.onProgress;
+  if (onProgress !== undefined) {
+    // The table rows are nearly all of a long report's work; the file's writing is the last step.
+    const rows = f.holdingRows.length + f.cashRows.length + f.paymentRows.length;
+    let drawn = 0;
+    let told = 0;
+    w.progress = () => {
+      drawn++;
+      const fraction = (0.9 * drawn) / Math.max(rows, 1);
+      if (fraction - told >= 0.01) {
+        told = fraction;
+        onProgress(fraction);
+      }
+    };
+  }
   // The value of a label-value row takes its own direction: an Arabic name stays right to left in English too.
   const row = (label: string, value: string) => w.labelValue(label, value, { size: 12, padding: 2, valueRtl: isArabicText(value) });
-  const section = (title: string) => {
+  const drawSectionTitle = (title: string) => {
     w.gap(14);
-    w.ensureSpace(w.lineHeight(14) + 6 + w.lineHeight(12));
     w.drawLine(title, w.left, w.y, w.width, { size: 14, bold: true, color: TITLE_COLOR });
     w.y += w.lineHeight(14) + 6;
+  };
+  const titleHeight = 14 + w.lineHeight(14) + 6;
+  // A title followed by rows keeps at least one row with it.
+  const section = (title: string) => {
+    w.ensureSpace(titleHeight + w.lineHeight(12));
+    drawSectionTitle(title);
+  };
+  // A title followed by a table goes with the table's header and first row.
+  const tableHeading = (title: string): TableHeading => ({ height: titleHeight, draw: () => drawSectionTitle(title) });
+  const sectionWithTable = (title: string, headers: readonly string[], rows: readonly (readonly string[])[], empty: string) => {
+    if (rows.length === 0) {
+      section(title);
+      w.paragraph(empty, { size: 12 });
+    } else w.table(headers.map((header) => ({ header })), rows, TABLE, tableHeading(title));
   };
 
   w.gap(8);
@@ -181,21 +217,18 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
   section(tr('الملخص', 'Summary'));
   for (const [label, value] of f.summary) row(label, value);
 
-  section(`${tr('المقتنيات', 'Holdings')} (${f.holdingRows.length})`);
-  if (f.holdingRows.length === 0) w.paragraph(tr('لا توجد مقتنيات.', 'No holdings recorded.'), { size: 12 });
-  else {
-    const headers = english
-      ? ['Item', 'Karat / Fineness', 'Weight (g)', 'Owner', 'Cost', 'Current Value']
-      : ['القطعة', 'العيار/النقاء', 'الوزن (جم)', 'المالك', 'التكلفة', 'القيمة الحالية'];
-    w.table(headers.map((header) => ({ header })), f.holdingRows, TABLE);
-  }
-
-  section(`${tr('النقد', 'Cash')} (${f.cashRows.length})`);
-  if (f.cashRows.length === 0) w.paragraph(tr('لا يوجد نقد مسجل.', 'No cash holdings recorded.'), { size: 12 });
-  else {
-    const headers = english ? ['Description', 'Owner', 'Amount', 'In Report Currency'] : ['البيان', 'المالك', 'المبلغ', 'بعملة التقرير'];
-    w.table(headers.map((header) => ({ header })), f.cashRows, TABLE);
-  }
+  sectionWithTable(
+    `${tr('المقتنيات', 'Holdings')} (${f.holdingRows.length})`,
+    english ? ['Item', 'Karat / Fineness', 'Weight (g)', 'Owner', 'Cost', 'Current Value'] : ['القطعة', 'العيار/النقاء', 'الوزن (جم)', 'المالك', 'التكلفة', 'القيمة الحالية'],
+    f.holdingRows,
+    tr('لا توجد مقتنيات.', 'No holdings recorded.'),
+  );
+  sectionWithTable(
+    `${tr('النقد', 'Cash')} (${f.cashRows.length})`,
+    english ? ['Description', 'Owner', 'Amount', 'In Report Currency'] : ['البيان', 'المالك', 'المبلغ', 'بعملة التقرير'],
+    f.cashRows,
+    tr('لا يوجد نقد مسجل.', 'No cash holdings recorded.'),
+  );
 
   section(tr('الزكاة', 'Zakat'));
   for (const [label, value] of f.zakatRows) row(label, value);
@@ -203,8 +236,7 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
   w.paragraph(f.settingsLine, { size: 9, color: SETTINGS_GREY });
 
   if (f.paymentRows.length > 0) {
-    section(tr('سجل سداد الزكاة', 'Zakat Payment History'));
-    w.table([{ header: tr('التاريخ', 'Date') }, { header: tr('المبلغ', 'Amount') }], f.paymentRows, TABLE);
+    w.table([{ header: tr('التاريخ', 'Date') }, { header: tr('المبلغ', 'Amount') }], f.paymentRows, TABLE, tableHeading(tr('سجل سداد الزكاة', 'Zakat Payment History')));
   }
 
   const title = tr('تقرير الجرد والزكاة — زرفيلو', 'Inventory & Zakat Report — Zarvello');
@@ -228,5 +260,7 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     lines.forEach((line, i) => w.drawLine(line, english ? w.left : w.right - noticeWidth, footerTop + i * w.lineHeight(8), noticeWidth, { size: 8, color: NOTE_GREY }));
     w.drawLine(counter, english ? w.right - counterWidth : w.left, footerTop, counterWidth, { size: 8, rtl: false });
   });
-  return w.finish();
+  const bytes = await w.finish();
+  onProgress?.(1);
+  return bytes;
 }

@@ -6,7 +6,13 @@ import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { withSampleData } from '../vault/sampleData';
 import { prices } from '../zakat/zakatTestKit';
+import { cryptoRandom } from '../../../platform/web/cryptoRandom';
+import { webBlockCipher } from '../../../platform/web/webBlockCipher';
+import type { PdfSecurityCrypto } from './pdfPasswordSecurity';
 import type { ReportFonts } from './ReportWriter';
+
+/** The browser's own random source and AES, as Node has them too. */
+export const pdfCrypto: PdfSecurityCrypto = { random: cryptoRandom, blockCipher: webBlockCipher() };
 
 const require = createRequire(import.meta.url);
 

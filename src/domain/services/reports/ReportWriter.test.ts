@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ReportWriter, type TextStyle } from './ReportWriter';
+import { nodeReportFonts } from './reportTestKit';
+
+const fonts = nodeReportFonts();
+
+/** A writer whose text measuring counts the characters it is handed. */
+function countingWriter(rtl: boolean): { writer: ReportWriter; measured: () => number } {
+  const writer = new ReportWriter({ fonts, rtl, margin: 32 });
+  const doc = (writer as unknown as { doc: { widthOfString: (text: string, options?: object) => number } }).doc;
+  const widthOf = doc.widthOfString.bind(doc);
+  let measured = 0;
+  doc.widthOfString = (text, options) => {
+    measured += text.length;
+    return widthOf(text, options);
+  };
+  return { writer, measured: () => measured };
+}
+
+const longLatin = 'Goldbarsavings'.repeat(143).slice(0, 2000);
+const longArabic = 'سبيكةذهبللادخار'.repeat(134).slice(0, 2000);
+
+describe('line breaking', () => {
+  it.each([
+    ['a Latin word', longLatin, false],
+    ['an Arabic word', longArabic, true],
+  ])('breaks %s of 2,000 characters into lines that fit, measuring each character about once', (_, word, rtl) => {
+    const { writer, measured } = countingWriter(rtl);
+    const style: TextStyle = { size: 9 };
+    const lines = writer.wrap(word, 120, style);
+    expect(lines.join('')).toBe(word);
+    expect(lines.length).toBeGreaterThan(10);
+    for (const line of lines) expect(writer.measure(line, style)).toBeLessThanOrEqual(120);
+    // Trying prefix after prefix hands the measurer millions of characters; runs measured once stay near the length.
+    expect(measured()).toBeLessThan(4 * word.length);
+  });
+
+  it('keeps breaking at spaces, and puts a long word between short ones on lines of its own', () => {
+    const { writer } = countingWriter(false);
+    const text = `Omar bracelet ${'x'.repeat(300)} from Sara`;
+    const lines = writer.wrap(text, 150, { size: 12 });
+    expect(lines[0]).toBe('Omar bracelet');
+    expect(lines.at(-1)).toMatch(/x from Sara$|^from Sara$/);
+    expect(lines.join(' ').replace(/x /g, 'x').replace(/(x)(?=x)/g, '$1')).toContain('Omar bracelet');
+    expect(lines.join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
+    const paragraph = 'The quick brown fox jumps over the lazy dog. '.repeat(20).trim();
+    const wrapped = writer.wrap(paragraph, 200, { size: 10 });
+    expect(wrapped.join(' ')).toBe(paragraph);
+    for (const line of wrapped) expect(writer.measure(line, { size: 10 })).toBeLessThanOrEqual(200);
+  });
+
+  it('stops at the most lines given, the last one ending in "…", also for a text of 100 kB', () => {
+    const { writer, measured } = countingWriter(false);
+    const huge = 'y'.repeat(100_000);
+    const lines = writer.wrap(huge, 100, { size: 9 }, 5);
+    expect(lines).toHaveLength(5);
+    expect(lines[4]?.endsWith('…')).toBe(true);
+    for (const line of lines) expect(writer.measure(line, { size: 9 })).toBeLessThanOrEqual(100);
+    expect(measured()).toBeLessThan(2_000);
+    const words = writer.wrap('one two three four five six seven eight nine ten', 40, { size: 12 }, 2);
+    expect(words).toHaveLength(2);
+    expect(words[1]?.endsWith('…')).toBe(true);
+    // Text that fits is never cut.
+    expect(writer.wrap('short', 100, { size: 9 }, 1)).toEqual(['short']);
+  });
+});

@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { layoutText, visualRuns, type DirectionRun } from './bidiRuns';
+import { isArabicText, layoutText, visualRuns, type DirectionRun } from './bidiRuns';
 import { applyPasswordEntries, PDFKIT_PROTECTION, type PdfPasswordEntries } from './pdfPasswordSecurity';
 
 /** The report typeface as TrueType bytes; the caller reads them from the app's assets. */
@@ -344,7 +344,9 @@ export class ReportWriter {
    */
   labelValue(label: string, value: string, options: { size: number; bold?: boolean; padding: number; valueRtl?: boolean }): void {
     const style = { size: options.size, bold: options.bold ?? false };
-    const valueStyle = { ...style, rtl: options.valueRtl ?? this.rtl };
+    // A value without Arabic letters (an amount with its code, a date, a Latin name) reads in its own
+    // direction, as the tables show it: "1,234.50 SAR", never "SAR 1,234.50".
+    const valueStyle = { ...style, rtl: options.valueRtl ?? (this.rtl && isArabicText(value)) };
     const gap = 8;
     const valueWidth = Math.min(this.measureUpTo(value, this.width, valueStyle) + 0.5, this.width * 0.6);
     const labelWidth = this.width - valueWidth - gap;

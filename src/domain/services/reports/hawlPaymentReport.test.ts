@@ -95,7 +95,7 @@ describe('the hawl payment report read back', () => {
   it('states it in Arabic, right to left', async () => {
     const made = await makeCurrentHawlPaymentReport(locked(false), exportTime, fonts);
     const [page] = await pdfPages(made?.bytes as Uint8Array);
-    for (const line of ['كشف سداد زكاة الحول', '1446 هـ', 'الاسم صاحب الخزينة', 'مبلغ الزكاة المعتمد للحول SAR 1,000.00', 'إجمالي المدفوع SAR 700.00', 'المتبقي SAR 300.00']) {
+    for (const line of ['كشف سداد زكاة الحول', '1446 هـ', 'الاسم صاحب الخزينة', 'مبلغ الزكاة المعتمد للحول 1,000.00 SAR', 'إجمالي المدفوع 700.00 SAR', 'المتبقي 300.00 SAR', '2025/03/09 300.00 SAR']) {
       expect(page).toContain(line);
     }
   });

@@ -211,6 +211,7 @@ export function RecoveryKeyDialog({
   email,
   fullExplanation,
   mustConfirm,
+  replacesRestoredKey,
   onConfirm,
   ...frame
 }: HostedProps & Omit<RecoveryKeyRequest, 'key'> & { readonly isEnglish: boolean; readonly keyBytes: Uint8Array; readonly onConfirm: () => void }) {
@@ -252,6 +253,16 @@ export function RecoveryKeyDialog({
               'This key opens every backup made on this device, even without the vault password. Keep it private.',
             )}
       </Body>
+      {replacesRestoredKey === true ? (
+        <Box data-testid="recovery-key-replaces" sx={{ mt: 1 }}>
+          <Body>
+            {tr(
+              'هذا مفتاح جديد: يفتح النسخ التي تُحفظ من الآن. المفتاح الذي طبعته من قبل يفتح النسخ القديمة فقط، ولا يفتح هذه.',
+              'This is a new key: it opens the backups made from now on. A key you printed before opens only the older backups, not these.',
+            )}
+          </Body>
+        </Box>
+      ) : null}
       <Box
         data-testid="recovery-key-text"
         dir="ltr"

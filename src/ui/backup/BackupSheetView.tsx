@@ -31,6 +31,7 @@ export function BackupSheetView({ sheet, onAnswer, ...frame }: HostedProps & { r
           email={sheet.email}
           fullExplanation={sheet.fullExplanation}
           mustConfirm={sheet.mustConfirm}
+          {...(sheet.replacesRestoredKey === true ? { replacesRestoredKey: true } : {})}
           onConfirm={yes}
         />
       );

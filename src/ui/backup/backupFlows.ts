@@ -33,6 +33,8 @@ export interface RecoveryKeyRequest {
   readonly email: string | null;
   readonly fullExplanation: boolean;
   readonly mustConfirm: boolean;
+  /** A new key beside one the user may have printed for a restored copy: the dialog says which opens what. */
+  readonly replacesRestoredKey?: boolean;
 }
 
 /** The dialogs the flows show; each answers as its dialog closes. */

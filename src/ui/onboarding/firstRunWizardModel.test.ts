@@ -326,7 +326,8 @@ describe('after a restore', () => {
     expect(w.state.asksNewPassword).toBe(false);
     w.answers.recoveryKey = [null];
     await w.state.finishSetup(true);
-    expect(w.opened.at(-1)).toMatchObject({ kind: 'backup', sheet: { kind: 'recoveryKey', mustConfirm: false, hint: 'old hint' } });
+    // A new key: the dialog says the key printed for the old vault does not open the new copies.
+    expect(w.opened.at(-1)).toMatchObject({ kind: 'backup', sheet: { kind: 'recoveryKey', mustConfirm: false, hint: 'old hint', replacesRestoredKey: true } });
     expect(w.done).toBe(1);
     const c = w.kit.controller;
     expect([c.portfolio.user.uid, c.portfolio.holdings.length, c.portfolio.backupPasswordHint]).toEqual(['usr-restored', 1, 'old hint']);
@@ -349,5 +350,27 @@ describe('after a restore', () => {
     expect(await w.kit.controller.backupSetup.readStoredRecoveryKey()).toEqual(key);
     await vi.waitFor(() => expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(true));
     expect(readBackupHeaderInfo(server().files[0]!.bytes).hasRecoverySlot).toBe(true);
+  });
+
+  it('opened with the password and backup skipped: the password still proves the owner', async () => {
+    const w = await restored({ password: PASSWORD });
+    w.answers.noLockWarning = [true];
+    await w.state.skipLock();
+    await w.state.finishSetup(false);
+    expect(w.done).toBe(1);
+    await vi.waitFor(() => expect(w.kit.controller.backup.hasPasswordHash).toBe(true));
+    expect(await w.kit.controller.backup.verifyBackupPassword(PASSWORD)).toBe(true);
+    expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(false);
+  });
+
+  it('opened with the recovery key and backup skipped: that key stays the vault\'s, so the PIN can be recovered with it', async () => {
+    const key = new Uint8Array(32).fill(9);
+    const w = await restored({ recoveryKey: key });
+    w.answers.noLockWarning = [true];
+    await w.state.skipLock();
+    await w.state.finishSetup(false);
+    expect(w.done).toBe(1);
+    expect(await w.kit.controller.backupSetup.readStoredRecoveryKey()).toEqual(key);
+    expect(w.kit.controller.backup.hasRecoveryKey).toBe(true);
   });
 });

@@ -435,7 +435,15 @@ export class FirstRunWizardState implements WizardRestoreHost {
     const mustConfirm = this.restoredContents === null;
     const hint = this.asksNewPassword ? this.fields.hint : (this.restoredContents?.portfolio.backupPasswordHint ?? '');
     const dialogs = sheetBackupDialogs(this.sheets, () => this.isEnglish());
-    const kept = await dialogs.recoveryKey({ key, hint: hint === '' ? null : hint, email: this.linkedEmail, fullExplanation: true, mustConfirm });
+    // After a restore by password the old vault's printed key does not open the new copies: the dialog says so.
+    const kept = await dialogs.recoveryKey({
+      key,
+      hint: hint === '' ? null : hint,
+      email: this.linkedEmail,
+      fullExplanation: true,
+      mustConfirm,
+      ...(this.restoredContents !== null ? { replacesRestoredKey: true } : {}),
+    });
     if (kept) await setup.markRecoveryKeyConfirmed();
     if (!this.shown) return false;
     return kept || !mustConfirm;
@@ -464,6 +472,10 @@ export class FirstRunWizardState implements WizardRestoreHost {
         password = this.restoredPassword;
       }
       if (!(await this.ensureRecoveryKeyShown())) return;
+    } else if (this.restoredRecoveryKey !== null) {
+      // The key that just opened the copy stays this vault's recovery key, so "Forgot PIN?" takes it.
+      await this.controller.backupSetup.adoptRecoveryKey(this.restoredRecoveryKey);
+      if (!this.shown) return;
     }
     this.setBusy(true, wizardMessages.preparing);
     try {
@@ -494,6 +506,9 @@ export class FirstRunWizardState implements WizardRestoreHost {
       if (hint !== null) controller.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
       void controller.backupSetup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
+    } else if (this.restoredPassword !== null) {
+      // Backup stays off, but the password that opened the copy still proves the owner: "Forgot PIN?" takes it.
+      void controller.backup.ensurePasswordHash(this.restoredPassword).catch((error: unknown) => logError('Restored password not kept: ', error));
     }
     this.services.onDone();
   }

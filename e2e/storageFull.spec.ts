@@ -92,13 +92,13 @@ async function startQuota(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Lowers the quota to what is stored now: nothing more fits. The database keeps its own count of
+ * Lowers the quota to what is stored now and `room` bytes more. The database keeps its own count of
  * the free room for a while; one write larger than any room it may still count makes it ask again.
  */
-async function fillStorage(page: Page, cdp: CDPSession): Promise<void> {
+async function fillStorage(page: Page, cdp: CDPSession, room: number): Promise<void> {
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
   const probe = await page.evaluate(async (size) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('storage-probe');
@@ -134,9 +134,9 @@ test('a full storage: the invoice is refused in the form, each change says it wa
   await waitForSaved(page, (text) => text.includes('"local_path":"/documents/invoices/invoice_'));
   expect(await invoiceFiles(page)).toEqual([expect.stringMatching(/^invoice_.*\.enc:400036$/)]);
 
-  await fillStorage(page, cdp);
-
-  // A 1.5 MB invoice does not fit: told in the form, nothing attached, no file left behind.
+  // 300 KB free: a 1.5 MB invoice does not fit. Told in the form, nothing attached, no file left
+  // behind (the file is made before its bytes are refused).
+  await fillStorage(page, cdp, 300_000);
   await openAddForm(page, t.addAsset, t.details);
   await pickPdf(page, 1_500_000);
   await expect(snack(page, t.fileNotSaved)).toBeVisible();
@@ -144,7 +144,8 @@ test('a full storage: the invoice is refused in the form, each change says it wa
   expect(await invoiceFiles(page)).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('invoice-refused-en.png'), animations: 'disabled' });
 
-  // The holding itself is not stored either: the failure is told, no success.
+  // Now nothing fits: the holding itself is not stored. The failure is told, no success.
+  await fillStorage(page, cdp, 0);
   await fillHolding(page, '5', '1400');
   await dialog(page).getByRole('button', { name: t.add }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -190,7 +191,7 @@ test('a full storage: the refused invoice is told in Arabic', async ({ page }) =
   const cdp = await startQuota(page);
   const offMachine = await startVault(page, { english: false });
   await openPortfolio(page, false);
-  await fillStorage(page, cdp);
+  await fillStorage(page, cdp, 300_000);
   await openAddForm(page, t.addAsset, t.details);
   await pickPdf(page, 1_500_000);
   await expect(snack(page, t.fileNotSaved)).toBeVisible();

@@ -64,11 +64,11 @@ async function start(): Promise<void> {
   // Notes every stored invoice file, so the test can tell which of them were deleted again.
   const stored: string[] = [];
   const attachments = controller.attachments;
-  const saveEncrypted = attachments.saveEncrypted.bind(attachments);
-  attachments.saveEncrypted = async (plain, holdingId) => {
-    const path = await saveEncrypted(plain, holdingId);
-    if (path !== null) stored.push(path);
-    return path;
+  const trySaveEncrypted = attachments.trySaveEncrypted.bind(attachments);
+  attachments.trySaveEncrypted = async (plain, holdingId) => {
+    const saved = await trySaveEncrypted(plain, holdingId);
+    if (saved.path !== null) stored.push(saved.path);
+    return saved;
   };
   window.holdingFormHarness = { controller, storedPaths: () => stored.filter((path) => attachments.exists(path)) };
   mountHarness(look, <HarnessPage />, { controller });

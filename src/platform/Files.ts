@@ -10,7 +10,10 @@ export interface FileStore {
   readonly temporaryDir: string;
   /** The file's bytes, or null when there is no such file. */
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
-  /** Writes the whole file (creating its folders); the old content stays until the new one is complete. */
+  /**
+   * Writes the whole file (creating its folders); the old content stays until the new one is
+   * complete. A write that fails (the storage is full) leaves no file where there was none.
+   */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; true when it existed. */
   delete(path: string): Promise<boolean>;

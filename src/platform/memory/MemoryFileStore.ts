@@ -1,12 +1,21 @@
 import type { FileStore } from '../Files';
+import { MemoryStorageQuota } from './MemoryStorageQuota';
 
-/** Files in memory, for tests. */
+/** Files in memory, for tests; a write that does not fit the `quota` is refused and leaves the file as it was. */
 export class MemoryFileStore implements FileStore {
   readonly documentsDir = '/documents';
   readonly temporaryDir = '/tmp';
   readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
   /** Paths whose writes fail. */
   readonly failingPaths = new Set<string>();
+
+  constructor(readonly quota: MemoryStorageQuota = new MemoryStorageQuota()) {
+    quota.register(() => {
+      let total = 0;
+      for (const bytes of this.files.values()) total += bytes.length;
+      return total;
+    });
+  }
 
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
     await Promise.resolve();
@@ -17,6 +26,7 @@ export class MemoryFileStore implements FileStore {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await Promise.resolve();
     if (this.failingPaths.has(path)) throw new Error(`Write failed: ${path}`);
+    this.quota.check(bytes.length);
     this.files.set(path, new Uint8Array(bytes));
   }
 

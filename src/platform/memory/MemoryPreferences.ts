@@ -1,17 +1,33 @@
 import type { Preferences } from '../Preferences';
+import { MemoryStorageQuota } from './MemoryStorageQuota';
 
 type Stored = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean } | { kind: 'int'; value: number };
 
+/** What a stored value takes of the quota: two bytes a code unit of its key and its text. */
+function storedBytes(key: string, stored: Stored | undefined): number {
+  if (stored === undefined) return 0;
+  return 2 * (key.length + (stored.kind === 'string' ? stored.value.length : 8));
+}
+
 /**
  * Preferences held in memory. `disk` is what a reload reads, so two instances over one disk behave
- * like a page and a worker sharing storage. `failWrites` makes every later write reject.
+ * like a page and a worker sharing storage. `failWrites` makes every later write reject; the
+ * `quota` (shared with the memory files) refuses a write that would not fit, as a browser does.
  */
 export class MemoryPreferences implements Preferences {
   private values = new Map<string, Stored>();
   failWrites = false;
 
-  constructor(readonly disk: Map<string, Stored> = new Map()) {
+  constructor(
+    readonly disk: Map<string, Stored> = new Map(),
+    readonly quota: MemoryStorageQuota = new MemoryStorageQuota(),
+  ) {
     this.values = new Map(disk);
+    quota.register(() => {
+      let total = 0;
+      for (const [key, stored] of this.disk) total += storedBytes(key, stored);
+      return total;
+    });
   }
 
   getString(key: string): string | null {
@@ -66,6 +82,7 @@ export class MemoryPreferences implements Preferences {
   private async put(key: string, stored: Stored): Promise<boolean> {
     await Promise.resolve();
     if (this.failWrites) throw new Error('Preference write failed');
+    this.quota.check(storedBytes(key, stored));
     this.disk.set(key, stored);
     this.values.set(key, stored);
     return true;

@@ -6,6 +6,7 @@ import { MemoryFileStore } from './MemoryFileStore';
 import { MemoryNotifier } from './MemoryNotifier';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureKeyStorage } from './MemorySecureKeyStorage';
+import { MemoryStorageQuota } from './MemoryStorageQuota';
 import { SeededRandom } from './SeededRandom';
 import { MemoryWriterLock, MemoryWriterLocks } from './MemoryWriterLock';
 
@@ -20,6 +21,8 @@ export interface MemoryPlatform extends Platform {
   readonly uuid: SeededRandom;
   readonly notifier: MemoryNotifier;
   readonly writerLock: MemoryWriterLock;
+  /** The room the preferences and the files share; set `limitBytes` to fill the storage. */
+  readonly quota: MemoryStorageQuota;
 }
 
 /**
@@ -31,10 +34,12 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(cipher: Cipher, options: { seed?: number; startMs?: number; http?: HttpClient; writerLocks?: MemoryWriterLocks } = {}): MemoryPlatform {
   const clock = new FakeClock(options.startMs);
   const random = new SeededRandom(options.seed);
+  const quota = new MemoryStorageQuota();
   return {
-    preferences: new MemoryPreferences(),
+    preferences: new MemoryPreferences(new Map(), quota),
     secureStorage: new MemorySecureKeyStorage(),
-    files: new MemoryFileStore(),
+    files: new MemoryFileStore(quota),
+    quota,
     clock,
     timers: clock,
     random,

@@ -71,7 +71,19 @@ export class OpfsFileStore implements FileStore {
     const { dirs, name } = splitFilePath(path);
     let dir = this.root;
     for (const segment of dirs) dir = await dir.getDirectoryHandle(segment, { create: true });
+    const existed = (await orNull(dir.getFileHandle(name))) !== null;
     const file: FileHandle = await dir.getFileHandle(name, { create: true });
+    try {
+      await this.writeInto(file, bytes);
+    } catch (error) {
+      // The handle made the file empty before the bytes came: a write that fails (the storage is
+      // full) would leave that empty file where there was none.
+      if (!existed) await dir.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async writeInto(file: FileHandle, bytes: Uint8Array): Promise<void> {
     if (file.createWritable !== undefined) {
       // The new content goes to a swap file and replaces the old one only on close.
       const writable = await file.createWritable();

@@ -15,7 +15,7 @@ export type FamilyFlows = ReturnType<typeof useFamilyFlows>;
 export function useFamilyFlows() {
   const controller = useVaultController();
   const sheets = useSheets();
-  const { showSnack } = useScreenHelpers();
+  const { showSnackWhenStored } = useScreenHelpers();
   const shown = useStillOpen(true);
   const confirmIdentity = useConfirmIdentity();
 
@@ -33,9 +33,8 @@ export function useFamilyFlows() {
     if (!(await confirmIdentity(texts.changeReason)) || !shown()) return;
     const code = await sheets.open({ kind: 'familyCodeChoose', isEnglish: english, intro: texts.changeIntro, title: texts.changeTitle });
     if (code === null) return;
-    controller.setFamilyCode(code);
-    showSnack(texts.changed);
-  }, [controller, sheets, shown, showSnack, confirmIdentity]);
+    showSnackWhenStored(controller.setFamilyCode(code), texts.changed);
+  }, [controller, sheets, shown, showSnackWhenStored, confirmIdentity]);
 
   const openExport = useCallback(() => void sheets.open({ kind: 'familyExport' }), [sheets]);
   const openImport = useCallback(() => void sheets.open({ kind: 'familyImport' }), [sheets]);
@@ -44,10 +43,9 @@ export function useFamilyFlows() {
     const english = isEnglish(controller.portfolio);
     const name = await sheets.open({ kind: 'familyAddChild', isEnglish: english });
     if (name === null) return;
-    controller.addChild(name);
     // Also when the name was registered already: the child is there either way.
-    showSnack(childAddedText(name, english));
-  }, [controller, sheets, showSnack]);
+    showSnackWhenStored(controller.addChild(name), childAddedText(name, english));
+  }, [controller, sheets, showSnackWhenStored]);
 
   const confirmRemoveChild = useCallback(async (name: string): Promise<void> => {
     const english = isEnglish(controller.portfolio);
@@ -55,9 +53,8 @@ export function useFamilyFlows() {
     const texts = removeChildTexts(name, count, english);
     const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts });
     if (count > 0 || answer !== true) return;
-    controller.removeChild(name);
-    showSnack(childRemovedText(name, english));
-  }, [controller, sheets, showSnack]);
+    showSnackWhenStored(controller.removeChild(name).saved, childRemovedText(name, english));
+  }, [controller, sheets, showSnackWhenStored]);
 
   const confirmClearPartnerData = useCallback(async (): Promise<void> => {
     const english = isEnglish(controller.portfolio);
@@ -65,9 +62,8 @@ export function useFamilyFlows() {
     const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts: clearPartnerTexts(counts.holdings, counts.cash, english) });
     if (answer !== true) return;
     // Filtered anew: the counts shown may be out of date by now.
-    controller.clearPartnerData();
-    showSnack(partnerClearedText(english));
-  }, [controller, sheets, showSnack]);
+    showSnackWhenStored(controller.clearPartnerData(), partnerClearedText(english));
+  }, [controller, sheets, showSnackWhenStored]);
 
   return { showFamilyCodeWithConfirmation, changeFamilyCodeWithConfirmation, openExport, openImport, showAddChildDialog, confirmRemoveChild, confirmClearPartnerData };
 }

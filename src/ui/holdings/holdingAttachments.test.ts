@@ -7,8 +7,7 @@ import { WebCipher } from '../../platform/web/WebCipher';
 import { useCapturedLogs } from '../../../test-support/vaultKit';
 import { PDF_MAX_BYTES, addAttachment, attachmentsHeader, scaledPhotoSize, storeInvoiceImage, storeInvoicePdf, type PickedFile } from './holdingAttachments';
 
-function setUp() {
-  const platform = createMemoryPlatform(new WebCipher());
+function setUp(platform = createMemoryPlatform(new WebCipher())) {
   const keyHolder = new VaultKeyHolder(platform.secureStorage, platform.random);
   return new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
 }
@@ -109,6 +108,16 @@ describe('adding an attachment', () => {
     await late.run();
     expect([late.paths, late.discarded]).toEqual([[], ['p1']]);
     await expect(flow([], () => Promise.reject(new Error('disk'))).run()).rejects.toThrow('disk');
+  });
+
+  it('tells in the form why a picked file could not be stored, and keeps no file of it', async () => {
+    const platform = createMemoryPlatform(new WebCipher());
+    const store = setUp(platform);
+    const files = platform.files;
+    platform.quota.limitBytes = 1_000;
+    const full = flow([], () => storeInvoicePdf(file(2_000), store, 'h1'));
+    await full.run();
+    expect([full.shown, full.paths, [...files.files.keys()]]).toEqual([['The file could not be saved on this device. Please try again.'], [], []]);
   });
 
   it('heads the section with the count', () => {

@@ -3,8 +3,8 @@
  * its path, apart from the view. Pickers come in as functions, so every rule runs in Node.
  */
 import { FormatError } from '../../domain/models/errors';
-import { trFor } from '../../domain/models/language';
-import { AttachmentStore } from '../../domain/services/vault/AttachmentStore';
+import { textIn, trFor, type Bilingual } from '../../domain/models/language';
+import { AttachmentStore, attachmentSaveFailureText } from '../../domain/services/vault/AttachmentStore';
 
 export const ATTACHMENT_LIMIT = 5;
 /** 5 MB; a file of exactly this size is taken. */
@@ -40,12 +40,27 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>;
 }
 
-export type AttachmentSaver = Pick<AttachmentStore, 'saveEncrypted'>;
+export type AttachmentSaver = Pick<AttachmentStore, 'trySaveEncrypted'>;
+
+/** A picked file that could not be stored (the storage is full, or gives no files); the text says why. */
+export class InvoiceNotStoredError extends Error {
+  constructor(readonly text: Bilingual) {
+    super(text.english);
+    this.name = 'InvoiceNotStoredError';
+  }
+}
+
+/** The stored file's path; raises `InvoiceNotStoredError` with the store's reason when it failed (logged there). */
+async function storeEncrypted(store: AttachmentSaver, bytes: Uint8Array, holdingId: string): Promise<string> {
+  const saved = await store.trySaveEncrypted(bytes, holdingId);
+  if (saved.path === null) throw new InvoiceNotStoredError(attachmentSaveFailureText(saved.failure));
+  return saved.path;
+}
 
 /**
- * A chosen PDF stored encrypted under the holding's id: its path, or null when none was chosen or
- * storing failed (which the store logs). Raises a `FormatError` for a file over 5 MB (before
- * reading it) or one that is no PDF.
+ * A chosen PDF stored encrypted under the holding's id: its path, or null when none was chosen.
+ * Raises a `FormatError` for a file over 5 MB (before reading it) or one that is no PDF, and an
+ * `InvoiceNotStoredError` when storing failed.
  */
 export async function storeInvoicePdf(file: PickedFile | null, store: AttachmentSaver, holdingId: string): Promise<string | null> {
   if (file === null) return null;
@@ -57,13 +72,13 @@ export async function storeInvoicePdf(file: PickedFile | null, store: Attachment
   }
   const bytes = await file.bytes();
   if (!AttachmentStore.isPdf(bytes)) throw new FormatError('The chosen file is not a valid PDF.', 'الملف المختار ليس ملف PDF صالحاً.');
-  return store.saveEncrypted(bytes, holdingId);
+  return storeEncrypted(store, bytes, holdingId);
 }
 
-/** A picked photo (already scaled) stored encrypted under the holding's id; null when none was picked or storing failed. */
+/** A picked photo (already scaled) stored encrypted under the holding's id; null when none was picked. Raises as `storeInvoicePdf`. */
 export async function storeInvoiceImage(file: PickedFile | null, store: AttachmentSaver, holdingId: string): Promise<string | null> {
   if (file === null) return null;
-  return store.saveEncrypted(await file.bytes(), holdingId);
+  return storeEncrypted(store, await file.bytes(), holdingId);
 }
 
 /** The width and height a photo is written at: at most 1600 wide, its proportions kept. */
@@ -87,9 +102,10 @@ export interface AddAttachmentDeps {
 }
 
 /**
- * One add button's flow: refuses at the limit before any picker opens, shows a refused pick's
- * message, and appends the stored path while the form is still open. A pick that ends after the
- * form has closed deletes its stored file, which no holding would ever own.
+ * One add button's flow: refuses at the limit before any picker opens, shows the message of a
+ * refused pick or of a file that could not be stored, and appends the stored path while the form
+ * is still open. A pick that ends after the form has closed deletes its stored file, which no
+ * holding would ever own.
  */
 export async function addAttachment(deps: AddAttachmentDeps): Promise<void> {
   if (deps.paths().length >= ATTACHMENT_LIMIT) {
@@ -100,6 +116,10 @@ export async function addAttachment(deps: AddAttachmentDeps): Promise<void> {
   try {
     path = await deps.pick();
   } catch (error) {
+    if (error instanceof InvoiceNotStoredError) {
+      if (deps.isOpen()) deps.showError(textIn(error.text, deps.isEnglish));
+      return;
+    }
     if (!(error instanceof FormatError)) throw error;
     if (deps.isOpen()) deps.showError(error.messageIn(deps.isEnglish));
     return;

@@ -2,7 +2,7 @@ import { isEnglish, trFor } from '../../domain/models/language';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import type { Holding } from '../../domain/models/Holding';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { SNACK_DURATION_MS, type SnackRequest } from '../kit/ScreenHelpers';
+import { SNACK_DURATION_MS, toldWhenStored, type SnackRequest } from '../kit/ScreenHelpers';
 import type { SaleInput } from '../kit/sheets/sheets';
 
 /** The holding sheets' snack bars keep these colours in both themes. */
@@ -39,19 +39,22 @@ function told(texts: readonly [string, string], english: boolean, refused: boole
   };
 }
 
+// Each answers the snack bar to show: a success only once the change is stored, and nothing when
+// its save failed, which the vault tells itself (`toldWhenStored`).
+
 /** Stores a new holding from the form; the snack bar in the language the form was opened in. */
-export function addHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): SnackRequest {
-  controller.addHolding(holding);
-  return told(holdingSaveTexts.assetAdded, english, false);
+export function addHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): Promise<SnackRequest | null> {
+  return toldWhenStored(controller.addHolding(holding), told(holdingSaveTexts.assetAdded, english, false));
 }
 
 /**
  * Stores an edited holding. The vault refuses an imported holding and one no longer stored; a
  * refusal says so in the vault's language at the time of the answer.
  */
-export function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): SnackRequest {
-  if (controller.replaceHolding(holding)) return told(holdingSaveTexts.holdingEdited, english, false);
-  return told(holdingSaveTexts.holdingNotSaved, isEnglish(controller.portfolio), true);
+export async function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): Promise<SnackRequest | null> {
+  const saved = controller.replaceHolding(holding);
+  if (saved === false) return told(holdingSaveTexts.holdingNotSaved, isEnglish(controller.portfolio), true);
+  return toldWhenStored(saved, told(holdingSaveTexts.holdingEdited, english, false));
 }
 
 /**
@@ -59,14 +62,13 @@ export function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Hold
  * or no longer stored) is told in the vault's language at the time of the answer.
  */
 export function saveEditedCashAndTell(controller: CashSaver, cash: CashHolding): SnackRequest | null {
-  if (controller.replaceCashHolding(cash)) return null;
+  if (controller.replaceCashHolding(cash) !== false) return null;
   return told(holdingSaveTexts.cashNotSaved, isEnglish(controller.portfolio), true);
 }
 
 /** Records a sale of the holding; a refusal in the vault's language at the time of the answer. */
-export function recordSaleAndTell(controller: HoldingSaver, holding: Holding, sale: SaleInput, english: boolean): SnackRequest {
-  if (controller.recordSale({ holding, weightGrams: sale.weightGrams, pricePerGram: sale.pricePerGram, fees: sale.fees, date: sale.date, notes: sale.note })) {
-    return told(holdingSaveTexts.saleRecorded, english, false);
-  }
-  return told(holdingSaveTexts.saleRefused, isEnglish(controller.portfolio), true);
+export async function recordSaleAndTell(controller: HoldingSaver, holding: Holding, sale: SaleInput, english: boolean): Promise<SnackRequest | null> {
+  const saved = controller.recordSale({ holding, weightGrams: sale.weightGrams, pricePerGram: sale.pricePerGram, fees: sale.fees, date: sale.date, notes: sale.note });
+  if (saved === false) return told(holdingSaveTexts.saleRefused, isEnglish(controller.portfolio), true);
+  return toldWhenStored(saved, told(holdingSaveTexts.saleRecorded, english, false));
 }

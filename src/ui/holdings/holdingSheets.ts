@@ -10,12 +10,12 @@ import { addHoldingAndTell, recordSaleAndTell, saveEditedCashAndTell, saveEdited
 
 /**
  * Opens the sheet that `entryFor` names and, when it closes with a result, stores it through
- * `store` and shows what that answers, if anything. The snack bar speaks the language the sheet was opened in.
- * The flow resolves once the sheet has closed.
+ * `store` and shows what that answers, if anything (a success waits for the save's answer). The
+ * snack bar speaks the language the sheet was opened in. The flow resolves once that is told.
  */
 function useSheetThenStore<A, E extends SheetEntry>(
   entryFor: (argument: A) => E,
-  store: (controller: VaultController, result: NonNullable<SheetResult<E>>, argument: A, english: boolean) => SnackRequest | null,
+  store: (controller: VaultController, result: NonNullable<SheetResult<E>>, argument: A, english: boolean) => SnackRequest | null | Promise<SnackRequest | null>,
 ): (argument: A) => Promise<void> {
   const { open } = useSheets();
   const controller = useVaultController();
@@ -26,7 +26,7 @@ function useSheetThenStore<A, E extends SheetEntry>(
       const english = isEnglish;
       const result = await open(entryFor(argument));
       if (result === null) return;
-      const told = store(controller, result as NonNullable<SheetResult<E>>, argument, english);
+      const told = await store(controller, result as NonNullable<SheetResult<E>>, argument, english);
       if (told !== null) showSnackRequest(told);
     },
     [open, controller, isEnglish, showSnackRequest, entryFor, store],
@@ -44,7 +44,7 @@ const storeSale = (controller: VaultController, sale: NonNullable<SheetResult<Re
 const addCashEntry = () => ({ kind: 'cashForm', cash: null }) as const;
 const editCashEntry = (cash: CashHolding) => ({ kind: 'cashForm', cash }) as const;
 const storeAddedCash = (controller: VaultController, cash: CashHolding): null => {
-  controller.addCashHolding(cash);
+  void controller.addCashHolding(cash);
   return null;
 };
 const storeEditedCash = (controller: VaultController, cash: CashHolding) => saveEditedCashAndTell(controller, cash);

@@ -24,6 +24,18 @@ describe('ScreenHelpers', () => {
       { message: 'Failed', isError: true, durationMs: 4000 },
     ]);
   });
+
+  it('shows the success of a change only once it is stored, and only on a screen still shown', async () => {
+    const shown: string[] = [];
+    let onView = true;
+    const helpers = new ScreenHelpers(true, () => onView, (request) => shown.push(request.message));
+    await helpers.showSnackWhenStored(Promise.resolve(true), 'Stored');
+    await helpers.showSnackWhenStored(Promise.resolve(false), 'Not stored');
+    const late = helpers.showSnackWhenStored(Promise.resolve(true), 'Too late');
+    onView = false;
+    await late;
+    expect(shown).toEqual(['Stored']);
+  });
 });
 
 describe('AppStrings.of', () => {

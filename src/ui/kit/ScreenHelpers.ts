@@ -37,6 +37,16 @@ export function useSnackRequest(): (request: SnackRequest) => void {
 }
 
 /**
+ * What a screen tells of a change it handed to the vault: `told` once the change is stored, and
+ * null when its save did not land. The vault itself tells every save that did not land, in one
+ * text for all screens, so no screen shows a success for a change that is not stored and none
+ * tells a failure twice.
+ */
+export async function toldWhenStored<T>(saved: Promise<boolean>, told: T): Promise<T | null> {
+  return (await saved) ? told : null;
+}
+
+/**
  * The helpers every screen offers: the bilingual pick by the screen's language and the snack bar.
  * `isShown` tells whether the screen is still on view; a screen that has gone shows nothing.
  */
@@ -56,6 +66,12 @@ export class ScreenHelpers {
   showSnack(message: string, { isError = false }: { isError?: boolean } = {}): void {
     if (!this.isShown() || this.snackHandler === null) return;
     this.snackHandler({ message, isError, durationMs: SNACK_DURATION_MS });
+  }
+
+  /** The success snack bar of a change, once the vault has stored it (see `toldWhenStored`). */
+  async showSnackWhenStored(saved: Promise<boolean>, message: string): Promise<void> {
+    const told = await toldWhenStored(saved, message);
+    if (told !== null) this.showSnack(told);
   }
 }
 
@@ -102,6 +118,8 @@ export interface ScreenHelpersValue {
   readonly tr: (arabic: string, english: string) => string;
   /** A 4-second snack bar, green, or red when `isError`; nothing once the screen has gone. */
   readonly showSnack: (message: string, options?: { isError?: boolean }) => void;
+  /** The green snack bar of a change, shown only once the vault has stored it. */
+  readonly showSnackWhenStored: (saved: Promise<boolean>, message: string) => void;
   readonly strings: AppStrings;
 }
 
@@ -123,6 +141,7 @@ export function useScreenHelpers(): ScreenHelpersValue {
       isEnglish: english,
       tr: (arabic: string, english: string) => helpers.tr(arabic, english),
       showSnack: (message: string, options?: { isError?: boolean }) => helpers.showSnack(message, options),
+      showSnackWhenStored: (saved: Promise<boolean>, message: string) => void helpers.showSnackWhenStored(saved, message),
       strings: english ? new AppStrings(true) : AppStrings.arabic,
     };
   }, [english, isShown, snackHandler]);

@@ -68,7 +68,7 @@ function segmentStyle(palette: AppPalette) {
 export function PriceAlertCard() {
   const controller = useVaultController();
   const isEnglish = useIsEnglish();
-  const { tr, showSnack } = useScreenHelpers();
+  const { tr, showSnack, showSnackWhenStored } = useScreenHelpers();
   const palette = useAppPalette();
   const alert = useVaultSelector(selectPriceAlert);
   const snapshot = cardSnapshot(useVaultSelector(selectSnapshot));
@@ -103,9 +103,9 @@ export function PriceAlertCard() {
   };
 
   const setEnabled = (value: boolean): void => {
-    controller.savePriceAlert(alert.copyWith({ enabled: value }));
+    const saved = controller.savePriceAlert(alert.copyWith({ enabled: value }));
     recheckNotifications();
-    showMessage(switchMessage(value, alert, isEnglish));
+    showSnackWhenStored(saved, switchMessage(value, alert, isEnglish));
   };
 
   const changeOption = (change: AlertOptionChange): void => {
@@ -137,10 +137,10 @@ export function PriceAlertCard() {
       showMessage(problem, true);
       return;
     }
-    controller.savePriceAlert(next);
+    const saved = controller.savePriceAlert(next);
     setLimitsCleared(false);
     recheckNotifications();
-    showMessage(tr('تم حفظ تنبيه السعر', 'Price alert saved'));
+    showSnackWhenStored(saved, tr('تم حفظ تنبيه السعر', 'Price alert saved'));
   };
 
   const title = tr('تنبيه سعر الذهب', 'Gold Price Alert');

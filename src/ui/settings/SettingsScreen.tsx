@@ -32,7 +32,7 @@ import { defaultSupportEmailAddress } from '../../domain/services/settings/suppo
 import { connectGoogleAccount, disconnectGoogleAccount } from '../backup/accountActions';
 import { useIsGoogleLinked } from '../backup/BackupScreen';
 import { openBackupScreen, openSyncLog } from '../backup/backupOpeners';
-import { useSnackRequest } from '../kit/ScreenHelpers';
+import { toldWhenStored, useSnackRequest } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
@@ -80,9 +80,9 @@ const SNACK_MS = 2000;
 const themeIcons: Record<ThemeKey, ReactNode> = { dark: <DarkModeRounded />, pearl: <LightModeRounded />, system: <BrightnessAutoRounded /> };
 
 /** Switches one metal on or off; gold and the last active metal stay on. Always stored, also when nothing changed. */
-export function setMetalEnabled(controller: VaultController, metal: Metal, on: boolean): void {
+export function setMetalEnabled(controller: VaultController, metal: Metal, on: boolean): Promise<boolean> {
   const { portfolio } = controller;
-  controller.update(portfolio.copyWith({ enabledMetals: metalsAfterSwitch(portfolio.enabledMetals, metal, on) }));
+  return controller.update(portfolio.copyWith({ enabledMetals: metalsAfterSwitch(portfolio.enabledMetals, metal, on) }));
 }
 
 const selectSettings = (p: Portfolio) => p;
@@ -105,26 +105,28 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall });
   const wipeAllData = useWipeAllData();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  const snack = useCallback((message: string) => showSnack({ message, isError: false, durationMs: SNACK_MS }), [showSnack]);
+  // The success of a change shows once it is stored; a save that failed is told by the vault.
+  const snackWhenStored = useCallback(
+    (saved: Promise<boolean>, message: string) => void toldWhenStored(saved, message).then((told) => told !== null && showSnack({ message: told, isError: false, durationMs: SNACK_MS })),
+    [showSnack],
+  );
   // Back points to where the page came from: left in English, right in Arabic.
 
   const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
-    controller.setDisplayCurrency(choice.code);
-    snack(currencySetSnack(choice, isEnglish));
+    snackWhenStored(controller.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
   };
   const pickOtherCurrency = async () => {
     const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
-    if (code !== null) controller.setDisplayCurrency(code);
+    if (code !== null) void controller.setDisplayCurrency(code);
   };
   const selectLanguage = (choice: LanguageChoice) => {
-    controller.setAppLanguage(choice.name);
-    snack(languageSetSnack(choice));
+    snackWhenStored(controller.setAppLanguage(choice.name), languageSetSnack(choice));
   };
   const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
   const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
   const selectTheme = (choice: ThemeChoice) => {
-    if (controller.portfolio.themePreference !== choice.key) controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
-    snack(themeSetSnack(choice, isEnglish));
+    const saved = controller.portfolio.themePreference === choice.key ? Promise.resolve(true) : controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
+    snackWhenStored(saved, themeSetSnack(choice, isEnglish));
   };
 
   return (

@@ -27,7 +27,7 @@ export interface ZakatFlows {
 export function useZakatFlows(): ZakatFlows {
   const controller = useVaultController();
   const { open } = useSheets();
-  const { isEnglish, tr, showSnack } = useScreenHelpers();
+  const { isEnglish, tr, showSnack, showSnackWhenStored } = useScreenHelpers();
   const historical = useHistoricalPrices();
   return useMemo<ZakatFlows>(
     () => ({
@@ -45,8 +45,10 @@ export function useZakatFlows(): ZakatFlows {
           rates: portfolio.snapshot,
         });
         if (payment === null) return;
-        controller.recordZakatPayment(payment);
-        showSnack(tr('تم تسجيل دفعة الزكاة بنجاح. تقبل الله منا ومنكم.', 'Zakat payment recorded successfully. May Allah accept.'));
+        showSnackWhenStored(
+          controller.recordZakatPayment(payment).saved,
+          tr('تم تسجيل دفعة الزكاة بنجاح. تقبل الله منا ومنكم.', 'Zakat payment recorded successfully. May Allah accept.'),
+        );
       },
       confirmDeletePayment: async (payment) => {
         const question = deletePaymentQuestion(payment, isEnglish);
@@ -63,7 +65,10 @@ export function useZakatFlows(): ZakatFlows {
         }
         if ((await open({ kind: 'advanceHawl', isEnglish })) !== true) return;
         const result = await controller.advanceHawlYear(historical === null ? {} : { dayRates: (day) => historical.fxRatesForDay(day) });
-        if (result.kind === 'advanced') showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));
+        // An advance whose save failed is told by the vault.
+        if (result.kind === 'advanced') {
+          if (result.stored) showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));
+        }
         else showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
       },
       // Failures end the action without a message; the share sheet's own cancel is no failure.
@@ -73,6 +78,6 @@ export function useZakatFlows(): ZakatFlows {
         made.catch(() => undefined);
       },
     }),
-    [controller, open, isEnglish, tr, showSnack, historical],
+    [controller, open, isEnglish, tr, showSnack, showSnackWhenStored, historical],
   );
 }

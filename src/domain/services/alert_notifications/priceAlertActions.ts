@@ -64,26 +64,32 @@ export class PriceActions {
    * Stores the alert re-armed, follows it with the background task, and evaluates it at once. The
    * background check's copy is dropped first, so its old "lastFired" never applies to new settings.
    */
-  savePriceAlert(alert: PriceAlert): void {
+  savePriceAlert(alert: PriceAlert): Promise<boolean> {
     try {
       void this.options.preferences.remove(BG_PRICE_ALERT_KEY).catch(() => undefined);
     } catch {
       // Left for the next import, which ignores it unless the settings match.
     }
-    this.vault.update(this.vault.portfolio.copyWith({ priceAlert: alert.copyWith({ clearLastFired: true }) }));
+    const saved = this.vault.update(this.vault.portfolio.copyWith({ priceAlert: alert.copyWith({ clearLastFired: true }) }));
     this.onScheduleChanged?.();
-    this.evaluatePriceAlert();
+    // A crossing found at once is stored by a later save, which holds this one too.
+    return this.evaluatePriceAlert() ?? saved;
   }
 
-  /** Checks the stored alert against the held prices; a crossing is stored and told through `onAlert`. */
-  evaluatePriceAlert(): void {
+  /**
+   * Checks the stored alert against the held prices; a crossing is stored and told through
+   * `onAlert`. Gives the answer of that save, or null when nothing was stored.
+   */
+  evaluatePriceAlert(): Promise<boolean> | null {
     const { priceAlert, snapshot, localPremiumPercent } = this.vault.portfolio;
     const result = priceAlert.check(snapshot, localPremiumPercent);
-    if (result === null) return;
+    if (result === null) return null;
+    let saved: Promise<boolean> | null = null;
     if (result.alert.lastFired !== priceAlert.lastFired) {
-      this.vault.update(this.vault.portfolio.copyWith({ priceAlert: result.alert }));
+      saved = this.vault.update(this.vault.portfolio.copyWith({ priceAlert: result.alert }));
     }
     if (result.direction !== null) this.onAlert?.(alertNotificationText(priceAlert, result));
+    return saved;
   }
 
   /**

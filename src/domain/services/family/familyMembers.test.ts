@@ -59,9 +59,9 @@ describe('children', () => {
 
   it('refuses to remove a child who still owns a sold-out holding, and removes one without items with a tombstone', () => {
     const kit = makeVaultKit(vault({ holdings: [{ owner: 'child', childName: 'Omar', remainingWeightGrams: 0 }], children: ['Omar', 'Mariam'] }));
-    expect(kit.controller.removeChild('Omar')).toBe(1);
-    expect(kit.controller.removeChild('Mariam')).toBe(0);
-    expect(kit.controller.removeChild('Laila')).toBe(0);
+    expect(kit.controller.removeChild('Omar').itemsLeft).toBe(1);
+    expect(kit.controller.removeChild('Mariam').itemsLeft).toBe(0);
+    expect(kit.controller.removeChild('Laila').itemsLeft).toBe(0);
     expect(kit.controller.portfolio.familyRoom.children).toEqual(['Omar']);
     expect(kit.controller.portfolio.deleted.has('child:Mariam')).toBe(true);
     kit.controller.addChild('Mariam');

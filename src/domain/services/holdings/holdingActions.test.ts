@@ -61,11 +61,11 @@ describe('adding and replacing holdings and cash', () => {
     expect((await storedPortfolio(kit))?.holdings.map((h) => h.id)).toEqual(['mine', 'spaces', 'new', 'old']);
   });
 
-  it('replaces in place and answers whether a stored item was replaced', () => {
+  it('replaces in place and answers whether a stored item was replaced', async () => {
     const kit = makeKit(Portfolio.initial().copyWith({ holdings: [holding('a'), holding('b')], cashHoldings: [cash('c')] }));
-    expect(kit.controller.replaceHolding(holding('b', { title: 'edited' }))).toBe(true);
+    expect(await kit.controller.replaceHolding(holding('b', { title: 'edited' }))).toBe(true);
     expect(kit.controller.portfolio.holdings.map((h) => [h.id, h.title])).toEqual([['a', null], ['b', 'edited']]);
-    expect(kit.controller.replaceCashHolding(cash('c', { amount: 5 }))).toBe(true);
+    expect(await kit.controller.replaceCashHolding(cash('c', { amount: 5 }))).toBe(true);
     expect(kit.controller.portfolio.cashHoldings[0]?.amount).toBe(5);
 
     // Nothing to replace: the list stays, but the child still joins the family.
@@ -139,7 +139,7 @@ describe('recordSale', () => {
     const kit = makeKit(start());
     // The sheet's copy is stale: the sale must be checked and taken off the stored 10 g.
     const stale = holding('h1', { remainingWeightGrams: 1 });
-    expect(kit.controller.recordSale({ holding: stale, weightGrams: 4, pricePerGram: 120, fees: 10, date: VaultTime.local(2025, 6, 1), notes: 'to the shop' })).toBe(true);
+    expect(await kit.controller.recordSale({ holding: stale, weightGrams: 4, pricePerGram: 120, fees: 10, date: VaultTime.local(2025, 6, 1), notes: 'to the shop' })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['uuid-1', 'old']);
     expect(p.sales[0]).toMatchObject({ holdingId: 'h1', weightGrams: 4, fees: 10, notes: 'to the shop' });
@@ -149,9 +149,9 @@ describe('recordSale', () => {
     expect((await storedPortfolio(kit))?.sales.length).toBe(2);
   });
 
-  it('dates a sale without a date now', () => {
+  it('dates a sale without a date now', async () => {
     const kit = makeKit(start());
-    expect(kit.controller.recordSale({ holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0 })).toBe(true);
+    expect(await kit.controller.recordSale({ holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.sales[0]?.saleDate.equals(now)).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
@@ -183,10 +183,10 @@ describe('editSale and cancelSale', () => {
   }
   const s1Of = (kit: VaultKit) => kit.controller.portfolio.sales[1] as Sale;
 
-  it('records the sale anew with its id, creation time, place and day', () => {
+  it('records the sale anew with its id, creation time, place and day', async () => {
     const kit = soldKit();
     const old = s1Of(kit);
-    expect(kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 5, pricePerGram: 130, fees: 10 })).toBe(true);
+    expect(await kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 5, pricePerGram: 130, fees: 10 })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['s0', 's1', 's2']);
     const edited = p.sales[1] as Sale;
@@ -200,17 +200,17 @@ describe('editSale and cancelSale', () => {
     expect(kit.notified()).toBe(1);
   });
 
-  it('allows the old weight plus what is left, and refuses 1 mg more or an earlier day', () => {
+  it('allows the old weight plus what is left, and refuses 1 mg more or an earlier day', async () => {
     const kit = soldKit();
     const before = kit.controller.portfolio;
     expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10.001, pricePerGram: 120, fees: 0 })).toBe(false);
     expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 4, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 9, 12) })).toBe(false);
     expect(kit.controller.portfolio).toBe(before);
-    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 10, 0, 5) })).toBe(true);
+    expect(await kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 10, 0, 5) })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
 
-  it('refuses to edit a sale that is no longer stored, so no grams vanish', () => {
+  it('refuses to edit a sale that is no longer stored, so no grams vanish', async () => {
     const kit = soldKit();
     const old = s1Of(kit);
     kit.controller.cancelSale('s1');
@@ -221,10 +221,10 @@ describe('editSale and cancelSale', () => {
     expect(kit.notified()).toBe(1);
   });
 
-  it('gives back the weight of the sale as stored, not of a stale copy', () => {
+  it('gives back the weight of the sale as stored, not of a stale copy', async () => {
     const kit = soldKit();
     const staleCopy = sale('s1', 'h1', 1);
-    expect(kit.controller.editSale({ oldSale: staleCopy, holding: holding('h1'), weightGrams: 2, pricePerGram: 120, fees: 0 })).toBe(true);
+    expect(await kit.controller.editSale({ oldSale: staleCopy, holding: holding('h1'), weightGrams: 2, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(8); // 6 + 4 - 2
   });
 

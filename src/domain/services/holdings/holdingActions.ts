@@ -1,8 +1,8 @@
 /**
  * The only ways holdings, cash items and sales enter, change or leave the vault. Each reads the
- * vault's current portfolio, builds the next one and hands it to `update` exactly once; a refused
- * action changes, saves and notifies nothing. Items imported from a family member are never
- * changed here.
+ * vault's current portfolio, builds the next one and hands it to `update` exactly once, and
+ * answers with that save's answer (true once stored); a refused action changes, saves and
+ * notifies nothing and answers false. Items imported from a family member are never changed here.
  */
 import { withChildAdded } from '../family/familyMembers';
 import type { CashHolding } from '../../models/CashHolding';
@@ -12,7 +12,7 @@ import type { Portfolio } from '../../models/Portfolio';
 import type { Sale } from '../../models/Sale';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from '../vault/AttachmentStore';
-import type { VaultFeatureHost, VaultWriter } from '../vault/VaultCore';
+import type { RefusableChange, VaultFeatureHost, VaultWriter } from '../vault/VaultCore';
 import { isImportedCash, isImportedHolding, isImportedOwnerUid } from './saleMath';
 
 /** A sale as the sale sheet gives it. Without a date a new sale is dated now, an edited one keeps its day. */
@@ -59,63 +59,63 @@ export class HoldingActions {
   }
 
   /** New holdings go to the front of the list. */
-  addHolding(holding: Holding): void {
+  addHolding(holding: Holding): Promise<boolean> {
     const portfolio = this.vault.portfolio;
     const next = portfolio.copyWith({ holdings: [holding, ...portfolio.holdings] });
-    this.vault.update(withChildName(next, holding.owner, holding.childName));
+    return this.vault.update(withChildName(next, holding.owner, holding.childName));
   }
 
   /**
    * Replaces every stored holding with the same id, in place. True when a stored holding was
    * replaced, so the screen does not report an edit that was refused (imported) or found nothing to
-   * replace; the child name still joins the family in the second case.
+   * replace; the child name still joins the family in the second case (and is saved).
    */
-  replaceHolding(holding: Holding): boolean {
+  replaceHolding(holding: Holding): RefusableChange {
     const portfolio = this.vault.portfolio;
     if (isImportedHolding(portfolio, holding.id)) return false;
     const { list: holdings, replaced } = replaceById(portfolio.holdings, holding);
-    this.vault.update(withChildName(portfolio.copyWith({ holdings }), holding.owner, holding.childName));
-    return replaced;
+    const saved = this.vault.update(withChildName(portfolio.copyWith({ holdings }), holding.owner, holding.childName));
+    return replaced && saved;
   }
 
   /**
-   * Removes the holding with its sales, and starts the deletion of its attachment files without
-   * waiting for them (the store deletes only our own files and logs its failures).
+   * Removes the holding with its sales, and deletes its attachment files at once (the store deletes
+   * only our own files and logs its failures): a deleted holding's invoices are never needed again,
+   * and on a full storage they are the room the save needs, so the save waits for them.
    */
-  deleteHolding(holdingId: string): void {
+  deleteHolding(holdingId: string): RefusableChange {
     const portfolio = this.vault.portfolio;
-    if (isImportedHolding(portfolio, holdingId)) return;
+    if (isImportedHolding(portfolio, holdingId)) return false;
     const stored = portfolio.holdings.find((h) => h.id === holdingId);
-    if (stored !== undefined) {
-      for (const path of stored.attachmentPaths) void this.attachments.deleteFile(path);
-    }
-    this.vault.update(
+    const deleted = Promise.all((stored?.attachmentPaths ?? []).map((path) => this.attachments.deleteFile(path)));
+    return this.vault.update(
       portfolio.copyWith({
         holdings: portfolio.holdings.filter((h) => h.id !== holdingId),
         sales: portfolio.sales.filter((s) => s.holdingId !== holdingId),
       }),
+      { saveAfter: deleted },
     );
   }
 
-  addCashHolding(cash: CashHolding): void {
+  addCashHolding(cash: CashHolding): Promise<boolean> {
     const portfolio = this.vault.portfolio;
     const next = portfolio.copyWith({ cashHoldings: [cash, ...portfolio.cashHoldings] });
-    this.vault.update(withChildName(next, cash.owner, cash.childName));
+    return this.vault.update(withChildName(next, cash.owner, cash.childName));
   }
 
   /** As `replaceHolding`, for a cash item. */
-  replaceCashHolding(cash: CashHolding): boolean {
+  replaceCashHolding(cash: CashHolding): RefusableChange {
     const portfolio = this.vault.portfolio;
     if (isImportedCash(portfolio, cash.id)) return false;
     const { list: cashHoldings, replaced } = replaceById(portfolio.cashHoldings, cash);
-    this.vault.update(withChildName(portfolio.copyWith({ cashHoldings }), cash.owner, cash.childName));
-    return replaced;
+    const saved = this.vault.update(withChildName(portfolio.copyWith({ cashHoldings }), cash.owner, cash.childName));
+    return replaced && saved;
   }
 
-  deleteCashHolding(cashId: string): void {
+  deleteCashHolding(cashId: string): RefusableChange {
     const portfolio = this.vault.portfolio;
-    if (isImportedCash(portfolio, cashId)) return;
-    this.vault.update(portfolio.copyWith({ cashHoldings: portfolio.cashHoldings.filter((c) => c.id !== cashId) }));
+    if (isImportedCash(portfolio, cashId)) return false;
+    return this.vault.update(portfolio.copyWith({ cashHoldings: portfolio.cashHoldings.filter((c) => c.id !== cashId) }));
   }
 
   /**
@@ -123,7 +123,7 @@ export class HoldingActions {
    * nothing changed, for an imported or missing holding, a weight outside 1 mg to what is left, or a
    * day before the purchase. Without a date the sale is dated now.
    */
-  recordSale({ holding, weightGrams, pricePerGram, fees, date, notes }: SaleInput): boolean {
+  recordSale({ holding, weightGrams, pricePerGram, fees, date, notes }: SaleInput): RefusableChange {
     const portfolio = this.vault.portfolio;
     if (isImportedHolding(portfolio, holding.id)) return false;
     const stored = portfolio.holdings.find((h) => h.id === holding.id);
@@ -132,13 +132,12 @@ export class HoldingActions {
     const saleDate = date ?? now.toLocal();
     if (!stored.canSellOn(saleDate)) return false;
     const outcome = stored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null, now });
-    this.vault.update(
+    return this.vault.update(
       portfolio.copyWith({
         sales: [outcome.sale, ...portfolio.sales],
         holdings: portfolio.holdings.map((h) => (h.id === stored.id ? outcome.holding : h)),
       }),
     );
-    return true;
   }
 
   /**
@@ -147,7 +146,7 @@ export class HoldingActions {
    * longer stored (cancelled, or gone in a sync) the edit is refused, since giving its weight back
    * and storing no sale would lose grams. Without a date the sale keeps its day.
    */
-  editSale({ oldSale, holding, weightGrams, pricePerGram, fees, date, notes }: SaleEdit): boolean {
+  editSale({ oldSale, holding, weightGrams, pricePerGram, fees, date, notes }: SaleEdit): RefusableChange {
     const portfolio = this.vault.portfolio;
     const storedSale = portfolio.sales.find((s) => s.id === oldSale.id);
     if (storedSale === undefined) return false;
@@ -159,22 +158,21 @@ export class HoldingActions {
     if (!current.canSellOn(saleDate)) return false;
     const outcome = restored.sell(saleDate, pricePerGram, weightGrams, { fees, notes: notes ?? null, now: this.vault.nowUtc() });
     const saved = outcome.sale.withIdentity(storedSale.id, storedSale.createdAt);
-    this.vault.update(
+    return this.vault.update(
       portfolio.copyWith({
         sales: portfolio.sales.map((s) => (s.id === storedSale.id ? saved : s)),
         holdings: portfolio.holdings.map((h) => (h.id === outcome.holding.id ? outcome.holding : h)),
       }),
     );
-    return true;
   }
 
   /** Removes the sale and gives its weight back to its holding, when the holding is still there. */
-  cancelSale(saleId: string): void {
+  cancelSale(saleId: string): RefusableChange {
     const portfolio = this.vault.portfolio;
     const sale = portfolio.sales.find((s) => s.id === saleId);
-    if (sale === undefined || isImportedHolding(portfolio, sale.holdingId)) return;
+    if (sale === undefined || isImportedHolding(portfolio, sale.holdingId)) return false;
     const holding = portfolio.holdings.find((h) => h.id === sale.holdingId);
-    this.vault.update(
+    return this.vault.update(
       portfolio.copyWith({
         sales: portfolio.sales.filter((s) => s.id !== saleId),
         holdings: holding === undefined ? portfolio.holdings : portfolio.holdings.map((h) => (h === holding ? holding.cancelSale(sale) : h)),

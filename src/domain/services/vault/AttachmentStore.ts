@@ -30,6 +30,9 @@ function fileNamePart(holdingId: string): string {
 /** Why a new attachment file was not stored: the browser gives no file storage, or the write failed. */
 export type AttachmentSaveFailure = 'filesUnavailable' | 'writeFailed';
 
+/** A new attachment file's path, or why there is none. */
+export type AttachmentSaveResult = { readonly path: string; readonly failure: null } | { readonly path: null; readonly failure: AttachmentSaveFailure };
+
 /** What the user is told about a failed attachment save. */
 export function attachmentSaveFailureText(failure: AttachmentSaveFailure): Bilingual {
   return failure === 'filesUnavailable'
@@ -136,18 +139,32 @@ export class AttachmentStore {
    * complete file behind it.
    */
   async saveEncrypted(plain: Uint8Array, holdingId: string): Promise<string | null> {
+    return (await this.trySaveEncrypted(plain, holdingId)).path;
+  }
+
+  /**
+   * `saveEncrypted` with the reason of a failure in its answer, for a screen that tells it (read
+   * there, not from `lastSaveFailure`, which a second save may have changed meanwhile). A write
+   * that failed leaves no file behind: a storage that is full may have made the file before
+   * refusing its bytes, and an empty file under our name would pass for an invoice.
+   */
+  async trySaveEncrypted(plain: Uint8Array, holdingId: string): Promise<AttachmentSaveResult> {
+    let path: string | null = null;
     try {
       const encrypted = await this.encryptBytes(plain);
       const folder = await this.invoicesDirectory();
-      const path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
+      path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
       await this.options.files.writeBytes(path, encrypted);
       this.markStored(path);
       this.lastSaveFailure = null;
-      return path;
+      return { path, failure: null };
     } catch (error) {
       logError(SAVE_FAILED_LOG, error);
-      this.lastSaveFailure = error instanceof FilesUnavailableError ? 'filesUnavailable' : 'writeFailed';
-      return null;
+      // The name is new, so whatever is there is this write's own remains.
+      if (path !== null) await this.options.files.delete(path).catch(() => false);
+      const failure: AttachmentSaveFailure = error instanceof FilesUnavailableError ? 'filesUnavailable' : 'writeFailed';
+      this.lastSaveFailure = failure;
+      return { path: null, failure };
     }
   }
 

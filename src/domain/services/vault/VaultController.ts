@@ -26,7 +26,7 @@ import { BackupSetup } from './BackupSetup';
 import { BackupSync } from './BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
 import { SettingActions } from './settingActions';
-import { VaultCore } from './VaultCore';
+import { VaultCore, type RefusableChange, type UpdateOptions } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 import type { VaultStore } from './VaultStore';
 
@@ -141,7 +141,7 @@ export class VaultController {
   }
 
   /** The one write path: stamps field times (unless told not to), saves, notifies, arms the backup. */
-  update(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
+  update(next: Portfolio, options: UpdateOptions = {}): Promise<boolean> {
     return this.core.update(next, options);
   }
 
@@ -201,32 +201,32 @@ export class VaultController {
 
   // Settings.
 
-  setDisplayCurrency(code: string): void {
-    this.settings.setDisplayCurrency(code);
+  setDisplayCurrency(code: string): Promise<boolean> {
+    return this.settings.setDisplayCurrency(code);
   }
 
-  togglePrivacyMode(): void {
-    this.settings.togglePrivacyMode();
+  togglePrivacyMode(): Promise<boolean> {
+    return this.settings.togglePrivacyMode();
   }
 
-  setDisplayName(name: string): void {
-    this.settings.setDisplayName(name);
+  setDisplayName(name: string): Promise<boolean> {
+    return this.settings.setDisplayName(name);
   }
 
-  setLocalPremiumPercent(percent: number): void {
-    this.settings.setLocalPremiumPercent(percent);
+  setLocalPremiumPercent(percent: number): Promise<boolean> {
+    return this.settings.setLocalPremiumPercent(percent);
   }
 
-  setShopDeductionPercent(percent: number): void {
-    this.settings.setShopDeductionPercent(percent);
+  setShopDeductionPercent(percent: number): Promise<boolean> {
+    return this.settings.setShopDeductionPercent(percent);
   }
 
-  setAppLanguage(language: string): void {
-    this.settings.setAppLanguage(language);
+  setAppLanguage(language: string): Promise<boolean> {
+    return this.settings.setAppLanguage(language);
   }
 
-  setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): void {
-    this.settings.setZakatScope(owner, options);
+  setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): Promise<boolean> {
+    return this.settings.setZakatScope(owner, options);
   }
 
   // The first run.
@@ -237,41 +237,41 @@ export class VaultController {
 
   // Holdings, cash and sales.
 
-  addHolding(holding: Holding): void {
-    this.holdings.addHolding(holding);
+  addHolding(holding: Holding): Promise<boolean> {
+    return this.holdings.addHolding(holding);
   }
 
-  /** False when nothing was replaced: the holding is imported or no longer stored. */
-  replaceHolding(holding: Holding): boolean {
+  /** False when nothing was replaced (the holding is imported or no longer stored), else the save's answer. */
+  replaceHolding(holding: Holding): RefusableChange {
     return this.holdings.replaceHolding(holding);
   }
 
-  deleteHolding(holdingId: string): void {
-    this.holdings.deleteHolding(holdingId);
+  deleteHolding(holdingId: string): RefusableChange {
+    return this.holdings.deleteHolding(holdingId);
   }
 
-  addCashHolding(cash: CashHolding): void {
-    this.holdings.addCashHolding(cash);
+  addCashHolding(cash: CashHolding): Promise<boolean> {
+    return this.holdings.addCashHolding(cash);
   }
 
-  replaceCashHolding(cash: CashHolding): boolean {
+  replaceCashHolding(cash: CashHolding): RefusableChange {
     return this.holdings.replaceCashHolding(cash);
   }
 
-  deleteCashHolding(cashId: string): void {
-    this.holdings.deleteCashHolding(cashId);
+  deleteCashHolding(cashId: string): RefusableChange {
+    return this.holdings.deleteCashHolding(cashId);
   }
 
-  recordSale(sale: SaleInput): boolean {
+  recordSale(sale: SaleInput): RefusableChange {
     return this.holdings.recordSale(sale);
   }
 
-  editSale(edit: SaleEdit): boolean {
+  editSale(edit: SaleEdit): RefusableChange {
     return this.holdings.editSale(edit);
   }
 
-  cancelSale(saleId: string): void {
-    this.holdings.cancelSale(saleId);
+  cancelSale(saleId: string): RefusableChange {
+    return this.holdings.cancelSale(saleId);
   }
 
   isImportedHolding(holdingId: string): boolean {
@@ -288,93 +288,93 @@ export class VaultController {
 
   // The zakat obligation, its payments and the year archive.
 
-  confirmHawlZakatDue(currency: string, amount: number): void {
-    this.zakat.confirmHawlZakatDue(currency, amount);
+  confirmHawlZakatDue(currency: string, amount: number): Promise<boolean> {
+    return this.zakat.confirmHawlZakatDue(currency, amount);
   }
 
-  unlockHawlZakat(): void {
-    this.zakat.unlockHawlZakat();
+  unlockHawlZakat(): Promise<boolean> {
+    return this.zakat.unlockHawlZakat();
   }
 
-  recordZakatPayment(payment: ZakatPaymentInput): ZakatPayment {
+  recordZakatPayment(payment: ZakatPaymentInput): { readonly payment: ZakatPayment; readonly saved: Promise<boolean> } {
     return this.zakat.recordZakatPayment(payment);
   }
 
-  deleteZakatPayment(paymentId: string): void {
-    this.zakat.deleteZakatPayment(paymentId);
+  deleteZakatPayment(paymentId: string): Promise<boolean> {
+    return this.zakat.deleteZakatPayment(paymentId);
   }
 
   advanceHawlYear(options: { readonly dayRates?: DayRates } = {}): Promise<HawlAdvanceResult> {
     return this.zakat.advanceHawlYear(options);
   }
 
-  deleteZakatYearRecord(recordId: string): void {
-    this.zakat.deleteZakatYearRecord(recordId);
+  deleteZakatYearRecord(recordId: string): Promise<boolean> {
+    return this.zakat.deleteZakatYearRecord(recordId);
   }
 
   // The hawl date, its reminder and the zakat switches.
 
-  setHawlDate(date: VaultTime | null): void {
-    this.zakat.setHawlDate(date);
+  setHawlDate(date: VaultTime | null): Promise<boolean> {
+    return this.zakat.setHawlDate(date);
   }
 
-  setZakatReminderEnabled(enabled: boolean): void {
-    this.zakat.setZakatReminderEnabled(enabled);
+  setZakatReminderEnabled(enabled: boolean): Promise<boolean> {
+    return this.zakat.setZakatReminderEnabled(enabled);
   }
 
   /** The in-app zakat reminder: at start and after the hawl date or its switch changes. */
   checkZakatReminder(): void {
-    this.zakat.checkZakatReminder();
+    void this.zakat.checkZakatReminder();
   }
 
-  setCombineWifeInZakat(on: boolean): void {
-    this.zakat.setCombineWifeInZakat(on);
+  setCombineWifeInZakat(on: boolean): Promise<boolean> {
+    return this.zakat.setCombineWifeInZakat(on);
   }
 
-  setCombineChildrenInZakat(on: boolean): void {
-    this.zakat.setCombineChildrenInZakat(on);
+  setCombineChildrenInZakat(on: boolean): Promise<boolean> {
+    return this.zakat.setCombineChildrenInZakat(on);
   }
 
-  setIncludeCashInZakat(on: boolean): void {
-    this.zakat.setIncludeCashInZakat(on);
+  setIncludeCashInZakat(on: boolean): Promise<boolean> {
+    return this.zakat.setIncludeCashInZakat(on);
   }
 
-  setCashNisabUsesSilver(on: boolean): void {
-    this.zakat.setCashNisabUsesSilver(on);
+  setCashNisabUsesSilver(on: boolean): Promise<boolean> {
+    return this.zakat.setCashNisabUsesSilver(on);
   }
 
-  setIncludePersonalJewelry(on: boolean): void {
-    this.zakat.setIncludePersonalJewelry(on);
+  setIncludePersonalJewelry(on: boolean): Promise<boolean> {
+    return this.zakat.setIncludePersonalJewelry(on);
   }
 
   // Family sharing.
 
-  setFamilyCode(code: string): void {
-    this.family.setFamilyCode(code);
+  setFamilyCode(code: string): Promise<boolean> {
+    return this.family.setFamilyCode(code);
   }
 
-  mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): void {
-    this.family.mergeFamilyPackage(familyPackage, choice);
+  mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): Promise<boolean> {
+    return this.family.mergeFamilyPackage(familyPackage, choice);
   }
 
-  setSpouseProfile(name: string | null, role: string): void {
-    this.family.setSpouseProfile(name, role);
+  setSpouseProfile(name: string | null, role: string): Promise<boolean> {
+    return this.family.setSpouseProfile(name, role);
   }
 
-  addChild(name: string): void {
-    this.family.addChild(name);
+  addChild(name: string): Promise<boolean> {
+    return this.family.addChild(name);
   }
 
   countChildItems(name: string): number {
     return this.family.countChildItems(name);
   }
 
-  removeChild(name: string): number {
+  removeChild(name: string): { readonly itemsLeft: number; readonly saved: Promise<boolean> } {
     return this.family.removeChild(name);
   }
 
-  clearPartnerData(): void {
-    this.family.clearPartnerData();
+  clearPartnerData(): Promise<boolean> {
+    return this.family.clearPartnerData();
   }
 
   // Prices, the price alert and the background check's hand-over.
@@ -400,12 +400,12 @@ export class VaultController {
     this.prices.onScheduleChanged = listener;
   }
 
-  savePriceAlert(alert: PriceAlert): void {
-    this.prices.savePriceAlert(alert);
+  savePriceAlert(alert: PriceAlert): Promise<boolean> {
+    return this.prices.savePriceAlert(alert);
   }
 
   evaluatePriceAlert(): void {
-    this.prices.evaluatePriceAlert();
+    void this.prices.evaluatePriceAlert();
   }
 
   /** True when a snapshot came (also when the usable prices held were newer and stayed). */

@@ -10,11 +10,25 @@ import type { VaultStore } from './VaultStore';
 export const saveRetryDelayMs = 5_000;
 export const maxSaveRetryDelayMs = 300_000;
 
-/** Told once per run of failed saves. */
+/**
+ * Told for every change whose save did not land (the vault's retries are not told again): the one
+ * text for a change that is not stored, whichever screen made it.
+ */
 export const saveFailedText = bilingual(
   'تعذّر حفظ آخر تغييراتك على هذا الجهاز. سنعيد المحاولة تلقائياً؛ أبقِ التطبيق مفتوحاً.',
   'Your latest changes could not be saved on this device. Zarvello keeps trying; keep the app open.',
 );
+
+/**
+ * What an action that may refuse answers: false when it refused (nothing changed, nothing saved),
+ * else the answer of its save (see `update`).
+ */
+export type RefusableChange = false | Promise<boolean>;
+
+export interface UpdateOptions {
+  readonly stamp?: boolean;
+  readonly saveAfter?: Promise<unknown>;
+}
 
 /** What a feature may do with the vault: read the current portfolio and hand the next one to `update`. */
 export interface VaultWriter {
@@ -23,10 +37,12 @@ export interface VaultWriter {
   readonly disposed: boolean;
   /**
    * The one write path: stamps field times (unless told not to), saves, notifies. The answer is
-   * true once this state is stored, false when its save failed (the core retries and tells the
-   * user); callers that must not go on before the state is on disk await it.
+   * true once this state (or a later one, which holds it) is stored, false when its save failed
+   * (the core retries and tells the user); callers that must not go on before the state is on
+   * disk await it. `saveAfter` holds the save back until that work has settled (files being
+   * deleted to make room); the new state is in place at once all the same.
    */
-  update(next: Portfolio, options?: { stamp?: boolean }): Promise<boolean>;
+  update(next: Portfolio, options?: UpdateOptions): Promise<boolean>;
   /** The current time as a UTC time. */
   nowUtc(): VaultTime;
 }
@@ -72,6 +88,8 @@ export class VaultCore implements VaultFeatureHost {
   private saveGeneration = 0;
   private saveRetryTimer: TimerHandle | null = null;
   private saveFailures = 0;
+  /** The answer of the last save queued; an earlier save that failed answers with it. */
+  private latestSave: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly options: VaultCoreOptions) {
     this.current = options.portfolio ?? Portfolio.initial();
@@ -101,11 +119,11 @@ export class VaultCore implements VaultFeatureHost {
 
   getSnapshot = (): Portfolio => this.current;
 
-  update(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
+  update(next: Portfolio, options: UpdateOptions = {}): Promise<boolean> {
     const stamped = options.stamp ?? true ? stampFieldTimes(this.current, next, this.nowUtc()) : next;
     this.current = stamped;
     if (this.isDisposed) return Promise.resolve(false);
-    const saved = this.queueSave();
+    const saved = this.queueSave({ told: true, ...(options.saveAfter === undefined ? {} : { after: options.saveAfter }) });
     // A copy: a listener may subscribe or unsubscribe others while being told.
     for (const listener of Array.from(this.listeners)) listener();
     return saved;
@@ -144,31 +162,34 @@ export class VaultCore implements VaultFeatureHost {
   }
 
   /**
-   * Queues the save of the current state. A failed save is not left silent: the user is told once
-   * per run of failures, and unless a later save is already on its way, the current state is
-   * written again after a growing wait until a save succeeds.
+   * Queues the save of the current state. A failed save is not left silent: every change whose
+   * save fails is told (`told`; the retries are not), and unless a later save is already on its
+   * way, the current state is written again after a growing wait until a save succeeds. A save
+   * that fails while a later one is on its way answers with that one: it holds this change too,
+   * and it tells its own failure, so a burst of changes is told once.
    */
-  private queueSave(): Promise<boolean> {
+  private queueSave({ told, after }: { told: boolean; after?: Promise<unknown> }): Promise<boolean> {
     const generation = ++this.saveGeneration;
     this.saveRetryTimer?.cancel();
     this.saveRetryTimer = null;
-    const saved = this.options.store.enqueueSave(this.current.toJson());
-    void saved.then((stored) => {
-      if (this.isDisposed || generation !== this.saveGeneration) return;
+    const saved = this.options.store.enqueueSave(this.current.toJson(), after);
+    const answer = saved.then((stored): boolean | Promise<boolean> => {
+      if (this.isDisposed) return stored;
+      if (generation !== this.saveGeneration) return stored || this.latestSave;
       if (stored) {
         this.saveFailures = 0;
-        return;
+        return true;
       }
-      if (this.saveFailures === 0) {
-        this.onMessage?.(saveFailedText);
-      }
+      if (told) this.onMessage?.(saveFailedText);
       const delay = Math.min(saveRetryDelayMs * 2 ** this.saveFailures, maxSaveRetryDelayMs);
       this.saveFailures++;
       this.saveRetryTimer = this.options.timers.start(delay, () => {
         this.saveRetryTimer = null;
-        if (!this.isDisposed && generation === this.saveGeneration) void this.queueSave();
+        if (!this.isDisposed && generation === this.saveGeneration) void this.queueSave({ told: false });
       });
+      return false;
     });
-    return saved;
+    this.latestSave = answer;
+    return answer;
   }
 }

@@ -37,6 +37,8 @@ function asideKey(n: number): string {
   return n === 1 ? UNREADABLE_STATE_KEY : `${UNREADABLE_STATE_KEY}.${n}`;
 }
 
+const noop = (): void => undefined;
+
 export type ParsedJsonObject = { [key: string]: ParsedJson };
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -177,9 +179,10 @@ export class VaultStore {
 
   /**
    * Queues the save of the object as it is now. The caller need not wait; the answer is true once
-   * the state is written, false when the save failed (already logged).
+   * the state is written, false when the save failed (already logged). With `after`, the write
+   * waits in its place in the queue until that work has settled (files deleted to make room).
    */
-  enqueueSave(json: JsonObject): Promise<boolean> {
+  enqueueSave(json: JsonObject, after?: Promise<unknown>): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = encodeJsonUtf8(json);
@@ -187,7 +190,10 @@ export class VaultStore {
       logError(SAVE_FAILED_LOG, error);
       return Promise.resolve(false);
     }
-    return this.enqueue(() => this.writeEncoded(bytes)).then(
+    return this.enqueue(async () => {
+      if (after !== undefined) await after.then(noop, noop);
+      await this.writeEncoded(bytes);
+    }).then(
       () => true,
       (error: unknown) => {
         logError(SAVE_FAILED_LOG, error);

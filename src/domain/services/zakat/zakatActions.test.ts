@@ -68,8 +68,8 @@ describe('zakat payments', () => {
   it('are put first with ids of the clock and a sequence, texts trimmed, the schedule told', () => {
     const { kit, schedules } = kitWith();
     const paidAt = VaultTime.local(2025, 3, 2);
-    const a = kit.controller.recordZakatPayment({ amount: 100, currency: 'SAR', paidAt, recipient: '  Hospital ', category: 'General', notes: '   ' });
-    const b = kit.controller.recordZakatPayment({ amount: 20, currency: 'USD', paidAt, equivalentAmount: 75, equivalentCurrency: 'SAR' });
+    const a = kit.controller.recordZakatPayment({ amount: 100, currency: 'SAR', paidAt, recipient: '  Hospital ', category: 'General', notes: '   ' }).payment;
+    const b = kit.controller.recordZakatPayment({ amount: 20, currency: 'USD', paidAt, equivalentAmount: 75, equivalentCurrency: 'SAR' }).payment;
     const micros = startMs * 1000;
     expect([a.id, b.id]).toEqual([`zk-${micros}-1`, `zk-${micros}-2`]);
     expect(a).toMatchObject({ recipient: 'Hospital', category: 'General', notes: null, equivalentAmount: null, equivalentCurrency: null });
@@ -96,7 +96,7 @@ describe('advancing the hawl', () => {
     const lockedAt = kit.controller.portfolio.lockedZakatAt;
     kit.platform.clock.setMs(startMs + 1234.567);
 
-    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: VaultTime.local(2026, 2, 18) });
+    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: VaultTime.local(2026, 2, 18), stored: true });
     const p = kit.controller.portfolio;
     const record = p.zakatYearRecords[0]!;
     expect(record).toMatchObject({
@@ -118,7 +118,7 @@ describe('advancing the hawl', () => {
     ['a hawl date in the middle of a month', VaultTime.local(2025, 3, 15), VaultTime.local(2026, 3, 4)],
   ])('%s', async (_, hawl, next) => {
     const { kit } = kitWith({ zakatDueDate: hawl });
-    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: next });
+    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: next, stored: true });
   });
 
   it('without a hawl date dates the record now and sets the next hawl 354 days after today', async () => {

@@ -1,6 +1,7 @@
 /**
  * The zakat obligation of the current hawl, its payments and the year archive: the only ways they
- * change. Each action reads the vault's current portfolio and hands the next one to `update` once.
+ * change. Each action reads the vault's current portfolio and hands the next one to `update` once,
+ * and answers with that save's answer (true once stored).
  */
 import { ArgumentError } from '../../models/errors';
 import type { Bilingual } from '../../models/language';
@@ -28,7 +29,7 @@ export interface ZakatPaymentInput {
 }
 
 export type HawlAdvanceResult =
-  | { readonly kind: 'advanced'; readonly nextHawlDate: VaultTime }
+  | { readonly kind: 'advanced'; readonly nextHawlDate: VaultTime; /** Whether the advanced hawl is stored. */ readonly stored: boolean }
   | { readonly kind: 'refused'; readonly reason: HawlAdvanceRefusal };
 
 /** A past day's FX table, or null (the past-day price service in the app). */
@@ -65,13 +66,13 @@ export class ZakatActions {
    * vault's grams and cash in that currency and the moment; an edit keeps those, converting the
    * kept cash into a new currency (or recounting it when no rate is held).
    */
-  confirmHawlZakatDue(currency: string, amount: number): void {
+  confirmHawlZakatDue(currency: string, amount: number): Promise<boolean> {
     checkAmount(amount, 'A confirmed zakat amount');
     const portfolio = this.vault.portfolio;
     const freshIn = () => computeZakat(portfolio.copyWith({ displayCurrency: currency }));
     if (portfolio.lockedZakatAt === null) {
       const fresh = freshIn();
-      this.vault.update(
+      return this.vault.update(
         portfolio.copyWith({
           lockedZakatDue: amount,
           lockedZakatCurrency: currency,
@@ -81,7 +82,6 @@ export class ZakatActions {
           lockedZakatAt: this.vault.nowUtc().toLocal(),
         }),
       );
-      return;
     }
     let cashValue = portfolio.lockedZakatCashValue;
     const from = portfolio.lockedZakatCurrency;
@@ -89,18 +89,21 @@ export class ZakatActions {
       const rates = portfolio.snapshot.isUsable ? portfolio.snapshot : PriceSnapshot.unavailable;
       cashValue = convertAmount(from, rates, currency, cashValue) ?? freshIn().cashTotal;
     }
-    this.vault.update(
+    return this.vault.update(
       portfolio.copyWith({ lockedZakatDue: amount, lockedZakatCurrency: currency, ...(cashValue === null ? {} : { lockedZakatCashValue: cashValue }) }),
     );
   }
 
   /** Back to the live estimate: the six fields of the confirmation go together. */
-  unlockHawlZakat(): void {
-    this.vault.update(this.vault.portfolio.copyWith({ clearLockedZakat: true }));
+  unlockHawlZakat(): Promise<boolean> {
+    return this.vault.update(this.vault.portfolio.copyWith({ clearLockedZakat: true }));
   }
 
-  /** Puts a new payment first; its id is "zk-" + the clock's microseconds + "-" + a sequence number. */
-  recordZakatPayment(input: ZakatPaymentInput): ZakatPayment {
+  /**
+   * Puts a new payment first; its id is "zk-" + the clock's microseconds + "-" + a sequence number.
+   * Gives the payment and the answer of its save.
+   */
+  recordZakatPayment(input: ZakatPaymentInput): { readonly payment: ZakatPayment; readonly saved: Promise<boolean> } {
     checkAmount(input.amount, 'A zakat payment');
     this.paymentSequence += 1;
     const payment = new ZakatPayment({
@@ -115,14 +118,14 @@ export class ZakatActions {
       equivalentCurrency: input.equivalentAmount == null ? null : (input.equivalentCurrency ?? null),
     });
     const portfolio = this.vault.portfolio;
-    this.vault.update(portfolio.copyWith({ zakatPayments: [payment, ...portfolio.zakatPayments] }));
+    const saved = this.vault.update(portfolio.copyWith({ zakatPayments: [payment, ...portfolio.zakatPayments] }));
     this.options.scheduleChanged();
-    return payment;
+    return { payment, saved };
   }
 
-  deleteZakatPayment(paymentId: string): void {
+  deleteZakatPayment(paymentId: string): Promise<boolean> {
     const portfolio = this.vault.portfolio;
-    this.vault.update(portfolio.copyWith({ zakatPayments: portfolio.zakatPayments.filter((p) => p.id !== paymentId) }));
+    return this.vault.update(portfolio.copyWith({ zakatPayments: portfolio.zakatPayments.filter((p) => p.id !== paymentId) }));
   }
 
   /**
@@ -146,7 +149,7 @@ export class ZakatActions {
     const portfolio = this.vault.portfolio;
     const plan = planHawlAdvance(portfolio, this.vault.nowUtc(), tables);
     if (plan.kind === 'refused') return plan;
-    this.vault.update(
+    const saved = this.vault.update(
       portfolio.copyWith({
         clearLockedZakat: true,
         zakatPayments: [],
@@ -155,62 +158,64 @@ export class ZakatActions {
       }),
     );
     this.options.scheduleChanged();
-    return { kind: 'advanced', nextHawlDate: plan.nextHawlDate };
+    return { kind: 'advanced', nextHawlDate: plan.nextHawlDate, stored: await saved };
   }
 
-  deleteZakatYearRecord(recordId: string): void {
+  deleteZakatYearRecord(recordId: string): Promise<boolean> {
     const portfolio = this.vault.portfolio;
-    this.vault.update(portfolio.copyWith({ zakatYearRecords: portfolio.zakatYearRecords.filter((r) => r.id !== recordId) }));
+    return this.vault.update(portfolio.copyWith({ zakatYearRecords: portfolio.zakatYearRecords.filter((r) => r.id !== recordId) }));
   }
 
   /** The hawl date, or none to clear it; the reminder is checked again for the new date. */
-  setHawlDate(date: VaultTime | null): void {
+  setHawlDate(date: VaultTime | null): Promise<boolean> {
     const portfolio = this.vault.portfolio;
-    this.vault.update(date === null ? portfolio.copyWith({ clearZakatDueDate: true }) : portfolio.copyWith({ zakatDueDate: date }));
+    const saved = this.vault.update(date === null ? portfolio.copyWith({ clearZakatDueDate: true }) : portfolio.copyWith({ zakatDueDate: date }));
     this.options.scheduleChanged();
-    this.checkZakatReminder();
+    return this.checkZakatReminder() ?? saved;
   }
 
-  setZakatReminderEnabled(enabled: boolean): void {
-    this.vault.update(this.vault.portfolio.copyWith({ isZakatReminderEnabled: enabled }));
+  setZakatReminderEnabled(enabled: boolean): Promise<boolean> {
+    const saved = this.vault.update(this.vault.portfolio.copyWith({ isZakatReminderEnabled: enabled }));
     this.options.scheduleChanged();
-    this.checkZakatReminder();
+    return this.checkZakatReminder() ?? saved;
   }
 
   /**
    * Sends the reminder when it is due and not yet sent for this hawl date. The date is recorded
-   * before the alert goes out, so a failing alert never makes the same date remind twice.
+   * before the alert goes out, so a failing alert never makes the same date remind twice. Gives
+   * the answer of that save (which holds every change before it), or null when none was due.
    */
-  checkZakatReminder(): void {
+  checkZakatReminder(): Promise<boolean> | null {
     const portfolio = this.vault.portfolio;
     const text = zakatReminderText(portfolio.zakatDueDate, portfolio.isZakatReminderEnabled, portfolio.zakatReminderNotifiedFor, this.vault.nowUtc());
-    if (text === null || portfolio.zakatDueDate === null) return;
-    this.vault.update(portfolio.copyWith({ zakatReminderNotifiedFor: portfolio.zakatDueDate }));
+    if (text === null || portfolio.zakatDueDate === null) return null;
+    const saved = this.vault.update(portfolio.copyWith({ zakatReminderNotifiedFor: portfolio.zakatDueDate }));
     this.options.alert?.(text);
+    return saved;
   }
 
-  setCombineWifeInZakat(on: boolean): void {
-    this.setSwitch({ combineWifeInZakat: on });
+  setCombineWifeInZakat(on: boolean): Promise<boolean> {
+    return this.setSwitch({ combineWifeInZakat: on });
   }
 
-  setCombineChildrenInZakat(on: boolean): void {
-    this.setSwitch({ combineChildrenInZakat: on });
+  setCombineChildrenInZakat(on: boolean): Promise<boolean> {
+    return this.setSwitch({ combineChildrenInZakat: on });
   }
 
-  setIncludeCashInZakat(on: boolean): void {
-    this.setSwitch({ includeCashInZakat: on });
+  setIncludeCashInZakat(on: boolean): Promise<boolean> {
+    return this.setSwitch({ includeCashInZakat: on });
   }
 
-  setCashNisabUsesSilver(on: boolean): void {
-    this.setSwitch({ cashNisabUsesSilver: on });
+  setCashNisabUsesSilver(on: boolean): Promise<boolean> {
+    return this.setSwitch({ cashNisabUsesSilver: on });
   }
 
-  setIncludePersonalJewelry(on: boolean): void {
-    this.setSwitch({ includePersonalJewelry: on });
+  setIncludePersonalJewelry(on: boolean): Promise<boolean> {
+    return this.setSwitch({ includePersonalJewelry: on });
   }
 
-  private setSwitch(change: PortfolioChanges): void {
-    this.vault.update(this.vault.portfolio.copyWith(change));
+  private setSwitch(change: PortfolioChanges): Promise<boolean> {
+    return this.vault.update(this.vault.portfolio.copyWith(change));
   }
 
   /** Whether a plan made now would be refused, so no day rates are fetched for nothing. */

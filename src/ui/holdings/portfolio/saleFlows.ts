@@ -30,7 +30,8 @@ export function useSaleFlows(): { editSale: (sale: Sale) => Promise<void>; confi
         date: input.date,
         notes: input.note,
       });
-      if (saved) return;
+      // A stored edit says nothing; one whose save failed is told by the vault.
+      if (saved !== false) return;
       showSnackRequest({
         message: saleEditRefusedText(isEnglishVault(controller.portfolio)),
         isError: true,
@@ -55,7 +56,7 @@ export function useSaleFlows(): { editSale: (sale: Sale) => Promise<void>; confi
   const confirmCancelSale = useCallback(
     async (sale: Sale) => {
       const confirmed = await open({ kind: 'cancelSale', weightGrams: sale.weightGrams, isEnglish: isEnglishVault(controller.portfolio) });
-      if (confirmed === true) controller.cancelSale(sale.id);
+      if (confirmed === true) void controller.cancelSale(sale.id);
     },
     [controller, open],
   );

@@ -1,4 +1,5 @@
-import { Box, Button, Divider, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, CircularProgress, Divider, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
@@ -52,6 +53,16 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
   const gold = textOn(palette, palette.accent);
   const editLabel = tr('تعديل المبلغ المعتمد', 'Edit confirmed amount');
   const unlockLabel = tr('إلغاء التثبيت', 'Unlock (use live estimate)');
+  // From the tap until the advance is told: the question, then past days' rates may take a while.
+  const [advancing, setAdvancing] = useState(false);
+  const advance = async (): Promise<void> => {
+    setAdvancing(true);
+    try {
+      await flows.advanceHawl();
+    } finally {
+      setAdvancing(false);
+    }
+  };
   return (
     <AppCard sx={{ width: '100%' }}>
       <Box data-testid="zakat-tracker" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -156,7 +167,16 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
           <Button fullWidth variant="outlined" disabled={!f.locked} startIcon={<PictureAsPdfRoundedIcon />} onClick={() => flows.sharePaymentReport()} sx={outlinedSx(palette, f.locked)}>
             {tr('كشف السداد (PDF)', 'Payment Report (PDF)')}
           </Button>
-          <Button fullWidth variant="outlined" startIcon={<UpdateRoundedIcon />} onClick={() => void flows.advanceHawl()} sx={outlinedSx(palette, true)}>
+          <Button
+            fullWidth
+            variant="outlined"
+            data-testid="zakat.advanceHawl"
+            disabled={advancing}
+            aria-busy={advancing}
+            startIcon={advancing ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <UpdateRoundedIcon />}
+            onClick={() => void advance()}
+            sx={outlinedSx(palette, !advancing)}
+          >
             {tr('ترحيل موعد الحول', 'Advance Hawl Year')}
           </Button>
         </Box>

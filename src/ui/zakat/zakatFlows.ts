@@ -65,11 +65,10 @@ export function useZakatFlows(): ZakatFlows {
         }
         if ((await open({ kind: 'advanceHawl', isEnglish })) !== true) return;
         const result = await controller.advanceHawlYear(historical === null ? {} : { dayRates: (day) => historical.fxRatesForDay(day) });
-        // An advance whose save failed is told by the vault.
+        // An advance whose save failed is told by the vault; one that found another running tells nothing.
         if (result.kind === 'advanced') {
           if (result.stored) showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));
-        }
-        else showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
+        } else if (result.kind === 'refused') showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
       },
       // Failures end the action without a message; the share sheet's own cancel is no failure.
       sharePaymentReport: (record) => {

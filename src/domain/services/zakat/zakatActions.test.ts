@@ -179,6 +179,22 @@ describe('advancing the hawl', () => {
     expect([record.totalPaid, record.isCleared]).toEqual([118.75, true]);
   });
 
+  it('refuses a second advance while the first still waits for its day rates: one year closes', async () => {
+    const { kit } = kitWith({
+      zakatDueDate: ramadan1446, lockedZakatDue: 100, lockedZakatCurrency: 'SAR',
+      zakatPayments: [payment('eur', 20, 'EUR', VaultTime.local(2025, 3, 2, 22))],
+    });
+    let release: (table: Map<string, number>) => void = () => undefined;
+    const held = new Promise<Map<string, number>>((resolve) => (release = resolve));
+    const first = kit.controller.advanceHawlYear({ dayRates: () => held });
+    expect(await kit.controller.advanceHawlYear({ dayRates: () => held })).toEqual({ kind: 'busy' });
+    release(new Map([['USD', 1], ['EUR', 0.8], ['SAR', 3.75]]));
+    expect((await first).kind).toBe('advanced');
+    expect(kit.controller.portfolio.zakatYearRecords).toHaveLength(1);
+    // Once it has ended, the next advance runs again.
+    expect((await kit.controller.advanceHawlYear()).kind).toBe('advanced');
+  });
+
   it('deletes one archived year by id', async () => {
     const { kit } = kitWith({ zakatDueDate: ramadan1446 });
     await kit.controller.advanceHawlYear();

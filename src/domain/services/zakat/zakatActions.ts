@@ -30,7 +30,9 @@ export interface ZakatPaymentInput {
 
 export type HawlAdvanceResult =
   | { readonly kind: 'advanced'; readonly nextHawlDate: VaultTime; /** Whether the advanced hawl is stored. */ readonly stored: boolean }
-  | { readonly kind: 'refused'; readonly reason: HawlAdvanceRefusal };
+  | { readonly kind: 'refused'; readonly reason: HawlAdvanceRefusal }
+  /** Another advance is still running (fetching past days' rates): this call wrote nothing. */
+  | { readonly kind: 'busy' };
 
 /** A past day's FX table, or null (the past-day price service in the app). */
 export type DayRates = (day: VaultTime) => Promise<RatesTable | null>;
@@ -54,6 +56,7 @@ export interface ZakatActionsOptions {
 
 export class ZakatActions {
   private readonly vault: VaultWriter;
+  private advancing = false;
   // Raised before each new payment id, so two payments in one microsecond still differ. Never stored.
   private paymentSequence = 0;
 
@@ -135,6 +138,17 @@ export class ZakatActions {
    * A refusal writes nothing.
    */
   async advanceHawlYear(options: { readonly dayRates?: DayRates } = {}): Promise<HawlAdvanceResult> {
+    // One at a time: a second call while the first awaits its rates would close a second year.
+    if (this.advancing) return { kind: 'busy' };
+    this.advancing = true;
+    try {
+      return await this.advanceHawlYearOnce(options);
+    } finally {
+      this.advancing = false;
+    }
+  }
+
+  private async advanceHawlYearOnce(options: { readonly dayRates?: DayRates }): Promise<HawlAdvanceResult> {
     const tables = new Map<string, RatesTable>();
     const dayRates = options.dayRates;
     if (dayRates !== undefined && !this.refusal()) {

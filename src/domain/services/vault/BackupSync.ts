@@ -394,8 +394,11 @@ export class BackupSync {
     return markSynced({ vault: this.vault, preferences: this.options.preferences, backup: this }, time, storeHash);
   }
 
-  /** Merges an opened copy into the vault (the copy a user chose to merge by hand, too). */
-  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<void> {
+  /**
+   * Merges an opened copy into the vault (the copy a user chose to merge by hand, too); gives how
+   * many of its invoices could not be restored.
+   */
+  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<number> {
     return this.pull.applyMergedBackup(contents, remoteTime);
   }
 
@@ -430,11 +433,14 @@ export class BackupSync {
     }
   }
 
-  /** An update applied by the backup code itself: it never counts as a change during a run. */
-  saveFromSync(next: Portfolio, options: { stamp?: boolean } = {}): void {
+  /**
+   * An update applied by the backup code itself: it never counts as a change during a run. True
+   * once that state is stored.
+   */
+  saveFromSync(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
     this.applyingSyncResult = true;
     try {
-      this.vault.update(next, options);
+      return this.vault.update(next, options);
     } finally {
       this.applyingSyncResult = false;
     }

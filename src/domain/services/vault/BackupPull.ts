@@ -6,6 +6,7 @@ import type { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import type { Preferences } from '../../../platform/Preferences';
 import type { BackupContents } from '../backup/backupPayload';
+import { BackupError } from '../backup/BackupError';
 import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
 import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
 import type { DriveClient } from '../backup/DriveClient';
@@ -98,6 +99,8 @@ export class BackupPull {
       return 'upToDate';
     } catch (error) {
       logError(PULL_SKIPPED_LOG, error);
+      // A merge this device could not store (its storage full): the vault stays as it was, and says so.
+      if (error instanceof BackupError) host.onMessage?.(error);
       return 'unchecked';
     }
   }

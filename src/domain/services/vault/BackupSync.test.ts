@@ -248,7 +248,7 @@ describe('two devices, one drive', () => {
     await settle(a);
     save.mockRestore();
     expect(await invoices(a)).toEqual({ h1: ['old invoice'] });
-    expect(told).toEqual(['Some invoice photos from the backup could not be restored.']);
+    expect(told).toEqual(['The backup could not be saved on this device; its storage may be full. Your vault stays as it was, with all its invoices.']);
   });
 
   it('a copy that opens only with the password given to a manual backup is merged by it', async () => {

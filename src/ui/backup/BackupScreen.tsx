@@ -131,7 +131,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
   const run = useCallback(
     (work: (f: BackupScreenFlows) => Promise<void>) => () => {
       if (busyText !== null) return;
-      void work(flows);
+      void flows.guard(() => work(flows));
     },
     [flows, busyText],
   );
@@ -147,14 +147,14 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
   useEffect(() => {
     if (!linked || listRequested.current) return;
     listRequested.current = true;
-    void flows.loadBackups(false);
+    void flows.guard(() => flows.loadBackups(false));
   }, [linked, flows]);
 
   // The copy the newer-backup banner brought is downloaded after the first frame and offered for merging.
   useEffect(() => {
     if (pendingBackup === null) return;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) void flows.downloadAndOpen(pendingBackup, true);
+      if (shown.current) void flows.guard(() => flows.downloadAndOpen(pendingBackup, true));
     });
     return () => cancelAnimationFrame(frame);
   }, [pendingBackup, flows]);
@@ -209,7 +209,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
             loadingBackups={loadingBackups}
             onRefresh={run((f) => f.loadBackups(false))}
             // Not disabled while busy: linking is always at hand here.
-            onLink={() => void flows.connectGoogle()}
+            onLink={() => void flows.guard(() => flows.connectGoogle())}
             onTest={(copy) => run((f) => f.downloadAndOpen(copy, false))()}
             onRestore={(copy) => run((f) => f.downloadAndOpen(copy, true))()}
             onDelete={(copy) => run((f) => f.deleteBackup(copy))()}

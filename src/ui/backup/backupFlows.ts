@@ -2,6 +2,7 @@
 // the recovery key, and reading copies back (test, restore, merge, delete, the offline file).
 // Views stay out: every dialog, snack bar and file picker comes through the context, so the flows
 // run in Node against the local drive server.
+import { logError } from '../../domain/log';
 import { FormatError } from '../../domain/models/errors';
 import { textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
@@ -10,6 +11,7 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/servic
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
+import { invoicesNotRestoredText } from '../../domain/services/vault/backupAttachments';
 import type { PasswordChangeOutcome } from '../../domain/services/vault/BackupSetup';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { backupSavedText, trOf, type Tr } from './backupScreenModel';
@@ -77,6 +79,8 @@ export interface BackupFlowContext {
   close(): void;
 }
 
+export const FLOW_FAILED_LOG = 'Backup screen action failed: ';
+
 function stateMessage(error: unknown, english: boolean): string | null {
   return error instanceof BackupError || error instanceof FormatError ? textIn(error, english) : null;
 }
@@ -109,6 +113,21 @@ export class BackupScreenFlows {
   private hint(): string | null {
     const text = this.ctx.hint.get().trim();
     return text === '' ? null : text;
+  }
+
+  /**
+   * Runs one control's flow to its end: an error nothing else caught ends it with an error snack
+   * bar (the busy state has ended by then), never with a silent stop.
+   */
+  async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      logError(FLOW_FAILED_LOG, error);
+      if (!this.ctx.isShown()) return;
+      this.ctx.setBusy(null);
+      this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? this.tr('تعذّر إكمال العملية.', 'The operation could not be completed.'), { isError: true });
+    }
   }
 
   /** Runs `action` with its label on the screen; busy ends also after an error, which is raised again. */
@@ -348,23 +367,36 @@ export class BackupScreenFlows {
           apply: () => this.c.backup.applyMergedBackup(contents, remoteTime),
           progress: tr('جارٍ الدمج...', 'Merging...'),
           done: tr('تم دمج النسخة مع بيانات هذا الجهاز', "The backup was merged with this device's data"),
+          partly: tr('تم دمج النسخة. ', 'The backup was merged. '),
+          failed: tr('تعذر دمج النسخة.', 'Could not merge the backup.'),
         }
       : {
           question: tr('استعادة هذه النسخة؟', 'Restore this backup?'),
           apply: () => this.c.backupSetup.replaceWithBackup(contents, remoteTime),
           progress: tr('جارٍ الاستعادة...', 'Restoring...'),
           done: tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'),
+          partly: tr('تمت استعادة النسخة. ', 'The backup was restored. '),
+          failed: tr('تعذرت استعادة النسخة.', 'Could not restore the backup.'),
         };
     if (!(await details(step.question, true, merge)) || !this.ctx.isShown()) return;
-    await this.runWithProgress(
-      () =>
-        this.c.backup.runExclusive(async () => {
-          await step.apply();
-          this.c.backup.markDirtyIfChanged();
-        }),
-      step.progress,
-    );
-    this.ctx.showSnack(step.done);
+    let notRestored: number;
+    try {
+      notRestored = await this.runWithProgress(
+        () =>
+          this.c.backup.runExclusive(async () => {
+            const left = await step.apply();
+            this.c.backup.markDirtyIfChanged();
+            return left;
+          }),
+        step.progress,
+      );
+    } catch (error) {
+      logError(FLOW_FAILED_LOG, error);
+      if (this.ctx.isShown()) this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? step.failed, { isError: true });
+      return;
+    }
+    if (notRestored > 0) this.ctx.showSnack(step.partly + textIn(invoicesNotRestoredText(notRestored), this.ctx.isEnglish()), { isError: true });
+    else this.ctx.showSnack(step.done);
     this.ctx.close();
   }
 

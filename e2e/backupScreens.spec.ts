@@ -5,6 +5,8 @@ import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
+import { OLD_PASSWORD, oldBackup, oldPortfolio } from './restoreBackups';
+import { BackupAttachment } from '../src/domain/models/BackupAttachment';
 
 // The backup screens on their harness page, against the local drive server: linking in the
 // popup, automatic backup with its recovery key, copies listed, tested, restored and merged, the
@@ -40,8 +42,18 @@ async function profile(browser: Browser, query = 'lang=en'): Promise<{ page: Pag
   });
   const page = await context.newPage();
   const offMachine = await guardLoopback(page);
+  // A flow that ends in an unhandled rejection leaves a stopped progress bar and no message.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
   await openHarness(page, query);
-  return { page, offMachine, close: () => context.close() };
+  return {
+    page,
+    offMachine,
+    close: async () => {
+      expect(pageErrors, 'unhandled errors on the page').toEqual([]);
+      await context.close();
+    },
+  };
 }
 
 async function openScreen(page: Page, tab: 'protection' | 'restore' = 'protection'): Promise<void> {
@@ -228,6 +240,31 @@ test('an offline file goes out, the profile is wiped, and the file with the reco
   expect(invoice).toBe('invoice of h1');
   expect(b.offMachine).toEqual([]);
   await b.close();
+});
+
+test('a file with one broken invoice restores every other invoice and says how many were left out', async ({ browser }) => {
+  const invoice = (id: string, holdingId: string, data: string) => new BackupAttachment({ id, holdingId, type: 'pdf', data });
+  const file = await oldBackup(oldPortfolio(), [
+    invoice('i1', 'h1', Buffer.from('%PDF-1.7 first').toString('base64')),
+    invoice('i2', 'h2', 'not base64!'),
+    invoice('i3', 'h3', Buffer.from('%PDF-1.7 third').toString('base64')),
+  ]);
+  const { page, offMachine, close } = await profile(browser);
+  await openScreen(page, 'restore');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Pick File' }).click()]);
+  await chooser.setFiles({ name: 'backup.zvbk', mimeType: 'application/octet-stream', buffer: Buffer.from(file) });
+  await openWith(page, { password: OLD_PASSWORD });
+  await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Replace & restore' }).click();
+  await expect(page.getByText('The backup was restored. One invoice from the backup could not be restored.')).toBeVisible();
+  await expect(page.getByTestId('backup-screen')).toBeHidden();
+  const holdings = await page.evaluate(() => window.backupScreenHarness.holdings());
+  expect(holdings.map((h) => [h.id, h.invoices.length])).toEqual([
+    ['h1', 1],
+    ['h2', 0],
+    ['h3', 1],
+  ]);
+  expect(offMachine).toEqual([]);
+  await close();
 });
 
 test('the sync log shows an injected failure and copies its lines', async ({ browser }) => {

@@ -395,7 +395,9 @@ export class BackupScreenFlows {
       if (this.ctx.isShown()) this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? step.failed, { isError: true });
       return;
     }
-    if (notRestored > 0) this.ctx.showSnack(step.partly + textIn(invoicesNotRestoredText(notRestored), this.ctx.isEnglish()), { isError: true });
+    const left = invoicesNotRestoredText(notRestored);
+    // In the language the flow began in, as its other texts: the restored vault may speak another.
+    if (notRestored > 0) this.ctx.showSnack(step.partly + tr(left.arabic, left.english), { isError: true });
     else this.ctx.showSnack(step.done);
     this.ctx.close();
   }

@@ -270,7 +270,9 @@ export class AttachmentStore {
    */
   async deleteFilesNotIn(named: ReadonlySet<string>): Promise<number> {
     let removed = 0;
-    for (const path of [...this.storedFiles]) {
+    // A copy: each delete takes its path out of the index.
+    const stored = Array.from(this.storedFiles);
+    for (const path of stored) {
       if (named.has(path)) continue;
       await this.deleteFile(path);
       removed++;

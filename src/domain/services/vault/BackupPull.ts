@@ -13,6 +13,7 @@ import type { DriveClient } from '../backup/DriveClient';
 import type { SyncLog } from '../backup/SyncLog';
 import type { AttachmentStore } from './AttachmentStore';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments } from './backupAttachments';
+import { MARK_SYNCED_FAILED_LOG } from './firstRun';
 import { syncHash } from './fieldTimes';
 import { mergePortfolios } from './mergePortfolios';
 
@@ -108,7 +109,14 @@ export class BackupPull {
   async newerBackupCandidates(copies: readonly DriveBackupFile[]): Promise<DriveBackupFile[]> {
     const { host } = this;
     const syncedAt = VaultTime.tryParse(host.preferences.getString('backup_synced_at')) ?? host.portfolio.lastBackupDate;
-    return selectNewerBackups(copies, await host.deviceId(), host.preferences.getString('backup_dismissed_id'), syncedAt, host.portfolio.user.uid);
+    return selectNewerBackups(
+      copies,
+      await host.deviceId(),
+      host.preferences.getString('backup_dismissed_id'),
+      syncedAt,
+      host.portfolio.user.uid,
+      syncedAt === null ? new Set() : mergedAt(host.preferences, syncedAt),
+    );
   }
 
   async mergeRemoteBackup(copy: DriveBackupFile, password: string | null): Promise<PullResult> {
@@ -129,6 +137,7 @@ export class BackupPull {
     }
     if (contents === null || contents.vaultId !== host.portfolio.user.uid) return 'unmerged';
     const notRestored = await this.applyMergedBackup(contents, copy.createdTime);
+    await noteMerged(host.preferences, copy);
     if (notRestored > 0) host.onMessage?.(invoicesNotRestoredText(notRestored));
     return 'upToDate';
   }
@@ -188,6 +197,35 @@ function mergePlan(current: Portfolio, contents: BackupContents): { merged: Port
     return h.copyWith({ attachments: l?.attachments ?? [] });
   });
   return { merged, holdings, toRestore };
+}
+
+/**
+ * The copies merged at the time `backup_synced_at` holds, as "backup_synced_ids": with the drive's
+ * clock standing still, later copies carry that same time, and only their ids tell them apart.
+ */
+export const SYNCED_IDS_KEY = 'backup_synced_ids';
+const MAX_SYNCED_IDS = 20;
+
+function mergedAt(preferences: Preferences, syncedAt: VaultTime): Set<string> {
+  try {
+    const stored: unknown = JSON.parse(preferences.getString(SYNCED_IDS_KEY) ?? 'null');
+    if (typeof stored !== 'object' || stored === null) return new Set();
+    const { at, ids } = stored as { at?: unknown; ids?: unknown };
+    const time = typeof at === 'string' ? VaultTime.tryParse(at) : null;
+    if (time === null || !time.equals(syncedAt) || !Array.isArray(ids)) return new Set();
+    return new Set(ids.filter((id): id is string => typeof id === 'string'));
+  } catch {
+    return new Set();
+  }
+}
+
+async function noteMerged(preferences: Preferences, copy: DriveBackupFile): Promise<void> {
+  const ids = [...mergedAt(preferences, copy.createdTime), copy.id].slice(-MAX_SYNCED_IDS);
+  try {
+    await preferences.setString(SYNCED_IDS_KEY, JSON.stringify({ at: copy.createdTime.toUtcIso(), ids }));
+  } catch (error) {
+    logError(MARK_SYNCED_FAILED_LOG, error);
+  }
 }
 
 /** The opened copy, or null when this key does not open it (a format error). */

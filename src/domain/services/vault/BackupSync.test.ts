@@ -227,6 +227,29 @@ describe('two devices, one drive', () => {
     expect(SyncLog.read(b.platform.preferences).map((e) => e.message)).toContain('Merged a copy from another device');
   });
 
+  it('two devices converge while the drive\'s clock stands still: a copy made at the very sync time is pulled', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(a, testHolding('hA'));
+    expect(await a.c.requestSync({ force: true })).toBe(true);
+    add(b, testHolding('hB'));
+    // B merges A's copy, then uploads; both copies carry the same time.
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(new Set(server().files.map((f) => f.createdTime)).size).toBe(1);
+
+    await a.c.requestSync({ force: true });
+    await settle(a);
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    const downloads = server().count('download');
+    // Nothing new since: no copy is fetched again, and B stays as it is.
+    await a.c.requestSync({ force: true });
+    await b.c.requestSync({ force: true });
+    await settle(a);
+    await settle(b);
+    expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(server().count('download')).toBe(downloads);
+  });
+
   it('an invoice restore that fails keeps this device its own invoice and files', async () => {
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));

@@ -1,14 +1,19 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
-import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
+import { SNACK_DURATION_MS, SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { useAppPalette } from './theme/appPalette';
 
 interface QueuedSnack extends SnackRequest {
   readonly key: number;
 }
 
+/** How long a snack bar stays on view at least once another one waits behind it. */
+export const SNACK_MIN_SHOWN_MS = 1500;
+
 interface SnackQueue {
   readonly current: QueuedSnack | undefined;
+  /** Whether another snack bar waits behind the one on show. */
+  readonly hasNext: boolean;
   /** The bar on show has gone: the next one may appear. */
   readonly shown: () => void;
 }
@@ -27,7 +32,7 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
     setQueue((current) => [...current, { ...request, key }]);
   }, []);
   const shown = useCallback(() => setQueue((items) => items.slice(1)), []);
-  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown }), [queue, shown]);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], hasNext: queue.length > 1, shown }), [queue, shown]);
   return (
     <SnackHandlerContext.Provider value={handler}>
       <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
@@ -36,8 +41,10 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
 }
 
 /**
- * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a snack bar that is
- * showing runs its time out before the next one appears.
+ * Where the snack bars of the `SnackProvider` above appear. Requests queue up; a snack bar longer
+ * than the usual 4 seconds (a 30-second update offer, a 10-second notice) gives way after
+ * `SNACK_MIN_SHOWN_MS` to one waiting behind it, so the outcome of what the user just did never
+ * waits out an earlier long message.
  */
 export function SnackHost() {
   const palette = useAppPalette();
@@ -45,6 +52,17 @@ export function SnackHost() {
   const [open, setOpen] = useState(true);
 
   const current = queue?.current;
+  const givesWay = (queue?.hasNext ?? false) && (current?.durationMs ?? 0) > SNACK_DURATION_MS;
+  const currentKey = current?.key;
+  const shownAt = useRef<{ key: number | undefined; at: number }>({ key: undefined, at: 0 });
+  if (shownAt.current.key !== currentKey) shownAt.current = { key: currentKey, at: Date.now() };
+  useEffect(() => {
+    if (!givesWay || currentKey === undefined) return;
+    const wait = Math.max(0, SNACK_MIN_SHOWN_MS - (Date.now() - shownAt.current.at));
+    const timer = setTimeout(() => setOpen(false), wait);
+    return () => clearTimeout(timer);
+  }, [givesWay, currentKey]);
+
   if (queue === null || current === undefined) return null;
   const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
   return (

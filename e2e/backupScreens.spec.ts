@@ -242,20 +242,45 @@ test('an offline file goes out, the profile is wiped, and the file with the reco
   await b.close();
 });
 
-test('a file with one broken invoice restores every other invoice and says how many were left out', async ({ browser }) => {
+for (const lang of ['en', 'ar'] as const) {
+test(`${lang}: a file with one broken invoice shows its progress, restores every other invoice and says how many were left out`, async ({ browser }) => {
+  const english = lang === 'en';
+  const query = english ? 'lang=en' : 'lang=ar';
   const invoice = (id: string, holdingId: string, data: string) => new BackupAttachment({ id, holdingId, type: 'pdf', data });
   const file = await oldBackup(oldPortfolio(), [
     invoice('i1', 'h1', Buffer.from('%PDF-1.7 first').toString('base64')),
     invoice('i2', 'h2', 'not base64!'),
     invoice('i3', 'h3', Buffer.from('%PDF-1.7 third').toString('base64')),
   ]);
-  const { page, offMachine, close } = await profile(browser);
+  const { page, offMachine, close } = await profile(browser, query);
+  // The second file's write waits for the test: the progress is seen while the restore runs.
+  await page.evaluate(() => {
+    const store = window.backupScreenHarness.controller.attachments;
+    const save = store.saveEncrypted.bind(store);
+    let calls = 0;
+    const gate = new Promise<void>((resolve) => {
+      (window as { releaseRestore?: () => void }).releaseRestore = resolve;
+    });
+    store.saveEncrypted = async (plain, holdingId) => {
+      if (++calls === 2) await gate;
+      return save(plain, holdingId);
+    };
+  });
   await openScreen(page, 'restore');
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Pick File' }).click()]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: english ? 'Pick File' : 'اختيار ملف' }).click()]);
   await chooser.setFiles({ name: 'backup.zvbk', mimeType: 'application/octet-stream', buffer: Buffer.from(file) });
-  await openWith(page, { password: OLD_PASSWORD });
-  await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Replace & restore' }).click();
-  await expect(page.getByText('The backup was restored. One invoice from the backup could not be restored.')).toBeVisible();
+  const open = page.getByRole('dialog', { name: english ? 'Open Backup' : 'فتح النسخة الاحتياطية' });
+  await open.getByLabel(english ? 'Vault password' : 'كلمة مرور الخزينة').fill(OLD_PASSWORD);
+  await open.getByRole('button', { name: english ? 'Open' : 'فتح', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: english ? 'Restore this backup?' : 'استعادة هذه النسخة؟' });
+  await confirm.getByRole('button', { name: english ? 'Replace & restore' : 'استبدال واستعادة' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.getByTestId('backup-progress')).toHaveText(english ? 'Restoring... 2/3 invoices' : 'جارٍ الاستعادة... \u20662/3\u2069 فاتورة');
+  await page.screenshot({ path: `${SHOTS}/restore-progress-${lang}.png`, animations: 'disabled' });
+  await page.evaluate(() => (window as { releaseRestore?: () => void }).releaseRestore?.());
+  await expect(
+    page.getByText(english ? 'The backup was restored. One invoice from the backup could not be restored.' : 'تمت استعادة النسخة. تعذّرت استعادة فاتورة واحدة من النسخة الاحتياطية.'),
+  ).toBeVisible();
   await expect(page.getByTestId('backup-screen')).toBeHidden();
   const holdings = await page.evaluate(() => window.backupScreenHarness.holdings());
   expect(holdings.map((h) => [h.id, h.invoices.length])).toEqual([
@@ -266,6 +291,7 @@ test('a file with one broken invoice restores every other invoice and says how m
   expect(offMachine).toEqual([]);
   await close();
 });
+}
 
 test('the sync log shows an injected failure and copies its lines', async ({ browser }) => {
   const { page, close } = await profile(browser);

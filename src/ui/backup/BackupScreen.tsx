@@ -80,6 +80,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
 
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [busyText, setBusyText] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
   const [backups, setBackups] = useState<readonly DriveBackupFile[] | null>(null);
   const [loadingBackups, setLoadingBackups] = useState(false);
   const [hint, setHint] = useState(storedHint);
@@ -104,6 +105,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
         isShown: () => shown.current,
         showSnack: (message, options) => latest.current.showSnack(message, options),
         setBusy: setBusyText,
+        setProgress,
         setLoadingBackups,
         setBackups: (copies) => {
           latest.current.backups = copies;
@@ -177,7 +179,18 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
           </IconButton>
         </Tooltip>
       </Box>
-      {busy ? <LinearProgress aria-label={busyText} sx={{ mx: 2.5, borderRadius: 2, bgcolor: palette.border, '& .MuiLinearProgress-bar': { bgcolor: palette.accent } }} /> : null}
+      {busy ? (
+        <LinearProgress
+          aria-label={busyText}
+          {...(progress === null ? {} : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+          sx={{ mx: 2.5, borderRadius: 2, bgcolor: palette.border, '& .MuiLinearProgress-bar': { bgcolor: palette.accent } }}
+        />
+      ) : null}
+      {busy && progress !== null ? (
+        <Typography data-testid="backup-progress" role="status" sx={{ mx: 2.5, mt: 0.5, fontSize: 12, color: palette.textSecondary }}>
+          {busyText}
+        </Typography>
+      ) : null}
       <Tabs
         value={tab}
         onChange={(_event, value: number) => setTab(value)}

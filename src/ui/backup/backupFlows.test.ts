@@ -352,6 +352,7 @@ describe('the offline file', () => {
     const cb = b.kit.controller;
     expect(b.snacks).toEqual([{ message: 'Backup restored successfully', isError: false }]);
     expect(b.closed).toBe(true);
+    expect(b.busyLabels.filter((label) => label?.startsWith('Restoring') === true)).toEqual(['Restoring...', 'Restoring... 0/1 invoices', 'Restoring... 1/1 invoices']);
     expect(cb.portfolio.holdings.map((h) => h.id)).toEqual(['h1', 'h2']);
     expect(cb.portfolio.user.uid).toBe('vault-1');
     const restored = cb.portfolio.holdings[0]?.attachments[0];

@@ -11,7 +11,7 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/servic
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
-import { invoicesNotRestoredText } from '../../domain/services/vault/backupAttachments';
+import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/vault/backupAttachments';
 import type { PasswordChangeOutcome } from '../../domain/services/vault/BackupSetup';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { backupSavedText, trOf, type Tr } from './backupScreenModel';
@@ -64,6 +64,8 @@ export interface BackupFlowContext {
   showSnack(message: string, options?: { isError?: boolean }): void;
   /** The running operation's label, or null when it ended. */
   setBusy(label: string | null): void;
+  /** How far the running operation is, from 0 to 1; null when it cannot tell (or ended). */
+  setProgress?(fraction: number | null): void;
   setLoadingBackups(loading: boolean): void;
   setBackups(copies: readonly DriveBackupFile[] | null): void;
   /** Whether the screen holds a list of copies. */
@@ -136,7 +138,10 @@ export class BackupScreenFlows {
     try {
       return await action();
     } finally {
-      if (this.ctx.isShown()) this.ctx.setBusy(null);
+      if (this.ctx.isShown()) {
+        this.ctx.setBusy(null);
+        this.ctx.setProgress?.(null);
+      }
     }
   }
 
@@ -364,7 +369,7 @@ export class BackupScreenFlows {
     const step = merge
       ? {
           question: tr('دمج هذه النسخة؟', 'Merge this backup?'),
-          apply: () => this.c.backup.applyMergedBackup(contents, remoteTime),
+          apply: (progress: RestoreProgress) => this.c.backup.applyMergedBackup(contents, remoteTime, progress),
           progress: tr('جارٍ الدمج...', 'Merging...'),
           done: tr('تم دمج النسخة مع بيانات هذا الجهاز', "The backup was merged with this device's data"),
           partly: tr('تم دمج النسخة. ', 'The backup was merged. '),
@@ -372,19 +377,25 @@ export class BackupScreenFlows {
         }
       : {
           question: tr('استعادة هذه النسخة؟', 'Restore this backup?'),
-          apply: () => this.c.backupSetup.replaceWithBackup(contents, remoteTime),
+          apply: (progress: RestoreProgress) => this.c.backupSetup.replaceWithBackup(contents, remoteTime, progress),
           progress: tr('جارٍ الاستعادة...', 'Restoring...'),
           done: tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'),
           partly: tr('تمت استعادة النسخة. ', 'The backup was restored. '),
           failed: tr('تعذرت استعادة النسخة.', 'Could not restore the backup.'),
         };
     if (!(await details(step.question, true, merge)) || !this.ctx.isShown()) return;
+    // A large backup's invoices take a while: the label counts them as they are written.
+    const progress: RestoreProgress = (done, total) => {
+      if (total === 0 || !this.ctx.isShown()) return;
+      this.ctx.setBusy(`${step.progress} ${tr(`\u2066${done}/${total}\u2069 فاتورة`, `${done}/${total} invoices`)}`);
+      this.ctx.setProgress?.(done / total);
+    };
     let notRestored: number;
     try {
       notRestored = await this.runWithProgress(
         () =>
           this.c.backup.runExclusive(async () => {
-            const left = await step.apply();
+            const left = await step.apply(progress);
             this.c.backup.markDirtyIfChanged();
             return left;
           }),

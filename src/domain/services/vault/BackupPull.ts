@@ -12,7 +12,7 @@ import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupF
 import type { DriveClient } from '../backup/DriveClient';
 import type { SyncLog } from '../backup/SyncLog';
 import type { AttachmentStore } from './AttachmentStore';
-import { installVault, invoicesNotRestoredText, writeBackupAttachments } from './backupAttachments';
+import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { MARK_SYNCED_FAILED_LOG } from './firstRun';
 import { syncHash } from './fieldTimes';
 import { mergePortfolios } from './mergePortfolios';
@@ -148,13 +148,14 @@ export class BackupPull {
    * merged state that names them is saved, and this device's files go only once it is stored.
    * Gives how many of the copy's invoices could not be restored.
    */
-  async applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<number> {
+  async applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
     const { host } = this;
     const first = mergePlan(host.portfolio, contents);
     const written = await writeBackupAttachments(
       host.attachments,
       contents.attachments.filter((a) => first.toRestore.has(a.holdingId)),
       host.nowUtc().toLocal(),
+      onProgress,
     );
     // Planned again over the vault as it is now: it may have changed while the files were written.
     const plan = mergePlan(host.portfolio, contents);

@@ -5,7 +5,7 @@ import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
 import type { BackupSync } from './BackupSync';
 import { adoptRestored, dropMissingAttachments } from './firstRun';
-import { installVault, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
+import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,
   passedPasswordCheck,
@@ -195,18 +195,19 @@ export class BackupSetup {
 
   /**
    * A backup over this device's vault: its data and settings, its vault id, the invoice files it
-   * carries. The files are written first, then the one state that names them is saved; this
+   * carries (`onProgress` follows their writing). The files are written first, then the one state that names them is saved; this
    * device's files that no holding names any more go only once it is stored. Gives how many of
    * the backup's invoices could not be restored; a `BackupError` when the vault could not be
    * stored, which then stays as it was.
    */
-  async replaceWithBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<number> {
+  async replaceWithBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
     const { vault, attachments } = this.options;
     const holdingIds = new Set(contents.portfolio.holdings.map((h) => h.id));
     const written = await writeBackupAttachments(
       attachments,
       contents.attachments.filter((a) => holdingIds.has(a.holdingId)),
       vault.nowUtc().toLocal(),
+      onProgress,
     );
     let restored = adoptRestored(vault.portfolio, contents.portfolio);
     restored = restored.copyWith({

@@ -19,7 +19,7 @@ import { checkPasswordVerifier, passwordVerifier } from '../backup/passwordHash'
 import { SyncLog } from '../backup/SyncLog';
 import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../backup/syncRetry';
 import type { AttachmentStore } from './AttachmentStore';
-import { collectBackupAttachments } from './backupAttachments';
+import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { BackupPull, type PullResult } from './BackupPull';
 import { clearBackupPrefs } from './backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
@@ -398,8 +398,8 @@ export class BackupSync {
    * Merges an opened copy into the vault (the copy a user chose to merge by hand, too); gives how
    * many of its invoices could not be restored.
    */
-  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<number> {
-    return this.pull.applyMergedBackup(contents, remoteTime);
+  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
+    return this.pull.applyMergedBackup(contents, remoteTime, onProgress);
   }
 
   /**

@@ -42,6 +42,9 @@ export async function collectBackupAttachments(portfolio: Portfolio, store: Atta
   return collected;
 }
 
+/** Told as a restore writes a backup's invoice files: how many of them are done, of how many. */
+export type RestoreProgress = (done: number, total: number) => void;
+
 /** What writing a backup's invoice files back came to. */
 export interface WrittenAttachments {
   /** The new entries of each holding whose files were all written. */
@@ -63,7 +66,10 @@ export async function writeBackupAttachments(
   store: AttachmentStore,
   entries: readonly BackupAttachment[],
   createdAt: VaultTime,
+  onProgress: RestoreProgress | null = null,
 ): Promise<WrittenAttachments> {
+  let done = 0;
+  onProgress?.(done, entries.length);
   const grouped = new Map<string, BackupAttachment[]>();
   for (const entry of entries) {
     const list = grouped.get(entry.holdingId);
@@ -99,6 +105,8 @@ export async function writeBackupAttachments(
       }
       written.push(new HoldingAttachment({ id: entry.id, holdingId, type: entry.type, localPath: path, createdAt }));
     }
+    done += list.length;
+    onProgress?.(done, entries.length);
     if (whole) {
       byHolding.set(holdingId, written);
       paths.push(...written.map((a) => a.localPath));

@@ -5,6 +5,8 @@ import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
+import { OLD_PASSWORD, oldBackup, oldPortfolio } from './restoreBackups';
+import { BackupAttachment } from '../src/domain/models/BackupAttachment';
 
 // The backup screens on their harness page, against the local drive server: linking in the
 // popup, automatic backup with its recovery key, copies listed, tested, restored and merged, the
@@ -40,8 +42,18 @@ async function profile(browser: Browser, query = 'lang=en'): Promise<{ page: Pag
   });
   const page = await context.newPage();
   const offMachine = await guardLoopback(page);
+  // A flow that ends in an unhandled rejection leaves a stopped progress bar and no message.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
   await openHarness(page, query);
-  return { page, offMachine, close: () => context.close() };
+  return {
+    page,
+    offMachine,
+    close: async () => {
+      expect(pageErrors, 'unhandled errors on the page').toEqual([]);
+      await context.close();
+    },
+  };
 }
 
 async function openScreen(page: Page, tab: 'protection' | 'restore' = 'protection'): Promise<void> {
@@ -229,6 +241,57 @@ test('an offline file goes out, the profile is wiped, and the file with the reco
   expect(b.offMachine).toEqual([]);
   await b.close();
 });
+
+for (const lang of ['en', 'ar'] as const) {
+test(`${lang}: a file with one broken invoice shows its progress, restores every other invoice and says how many were left out`, async ({ browser }) => {
+  const english = lang === 'en';
+  const query = english ? 'lang=en' : 'lang=ar';
+  const invoice = (id: string, holdingId: string, data: string) => new BackupAttachment({ id, holdingId, type: 'pdf', data });
+  const file = await oldBackup(oldPortfolio(), [
+    invoice('i1', 'h1', Buffer.from('%PDF-1.7 first').toString('base64')),
+    invoice('i2', 'h2', 'not base64!'),
+    invoice('i3', 'h3', Buffer.from('%PDF-1.7 third').toString('base64')),
+  ]);
+  const { page, offMachine, close } = await profile(browser, query);
+  // The second file's write waits for the test: the progress is seen while the restore runs.
+  await page.evaluate(() => {
+    const store = window.backupScreenHarness.controller.attachments;
+    const save = store.saveEncrypted.bind(store);
+    let calls = 0;
+    const gate = new Promise<void>((resolve) => {
+      (window as { releaseRestore?: () => void }).releaseRestore = resolve;
+    });
+    store.saveEncrypted = async (plain, holdingId) => {
+      if (++calls === 2) await gate;
+      return save(plain, holdingId);
+    };
+  });
+  await openScreen(page, 'restore');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: english ? 'Pick File' : 'اختيار ملف' }).click()]);
+  await chooser.setFiles({ name: 'backup.zvbk', mimeType: 'application/octet-stream', buffer: Buffer.from(file) });
+  const open = page.getByRole('dialog', { name: english ? 'Open Backup' : 'فتح النسخة الاحتياطية' });
+  await open.getByLabel(english ? 'Vault password' : 'كلمة مرور الخزينة').fill(OLD_PASSWORD);
+  await open.getByRole('button', { name: english ? 'Open' : 'فتح', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: english ? 'Restore this backup?' : 'استعادة هذه النسخة؟' });
+  await confirm.getByRole('button', { name: english ? 'Replace & restore' : 'استبدال واستعادة' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.getByTestId('backup-progress')).toHaveText(english ? 'Restoring... 2/3 invoices' : 'جارٍ الاستعادة... \u20662/3\u2069 فاتورة');
+  await page.screenshot({ path: `${SHOTS}/restore-progress-${lang}.png`, animations: 'disabled' });
+  await page.evaluate(() => (window as { releaseRestore?: () => void }).releaseRestore?.());
+  await expect(
+    page.getByText(english ? 'The backup was restored. One invoice from the backup could not be restored.' : 'تمت استعادة النسخة. تعذّرت استعادة فاتورة واحدة من النسخة الاحتياطية.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('backup-screen')).toBeHidden();
+  const holdings = await page.evaluate(() => window.backupScreenHarness.holdings());
+  expect(holdings.map((h) => [h.id, h.invoices.length])).toEqual([
+    ['h1', 1],
+    ['h2', 0],
+    ['h3', 1],
+  ]);
+  expect(offMachine).toEqual([]);
+  await close();
+});
+}
 
 test('the sync log shows an injected failure and copies its lines', async ({ browser }) => {
   const { page, close } = await profile(browser);

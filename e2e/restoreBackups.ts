@@ -1,5 +1,6 @@
 // Backups as an old phone left them, made in Node with the app's own writer: three holdings (one
 // sold out) and two cash items in SAR, sealed under the password and the recovery key.
+import type { BackupAttachment } from '../src/domain/models/BackupAttachment';
 import { Portfolio } from '../src/domain/models/Portfolio';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { VaultUser } from '../src/domain/models/VaultUser';
@@ -27,8 +28,8 @@ export function oldPortfolio(owner = 'Nuriel'): Portfolio {
 }
 
 /** The envelope bytes of `portfolio`, as the old phone uploaded or exported them. */
-export async function oldBackup(portfolio: Portfolio = oldPortfolio()): Promise<Uint8Array<ArrayBuffer>> {
+export async function oldBackup(portfolio: Portfolio = oldPortfolio(), attachments: readonly BackupAttachment[] = []): Promise<Uint8Array<ArrayBuffer>> {
   const cipher = new WebCipher();
   const random = createMemoryPlatform(cipher).random;
-  return encryptBackup(OLD_HINT, OLD_PASSWORD, backupToJson(portfolio, [], VaultTime.local(2026, 1, 10, 8)), OLD_KEY, { random, cipher });
+  return encryptBackup(OLD_HINT, OLD_PASSWORD, backupToJson(portfolio, attachments, VaultTime.local(2026, 1, 10, 8)), OLD_KEY, { random, cipher });
 }

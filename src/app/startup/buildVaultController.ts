@@ -1,4 +1,4 @@
-import { logError } from '../../domain/log';
+import { logError, logInfo } from '../../domain/log';
 import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
 import type { DriveClient } from '../../domain/services/backup/DriveClient';
 import { Portfolio } from '../../domain/models/Portfolio';
@@ -15,6 +15,7 @@ import { StartupError } from './StartupError';
 export const LOAD_FAILED_LOG = 'Failed to load saved portfolio: ';
 export const SECURE_STORAGE_LOG = 'Secure storage unavailable: ';
 export const ASIDE_FAILED_LOG = 'Unreadable vault could not be set aside, left as is: ';
+export const ORPHAN_FILES_LOG = 'Unreferenced invoice files removed: ';
 
 /** What the secure key storage holds for backups; absent unless it could be read. */
 export interface StoredBackupSecrets {
@@ -99,6 +100,12 @@ export async function buildVaultController(platform: Platform, extras: Controlle
   const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
   attachments.clearCaches();
   await attachments.loadIndex();
+  // Invoice files that no holding of the stored vault names were left by a restore, a merge or a
+  // wipe cut off half way, or by a form closed unsaved. An aside copy may name some: then all stay.
+  if (!store.hasAsideCopies()) {
+    const removed = await attachments.deleteFilesNotIn(new Set(portfolio?.holdings.flatMap((h) => h.attachmentPaths) ?? []));
+    if (removed > 0) logInfo(`${ORPHAN_FILES_LOG}${removed}`);
+  }
 
   await migrateLegacyDriveToken(keyHolder, preferences, platform.clock);
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Metal } from '../../domain/models/enums';
 import { encodeJson } from '../../domain/models/json';
+import { HoldingAttachment } from '../../domain/models/Holding';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { VaultTime } from '../../domain/models/VaultTime';
@@ -10,6 +11,7 @@ import { STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from '../../domain/servic
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import type { Installer } from '../../platform/Installer';
 import { WebCipher } from '../../platform/web/WebCipher';
+import { testHolding } from '../../../test-support/records';
 import { useCapturedLogs } from '../../../test-support/vaultKit';
 import { buildVaultController, readBackupSecrets } from './buildVaultController';
 import { checkInstallSource, deviceAbi, isPlayInstall, isSideloadInstall } from './installSource';
@@ -112,6 +114,25 @@ describe('buildVaultController', () => {
     const controller = await build(p);
     expect([controller.portfolio.appLanguage, controller.portfolio.displayCurrency, controller.portfolio.isOnboardingCompleted]).toEqual(['English', 'SAR', true]);
     expect([controller.backup.autoBackupPassword, controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash]).toEqual(['correct horse', false, true]);
+  });
+
+  it('removes the invoice files no stored holding names, unless an unreadable vault is kept aside', async () => {
+    const p = platform();
+    const named = '/documents/invoices/invoice_h1_1.enc';
+    const orphan = '/documents/invoices/invoice_h2_2.enc';
+    const elsewhere = '/documents/notes.txt';
+    for (const path of [named, orphan, elsewhere]) p.files.files.set(path, new Uint8Array([1]));
+    const attachment = new HoldingAttachment({ id: 'a1', holdingId: 'h1', type: 'pdf', localPath: named, createdAt: VaultTime.local(2026, 1, 1) });
+    await storeOf(p).writeState(Portfolio.initial().copyWith({ isOnboardingCompleted: true, holdings: [testHolding('h1', { attachments: [attachment] })] }).toJson());
+    await p.preferences.setString(UNREADABLE_STATE_KEY, 'enc1:kept');
+    (await build(p)).dispose();
+    expect([...p.files.files.keys()].sort()).toEqual([named, orphan, elsewhere]);
+
+    await p.preferences.remove(UNREADABLE_STATE_KEY);
+    const controller = await build(p);
+    expect([...p.files.files.keys()].sort()).toEqual([named, elsewhere]);
+    expect(controller.attachments.exists(named)).toBe(true);
+    expect(logs.lines).toContain('Unreferenced invoice files removed: 1');
   });
 
   it.each([

@@ -80,6 +80,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
 
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [busyText, setBusyText] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
   const [backups, setBackups] = useState<readonly DriveBackupFile[] | null>(null);
   const [loadingBackups, setLoadingBackups] = useState(false);
   const [hint, setHint] = useState(storedHint);
@@ -104,6 +105,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
         isShown: () => shown.current,
         showSnack: (message, options) => latest.current.showSnack(message, options),
         setBusy: setBusyText,
+        setProgress,
         setLoadingBackups,
         setBackups: (copies) => {
           latest.current.backups = copies;
@@ -131,7 +133,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
   const run = useCallback(
     (work: (f: BackupScreenFlows) => Promise<void>) => () => {
       if (busyText !== null) return;
-      void work(flows);
+      void flows.guard(() => work(flows));
     },
     [flows, busyText],
   );
@@ -147,14 +149,14 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
   useEffect(() => {
     if (!linked || listRequested.current) return;
     listRequested.current = true;
-    void flows.loadBackups(false);
+    void flows.guard(() => flows.loadBackups(false));
   }, [linked, flows]);
 
   // The copy the newer-backup banner brought is downloaded after the first frame and offered for merging.
   useEffect(() => {
     if (pendingBackup === null) return;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) void flows.downloadAndOpen(pendingBackup, true);
+      if (shown.current) void flows.guard(() => flows.downloadAndOpen(pendingBackup, true));
     });
     return () => cancelAnimationFrame(frame);
   }, [pendingBackup, flows]);
@@ -177,7 +179,18 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
           </IconButton>
         </Tooltip>
       </Box>
-      {busy ? <LinearProgress aria-label={busyText} sx={{ mx: 2.5, borderRadius: 2, bgcolor: palette.border, '& .MuiLinearProgress-bar': { bgcolor: palette.accent } }} /> : null}
+      {busy ? (
+        <LinearProgress
+          aria-label={busyText}
+          {...(progress === null ? {} : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+          sx={{ mx: 2.5, borderRadius: 2, bgcolor: palette.border, '& .MuiLinearProgress-bar': { bgcolor: palette.accent } }}
+        />
+      ) : null}
+      {busy && progress !== null ? (
+        <Typography data-testid="backup-progress" role="status" sx={{ mx: 2.5, mt: 0.5, fontSize: 12, color: palette.textSecondary }}>
+          {busyText}
+        </Typography>
+      ) : null}
       <Tabs
         value={tab}
         onChange={(_event, value: number) => setTab(value)}
@@ -209,7 +222,7 @@ export function BackupScreen({ initialTab = 0, pendingBackup = null, onClose }: 
             loadingBackups={loadingBackups}
             onRefresh={run((f) => f.loadBackups(false))}
             // Not disabled while busy: linking is always at hand here.
-            onLink={() => void flows.connectGoogle()}
+            onLink={() => void flows.guard(() => flows.connectGoogle())}
             onTest={(copy) => run((f) => f.downloadAndOpen(copy, false))()}
             onRestore={(copy) => run((f) => f.downloadAndOpen(copy, true))()}
             onDelete={(copy) => run((f) => f.deleteBackup(copy))()}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryCloudSignIn } from '../../platform/memory/MemoryCloudSignIn';
 import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
 import { HoldingAttachment } from '../../domain/models/Holding';
@@ -355,6 +355,7 @@ describe('the offline file', () => {
     const cb = b.kit.controller;
     expect(b.snacks).toEqual([{ message: 'Backup restored successfully', isError: false }]);
     expect(b.closed).toBe(true);
+    expect(b.busyLabels.filter((label) => label?.startsWith('Restoring') === true)).toEqual(['Restoring...', 'Restoring... 0/1 invoices', 'Restoring... 1/1 invoices']);
     expect(cb.portfolio.holdings.map((h) => h.id)).toEqual(['h1', 'h2']);
     expect(cb.portfolio.user.uid).toBe('vault-1');
     const restored = cb.portfolio.holdings[0]?.attachments[0];
@@ -399,6 +400,41 @@ describe('the offline file', () => {
     expect([s.saved, server().files]).toEqual([[], []]);
   });
 
+  it('ends every restore with its message: the invoices left out, or the vault kept when it could not be stored', async () => {
+    const a = screen({ linked: false });
+    add(a, 'x1');
+    a.script.vaultPassword = [{ password: PASSWORD, hint: '' }];
+    a.script.recoveryKey = [kept];
+    await a.flows.exportOfflineFile();
+    const file = a.saved[0] as Uint8Array<ArrayBuffer>;
+
+    const partly = screen({ linked: false, uid: 'vault-b' });
+    vi.spyOn(partly.kit.controller.backupSetup, 'replaceWithBackup').mockResolvedValue(2);
+    partly.pickedFile = file;
+    partly.script.openBackup = [{ password: PASSWORD }];
+    partly.script.backupDetails = [true];
+    await partly.flows.importOfflineFile();
+    expect(partly.snacks).toEqual([{ message: 'The backup was restored. 2 invoices from the backup could not be restored.', isError: true }]);
+    expect(partly.closed).toBe(true);
+
+    const full = screen({ linked: false, uid: 'vault-b' });
+    add(full, 'mine');
+    await full.kit.store.whenIdle();
+    const prefs = full.kit.platform.preferences;
+    const write = prefs.setString.bind(prefs);
+    prefs.setString = (key, value) => (key === 'portfolio.state' ? Promise.resolve(false) : write(key, value));
+    full.pickedFile = file;
+    full.script.openBackup = [{ password: PASSWORD }];
+    full.script.backupDetails = [true];
+    await full.flows.importOfflineFile();
+    expect(full.snacks).toEqual([
+      { message: 'The backup could not be saved on this device; its storage may be full. Your vault stays as it was, with all its invoices.', isError: true },
+    ]);
+    expect(full.closed).toBe(false);
+    expect(full.busyLabels.at(-1)).toBeNull();
+    expect(full.kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['mine']);
+  });
+
   it('without a saved password asks for one; a cancel makes no file', async () => {
     const s = screen({ linked: false });
     add(s, 'h1');
@@ -406,6 +442,17 @@ describe('the offline file', () => {
     await s.flows.exportOfflineFile();
     expect(s.saved).toEqual([]);
     expect(s.snacks).toEqual([]);
+  });
+});
+
+describe('a flow that fails unexpectedly', () => {
+  it('ends its busy state with an error snack bar', async () => {
+    const s = screen({ linked: false });
+    add(s, 'h1');
+    // No answer scripted: the dialog raises.
+    await s.flows.guard(() => s.flows.exportOfflineFile());
+    expect(s.snacks).toEqual([{ message: 'The operation could not be completed.', isError: true }]);
+    expect(s.busyLabels.at(-1)).toBeNull();
   });
 });
 

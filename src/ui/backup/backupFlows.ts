@@ -2,6 +2,7 @@
 // the recovery key, and reading copies back (test, restore, merge, delete, the offline file).
 // Views stay out: every dialog, snack bar and file picker comes through the context, so the flows
 // run in Node against the local drive server.
+import { logError } from '../../domain/log';
 import { FormatError } from '../../domain/models/errors';
 import { textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
@@ -10,6 +11,7 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/servic
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
+import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/vault/backupAttachments';
 import type { PasswordChangeOutcome } from '../../domain/services/vault/BackupSetup';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { backupSavedText, trOf, type Tr } from './backupScreenModel';
@@ -64,6 +66,8 @@ export interface BackupFlowContext {
   showSnack(message: string, options?: { isError?: boolean }): void;
   /** The running operation's label, or null when it ended. */
   setBusy(label: string | null): void;
+  /** How far the running operation is, from 0 to 1; null when it cannot tell (or ended). */
+  setProgress?(fraction: number | null): void;
   setLoadingBackups(loading: boolean): void;
   setBackups(copies: readonly DriveBackupFile[] | null): void;
   /** Whether the screen holds a list of copies. */
@@ -78,6 +82,8 @@ export interface BackupFlowContext {
   /** Closes the backup screen (after a restore or a merge). */
   close(): void;
 }
+
+export const FLOW_FAILED_LOG = 'Backup screen action failed: ';
 
 function stateMessage(error: unknown, english: boolean): string | null {
   return error instanceof BackupError || error instanceof FormatError ? textIn(error, english) : null;
@@ -113,13 +119,31 @@ export class BackupScreenFlows {
     return text === '' ? null : text;
   }
 
+  /**
+   * Runs one control's flow to its end: an error nothing else caught ends it with an error snack
+   * bar (the busy state has ended by then), never with a silent stop.
+   */
+  async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      logError(FLOW_FAILED_LOG, error);
+      if (!this.ctx.isShown()) return;
+      this.ctx.setBusy(null);
+      this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? this.tr('تعذّر إكمال العملية.', 'The operation could not be completed.'), { isError: true });
+    }
+  }
+
   /** Runs `action` with its label on the screen; busy ends also after an error, which is raised again. */
   async runWithProgress<T>(action: () => Promise<T>, label: string): Promise<T> {
     this.ctx.setBusy(label);
     try {
       return await action();
     } finally {
-      if (this.ctx.isShown()) this.ctx.setBusy(null);
+      if (this.ctx.isShown()) {
+        this.ctx.setBusy(null);
+        this.ctx.setProgress?.(null);
+      }
     }
   }
 
@@ -347,26 +371,47 @@ export class BackupScreenFlows {
     const step = merge
       ? {
           question: tr('دمج هذه النسخة؟', 'Merge this backup?'),
-          apply: () => this.c.backup.applyMergedBackup(contents, remoteTime),
+          apply: (progress: RestoreProgress) => this.c.backup.applyMergedBackup(contents, remoteTime, progress),
           progress: tr('جارٍ الدمج...', 'Merging...'),
           done: tr('تم دمج النسخة مع بيانات هذا الجهاز', "The backup was merged with this device's data"),
+          partly: tr('تم دمج النسخة. ', 'The backup was merged. '),
+          failed: tr('تعذر دمج النسخة.', 'Could not merge the backup.'),
         }
       : {
           question: tr('استعادة هذه النسخة؟', 'Restore this backup?'),
-          apply: () => this.c.backupSetup.replaceWithBackup(contents, remoteTime),
+          apply: (progress: RestoreProgress) => this.c.backupSetup.replaceWithBackup(contents, remoteTime, progress),
           progress: tr('جارٍ الاستعادة...', 'Restoring...'),
           done: tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'),
+          partly: tr('تمت استعادة النسخة. ', 'The backup was restored. '),
+          failed: tr('تعذرت استعادة النسخة.', 'Could not restore the backup.'),
         };
     if (!(await details(step.question, true, merge)) || !this.ctx.isShown()) return;
-    await this.runWithProgress(
-      () =>
-        this.c.backup.runExclusive(async () => {
-          await step.apply();
-          this.c.backup.markDirtyIfChanged();
-        }),
-      step.progress,
-    );
-    this.ctx.showSnack(step.done);
+    // A large backup's invoices take a while: the label counts them as they are written.
+    const progress: RestoreProgress = (done, total) => {
+      if (total === 0 || !this.ctx.isShown()) return;
+      this.ctx.setBusy(`${step.progress} ${tr(`\u2066${done}/${total}\u2069 فاتورة`, `${done}/${total} invoices`)}`);
+      this.ctx.setProgress?.(done / total);
+    };
+    let notRestored: number;
+    try {
+      notRestored = await this.runWithProgress(
+        () =>
+          this.c.backup.runExclusive(async () => {
+            const left = await step.apply(progress);
+            this.c.backup.markDirtyIfChanged();
+            return left;
+          }),
+        step.progress,
+      );
+    } catch (error) {
+      logError(FLOW_FAILED_LOG, error);
+      if (this.ctx.isShown()) this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? step.failed, { isError: true });
+      return;
+    }
+    const left = invoicesNotRestoredText(notRestored);
+    // In the language the flow began in, as its other texts: the restored vault may speak another.
+    if (notRestored > 0) this.ctx.showSnack(step.partly + tr(left.arabic, left.english), { isError: true });
+    else this.ctx.showSnack(step.done);
     this.ctx.close();
   }
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { useAppPalette } from './theme/appPalette';
@@ -7,10 +7,19 @@ interface QueuedSnack extends SnackRequest {
   readonly key: number;
 }
 
+/** How long a snack bar stays on view at least before it steps aside for a shorter one. */
+export const SNACK_MIN_SHOWN_MS = 1500;
+/** What a bar that stepped aside keeps of its time at least, for when it comes back. */
+const SNACK_MIN_BACK_MS = 2000;
+
 interface SnackQueue {
   readonly current: QueuedSnack | undefined;
+  /** The bar waiting behind the one on show. */
+  readonly next: QueuedSnack | undefined;
   /** The bar on show has gone: the next one may appear. */
   readonly shown: () => void;
+  /** The bar on show makes room for the next ones and comes back after them with the time it has left. */
+  readonly stepAside: (remainingMs: number) => void;
 }
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
@@ -27,7 +36,11 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
     setQueue((current) => [...current, { ...request, key }]);
   }, []);
   const shown = useCallback(() => setQueue((items) => items.slice(1)), []);
-  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown }), [queue, shown]);
+  const stepAside = useCallback((remainingMs: number) => {
+    const key = nextKey.current++;
+    setQueue(([head, ...rest]) => (head === undefined ? rest : [...rest, { ...head, key, durationMs: remainingMs }]));
+  }, []);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], next: queue[1], shown, stepAside }), [queue, shown, stepAside]);
   return (
     <SnackHandlerContext.Provider value={handler}>
       <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
@@ -36,8 +49,11 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
 }
 
 /**
- * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a snack bar that is
- * showing runs its time out before the next one appears.
+ * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a bar runs its time
+ * out before the next one of the same length or longer appears. A shorter one waiting behind it
+ * (the outcome of what the user just did, behind a 30-second update offer or the reload offer
+ * that stays until used) gets the place after `SNACK_MIN_SHOWN_MS`, and the longer bar comes back
+ * after it with the time it had left.
  */
 export function SnackHost() {
   const palette = useAppPalette();
@@ -45,6 +61,24 @@ export function SnackHost() {
   const [open, setOpen] = useState(true);
 
   const current = queue?.current;
+  const next = queue?.next;
+  const givesWay = current !== undefined && next !== undefined && next.durationMs < current.durationMs;
+  const currentKey = current?.key;
+  const shownAt = useRef<{ key: number | undefined; at: number }>({ key: undefined, at: 0 });
+  if (shownAt.current.key !== currentKey) shownAt.current = { key: currentKey, at: Date.now() };
+  /** Set while the bar on show closes to step aside: the time it keeps. */
+  const steppingAside = useRef<number | null>(null);
+  const currentMs = current?.durationMs ?? 0;
+  useEffect(() => {
+    if (!givesWay || currentKey === undefined) return;
+    const wait = Math.max(0, SNACK_MIN_SHOWN_MS - (Date.now() - shownAt.current.at));
+    const timer = setTimeout(() => {
+      steppingAside.current = Math.max(SNACK_MIN_BACK_MS, currentMs - (Date.now() - shownAt.current.at));
+      setOpen(false);
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [givesWay, currentKey, currentMs]);
+
   if (queue === null || current === undefined) return null;
   const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
   return (
@@ -58,7 +92,10 @@ export function SnackHost() {
       slotProps={{
         transition: {
           onExited: () => {
-            queue.shown();
+            const remaining = steppingAside.current;
+            steppingAside.current = null;
+            if (remaining === null) queue.shown();
+            else queue.stepAside(remaining);
             setOpen(true);
           },
         },
@@ -81,6 +118,7 @@ export function SnackHost() {
               size="small"
               sx={{ color: 'inherit', fontWeight: 700 }}
               onClick={() => {
+                steppingAside.current = null;
                 setOpen(false);
                 current.action?.onAction();
               }}

@@ -5,6 +5,7 @@ import { logError } from '../../domain/log';
 import { bilingual, isEnglish, textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { toWesternDigits } from '../../domain/format/numbers';
+import { BackupError } from '../../domain/services/backup/BackupError';
 import type { BackupContents } from '../../domain/services/backup/backupPayload';
 import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
 import type { DriveClient } from '../../domain/services/backup/DriveClient';
@@ -47,6 +48,7 @@ export const wizardMessages = {
   linkFirst: bilingual('اربط حساب Google أولاً', 'Link a Google account first'),
   preparing: bilingual('جارٍ التجهيز...', 'Preparing...'),
   vaultOwner: bilingual('صاحب الخزينة', 'Vault Owner'),
+  restoreNotSaved: bilingual('تعذر حفظ النسخة المستعادة على هذا الجهاز. حاول مرة أخرى.', 'The restored backup could not be saved on this device. Try again.'),
   lockNotSaved: bilingual('تعذر حفظ القفل على هذا الجهاز. حاول مرة أخرى.', 'The lock could not be saved on this device. Try again.'),
 } as const;
 
@@ -492,14 +494,23 @@ export class FirstRunWizardState implements WizardRestoreHost {
     }
     if (!this.shown) return;
     const name = this.fields.name.trim();
-    controller.completeFirstRun({
-      displayCurrency: this.selectedCurrency,
-      displayName: name === '' ? textIn(wizardMessages.vaultOwner, this.isEnglish()) : name,
-      email: this.linkedEmail ?? '',
-      withSampleData: this.isDemo,
-      restored: this.restoredContents,
-      restoredAt: this.restoredAt,
-    });
+    try {
+      await controller.completeFirstRun({
+        displayCurrency: this.selectedCurrency,
+        displayName: name === '' ? textIn(wizardMessages.vaultOwner, this.isEnglish()) : name,
+        email: this.linkedEmail ?? '',
+        withSampleData: this.isDemo,
+        restored: this.restoredContents,
+        restoredAt: this.restoredAt,
+      });
+    } catch (error) {
+      // A restore that could not be stored: the step stays, to be tried again.
+      logError('First run restore not saved: ', error);
+      if (!this.shown) return;
+      this.setBusy(false);
+      this.setErrorText(error instanceof BackupError ? bilingual(error.arabic, error.english) : wizardMessages.restoreNotSaved);
+      return;
+    }
     if (password !== null) {
       // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
       // copy, made later by the sync engine, must carry the hint typed here.

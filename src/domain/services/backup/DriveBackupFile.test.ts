@@ -37,10 +37,18 @@ describe('selectNewerBackups', () => {
       want: ['b2', 'a2'],
     },
     {
-      case: 'nothing at or before the last sync',
+      case: 'nothing before the last sync, nor the copy merged at its very time',
       copies: [copy('a', 5, 'A'), copy('b', 4, 'B')],
       syncedAt: at(5),
+      syncedIds: ['a'],
       want: [],
+    },
+    {
+      case: 'a copy of another device made at the very time of the last sync, but not merged then',
+      copies: [copy('a2', 5, 'A'), copy('c', 5, 'C'), copy('a1', 5, 'A'), copy('b', 4, 'B')],
+      syncedAt: at(5),
+      syncedIds: ['c'],
+      want: ['a2'],
     },
     {
       case: 'never this device, empty copies, copies without a device or of another vault',
@@ -61,7 +69,10 @@ describe('selectNewerBackups', () => {
       syncedAt: null,
       want: ['a3', 'b1'],
     },
-  ] as { case: string; copies: DriveBackupFile[]; syncedAt: VaultTime | null; dismissed?: string; want: string[] }[])('$case', ({ copies, syncedAt, dismissed, want }) => {
-    expect(ids(selectNewerBackups(copies, 'ME', dismissed ?? null, syncedAt, 'v1'))).toEqual(want);
-  });
+  ] as { case: string; copies: DriveBackupFile[]; syncedAt: VaultTime | null; syncedIds?: string[]; dismissed?: string; want: string[] }[])(
+    '$case',
+    ({ copies, syncedAt, syncedIds, dismissed, want }) => {
+      expect(ids(selectNewerBackups(copies, 'ME', dismissed ?? null, syncedAt, 'v1', new Set(syncedIds ?? [])))).toEqual(want);
+    },
+  );
 });

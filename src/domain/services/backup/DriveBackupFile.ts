@@ -98,7 +98,9 @@ export function selectCopiesToKeep(copies: readonly DriveBackupFile[]): DriveBac
 /**
  * The copies of other devices of this vault to merge, newest first, at most one per device: those
  * made after the last sync that are not empty, skipping the one the user dismissed (its device
- * then offers no older copy instead).
+ * then offers no older copy instead). A copy made at the very time of the last sync is new unless
+ * it is one of `syncedIds`, the copies merged at that time: a drive whose clock stands still gives
+ * every copy the same time.
  */
 export function selectNewerBackups(
   copies: readonly DriveBackupFile[],
@@ -106,12 +108,14 @@ export function selectNewerBackups(
   dismissedId: string | null,
   syncedAt: VaultTime | null,
   vaultId: string,
+  syncedIds: ReadonlySet<string> = new Set(),
 ): DriveBackupFile[] {
   const taken = new Set<string>();
   const picked: DriveBackupFile[] = [];
   for (const copy of copies) {
     if (copy.vaultId !== vaultId || copy.device === '' || copy.device === deviceId || copy.items === 0) continue;
-    if (syncedAt !== null && !copy.createdTime.isAfter(syncedAt)) break;
+    if (syncedAt !== null && copy.createdTime.isBefore(syncedAt)) break;
+    if (syncedAt !== null && !copy.createdTime.isAfter(syncedAt) && syncedIds.has(copy.id)) continue;
     if (taken.has(copy.device)) continue;
     taken.add(copy.device);
     if (copy.id === dismissedId) continue;

@@ -194,13 +194,16 @@ export class HoldingActions {
 
   /**
    * A wipe removes the files of the wiped vault's attachments, and every other file of the
-   * invoices folder; the store forgets its key once the key is deleted.
+   * invoices folder, once the stored state is gone (the key goes after it): a page closed before
+   * that keeps the old vault with all its files. The store forgets its key once it is deleted.
    */
   private wipe(wiped: Portfolio, dataKeyDeleted: Promise<void>): void {
-    for (const holding of wiped.holdings) {
-      for (const path of holding.attachmentPaths) void this.attachments.deleteFile(path);
-    }
-    void this.attachments.deleteAllFiles();
+    void dataKeyDeleted.then(async () => {
+      for (const holding of wiped.holdings) {
+        for (const path of holding.attachmentPaths) await this.attachments.deleteFile(path);
+      }
+    });
+    void this.attachments.deleteAllFiles(dataKeyDeleted);
     void this.attachments.forgetDataKey(dataKeyDeleted);
   }
 }

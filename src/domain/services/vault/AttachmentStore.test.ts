@@ -191,6 +191,16 @@ describe('AttachmentStore.saveEncrypted', () => {
     expect(store.lastSaveFailure).toBe('writeFailed');
   });
 
+  it('never reuses the name of a file on disk, as a clock set back (or a new start at the same time) would give', async () => {
+    const { platform, store } = setUp();
+    const first = (await store.saveEncrypted(utf8('first'), 'h1')) as string;
+    const again = new AttachmentStore({ keyHolder: store.keyHolder, cipher, files: platform.files, random: platform.random, clock: platform.clock });
+    await again.loadIndex();
+    const second = (await again.saveEncrypted(utf8('second'), 'h1')) as string;
+    expect(second).not.toBe(first);
+    expect(await again.readDecrypted(first)).toEqual(utf8('first'));
+  });
+
   it('refuses new files with its own message where the browser gives no file storage', async () => {
     const platform = createMemoryPlatform(cipher);
     const store = new AttachmentStore({ keyHolder: new VaultKeyHolder(platform.secureStorage, platform.random), cipher, files: new UnavailableFileStore(), random: platform.random, clock: platform.clock });

@@ -153,7 +153,7 @@ export class AttachmentStore {
     try {
       const encrypted = await this.encryptBytes(plain);
       const folder = await this.invoicesDirectory();
-      path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
+      path = this.freshPath(folder, holdingId);
       await this.options.files.writeBytes(path, encrypted);
       this.markStored(path);
       this.lastSaveFailure = null;
@@ -255,14 +255,16 @@ export class AttachmentStore {
 
   /**
    * Removes every attachment file in the invoices folder, also those no holding names any more
-   * (left by a delete that failed, or by a vault before this one); never raises.
+   * (left by a delete that failed, or by a vault before this one), once `after` has settled;
+   * never raises.
    */
-  async deleteAllFiles(): Promise<void> {
+  async deleteAllFiles(after: Promise<unknown> = Promise.resolve()): Promise<void> {
     // Files the next vault saves meanwhile are its own and stay.
     const savedSince = new Set<string>();
     this.savedDuringWipe.add(savedSince);
-    const known = [...this.storedFiles];
     try {
+      await after.catch(() => undefined);
+      const known = [...this.storedFiles].filter((path) => !savedSince.has(path));
       let listed: readonly string[];
       try {
         listed = await this.options.files.list(this.invoicesPath);
@@ -279,6 +281,23 @@ export class AttachmentStore {
   }
 
   /**
+   * Removes every file of the index that none of `named` is: the files a restore, a merge or a
+   * wipe cut off half way left behind, or a form closed unsaved. Run at start, after `loadIndex`
+   * and before any screen can save a file; never raises.
+   */
+  async deleteFilesNotIn(named: ReadonlySet<string>): Promise<number> {
+    let removed = 0;
+    // A copy: each delete takes its path out of the index.
+    const stored = Array.from(this.storedFiles);
+    for (const path of stored) {
+      if (named.has(path)) continue;
+      await this.deleteFile(path);
+      removed++;
+    }
+    return removed;
+  }
+
+  /**
    * Whether a path is one of our attachment files: directly in the invoices folder, with the name
    * form we give. Paths come from backups and other devices too; nothing else is ever opened,
    * kept or deleted as an attachment.
@@ -286,6 +305,14 @@ export class AttachmentStore {
   isAttachmentFilePath(path: string): boolean {
     const folder = this.invoicesPath + '/';
     return path.startsWith(folder) && INVOICE_FILE_NAME.test(path.slice(folder.length));
+  }
+
+  /** A name no file of ours has: after the clock was set back, the time alone may give an old one. */
+  private freshPath(folder: string, holdingId: string): string {
+    for (;;) {
+      const path = `${folder}/invoice_${fileNamePart(holdingId)}_${this.nextNameMicros()}.enc`;
+      if (!this.storedFiles.has(path)) return path;
+    }
   }
 
   private nextNameMicros(): number {

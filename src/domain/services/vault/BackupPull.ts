@@ -1,20 +1,19 @@
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
-import type { HoldingAttachment } from '../../models/Holding';
-import { HoldingAttachment as Attachment } from '../../models/Holding';
-import type { BackupAttachment } from '../../models/BackupAttachment';
+import type { Holding } from '../../models/Holding';
 import { isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import type { Preferences } from '../../../platform/Preferences';
 import type { BackupContents } from '../backup/backupPayload';
+import { BackupError } from '../backup/BackupError';
 import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
 import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
 import type { DriveClient } from '../backup/DriveClient';
 import type { SyncLog } from '../backup/SyncLog';
 import type { AttachmentStore } from './AttachmentStore';
-import { ATTACHMENT_RESTORE_FAILED } from './backupAttachments';
-import { base64ToBytes } from './base64';
+import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
+import { MARK_SYNCED_FAILED_LOG } from './firstRun';
 import { syncHash } from './fieldTimes';
 import { mergePortfolios } from './mergePortfolios';
 
@@ -40,7 +39,7 @@ export interface PullHost {
   readRecoveryKey(): Promise<Uint8Array<ArrayBuffer> | null>;
   deviceId(): Promise<string>;
   nowUtc(): VaultTime;
-  saveFromSync(next: Portfolio, options?: { stamp?: boolean }): void;
+  saveFromSync(next: Portfolio, options?: { stamp?: boolean }): Promise<boolean>;
   setPendingNewerBackup(entry: DriveBackupFile | null): void;
   markSynced(time: VaultTime | null, storeHash?: boolean): Promise<void>;
 }
@@ -101,6 +100,8 @@ export class BackupPull {
       return 'upToDate';
     } catch (error) {
       logError(PULL_SKIPPED_LOG, error);
+      // A merge this device could not store (its storage full): the vault stays as it was, and says so.
+      if (error instanceof BackupError) host.onMessage?.(error);
       return 'unchecked';
     }
   }
@@ -108,7 +109,14 @@ export class BackupPull {
   async newerBackupCandidates(copies: readonly DriveBackupFile[]): Promise<DriveBackupFile[]> {
     const { host } = this;
     const syncedAt = VaultTime.tryParse(host.preferences.getString('backup_synced_at')) ?? host.portfolio.lastBackupDate;
-    return selectNewerBackups(copies, await host.deviceId(), host.preferences.getString('backup_dismissed_id'), syncedAt, host.portfolio.user.uid);
+    return selectNewerBackups(
+      copies,
+      await host.deviceId(),
+      host.preferences.getString('backup_dismissed_id'),
+      syncedAt,
+      host.portfolio.user.uid,
+      syncedAt === null ? new Set() : mergedAt(host.preferences, syncedAt),
+    );
   }
 
   async mergeRemoteBackup(copy: DriveBackupFile, password: string | null): Promise<PullResult> {
@@ -128,90 +136,96 @@ export class BackupPull {
       if (recoveryKey !== null) contents = await openOrNull(host.worker, bytes, null, recoveryKey);
     }
     if (contents === null || contents.vaultId !== host.portfolio.user.uid) return 'unmerged';
-    await this.applyMergedBackup(contents, copy.createdTime);
+    const notRestored = await this.applyMergedBackup(contents, copy.createdTime);
+    await noteMerged(host.preferences, copy);
+    if (notRestored > 0) host.onMessage?.(invoicesNotRestoredText(notRestored));
     return 'upToDate';
   }
 
   /**
    * Merges an opened copy into the vault. A holding that is newer there and carries invoice files
-   * takes them from the copy; until they are written here it keeps this device's, and this
-   * device's files are deleted only once nothing refers to them any more.
+   * takes them from the copy, all of them or none; the files are written first, then the one
+   * merged state that names them is saved, and this device's files go only once it is stored.
+   * Gives how many of the copy's invoices could not be restored.
    */
-  async applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<void> {
+  async applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
     const { host } = this;
-    const current = host.portfolio;
-    const merged = mergePortfolios(current, contents.portfolio);
-    const carried = new Set(contents.attachments.map((a) => a.holdingId));
-    const local = new Map(current.holdings.map((h) => [h.id, h]));
-    const toRestore = new Set<string>();
-    const holdings = merged.holdings.map((h) => {
-      const l = local.get(h.id);
-      if (l !== undefined && !l.updatedAt.isBefore(h.updatedAt)) return h;
-      if (h.attachments.length === 0 && !carried.has(h.id)) return h;
-      if (carried.has(h.id)) toRestore.add(h.id);
-      // The other device's entries point to its own files; this device's stay until replaced.
-      return h.copyWith({ attachments: l?.attachments ?? [] });
+    const first = mergePlan(host.portfolio, contents);
+    const written = await writeBackupAttachments(
+      host.attachments,
+      contents.attachments.filter((a) => first.toRestore.has(a.holdingId)),
+      host.nowUtc().toLocal(),
+      onProgress,
+    );
+    // Planned again over the vault as it is now: it may have changed while the files were written.
+    const plan = mergePlan(host.portfolio, contents);
+    const holdings = plan.holdings.map((h) => {
+      const list = plan.toRestore.has(h.id) ? written.byHolding.get(h.id) : undefined;
+      return list === undefined ? h : h.copyWith({ attachments: list });
     });
-    const noted = current.holdings.flatMap((h) => h.attachments.map((a) => a.localPath));
-    host.saveFromSync(merged.copyWith({ holdings }), { stamp: false });
-    await this.restoreAttachments(contents.attachments.filter((a) => toRestore.has(a.holdingId)));
-    const referenced = new Set(host.portfolio.holdings.flatMap((h) => h.attachments.map((a) => a.localPath)));
-    for (const path of noted) {
-      if (!referenced.has(path)) await host.attachments.deleteFile(path);
-    }
+    await installVault(
+      {
+        get portfolio() {
+          return host.portfolio;
+        },
+        attachments: host.attachments,
+        save: (next) => host.saveFromSync(next, { stamp: false }),
+      },
+      plan.merged.copyWith({ holdings }),
+      written,
+      true,
+    );
     await host.markSynced(remoteTime, syncHash(host.portfolio) === syncHash(contents.portfolio));
+    return written.notRestored;
   }
+}
 
-  /**
-   * Writes a copy's invoice files back, holding by holding: a holding takes the restored list only
-   * when every one of its files was written, otherwise it keeps its own and the files written for
-   * it go again. Data that is not base64 is told to the user and ends the restoring; what was
-   * restored before it stays.
-   */
-  async restoreAttachments(entries: readonly BackupAttachment[]): Promise<void> {
-    const { host } = this;
-    if (entries.length === 0) return;
-    const byHolding = new Map<string, BackupAttachment[]>();
-    for (const entry of entries) {
-      const list = byHolding.get(entry.holdingId) ?? [];
-      list.push(entry);
-      byHolding.set(entry.holdingId, list);
-    }
-    const restored = new Map<string, HoldingAttachment[]>();
-    const createdAt = host.nowUtc().toLocal();
-    let stopped = false;
-    let unsaved = false;
-    for (const [holdingId, list] of byHolding) {
-      const written: HoldingAttachment[] = [];
-      let whole = true;
-      for (const entry of list) {
-        let plain: Uint8Array<ArrayBuffer>;
-        try {
-          plain = base64ToBytes(entry.data);
-        } catch (error) {
-          if (!(error instanceof FormatError)) throw error;
-          host.onMessage?.(error);
-          stopped = true;
-          whole = false;
-          break;
-        }
-        const path = await host.attachments.saveEncrypted(plain, holdingId);
-        if (path === null) {
-          // Already logged by the store.
-          whole = false;
-          unsaved = true;
-          break;
-        }
-        written.push(new Attachment({ id: entry.id, holdingId, type: entry.type, localPath: path, createdAt }));
-      }
-      if (whole) restored.set(holdingId, written);
-      else for (const attachment of written) await host.attachments.deleteFile(attachment.localPath);
-      if (stopped) break;
-    }
-    if (unsaved) host.onMessage?.(ATTACHMENT_RESTORE_FAILED);
-    if (restored.size === 0) return;
-    const now = host.portfolio;
-    host.saveFromSync(now.copyWith({ holdings: now.holdings.map((h) => (restored.has(h.id) ? h.copyWith({ attachments: restored.get(h.id) ?? [] }) : h)) }));
+/**
+ * The merge of a copy into the vault, and the holdings that take the copy's invoice files. A
+ * holding newer there keeps this device's entries until the copy's files are written: the other
+ * device's entries point to its own files.
+ */
+function mergePlan(current: Portfolio, contents: BackupContents): { merged: Portfolio; holdings: Holding[]; toRestore: Set<string> } {
+  const merged = mergePortfolios(current, contents.portfolio);
+  const carried = new Set(contents.attachments.map((a) => a.holdingId));
+  const local = new Map(current.holdings.map((h) => [h.id, h]));
+  const toRestore = new Set<string>();
+  const holdings = merged.holdings.map((h) => {
+    const l = local.get(h.id);
+    if (l !== undefined && !l.updatedAt.isBefore(h.updatedAt)) return h;
+    if (h.attachments.length === 0 && !carried.has(h.id)) return h;
+    if (carried.has(h.id)) toRestore.add(h.id);
+    return h.copyWith({ attachments: l?.attachments ?? [] });
+  });
+  return { merged, holdings, toRestore };
+}
+
+/**
+ * The copies merged at the time `backup_synced_at` holds, as "backup_synced_ids": with the drive's
+ * clock standing still, later copies carry that same time, and only their ids tell them apart.
+ */
+export const SYNCED_IDS_KEY = 'backup_synced_ids';
+const MAX_SYNCED_IDS = 20;
+
+function mergedAt(preferences: Preferences, syncedAt: VaultTime): Set<string> {
+  try {
+    const stored: unknown = JSON.parse(preferences.getString(SYNCED_IDS_KEY) ?? 'null');
+    if (typeof stored !== 'object' || stored === null) return new Set();
+    const { at, ids } = stored as { at?: unknown; ids?: unknown };
+    const time = typeof at === 'string' ? VaultTime.tryParse(at) : null;
+    if (time === null || !time.equals(syncedAt) || !Array.isArray(ids)) return new Set();
+    return new Set(ids.filter((id): id is string => typeof id === 'string'));
+  } catch {
+    return new Set();
+  }
+}
+
+async function noteMerged(preferences: Preferences, copy: DriveBackupFile): Promise<void> {
+  const ids = [...mergedAt(preferences, copy.createdTime), copy.id].slice(-MAX_SYNCED_IDS);
+  try {
+    await preferences.setString(SYNCED_IDS_KEY, JSON.stringify({ at: copy.createdTime.toUtcIso(), ids }));
+  } catch (error) {
+    logError(MARK_SYNCED_FAILED_LOG, error);
   }
 }
 

@@ -5,7 +5,7 @@ import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
 import type { BackupSync } from './BackupSync';
 import { adoptRestored, dropMissingAttachments } from './firstRun';
-import { restoreAttachments } from './backupAttachments';
+import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,
   passedPasswordCheck,
@@ -195,35 +195,39 @@ export class BackupSetup {
 
   /**
    * A backup over this device's vault: its data and settings, its vault id, the invoice files it
-   * carries; this device's files that no holding refers to any more are deleted afterwards.
+   * carries (`onProgress` follows their writing). The files are written first, then the one state that names them is saved; this
+   * device's files that no holding names any more go only once it is stored. Gives how many of
+   * the backup's invoices could not be restored; a `BackupError` when the vault could not be
+   * stored, which then stays as it was.
    */
-  async replaceWithBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<void> {
+  async replaceWithBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
     const { vault, attachments } = this.options;
-    const current = vault.portfolio;
-    const noted = current.holdings.flatMap((h) => h.attachments.map((a) => a.localPath));
-    let restored = adoptRestored(current, contents.portfolio);
-    restored = restored.copyWith({ user: restored.user.copyWith({ uid: contents.vaultId }) });
-    restored = restored.copyWith({ holdings: dropMissingAttachments(restored.holdings, attachments) });
-    this.backup.saveFromSync(restored, { stamp: false });
-    if (contents.attachments.length > 0) {
-      await restoreAttachments(
-        {
-          get portfolio() {
-            return vault.portfolio;
-          },
-          attachments,
-          onMessage: this.backup.onMessage,
-          update: (next, options) => this.backup.saveFromSync(next, options),
-          nowUtc: () => vault.nowUtc(),
+    const holdingIds = new Set(contents.portfolio.holdings.map((h) => h.id));
+    const written = await writeBackupAttachments(
+      attachments,
+      contents.attachments.filter((a) => holdingIds.has(a.holdingId)),
+      vault.nowUtc().toLocal(),
+      onProgress,
+    );
+    let restored = adoptRestored(vault.portfolio, contents.portfolio);
+    restored = restored.copyWith({
+      user: restored.user.copyWith({ uid: contents.vaultId }),
+      holdings: withWrittenAttachments(dropMissingAttachments(restored.holdings, attachments), written),
+    });
+    await installVault(
+      {
+        get portfolio() {
+          return vault.portfolio;
         },
-        contents.attachments,
-      );
-    }
+        attachments,
+        save: (next) => this.backup.saveFromSync(next, { stamp: false }),
+      },
+      restored,
+      written,
+      contents.attachments.length > 0,
+    );
     await this.backup.markSynced(remoteTime);
-    if (contents.attachments.length > 0) {
-      const referenced = new Set(vault.portfolio.holdings.flatMap((h) => h.attachments.map((a) => a.localPath)));
-      for (const path of noted) if (!referenced.has(path)) await attachments.deleteFile(path);
-    }
+    return written.notRestored;
   }
 
   /** The encrypted offline file: the same envelope as an uploaded copy. */

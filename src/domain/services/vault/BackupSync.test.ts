@@ -243,6 +243,29 @@ describe('two devices, one drive', () => {
     expect(SyncLog.read(b.platform.preferences).map((e) => e.message)).toContain('Merged a copy from another device');
   });
 
+  it('two devices converge while the drive\'s clock stands still: a copy made at the very sync time is pulled', async () => {
+    const a = device(Date.UTC(2026, 0, 15, 9));
+    const b = device(Date.UTC(2026, 0, 16, 9));
+    add(a, testHolding('hA'));
+    expect(await a.c.requestSync({ force: true })).toBe(true);
+    add(b, testHolding('hB'));
+    // B merges A's copy, then uploads; both copies carry the same time.
+    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(new Set(server().files.map((f) => f.createdTime)).size).toBe(1);
+
+    await a.c.requestSync({ force: true });
+    await settle(a);
+    expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    const downloads = server().count('download');
+    // Nothing new since: no copy is fetched again, and B stays as it is.
+    await a.c.requestSync({ force: true });
+    await b.c.requestSync({ force: true });
+    await settle(a);
+    await settle(b);
+    expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
+    expect(server().count('download')).toBe(downloads);
+  });
+
   it('an invoice restore that fails keeps this device its own invoice and files', async () => {
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));
@@ -264,7 +287,7 @@ describe('two devices, one drive', () => {
     await settle(a);
     save.mockRestore();
     expect(await invoices(a)).toEqual({ h1: ['old invoice'] });
-    expect(told).toEqual(['Some invoice photos from the backup could not be restored.']);
+    expect(told).toEqual(['The backup could not be saved on this device; its storage may be full. Your vault stays as it was, with all its invoices.']);
   });
 
   it('a copy that opens only with the password given to a manual backup is merged by it', async () => {

@@ -20,7 +20,7 @@ import { checkPasswordVerifier, passwordVerifier } from '../backup/passwordHash'
 import { SyncLog } from '../backup/SyncLog';
 import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../backup/syncRetry';
 import type { AttachmentStore } from './AttachmentStore';
-import { collectBackupAttachments } from './backupAttachments';
+import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { BackupPull, type PullResult } from './BackupPull';
 import { clearBackupPrefs } from './backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
@@ -410,9 +410,12 @@ export class BackupSync {
     return markSynced({ vault: this.vault, preferences: this.options.preferences, backup: this }, time, storeHash);
   }
 
-  /** Merges an opened copy into the vault (the copy a user chose to merge by hand, too). */
-  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null): Promise<void> {
-    return this.pull.applyMergedBackup(contents, remoteTime);
+  /**
+   * Merges an opened copy into the vault (the copy a user chose to merge by hand, too); gives how
+   * many of its invoices could not be restored.
+   */
+  applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
+    return this.pull.applyMergedBackup(contents, remoteTime, onProgress);
   }
 
   /**
@@ -446,11 +449,14 @@ export class BackupSync {
     }
   }
 
-  /** An update applied by the backup code itself: it never counts as a change during a run. */
-  saveFromSync(next: Portfolio, options: { stamp?: boolean } = {}): void {
+  /**
+   * An update applied by the backup code itself: it never counts as a change during a run. True
+   * once that state is stored.
+   */
+  saveFromSync(next: Portfolio, options: { stamp?: boolean } = {}): Promise<boolean> {
     this.applyingSyncResult = true;
     try {
-      this.vault.update(next, options);
+      return this.vault.update(next, options);
     } finally {
       this.applyingSyncResult = false;
     }

@@ -231,8 +231,8 @@ export class VaultController {
 
   // The first run.
 
-  completeFirstRun(answers: FirstRunAnswers): void {
-    this.firstRun.completeFirstRun(answers);
+  completeFirstRun(answers: FirstRunAnswers): Promise<void> {
+    return this.firstRun.completeFirstRun(answers);
   }
 
   // Holdings, cash and sales.

@@ -142,15 +142,19 @@ export class VaultCore implements VaultFeatureHost {
   /**
    * Back to an empty vault under a new data key; only the language and the held prices survive.
    * The data key's deletion is queued behind the saves made so far, the first save after it makes
-   * a new one.
+   * a new one. The stored state and its aside copies go before the key: a state left sealed under
+   * a deleted key would be set aside as unreadable at the next start, should the page close
+   * before the empty state is written.
    */
   wipe(): void {
     const wiped = this.current;
-    const dataKeyDeleted = this.options.store.forgetDataKey();
-    void this.options.store.savePhotos(new Map());
-    void this.options.store.removeAsideCopies().catch(() => undefined);
+    const { store } = this.options;
+    void store.removeAsideCopies().catch(() => undefined);
+    void store.removeState().catch(() => undefined);
+    const dataKeyDeleted = store.forgetDataKey();
+    void store.savePhotos(new Map());
     for (const step of this.wipeSteps) step({ wiped, dataKeyDeleted });
-    this.update(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }), { stamp: false });
+    void this.update(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }), { stamp: false });
   }
 
   dispose(): void {

@@ -168,6 +168,19 @@ export class VaultStore {
     });
   }
 
+  /** Queued: removes the stored state. Only a wipe does, before the data key goes. */
+  removeState(): Promise<void> {
+    return this.enqueue(async () => {
+      this.checkWriter();
+      if (!(await this.preferences.remove(STATE_KEY))) throw new Error('not removed');
+    });
+  }
+
+  /** Whether an unreadable state is kept aside: the files it names cannot be known. */
+  hasAsideCopies(): boolean {
+    return this.asideNumbers().length > 0;
+  }
+
   /** The numbers of the aside copies stored, oldest first. */
   private asideNumbers(): number[] {
     return this.preferences

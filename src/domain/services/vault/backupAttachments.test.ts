@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { BackupAttachment } from '../../models/BackupAttachment';
 import { HoldingAttachment, type Holding } from '../../models/Holding';
-import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { AttachmentStore } from './AttachmentStore';
-import { collectBackupAttachments, restoreAttachments, type AttachmentRestoreTarget } from './backupAttachments';
+import {
+  collectBackupAttachments,
+  installVault,
+  restoreNotStoredText,
+  withWrittenAttachments,
+  writeBackupAttachments,
+  type VaultInstallHost,
+} from './backupAttachments';
+import { FilesUnavailableError } from '../../../platform/Files';
 import { bytesToBase64 } from './base64';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
@@ -24,23 +31,6 @@ function holding(id: string, attachments: HoldingAttachment[] = []): Holding {
 
 function attachment(id: string, holdingId: string, localPath: string, type: 'photo' | 'pdf' = 'photo'): HoldingAttachment {
   return new HoldingAttachment({ id, holdingId, type, localPath, createdAt: now });
-}
-
-/** A stand-in for the controller that records what the restore applies. */
-function target(store: AttachmentStore, portfolio: Portfolio) {
-  const updates: { next: Portfolio; stamp: boolean | undefined }[] = [];
-  const messages: string[] = [];
-  const t: AttachmentRestoreTarget & { portfolio: Portfolio } = {
-    portfolio,
-    attachments: store,
-    onMessage: (text) => messages.push(textIn(text, isEnglish(t.portfolio))),
-    nowUtc: () => now.toUtc(),
-    update(next, options) {
-      updates.push({ next, stamp: options?.stamp });
-      t.portfolio = next;
-    },
-  };
-  return { t, updates, messages };
 }
 
 useModelEnv({ now: () => now, newUuid: () => 'fixed-uuid' });
@@ -72,54 +62,95 @@ describe('collectBackupAttachments', () => {
   });
 });
 
-describe('restoreAttachments', () => {
+describe('writeBackupAttachments and installVault', () => {
   const entry = (id: string, holdingId: string, text: string) =>
     new BackupAttachment({ id, holdingId, type: 'photo', data: bytesToBase64(utf8(text)) });
+  const broken = (id: string, holdingId: string) => new BackupAttachment({ id, holdingId, type: 'photo', data: 'not base64!' });
+  const texts = (store: AttachmentStore, list: readonly HoldingAttachment[] | undefined) =>
+    Promise.all((list ?? []).map(async (x) => new TextDecoder().decode((await store.readDecrypted(x.localPath)) as Uint8Array)));
 
-  it('writes each entry as a new file and gives each holding with restored entries exactly those', async () => {
-    const { store } = setUp();
-    const kept = attachment('k', 'c', '/documents/invoices/invoice_c_1.enc');
-    const portfolio = Portfolio.initial().copyWith({
-      holdings: [holding('a', [attachment('old', 'a', '/documents/invoices/invoice_a_1.enc')]), holding('b'), holding('c', [kept])],
-    });
-    const { t, updates, messages } = target(store, portfolio);
-
-    await restoreAttachments(t, [entry('e1', 'a', 'one'), entry('e2', 'b', 'two'), entry('e3', 'a', 'three')]);
-    expect(updates).toHaveLength(1);
-    expect(updates[0]?.stamp).toBeUndefined(); // stamped
-    const [a, b, c] = t.portfolio.holdings;
-    expect(a?.attachments.map((x) => [x.id, x.holdingId, x.type, x.createdAt.equals(now)])).toEqual([
+  it('restores each holding whole or not at all, and counts the invoices left out', async () => {
+    const { store, platform } = setUp();
+    const written = await writeBackupAttachments(
+      store,
+      [entry('e1', 'a', 'one'), entry('e2', 'b', 'two'), entry('e3', 'a', 'three'), broken('e4', 'b'), entry('e5', 'c', 'five')],
+      now,
+    );
+    expect([...written.byHolding.keys()]).toEqual(['a', 'c']);
+    expect(written.byHolding.get('a')?.map((x) => [x.id, x.holdingId, x.type, x.createdAt.equals(now)])).toEqual([
       ['e1', 'a', 'photo', true],
       ['e3', 'a', 'photo', true],
     ]);
-    expect(b?.attachments.map((x) => x.id)).toEqual(['e2']);
-    expect(c?.attachments).toEqual([kept]);
-    const texts = await Promise.all([...(a?.attachments ?? []), ...(b?.attachments ?? [])].map((x) => store.readDecrypted(x.localPath)));
-    expect(texts.map((bytes) => new TextDecoder().decode(bytes as Uint8Array))).toEqual(['one', 'three', 'two']);
-    expect(new Set([...(a?.attachments ?? []), ...(b?.attachments ?? [])].map((x) => x.localPath)).size).toBe(3);
-    expect(messages).toEqual([]);
+    expect(await texts(store, written.byHolding.get('a'))).toEqual(['one', 'three']);
+    // b's good file went again with its broken one; only the files a holding takes are left.
+    expect(written.notRestored).toBe(2);
+    expect([...platform.files.files.keys()].sort()).toEqual([...written.paths].sort());
+    expect(written.paths).toHaveLength(3);
+    expect(logs.lines).toEqual(['Backup invoice data not readable: FormatError: Invalid base64 text']);
   });
 
-  it('skips an entry that cannot be written and tells the user', async () => {
+  it('stops at a write the storage refuses, leaving no file behind', async () => {
     const { store, platform } = setUp();
-    const { t, messages } = target(store, Portfolio.initial().copyWith({ holdings: [holding('a')] }));
     const write = platform.files.writeBytes.bind(platform.files);
     let calls = 0;
-    platform.files.writeBytes = (path, bytes) => (++calls === 1 ? Promise.reject(new Error('disk full')) : write(path, bytes));
+    platform.files.writeBytes = (path, bytes) => (++calls === 3 ? Promise.reject(new Error('disk full')) : write(path, bytes));
 
-    await restoreAttachments(t, [entry('e1', 'a', 'one'), entry('e2', 'a', 'two')]);
-    expect(t.portfolio.holdings[0]?.attachments.map((x) => x.id)).toEqual(['e2']);
-    expect(messages).toEqual(['تعذّرت استعادة بعض صور الفواتير من النسخة الاحتياطية.']);
-    expect(logs.lines).toEqual(['Invoice photo save failed: Error: disk full']);
+    await expect(writeBackupAttachments(store, [entry('e1', 'a', 'one'), entry('e2', 'b', 'two'), entry('e3', 'b', 'three')], now)).rejects.toMatchObject({
+      name: 'BackupError',
+      english: restoreNotStoredText.english,
+    });
+    expect(platform.files.files.size).toBe(0);
   });
 
-  it('stops at a data text that is not base64, leaving no files behind and nothing changed', async () => {
+  it('leaves the invoices out without file storage, and restores the rest', async () => {
     const { store, platform } = setUp();
-    const { t, updates } = target(store, Portfolio.initial().copyWith({ holdings: [holding('a')] }));
-    const bad = new BackupAttachment({ id: 'e2', holdingId: 'a', type: 'photo', data: 'not base64!' });
+    platform.files.writeBytes = () => Promise.reject(new FilesUnavailableError());
+    const written = await writeBackupAttachments(store, [entry('e1', 'a', 'one'), entry('e2', 'b', 'two')], now);
+    expect([written.byHolding.size, written.notRestored]).toEqual([0, 2]);
+  });
 
-    await expect(restoreAttachments(t, [entry('e1', 'a', 'one'), bad])).rejects.toMatchObject({ name: 'FormatError' });
-    expect(platform.files.files.size).toBe(0);
-    expect(updates).toEqual([]);
+  /** A controller stand-in whose saves answer `stored`. */
+  function host(store: AttachmentStore, portfolio: Portfolio, stored: boolean) {
+    const saves: Portfolio[] = [];
+    const h: VaultInstallHost & { portfolio: Portfolio } = {
+      portfolio,
+      attachments: store,
+      save(next) {
+        saves.push(next);
+        h.portfolio = next;
+        return Promise.resolve(stored);
+      },
+    };
+    return { h, saves };
+  }
+
+  it('deletes the old files once the new state is stored, and the new files it does not name', async () => {
+    const { store, platform } = setUp();
+    const old = (await store.saveEncrypted(utf8('old'), 'a')) as string;
+    const kept = (await store.saveEncrypted(utf8('kept'), 'b')) as string;
+    const before = Portfolio.initial().copyWith({ holdings: [holding('a', [attachment('o', 'a', old)]), holding('b', [attachment('k', 'b', kept)])] });
+    const written = await writeBackupAttachments(store, [entry('e1', 'a', 'new'), entry('e2', 'gone', 'unused')], now);
+    const next = before.copyWith({ holdings: withWrittenAttachments(before.holdings, written) });
+    const { h, saves } = host(store, before, true);
+
+    await installVault(h, next, written, true);
+    expect(saves).toEqual([next]);
+    expect(await texts(store, h.portfolio.holdings[0]?.attachments)).toEqual(['new']);
+    expect([...platform.files.files.keys()].sort()).toEqual([kept, h.portfolio.holdings[0]?.attachments[0]?.localPath].sort());
+  });
+
+  it('puts the old state back and keeps its files when the new one is not stored', async () => {
+    const { store, platform } = setUp();
+    const old = (await store.saveEncrypted(utf8('old'), 'a')) as string;
+    const before = Portfolio.initial().copyWith({ holdings: [holding('a', [attachment('o', 'a', old)])] });
+    const written = await writeBackupAttachments(store, [entry('e1', 'a', 'new')], now);
+    const next = before.copyWith({ holdings: withWrittenAttachments(before.holdings, written) });
+    const { h, saves } = host(store, before, false);
+
+    await expect(installVault(h, next, written, true)).rejects.toMatchObject({ english: restoreNotStoredText.english });
+    expect(saves).toEqual([next, before]);
+    expect(h.portfolio).toBe(before);
+    expect([...platform.files.files.keys()]).toEqual([old]);
+    expect(await store.readDecrypted(old)).toEqual(utf8('old'));
   });
 });

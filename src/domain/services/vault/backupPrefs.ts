@@ -5,6 +5,7 @@ import { logError } from '../../log';
 export const BACKUP_PREF_KEYS = [
   'backup_uploaded_hash',
   'backup_synced_at',
+  'backup_synced_ids',
   'backup_dismissed_id',
   'drive.webToken',
   'vault.secret.drive.webToken',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BackupAttachment } from '../../models/BackupAttachment';
@@ -152,11 +152,13 @@ describe('completeFirstRun restoring a backup', () => {
     return { kit, restored, here };
   }
 
-  it('takes the backup over with its vault id, settings and field times and reattaches its attachments afterwards', async () => {
+  it('takes the backup over with its vault id, settings, field times and attachments in one stored state', async () => {
     const { kit, restored, here } = await backupKit();
     const messages: string[] = [];
     kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
-    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
+    let notified = 0;
+    kit.controller.subscribe(() => notified++);
+    await kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
     const p = kit.controller.portfolio;
 
     // The copy's owner stays its owner: the wizard's name is only for a new vault.
@@ -168,12 +170,11 @@ describe('completeFirstRun restoring a backup', () => {
     // Only the attachment whose file is on this device stays; the foreign path is dropped as missing.
     expect(p.holdings[0]?.attachments.map((a) => a.localPath)).toEqual([here]);
     expect(kit.platform.files.files.has('/documents/vault.bin')).toBe(true);
-    // Started, not awaited: the copy counts as synced, with the hash of the state it gave.
-    const hashAtRestore = contentHash(p);
-    await vi.waitFor(() => expect(kit.platform.preferences.getString('backup_synced_at')).toBe('2026-01-10T08:30:00.000Z'));
-    expect(kit.platform.preferences.getString('backup_uploaded_hash')).toBe(hashAtRestore);
+    // The copy counts as synced, with the hash of the state it gave.
+    expect(kit.platform.preferences.getString('backup_synced_at')).toBe('2026-01-10T08:30:00.000Z');
+    expect(kit.platform.preferences.getString('backup_uploaded_hash')).toBe(contentHash(p));
+    expect(notified).toBe(1);
 
-    await vi.waitFor(() => expect(kit.controller.portfolio.holdings[1]?.attachments).toHaveLength(1));
     const [reattached] = kit.controller.portfolio.holdings[1]?.attachments ?? [];
     expect([reattached?.id, reattached?.holdingId, reattached?.type]).toEqual(['r1', 'b', 'pdf']);
     expect(new TextDecoder().decode((await kit.attachments.readDecrypted(reattached?.localPath ?? '')) as Uint8Array)).toBe('%PDF-1.7 restored');
@@ -189,9 +190,9 @@ describe('completeFirstRun restoring a backup', () => {
       const messages: string[] = [];
       kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
       const broken = new BackupContents({ ...restored, attachments: [new BackupAttachment({ id: 'r1', holdingId: 'b', type: 'pdf', data: '%%%' })] });
-      kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
-      await vi.waitFor(() => expect(messages).toEqual(['Some invoice photos from the backup could not be restored.']));
-      expect(logs.lines).toEqual(['Attachment restore failed: FormatError: Invalid base64 text']);
+      await kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
+      expect(messages).toEqual(['One invoice from the backup could not be restored.']);
+      expect(logs.lines).toEqual(['Backup invoice data not readable: FormatError: Invalid base64 text']);
       expect(kit.controller.portfolio.user.uid).toBe('usr-1700000000000-abc123');
       expect(kit.platform.preferences.getString('backup_synced_at')).toBeNull(); // no copy time given
     } finally {

@@ -9,7 +9,7 @@ import type { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
-import { ATTACHMENT_RESTORE_FAILED, restoreAttachments, type AttachmentRestoreTarget } from './backupAttachments';
+import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
 import { contentHash } from './contentHash';
 import { randomBytes } from './crypto';
 import { withSampleData } from './sampleData';
@@ -19,7 +19,6 @@ const USER_ID_RANDOM_CHARS = 6;
 const BASE36_DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 export const MARK_SYNCED_FAILED_LOG = 'Backup sync bookkeeping failed: ';
-export const RESTORE_FAILED_LOG = 'Attachment restore failed: ';
 
 /** A new vault id: "usr-" + the milliseconds since the epoch + "-" + 6 random base-36 digits. */
 export function newUserId(nowMs: number, random: RandomSource): string {
@@ -149,13 +148,14 @@ export class FirstRun {
 
   /**
    * Turns the first-run wizard's answers into the vault's first portfolio: a new vault (with the
-   * sample household when wanted) or the restored backup. Returns once the new state is in place;
-   * the sync bookkeeping and the writing back of the backup's attachments run on after that.
+   * sample household when wanted) or the restored backup. A new vault is in place at once. A
+   * restore writes the backup's invoice files first and then saves the one state that names them;
+   * it resolves once that state is stored (then the sync bookkeeping follows), and raises a
+   * `BackupError` when it could not be stored, leaving the first run where it was.
    */
-  completeFirstRun(answers: FirstRunAnswers): void {
+  async completeFirstRun(answers: FirstRunAnswers): Promise<void> {
     const { vault, attachments } = this.options;
     const { restored, restoredAt } = answers;
-    const current = vault.portfolio;
     const uid = restored?.vaultId ?? newUserId(vault.nowUtc().epochMs, this.options.random);
     // A restored vault stays whose it was: its owner's name (and e-mail, without a linked account)
     // come from the copy; the wizard's answers name only a new vault, or a copy that had none.
@@ -165,39 +165,42 @@ export class FirstRun {
       email: answers.email !== '' ? answers.email : (copied?.email ?? ''),
       displayName: copied !== undefined && copied.displayName.trim() !== '' ? copied.displayName : answers.displayName,
     });
-    let next = Portfolio.initial().copyWith({
-      user,
-      isOnboardingCompleted: true,
-      appLanguage: current.appLanguage,
-      snapshot: current.snapshot,
-      displayCurrency: answers.displayCurrency,
-    });
-    if (restored !== null) {
-      next = adoptRestored(next, restored.portfolio);
-      next = next.copyWith({ holdings: dropMissingAttachments(next.holdings, attachments) });
-    } else if (answers.withSampleData) {
-      next = withSampleData(next, vault.nowUtc().toLocal());
+    const first = (current: Portfolio): Portfolio =>
+      Portfolio.initial().copyWith({
+        user,
+        isOnboardingCompleted: true,
+        appLanguage: current.appLanguage,
+        snapshot: current.snapshot,
+        displayCurrency: answers.displayCurrency,
+      });
+    if (restored === null) {
+      const next = first(vault.portfolio);
+      // A first state has no field times of its own.
+      void vault.update(answers.withSampleData ? withSampleData(next, vault.nowUtc().toLocal()) : next, { stamp: false });
+      return;
     }
-    // A first state has no field times of its own; a restored one keeps the backup's.
-    vault.update(next, { stamp: false });
-    if (restored === null) return;
-    if (restoredAt !== null) void markSynced(this.options, restoredAt);
-    if (restored.attachments.length > 0) {
-      const target: AttachmentRestoreTarget = {
+    const holdingIds = new Set(restored.portfolio.holdings.map((h) => h.id));
+    const written = await writeBackupAttachments(
+      attachments,
+      restored.attachments.filter((a) => holdingIds.has(a.holdingId)),
+      vault.nowUtc().toLocal(),
+    );
+    let next = adoptRestored(first(vault.portfolio), restored.portfolio);
+    next = next.copyWith({ holdings: withWrittenAttachments(dropMissingAttachments(next.holdings, attachments), written) });
+    // A restored state keeps the backup's field times.
+    await installVault(
+      {
         get portfolio() {
           return vault.portfolio;
         },
         attachments,
-        get onMessage() {
-          return vault.onMessage;
-        },
-        update: (state, options) => vault.update(state, options),
-        nowUtc: () => vault.nowUtc(),
-      };
-      void restoreAttachments(target, restored.attachments).catch((error: unknown) => {
-        logError(RESTORE_FAILED_LOG, error);
-        vault.onMessage?.(ATTACHMENT_RESTORE_FAILED);
-      });
-    }
+        save: (state) => vault.update(state, { stamp: false }),
+      },
+      next,
+      written,
+      false,
+    );
+    if (restoredAt !== null) await markSynced(this.options, restoredAt);
+    if (written.notRestored > 0) vault.onMessage?.(invoicesNotRestoredText(written.notRestored));
   }
 }

@@ -97,7 +97,7 @@ async function exportPackage(vault: Vault, lang: Lang, shot: string | null, choo
   return text;
 }
 
-/** Pastes the text through the clipboard button and opens it; types the code when `code` is given. */
+/** Pastes the text through the clipboard button and opens it; types the code and Enter when `code` is given. */
 async function openInImport(vault: Vault, lang: Lang, text: string, code?: string): Promise<Locator> {
   const { page } = vault;
   await page.getByRole('button', { name: tr(lang, 'استيراد ودمج حزمة', 'Import & Merge Package') }).click();
@@ -105,8 +105,13 @@ async function openInImport(vault: Vault, lang: Lang, text: string, code?: strin
   await page.evaluate((value) => navigator.clipboard.writeText(`  ${value}\n`), text);
   await dialog.getByRole('button', { name: tr(lang, 'لصق من الحافظة', 'Paste from clipboard') }).click();
   await expect(dialog.getByTestId('family-import-text')).toHaveValue(text);
-  if (code !== undefined) await dialog.getByTestId('family-import-code').fill(code);
-  await dialog.getByTestId('family-import-decrypt').click();
+  if (code === undefined) {
+    await dialog.getByTestId('family-import-decrypt').click();
+  } else {
+    // Enter in the code, the last field, opens the package.
+    await dialog.getByTestId('family-import-code').fill(code);
+    await dialog.getByTestId('family-import-code').press('Enter');
+  }
   return dialog;
 }
 

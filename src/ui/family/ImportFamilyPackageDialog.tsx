@@ -19,6 +19,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { pasteText } from './clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { importRefusals, importTexts, mergedSnack, senderRoleTexts } from './familyDialogsModel';
@@ -157,7 +158,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
       }
     >
       {opened === null ? (
-        <>
+        <Stack spacing={1.5} onKeyDown={enterInLastFieldSubmits(() => void decryptAndPreview())}>
           <Typography variant="bodyMedium" component="p" sx={{ color: palette.textPrimary }}>
             {texts.intro}
           </Typography>
@@ -204,7 +205,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
             />
           ) : null}
           {errorBox}
-        </>
+        </Stack>
       ) : (
         <>
           <FamilyImportPreviewView

@@ -179,6 +179,51 @@ for (const english of [false, true]) {
     expect(offMachine).toEqual([]);
   });
 
+  test(`${english ? 'en' : 'ar'}: the arrow keys page the way the page lies, and the arrows point there`, async ({ page: tab }) => {
+    const { offMachine } = await openHarness(tab, look);
+    await thumbnails(tab).nth(1).click();
+    const viewer = await viewerShown(tab);
+    const counter = viewer.getByTestId('attachment-counter');
+    const pager = viewer.getByTestId('attachment-pager');
+    // The next page lies to the left in Arabic: ArrowLeft goes there, ArrowRight comes back.
+    const [toNext, toPrevious] = english ? ['ArrowRight', 'ArrowLeft'] : ['ArrowLeft', 'ArrowRight'];
+    await tab.keyboard.press(toPrevious);
+    await expect(counter).toHaveText(t('مرفق 1 من 3', 'Attachment 1 of 3'));
+    await tab.keyboard.press(toNext);
+    await expect(counter).toHaveText(t('مرفق 2 من 3', 'Attachment 2 of 3'));
+    await expect(page(viewer, 1).locator('canvas').first()).toBeInViewport();
+    // Once the step has landed the page sits whole in view.
+    await expect.poll(() => pager.evaluate((element) => Math.abs(element.scrollLeft) / element.clientWidth)).toBe(1);
+    await tab.keyboard.press(toNext);
+    await expect(counter).toHaveText(t('مرفق 3 من 3', 'Attachment 3 of 3'));
+    await tab.keyboard.press(toNext);
+    await expect(counter).toHaveText(t('مرفق 3 من 3', 'Attachment 3 of 3'));
+    // With the focus on the page view too.
+    await pager.focus();
+    await tab.keyboard.press(toPrevious);
+    await expect(counter).toHaveText(t('مرفق 2 من 3', 'Attachment 2 of 3'));
+
+    // Each arrow points to the side its page lies on, and sits on that side.
+    const pointing = (name: string) =>
+      viewer.getByRole('button', { name }).evaluate((button) => {
+        const path = button.querySelector('svg path') as SVGPathElement;
+        const matrix = path.getScreenCTM() as DOMMatrix;
+        const length = path.getTotalLength();
+        const points = Array.from({ length: 41 }, (_, at) => new DOMPoint(path.getPointAtLength((length * at) / 40).x, path.getPointAtLength((length * at) / 40).y).matrixTransform(matrix));
+        const middle = (Math.min(...points.map((p) => p.y)) + Math.max(...points.map((p) => p.y))) / 2;
+        const leftmost = points.reduce((a, b) => (b.x < a.x ? b : a));
+        const rightmost = points.reduce((a, b) => (b.x > a.x ? b : a));
+        // A chevron's tip is its extreme point level with its middle.
+        return { points: Math.abs(leftmost.y - middle) < Math.abs(rightmost.y - middle) ? 'left' : 'right', x: button.getBoundingClientRect().x };
+      });
+    const next = await pointing(t('المرفق التالي', 'Next attachment'));
+    const previous = await pointing(t('المرفق السابق', 'Previous attachment'));
+    expect([next.points, previous.points]).toEqual(english ? ['right', 'left'] : ['left', 'right']);
+    expect(next.x < previous.x).toBe(!english);
+    await tab.screenshot({ path: `${shots}/${english ? 'en' : 'ar'}-arrows.png`, animations: 'disabled' });
+    expect(offMachine).toEqual([]);
+  });
+
   test(`${english ? 'en' : 'ar'}: nothing readable gives the red snack bar and no viewer`, async ({ page: tab }) => {
     await openHarness(tab, look);
     await tab.getByRole('button', { name: 'open unreadable' }).click();

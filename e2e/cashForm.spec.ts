@@ -90,6 +90,22 @@ test.describe('cash form', () => {
     }
   }
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`Enter in the last field saves, in ${lang}; in the amount above it, it does not`, async ({ page }) => {
+      const offMachine = await openPage(page, { lang });
+      const t = texts[lang];
+      await openForm(page, 'add cash');
+      await field(page, t.amount).fill('300');
+      await field(page, t.amount).press('Enter');
+      await expect(dialog(page)).toBeVisible();
+      await field(page, t.cashTitle).fill('Eid');
+      await field(page, t.cashTitle).press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(row(page, await newId(page))).toContainText('EGP | 300 | Eid | me | -');
+      expect(offMachine).toEqual([]);
+    });
+  }
+
   test('a child of a family without children: only the name field, checked, trimmed and added to the family', async ({ page }) => {
     await openPage(page, { lang: 'en' });
     await openForm(page, 'add cash');

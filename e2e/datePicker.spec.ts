@@ -171,7 +171,8 @@ test('Arabic-Indic digits become ASCII as typed, and the focus moves on after th
   );
   expect(dayBox!.x).toBeLessThan(monthBox!.x);
   expect(monthBox!.x).toBeLessThan(yearBox!.x);
-  await page.getByRole('button', { name: 'اختيار التاريخ' }).click();
+  // Enter in the year, the last field, chooses the date.
+  await page.getByTestId('datePicker.yearField').press('Enter');
   expect(await result(page)).toBe('2024-03-15T00:00:00.000');
   expect(offMachine).toEqual([]);
 });

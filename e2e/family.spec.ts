@@ -97,7 +97,7 @@ async function exportPackage(vault: Vault, lang: Lang, shot: string | null, choo
   return text;
 }
 
-/** Pastes the text through the clipboard button and opens it; types the code when `code` is given. */
+/** Pastes the text through the clipboard button and opens it; types the code and Enter when `code` is given. */
 async function openInImport(vault: Vault, lang: Lang, text: string, code?: string): Promise<Locator> {
   const { page } = vault;
   await page.getByRole('button', { name: tr(lang, 'استيراد ودمج حزمة', 'Import & Merge Package') }).click();
@@ -105,8 +105,13 @@ async function openInImport(vault: Vault, lang: Lang, text: string, code?: strin
   await page.evaluate((value) => navigator.clipboard.writeText(`  ${value}\n`), text);
   await dialog.getByRole('button', { name: tr(lang, 'لصق من الحافظة', 'Paste from clipboard') }).click();
   await expect(dialog.getByTestId('family-import-text')).toHaveValue(text);
-  if (code !== undefined) await dialog.getByTestId('family-import-code').fill(code);
-  await dialog.getByTestId('family-import-decrypt').click();
+  if (code === undefined) {
+    await dialog.getByTestId('family-import-decrypt').click();
+  } else {
+    // Enter in the code, the last field, opens the package.
+    await dialog.getByTestId('family-import-code').fill(code);
+    await dialog.getByTestId('family-import-code').press('Enter');
+  }
   return dialog;
 }
 
@@ -160,6 +165,18 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     // Nothing changes before the merge is confirmed.
     await expect(ahmed.page.getByTestId('harness.holdings')).toHaveText('his-bar:me::50|her-coin:partner::8');
     await handEntered.check();
+    // Nobody chose the spouse's role in his vault: the first import asks who sent it, and waits for the answer.
+    const senderRole = importDialog.getByTestId('family-preview-sender-role');
+    await expect(senderRole).toContainText(tr(lang, 'من أرسل هذه الحزمة؟', 'Who sent this package?'));
+    await importDialog.getByTestId('family-import-confirm').click();
+    await expect(importDialog.getByTestId('family-import-error')).toHaveText(
+      tr(lang, 'اختر أولاً من أرسل هذه الحزمة: زوجك أم زوجتك.', 'First choose who sent this package: your husband or your wife.'),
+    );
+    await expect(ahmed.page.getByTestId('harness.holdings')).toHaveText('his-bar:me::50|her-coin:partner::8');
+    await senderRole.getByRole('radio', { name: tr(lang, 'زوجتي', 'My wife') }).check();
+    await expect(importDialog.getByTestId('family-import-error')).toHaveCount(0);
+    await expectNoSeriousViolations(ahmed.page);
+    await shoot(ahmed.page, `${shot}-preview-sender-role`);
     await importDialog.getByTestId('family-import-confirm').click();
     await expect(ahmed.page.getByText(tr(lang, 'تم دمج محفظة Fatima بنجاح!', 'Portfolio of Fatima merged successfully!'))).toBeVisible();
     await expect(ahmed.page.getByRole('dialog')).toHaveCount(0);
@@ -168,6 +185,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     );
     await expect(ahmed.page.getByTestId('harness.cash')).toHaveText('uid-fatima~savings:partner:uid-fatima');
     await expect(ahmed.page.getByTestId('harness.room')).toHaveText('Fatima|Omar,Mariam');
+    await expect(ahmed.page.getByTestId('harness.partner')).toHaveText('wife|uid-fatima');
 
     // After an edit the next export needs no code; its import opens with the saved code.
     await fatima.page.evaluate(() => window.familyHarness.setRemainingGrams('bar', 12.5));
@@ -178,6 +196,8 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await expect(again.getByTestId('family-import-code')).toHaveCount(0);
     await expect(again.getByText(tr(lang, 'إجمالي الذهب:', 'Total Gold:'))).toBeVisible();
     await expect(again.getByTestId('family-preview-card').getByText(tr(lang, '20.5 جم', '20.5 g'))).toBeVisible();
+    // The role is known now: not asked again.
+    await expect(again.getByTestId('family-preview-sender-role')).toHaveCount(0);
     await again.getByTestId('family-import-confirm').click();
     await expect(ahmed.page.getByTestId('harness.holdings')).toHaveText(
       'uid-fatima~bar:partner:uid-fatima:12.5|uid-fatima~silver:partner:uid-fatima:100|uid-fatima~omar-coin:child:uid-fatima:8|his-bar:me::50',
@@ -282,7 +302,9 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(opened.getByTestId('family-preview-card')).toBeVisible();
       return opened;
     };
-    await (await importAndPreview(good)).getByTestId('family-import-confirm').click();
+    const first = await importAndPreview(good);
+    await first.getByRole('radio', { name: tr(lang, 'زوجتي', 'My wife') }).check();
+    await first.getByTestId('family-import-confirm').click();
     await expect(page.getByTestId('harness.holdings')).toHaveText('uid-fatima~bar:partner:uid-fatima:10|his-bar:me::50|her-coin:partner::8');
     const older = await importAndPreview(await packageText('uid-fatima', CODE, { exportedAt: VaultTime.utc(2026, 1, 1) }));
     await expect(older.getByTestId('family-preview-older')).toHaveText(

@@ -72,12 +72,13 @@ async function lookChecked(page: Page, name: string, fullPage = false): Promise<
   await shoot(page, name, fullPage);
 }
 
-/** Pastes Ahmed's package into the import dialog and merges it. */
+/** Pastes Ahmed's package into the import dialog and merges it, telling the first import he is her husband. */
 async function mergeAhmed(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: tr(lang, 'استيراد ودمج حزمة', 'Import & Merge Package') }).click();
   const dialog = await dialogShown(page, 'family-import');
   await dialog.getByTestId('family-import-text').fill(await ahmedsPackage());
   await dialog.getByTestId('family-import-decrypt').click();
+  await dialog.getByRole('radio', { name: tr(lang, 'زوجي', 'My husband') }).check();
   await dialog.getByTestId('family-import-confirm').click();
   await expect(page.getByTestId('family-import')).toHaveCount(0);
 }
@@ -109,6 +110,8 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
 
     await mergeAhmed(page, lang);
     await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: \u2068Ahmed\u2069', 'Partner data merged: \u2068Ahmed\u2069'));
+    // Her vault calls his share the husband's.
+    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوج (مدخرات Ahmed)', "Husband Share (Ahmed's)"));
     await expect(page.getByTestId('family-partner-line')).toContainText(tr(lang, 'إجمالي حصة الشريك: \u20663,750.00 SAR\u2069', 'Total partner share: \u20663,750.00 SAR\u2069'));
     // Omar's row: his own 8 g coin and the 2 g one from Ahmed's package.
     const omar = page.getByTestId('family-child-row').filter({ hasText: 'Omar' });
@@ -125,7 +128,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await expect(page.getByText(tr(lang, 'تمت إزالة بيانات الشريك المستوردة.', "The partner's imported data was removed."))).toBeVisible();
     // Ahmed's bar is gone; Omar's coin from him (a child's, not the partner's) and the hand-entered coin stay.
     await expect(page.getByTestId('harness.holdings')).toHaveText(/^hand-coin:partner::1\|uid-ahmed~coin:child:uid-ahmed:2\|bar:me::20\|/);
-    await expect(page.getByTestId('harness.partner')).toHaveText('wife|');
+    await expect(page.getByTestId('harness.partner')).toHaveText('husband|');
     // The hand-entered coin keeps the section merged, now under the default name.
     await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: \u2068الشريك\u2069', 'Partner data merged: \u2068Partner\u2069'));
     expect(offMachine).toEqual([]);
@@ -177,8 +180,8 @@ for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
     await name.fill(' Huda ');
     await expect(page.getByTestId('harness.room')).toHaveText('Huda|Omar,Laila');
     await expect(name).toHaveValue(' Huda ');
-    await expect(page.getByTestId('family-spouse-label')).toHaveText(tr(lang, 'يظهر في الشارة كـ: خاص بـ Huda', "Appears on cards as: Huda's"));
-    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوجة (خاص بـ Huda)', "Wife Share (Huda's)"));
+    await expect(page.getByTestId('family-spouse-label')).toHaveText(tr(lang, 'يظهر في الشارة كـ: مدخرات Huda', "Appears on cards as: Huda's"));
+    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوجة (مدخرات Huda)', "Wife Share (Huda's)"));
     await page.getByRole('button', { name: tr(lang, 'الزوج', 'Husband'), exact: true }).click();
     await expect(page.getByTestId('harness.partner')).toHaveText('husband|');
     // The name is kept; the field, left, now shows it as stored.
@@ -296,9 +299,10 @@ test('a package shown by the partner is read from the camera into a second vault
       await dialog.getByRole('button', { name: tr(lang, 'مسح رمز QR من هاتف الشريك', "Scan QR from Partner's Phone") }).click();
       await expect(dialog.getByTestId('family-preview-card')).toContainText('Ahmed', { timeout: 20_000 });
       await expect(page.getByTestId('family-scan')).toHaveCount(0);
+      await dialog.getByRole('radio', { name: tr(lang, 'زوجي', 'My husband') }).check();
       await dialog.getByTestId('family-import-confirm').click();
       await expect(page.getByTestId('harness.holdings')).toContainText('uid-ahmed~his-bar:partner:uid-ahmed:10');
-      await expect(page.getByTestId('harness.partner')).toHaveText('wife|uid-ahmed');
+      await expect(page.getByTestId('harness.partner')).toHaveText('husband|uid-ahmed');
       expect(offMachine).toEqual([]);
       await context.close();
     }

@@ -115,6 +115,38 @@ test.describe('holding form', () => {
     }
   }
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`Enter in the last field saves, in ${lang}; in an earlier field it does not`, async ({ page }) => {
+      const offMachine = await openPage(page, lang, 'dark');
+      const t = texts[lang];
+      await openForm(page, 'add holding');
+      await input(page, 'holding-weight').fill(t.ten);
+      await input(page, 'holding-weight').press('Enter');
+      // No save was tried: the empty paid field says nothing.
+      await expect(dialog(page).getByText(t.required, { exact: true })).toHaveCount(0);
+      await input(page, 'holding-paid').fill(t.nineHundred);
+      // With the details open the paid field is no longer the last: its Enter saves nothing.
+      await dialog(page).getByText(t.more).click();
+      await expect(input(page, 'holding-invoice')).toBeVisible();
+      await input(page, 'holding-paid').press('Enter');
+      await expect(dialog(page)).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+      await input(page, 'holding-invoice').fill('INV-7');
+      await input(page, 'holding-invoice').press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(1);
+
+      // Details closed, the paid field is the last one shown.
+      await openForm(page, /^edit /);
+      await input(page, 'holding-paid').fill('1000');
+      await input(page, 'holding-paid').press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      const stored = await page.evaluate(() => window.holdingFormHarness.controller.portfolio.holdings.map((h) => [h.pricePerGram, h.invoiceNumber]));
+      expect(stored).toEqual([[100, 'INV-7']]);
+      expect(offMachine).toEqual([]);
+    });
+  }
+
   test('counts coins by pieces of one weight, and reopens them so', async ({ page }) => {
     const offMachine = await openPage(page, 'en', 'dark', '&metals=gold');
     await openForm(page, 'add holding');

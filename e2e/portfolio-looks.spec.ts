@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { inLanguage, looks } from './firstRun';
-import { cards, countLine, editStoredVaultAndReopen, portfolioPanel, startVault, waitForSheetShown, stripValue, stripWeight } from './portfolioApp';
+import { cards, countLine, editStoredVaultAndReopen, openPortfolio, portfolioPanel, startVault, waitForSheetShown, stripValue, stripWeight } from './portfolioApp';
 
 // The Portfolio tab as it looks, in both languages and both looks: the demo household, its sold
 // archive, the filter sheet, privacy mode, a vault without prices and an empty one. Each state
@@ -83,6 +83,48 @@ for (const look of looks) {
     await expect(stripWeight(page)).toHaveText(t('0 جم ذهب', '0 g Gold'));
     await expect(portfolioPanel(page).getByTestId('portfolio-reset')).toHaveCount(0);
     await shoot(page, `empty-${tag}`);
+    expect(offMachine).toEqual([]);
+  });
+}
+
+for (const english of [false, true]) {
+  const t = inLanguage(english);
+  test(`${english ? 'en' : 'ar'}: the chip row ends before the Filters button at 412 and 1280 px, its cut chips faded`, async ({ page }) => {
+    const offMachine = await startVault(page, { english, demo: true });
+    await editStoredVaultAndReopen(page, english, (text) => text);
+    const row = portfolioPanel(page).getByTestId('portfolio-chips');
+    const button = portfolioPanel(page).getByTestId('portfolio-filter-button');
+    for (const width of [412, 1280]) {
+      await page.setViewportSize({ width, height: 915 });
+      // A resize across the wide frame's threshold shows the first tab again: back to the portfolio.
+      await openPortfolio(page, english);
+      await expect(button).toBeVisible();
+      await row.evaluate((element) => element.scrollTo({ left: 0 }));
+      // What shows of each chip is what lies inside the row's own box; none of it may reach the button.
+      const boxes = await row.evaluate((element) => {
+        const own = element.getBoundingClientRect();
+        const filters = (document.querySelector('[data-testid="portfolio-filter-button"]') as HTMLElement).getBoundingClientRect();
+        const shown = [...element.querySelectorAll('.MuiChip-root')].map((chip) => {
+          const box = chip.getBoundingClientRect();
+          return { left: Math.max(box.left, own.left), right: Math.min(box.right, own.right) };
+        });
+        return { own: { left: own.left, right: own.right }, filters: { left: filters.left, right: filters.right }, shown };
+      });
+      const apart = (a: { left: number; right: number }, b: { left: number; right: number }) => a.right <= b.left || b.right <= a.left;
+      expect(apart(boxes.own, boxes.filters), `row and button at ${width} px`).toBe(true);
+      for (const chip of boxes.shown) expect(chip.right <= chip.left || apart(chip, boxes.filters), `a chip at ${width} px`).toBe(true);
+      // More chips lie beyond the row's end: that edge fades, so the cut chip reads as "scroll for more".
+      await expect(row).toHaveAttribute('data-more-after', 'true');
+      await expect(row).toHaveAttribute('data-more-before', 'false');
+      expect(await row.evaluate((element) => getComputedStyle(element).maskImage)).toContain('linear-gradient');
+      await page.screenshot({ path: `${SHOTS}/chips-${english ? 'en' : 'ar'}-${width}.png`, animations: 'disabled' });
+      // Scrolled to the end, the fade moves to the start.
+      await row.evaluate((element) => element.scrollTo({ left: (getComputedStyle(element).direction === 'rtl' ? -1 : 1) * element.scrollWidth }));
+      await expect(row).toHaveAttribute('data-more-after', 'false');
+      await expect(row).toHaveAttribute('data-more-before', 'true');
+      await expect(button).toBeVisible();
+    }
+    await expect(button).toHaveText(t('تصفية', 'Filters'));
     expect(offMachine).toEqual([]);
   });
 }

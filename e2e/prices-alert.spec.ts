@@ -81,7 +81,8 @@ test('the alert notifies through the service worker, from the open app and from 
   await card.getByTestId('price-alert-lower').fill('300');
   await card.getByTestId('price-alert-upper').fill('320');
   const storedBefore = await readPreference(page, 'portfolio.state');
-  await card.getByRole('button', { name: 'Save Alert' }).click();
+  // Enter in the upper limit, the last field, saves as the button does.
+  await card.getByTestId('price-alert-upper').press('Enter');
   await expect(snack(page, 'Price alert saved')).toBeVisible();
   // Granted: no warning.
   await expect(card.getByTestId('price-alert-notifications-off')).toHaveCount(0);

@@ -88,7 +88,8 @@ test.describe('export chooser', () => {
     await expect(dialog).toContainText('Password too short');
     await page.getByTestId('report-password').fill('12345678');
     await page.getByTestId('report-password-confirm').fill('12345679');
-    await protect.click();
+    // Enter in the confirmation, the last field, runs the same check.
+    await page.getByTestId('report-password-confirm').press('Enter');
     await expect(dialog).toContainText('Passwords do not match');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();

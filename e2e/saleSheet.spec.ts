@@ -202,6 +202,20 @@ for (const lang of ['en', 'ar'] as const) {
   }
 }
 
+for (const lang of ['en', 'ar'] as const) {
+  test(`Enter in the note, the last field, records the sale; in the fees above it, it does not (${lang})`, async ({ page }) => {
+    const offMachine = await openPage(page, lang, 'dark');
+    await openSheet(page, 'sell coins');
+    await page.getByTestId('sale-fees').press('Enter');
+    await expect(page.getByTestId('sale-sheet')).toBeVisible();
+    await page.getByTestId('sale-note').fill('Shop B');
+    await page.getByTestId('sale-note').press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await storedSale(page, 'coins')).toMatchObject({ weight: 8, notes: 'Shop B', remaining: 8 });
+    expect(offMachine).toEqual([]);
+  });
+}
+
 test('sells whole coins by the counter', async ({ page }) => {
   const offMachine = await openPage(page, 'en', 'dark');
   const t = texts.en;

@@ -201,3 +201,35 @@ for (const { english, theme } of looks) {
     await page.screenshot({ path: `${shots}/owner-name-${lang}-${theme}.png` });
   });
 }
+
+for (const english of [false, true]) {
+  test(`${english ? 'en' : 'ar'}: the hawl dialog's day, month and year selects show their whole text on a small and a wide phone`, async ({ page }) => {
+    const t = inLanguage(english);
+    const offMachine = await openHarness(page, english ? 'lang=en' : 'lang=ar');
+    await screen(page).getByTestId('hawl-card').getByRole('button').first().click();
+    await waitForDialogShown(page);
+    const dialog = page.getByTestId('hawl-date-dialog');
+    // The longest month name, so the month's share is tried too.
+    await dialog.getByRole('combobox', { name: t('الشهر', 'Month') }).click();
+    await page.getByRole('option', { name: t('جمادى الآخرة', 'Jumada al-Akhirah'), exact: true }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: PHONE.height });
+      const cut = await dialog.locator('[role=combobox]').evaluateAll((displays) =>
+        displays.flatMap((display) => {
+          // The text's own width against the room inside the paddings; scrollWidth catches an overflow too.
+          const range = document.createRange();
+          range.selectNodeContents(display);
+          const style = getComputedStyle(display);
+          const room = display.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const text = range.getBoundingClientRect().width;
+          return text > room + 0.5 || display.scrollWidth > display.clientWidth ? [`${display.textContent}: ${text.toFixed(1)} in ${room}`] : [];
+        }),
+      );
+      expect(cut, `at ${width} px`).toEqual([]);
+      await page.screenshot({ path: `${shots}/hawl-selects-${english ? 'en' : 'ar'}-${width}.png`, animations: 'disabled' });
+    }
+    await expect(dialog.getByRole('combobox', { name: t('السنة', 'Year') })).toHaveText(english ? /^14\d\d AH$/ : /^14\d\d هـ$/, { useInnerText: true });
+    expect(offMachine).toEqual([]);
+  });
+}

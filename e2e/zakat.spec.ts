@@ -40,7 +40,8 @@ test('confirm the due, record two payments (one by the day rate), advance the ha
   await expect(page.getByRole('dialog', { name: 'Confirm Hawl Zakat Due' })).toBeVisible();
   await expect(page.getByTestId('confirm-amount')).toHaveValue('865.00');
   await expect(page.getByTestId('confirm-early-note')).toHaveCount(0); // the hawl day has passed
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  // Enter in the amount, the dialog's only field, confirms.
+  await page.getByTestId('confirm-amount').press('Enter');
   await expect(tracker.getByTestId('tracker-obligation')).toHaveText('Confirmed Hawl Obligation: 865.00 SAR');
   await expect(tracker.getByRole('button', { name: 'Payment Report (PDF)' })).toBeEnabled();
 
@@ -49,6 +50,13 @@ test('confirm the due, record two payments (one by the day rate), advance the ha
   await expect(page.getByTestId('disbursement-amount')).toHaveValue('865.00');
   await page.getByTestId('disbursement-amount').fill('500');
   await page.getByTestId('disbursement-recipient').fill('  Charity  ');
+  // The notes are the last field and take several lines: Enter there starts a line and saves nothing.
+  await page.getByTestId('disbursement-recipient').press('Enter');
+  await page.getByTestId('disbursement-notes').fill('By hand');
+  await page.getByTestId('disbursement-notes').press('Enter');
+  await page.getByTestId('disbursement-notes').pressSequentially('to the office');
+  await expect(page.getByTestId('disbursement-notes')).toHaveValue('By hand\nto the office');
+  await expect(tracker.getByTestId('tracker-progress')).toHaveText('Remaining: 865.00 SAR');
   await page.getByRole('button', { name: 'Confirm & Record Payment' }).click();
   await expect(page.getByText('Zakat payment recorded successfully. May Allah accept.')).toBeVisible();
   await expect(tracker.getByTestId('tracker-progress')).toHaveText('Remaining: 365.00 SAR');

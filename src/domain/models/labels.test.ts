@@ -42,11 +42,18 @@ describe('spouse labels', () => {
     expect([r.partnerOwnerLabel(true), r.partnerOwnerLabel(false)]).toEqual([ownerEn, ownerAr]);
   });
 
-  it('names the spouse by the trimmed name, or by the role when the name is blank', () => {
-    const named = room('husband', '  Sara ');
-    expect(named.partnerOwnerLabel(true)).toBe("Sara's");
-    expect(named.partnerOwnerLabel(false)).toBe('خاص بـ Sara');
+  // Arabic says whose by an iḍāfa, as the children's savings are named.
+  it.each([
+    ['  Sara ', "Sara's", 'مدخرات Sara'],
+    ['سارة', "سارة's", 'مدخرات سارة'],
+    [' أحمد علي ', "أحمد علي's", 'مدخرات أحمد علي'],
+  ])('names the spouse %j by the trimmed name', (name, english, arabic) => {
+    const named = room('husband', name);
+    expect([named.partnerOwnerLabel(true), named.partnerOwnerLabel(false)]).toEqual([english, arabic]);
     expect(named.partnerRoleLabel(true)).toBe('Husband');
+  });
+
+  it('names the spouse by the role when the name is blank', () => {
     expect(room('husband', '   ').partnerOwnerLabel(true)).toBe("Husband's");
     expect(room('wife', '').partnerOwnerLabel(false)).toBe('خاص بالزوجة');
     // A package's name cannot reverse the label around it.

@@ -62,6 +62,9 @@ export function holdingPurposeLabel(purpose: HoldingPurpose, isEnglish: boolean)
   return pick(holdingPurposeMembers, purposeLabels, purpose, isEnglish);
 }
 
+/** The roles the spouse profile offers. */
+export type PartnerRole = 'wife' | 'husband';
+
 /** The spouse as the family room records them. */
 export interface PartnerInfo {
   readonly partnerRole: string;
@@ -78,11 +81,14 @@ export function partnerRoleLabel(room: PartnerInfo, isEnglish: boolean): string 
   return isEnglish ? 'Wife' : 'الزوجة';
 }
 
-/** Whose items: the spouse's trimmed name when it has one, else the role. */
+/**
+ * Whose items: the spouse's trimmed name when it has one, else the role. With a name, Arabic
+ * says whose by an iḍāfa ("مدخرات سارة"), as the children's savings are named.
+ */
 export function partnerOwnerLabel(room: PartnerInfo, isEnglish: boolean): string {
   // A name from a family package may carry direction controls that would reverse the rest of the line.
   const name = withoutBidiControls(room.partnerName?.trim() ?? '');
-  if (name !== '') return isEnglish ? `${name}'s` : `خاص بـ ${name}`;
+  if (name !== '') return isEnglish ? `${name}'s` : `مدخرات ${name}`;
   if (partnerIsHusband(room)) return isEnglish ? "Husband's" : 'خاص بالزوج';
   return isEnglish ? "Wife's" : 'خاص بالزوجة';
 }

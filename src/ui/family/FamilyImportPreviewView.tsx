@@ -1,13 +1,14 @@
-import { Box, Checkbox, Divider, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Checkbox, Divider, FormControl, FormControlLabel, FormLabel, Radio, RadioGroup, Stack, Typography } from '@mui/material';
 import FavoriteRoundedIcon from '@mui/icons-material/FavoriteRounded';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { ltrIsolated } from '../../domain/format/bidi';
+import type { PartnerRole } from '../../domain/models/labels';
 import type { FamilyPackage } from '../../domain/services/family/FamilyPackage';
 import type { FamilyImportPreview } from '../../domain/services/family/familyImport';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
-import { importTexts, previewCard, previewNotices } from './familyDialogsModel';
+import { importTexts, previewCard, previewNotices, senderRoleTexts } from './familyDialogsModel';
 
 export interface FamilyImportPreviewViewProps {
   readonly familyPackage: FamilyPackage;
@@ -17,6 +18,9 @@ export interface FamilyImportPreviewViewProps {
   readonly onReplaceHandEntered: (on: boolean) => void;
   readonly removeOldPartner: boolean;
   readonly onRemoveOldPartner: (on: boolean) => void;
+  /** The answer to "who sent this package?", asked while the preview says so. */
+  readonly senderRole: PartnerRole | null;
+  readonly onSenderRole: (role: PartnerRole) => void;
 }
 
 /** What an opened package holds and what merging it will change, with the two choices. */
@@ -61,6 +65,7 @@ export function FamilyImportPreviewView(props: FamilyImportPreviewViewProps) {
           </Stack>
         ))}
       </Box>
+      {preview.askPartnerRole ? <SenderRoleChoice isEnglish={isEnglish} value={props.senderRole} onChange={props.onSenderRole} /> : null}
       {notices.older === null ? null : warning(notices.older, 'family-preview-older')}
       {notices.otherPartner === null ? null : (
         <>
@@ -91,5 +96,21 @@ export function FamilyImportPreviewView(props: FamilyImportPreviewViewProps) {
         </Typography>
       </Stack>
     </>
+  );
+}
+
+function SenderRoleChoice({ isEnglish, value, onChange }: { isEnglish: boolean; value: PartnerRole | null; onChange: (role: PartnerRole) => void }) {
+  const palette = useAppPalette();
+  const texts = senderRoleTexts(isEnglish);
+  return (
+    <FormControl component="fieldset" data-testid="family-preview-sender-role">
+      <FormLabel component="legend" sx={{ color: palette.textPrimary, fontWeight: 700, '&.Mui-focused': { color: palette.textPrimary } }}>
+        {texts.question}
+      </FormLabel>
+      <RadioGroup row value={value ?? ''} onChange={(event) => onChange(event.target.value === 'husband' ? 'husband' : 'wife')}>
+        <FormControlLabel value="husband" control={<Radio />} label={texts.husband} sx={{ color: palette.textPrimary }} />
+        <FormControlLabel value="wife" control={<Radio />} label={texts.wife} sx={{ color: palette.textPrimary }} />
+      </RadioGroup>
+    </FormControl>
   );
 }

@@ -9,6 +9,7 @@ import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { FormatError } from '../../domain/models/errors';
 import { isEnglish } from '../../domain/models/language';
+import type { PartnerRole } from '../../domain/models/labels';
 import type { FamilyPackage } from '../../domain/services/family/FamilyPackage';
 import { decodeFamilyPackageText, decryptFamilyPackage, tryOpenFamilyPackageWithSavedCode } from '../../domain/services/family/familyCodec';
 import { previewFamilyImport, type FamilyImportPreview } from '../../domain/services/family/familyImport';
@@ -18,9 +19,10 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { pasteText } from './clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
-import { importRefusals, importTexts, mergedSnack } from './familyDialogsModel';
+import { importRefusals, importTexts, mergedSnack, senderRoleTexts } from './familyDialogsModel';
 import { FamilyImportPreviewView } from './FamilyImportPreviewView';
 import { useStillOpen } from './useStillOpen';
 
@@ -54,6 +56,8 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
   const [opened, setOpened] = useState<Opened | null>(null);
   const [replaceHandEntered, setReplaceHandEntered] = useState(false);
   const [removeOldPartner, setRemoveOldPartner] = useState(false);
+  // Asked only while nobody chose the spouse's role: who sent the package.
+  const [senderRole, setSenderRole] = useState<PartnerRole | null>(null);
   const texts = importTexts(en, mustTypeCode);
 
   const decryptAndPreview = async (text: string = packageText): Promise<void> => {
@@ -106,8 +110,13 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
 
   const confirmMerge = (): void => {
     if (opened === null) return;
+    if (opened.preview.askPartnerRole && senderRole === null) return setError(senderRoleTexts(en).missing);
     try {
-      controller.mergeFamilyPackage(opened.familyPackage, { replaceHandEnteredPartnerItems: replaceHandEntered, removeOldPartnerItems: removeOldPartner });
+      controller.mergeFamilyPackage(opened.familyPackage, {
+        replaceHandEnteredPartnerItems: replaceHandEntered,
+        removeOldPartnerItems: removeOldPartner,
+        ...(opened.preview.askPartnerRole && senderRole !== null ? { partnerRole: senderRole } : {}),
+      });
     } catch (failure) {
       if (!(failure instanceof FormatError)) throw failure;
       setError(failure.messageIn(en));
@@ -149,7 +158,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
       }
     >
       {opened === null ? (
-        <>
+        <Stack spacing={1.5} onKeyDown={enterInLastFieldSubmits(() => void decryptAndPreview())}>
           <Typography variant="bodyMedium" component="p" sx={{ color: palette.textPrimary }}>
             {texts.intro}
           </Typography>
@@ -196,7 +205,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
             />
           ) : null}
           {errorBox}
-        </>
+        </Stack>
       ) : (
         <>
           <FamilyImportPreviewView
@@ -207,6 +216,11 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
             onReplaceHandEntered={setReplaceHandEntered}
             removeOldPartner={removeOldPartner}
             onRemoveOldPartner={setRemoveOldPartner}
+            senderRole={senderRole}
+            onSenderRole={(role) => {
+              setSenderRole(role);
+              setError('');
+            }}
           />
           {errorBox}
         </>

@@ -58,18 +58,18 @@ describe('the import preview', () => {
   });
 
   it('warns of an older package, another partner and hand-entered items', () => {
-    const all = previewNotices(familyPackage, { handEnteredPartnerHoldings: 2, handEnteredPartnerCash: 0, olderThanLastImport: true, previousPartnerName: 'Khalid' }, true);
+    const all = previewNotices(familyPackage, { handEnteredPartnerHoldings: 2, handEnteredPartnerCash: 0, olderThanLastImport: true, previousPartnerName: 'Khalid', askPartnerRole: false }, true);
     expect(all).toEqual({
       older: 'This package is older than the last one you imported from Ahmed. Importing it will bring back older figures.',
       otherPartner: { warning: 'Your vault is linked to Khalid. Ahmed will become the partner.', tick: 'Remove items imported from Khalid (same person on a new phone)' },
       handEntered: 'Replace the 2 holdings and 0 cash items you entered by hand for your partner',
     });
-    const arabic = previewNotices(familyPackage, { handEnteredPartnerHoldings: 0, handEnteredPartnerCash: 1, olderThanLastImport: false, previousPartnerName: '' }, false);
+    const arabic = previewNotices(familyPackage, { handEnteredPartnerHoldings: 0, handEnteredPartnerCash: 1, olderThanLastImport: false, previousPartnerName: '', askPartnerRole: false }, false);
     expect(arabic).toEqual({
       older: null,
       otherPartner: { warning: 'خزينتك مرتبطة حالياً بـ الشريك. سيصبح Ahmed هو الشريك.', tick: 'احذف ما استوردته من الشريك (نفس الشخص على هاتف جديد)' },
       handEntered: 'استبدل 0 مقتنى و1 بند نقدي أدخلتها يدوياً باسم الشريك',
     });
-    expect(previewNotices(familyPackage, { handEnteredPartnerHoldings: 0, handEnteredPartnerCash: 0, olderThanLastImport: false, previousPartnerName: null }, true)).toEqual({ older: null, otherPartner: null, handEntered: null });
+    expect(previewNotices(familyPackage, { handEnteredPartnerHoldings: 0, handEnteredPartnerCash: 0, olderThanLastImport: false, previousPartnerName: null, askPartnerRole: false }, true)).toEqual({ older: null, otherPartner: null, handEntered: null });
   });
 });

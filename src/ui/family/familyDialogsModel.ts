@@ -153,6 +153,16 @@ export function importTexts(en: boolean, mustTypeCode: boolean) {
   };
 }
 
+/** The question of a first import, while nobody chose the spouse's role: who sent the package. */
+export function senderRoleTexts(en: boolean) {
+  return {
+    question: trFor(en, 'من أرسل هذه الحزمة؟', 'Who sent this package?'),
+    husband: trFor(en, 'زوجي', 'My husband'),
+    wife: trFor(en, 'زوجتي', 'My wife'),
+    missing: trFor(en, 'اختر أولاً من أرسل هذه الحزمة: زوجك أم زوجتك.', 'First choose who sent this package: your husband or your wife.'),
+  };
+}
+
 export const importRefusals = {
   noPackage: (en: boolean) => trFor(en, 'يرجى لصق كود الحزمة المشفر أولاً.', 'Please paste the encrypted package code first.'),
   noCode: (en: boolean) => trFor(en, 'يرجى إدخال الكود العائلي.', 'Please enter the family code.'),

@@ -9,6 +9,7 @@ import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { newUuid } from '../../domain/models/env';
@@ -78,7 +79,7 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
         sx={{ p: 2.5, pb: 1.5, borderBottom: `1px solid ${palette.border}` }}
       />
 
-      <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box onKeyDown={enterInLastFieldSubmits(save)} sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CashFieldLabel id={currencyLabelId} text={texts.currency} />
         <Select
           value={state.currency}

@@ -24,6 +24,7 @@ import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { SheetDialog } from '../kit/views/SheetDialog';
@@ -250,7 +251,7 @@ export function HoldingFormSheet(props: HoldingFormSheetProps) {
         sx={{ p: 2.5, pb: 1.5, borderBottom: `1px solid ${palette.border}` }}
       />
 
-      <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box onKeyDown={enterInLastFieldSubmits(save)} sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {offered.length > 1 ? (
           <ChipRow label={texts.metal} testId="holding-metals">
             {offered.map((metal) => (

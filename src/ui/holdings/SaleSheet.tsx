@@ -13,6 +13,7 @@ import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { FieldLabel, PieceCounter, SaleSummary, SaleWarning, WeightChips } from './SaleSheetParts';
@@ -116,7 +117,7 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
   const amountField = state.mode === 'total' ? 'total' : 'price';
 
   return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: palette.surface, color: palette.textPrimary }} data-testid="sale-sheet">
+    <Box onKeyDown={enterInLastFieldSubmits(save)} sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: palette.surface, color: palette.textPrimary }} data-testid="sale-sheet">
       <SheetHeader icon={<PaymentsRoundedIcon />} title={labels.title} titleId="sale-sheet-title" closeLabel={labels.close} onClose={onClose} />
 
       <Box data-testid="sale-holding" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', bgcolor: palette.card, p: 1.5 }}>
@@ -256,9 +257,6 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
         placeholder={labels.noteHint}
         value={state.noteText}
         onChange={(event) => setText('note')(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') (event.target as HTMLElement).blur();
-        }}
         size="small"
         fullWidth
         slotProps={{ htmlInput: { enterKeyHint: 'done', 'data-testid': 'sale-note' } }}

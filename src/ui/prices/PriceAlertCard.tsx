@@ -13,6 +13,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { formatMoney } from '../../domain/format/numbers';
@@ -199,7 +200,7 @@ export function PriceAlertCard() {
         </Typography>
 
         {alert.enabled ? (
-          <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box onKeyDown={enterInLastFieldSubmits(save)} sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {notificationsCheck.state === 'answered' && notificationsCheck.enabled === false ? (
               <Box
                 data-testid="price-alert-notifications-off"

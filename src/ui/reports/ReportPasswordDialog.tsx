@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { readableText } from '../kit/theme/readableText';
 import { checkReportPassword, reportPasswordTexts } from './reportPasswordModel';
 
@@ -42,7 +43,7 @@ export function ReportPasswordDialog({ open, onExited, zIndex, isEnglish, onDone
         {t.title}
       </DialogTitle>
       <DialogContent>
-        <Stack>
+        <Stack onKeyDown={enterInLastFieldSubmits(protect)}>
           <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary }}>{t.explanation}</Typography>
           <TextField
             sx={{ mt: 1.25 }}

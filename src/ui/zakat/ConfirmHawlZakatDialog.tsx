@@ -5,6 +5,7 @@ import { isEnglish as isEnglishVault, trFor } from '../../domain/models/language
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { confirmDueStart, convertedAmountText, readConfirmAmount, zakatCurrencyChoices } from './hawlObligationModel';
 import type { HostedDialogProps } from './ZakatDialogs';
@@ -65,7 +66,7 @@ export function ConfirmHawlZakatDialog({ liveTotal, onConfirm, ...frame }: Confi
         <LockRoundedIcon sx={{ color: palette.accent }} />
         {tr('اعتماد مبلغ الزكاة للحول', 'Confirm Hawl Zakat Due')}
       </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <DialogContent onKeyDown={enterInLastFieldSubmits(confirm)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 13.5, color: palette.textPrimary, lineHeight: 1.6 }}>
           {tr(
             'ثبّت مبلغ الزكاة الواجب في ذمتك لهذا الحول بالعملة التي تختارها، ليُخصم منه عند تسجيل الدفعات دون أن يتأثر بتغير أسعار الذهب اليومية.',

@@ -115,10 +115,28 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
     );
   };
 
-  const select = (label: string, value: number, choices: readonly { value: number; text: string }[], onPick: (value: number) => void, flex: number, testId: string) => (
-    <FormControl sx={{ flex, minWidth: 0 }} size="small">
+  // Each select is at least as wide as its longest choice, so no choice is ever cut: the shown value
+  // shares one grid cell with the others, hidden, which give the cell its width. Past that, the row's
+  // room is shared by `grow`; a row too narrow for all three wraps.
+  const select = (label: string, value: number, choices: readonly { value: number; text: string }[], onPick: (value: number) => void, grow: number, testId: string) => (
+    <FormControl sx={{ flex: `${grow} 0 auto` }} size="small">
       <InputLabel id={`${ids}-${testId}`}>{label}</InputLabel>
-      <Select labelId={`${ids}-${testId}`} label={label} value={value} onChange={(event) => onPick(Number(event.target.value))} inputProps={{ 'data-testid': testId }}>
+      <Select
+        labelId={`${ids}-${testId}`}
+        label={label}
+        value={value}
+        onChange={(event) => onPick(Number(event.target.value))}
+        inputProps={{ 'data-testid': testId }}
+        renderValue={(shown) => (
+          <Box component="span" sx={{ display: 'inline-grid' }}>
+            {choices.map((c) => (
+              <Box key={c.value} component="span" aria-hidden={c.value === shown ? undefined : true} sx={{ gridArea: '1 / 1', visibility: c.value === shown ? 'visible' : 'hidden' }}>
+                {c.text}
+              </Box>
+            ))}
+          </Box>
+        )}
+      >
         {choices.map((c) => (
           <MenuItem key={c.value} value={c.value}>
             {c.text}
@@ -169,7 +187,7 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
                 />
               ))}
             </Box>
-            <Box sx={{ display: 'flex', gap: 1 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', rowGap: 2, columnGap: 1 }}>
               {select(
                 tr('اليوم', 'Day'),
                 Math.min(hijri.day, monthLength),

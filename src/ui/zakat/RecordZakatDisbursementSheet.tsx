@@ -17,6 +17,7 @@ import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';
+import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { SheetDialog } from '../kit/views/SheetDialog';
@@ -121,7 +122,8 @@ export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, i
         onClose={onClose}
         sx={{ p: 2.5, pb: 1.5, borderBottom: `1px solid ${palette.border}` }}
       />
-      <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* The notes are the last field and multi-line: their Enter inserts a line, so the keyboard never saves here. */}
+      <Box onKeyDown={enterInLastFieldSubmits(save)} sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontSize: 12.5, color: palette.textSecondary, lineHeight: 1.6 }}>
           {tr(
             'توثيق إخراج دفعة من الزكاة. هذا السجل لمتابعتك الشخصية ولا يخصم من رصيد الكاش في المحفظة.',

@@ -4,6 +4,8 @@ import { FormatError } from '../../models/errors';
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
+import type { FamilyRoom } from '../../models/FamilyRoom';
+import type { PartnerRole } from '../../models/labels';
 import type { FamilyPackage } from './FamilyPackage';
 
 // Imported items are told from the user's own by their owner uid: an imported item carries the
@@ -50,6 +52,18 @@ export interface FamilyImportPreview {
   readonly olderThanLastImport: boolean;
   /** The name of another partner this vault is linked to; null when none. */
   readonly previousPartnerName: string | null;
+  /** Nobody chose the spouse's role yet, so the import asks who sent the package. */
+  readonly askPartnerRole: boolean;
+}
+
+/**
+ * Whether the spouse's role is still the untouched default. The role is stored as "wife" from the
+ * start, and tapping "Wife" in the spouse profile changes nothing, so the only signs of a choice
+ * are the role "husband", a spouse name typed under the role, or a partner linked by an import.
+ */
+export function partnerRoleUnchosen(room: FamilyRoom): boolean {
+  const blank = (text: string | null): boolean => text == null || text.trim() === '';
+  return !room.partnerIsHusband && blank(room.partnerUid) && blank(room.partnerName) && room.partnerLastExportAt == null;
 }
 
 function isHandEnteredPartnerItem(item: Holding | CashHolding): boolean {
@@ -66,6 +80,7 @@ export function previewFamilyImport(portfolio: Portfolio, familyPackage: FamilyP
     handEnteredPartnerCash: portfolio.cashHoldings.filter(isHandEnteredPartnerItem).length,
     olderThanLastImport: sameUid(room.partnerUid, familyPackage.senderUid) && lastExport != null && familyPackage.exportedAt.isBefore(lastExport),
     previousPartnerName: otherPartner ? (room.partnerName ?? '') : null,
+    askPartnerRole: partnerRoleUnchosen(room),
   };
 }
 
@@ -74,6 +89,8 @@ export interface FamilyMergeChoice {
   readonly replaceHandEnteredPartnerItems: boolean;
   /** Drop what was imported from the previously linked partner. */
   readonly removeOldPartnerItems: boolean;
+  /** Who sent the package, when the preview asked; the stored role stays otherwise. */
+  readonly partnerRole?: PartnerRole;
 }
 
 /**
@@ -121,6 +138,7 @@ export function mergeFamilyPackage(portfolio: Portfolio, familyPackage: FamilyPa
       children,
       lastSyncedAt: now,
       partnerLastExportAt: familyPackage.exportedAt,
+      ...(choice.partnerRole === undefined ? {} : { partnerRole: choice.partnerRole }),
     }),
   });
 }

@@ -10,7 +10,7 @@ import { testCash, testHolding } from '../../../../test-support/records';
 import { makeVaultKit, storedPortfolio } from '../../../../test-support/vaultKit';
 import { decodeFamilyPackageText, decryptFamilyPackage, encodeFamilyPackageText, encryptFamilyPackage } from './familyCodec';
 import { buildFamilyPackage } from './familyExport';
-import { checkNotOwnPackage, mergeFamilyPackage, previewFamilyImport } from './familyImport';
+import { checkNotOwnPackage, mergeFamilyPackage, partnerRoleUnchosen, previewFamilyImport } from './familyImport';
 import { FamilyPackage } from './FamilyPackage';
 
 const now = VaultTime.local(2026, 3, 1, 12);
@@ -100,15 +100,27 @@ describe('the preview of an import', () => {
   const feb20 = VaultTime.local(2026, 2, 20);
 
   it.each([
-    { name: 'never linked', room: [null, null, null] as const, older: false, previous: null },
-    { name: 'an older package from the same partner', room: ['ahmed', 'Ahmed', VaultTime.local(2026, 2, 21)] as const, older: true, previous: null },
-    { name: 'a package as old as the last one', room: ['ahmed', 'Ahmed', feb20] as const, older: false, previous: null },
-    { name: 'a newer package', room: ['ahmed', 'Ahmed', VaultTime.local(2026, 2, 1)] as const, older: false, previous: null },
-    { name: 'another partner linked', room: ['khalid', 'Khalid', VaultTime.local(2026, 2, 21)] as const, older: false, previous: 'Khalid' },
-    { name: 'an empty partner id', room: ['', 'Khalid', VaultTime.local(2026, 2, 21)] as const, older: false, previous: null },
-  ])('$name', ({ room, older, previous }) => {
+    { name: 'never linked', room: [null, null, null] as const, older: false, previous: null, ask: true },
+    { name: 'an older package from the same partner', room: ['ahmed', 'Ahmed', VaultTime.local(2026, 2, 21)] as const, older: true, previous: null, ask: false },
+    { name: 'a package as old as the last one', room: ['ahmed', 'Ahmed', feb20] as const, older: false, previous: null, ask: false },
+    { name: 'a newer package', room: ['ahmed', 'Ahmed', VaultTime.local(2026, 2, 1)] as const, older: false, previous: null, ask: false },
+    { name: 'another partner linked', room: ['khalid', 'Khalid', VaultTime.local(2026, 2, 21)] as const, older: false, previous: 'Khalid', ask: false },
+    { name: 'an empty partner id', room: ['', 'Khalid', VaultTime.local(2026, 2, 21)] as const, older: false, previous: null, ask: false },
+  ])('$name', ({ room, older, previous, ask }) => {
     const preview = previewFamilyImport(linked(room[0], room[1], room[2]), pkg('ahmed', { exportedAt: feb20 }));
-    expect(preview).toEqual({ handEnteredPartnerHoldings: 2, handEnteredPartnerCash: 1, olderThanLastImport: older, previousPartnerName: previous });
+    expect(preview).toEqual({ handEnteredPartnerHoldings: 2, handEnteredPartnerCash: 1, olderThanLastImport: older, previousPartnerName: previous, askPartnerRole: ask });
+  });
+
+  // The stored default "wife" cannot say whether anyone chose it: only a sign of a choice stops the question.
+  it.each([
+    { name: 'the untouched default', changes: {}, unchosen: true },
+    { name: 'a blank name', changes: { partnerName: '  ' }, unchosen: true },
+    { name: 'husband chosen', changes: { partnerRole: 'husband' }, unchosen: false },
+    { name: 'a wife\'s name typed', changes: { partnerName: 'Sara' }, unchosen: false },
+    { name: 'a partner linked', changes: { partnerUid: 'ahmed' }, unchosen: false },
+    { name: 'an earlier import remembered', changes: { partnerLastExportAt: feb20 }, unchosen: false },
+  ])('the role is unchosen with $name: $unchosen', ({ changes, unchosen }) => {
+    expect(partnerRoleUnchosen(Portfolio.initial().familyRoom.copyWith(changes))).toBe(unchosen);
   });
 });
 
@@ -144,6 +156,18 @@ describe('merging a package', () => {
     // Nothing but the items and the family room changes.
     expect(merged.sales).toBe(mine.sales);
     expect(merged.user).toBe(mine.user);
+  });
+
+  it.each([
+    { answer: 'husband' as const, role: 'husband' },
+    { answer: 'wife' as const, role: 'wife' },
+    { answer: undefined, role: 'husband' },
+  ])('stores who sent the package when asked ($answer), else keeps the role', ({ answer, role }) => {
+    const mine = vault('me');
+    const start = mine.copyWith({ familyRoom: mine.familyRoom.copyWith({ partnerRole: answer === undefined ? 'husband' : 'wife' }) });
+    const merged = mergeFamilyPackage(start, incoming, { ...keepAll, ...(answer === undefined ? {} : { partnerRole: answer }) }, now);
+    expect(merged.familyRoom.partnerRole).toBe(role);
+    expect(partnerRoleUnchosen(merged.familyRoom)).toBe(false);
   });
 
   it('replaces an earlier import from the same sender: importing twice is importing once', () => {

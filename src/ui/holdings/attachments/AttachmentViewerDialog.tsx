@@ -10,6 +10,7 @@ import { AttachmentStore } from '../../../domain/services/vault/AttachmentStore'
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { useIsEnglish } from '../../kit/VaultScope';
 import {
+  arrowKeyStep,
   canGoNext,
   canGoPrevious,
   clampInitialIndex,
@@ -124,6 +125,12 @@ export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attach
     <Dialog
       open={open}
       onClose={onClose}
+      onKeyDown={(event) => {
+        const direction = showsPaging(count) && !event.defaultPrevented ? arrowKeyStep(event, rtl) : null;
+        if (direction === null) return;
+        event.preventDefault();
+        step(direction);
+      }}
       aria-labelledby="attachment-viewer-title"
       sx={{ zIndex }}
       slotProps={{

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  arrowKeyStep,
   canGoNext,
   canGoPrevious,
   clampInitialIndex,
@@ -80,6 +81,21 @@ describe('paging', () => {
     [-420, 400, 3, -1, 0],
   ] as const)('from offset %s (%s wide, %s pages), step %s lands on %s', (offset, width, count, step, target) => {
     expect(stepTarget(offset, width, count, step)).toBe(target);
+  });
+
+  const plain = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
+  it.each([
+    ['ArrowRight', false, plain, 1],
+    ['ArrowLeft', false, plain, -1],
+    // Right to left, the next page lies to the left.
+    ['ArrowLeft', true, plain, 1],
+    ['ArrowRight', true, plain, -1],
+    ['ArrowRight', false, { ...plain, altKey: true }, null],
+    ['ArrowLeft', true, { ...plain, shiftKey: true }, null],
+    ['ArrowDown', false, plain, null],
+    ['Enter', true, plain, null],
+  ] as const)('%s, right to left %s, %o: step %s', (key, rtl, modifiers, step) => {
+    expect(arrowKeyStep({ key, ...modifiers }, rtl)).toBe(step);
   });
 
   it('eases in and out over the step', () => {

@@ -53,6 +53,18 @@ export const canGoPrevious = (currentIndex: number): boolean => currentIndex >= 
 export const canGoNext = (currentIndex: number, count: number): boolean => currentIndex < count - 1;
 
 /**
+ * The step an arrow key asks for: the page that lies that way. In a right-to-left view the next
+ * page lies to the left, so ArrowLeft is next there. Other keys, and arrows with a modifier (Alt
+ * with an arrow is the browser's back and forward), ask for none.
+ */
+export function arrowKeyStep(key: { readonly key: string; readonly altKey: boolean; readonly ctrlKey: boolean; readonly metaKey: boolean; readonly shiftKey: boolean }, rtl: boolean): -1 | 1 | null {
+  if (key.altKey || key.ctrlKey || key.metaKey || key.shiftKey) return null;
+  if (key.key === 'ArrowRight') return rtl ? -1 : 1;
+  if (key.key === 'ArrowLeft') return rtl ? 1 : -1;
+  return null;
+}
+
+/**
  * The page at the centre of a horizontal page view scrolled by `offset` (negative in a right-to-left
  * view) with pages `pageWidth` wide.
  */

@@ -1,10 +1,11 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Chip, Divider } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { HoldingStatusFilter, Metal } from '../../../domain/models/enums';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
-import type { ChipView, RemovableChipKind } from './portfolioScreenModel';
+import { chipRowMask, scrollEdges, type ChipView, type RemovableChipKind, type ScrollEdges } from './portfolioScreenModel';
 
 export interface HoldingChipRowProps {
   readonly status: HoldingStatusFilter;
@@ -30,10 +31,35 @@ function useChipLooks() {
   };
 }
 
+/** Follows which edges of a sideways-scrolling box have content beyond them, as it scrolls or resizes. */
+function useScrollEdges() {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [edges, setEdges] = useState<ScrollEdges>({ moreBefore: false, moreAfter: false });
+  const measure = useCallback(() => {
+    const element = box.current;
+    if (element === null) return;
+    const next = scrollEdges(element.scrollLeft, element.clientWidth, element.scrollWidth);
+    setEdges((current) => (current.moreBefore === next.moreBefore && current.moreAfter === next.moreAfter ? current : next));
+  }, []);
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  });
+  return { box, edges, measure };
+}
+
 /** Active / sold, then the metal and karat chips that the holdings offer, and the filter button at the end. */
 export function HoldingChipRow(props: HoldingChipRowProps) {
   const palette = useAppPalette();
   const looks = useChipLooks();
+  const rtl = useTheme().direction === 'rtl';
+  const row = useScrollEdges();
+  const mask = chipRowMask(row.edges, rtl);
   const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
     <Chip key={key} label={label} aria-pressed={selected} onClick={onClick} variant={selected ? 'filled' : 'outlined'} sx={{ flexShrink: 0, ...(selected ? looks.selected : looks.plain) }} />
   );
@@ -41,7 +67,15 @@ export function HoldingChipRow(props: HoldingChipRowProps) {
   const highlighted = props.filterButton?.highlighted === true;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-      <Box role="group" data-testid="portfolio-chips" sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0, py: 0.5 }}>
+      <Box
+        ref={row.box}
+        role="group"
+        data-testid="portfolio-chips"
+        data-more-before={row.edges.moreBefore}
+        data-more-after={row.edges.moreAfter}
+        onScroll={row.measure}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', flex: 1, minWidth: 0, py: 0.5, maskImage: mask, WebkitMaskImage: mask }}
+      >
         {chip('active', props.activeLabel, props.status === 'active', () => props.onStatus('active'))}
         {chip('sold', props.soldLabel, props.status === 'sold', () => props.onStatus('sold'))}
         {(props.metals.length > 0 || props.karats.length > 0) && separator}

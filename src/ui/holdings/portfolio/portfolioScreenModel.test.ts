@@ -10,6 +10,7 @@ import { clearedSelection, filterSheetSections, sheetHasSelection, tapSheetChip 
 import {
   applySheetSelection,
   cancelSaleTexts,
+  chipRowMask,
   countLine,
   filterButtonLabel,
   initialPortfolioScreenState,
@@ -22,6 +23,7 @@ import {
   removableChips,
   removeFilter,
   resetFilters,
+  scrollEdges,
   stripFigures,
   stripTitle,
   weightLine,
@@ -100,7 +102,7 @@ describe('strip title', () => {
     ['shared', { owner: HoldingOwner.shared }, 'active', 'Current Assets', 'إجمالي المقتنيات الحالية'],
     ['shared, archive', { owner: HoldingOwner.shared }, 'sold', 'Total Sold', 'إجمالي المبيعات'],
     ['me', { owner: HoldingOwner.me }, 'sold', 'Personal', 'خاص بي'],
-    ['partner', { owner: HoldingOwner.partner }, 'active', "Lina's", 'خاص بـ Lina'],
+    ['partner', { owner: HoldingOwner.partner }, 'active', "Lina's", 'مدخرات Lina'],
     ['all children', { owner: HoldingOwner.child }, 'active', 'All Children', 'إجمالي الأبناء'],
     ['one child', { owner: HoldingOwner.child, childName: 'Omar' }, 'active', 'Share of Omar', 'مدخرات Omar'],
   ])('%s', (_name, inEffect, status, english, arabic) => {
@@ -181,6 +183,34 @@ describe('chips and their taps', () => {
     expect(removeFilter(s, 'form')).toMatchObject({ formFilter: null, ownerFilter: HoldingOwner.child, childFilter: 'Omar' });
     const picked: SheetSelection = { form: null, purpose: 'saving', owner: HoldingOwner.me, child: null };
     expect(applySheetSelection(s, picked)).toMatchObject({ formFilter: null, purposeFilter: 'saving', ownerFilter: HoldingOwner.me, childFilter: null });
+  });
+});
+
+describe('the chip row\'s fading edges', () => {
+  it.each([
+    // scrollLeft, clientWidth, scrollWidth: before, after
+    [0, 300, 300, false, false],
+    [0, 276, 355, false, true],
+    [40, 276, 355, true, true],
+    [79, 276, 355, true, false],
+    // Right to left, the offsets run negative.
+    [-40, 276, 355, true, true],
+    [-79, 276, 355, true, false],
+    // Sub-pixel widths do not leave a fade at an end reached.
+    [78.5, 276, 355, true, false],
+  ])('scrolled %s in %s of %s: more before %s, after %s', (scrollLeft, clientWidth, scrollWidth, moreBefore, moreAfter) => {
+    expect(scrollEdges(scrollLeft, clientWidth, scrollWidth)).toEqual({ moreBefore, moreAfter });
+  });
+
+  it.each([
+    [false, false, false, undefined],
+    [false, true, false, 'linear-gradient(90deg, #000 0, #000 calc(100% - 28px), transparent 100%)'],
+    // The end of a right-to-left row is its left: the gradient runs from the right.
+    [false, true, true, 'linear-gradient(270deg, #000 0, #000 calc(100% - 28px), transparent 100%)'],
+    [true, true, true, 'linear-gradient(270deg, transparent 0, #000 28px, #000 calc(100% - 28px), transparent 100%)'],
+    [true, false, false, 'linear-gradient(90deg, transparent 0, #000 28px, #000 100%)'],
+  ])('more before %s, after %s, right to left %s', (moreBefore, moreAfter, rtl, mask) => {
+    expect(chipRowMask({ moreBefore, moreAfter }, rtl)).toBe(mask);
   });
 });
 

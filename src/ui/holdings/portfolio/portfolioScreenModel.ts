@@ -240,6 +240,32 @@ export interface ChipView<K> {
   readonly selected: boolean;
 }
 
+/** What the chip row holds beyond its edges, as scrolled: chips before its start, chips after its end. */
+export interface ScrollEdges {
+  readonly moreBefore: boolean;
+  readonly moreAfter: boolean;
+}
+
+const FADE_PX = 28;
+
+/**
+ * The mask of the sideways-scrolling chip row: an edge with chips beyond it fades out, so a chip
+ * cut there reads as "more this way" and never as one slid under the filter button beside it.
+ * Angles, not "to left", so the right-to-left style pass leaves it alone: 90deg runs from the left.
+ */
+export function chipRowMask(edges: ScrollEdges, rtl: boolean): string | undefined {
+  if (!edges.moreBefore && !edges.moreAfter) return undefined;
+  const start = edges.moreBefore ? `transparent 0, #000 ${FADE_PX}px` : '#000 0';
+  const end = edges.moreAfter ? `#000 calc(100% - ${FADE_PX}px), transparent 100%` : '#000 100%';
+  return `linear-gradient(${rtl ? 270 : 90}deg, ${start}, ${end})`;
+}
+
+/** The edges of a scrolled row; a right-to-left row scrolls to negative offsets. */
+export function scrollEdges(scrollLeft: number, clientWidth: number, scrollWidth: number): ScrollEdges {
+  const scrolled = Math.abs(scrollLeft);
+  return { moreBefore: scrolled > 1, moreAfter: scrolled + clientWidth < scrollWidth - 1 };
+}
+
 /** One per facet metal, only when at least two occur. */
 export function metalChips(list: HoldingList, english: boolean): ChipView<Metal>[] {
   if (list.facets.metals.length < 2) return [];

@@ -16,6 +16,7 @@ import { isSameDay } from '../../../domain/format/dates';
 import { trFor } from '../../../domain/models/language';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import { useAppPalette } from '../theme/appPalette';
+import { enterInLastFieldSubmits } from '../views/enterSubmits';
 import { NumberField, type TextEditFilter } from '../views/NumberField';
 import { DateWheel, WHEEL_HEIGHT, WHEEL_ROW_HEIGHT } from './DateWheel';
 import {
@@ -236,7 +237,12 @@ export function DatePickerSheet(props: DatePickerSheetViewProps) {
   );
 
   const typedSection = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      onKeyDown={enterInLastFieldSubmits(() => {
+        if (confirmable) onClose(evaluation.date);
+      })}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
       <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>
         {tr('أدخل التاريخ بترتيب: يوم / شهر / سنة', 'Enter Day / Month / Year (DD / MM / YYYY)')}
       </Typography>

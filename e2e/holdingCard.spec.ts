@@ -178,6 +178,8 @@ test('the attachments button opens the viewer on the files still there', async (
   const viewer = page.getByTestId('attachment-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer).toContainText(texts.ar.viewerTitle);
+  // The Latin title keeps its own direction in the Arabic heading, so a long one is cut at its end.
+  expect(await page.getByTestId('attachment-viewer-subject').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   await expect(page.getByTestId('attachment-counter')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/viewer-ar-pearl.png`, animations: 'disabled' });
   expect(offMachine).toEqual([]);

@@ -126,7 +126,7 @@ export function HoldingCard(props: HoldingCardProps) {
   const present = paths.filter((path) => controller.attachments.exists(path));
   const count = attachmentCount(paths);
 
-  const openAttachments = () => void openAttachmentViewer(present, { title: attachmentsTitle(holding, english) });
+  const openAttachments = () => void openAttachmentViewer(present, attachmentsTitle(holding, english));
 
   return (
     <AppCard padding={14}>

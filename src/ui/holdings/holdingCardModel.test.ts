@@ -165,8 +165,8 @@ describe('bottom row', () => {
 
   it('counts attachments from two on and titles the viewer', () => {
     expect([[], ['a'], ['a', 'b', 'c']].map(attachmentCount)).toEqual([null, null, 3]);
-    expect(attachmentsTitle(holding({ title: 'Bar' }), true)).toBe('Attachments: Bar');
-    expect(attachmentsTitle(holding({ title: null }), false)).toBe('المرفقات: ذهب');
+    expect(attachmentsTitle(holding({ title: 'Bar' }), true)).toEqual({ title: 'Attachments', subject: 'Bar' });
+    expect(attachmentsTitle(holding({ title: null }), false)).toEqual({ title: 'المرفقات', subject: 'ذهب' });
   });
 
   it('marks an imported holding, the sender\'s name isolated and stripped of its direction controls', () => {

@@ -236,8 +236,9 @@ export function attachmentCount(paths: readonly string[]): number | null {
   return paths.length >= 2 ? paths.length : null;
 }
 
-export function attachmentsTitle(holding: Holding, english: boolean): string {
-  return `${trFor(english, 'المرفقات', 'Attachments')}: ${storedTitle(holding) ?? metalLabel(holding.metal, english)}`;
+/** The viewer's heading and what it names: the holding's title (or its metal). */
+export function attachmentsTitle(holding: Holding, english: boolean): { title: string; subject: string } {
+  return { title: trFor(english, 'المرفقات', 'Attachments'), subject: storedTitle(holding) ?? metalLabel(holding.metal, english) };
 }
 
 export const attachmentsTooltip = (english: boolean): string => trFor(english, 'عرض المرفقات المشفّرة', 'View Encrypted Attachments');

@@ -40,6 +40,8 @@ export interface AttachmentViewerDialogProps {
   readonly attachments: readonly Uint8Array[];
   /** The heading; null for "Attached Files". */
   readonly title: string | null;
+  /** What the attachments belong to, after the heading: cut at its own end, in its own direction. */
+  readonly subject?: string;
   readonly initialIndex: number;
 }
 
@@ -48,7 +50,7 @@ export interface AttachmentViewerDialogProps {
  * snap) and by the arrows. Only the pages next to the current one are built; a page that goes
  * keeps nothing, its picture's URL revoked and its PDF rendering dropped.
  */
-export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attachments, title, initialIndex }: AttachmentViewerDialogProps) {
+export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attachments, title, subject, initialIndex }: AttachmentViewerDialogProps) {
   const palette = useAppPalette();
   const english = useIsEnglish();
   const rtl = useTheme().direction === 'rtl';
@@ -157,8 +159,16 @@ export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attach
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}>
         <ReceiptLongRoundedIcon sx={{ color: palette.accent }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id="attachment-viewer-title" component="h2" variant="titleMedium" noWrap sx={{ color: palette.textPrimary, fontWeight: 700 }}>
-            {heading}
+          <Typography id="attachment-viewer-title" component="h2" variant="titleMedium" noWrap sx={{ display: 'flex', minWidth: 0, color: palette.textPrimary, fontWeight: 700 }}>
+            <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+              {subject === undefined ? heading : `${heading}: `}
+            </Box>
+            {subject !== undefined && (
+              // A Latin title in the Arabic heading is cut at its own end ("Omar brac…"), not at its start.
+              <Box component="bdi" dir="auto" data-testid="attachment-viewer-subject" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {subject}
+              </Box>
+            )}
           </Typography>
           {counter !== null && (
             <Typography data-testid="attachment-counter" variant="bodySmall" aria-live="polite" sx={{ color: palette.heading }}>

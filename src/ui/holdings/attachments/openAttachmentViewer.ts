@@ -9,6 +9,8 @@ import { READ_FAILED_TEXT, viewerIndexOf } from './attachmentViewerModel';
 export interface AttachmentViewerOptions {
   /** The heading, in the user's language; "Attached Files" when none. */
   readonly title?: string;
+  /** What the attachments belong to (a holding's title, the user's text), shown after the heading in its own direction. */
+  readonly subject?: string;
   /** The index among the paths handed in of the attachment to show first. */
   readonly initialIndex?: number;
 }
@@ -48,6 +50,7 @@ export async function openAttachmentViewer(deps: AttachmentViewerDeps, paths: re
     kind: 'attachmentViewer',
     attachments,
     title: options.title ?? null,
+    ...(options.subject === undefined ? {} : { subject: options.subject }),
     initialIndex: viewerIndexOf(options.initialIndex ?? 0, readable),
   });
 }

@@ -136,7 +136,7 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
     case 'datePicker':
       return <DatePickerDrawer {...frame} sheet={entry.sheet} onClose={close} />;
     case 'attachmentViewer':
-      return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} initialIndex={entry.initialIndex} />;
+      return <AttachmentViewerDialog {...frame} onClose={dismiss} attachments={entry.attachments} title={entry.title} {...(entry.subject === undefined ? {} : { subject: entry.subject })} initialIndex={entry.initialIndex} />;
     case 'deleteConfirm':
       return <DeleteConfirmDialog {...frame} target={entry.target} isEnglish={entry.isEnglish} onConfirm={() => close(true)} onClose={dismiss} />;
     case 'newPin':

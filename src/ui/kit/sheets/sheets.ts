@@ -61,7 +61,7 @@ export type SheetEntry =
   | { readonly kind: 'currencyMultiSelect' }
   | { readonly kind: 'datePicker'; readonly sheet: DatePickerSheetProps }
   /** The decrypted invoices of one holding, paged; `title` null for the default heading. */
-  | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly initialIndex: number }
+  | { readonly kind: 'attachmentViewer'; readonly attachments: readonly Uint8Array[]; readonly title: string | null; readonly subject?: string; readonly initialIndex: number }
   /** Asks before a cash balance or a holding is deleted, in the language it was opened in. */
   | { readonly kind: 'deleteConfirm'; readonly target: 'cash' | 'holding'; readonly isEnglish: boolean }
   /** Chooses a new vault PIN (typed twice); answers the PIN. */

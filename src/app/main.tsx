@@ -13,8 +13,7 @@ import { webDriveClient } from './startup/cloudDrive';
 import { ValueNotifier } from '../domain/util/ValueNotifier';
 import { createWebUpdatePlatform } from '../platform/web/webUpdatePlatform';
 import { createUpdateFacilities } from '../ui/updates/updateFacilities';
-import type { CodeUpdate } from '../ui/updates/UpdateScope';
-import { registerServiceWorker } from './pwa';
+import { registerServiceWorker, webCodeUpdates } from './pwa';
 import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
 import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { driveHostsFromEnv } from './driveHostsFromEnv';
@@ -37,7 +36,7 @@ export async function main(): Promise<void> {
   const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
   const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   // The app's updates of itself: the manifest route, and the service worker's new code.
-  const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const { webCode, waiting } = webCodeUpdates();
   const resumes = new ValueNotifier(0);
   const updateHosts = updateHostsFromEnv();
   const onResumed = (): void => {
@@ -52,7 +51,7 @@ export async function main(): Promise<void> {
     abi: () => deviceAbi,
     preferences: platform.preferences,
     isPlayInstall,
-    codeUpdate,
+    webCode,
     resumes,
   });
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
@@ -72,7 +71,7 @@ export async function main(): Promise<void> {
       </ServiceSettingsContext.Provider>
     );
   }, extras);
-  registerServiceWorker(codeUpdate);
+  registerServiceWorker(waiting);
 }
 
 void main();

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
+import { enqueueSnack } from './snackQueue';
 import { useAppPalette } from './theme/appPalette';
 
 interface QueuedSnack extends SnackRequest {
@@ -10,7 +11,10 @@ interface QueuedSnack extends SnackRequest {
 interface SnackQueue {
   readonly current: QueuedSnack | undefined;
   /** The bar on show has gone: the next one may appear. */
-  readonly shown: () => void;
+  readonly shown: (key: number) => void;
+  /** The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above. */
+  readonly clearance: number;
+  readonly setClearance: (height: number) => void;
 }
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
@@ -21,13 +25,15 @@ const SnackQueueContext = createContext<SnackQueue | null>(null);
  */
 export function SnackProvider({ children }: { readonly children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
+  const [clearance, setClearance] = useState(0);
   const nextKey = useRef(1);
   const handler = useCallback((request: SnackRequest) => {
     const key = nextKey.current++;
-    setQueue((current) => [...current, { ...request, key }]);
+    setQueue((current) => enqueueSnack(current, { ...request, key }));
   }, []);
-  const shown = useCallback(() => setQueue((items) => items.slice(1)), []);
-  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown }), [queue, shown]);
+  // Only the bar that went: a bar that gave way to another is gone from the queue already.
+  const shown = useCallback((key: number) => setQueue((items) => (items[0]?.key === key ? items.slice(1) : items)), []);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown, clearance, setClearance }), [queue, shown, clearance]);
   return (
     <SnackHandlerContext.Provider value={handler}>
       <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
@@ -36,33 +42,50 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
 }
 
 /**
+ * Keeps the snack bars above the element (a bar fixed at the screen's foot) while it is mounted,
+ * so that no message ever covers it or takes the taps meant for it.
+ */
+export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
+  const setClearance = useContext(SnackQueueContext)?.setClearance;
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null || setClearance === undefined) return;
+    const measure = () => setClearance(Math.ceil(element.getBoundingClientRect().height));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      setClearance(0);
+    };
+  }, [bar, setClearance]);
+}
+
+/**
  * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a snack bar that is
- * showing runs its time out before the next one appears.
+ * showing runs its time out before the next one appears, unless it is an offer that yields.
  */
 export function SnackHost() {
   const palette = useAppPalette();
   const queue = useContext(SnackQueueContext);
-  const [open, setOpen] = useState(true);
+  // The bar that is closing; a new bar (another key) opens at once.
+  const [closedKey, setClosedKey] = useState<number | null>(null);
 
   const current = queue?.current;
   if (queue === null || current === undefined) return null;
   const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
+  const key = current.key;
+  const above = queue.clearance;
   return (
     <Snackbar
-      key={current.key}
-      open={open}
+      key={key}
+      open={closedKey !== key}
       autoHideDuration={current.durationMs}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason !== 'clickaway') setClosedKey(key);
       }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            queue.shown();
-            setOpen(true);
-          },
-        },
-      }}
+      sx={above > 0 ? { bottom: { xs: above + 8, sm: above + 8 } } : undefined}
+      slotProps={{ transition: { onExited: () => queue.shown(key) } }}
     >
       <SnackbarContent
         role="status"
@@ -81,7 +104,7 @@ export function SnackHost() {
               size="small"
               sx={{ color: 'inherit', fontWeight: 700 }}
               onClick={() => {
-                setOpen(false);
+                setClosedKey(key);
                 current.action?.onAction();
               }}
             >

@@ -18,7 +18,7 @@ import { UpdateCheckTile } from '../../src/ui/updates/UpdateCheckTile';
 import { createUpdateFacilities } from '../../src/ui/updates/updateFacilities';
 import { UpdateScopeContext, type CodeUpdate, type ServedBuild, type UpdateFacilities, type WebCodeUpdates } from '../../src/ui/updates/UpdateScope';
 import { useSnackRequest } from '../../src/ui/kit/ScreenHelpers';
-import { useAppUpdateCheck } from '../../src/ui/updates/useAppUpdateCheck';
+import { AppUpdatePrompts } from '../../src/ui/updates/useAppUpdateCheck';
 import { useIsEnglish } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
@@ -47,17 +47,12 @@ const look = harnessLook();
 const install = look.params.get('install') ?? 'android';
 const releaseBase = look.params.get('release') ?? 'http://127.0.0.1:9/';
 
-function StartupPrompts() {
-  useAppUpdateCheck();
-  return null;
-}
-
 function HarnessPage({ facilities, startup }: { readonly facilities: UpdateFacilities; readonly startup: boolean }) {
   const english = useIsEnglish();
   const showSnack = useSnackRequest();
   return (
     <UpdateScopeContext.Provider value={facilities}>
-      {startup ? <StartupPrompts /> : null}
+      {startup ? <AppUpdatePrompts /> : null}
       <Box sx={{ p: 2 }}>
         <Box>
           <UpdateCheckTile isEnglish={english} />
@@ -101,6 +96,7 @@ async function start(): Promise<void> {
     ...(install === 'web' ? { webCode } : {}),
     retryDelayMs: 200,
   });
+  // ?served= and ?hold=1 set the looks from the start (the start-up check looks at once).
   let holding = false;
   const harness: Window['updatesHarness'] = {
     facilities,
@@ -110,7 +106,7 @@ async function start(): Promise<void> {
       waiting.value = () => void harness.codeApplied++;
     },
     codeApplied: 0,
-    served: 'none',
+    served: (look.params.get('served') as ServedBuild | null) ?? 'none',
     looks: 0,
     get holdLooks() {
       return holding;
@@ -129,6 +125,7 @@ async function start(): Promise<void> {
   store.completeFlexibleUpdate = async () => {
     harness.restarts++;
   };
+  harness.holdLooks = look.params.get('hold') === '1';
   window.updatesHarness = harness;
   mountHarness(look, <HarnessPage facilities={facilities} startup={look.params.get('startup') === '1'} />, { controller, strict: false });
   window.harnessReady = true;

@@ -228,9 +228,12 @@ export const smokeChecks: readonly Check[] = [
       const running = await driver.evaluate(workerReport);
       if (running['controller'] !== 'activated') throw new CheckFailure(`the page does not run under its service worker: ${JSON.stringify(running)}`);
       await serveNewerBuild();
-      // A navigation makes the worker look, as does the app's update check (the manifest names a newer release).
-      await driver.goto(appUrl);
-      await expectHome(driver);
+      // The open page has the worker look, as the browser does now and then and the app's update check
+      // does for a newer release. (A navigation would let a new worker take over before the page is
+      // there, with nothing to offer.)
+      await driver.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
       const shown = await waitUntil('the offer of the newer build', async () => {
         const found = await driver.evaluate(offerAndTabBar, CODE_OFFER);
         return found.offer !== null && found.tabs !== null ? found : null;

@@ -80,7 +80,7 @@ export interface SmokeServers {
   readonly releases: ReleaseServer;
   /**
    * Serves another build of the app in place of the one served: another page, and a service worker
-   * that precaches it. An open app finds it at its next look (a navigation, or its update check).
+   * that precaches it. An open app finds it at its next look (its worker's update).
    */
   serveNewerBuild(): Promise<void>;
   close(): Promise<void>;
@@ -129,7 +129,25 @@ export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
     const harnessConfig = 'e2e/harness/vite.config.ts';
     await build({ configFile: harnessConfig, logLevel: 'warn', build: { outDir: harnessDir, emptyOutDir: true } });
 
-    const app: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: ports.app, strictPort: true } });
+    // The worker script is always sent whole: WebKit's update of a worker can stall on a 304 answer.
+    const wholeWorkerPlugin: Plugin = {
+      name: 'zarvello-engine-whole-worker',
+      configurePreviewServer(server) {
+        server.middlewares.use((request, _response, next) => {
+          if ((request.url ?? '').startsWith('/sw.js')) {
+            delete request.headers['if-none-match'];
+            delete request.headers['if-modified-since'];
+          }
+          next();
+        });
+      },
+    };
+    const app: PreviewServer = await preview({
+      logLevel: 'warn',
+      plugins: [wholeWorkerPlugin],
+      build: { outDir: appDir },
+      preview: { host: '127.0.0.1', port: ports.app, strictPort: true },
+    });
     opened.push(app);
     const harness: PreviewServer = await preview({
       configFile: harnessConfig,

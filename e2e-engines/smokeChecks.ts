@@ -78,7 +78,31 @@ async function workerReport(): Promise<Record<string, unknown>> {
     waiting: state(registration?.waiting),
     installing: state(registration?.installing),
     build: document.querySelector('meta[name="zarvello-build"]')?.getAttribute('content') ?? null,
+    look: (window as unknown as { __workerLook?: string }).__workerLook ?? null,
   };
+}
+
+/**
+ * Waits until the tabs behind the first have loaded their code (after the home shows). The page is
+ * left only then: Firefox's worker can fail the next page's loads of code whose loads were cut short.
+ */
+async function expectTabsLoaded(driver: EngineDriver): Promise<void> {
+  await waitFor(driver, 'every tab to have loaded', () => [0, 1, 2, 3, 4].every((index) => document.querySelector(`[data-testid="home-tab-${index}"] h1, [data-testid="home-tab-${index}"] h2`) !== null), []);
+}
+
+/**
+ * Waits until the worker's registration jobs that the page started (the app registers its worker at
+ * every start) are over: one more registration of the same worker ends after them. WebKit never
+ * ends a job whose page was navigated away in the middle of it, and every later look then waits.
+ */
+async function settleWorkerJobs(driver: EngineDriver): Promise<void> {
+  if (driver.engine !== 'webkit') return;
+  await waitUntil('the service worker registration to settle', () => driver.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    return true;
+  }), 60_000).catch(async (error: unknown) => {
+    throw new CheckFailure(`${error instanceof Error ? error.message : String(error)}; the service worker: ${JSON.stringify(await driver.evaluate(workerReport))}`);
+  });
 }
 
 /** Where the offer and the tab bar are, and whether the page runs under its service worker. */
@@ -161,6 +185,9 @@ export const smokeChecks: readonly Check[] = [
       const { driver, appUrl } = context;
       await firstRun(context);
       await expectStoredDemoVault(driver);
+      // The app's worker is in place before the page goes (see `settleWorkerJobs`).
+      await waitUntil('the service worker to be activated', async () => (await driver.evaluate(workerReport))['active'] === 'activated', 90_000);
+      await settleWorkerJobs(driver);
       await driver.goto(appUrl);
       await expectHome(driver);
       const firstRunShown = await driver.find(queryElement, firstRunButton);
@@ -220,23 +247,41 @@ export const smokeChecks: readonly Check[] = [
     async run({ driver, appUrl, serveNewerBuild }) {
       await driver.goto(appUrl);
       await expectHome(driver);
+      await expectTabsLoaded(driver);
       // The first worker keeps the whole app in its cache before it takes over (WebKit takes its time).
       await waitUntil('the service worker to be activated', async () => (await driver.evaluate(workerReport))['active'] === 'activated', 90_000);
+      await settleWorkerJobs(driver);
       // From the next load on the page runs under it, and it looks for newer builds.
       await driver.goto(appUrl);
       await expectHome(driver);
-      const running = await driver.evaluate(workerReport);
-      if (running['controller'] !== 'activated') throw new CheckFailure(`the page does not run under its service worker: ${JSON.stringify(running)}`);
+      await waitUntil('the page to run under its service worker', () => driver.evaluate(() => navigator.serviceWorker.controller?.state === 'activated'), 30_000);
+      await settleWorkerJobs(driver);
+      await expectTabsLoaded(driver);
+      await expectNoPageErrors(driver, 'home under the service worker');
       await serveNewerBuild();
-      // The open page has the worker look, as the browser does now and then and the app's update check
-      // does for a newer release. (A navigation would let a new worker take over before the page is
-      // there, with nothing to offer.)
-      await driver.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
+      // The open page has the worker look, as the browser does now and then and the app's update
+      // check does for a newer release; the newer build then waits for the user's agreement.
+      await driver.evaluate(() => {
+        // Not awaited: what it ends in goes into a failure's message.
+        const page = window as unknown as { __workerLook?: string };
+        page.__workerLook = 'asked';
+        void navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.update())
+          .then(
+            () => (page.__workerLook = 'done'),
+            (error: unknown) => (page.__workerLook = `failed: ${String(error)}`),
+          );
       });
+      // Waited for in the page, not by polling it through the driver.
       const shown = await waitUntil('the offer of the newer build', async () => {
-        const found = await driver.evaluate(offerAndTabBar, CODE_OFFER);
-        return found.offer !== null && found.tabs !== null ? found : null;
+        const found = await driver.evaluate(async (text: string) => {
+          const offerShown = () => Array.from(document.querySelectorAll('[role="status"]')).some((element) => (element.textContent ?? '').includes(text));
+          const deadline = Date.now() + 20_000;
+          while (!offerShown() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+          return offerShown();
+        }, CODE_OFFER);
+        return found ? driver.evaluate(offerAndTabBar, CODE_OFFER) : null;
       }, 45_000).catch(async (error: unknown) => {
         throw new CheckFailure(`${error instanceof Error ? error.message : String(error)}; the service worker: ${JSON.stringify(await driver.evaluate(workerReport))}`);
       });

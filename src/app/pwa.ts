@@ -27,7 +27,16 @@ export function registerServiceWorker(waiting: ValueNotifier<CodeUpdate | null>)
 /** The web edition's code updates: what waits, and a look at the server for a newer build. */
 export function webCodeUpdates(): { readonly webCode: WebCodeUpdates; readonly waiting: ValueNotifier<CodeUpdate | null> } {
   const waiting = new ValueNotifier<CodeUpdate | null>(null);
-  return { waiting, webCode: { waiting, lookForNewerBuild: () => lookForNewerBuild(waiting) } };
+  return { waiting, webCode: { waiting, lookForNewerBuild: () => withinDeadline(lookForNewerBuild(waiting), waiting) } };
+}
+
+/** A server that never answers must not hold a forced dialog up: past the deadline the look has failed. */
+function withinDeadline(look: Promise<ServedBuild>, waiting: ValueNotifier<CodeUpdate | null>): Promise<ServedBuild> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<ServedBuild>((resolve) => {
+    timer = setTimeout(() => resolve(waiting.value === null ? 'failed' : 'ready'), LOOK_FOR_BUILD_MS);
+  });
+  return Promise.race([look, deadline]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -51,7 +60,6 @@ async function lookForNewerBuild(waiting: ValueNotifier<CodeUpdate | null>): Pro
   if (fresh === null) return 'none';
   return new Promise<ServedBuild>((resolve) => {
     const finish = (found: ServedBuild): void => {
-      clearTimeout(timer);
       stopWaiting();
       fresh.removeEventListener('statechange', onState);
       resolve(found);
@@ -60,7 +68,6 @@ async function lookForNewerBuild(waiting: ValueNotifier<CodeUpdate | null>): Pro
       // A build that failed to install (a file of it did not arrive) is none to reload into.
       if (fresh.state === 'redundant' && waiting.value === null) finish('failed');
     };
-    const timer = setTimeout(() => finish(waiting.value === null ? 'failed' : 'ready'), LOOK_FOR_BUILD_MS);
     const stopWaiting = waiting.subscribe(() => {
       if (waiting.value !== null) finish('ready');
     });

@@ -16,7 +16,7 @@ const PHONE = { width: 390, height: 844 };
 const CHECK_TIMEOUT_MS = 120_000;
 
 const port = Number(process.env['E2E_PORT'] ?? 4179);
-const ports = { app: port, harness: port + 1, prices: port + 2, webDriver: port + 3 };
+const ports = { app: port, harness: port + 1, prices: port + 2, webDriver: port + 3, releases: port + 4 };
 
 interface Engine {
   readonly name: EngineDriver['engine'];
@@ -117,7 +117,7 @@ export async function main(): Promise<number> {
   await mkdir(SHOTS, { recursive: true });
   const only = process.env['ENGINES']?.split(',').map((name) => name.trim());
   const chosen = engines.filter((engine) => only === undefined || only.includes(engine.name));
-  console.log(`Building the app for the engine checks (ports ${ports.app}-${ports.webDriver})...`);
+  console.log(`Building the app for the engine checks (ports ${ports.app}-${ports.releases})...`);
   const servers = await buildAndServe(ports);
   running.add(() => servers.close());
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) stopOnSignal(signal);

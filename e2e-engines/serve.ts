@@ -1,12 +1,15 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { startPriceServer, type PriceServer } from '../test-support/priceServer';
+import { startReleaseServer, type ReleaseServer } from '../test-support/releaseServer';
 
-// The built app as a user gets it, pointed at the local price server (its price hosts are fixed at
-// build time, like `npm run demo`), plus the platform harness page, each built into a folder of its
-// own so nothing here lands in dist/.
+// The built app as a user gets it, pointed at the local price server and the local release server
+// (their hosts are fixed at build time, like `npm run demo`), plus the platform harness page, each
+// built into a folder of its own so nothing here lands in dist/. The release server's manifest names
+// a newer release, and a newer build of the app can be put up over the served one.
 
 export const PROBE_FILE = 'engine-probe.js';
 
@@ -74,6 +77,12 @@ export interface SmokeServers {
   readonly appUrl: string;
   readonly harnessUrl: string;
   readonly prices: PriceServer;
+  readonly releases: ReleaseServer;
+  /**
+   * Serves another build of the app in place of the one served: another page, and a service worker
+   * that precaches it. An open app finds it at its next look (its worker's update).
+   */
+  serveNewerBuild(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -81,6 +90,7 @@ export interface SmokePorts {
   readonly app: number;
   readonly harness: number;
   readonly prices: number;
+  readonly releases: number;
 }
 
 /** Builds the app and the harness, then serves both with `vite preview` and starts the price server. */
@@ -96,11 +106,13 @@ export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
   try {
     const prices = await startPriceServer({ port: ports.prices });
     opened.push(prices);
+    const releases = await startReleaseServer({ port: ports.releases });
+    opened.push(releases);
     const previousBase = process.env['VITE_PRICE_BASE_URL'];
     const previousUpdates = process.env['VITE_UPDATE_BASE_URL'];
     process.env['VITE_PRICE_BASE_URL'] = prices.baseUrl;
-    // The update check asks this machine too (the price server has no manifest: the check fails quietly).
-    process.env['VITE_UPDATE_BASE_URL'] = `${prices.baseUrl}/`;
+    // The update check asks this machine too, whose manifest names a newer release.
+    process.env['VITE_UPDATE_BASE_URL'] = releases.baseUrl;
     try {
       await build({ logLevel: 'warn', plugins: [probePlugin()], build: { outDir: appDir, emptyOutDir: true } });
     } finally {
@@ -117,7 +129,25 @@ export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
     const harnessConfig = 'e2e/harness/vite.config.ts';
     await build({ configFile: harnessConfig, logLevel: 'warn', build: { outDir: harnessDir, emptyOutDir: true } });
 
-    const app: PreviewServer = await preview({ logLevel: 'warn', build: { outDir: appDir }, preview: { host: '127.0.0.1', port: ports.app, strictPort: true } });
+    // The worker script is always sent whole: WebKit's update of a worker can stall on a 304 answer.
+    const wholeWorkerPlugin: Plugin = {
+      name: 'zarvello-engine-whole-worker',
+      configurePreviewServer(server) {
+        server.middlewares.use((request, _response, next) => {
+          if ((request.url ?? '').startsWith('/sw.js')) {
+            delete request.headers['if-none-match'];
+            delete request.headers['if-modified-since'];
+          }
+          next();
+        });
+      },
+    };
+    const app: PreviewServer = await preview({
+      logLevel: 'warn',
+      plugins: [wholeWorkerPlugin],
+      build: { outDir: appDir },
+      preview: { host: '127.0.0.1', port: ports.app, strictPort: true },
+    });
     opened.push(app);
     const harness: PreviewServer = await preview({
       configFile: harnessConfig,
@@ -126,7 +156,22 @@ export async function buildAndServe(ports: SmokePorts): Promise<SmokeServers> {
       preview: { host: '127.0.0.1', port: ports.harness, strictPort: true },
     });
     opened.push(harness);
-    return { appUrl: `http://127.0.0.1:${ports.app}/`, harnessUrl: `http://127.0.0.1:${ports.harness}/`, prices, close };
+    // `vite preview` reads every file at each request, so a build put up in its folder is served at once.
+    let builds = 0;
+    const serveNewerBuild = async () => {
+      builds += 1;
+      const indexPath = join(appDir, 'index.html');
+      const page = (await readFile(indexPath, 'utf8')).replace(/\s*<meta name="zarvello-build"[^>]*>/, '');
+      const marked = page.replace('</head>', `  <meta name="zarvello-build" content="${builds}" />\n  </head>`);
+      await writeFile(indexPath, marked);
+      const workerPath = join(appDir, 'sw.js');
+      const worker = await readFile(workerPath, 'utf8');
+      const revision = createHash('md5').update(marked).digest('hex');
+      const changed = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+      if (changed === worker) throw new Error('the worker names no revision of index.html');
+      await writeFile(workerPath, changed);
+    };
+    return { appUrl: `http://127.0.0.1:${ports.app}/`, harnessUrl: `http://127.0.0.1:${ports.harness}/`, prices, releases, serveNewerBuild, close };
   } catch (error) {
     await close();
     throw error;

@@ -5,7 +5,8 @@ import type { PriceServer } from '../test-support/priceServer';
 
 // The main paths of the app in one engine, as a user goes through them in Arabic: the first run
 // with the demo household, the vault found again after a reload, every tab, the prices from the
-// local price server, and the calculator's date picker. No page may report an error on the way.
+// local price server, the calculator's date picker, and a tab tapped while the offer of a newer
+// build shows. No page may report an error on the way.
 
 export const SHOTS = '/tmp/shots/engines';
 
@@ -19,6 +20,8 @@ export interface SmokeContext {
   readonly appUrl: string;
   readonly harnessUrl: string;
   readonly prices: PriceServer;
+  /** Puts another build of the app up in place of the served one. */
+  serveNewerBuild(): Promise<void>;
 }
 
 export interface Check {
@@ -61,6 +64,58 @@ async function expectHome(driver: EngineDriver): Promise<void> {
 }
 
 const firstRunButton: Query = { button: 'جرّب التطبيق ببيانات توضيحية' };
+/** The offer of a newer build of the app, which its service worker has ready. */
+const CODE_OFFER = 'إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.';
+
+/** What the page's service worker registration holds, for a failure's message. Runs in the page. */
+async function workerReport(): Promise<Record<string, unknown>> {
+  if (!('serviceWorker' in navigator)) return { supported: false };
+  const registration = await navigator.serviceWorker.getRegistration();
+  const state = (worker: ServiceWorker | null | undefined) => worker?.state ?? null;
+  return {
+    controller: state(navigator.serviceWorker.controller),
+    active: state(registration?.active),
+    waiting: state(registration?.waiting),
+    installing: state(registration?.installing),
+    build: document.querySelector('meta[name="zarvello-build"]')?.getAttribute('content') ?? null,
+    look: (window as unknown as { __workerLook?: string }).__workerLook ?? null,
+  };
+}
+
+/**
+ * Waits until the tabs behind the first have loaded their code (after the home shows). The page is
+ * left only then: Firefox's worker can fail the next page's loads of code whose loads were cut short.
+ */
+async function expectTabsLoaded(driver: EngineDriver): Promise<void> {
+  await waitFor(driver, 'every tab to have loaded', () => [0, 1, 2, 3, 4].every((index) => document.querySelector(`[data-testid="home-tab-${index}"] h1, [data-testid="home-tab-${index}"] h2`) !== null), []);
+}
+
+/**
+ * Waits until the worker's registration jobs that the page started (the app registers its worker at
+ * every start) are over: one more registration of the same worker ends after them. WebKit never
+ * ends a job whose page was navigated away in the middle of it, and every later look then waits.
+ */
+async function settleWorkerJobs(driver: EngineDriver): Promise<void> {
+  if (driver.engine !== 'webkit') return;
+  await waitUntil('the service worker registration to settle', () => driver.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    return true;
+  }), 60_000).catch(async (error: unknown) => {
+    throw new CheckFailure(`${error instanceof Error ? error.message : String(error)}; the service worker: ${JSON.stringify(await driver.evaluate(workerReport))}`);
+  });
+}
+
+/** Where the offer and the tab bar are, and whether the page runs under its service worker. */
+function offerAndTabBar(text: string): { offer: { top: number; bottom: number } | null; tabs: { top: number; bottom: number } | null } {
+  // Plain numbers: a DOMRect does not cross the driver.
+  const edges = (element: Element | null | undefined) => {
+    if (element === null || element === undefined) return null;
+    const box = element.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom };
+  };
+  const offer = Array.from(document.querySelectorAll('[role="status"]')).find((element) => (element.textContent ?? '').includes(text) && element.getClientRects().length > 0);
+  return { offer: edges(offer), tabs: edges(document.querySelector('nav')) };
+}
 
 /** The app's first screen, then the first run with the demo household; ends on the home. */
 async function firstRun({ driver, appUrl }: SmokeContext): Promise<void> {
@@ -130,6 +185,9 @@ export const smokeChecks: readonly Check[] = [
       const { driver, appUrl } = context;
       await firstRun(context);
       await expectStoredDemoVault(driver);
+      // The app's worker is in place before the page goes (see `settleWorkerJobs`).
+      await waitUntil('the service worker to be activated', async () => (await driver.evaluate(workerReport))['active'] === 'activated', 90_000);
+      await settleWorkerJobs(driver);
       await driver.goto(appUrl);
       await expectHome(driver);
       const firstRunShown = await driver.find(queryElement, firstRunButton);
@@ -182,6 +240,60 @@ export const smokeChecks: readonly Check[] = [
         return /\d\d\/\d\d\/\d{4}/.test(text) && !text.includes(today);
       }, ['calc.date', 'اليوم']);
       await expectNoPageErrors(driver, 'date picker');
+    },
+  },
+  {
+    name: 'the offer of a newer build leaves the tab bar free: a tap on a tab opens that tab',
+    async run({ driver, appUrl, serveNewerBuild }) {
+      await driver.goto(appUrl);
+      await expectHome(driver);
+      await expectTabsLoaded(driver);
+      // The first worker keeps the whole app in its cache before it takes over (WebKit takes its time).
+      await waitUntil('the service worker to be activated', async () => (await driver.evaluate(workerReport))['active'] === 'activated', 90_000);
+      await settleWorkerJobs(driver);
+      // From the next load on the page runs under it, and it looks for newer builds.
+      await driver.goto(appUrl);
+      await expectHome(driver);
+      await waitUntil('the page to run under its service worker', () => driver.evaluate(() => navigator.serviceWorker.controller?.state === 'activated'), 30_000);
+      await settleWorkerJobs(driver);
+      await expectTabsLoaded(driver);
+      await expectNoPageErrors(driver, 'home under the service worker');
+      await serveNewerBuild();
+      // The open page has the worker look, as the browser does now and then and the app's update
+      // check does for a newer release; the newer build then waits for the user's agreement.
+      await driver.evaluate(() => {
+        // Not awaited: what it ends in goes into a failure's message.
+        const page = window as unknown as { __workerLook?: string };
+        page.__workerLook = 'asked';
+        void navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.update())
+          .then(
+            () => (page.__workerLook = 'done'),
+            (error: unknown) => (page.__workerLook = `failed: ${String(error)}`),
+          );
+      });
+      // Waited for in the page, not by polling it through the driver.
+      const shown = await waitUntil('the offer of the newer build', async () => {
+        const found = await driver.evaluate(async (text: string) => {
+          const offerShown = () => Array.from(document.querySelectorAll('[role="status"]')).some((element) => (element.textContent ?? '').includes(text));
+          const deadline = Date.now() + 20_000;
+          while (!offerShown() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+          return offerShown();
+        }, CODE_OFFER);
+        return found ? driver.evaluate(offerAndTabBar, CODE_OFFER) : null;
+      }, 45_000).catch(async (error: unknown) => {
+        throw new CheckFailure(`${error instanceof Error ? error.message : String(error)}; the service worker: ${JSON.stringify(await driver.evaluate(workerReport))}`);
+      });
+      await driver.screenshot(`${SHOTS}/${driver.engine}-update-offer.png`);
+      const { offer, tabs } = shown;
+      if (offer === null || tabs === null || offer.bottom > tabs.top + 0.5) throw new CheckFailure(`the offer covers the tab bar: offer ${JSON.stringify(offer)}, tabs ${JSON.stringify(tabs)}`);
+      await click(driver, { button: TAB_LABELS[1], within: 'navigation' });
+      await waitFor(driver, 'the portfolio tab to open', () => document.getElementById('home-tab-button-1')?.getAttribute('aria-current') === 'page', []);
+      const still = await driver.evaluate(offerAndTabBar, CODE_OFFER);
+      if (still.offer === null) throw new CheckFailure('the offer went away with the tap on the tab');
+      await click(driver, { button: TAB_LABELS[0], within: 'navigation' });
+      await expectNoPageErrors(driver, 'update offer');
     },
   },
   {

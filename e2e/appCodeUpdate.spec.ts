@@ -123,3 +123,40 @@ for (const english of [false, true]) {
     expect(offMachine).toEqual([]);
   });
 }
+
+for (const english of [false, true]) {
+  test(`${english ? 'en' : 'ar'}: the offer of a new build sits above the tabs, which answer, and a later message replaces it at once`, async ({ page }) => {
+    const builds = makeBuilds();
+    served = builds.old;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const offMachine = await guardLoopback(page);
+    await answerPricesUnavailable(page);
+    await completeFirstRun(page, { english });
+    await waitForActivatedWorker(page);
+    await page.reload();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    served = builds.next;
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    const offer = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: `/tmp/shots/updates/app-home-offer-${english ? 'en' : 'ar'}.png`, animations: 'disabled' });
+
+    // Nothing covers the tab bar: the offer ends above it, and a tap on a tab opens that tab.
+    const nav = page.getByRole('navigation');
+    const [offerBox, navBox] = [await offer.boundingBox(), await nav.boundingBox()];
+    expect(offerBox !== null && navBox !== null && offerBox.y + offerBox.height <= navBox.y).toBe(true);
+    await nav.getByRole('button', { name: english ? 'Portfolio' : 'المحفظة' }).click();
+    await expect(page.locator('#home-tab-button-1')).toHaveAttribute('aria-current', 'page');
+    await nav.getByRole('button', { name: english ? 'Dashboard' : 'الرئيسية' }).click();
+
+    // A confirmation does not wait behind the offer (it would run for hours).
+    await page.getByRole('button', { name: english ? 'Settings' : 'الإعدادات', exact: true }).click();
+    await page.getByTestId('settings.theme.pearl').click();
+    await expect(page.getByRole('status').filter({ hasText: english ? 'Switched to Pearl Light' : 'تم تفعيل' })).toBeVisible({ timeout: 2_000 });
+    await expect(offer).toHaveCount(0);
+    expect(offMachine).toEqual([]);
+  });
+}

@@ -49,15 +49,6 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
     await page.waitForTimeout(300);
     await expect(snack).toHaveCount(0);
 
-    // A long one (the update offer's 30 s) steps aside soon for the outcome of what the user does
-    // next, and comes back after it.
-    await page.getByRole('button', { name: 'long' }).click();
-    await expect(snack).toHaveText(english ? 'A new version' : 'إصدار جديد');
-    await page.getByRole('button', { name: 'ok' }).click();
-    const tappedAt = Date.now();
-    await expect(snack).toHaveText(english ? 'Saved' : 'تم الحفظ', { timeout: 8000 });
-    expect(Date.now() - tappedAt).toBeLessThan(5000);
-    await expect(snack).toHaveText(english ? 'A new version' : 'إصدار جديد', { timeout: 8000 });
     expect(offMachine).toEqual([]);
   });
 }

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startReleaseServer, type ReleaseServer, type ReleaseServerControls } from '../test-support/releaseServer';
 import { expectNoSeriousViolations } from './axe';
@@ -32,13 +30,16 @@ interface Open {
   readonly install?: 'android' | 'web' | 'store';
   readonly startup?: boolean;
   readonly controls?: ReleaseServerControls;
+  /** The web edition: what its looks for a newer served build find, and whether they wait to be released. */
+  readonly served?: 'ready' | 'none' | 'failed';
+  readonly hold?: boolean;
 }
 
-async function openHarness(page: Page, { lang, theme = 'dark', install = 'android', startup = false, controls = {} }: Open): Promise<string[]> {
+async function openHarness(page: Page, { lang, theme = 'dark', install = 'android', startup = false, controls = {}, served = 'none', hold = false }: Open): Promise<string[]> {
   releases.set(controls);
   const offMachine = await guardLoopback(page);
   await page.setViewportSize(PHONE);
-  const query = new URLSearchParams({ lang, theme, install, release: releases.baseUrl, startup: startup ? '1' : '0' });
+  const query = new URLSearchParams({ lang, theme, install, release: releases.baseUrl, startup: startup ? '1' : '0', served, hold: hold ? '1' : '0' });
   await page.goto(`${harnessOrigin}/updates.html?${query}`);
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate(() => document.fonts.ready);
@@ -109,23 +110,121 @@ test('the tile follows a download started from its dialog and left in the backgr
   await expect(tile).toHaveText('v0.23.2 • 0.24.0 ready to install', { timeout: 20_000 });
 });
 
-test('in a browser the verified file is offered to save, never reported as installed', async ({ page }) => {
-  await openHarness(page, { lang: 'ar', install: 'web' });
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: on the web the update is a newer served build and a reload; the Android file is only named`, async ({ page }) => {
+    const offMachine = await openHarness(page, { lang, install: 'web', served: 'ready', hold: true });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const tile = page.getByTestId('update-tile');
+    await expect(tile).toHaveText(tr(lang, 'البحث عن تحديثات', 'Check for updates'));
+    await tile.click();
+    await waitForDialogShown(page);
+    await expect(page.getByTestId('update-status-line')).toHaveText(tr(lang, 'جاري البحث عن إصدار أحدث من التطبيق…', 'Looking for a newer version of the app…'));
+    await expect(dialog(page).getByRole('button')).toHaveText([tr(lang, 'إغلاق', 'Close')]);
+    await page.evaluate(() => window.updatesHarness.releaseLooks());
+    await expect(page.getByTestId('update-status-line')).toHaveText(tr(lang, 'إصدار أحدث من التطبيق جاهز على هذا الجهاز. أعد التحميل لاستخدامه.', 'A newer version of the app is ready on this device. Reload to use it.'));
+    // The filled button first; no "Update Now", no package to save.
+    await expect(dialog(page).getByRole('button')).toHaveText([tr(lang, 'إعادة التحميل', 'Reload'), tr(lang, 'إغلاق', 'Close')]);
+    const android = page.getByTestId('update-android-link');
+    await expect(android).toHaveText(tr(lang, 'تطبيق أندرويد 0.24.0 (ملف)', 'Android app 0.24.0 (file)'));
+    await expect(android).toHaveAttribute('href', releases.release.url);
+    await expect(tile).toHaveText(tr(lang, 'الإصدار 0.23.2 • إصدار أحدث جاهز، أعد التحميل', 'v0.23.2 • A newer version is ready: reload'));
+    await expectNoSeriousViolations(page);
+    await shoot(page, `web-ready-${lang}-dark`);
+    await dialog(page).getByRole('button', { name: tr(lang, 'إعادة التحميل', 'Reload') }).click();
+    expect(await page.evaluate(() => window.updatesHarness.codeApplied)).toBe(1);
+    expect([downloads, releaseRequests()]).toEqual([0, []]);
+    expect(offMachine).toEqual([]);
+  });
+}
+
+test('on the web a release not served yet is said so, and a failed look can be tried again', async ({ page }) => {
+  await openHarness(page, { lang: 'en', install: 'web', served: 'failed' });
   await page.getByTestId('update-tile').click();
   await waitForDialogShown(page);
-  const [download] = await Promise.all([page.waitForEvent('download'), dialog(page).getByRole('button', { name: 'تحديث الآن' }).click()]);
-  expect(download.suggestedFilename()).toBe('zarvello-0.24.0.apk');
-  const saved = readFileSync(await download.path());
-  expect(createHash('sha256').update(saved).digest('hex')).toBe(releases.release.sha256);
-  await expect(dialog(page).getByRole('button', { name: 'حفظ الملف' })).toBeVisible();
-  await expect(page.getByTestId('update-ready-note')).toContainText('لا يستطيع المتصفح تثبيته');
-  await shoot(page, 'web-ready-ar-dark');
-  await dialog(page).getByRole('button', { name: 'إغلاق' }).click();
-  await expect(page.getByTestId('update-tile')).toHaveText('الإصدار 0.23.2 • التحديث 0.24.0 جاهز للحفظ');
+  await expect(page.getByTestId('update-status-line')).toHaveText('Could not look for a newer version of the app. Check your internet connection and try again.');
+  await page.evaluate(() => {
+    window.updatesHarness.served = 'none';
+  });
+  await dialog(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('update-status-line')).toHaveText('Version 0.24.0 is published, but the site does not serve it to this browser yet. Reload is offered here once it arrives.');
+  await expect(dialog(page).getByRole('button')).toHaveText(['Close']);
+  await shoot(page, 'web-not-served-en-dark');
+  expect(await page.evaluate(() => window.updatesHarness.looks)).toBe(2);
+});
+
+for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
+  test(`${lang} ${theme}: a forced release on the web never shuts the user out: with nothing served the dialog lets them on and the prompt stays`, async ({ page }) => {
+    // The start-up check's look is held, so it is seen running.
+    await openHarness(page, { lang, theme, install: 'web', startup: true, hold: true, controls: { manifest: { fields: { min_supported_build: 44 } } } });
+    await waitForDialogShown(page);
+    const heading = dialog(page).getByRole('heading', { name: tr(lang, 'تحديث مطلوب', 'Update required') });
+    await expect(heading).toBeVisible();
+    await expect(page.getByTestId('update-status-line')).toHaveText(tr(lang, 'جاري البحث عن إصدار أحدث من التطبيق…', 'Looking for a newer version of the app…'));
+    // While it looks, nothing closes it.
+    await expect(dialog(page).getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    await waitForDialogShown(page);
+    await expect(heading).toBeVisible();
+    await page.evaluate(() => window.updatesHarness.releaseLooks());
+    await expect(page.getByTestId('update-status-line')).toHaveText(
+      tr(lang, 'الإصدار 0.24.0 منشور، لكن الموقع لا يقدّمه لهذا المتصفح بعد. ستظهر هنا إعادة التحميل حين يصل.', 'Version 0.24.0 is published, but the site does not serve it to this browser yet. Reload is offered here once it arrives.'),
+    );
+    await expect(page.getByTestId('update-continue-note')).toBeVisible();
+    await expect(dialog(page).getByRole('button')).toHaveText([tr(lang, 'المتابعة إلى الخزنة', 'Continue to the vault')]);
+    await expectNoSeriousViolations(page);
+    await shoot(page, `web-forced-none-${lang}-${theme}`);
+    await dialog(page).getByRole('button', { name: tr(lang, 'المتابعة إلى الخزنة', 'Continue to the vault') }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The prompt stays on show: a banner and the tile; the banner's "Update" looks again.
+    const banner = page.getByTestId('forced-update-banner');
+    await expect(banner).toHaveText(new RegExp(tr(lang, 'تحديث مطلوب: هذا الإصدار لم يعد مدعوماً.', 'Update required: this version is no longer supported.')));
+    await expect(page.getByTestId('update-tile')).toHaveText(tr(lang, 'الإصدار 0.23.2 • تحديث مطلوب', 'v0.23.2 • Update required'));
+    await shoot(page, `web-forced-banner-${lang}-${theme}`);
+    await page.evaluate(() => {
+      window.updatesHarness.served = 'ready';
+    });
+    await banner.getByRole('button', { name: tr(lang, 'تحديث', 'Update'), exact: true }).click();
+    await waitForDialogShown(page);
+    await expect(dialog(page).getByRole('button')).toHaveText([tr(lang, 'إعادة التحميل', 'Reload')]);
+    await page.goBack();
+    await waitForDialogShown(page);
+    await expect(heading).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await shoot(page, `web-forced-ready-${lang}-${theme}`);
+    await dialog(page).getByRole('button', { name: tr(lang, 'إعادة التحميل', 'Reload') }).click();
+    expect(await page.evaluate(() => [window.updatesHarness.codeApplied, window.updatesHarness.looks])).toEqual([1, 2]);
+    expect(releaseRequests()).toEqual([]);
+  });
+}
+
+test('on the web a newer release at start-up is announced only as the served build it brings', async ({ page }) => {
+  await openHarness(page, { lang: 'en', install: 'web', startup: true });
+  await expect.poll(() => page.evaluate(() => window.updatesHarness.looks)).toBe(1);
+  // Nothing served: no announcement at all, least of all of the Android file.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await openHarness(page, { lang: 'en', install: 'web', startup: true, served: 'ready' });
+  await expect(page.getByRole('status')).toHaveText(/^A new version of the app is ready\. Reload to use it\./);
+  expect(releaseRequests()).toEqual([]);
+});
+
+test('an update offer holds no message back: a later message replaces it at once', async ({ page }) => {
+  await openHarness(page, { lang: 'en', startup: true });
+  const offer = page.getByRole('status').filter({ hasText: 'A new version (0.24.0) is available' });
+  await expect(offer).toBeVisible();
+  await page.getByRole('button', { name: 'message' }).click();
+  // The offer runs 30 s; the message comes at once, not after it.
+  await expect(page.getByRole('status').filter({ hasText: 'This file is not an invoice picture' })).toBeVisible({ timeout: 2000 });
+  await expect(offer).toHaveCount(0);
+  // The tile still shows the release.
+  await expect(page.getByTestId('update-tile')).toHaveText('v0.23.2 • 0.24.0 available');
 });
 
 test('a tampered release is refused and offers nothing to download in its place', async ({ page }) => {
-  await openHarness(page, { lang: 'en', install: 'web', controls: { manifest: { fields: { apk_sha256: 'f'.repeat(64) } } } });
+  await openHarness(page, { lang: 'en', controls: { manifest: { fields: { apk_sha256: 'f'.repeat(64) } } } });
   let downloads = 0;
   page.on('download', () => downloads++);
   await page.getByTestId('update-tile').click();
@@ -134,7 +233,7 @@ test('a tampered release is refused and offers nothing to download in its place'
   await expect(page.getByTestId('update-failure')).toHaveText('Security verification failed for the update package (SHA-256 mismatch).');
   await expect(dialog(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   // No unverified way round it.
-  await expect(dialog(page).getByRole('button')).toHaveText(['Close', 'Retry']);
+  await expect(dialog(page).getByRole('button')).toHaveText(['Retry', 'Close']);
   await expectNoSeriousViolations(page);
   await shoot(page, 'mismatch-en-dark');
   expect(downloads).toBe(0);
@@ -219,7 +318,7 @@ test('a store install: the dialog sends the user to the store, which answers eac
 
 for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl']] as const) {
   test(`${lang} ${theme}: a new version of the app's code waits until the user agrees to reload`, async ({ page }) => {
-    await openHarness(page, { lang, theme, startup: true, controls: { manifest: { fields: { build_number: 43 } } } });
+    await openHarness(page, { lang, theme, install: 'web', startup: true, controls: { manifest: { fields: { build_number: 43 } } } });
     await page.evaluate(() => window.updatesHarness.offerCodeUpdate());
     const prompt = page.getByRole('status').filter({ hasText: tr(lang, 'إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.', 'A new version of the app is ready. Reload to use it.') });
     await expect(prompt).toBeVisible();

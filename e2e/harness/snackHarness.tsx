@@ -9,7 +9,7 @@ import { VaultKeyHolder } from '../../src/domain/services/vault/VaultKeyHolder';
 import { VaultStore } from '../../src/domain/services/vault/VaultStore';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
-import { useScreenHelpers, useSnackRequest } from '../../src/ui/kit/ScreenHelpers';
+import { useScreenHelpers } from '../../src/ui/kit/ScreenHelpers';
 import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {
@@ -43,7 +43,6 @@ window.goneScreenSnack = null;
 
 function Screen() {
   const { tr, showSnack, strings } = useScreenHelpers();
-  const snack = useSnackRequest();
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography data-testid="picked">{tr('حفظ', 'Save')}</Typography>
@@ -53,9 +52,6 @@ function Screen() {
       </Button>
       <Button variant="contained" onClick={() => showSnack(tr('تعذّر الحفظ', 'Not saved'), { isError: true })}>
         error
-      </Button>
-      <Button variant="contained" onClick={() => snack({ message: tr('إصدار جديد', 'A new version'), isError: false, plain: true, durationMs: 30_000 })}>
-        long
       </Button>
     </Box>
   );

@@ -1,9 +1,9 @@
 // A test page for the update tile, the update dialog and the start-up prompts, over the memory
 // platform with the browser's own fetch and files. The query string picks the release server
 // (?release=<base address>), the install (?install=android: an installer that takes the file;
-// web: none, as in a browser; store: the store's update service), ?startup=1 to run the start-up
+// web: the web edition, whose code comes from its service worker, here a stand-in the test steers; store: the store's update service), ?startup=1 to run the start-up
 // prompts, the language (?lang=en) and the look (?theme=pearl). Never shipped.
-import { Box } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { ValueNotifier } from '../../src/domain/util/ValueNotifier';
 import { defaultUpdateHosts } from '../../src/domain/services/updates/updateHosts';
 import { MemoryPreferences } from '../../src/platform/memory/MemoryPreferences';
@@ -16,8 +16,9 @@ import { systemClock } from '../../src/platform/web/systemClock';
 import { webPackageInstaller } from '../../src/platform/web/webUpdatePlatform';
 import { UpdateCheckTile } from '../../src/ui/updates/UpdateCheckTile';
 import { createUpdateFacilities } from '../../src/ui/updates/updateFacilities';
-import { UpdateScopeContext, type CodeUpdate, type UpdateFacilities } from '../../src/ui/updates/UpdateScope';
-import { useAppUpdateCheck } from '../../src/ui/updates/useAppUpdateCheck';
+import { UpdateScopeContext, type CodeUpdate, type ServedBuild, type UpdateFacilities, type WebCodeUpdates } from '../../src/ui/updates/UpdateScope';
+import { useSnackRequest } from '../../src/ui/kit/ScreenHelpers';
+import { AppUpdatePrompts } from '../../src/ui/updates/useAppUpdateCheck';
 import { useIsEnglish } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
@@ -30,6 +31,12 @@ declare global {
       /** Offers a waiting new version of the app's code; its apply counts `codeApplied`. */
       offerCodeUpdate(): void;
       codeApplied: number;
+      /** The web edition (?install=web): what the next look for a newer served build finds. */
+      served: ServedBuild;
+      looks: number;
+      /** While true, looks wait for `releaseLooks`. */
+      holdLooks: boolean;
+      releaseLooks(): void;
       restarts: number;
     };
     harnessReady: boolean;
@@ -40,20 +47,20 @@ const look = harnessLook();
 const install = look.params.get('install') ?? 'android';
 const releaseBase = look.params.get('release') ?? 'http://127.0.0.1:9/';
 
-function StartupPrompts() {
-  useAppUpdateCheck();
-  return null;
-}
-
 function HarnessPage({ facilities, startup }: { readonly facilities: UpdateFacilities; readonly startup: boolean }) {
   const english = useIsEnglish();
+  const showSnack = useSnackRequest();
   return (
     <UpdateScopeContext.Provider value={facilities}>
-      {startup ? <StartupPrompts /> : null}
+      {startup ? <AppUpdatePrompts /> : null}
       <Box sx={{ p: 2 }}>
         <Box>
           <UpdateCheckTile isEnglish={english} />
         </Box>
+        {/* Another screen's message, as an invoice refusal is. */}
+        <Button sx={{ mt: 2 }} onClick={() => showSnack({ message: english ? 'This file is not an invoice picture' : 'هذا الملف ليس صورة فاتورة', isError: true, durationMs: 4000 })}>
+          message
+        </Button>
       </Box>
     </UpdateScopeContext.Provider>
   );
@@ -66,7 +73,18 @@ async function start(): Promise<void> {
   const downloads = await OpfsDownloadFiles.open();
   // Each page starts without files of an earlier test.
   await downloads.delete(`${downloads.temporaryDir}/updates`);
-  const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const waiting = new ValueNotifier<CodeUpdate | null>(null);
+  let release: () => void = () => undefined;
+  let held: Promise<void> = Promise.resolve();
+  const webCode: WebCodeUpdates = {
+    waiting,
+    lookForNewerBuild: async () => {
+      harness.looks++;
+      if (harness.holdLooks) await held;
+      if (harness.served === 'ready') harness.offerCodeUpdate();
+      return harness.served;
+    },
+  };
   const facilities = createUpdateFacilities({
     http: new FetchHttpClient(),
     clock: systemClock,
@@ -75,22 +93,39 @@ async function start(): Promise<void> {
     platform: { stream: new FetchStreamingHttpClient(), downloads, installer: installer ?? webPackageInstaller, store },
     preferences: new MemoryPreferences(),
     isPlayInstall: () => install === 'store',
-    codeUpdate,
+    ...(install === 'web' ? { webCode } : {}),
     retryDelayMs: 200,
   });
+  // ?served= and ?hold=1 set the looks from the start (the start-up check looks at once).
+  let holding = false;
   const harness: Window['updatesHarness'] = {
     facilities,
     store,
     installer,
     offerCodeUpdate: () => {
-      codeUpdate.value = () => void harness.codeApplied++;
+      waiting.value = () => void harness.codeApplied++;
     },
     codeApplied: 0,
+    served: (look.params.get('served') as ServedBuild | null) ?? 'none',
+    looks: 0,
+    get holdLooks() {
+      return holding;
+    },
+    set holdLooks(hold: boolean) {
+      if (hold && !holding) held = new Promise<void>((resolve) => (release = resolve));
+      if (!hold) release();
+      holding = hold;
+    },
+    releaseLooks: () => {
+      holding = false;
+      release();
+    },
     restarts: 0,
   };
   store.completeFlexibleUpdate = async () => {
     harness.restarts++;
   };
+  harness.holdLooks = look.params.get('hold') === '1';
   window.updatesHarness = harness;
   mountHarness(look, <HarnessPage facilities={facilities} startup={look.params.get('startup') === '1'} />, { controller, strict: false });
   window.harnessReady = true;

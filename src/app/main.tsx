@@ -15,8 +15,7 @@ import { webDriveClient } from './startup/cloudDrive';
 import { ValueNotifier } from '../domain/util/ValueNotifier';
 import { createWebUpdatePlatform } from '../platform/web/webUpdatePlatform';
 import { createUpdateFacilities } from '../ui/updates/updateFacilities';
-import type { CodeUpdate } from '../ui/updates/UpdateScope';
-import { registerServiceWorker } from './pwa';
+import { registerServiceWorker, webCodeUpdates } from './pwa';
 import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
 import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { driveHostsFromEnv } from './driveHostsFromEnv';
@@ -41,7 +40,7 @@ export async function main(): Promise<void> {
   const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   installReportWorker(browserReportWorkerHost);
   // The app's updates of itself: the manifest route, and the service worker's new code.
-  const codeUpdate = new ValueNotifier<CodeUpdate | null>(null);
+  const { webCode, waiting } = webCodeUpdates();
   const resumes = new ValueNotifier(0);
   const updateHosts = updateHostsFromEnv();
   const onResumed = (): void => {
@@ -56,7 +55,7 @@ export async function main(): Promise<void> {
     abi: () => deviceAbi,
     preferences: platform.preferences,
     isPlayInstall,
-    codeUpdate,
+    webCode,
     resumes,
   });
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
@@ -76,7 +75,7 @@ export async function main(): Promise<void> {
       </ServiceSettingsContext.Provider>
     );
   }, extras);
-  registerServiceWorker(codeUpdate);
+  registerServiceWorker(waiting);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { lazy, Profiler, Suspense, useCallback, useEffect, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense, useCallback, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -14,6 +14,7 @@ import type { Holding } from '../../domain/models/Holding';
 import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
+import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
@@ -58,6 +59,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const [tabHistory] = useState(() => new TabHistory(browserTabHistory(), setShownTab));
   useEffect(() => tabHistory.listen(), [tabHistory]);
   const setTabIndex = useCallback((index: number) => tabHistory.select(index), [tabHistory]);
+  // Snack bars sit above the tabs: none may cover them or take the taps meant for them.
+  const tabBar = useRef<HTMLElement>(null);
+  useSnackClearance(tabBar);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
 
   // The holding sheets open through the sheet host; the browser's back closes them.
@@ -102,6 +106,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         ))}
       </Box>
       <BottomNavigation
+        ref={tabBar}
         component="nav"
         showLabels
         value={tabIndex}

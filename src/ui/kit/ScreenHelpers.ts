@@ -16,6 +16,11 @@ export interface SnackRequest {
   readonly action?: { readonly label: string; readonly onAction: () => void };
   /** Line breaks in the message are kept, up to this many lines, cut with an ellipsis. */
   readonly maxLines?: number;
+  /**
+   * An offer that holds nothing back: the next message replaces it at once instead of waiting for
+   * its time to run out (long offers, whose subject stays on view elsewhere, such as the settings tile).
+   */
+  readonly yields?: boolean;
 }
 
 export type SnackHandler = (request: SnackRequest) => void;

@@ -1,25 +1,20 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
+import { enqueueSnack } from './snackQueue';
 import { useAppPalette } from './theme/appPalette';
 
 interface QueuedSnack extends SnackRequest {
   readonly key: number;
 }
 
-/** How long a snack bar stays on view at least before it steps aside for a shorter one. */
-export const SNACK_MIN_SHOWN_MS = 1500;
-/** What a bar that stepped aside keeps of its time at least, for when it comes back. */
-const SNACK_MIN_BACK_MS = 2000;
-
 interface SnackQueue {
   readonly current: QueuedSnack | undefined;
-  /** The bar waiting behind the one on show. */
-  readonly next: QueuedSnack | undefined;
   /** The bar on show has gone: the next one may appear. */
-  readonly shown: () => void;
-  /** The bar on show makes room for the next ones and comes back after them with the time it has left. */
-  readonly stepAside: (remainingMs: number) => void;
+  readonly shown: (key: number) => void;
+  /** The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above. */
+  readonly clearance: number;
+  readonly setClearance: (height: number) => void;
 }
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
@@ -30,17 +25,15 @@ const SnackQueueContext = createContext<SnackQueue | null>(null);
  */
 export function SnackProvider({ children }: { readonly children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
+  const [clearance, setClearance] = useState(0);
   const nextKey = useRef(1);
   const handler = useCallback((request: SnackRequest) => {
     const key = nextKey.current++;
-    setQueue((current) => [...current, { ...request, key }]);
+    setQueue((current) => enqueueSnack(current, { ...request, key }));
   }, []);
-  const shown = useCallback(() => setQueue((items) => items.slice(1)), []);
-  const stepAside = useCallback((remainingMs: number) => {
-    const key = nextKey.current++;
-    setQueue(([head, ...rest]) => (head === undefined ? rest : [...rest, { ...head, key, durationMs: remainingMs }]));
-  }, []);
-  const value = useMemo<SnackQueue>(() => ({ current: queue[0], next: queue[1], shown, stepAside }), [queue, shown, stepAside]);
+  // Only the bar that went: a bar that gave way to another is gone from the queue already.
+  const shown = useCallback((key: number) => setQueue((items) => (items[0]?.key === key ? items.slice(1) : items)), []);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown, clearance, setClearance }), [queue, shown, clearance]);
   return (
     <SnackHandlerContext.Provider value={handler}>
       <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
@@ -49,57 +42,50 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
 }
 
 /**
- * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a bar runs its time
- * out before the next one of the same length or longer appears. A shorter one waiting behind it
- * (the outcome of what the user just did, behind a 30-second update offer or the reload offer
- * that stays until used) gets the place after `SNACK_MIN_SHOWN_MS`, and the longer bar comes back
- * after it with the time it had left.
+ * Keeps the snack bars above the element (a bar fixed at the screen's foot) while it is mounted,
+ * so that no message ever covers it or takes the taps meant for it.
+ */
+export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
+  const setClearance = useContext(SnackQueueContext)?.setClearance;
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null || setClearance === undefined) return;
+    const measure = () => setClearance(Math.ceil(element.getBoundingClientRect().height));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      setClearance(0);
+    };
+  }, [bar, setClearance]);
+}
+
+/**
+ * Where the snack bars of the `SnackProvider` above appear. Requests queue up: a snack bar that is
+ * showing runs its time out before the next one appears, unless it is an offer that yields.
  */
 export function SnackHost() {
   const palette = useAppPalette();
   const queue = useContext(SnackQueueContext);
-  const [open, setOpen] = useState(true);
+  // The bar that is closing; a new bar (another key) opens at once.
+  const [closedKey, setClosedKey] = useState<number | null>(null);
 
   const current = queue?.current;
-  const next = queue?.next;
-  const givesWay = current !== undefined && next !== undefined && next.durationMs < current.durationMs;
-  const currentKey = current?.key;
-  const shownAt = useRef<{ key: number | undefined; at: number }>({ key: undefined, at: 0 });
-  if (shownAt.current.key !== currentKey) shownAt.current = { key: currentKey, at: Date.now() };
-  /** Set while the bar on show closes to step aside: the time it keeps. */
-  const steppingAside = useRef<number | null>(null);
-  const currentMs = current?.durationMs ?? 0;
-  useEffect(() => {
-    if (!givesWay || currentKey === undefined) return;
-    const wait = Math.max(0, SNACK_MIN_SHOWN_MS - (Date.now() - shownAt.current.at));
-    const timer = setTimeout(() => {
-      steppingAside.current = Math.max(SNACK_MIN_BACK_MS, currentMs - (Date.now() - shownAt.current.at));
-      setOpen(false);
-    }, wait);
-    return () => clearTimeout(timer);
-  }, [givesWay, currentKey, currentMs]);
-
   if (queue === null || current === undefined) return null;
   const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
+  const key = current.key;
+  const above = queue.clearance;
   return (
     <Snackbar
-      key={current.key}
-      open={open}
+      key={key}
+      open={closedKey !== key}
       autoHideDuration={current.durationMs}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason !== 'clickaway') setClosedKey(key);
       }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            const remaining = steppingAside.current;
-            steppingAside.current = null;
-            if (remaining === null) queue.shown();
-            else queue.stepAside(remaining);
-            setOpen(true);
-          },
-        },
-      }}
+      sx={above > 0 ? { bottom: { xs: above + 8, sm: above + 8 } } : undefined}
+      slotProps={{ transition: { onExited: () => queue.shown(key) } }}
     >
       <SnackbarContent
         role="status"
@@ -118,8 +104,7 @@ export function SnackHost() {
               size="small"
               sx={{ color: 'inherit', fontWeight: 700 }}
               onClick={() => {
-                steppingAside.current = null;
-                setOpen(false);
+                setClosedKey(key);
                 current.action?.onAction();
               }}
             >

@@ -3,15 +3,35 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { downloadPercent } from '../../domain/services/updates/UpdateService';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
-import { updateTileLabel } from './updateModel';
-import { useObserved, useUpdateFacilities, type UpdateFacilities } from './UpdateScope';
+import { updateTileLabel, webUpdateTileLabel } from './updateModel';
+import { useObserved, useUpdateFacilities, type UpdateFacilities, type WebCodeUpdates } from './UpdateScope';
 import { useShowUpdateDialog } from './useShowUpdateDialog';
 
 /** The settings tile of the app's version and its update; a tap opens the update dialog. */
 export function UpdateCheckTile({ isEnglish }: { readonly isEnglish: boolean }) {
   const facilities = useUpdateFacilities();
   if (facilities === null) return null;
+  if (facilities.webCode !== null) return <WebUpdateTile facilities={facilities} webCode={facilities.webCode} isEnglish={isEnglish} />;
   return <UpdateTile facilities={facilities} isEnglish={isEnglish} />;
+}
+
+/** The web edition's tile: a newer served build to reload into, or a forced release on show. */
+function WebUpdateTile({ facilities, webCode, isEnglish }: { readonly facilities: UpdateFacilities; readonly webCode: WebCodeUpdates; readonly isEnglish: boolean }) {
+  const palette = useAppPalette();
+  const waiting = useObserved(webCode.waiting);
+  const forced = useObserved(facilities.forcedUpdate);
+  const showUpdateDialog = useShowUpdateDialog();
+  const label = webUpdateTileLabel(isEnglish, waiting !== null, forced);
+  return (
+    <ListItemButton data-testid="update-tile" onClick={() => void showUpdateDialog({ forced: forced !== null })} sx={{ bgcolor: palette.card, borderRadius: 3, border: `1px solid ${palette.border}` }}>
+      <ListItemIcon sx={{ minWidth: 44, color: textOn(palette, palette.accent, palette.card) }}>
+        <Badge variant="dot" invisible={waiting === null && forced === null} data-testid="update-badge" sx={{ '& .MuiBadge-dot': { bgcolor: textOn(palette, palette.danger, palette.card) } }}>
+          <SystemUpdateIcon />
+        </Badge>
+      </ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: { color: palette.textPrimary } } }} />
+    </ListItemButton>
+  );
 }
 
 function UpdateTile({ facilities, isEnglish }: { readonly facilities: UpdateFacilities; readonly isEnglish: boolean }) {

@@ -89,15 +89,11 @@ export function UpdateDialog({ open, onExited, zIndex, updates, isEnglish, force
           </Typography>
         )}
       </DialogContent>
+      {/* The filled button first, before the one that closes. */}
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
         {view.storeButton === null ? null : (
           <Button startIcon={<ShopIcon />} onClick={() => onAnswer('checkPlay')} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
             {view.storeButton}
-          </Button>
-        )}
-        {view.closeLabel === null ? null : (
-          <Button onClick={() => onAnswer('closed')} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
-            {view.closeLabel}
           </Button>
         )}
         {view.primary === null || info === null ? null : (
@@ -108,6 +104,11 @@ export function UpdateDialog({ open, onExited, zIndex, updates, isEnglish, force
             sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
           >
             {view.primary.label}
+          </Button>
+        )}
+        {view.closeLabel === null ? null : (
+          <Button onClick={() => onAnswer('closed')} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
+            {view.closeLabel}
           </Button>
         )}
       </DialogActions>

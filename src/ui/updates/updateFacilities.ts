@@ -4,13 +4,13 @@ import type { UpdateInfo } from '../../domain/services/updates/UpdateInfo';
 import { UpdateService, type UpdateServiceOptions } from '../../domain/services/updates/UpdateService';
 import { ValueNotifier, type ObservableValue } from '../../domain/util/ValueNotifier';
 import type { Preferences } from '../../platform/Preferences';
-import type { CodeUpdate, UpdateFacilities } from './UpdateScope';
+import type { UpdateFacilities, WebCodeUpdates } from './UpdateScope';
 
 export interface UpdateFacilitiesOptions extends UpdateServiceOptions {
   readonly preferences: Preferences;
   readonly isPlayInstall: () => boolean;
-  /** The web edition's waiting new code; none where there is no service worker. */
-  readonly codeUpdate?: ObservableValue<CodeUpdate | null>;
+  /** The web edition's code updates; none where the app updates by a package. */
+  readonly webCode?: WebCodeUpdates;
   /** The app's returns to the foreground; none where nothing tells them. */
   readonly resumes?: ObservableValue<number>;
 }
@@ -24,7 +24,8 @@ export function createUpdateFacilities(options: UpdateFacilitiesOptions): Update
     play: new PlayUpdateService(options.platform.store),
     preferences: options.preferences,
     isPlayInstall: options.isPlayInstall,
-    codeUpdate: options.codeUpdate ?? new ValueNotifier<CodeUpdate | null>(null),
+    webCode: options.webCode ?? null,
+    forcedUpdate: new ValueNotifier<UpdateInfo | null>(null),
     resumes: options.resumes ?? new ValueNotifier(0),
     nowMs: () => Math.floor(options.clock.nowMicros() / 1000),
   };

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { UpdateInfo } from '../../domain/services/updates/UpdateInfo';
 import { IDLE_DOWNLOAD, type UpdateDownloadState } from '../../domain/services/updates/UpdateService';
-import { downloadProgressView, formatRemaining, updateDialogView, updateInstallStatusMessage, updateSnackText, updateTileLabel, type UpdateDialogInput } from './updateModel';
+import {
+  downloadProgressView,
+  formatRemaining,
+  updateDialogView,
+  updateInstallStatusMessage,
+  updateSnackText,
+  updateTileLabel,
+  webUpdateDialogView,
+  webUpdateTileLabel,
+  type ServedBuildState,
+  type UpdateDialogInput,
+  type WebUpdateDialogInput,
+  type WebUpdateDialogView,
+} from './updateModel';
 
 function release(fields: Record<string, unknown> = {}): UpdateInfo {
   const info = UpdateInfo.fromJson({
@@ -132,5 +145,57 @@ describe('the update dialog', () => {
     expect(updateSnackText(release(), true)).toBe('A new version (0.24.0) is available\nFixes');
     expect(updateSnackText(release({ notes_ar: null }), false)).toBe('يتوفر إصدار جديد (0.24.0)\nFixes');
     expect(updateSnackText(release({ notes_ar: null, notes_en: ' ' }), false)).toBe('يتوفر إصدار جديد (0.24.0)');
+  });
+});
+
+describe('the web edition: an update is a newer served build and a reload', () => {
+  const input = (fields: Partial<WebUpdateDialogInput>): WebUpdateDialogInput => ({
+    english: true,
+    forced: false,
+    result: { info: release(), error: null },
+    served: 'looking',
+    androidFileTrusted: true,
+    runningBuild: 43,
+    version: '0.23.2',
+    ...fields,
+  });
+  it.each<[string, Partial<WebUpdateDialogInput>, Partial<WebUpdateDialogView>]>([
+    ['while it looks', {}, { statusLine: 'Looking for a newer version of the app…', primary: null, closeLabel: 'Close', dismissible: true, notes: null }],
+    ['a newer build waits', { served: 'ready' }, { statusLine: 'A newer version of the app is ready on this device. Reload to use it.', primary: { label: 'Reload', action: 'reload' }, closeLabel: 'Close', notes: 'Fixes' }],
+    [
+      'a published release that is not served yet',
+      { served: 'none' },
+      { statusLine: 'Version 0.24.0 is published, but the site does not serve it to this browser yet. Reload is offered here once it arrives.', primary: null, closeLabel: 'Close' },
+    ],
+    ['nothing newer anywhere', { served: 'none', result: { info: release({ build_number: 43 }), error: null } }, { statusLine: 'You are on the latest available version.', androidLink: null }],
+    ['the look failed', { served: 'failed' }, { statusIsError: true, primary: { label: 'Retry', action: 'lookAgain' } }],
+    ['an Android file on an untrusted host is not named', { androidFileTrusted: false }, { androidLink: null }],
+  ])('%s', (_name, fields, expected) => {
+    const view = webUpdateDialogView(input(fields));
+    expect(view).toMatchObject(expected);
+    expect(view.title).toBe('Version & Updates');
+  });
+
+  it('names the Android file as the Android app, never as the update', () => {
+    expect([webUpdateDialogView(input({})).androidLink, webUpdateDialogView(input({ english: false })).androidLink]).toEqual(['Android app 0.24.0 (file)', 'تطبيق أندرويد 0.24.0 (ملف)']);
+  });
+
+  it('forced: holds while it looks or a build waits, and lets the user on when nothing is served', () => {
+    const forced = (served: ServedBuildState, english = true) => webUpdateDialogView(input({ forced: true, served, english }));
+    expect(forced('looking')).toMatchObject({ title: 'Update required', closeLabel: null, dismissible: false, continueNote: null });
+    expect(forced('ready')).toMatchObject({ primary: { label: 'Reload' }, closeLabel: null, dismissible: false });
+    for (const served of ['none', 'failed'] as const) {
+      expect(forced(served)).toMatchObject({ closeLabel: 'Continue to the vault', dismissible: true, continueNote: 'Your data stays within reach: go on to your vault; the update stays on show until it arrives.' });
+    }
+    expect(forced('none', false)).toMatchObject({ title: 'تحديث مطلوب', closeLabel: 'المتابعة إلى الخزنة', forcedNote: 'هذا الإصدار لم يعد مدعوماً. حدّث التطبيق للمتابعة.' });
+  });
+
+  it.each<[boolean, boolean, string, string]>([
+    [true, false, 'v0.23.2 • A newer version is ready: reload', 'الإصدار 0.23.2 • إصدار أحدث جاهز، أعد التحميل'],
+    [false, true, 'v0.23.2 • Update required', 'الإصدار 0.23.2 • تحديث مطلوب'],
+    [false, false, 'Check for updates', 'البحث عن تحديثات'],
+  ])('the tile: waiting %s, forced %s', (waiting, forced, english, arabic) => {
+    const info = forced ? release() : null;
+    expect([webUpdateTileLabel(true, waiting, info, '0.23.2'), webUpdateTileLabel(false, waiting, info, '0.23.2')]).toEqual([english, arabic]);
   });
 });

@@ -217,4 +217,90 @@ export const updatePromptTexts = {
   latest: ['عندك أحدث إصدار', 'You have the latest version'],
   codeReady: ['إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.', 'A new version of the app is ready. Reload to use it.'],
   reload: ['إعادة التحميل', 'Reload'],
+  forcedBanner: ['تحديث مطلوب: هذا الإصدار لم يعد مدعوماً.', 'Update required: this version is no longer supported.'],
 } as const satisfies Record<string, readonly [arabic: string, english: string]>;
+
+/** Where the web edition's look for a newer served build stands. */
+export type ServedBuildState = 'looking' | 'ready' | 'none' | 'failed';
+
+/**
+ * The web edition's settings tile: its update is a newer served build, which a reload brings; a
+ * forced release that nothing served meets yet stays on show.
+ */
+export function webUpdateTileLabel(english: boolean, codeWaiting: boolean, forced: UpdateInfo | null, version = currentVersion): string {
+  const tr = (arabic: string, englishText: string) => trFor(english, arabic, englishText);
+  if (codeWaiting) return tr(`الإصدار ${version} • إصدار أحدث جاهز، أعد التحميل`, `v${version} • A newer version is ready: reload`);
+  if (forced !== null) return tr(`الإصدار ${version} • تحديث مطلوب`, `v${version} • Update required`);
+  return tr('البحث عن تحديثات', 'Check for updates');
+}
+
+export interface WebUpdateDialogInput {
+  readonly english: boolean;
+  readonly forced: boolean;
+  /** The manifest's answer: it tells of releases and whether this build is still supported. */
+  readonly result: UpdateCheckResult;
+  readonly served: ServedBuildState;
+  /** Whether the Android app's file named by the manifest is on a trusted host. */
+  readonly androidFileTrusted: boolean;
+  readonly runningBuild?: number;
+  readonly version?: string;
+}
+
+export interface WebUpdateDialogView {
+  readonly title: string;
+  readonly forcedNote: string | null;
+  readonly currentLine: string;
+  readonly statusLine: string;
+  readonly statusIsError: boolean;
+  /** Forced, with nothing served to meet it: the way on to the vault. */
+  readonly continueNote: string | null;
+  readonly notesHeading: string | null;
+  readonly notes: string | null;
+  /** The Android app's release, named as such: a link, never the web edition's update. */
+  readonly androidLink: string | null;
+  /** The filled button: "Reload" into the waiting build, or "Retry" of a failed look. */
+  readonly primary: { readonly label: string; readonly action: 'reload' | 'lookAgain' } | null;
+  /** "Close", or while forced "Continue to the vault"; none while the look runs or a forced build waits. */
+  readonly closeLabel: string | null;
+  readonly dismissible: boolean;
+}
+
+/**
+ * The update dialog of the web edition. Its code comes from the service worker, so an update is
+ * a newer served build and a reload; a package file a browser cannot install is never offered as
+ * the update. Even a release that this build no longer supports never shuts the user out: when
+ * nothing newer is served, the dialog says so and lets the user on.
+ */
+export function webUpdateDialogView(input: WebUpdateDialogInput): WebUpdateDialogView {
+  const { english, result, served } = input;
+  const tr = (arabic: string, englishText: string) => trFor(english, arabic, englishText);
+  const runningBuild = input.runningBuild ?? currentBuildNumber;
+  const version = input.version ?? currentVersion;
+  const info = result.info;
+  const newer = info !== null && info.buildNumber > runningBuild;
+  const forced = input.forced && newer;
+  const statusLines: Record<ServedBuildState, string> = {
+    looking: tr('جاري البحث عن إصدار أحدث من التطبيق…', 'Looking for a newer version of the app…'),
+    ready: tr('إصدار أحدث من التطبيق جاهز على هذا الجهاز. أعد التحميل لاستخدامه.', 'A newer version of the app is ready on this device. Reload to use it.'),
+    none: newer
+      ? tr(`الإصدار ${info.version} منشور، لكن الموقع لا يقدّمه لهذا المتصفح بعد. ستظهر هنا إعادة التحميل حين يصل.`, `Version ${info.version} is published, but the site does not serve it to this browser yet. Reload is offered here once it arrives.`)
+      : tr('أنت تستخدم أحدث إصدار متاح.', 'You are on the latest available version.'),
+    failed: tr('تعذر البحث عن إصدار أحدث من التطبيق. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.', 'Could not look for a newer version of the app. Check your internet connection and try again.'),
+  };
+  const settled = served === 'none' || served === 'failed';
+  const notes = newer && served === 'ready' ? info.releaseNotes(!english) : null;
+  return {
+    title: forced ? tr('تحديث مطلوب', 'Update required') : tr('الإصدار والتحديثات', 'Version & Updates'),
+    forcedNote: forced ? tr('هذا الإصدار لم يعد مدعوماً. حدّث التطبيق للمتابعة.', 'This version is no longer supported. Update to continue.') : null,
+    currentLine: tr(`الإصدار الحالي: ${version} (${runningBuild})`, `Current version: ${version} (${runningBuild})`),
+    statusLine: statusLines[served],
+    statusIsError: served === 'failed',
+    continueNote: forced && settled ? tr('بياناتك في متناولك: تابع إلى خزنتك، وسيبقى التحديث معروضاً حتى يصل.', 'Your data stays within reach: go on to your vault; the update stays on show until it arrives.') : null,
+    notesHeading: notes === null ? null : tr('ما الجديد', "What's new"),
+    notes,
+    androidLink: newer && input.androidFileTrusted ? tr(`تطبيق أندرويد ${info.version} (ملف)`, `Android app ${info.version} (file)`) : null,
+    primary: served === 'ready' ? { label: tr('إعادة التحميل', 'Reload'), action: 'reload' } : served === 'failed' ? { label: tr('إعادة المحاولة', 'Retry'), action: 'lookAgain' } : null,
+    closeLabel: !forced ? tr('إغلاق', 'Close') : settled ? tr('المتابعة إلى الخزنة', 'Continue to the vault') : null,
+    dismissible: !forced || settled,
+  };
+}

@@ -6,8 +6,9 @@ import type { UpdateCheckResult } from '../../domain/services/updates/updateMani
 import { SNACK_DURATION_MS, useSnackRequest, type SnackRequest } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish } from '../kit/VaultScope';
-import { RESTART_SNACK_MS, updatePromptTexts } from './updateModel';
-import { useUpdateFacilities, type UpdateFacilities } from './UpdateScope';
+import { RESTART_SNACK_MS, updatePromptTexts, type ServedBuildState } from './updateModel';
+import { ValueNotifier } from '../../domain/util/ValueNotifier';
+import { useUpdateFacilities, type ServedBuildLook, type UpdateFacilities, type WebCodeUpdates } from './UpdateScope';
 
 export interface ShowUpdateDialogOptions {
   /** Starts the download at once (the "Update" action of the announcing snack bar). */
@@ -25,6 +26,7 @@ export function playReadySnack(facilities: UpdateFacilities, english: boolean): 
     isError: false,
     plain: true,
     durationMs: RESTART_SNACK_MS,
+    yields: true,
     action: { label: trFor(english, ...updatePromptTexts.restart), onAction: () => void facilities.play.completePlayFlexibleUpdate() },
   };
 }
@@ -49,10 +51,48 @@ export function useShowUpdateDialog(): (options?: ShowUpdateDialogOptions) => Pr
     };
   }, []);
 
+  /**
+   * The web edition's dialog: it looks for a newer served build at once and offers the reload.
+   * Forced, it stays up while the look runs or a newer build waits; with nothing served it lets
+   * the user on, and the forced release stays on show (the home's banner, the settings tile).
+   */
+  const showWebUpdateDialog = useCallback(
+    async (facilities: UpdateFacilities, webCode: WebCodeUpdates, options: ShowUpdateDialogOptions) => {
+      const { service } = facilities;
+      const result: UpdateCheckResult = options.info != null ? { info: options.info, error: null } : await service.fetchUpdateManifest();
+      if (!mounted.current) return;
+      const info = service.isNewer(result.info) ? result.info : null;
+      if (result.error === null) service.publishAvailableUpdate(info);
+      const forced = options.forced === true && info !== null;
+      if (forced) facilities.forcedUpdate.value = info;
+      const state = new ValueNotifier<ServedBuildState>('looking');
+      const lookAgain = (): void => {
+        state.value = 'looking';
+        void webCode.lookForNewerBuild().then((found) => {
+          state.value = found;
+        });
+      };
+      lookAgain();
+      const look: ServedBuildLook = { state, again: lookAgain };
+      for (;;) {
+        const answer = await sheets.open({ kind: 'webUpdateDialog', updates: facilities, webCode, look, isEnglish: englishNow.current, forced, result });
+        if (!mounted.current || answer !== null) return;
+        // Dismissed by the back action: a forced dialog stays while the look runs or a build waits.
+        const settled = webCode.waiting.value === null && (state.value === 'none' || state.value === 'failed');
+        if (!forced || settled) return;
+      }
+    },
+    [sheets],
+  );
+
   return useCallback(
     async (options: ShowUpdateDialogOptions = {}) => {
       if (facilities === null) return;
-      const { service } = facilities;
+      const { service, webCode } = facilities;
+      if (webCode !== null) {
+        await showWebUpdateDialog(facilities, webCode, options);
+        return;
+      }
       const storeInstall = facilities.isPlayInstall();
       const given = options.info ?? null;
       const result: UpdateCheckResult = given !== null ? { info: given, error: null } : storeInstall ? { info: null, error: null } : await service.fetchUpdateManifest();
@@ -80,6 +120,6 @@ export function useShowUpdateDialog(): (options?: ShowUpdateDialogOptions) => Pr
         if (!forced && service.downloadState.value.phase !== 'downloading') return;
       }
     },
-    [facilities, sheets, showSnack],
+    [facilities, sheets, showSnack, showWebUpdateDialog],
   );
 }

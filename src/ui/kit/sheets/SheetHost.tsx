@@ -45,6 +45,7 @@ const ImportFamilyPackageDialog = lazy(() => import('../../family/ImportFamilyPa
 const ExportChooserSheet = lazy(() => import('../../reports/ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet })));
 const ReportPasswordDialog = lazy(() => import('../../reports/ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog })));
 const UpdateDialog = lazy(() => import('../../updates/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
+const WebUpdateDialog = lazy(() => import('../../updates/WebUpdateDialog').then((module) => ({ default: module.WebUpdateDialog })));
 const BackupSheetView = lazy(() => import('../../backup/BackupSheetView').then((module) => ({ default: module.BackupSheetView })));
 const FamilyQrScanScreen = lazy(() => import('../../family/scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen })));
 const AddChildDialog = lazy(() => import('../../family/FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog })));
@@ -211,6 +212,10 @@ function SheetView({ sheet, layer, stack }: SheetViewProps) {
       return <ReportPasswordDialog {...frame} isEnglish={entry.isEnglish} onDone={close} onClose={dismiss} />;
     case 'updateDialog':
       return <UpdateDialog {...frame} updates={entry.updates} isEnglish={entry.isEnglish} forced={entry.forced} result={entry.result} onAnswer={close} onDismiss={dismiss} />;
+    case 'webUpdateDialog':
+      return (
+        <WebUpdateDialog {...frame} updates={entry.updates} webCode={entry.webCode} look={entry.look} isEnglish={entry.isEnglish} forced={entry.forced} result={entry.result} onAnswer={close} onDismiss={dismiss} />
+      );
     case 'backup':
     case 'backupPage':
       return <BackupSheetView {...frame} sheet={entry.sheet} onAnswer={close} onClose={dismiss} />;

@@ -10,7 +10,7 @@ import type { ZakatPaymentInput } from '../../../domain/services/zakat/zakatActi
 import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
 import type { DatePickerSheetProps } from '../datePicker/datePickerState';
 import type { UpdateCheckResult } from '../../../domain/services/updates/updateManifest';
-import type { UpdateDialogAnswer, UpdateFacilities } from '../../updates/UpdateScope';
+import type { ServedBuildLook, UpdateDialogAnswer, UpdateFacilities, WebCodeUpdates } from '../../updates/UpdateScope';
 import type { BackupSheet, BackupSheetResult } from '../../backup/backupSheetTypes';
 import type { FamilyConfirmTexts } from '../../family/familyScreenModel';
 import type { RecoveryChoice, RecoveryMethod } from '../../lock/recoveryModel';
@@ -138,6 +138,16 @@ export type SheetEntry =
   | { readonly kind: 'reportPassword'; readonly isEnglish: boolean }
   /** "Version & Updates" (or "Update required" when forced) for the check's result. */
   | { readonly kind: 'updateDialog'; readonly updates: UpdateFacilities; readonly isEnglish: boolean; readonly forced: boolean; readonly result: UpdateCheckResult }
+  /** The web edition's "Version & Updates" / "Update required": a newer served build and its reload. */
+  | {
+      readonly kind: 'webUpdateDialog';
+      readonly updates: UpdateFacilities;
+      readonly webCode: WebCodeUpdates;
+      readonly look: ServedBuildLook;
+      readonly isEnglish: boolean;
+      readonly forced: boolean;
+      readonly result: UpdateCheckResult;
+    }
   /** The backup dialogs (Open Backup, the recovery key, the vault password, ...), one at a time. */
   | { readonly kind: 'backup'; readonly sheet: BackupSheet }
   /** The backup pages (the backup and protection screen, the sync log), under the backup dialogs. */
@@ -196,6 +206,7 @@ export interface SheetResults {
   readonly exportChooser: never;
   readonly reportPassword: string;
   readonly updateDialog: UpdateDialogAnswer;
+  readonly webUpdateDialog: UpdateDialogAnswer;
   readonly backup: BackupSheetResult;
   readonly backupPage: BackupSheetResult;
   readonly familyAddChild: string;

@@ -6,6 +6,7 @@ import { fetchLatestUpdateInfoOf } from './updateFacilities';
 import { useSnackRequest } from '../kit/ScreenHelpers';
 import { useIsEnglish } from '../kit/VaultScope';
 import { UPDATE_SNACK_MS, RESTART_SNACK_MS, updatePromptTexts, updateSnackText } from './updateModel';
+import { ForcedUpdateBanner } from './ForcedUpdateBanner';
 import { useUpdateFacilities } from './UpdateScope';
 import { playReadySnack, useShowUpdateDialog } from './useShowUpdateDialog';
 
@@ -31,6 +32,11 @@ export function useAppUpdateCheck(): void {
     // The "Update" action of the announcing snack bar: the dialog, downloading at once.
     const openUpdate = (info: UpdateInfo): void => void latest.current.showUpdateDialog({ autoDownload: true, info });
     const announce = (info: UpdateInfo): void => {
+      // The web edition's update is a newer served build: the look finds it, and its offer follows.
+      if (facilities.webCode !== null) {
+        void facilities.webCode.lookForNewerBuild();
+        return;
+      }
       const { english: inEnglish, showSnack: show } = latest.current;
       show({
         message: updateSnackText(info, inEnglish),
@@ -38,6 +44,8 @@ export function useAppUpdateCheck(): void {
         plain: true,
         durationMs: UPDATE_SNACK_MS,
         maxLines: 8,
+        // The tile keeps it on show: a message that follows need not wait 30 s behind it.
+        yields: true,
         action: { label: trFor(inEnglish, ...updatePromptTexts.update), onAction: () => openUpdate(info) },
       });
     };
@@ -60,9 +68,10 @@ export function useAppUpdateCheck(): void {
     check();
     const stopResumes = facilities.resumes.subscribe(check);
 
+    const webCode = facilities.webCode;
     let offered: unknown = null;
     const offerCodeUpdate = (): void => {
-      const apply = facilities.codeUpdate.value;
+      const apply = webCode?.waiting.value ?? null;
       if (apply === null || apply === offered || !mounted) return;
       offered = apply;
       const inEnglish = latest.current.english;
@@ -71,11 +80,12 @@ export function useAppUpdateCheck(): void {
         isError: false,
         plain: true,
         durationMs: RESTART_SNACK_MS,
+        yields: true,
         action: { label: trFor(inEnglish, ...updatePromptTexts.reload), onAction: apply },
       });
     };
     offerCodeUpdate();
-    const stopCodeUpdates = facilities.codeUpdate.subscribe(offerCodeUpdate);
+    const stopCodeUpdates = webCode?.waiting.subscribe(offerCodeUpdate) ?? (() => undefined);
     return () => {
       mounted = false;
       stopResumes();
@@ -84,8 +94,11 @@ export function useAppUpdateCheck(): void {
   }, [facilities]);
 }
 
-/** The start-up prompts of updates as a view of their own, so the screen that places them never re-renders for them. */
-export function AppUpdatePrompts(): null {
+/**
+ * The start-up prompts of updates as a view of their own, so the screen that places them never
+ * re-renders for them; and, on the web, the banner of a forced release that the user went on past.
+ */
+export function AppUpdatePrompts() {
   useAppUpdateCheck();
-  return null;
+  return <ForcedUpdateBanner />;
 }

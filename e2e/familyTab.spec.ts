@@ -111,7 +111,7 @@ for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], [
     await mergeAhmed(page, lang);
     await expect(page.getByTestId('family-partner-status')).toContainText(tr(lang, 'بيانات الشريك مدمجة: \u2068Ahmed\u2069', 'Partner data merged: \u2068Ahmed\u2069'));
     // Her vault calls his share the husband's.
-    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوج (مدخرات Ahmed)', "Husband Share (Ahmed's)"));
+    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوج (خاص بـ Ahmed)', "Husband Share (Ahmed's)"));
     await expect(page.getByTestId('family-partner-line')).toContainText(tr(lang, 'إجمالي حصة الشريك: \u20663,750.00 SAR\u2069', 'Total partner share: \u20663,750.00 SAR\u2069'));
     // Omar's row: his own 8 g coin and the 2 g one from Ahmed's package.
     const omar = page.getByTestId('family-child-row').filter({ hasText: 'Omar' });
@@ -180,8 +180,8 @@ for (const [lang, theme] of [['en', 'dark'], ['ar', 'pearl']] as const) {
     await name.fill(' Huda ');
     await expect(page.getByTestId('harness.room')).toHaveText('Huda|Omar,Laila');
     await expect(name).toHaveValue(' Huda ');
-    await expect(page.getByTestId('family-spouse-label')).toHaveText(tr(lang, 'يظهر في الشارة كـ: مدخرات Huda', "Appears on cards as: Huda's"));
-    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوجة (مدخرات Huda)', "Wife Share (Huda's)"));
+    await expect(page.getByTestId('family-spouse-label')).toHaveText(tr(lang, 'يظهر في الشارة كـ: خاص بـ Huda', "Appears on cards as: Huda's"));
+    await expect(page.getByTestId('family-total-partner')).toContainText(tr(lang, 'حصة الزوجة (خاص بـ Huda)', "Wife Share (Huda's)"));
     await page.getByRole('button', { name: tr(lang, 'الزوج', 'Husband'), exact: true }).click();
     await expect(page.getByTestId('harness.partner')).toHaveText('husband|');
     // The name is kept; the field, left, now shows it as stored.

@@ -62,7 +62,7 @@ const texts: Record<Lang, { cards: Record<'bar' | 'coins' | 'necklace' | 'bangle
       },
       necklace: {
         title: 'Necklace', chips: ['ع21', 'مشغولات وحلي'], figure: '6,562.50 SAR', profit: '+1.48% (95.83 SAR)', weight: 'الوزن: 20 جم (من أصل 30 جم)', cost: `إجمالي الشراء: ${LRI}6,466.67 SAR${PDI}`,
-        salesHeader: 'المبيعات: 10 جم (2 عمليات)', sales: [`2025/6/20 · 6 جم · بيع: ${LRI}2,040.00 SAR${PDI}`, `2024/11/9 · 4 جم · بيع: ${LRI}1,320.00 SAR${PDI}`], owner: 'مدخرات Mona', purpose: 'زينة واستعمال شخصي',
+        salesHeader: 'المبيعات: 10 جم (2 عمليات)', sales: [`2025/6/20 · 6 جم · بيع: ${LRI}2,040.00 SAR${PDI}`, `2024/11/9 · 4 جم · بيع: ${LRI}1,320.00 SAR${PDI}`], owner: 'خاص بـ Mona', purpose: 'زينة واستعمال شخصي',
       },
       bangle: {
         title: 'Bangle', chips: ['ع21', 'تمت التصفية ✓'], figure: '170.00 SAR', weight: 'تم البيع بالكامل · كانت 12 جم', cost: `إجمالي الشراء: ${LRI}3,960.00 SAR${PDI}`,

@@ -44,9 +44,9 @@ describe('spouse labels', () => {
 
   // Arabic says whose by an iḍāfa, as the children's savings are named.
   it.each([
-    ['  Sara ', "Sara's", 'مدخرات Sara'],
-    ['سارة', "سارة's", 'مدخرات سارة'],
-    [' أحمد علي ', "أحمد علي's", 'مدخرات أحمد علي'],
+    ['  Sara ', "Sara's", 'خاص بـ Sara'],
+    ['سارة', "سارة's", 'خاص بـ سارة'],
+    [' أحمد علي ', "أحمد علي's", 'خاص بـ أحمد علي'],
   ])('names the spouse %j by the trimmed name', (name, english, arabic) => {
     const named = room('husband', name);
     expect([named.partnerOwnerLabel(true), named.partnerOwnerLabel(false)]).toEqual([english, arabic]);

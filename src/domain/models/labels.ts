@@ -81,14 +81,11 @@ export function partnerRoleLabel(room: PartnerInfo, isEnglish: boolean): string 
   return isEnglish ? 'Wife' : 'الزوجة';
 }
 
-/**
- * Whose items: the spouse's trimmed name when it has one, else the role. With a name, Arabic
- * says whose by an iḍāfa ("مدخرات سارة"), as the children's savings are named.
- */
+/** Whose items: the spouse's trimmed name when it has one, else the role. */
 export function partnerOwnerLabel(room: PartnerInfo, isEnglish: boolean): string {
   // A name from a family package may carry direction controls that would reverse the rest of the line.
   const name = withoutBidiControls(room.partnerName?.trim() ?? '');
-  if (name !== '') return isEnglish ? `${name}'s` : `مدخرات ${name}`;
+  if (name !== '') return isEnglish ? `${name}'s` : `خاص بـ ${name}`;
   if (partnerIsHusband(room)) return isEnglish ? "Husband's" : 'خاص بالزوج';
   return isEnglish ? "Wife's" : 'خاص بالزوجة';
 }

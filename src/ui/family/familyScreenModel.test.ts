@@ -20,7 +20,7 @@ describe('family tab texts', () => {
   it.each([
     [room, true, "Wife Share (Wife's)"],
     [room.copyWith({ partnerName: 'Fatima' }), true, "Wife Share (Fatima's)"],
-    [room.copyWith({ partnerName: 'فاطمة' }), false, 'حصة الزوجة (مدخرات فاطمة)'],
+    [room.copyWith({ partnerName: 'فاطمة' }), false, 'حصة الزوجة (خاص بـ فاطمة)'],
     [room.copyWith({ partnerRole: 'husband' }), true, "Husband Share (Husband's)"],
   ])('the partner row of %# reads %j', (r, en, label) => {
     expect(partnerRowLabel(r, en)).toBe(label);

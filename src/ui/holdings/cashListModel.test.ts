@@ -136,7 +136,7 @@ describe('cash card texts', () => {
   const named = { partnerName: ' Sara ', partnerRole: 'wife' };
   it.each<[CashHolding, string, string, string]>([
     [cash('a', 'USD', 'me'), 'Personal', 'أنا', 'accent'],
-    [cash('a', 'USD', 'partner'), "Sara's", 'مدخرات Sara', 'violet'],
+    [cash('a', 'USD', 'partner'), "Sara's", 'خاص بـ Sara', 'violet'],
     [cash('a', 'USD', 'shared'), 'Shared', 'مشترك', 'secondary'],
     [cash('a', 'USD', 'child', '', 'Omar'), 'Child: Omar', 'الطفل: Omar', 'child'],
     [cash('a', 'USD', 'child'), 'Children', 'أحد الأبناء', 'child'],

@@ -102,7 +102,7 @@ describe('strip title', () => {
     ['shared', { owner: HoldingOwner.shared }, 'active', 'Current Assets', 'إجمالي المقتنيات الحالية'],
     ['shared, archive', { owner: HoldingOwner.shared }, 'sold', 'Total Sold', 'إجمالي المبيعات'],
     ['me', { owner: HoldingOwner.me }, 'sold', 'Personal', 'خاص بي'],
-    ['partner', { owner: HoldingOwner.partner }, 'active', "Lina's", 'مدخرات Lina'],
+    ['partner', { owner: HoldingOwner.partner }, 'active', "Lina's", 'خاص بـ Lina'],
     ['all children', { owner: HoldingOwner.child }, 'active', 'All Children', 'إجمالي الأبناء'],
     ['one child', { owner: HoldingOwner.child, childName: 'Omar' }, 'active', 'Share of Omar', 'مدخرات Omar'],
   ])('%s', (_name, inEffect, status, english, arabic) => {

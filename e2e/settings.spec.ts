@@ -130,13 +130,17 @@ test.describe('settings', () => {
     await confirm.click();
     await expect(page.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toBeVisible();
     await expect(page.getByTestId('settings.page')).toHaveCount(0);
+    // What stays on purpose: the fresh empty vault (its language), the held prices and the device's keys.
+    const leftOver = async () => {
+      const stored = await storedEverywhere(page);
+      const kept = (entry: string) => /^zarvello-prefs\/prefs\/(portfolio\.state|bg\.snapshot|fx_day_.*|metal_quote_.*)$/.test(entry) || /^zarvello-secure\/keys\/(wrappingKey|vault\.dataKey)$/.test(entry);
+      return [...stored.opfs, ...stored.indexedDb.filter((entry) => !kept(entry))];
+    };
+    // The wizard shows as soon as the vault is wiped; the lock's settings go just after it.
+    await expect.poll(leftOver).toEqual([]);
     await page.reload();
     await expect(page.getByRole('button', { name: 'إنشاء خزينة جديدة' })).toBeVisible();
-    const after = await storedEverywhere(page);
-    expect(after.opfs).toEqual([]);
-    // What stays on purpose: the fresh empty vault (its language), the held prices and the device's keys.
-    const left = after.indexedDb.filter((entry) => !/^zarvello-prefs\/prefs\/(portfolio\.state|bg\.snapshot|fx_day_.*|metal_quote_.*)$/.test(entry) && !/^zarvello-secure\/keys\/(wrappingKey|vault\.dataKey)$/.test(entry));
-    expect(left).toEqual([]);
+    expect(await leftOver()).toEqual([]);
     expect(offMachine).toEqual([]);
   });
 

@@ -180,10 +180,17 @@ test("inside another site's frame the app refuses to start, and offers itself in
   const app = new URL(`http://127.0.0.1:${appPort}/`);
   // A static host that sends no header: the app's pages without the preview server's frame-ancestors.
   await context.route(`${app.origin}/**`, async (route) => {
-    const response = await route.fetch();
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      // The page that asked has gone (the test is over): there is nobody left to answer.
+      await route.abort().catch(() => undefined);
+      return;
+    }
     const headers = { ...response.headers() };
     delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
+    await route.fulfill({ response, headers }).catch(() => undefined);
   });
   // Another origin (localhost is another host than 127.0.0.1) laying the vault under its own page.
   const outer = `http://localhost:${appPort}/other-site.html`;

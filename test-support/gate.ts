@@ -22,13 +22,11 @@ export function createGate(): Gate {
   const opened = new Promise<void>((resolve) => {
     openIt = resolve;
   });
-  const watchers: { count: number; resolve: () => void }[] = [];
+  let watchers: { count: number; resolve: () => void }[] = [];
   const notify = (): void => {
-    for (const watcher of [...watchers]) {
-      if (arrived < watcher.count) continue;
-      watchers.splice(watchers.indexOf(watcher), 1);
-      watcher.resolve();
-    }
+    const due = watchers.filter((watcher) => arrived >= watcher.count);
+    watchers = watchers.filter((watcher) => arrived < watcher.count);
+    for (const watcher of due) watcher.resolve();
   };
   return {
     get arrived() {

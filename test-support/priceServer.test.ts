@@ -74,7 +74,10 @@ describe('the local price server', () => {
     const gate = createGate();
     server.set({ goldApi: { gate } });
     const settled: string[] = [];
-    const asked = ['XAU', 'XAG'].map((symbol) => get(priceUrl(server.hosts.goldApi, `/price/${symbol}`)).then((answer) => settled.push(symbol) && answer));
+    const asked = ['XAU', 'XAG'].map((symbol) => get(priceUrl(server.hosts.goldApi, `/price/${symbol}`)).then((answer) => {
+      settled.push(symbol);
+      return answer;
+    }));
     await gate.reached(2);
     // Other endpoints answer meanwhile.
     expect((await get(priceUrl(server.hosts.exchangeRateOpen, '/v6/latest/USD'))).status).toBe(200);

@@ -148,15 +148,18 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
   }
 
   function later(res: ServerResponse, delayMs: number, run: () => void): void {
+    const cancel = (): void => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    };
     const timer = setTimeout(() => {
       pending.delete(timer);
+      // One listener per wait, gone with it: a slow body waits many times.
+      res.off('close', cancel);
       run();
     }, delayMs);
     pending.add(timer);
-    res.on('close', () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    });
+    res.on('close', cancel);
   }
 
   function answerManifest(res: ServerResponse): void {

@@ -157,10 +157,11 @@ test('the reminder, switched on 3 days before the hawl, notifies through the ser
     });
   await expect.poll(shown).toEqual([{ title: 'Zarvello', body: text }]);
   await waitForSaved(page, (saved) => saved.includes(`"zakatReminderNotifiedFor":"${localDayIso(3)}`));
-  // Off and on again for the same hawl day: no second reminder.
+  // Off and on again for the same hawl day: no second reminder. The switch's handler decides it
+  // and starts the registration lookup a notification goes out after; the lookup of `shown` comes
+  // behind that one, so a second notification would be listed.
   await zakat.getByRole('switch', { name: 'Remind me 7 days before Hawl' }).uncheck();
   await zakat.getByRole('switch', { name: 'Remind me 7 days before Hawl' }).check();
-  await page.waitForTimeout(300);
   expect(await shown()).toHaveLength(1);
   expect(offMachine).toEqual([]);
 });

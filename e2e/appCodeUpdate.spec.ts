@@ -75,7 +75,7 @@ async function markUpdateListener(page: Page): Promise<void> {
   });
 }
 
-/** Asks the worker's registration for the build now served, and waits until its worker is installed (and waits). */
+/** Asks the worker's registration for the build now served; gives back once its new worker is installed and waiting. */
 async function installServedBuild(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__appWatchesUpdates === true);
   await page.evaluate(async () => {

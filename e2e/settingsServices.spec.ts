@@ -11,6 +11,7 @@ import { startReleaseServer, type ReleaseServer } from '../test-support/releaseS
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
+import { answerLocally } from './localAnswer';
 import { answerPricesLocally } from './localPrices';
 import { answerUpdatesLocally } from './localUpdates';
 import { guardLoopback } from './loopback';
@@ -45,12 +46,7 @@ async function answerDriveLocally(page: Page, state: { refuse: boolean }): Promi
         await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': 'https://elsewhere.example' }, body: '{}' });
         return;
       }
-      try {
-        const response = await route.fetch({ url: drive.baseUrl + new URL(route.request().url()).pathname });
-        await route.fulfill({ response });
-      } catch {
-        // The page went on while the answer was on its way.
-      }
+      await answerLocally(route, drive.baseUrl + new URL(route.request().url()).pathname);
     },
   );
 }

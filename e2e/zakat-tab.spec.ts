@@ -140,7 +140,12 @@ function localDayIso(days: number): string {
 test('the reminder, switched on 3 days before the hawl, notifies through the service worker once', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL ?? '' });
   const offMachine = await startVault(page, { english: true });
-  await waitForActivatedWorker(page);
+  // The vault is rewritten on a page where the app does not run, but the worker would serve the
+  // app there too (and it could store its own vault over the change): it goes first, and the app
+  // installs it again on its next start.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  });
   await rewriteStoredVault(page, (text) => text.replace('"zakatDueDate":null', `"zakatDueDate":"${localDayIso(3)}"`));
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Zakat', exact: true }).click();

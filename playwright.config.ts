@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './test-support/chromiumPath';
 import { appPort as port, harnessPort } from './e2e/ports';
@@ -6,7 +7,12 @@ import { appPort as port, harnessPort } from './e2e/ports';
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  workers: 4,
+  // Each worker drives a browser of several processes beside the two preview servers: one worker
+  // per two cores, at most four (an 8-core machine runs four, a 4-core one two).
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  // A loaded machine can take seconds for a step a quiet one does at once (a first start of the
+  // app, a key derived); a condition still fails within this if it never comes.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

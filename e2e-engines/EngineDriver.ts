@@ -36,6 +36,7 @@ export class CheckFailure extends Error {
   }
 }
 
+/** The pause between two looks of a condition wait (never a wait of its own). */
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Polls `probe` until it gives a value that is not empty; fails with `what` after `timeoutMs`. */

@@ -37,8 +37,16 @@ async function element(driver: EngineDriver, query: Query, timeoutMs?: number) {
   return waitForElement(driver, describe(query), queryElement, [query], timeoutMs);
 }
 
+/** Whether no CSS transition runs in the page (a sheet sliding in, a dialog fading in). Runs in the page. */
+function standingStill(): boolean {
+  return document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running');
+}
+
 async function click(driver: EngineDriver, query: Query, timeoutMs?: number): Promise<void> {
-  await driver.click(await element(driver, query, timeoutMs));
+  const found = await element(driver, query, timeoutMs);
+  // A part that still moves can be pressed where it was and miss (a sheet's backdrop then closes it).
+  await waitFor(driver, 'the page to stand still', standingStill, []);
+  await driver.click(found);
 }
 
 async function gone(driver: EngineDriver, query: Query): Promise<void> {

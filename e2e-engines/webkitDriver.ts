@@ -8,6 +8,7 @@ export const MINIBROWSER_PATH = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBr
 /** The key under which W3C WebDriver hands out element references. */
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
+/** The pause between two looks of a condition wait (never a wait of its own). */
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A minimal classic WebDriver client over fetch: only the commands these checks use. */

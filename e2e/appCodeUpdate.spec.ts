@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { completeFirstRun } from './firstRun';
 import { answerPricesUnavailable } from './localPrices';
 import { guardLoopback } from './loopback';
@@ -54,9 +54,46 @@ function makeBuilds(): { old: string; next: string } {
 }
 
 test.use({ baseURL: `http://127.0.0.1:${port}` });
-// The worker's take-over runs on the browser's own schedule, which a loaded machine can stretch past
-// the waits above; a rerun tells such a stall from a real fault.
-test.describe.configure({ retries: 2 });
+
+declare global {
+  interface Window {
+    __appWatchesUpdates?: boolean;
+  }
+}
+
+/**
+ * Marks each page of the app once its service-worker client listens for updates. It starts to
+ * listen only when its registration is done; an update found before then would pass it by.
+ */
+async function markUpdateListener(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const add = EventTarget.prototype.addEventListener;
+    ServiceWorkerRegistration.prototype.addEventListener = function (this: ServiceWorkerRegistration, ...args: Parameters<EventTarget['addEventListener']>) {
+      if (args[0] === 'updatefound') window.__appWatchesUpdates = true;
+      add.apply(this, args);
+    };
+  });
+}
+
+/** Asks the worker's registration for the build now served; gives back once its new worker is installed and waiting. */
+async function installServedBuild(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__appWatchesUpdates === true);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration === undefined) throw new Error('the app has no service worker');
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (worker === null) throw new Error('the served build was not found');
+    await new Promise<void>((resolve, reject) => {
+      const settle = (): void => {
+        if (worker.state === 'installed') resolve();
+        else if (worker.state === 'redundant') reject(new Error('the served build did not install'));
+      };
+      worker.addEventListener('statechange', settle);
+      settle();
+    });
+  });
+}
 
 test.beforeAll(async () => {
   server = createServer((request, response) => {
@@ -88,6 +125,7 @@ for (const english of [false, true]) {
     served = builds.old;
     const offMachine = await guardLoopback(page);
     await answerPricesUnavailable(page);
+    await markUpdateListener(page);
     await completeFirstRun(page, { english });
     await waitForActivatedWorker(page);
     // The first load is not controlled by the worker; from the next one on the app runs from it.
@@ -98,14 +136,11 @@ for (const english of [false, true]) {
 
     // The next build goes up; the worker finds it (as it does on a later visit) and installs it.
     served = builds.next;
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
+    await installServedBuild(page);
     const prompt = page.getByRole('status').filter({
       hasText: english ? 'A new version of the app is ready. Reload to use it.' : 'إصدار جديد من التطبيق جاهز. أعد التحميل لاستخدامه.',
     });
-    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    await expect(prompt).toBeVisible();
     // It waits: the page still runs the old build, the new worker is not in control.
     const waiting = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();

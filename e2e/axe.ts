@@ -24,6 +24,39 @@ interface Finding {
 }
 
 /**
+ * axe-core goes from rule to rule through zero-delay timers. A test that holds the page's clock
+ * still (Playwright's clock) would hold axe with it, so axe gets its zero-delay timers from a
+ * message channel, which no clock governs; longer ones stay the page's.
+ */
+const clockFreeTimers = `var clockFreeTimers = (function () {
+  var pageSet = window.setTimeout.bind(window);
+  var pageClear = window.clearTimeout.bind(window);
+  var channel = new MessageChannel();
+  var waiting = new Map();
+  var next = 0;
+  channel.port1.onmessage = function (event) {
+    var run = waiting.get(event.data);
+    waiting.delete(event.data);
+    if (run !== undefined) run();
+  };
+  return {
+    set: function (run, ms) {
+      var args = Array.prototype.slice.call(arguments, 2);
+      if (ms > 1) return pageSet.apply(null, arguments);
+      var id = 'axe-' + ++next;
+      waiting.set(id, function () { run.apply(null, args); });
+      channel.port2.postMessage(id);
+      return id;
+    },
+    clear: function (id) {
+      if (typeof id === 'string') waiting.delete(id);
+      else pageClear(id);
+    },
+  };
+})();
+`;
+
+/**
  * Runs axe-core on the page and fails listing the critical and serious violations. The app's
  * policy allows scripts from its own origin only, so an inline <script> (addScriptTag with
  * content) is refused there; the source is evaluated through the browser's debugging channel
@@ -36,7 +69,7 @@ export async function expectNoSeriousViolations(page: Page, options: AxeCheckOpt
     document.getAnimations().every((a) => !(a instanceof CSSAnimation) || a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.evaluate(`${axe.source}\n;void 0;`);
+  if (!loaded) await page.evaluate(`${clockFreeTimers}(function (setTimeout, clearTimeout) {\n${axe.source}\n}).call(window, clockFreeTimers.set, clockFreeTimers.clear);\nvoid 0;`);
   const findings = await page.evaluate(
     async ({ include, exclude, skipRules }): Promise<Finding[]> => {
       const runner = (window as unknown as { axe: typeof axe }).axe;

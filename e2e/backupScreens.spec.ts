@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { startDriveServer, type DriveServer } from '../test-support/driveServer';
 import { expectNoSeriousViolations } from './axe';
-import { waitForDialogShown } from './dialogs';
+import { waitForDialogShown, waitForTransitionsEnded } from './dialogs';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
 import { OLD_PASSWORD, oldBackup, oldPortfolio } from './restoreBackups';
@@ -206,6 +206,7 @@ test('an offline file goes out, the profile is wiped, and the file with the reco
   });
   await openScreen(a.page);
   await a.page.getByText('Security & Emergency Keys').click();
+  await waitForTransitionsEnded(a.page);
   const exportButton = a.page.getByRole('button', { name: 'Export', exact: true });
   await exportButton.click();
   await setPassword(a.page, PASSWORD);
@@ -376,6 +377,7 @@ test.describe('looks', () => {
         await waitForDialogShown(page);
         await link(page, en ? 'Link Now' : 'ربط الآن', en ? 'Connected nuriel@example.com' : 'تم ربط حساب nuriel@example.com');
         await page.getByText(en ? 'Security & Emergency Keys' : 'الأمان ومفاتيح الطوارئ').click();
+        await waitForTransitionsEnded(page);
         await expectNoSeriousViolations(page);
         await shot('screen-protection');
 

@@ -6,6 +6,7 @@ import { Portfolio } from '../src/domain/models/Portfolio';
 import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { withSampleData } from '../src/domain/services/vault/sampleData';
+import { createGate } from '../test-support/gate';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
@@ -187,18 +188,23 @@ test.describe('controls', () => {
 
     // A tap on the price chip refreshes: a progress ring while it runs, and no second tap meanwhile.
     const chip = page.getByTestId('dashboard.priceStatus');
-    prices.set({ goldApi: { delayMs: 1500 } });
+    // The metal prices are held at a gate, so the refresh runs until the test lets them through.
+    const held = createGate();
+    prices.set({ goldApi: { gate: held } });
     const before = prices.count('goldApi');
     try {
       await chip.click();
       await expect(chip).toHaveAttribute('data-refreshing', 'true');
       await expect(chip.getByRole('progressbar', { name: 'Updating prices' })).toBeVisible();
+      await held.reached();
       await chip.click({ force: true });
+      held.open();
       await expect(chip).toHaveAttribute('data-refreshing', 'false');
       await expect(chip.getByRole('progressbar')).toBeHidden();
       // One refresh asks for the four metals once.
       expect(prices.count('goldApi') - before).toBe(4);
     } finally {
+      held.open();
       prices.reset();
     }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForDialogShown } from './dialogs';
+import { waitForDialogShown, waitForTransitionsEnded } from './dialogs';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
 import { harnessOrigin } from './ports';
@@ -65,6 +65,7 @@ test.describe('holding form', () => {
         await input(page, 'holding-weight').fill(t.ten);
         await input(page, 'holding-paid').fill('100');
         await dialog(page).getByText(t.more).click();
+        await waitForTransitionsEnded(page);
         await input(page, 'holding-workmanship').fill('5');
         await input(page, 'holding-fees').fill('60');
         await dialog(page).getByRole('button', { name: t.save }).click();
@@ -186,6 +187,7 @@ test('attaches invoices: stored encrypted, refused, removed, viewed and saved wi
   const offMachine = await openPage(page, 'en', 'dark');
   await openForm(page, 'add holding');
   await dialog(page).getByText('More details (optional)').click();
+  await waitForTransitionsEnded(page);
   const header = dialog(page).getByTestId('holding-attachments-header');
   await expect(header).toHaveText('Invoice photos or PDF (optional, max 5, saved encrypted)');
 
@@ -231,6 +233,7 @@ test('attaches invoices: stored encrypted, refused, removed, viewed and saved wi
   for (const leave of ['close', 'save'] as const) {
     await openForm(page, /^edit /);
     await dialog(page).getByText('More details (optional)').click();
+    await waitForTransitionsEnded(page);
     await dialog(page).getByRole('button', { name: 'Remove attachment' }).click();
     await expect(header).toHaveText('Invoice photos or PDF (optional, max 5, saved encrypted)');
     if (leave === 'close') await dialog(page).getByRole('button', { name: 'Close' }).first().click();
@@ -246,6 +249,7 @@ test('a new holding left without a save deletes the invoices picked for it', asy
   await openPage(page, 'ar', 'pearl');
   await openForm(page, 'add holding');
   await dialog(page).getByText('تفاصيل إضافية (اختياري)').click();
+  await waitForTransitionsEnded(page);
   await pick(page, 'PDF', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from(testPdf(['0 0 1'])) });
   await pick(page, 'المعرض', { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
   await expect(dialog(page).getByTestId('holding-attachments-header')).toHaveText('الفاتورة مرفقة (مشفّرة AES-256 على هذا الجهاز) (2/5)');

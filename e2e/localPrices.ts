@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { defaultPriceHosts, priceHostKeys, TAG } from '../src/domain/services/prices/PriceHosts';
 import { startPriceServer, type PriceServer } from '../test-support/priceServer';
+import { answerLocally } from './localAnswer';
 import { answerUpdatesUnavailable } from './localUpdates';
 
 // The built app fetches prices from the public services as soon as it starts. In the browser
@@ -41,12 +42,7 @@ export async function answerPricesLocally(page: Page | BrowserContext): Promise<
         if (match === null) continue;
         const tag = tagged ? (match[1] ?? '') : '';
         const rest = (tagged ? match[2] : match[1]) ?? '';
-        try {
-          const response = await route.fetch({ url: prices.hosts[key].replace(TAG, tag) + rest });
-          await route.fulfill({ response });
-        } catch {
-          // The page went on to another address while the answer was on its way.
-        }
+        await answerLocally(route, prices.hosts[key].replace(TAG, tag) + rest);
         return;
       }
       await route.abort();

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { defaultUpdateHosts } from '../src/domain/services/updates/updateHosts';
 import type { ReleaseServer } from '../test-support/releaseServer';
+import { answerLocally } from './localAnswer';
 
 // The built app asks the project page for its update manifest when the home screen shows. In the
 // browser tests that request is answered on this machine, so it never leaves it.
@@ -16,23 +17,14 @@ export async function answerUpdatesUnavailable(page: Page | BrowserContext): Pro
 /** Where a release file on the code host is published (`codeHostRelease`). */
 export const codeHostReleases = `https://${defaultUpdateHosts.codeHost}/zarvello/zarvello/releases/download/v0.24.0/`;
 
-async function forward(route: Route, url: string): Promise<void> {
-  try {
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
-  } catch {
-    // The page went on while the answer was on its way.
-  }
-}
-
 /**
  * The project page's manifest comes from the local release server, and so do release files on
  * the code host (by their file name), so a manifest may name them where the built app trusts them.
  */
 export async function answerUpdatesLocally(page: Page | BrowserContext, releases: ReleaseServer): Promise<void> {
-  await page.route(isProjectPage, (route) => forward(route, releases.baseUrl + route.request().url().slice(projectPage.length)));
+  await page.route(isProjectPage, (route) => answerLocally(route, releases.baseUrl + route.request().url().slice(projectPage.length)));
   await page.route(
     (url) => url.href.startsWith(codeHostReleases),
-    (route) => forward(route, `${releases.baseUrl}releases/${route.request().url().slice(codeHostReleases.length)}`),
+    (route) => answerLocally(route, `${releases.baseUrl}releases/${route.request().url().slice(codeHostReleases.length)}`),
   );
 }

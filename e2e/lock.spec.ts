@@ -7,8 +7,9 @@ import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally } from './localPrices';
 import { guardLoopback } from './loopback';
 import { appPort } from './ports';
-import { readPreferences, serveBlank, setStoredTheme, writePreference } from './storedVault';
-import { addFingerprint } from './fingerprint';
+import { readPreference, readPreferences, serveBlank, setStoredTheme, writePreference } from './storedVault';
+import { addFingerprint, countEndedPrompts } from './fingerprint';
+import { nextFrames } from './frames';
 
 // The vault lock in the app as a user meets it. WebAuthn answers only on a host name, never on an
 // IP address, so these tests open the app as localhost; the fingerprint is Chromium's virtual
@@ -140,13 +141,15 @@ for (const english of [false, true]) {
     test('phone lock only: the prompt opens by itself, then the offer sets a vault PIN', async ({ page }) => {
       const offMachine = await open(page);
       const { cdp, authenticatorId } = await addFingerprint(page);
+      const promptsEnded = await countEndedPrompts(page);
       // The automatic prompt is cancelled first: the view stays, with no message.
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
       await lockedVault(page, english, { pin: false, biometric: true });
       const verify = page.getByRole('button', { name: t('تأكيد الهوية بالبصمة / PIN الهاتف', 'Verify Biometrics / Phone PIN') });
       await expect(verify.first()).toBeVisible();
       await expect(page.getByRole('button', { name: t('لا تستطيع الدخول؟', "Can't unlock?") })).toBeVisible();
-      await page.waitForTimeout(800);
+      await expect.poll(promptsEnded).toBe(1);
+      await nextFrames(page);
       await expect(lockMessage(page)).toHaveText('');
       await page.screenshot({ path: `${shots}/device-view-${lang}-dark.png`, animations: 'disabled' });
       await expectNoSeriousViolations(page);
@@ -195,16 +198,23 @@ for (const english of [false, true]) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await tapPin(page, PIN);
       await expect(home(page)).toBeVisible();
-      await page.waitForTimeout(500);
-      await expect(page.getByRole('dialog')).toHaveCount(0); // the offer never comes twice
+      // The offer never comes twice. It would come a frame after the home, once its flag is stored:
+      // two frames, a round trip through the preference store behind any write begun there, two more.
+      await nextFrames(page);
+      expect(await readPreference(page, 'vault.pinOfferShown')).toBe(true);
+      await nextFrames(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(offMachine).toEqual([]);
     });
 
     test('relock: the shield covers a hidden page, and a return after the delay shows the lock screen', async ({ page }) => {
+      // The page's clock measures the absences: held still for a short one, moved on a minute for the delay.
+      await page.clock.install();
       const offMachine = await open(page);
-      await lockedVault(page, english, { relockSeconds: 1 });
+      await lockedVault(page, english, { relockSeconds: 60 });
       await page.keyboard.type(PIN);
       await expect(home(page)).toBeVisible();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       const setHidden = (hidden: boolean) =>
         page.evaluate((value) => {
           Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
@@ -218,11 +228,12 @@ for (const english of [false, true]) {
       await expect(home(page)).toBeVisible(); // away for less than the delay
 
       await setHidden(true);
-      await page.waitForTimeout(1200);
+      await page.clock.fastForward(60_000);
       await expect(page.getByTestId('privacy-shield')).toBeVisible();
       await setHidden(false);
       await expect(page.getByTestId('lock-screen')).toBeVisible();
       await expect(home(page)).toHaveCount(0);
+      await page.clock.resume();
       await page.keyboard.type(PIN);
       await expect(home(page)).toBeVisible();
       expect(offMachine).toEqual([]);

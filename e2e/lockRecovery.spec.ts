@@ -267,11 +267,14 @@ test('wipe from the lock screen: the last backup fails, "Wipe without last backu
 
   await expect(page.getByRole('button', { name: 'Create New Vault' })).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  const after = await storedEverywhere(page);
-  expect(after.opfs).toEqual([]);
-  const left = after.indexedDb.filter((entry) => !/^zarvello-prefs\/prefs\/(portfolio\.state|bg\.snapshot|fx_day_.*|metal_quote_.*)$/.test(entry) && !/^zarvello-secure\/keys\/(wrappingKey|vault\.dataKey)$/.test(entry));
-  expect(left).toEqual([]);
+  // The files and entries go while the first run already shows; the new start may keep its own.
+  const kept = (entry: string) => /^zarvello-prefs\/prefs\/(portfolio\.state|bg\.snapshot|fx_day_.*|metal_quote_.*)$/.test(entry) || /^zarvello-secure\/keys\/(wrappingKey|vault\.dataKey)$/.test(entry);
+  await expect
+    .poll(async () => {
+      const after = await storedEverywhere(page);
+      return { opfs: after.opfs, left: after.indexedDb.filter((entry) => !kept(entry)) };
+    })
+    .toEqual({ opfs: [], left: [] });
   // A new start still begins with the wizard.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Create New Vault' })).toBeVisible();

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { waitForDialogShown } from './dialogs';
+import { waitForDialogShown, waitForTransitionsEnded } from './dialogs';
 import { testPdf } from './harness/testPdf';
 import { cards, countLine, openPortfolio, portfolioPanel, startVault, stripValue, stripWeight, waitForSaved } from './portfolioApp';
-
-// Under a fully loaded machine Chromium now and then opens no file chooser for a click; one retry
-// keeps such a run from failing on it.
-test.describe.configure({ retries: 1 });
 
 // Holdings through the Portfolio tab of the built app, from an empty vault: adding one, selling
 // part of it, editing and cancelling the sale from its card; invoice files picked in the holding
@@ -68,6 +64,7 @@ test('adds a holding, sells part of it, edits the sale and cancels it from the c
   await openAddForm(page, 'Add Asset');
   // Jewellery is sold by weight (a bar or coin by the piece).
   await dialog(page).getByText('More details (optional)').click();
+  await waitForTransitionsEnded(page);
   await dialog(page).getByRole('combobox', { name: 'Form' }).click();
   await page.getByRole('option', { name: 'Jewelry', exact: true }).click();
   await dialog(page).getByTestId('holding-weight').fill('10');
@@ -140,6 +137,7 @@ test('invoices picked in the form are kept across a reload, open in the viewer a
   await openPortfolio(page, true);
   await openAddForm(page, 'Add Asset');
   await dialog(page).getByText('More details (optional)').click();
+  await waitForTransitionsEnded(page);
   await pick(page, 'Gallery', { name: 'shop.png', mimeType: 'image/png', buffer: PNG });
   await pick(page, 'PDF', { name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from(testPdf(['1 0 0'])) });
   const header = dialog(page).getByTestId('holding-attachments-header');
@@ -183,6 +181,7 @@ test('a new holding form closed after a pick leaves no file; a PDF of 5 MB is ta
   await openPortfolio(page, false);
   await openAddForm(page, 'إضافة مقتنى');
   await dialog(page).getByText('تفاصيل إضافية (اختياري)').click();
+  await waitForTransitionsEnded(page);
   const header = dialog(page).getByTestId('holding-attachments-header');
 
   await pick(page, 'PDF', { name: 'limit.pdf', mimeType: 'application/pdf', buffer: pdfOfSize(PDF_LIMIT) });

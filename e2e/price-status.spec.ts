@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { createGate } from '../test-support/gate';
 import { expectNoSeriousViolations } from './axe';
 import { completeFirstRun } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
@@ -30,8 +31,8 @@ test('the timed refresh shows its failure, then its spinner, on the Prices tab w
   const banner = page.getByTestId('metal-prices-screen').getByTestId('price-freshness-banner');
   await expect(banner).toHaveCount(0);
 
-  // Every source of gold answers slowly, then fails.
-  const failing = { status: 503, delayMs: 1500 };
+  // Every source of gold fails.
+  const failing = { status: 503 };
   prices.set({ goldApi: failing, cdnLatest: failing });
   const asked = prices.count('goldApi');
   await page.clock.fastForward(PRICE_REFRESH_MS);
@@ -41,11 +42,16 @@ test('the timed refresh shows its failure, then its spinner, on the Prices tab w
   await expect(banner).toContainText('LAST UPDATE FAILED');
   await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  // The next timed refresh: the spinner while it runs, the failure and the retry once it is over.
+  // The next timed refresh, its answers held at a gate: the spinner while it runs, the failure and
+  // the retry once the answers are let through.
+  const held = createGate();
+  prices.set({ goldApi: { ...failing, gate: held }, cdnLatest: { ...failing, gate: held } });
   await page.clock.fastForward(PRICE_REFRESH_MS);
   await expect(banner.getByTestId('price-refresh-progress')).toBeVisible();
+  await held.reached();
   await expectNoSeriousViolations(page);
   await expect(banner.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  held.open();
   await expect(banner.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(banner.getByTestId('price-refresh-progress')).toHaveCount(0);
   await expect(banner).toHaveAttribute('data-state', 'lastUpdateFailed');

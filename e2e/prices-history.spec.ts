@@ -7,6 +7,7 @@ import { HistoricalPrices } from '../src/domain/services/prices/HistoricalPrices
 import { TROY_OUNCE_GRAMS } from '../src/domain/services/prices/LivePrices';
 import { usualOuncePrices, usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
+import { askLocally, type LocalAnswer } from './localAnswer';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
@@ -41,18 +42,17 @@ async function answerDaysWithShape(page: Page): Promise<string[]> {
     async (route: Route) => {
       const day = DAY_URL.exec(new URL(route.request().url()).pathname)?.[1] ?? '';
       asked.push(day);
+      let answer: LocalAnswer;
       try {
-        const response = await route.fetch({ url: prices.hosts.currencyApiCdn.replace('{tag}', day) + '/v1/currencies/usd.json' });
-        if (response.status() !== 200) {
-          await route.fulfill({ response });
-          return;
-        }
-        const body = (await response.json()) as { usd: Record<string, number> };
-        body.usd['xau'] = 1 / goldOf(day);
-        await route.fulfill({ response, json: body });
+        answer = await askLocally(route, prices.hosts.currencyApiCdn.replace('{tag}', day) + '/v1/currencies/usd.json');
       } catch {
-        // The page went away while the answer was on its way.
+        await route.abort('connectionfailed').catch(() => undefined);
+        return;
       }
+      const body = answer.status === 200 ? (JSON.parse(answer.body.toString('utf8')) as { usd: Record<string, number> }) : null;
+      if (body !== null) body.usd['xau'] = 1 / goldOf(day);
+      // The page may have gone away while the answer was on its way.
+      await route.fulfill(body === null ? answer : { ...answer, body: JSON.stringify(body) }).catch(() => undefined);
     },
   );
   return asked;

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createGate } from '../test-support/gate';
 import { usualRates } from '../test-support/priceServer';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';
 import { expectNoSeriousViolations } from './axe';
 import { guardLoopback } from './loopback';
-import { readPreferences, serveBlank, setStoredTheme } from './storedVault';
+import { readPreference, readPreferences, serveBlank, setStoredTheme } from './storedVault';
 
 // The prices tab's calculator against the local price server: today's and a past day's table per
 // karat, the value of a weight then and now, and the calculator's choices after a reload.
@@ -194,21 +195,46 @@ test('a local premium today: local and spot chips, and a past day without any pr
   expect(offMachine).toEqual([]);
 });
 
-test('a past day whose answer comes after today was chosen again is dropped', async ({ page }) => {
+test('a past day whose answer comes after another day was chosen is dropped', async ({ page }) => {
   const offMachine = await openApp(page);
   await firstRun(page, true);
-  (await localPriceServer()).set({ cdnDay: { delayMs: 1500, usd: { xau: 1 / DAY_GOLD_OUNCE } } });
+  const prices = await localPriceServer();
+  // The answer for six months ago waits at a gate until the test lets it through.
+  const held = createGate();
+  prices.set({ cdnDay: { gate: held, usd: { xau: 1 / DAY_GOLD_OUNCE } } });
   await openCalculator(page, true);
   const date = page.getByTestId('calc.date');
   await date.click();
   await page.getByRole('button', { name: '6 months ago' }).click();
   await expect(page.getByLabel('loading')).toBeVisible();
+  await held.reached();
+
+  // Today chosen meanwhile: no waiting for the other day.
   await date.click();
   await page.getByRole('button', { name: 'Today', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Prices today' })).toBeVisible();
-  await page.waitForTimeout(2000);
-  await expect(page.getByRole('heading', { name: 'Prices today' })).toBeVisible();
   await expect(page.getByLabel('loading')).toHaveCount(0);
+
+  // A month ago, answered at once with other prices; then the late answer comes in.
+  const monthGold = DAY_GOLD_OUNCE - 500;
+  const monthGram = (monthGold / GRAMS_PER_OUNCE) * (usualRates['SAR'] ?? 0);
+  prices.set({ cdnDay: { usd: { xau: 1 / monthGold } } });
+  await date.click();
+  await page.getByRole('button', { name: '1 month ago' }).click();
+  await expect(page.getByRole('heading', { name: `Prices on ${await dayBefore(page, 30)}` })).toBeVisible();
+  await expect(page.getByTestId('calc.row.24')).toContainText(sar(monthGram));
+  held.open();
+  // The late answer has been taken in once the app has kept that day's rates, its last step; a
+  // frame later anything it would still show is on the screen.
+  const pastDay = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() - 180);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect.poll(() => readPreference(page, `fx_day_${pastDay}`)).not.toBeNull();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.getByTestId('calc.row.24')).toContainText(sar(monthGram));
   await expect(page.getByTestId('calc.row.24')).not.toContainText(sar(dayGram));
+  await expect(page.getByLabel('loading')).toHaveCount(0);
   expect(offMachine).toEqual([]);
 });

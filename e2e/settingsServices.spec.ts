@@ -6,10 +6,12 @@ import { defaultSupportEmailAddress } from '../src/domain/services/settings/supp
 import { defaultUpdateHosts } from '../src/domain/services/updates/updateHosts';
 import { leavingLines } from '../src/ui/settings/privacyScreenModel';
 import { startDriveServer, type DriveServer } from '../test-support/driveServer';
+import { createGate } from '../test-support/gate';
 import { startReleaseServer, type ReleaseServer } from '../test-support/releaseServer';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
+import { answerLocally } from './localAnswer';
 import { answerPricesLocally } from './localPrices';
 import { answerUpdatesLocally } from './localUpdates';
 import { guardLoopback } from './loopback';
@@ -32,6 +34,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all([drive.close(), releases.close()]);
 });
+test.beforeEach(() => releases.reset());
 
 /** The drive API's public address answered by the local drive server; `refuse` answers without letting this origin read it. */
 async function answerDriveLocally(page: Page, state: { refuse: boolean }): Promise<void> {
@@ -43,12 +46,7 @@ async function answerDriveLocally(page: Page, state: { refuse: boolean }): Promi
         await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': 'https://elsewhere.example' }, body: '{}' });
         return;
       }
-      try {
-        const response = await route.fetch({ url: drive.baseUrl + new URL(route.request().url()).pathname });
-        await route.fulfill({ response });
-      } catch {
-        // The page went on while the answer was on its way.
-      }
+      await answerLocally(route, drive.baseUrl + new URL(route.request().url()).pathname);
     },
   );
 }
@@ -149,9 +147,16 @@ test.describe('settings services', () => {
     expect(drive.count('discovery')).toBeGreaterThanOrEqual(1);
 
     // The drive's host stops allowing this origin: the browser refuses its answer, the row fails, nothing breaks.
+    // The release server holds its answer, so the check is still running while the test looks.
     driveState.refuse = true;
+    const held = createGate();
+    releases.set({ manifest: { gate: held } });
     await page.getByTestId('service-status.recheck').click();
     await expect(page.getByText('Checking the servers...')).toBeVisible();
+    await held.reached();
+    await expect(page.getByTestId('service-status')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('service-status.recheck')).toHaveCount(0);
+    held.open();
     await expect(page.getByTestId('service-status.detail')).toHaveText([/Gold 24K/, '166+ Currencies (EGP, SAR, AED, EUR)', 'Unreachable', 'v0.24.0 (44)']);
     await expect(rows(page).nth(2)).toHaveAttribute('data-ok', 'false');
     await expect(rows(page).nth(1)).toHaveAttribute('data-ok', 'true');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createGate, type Gate } from '../test-support/gate';
 import { startReleaseServer, type ReleaseServer, type ReleaseServerControls } from '../test-support/releaseServer';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
@@ -46,7 +47,11 @@ async function openHarness(page: Page, { lang, theme = 'dark', install = 'androi
   return offMachine;
 }
 
-const slow: ReleaseServerControls = { release: { chunkBytes: 32_768, chunkDelayMs: 120 } };
+/**
+ * A download that comes in steadily for about a second (long enough for a speed to show), then
+ * waits at the gate, a quarter done, until the test opens it.
+ */
+const heldDownload = (gate: Gate): ReleaseServerControls => ({ release: { chunkBytes: 32_768, chunkDelayMs: 120, gate, gateAfterBytes: 262_144 } });
 const dialog = (page: Page) => page.getByTestId('update-dialog').getByRole('dialog');
 const releaseRequests = () => releases.requests.filter((r) => r.path.startsWith('/releases/'));
 
@@ -57,7 +62,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 for (const lang of ['ar', 'en'] as const) {
   for (const theme of ['dark', 'pearl'] as const) {
     test(`${lang} ${theme}: a newer release is announced, downloaded with progress, verified and handed to the installer`, async ({ page }) => {
-      const offMachine = await openHarness(page, { lang, theme, startup: true, controls: slow });
+      const held = createGate();
+      const offMachine = await openHarness(page, { lang, theme, startup: true, controls: heldDownload(held) });
       const snack = page.getByRole('status').filter({ hasText: tr(lang, 'يتوفر إصدار جديد (0.24.0)', 'A new version (0.24.0) is available') });
       await expect(snack).toContainText(tr(lang, 'تحسينات في الأداء وإصلاح أخطاء', 'Faster start and bug fixes'));
       const tile = page.getByTestId('update-tile');
@@ -70,7 +76,8 @@ for (const lang of ['ar', 'en'] as const) {
       await waitForDialogShown(page);
       await expect(dialog(page)).toContainText(tr(lang, 'الإصدار الحالي: 0.23.2 (43)', 'Current version: 0.23.2 (43)'));
       await expect(page.getByTestId('update-status-line')).toHaveText(tr(lang, 'يتوفر إصدار أحدث: 0.24.0', 'Newer version available: 0.24.0'));
-      await expect(page.getByTestId('update-progress-percent')).toBeVisible();
+      await held.reached();
+      await expect(page.getByTestId('update-progress-percent')).toHaveText(tr(lang, '24٪', '24%'));
       await expect(page.getByTestId('update-progress-speed')).toContainText(tr(lang, 'السرعة', 'Speed'));
       await expect(dialog(page).getByRole('button', { name: tr(lang, 'جاري التنزيل...', 'Downloading...') })).toBeDisabled();
       await expect(dialog(page).getByRole('button', { name: tr(lang, 'إكمال في الخلفية', 'Continue in background') })).toBeVisible();
@@ -80,8 +87,10 @@ for (const lang of ['ar', 'en'] as const) {
       await page.keyboard.press('Escape');
       await page.goBack();
       await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: tr(lang, 'جاري التنزيل...', 'Downloading...') })).toBeDisabled();
 
-      await expect(page.getByTestId('update-ready-note')).toBeVisible({ timeout: 20_000 });
+      held.open();
+      await expect(page.getByTestId('update-ready-note')).toBeVisible();
       await waitForDialogShown(page);
       await expect(dialog(page).getByRole('button', { name: tr(lang, 'تثبيت الآن', 'Install now') })).toBeEnabled();
       await expectNoSeriousViolations(page);
@@ -96,7 +105,8 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 test('the tile follows a download started from its dialog and left in the background', async ({ page }) => {
-  await openHarness(page, { lang: 'en', controls: slow });
+  const held = createGate();
+  await openHarness(page, { lang: 'en', controls: heldDownload(held) });
   const tile = page.getByTestId('update-tile');
   await expect(tile).toHaveText('Check for updates');
   await shoot(page, 'tile-none-en-dark');
@@ -105,9 +115,11 @@ test('the tile follows a download started from its dialog and left in the backgr
   await expect(page.getByTestId('update-notes')).toHaveText('Faster start and bug fixes');
   await dialog(page).getByRole('button', { name: 'Update Now' }).click();
   await dialog(page).getByRole('button', { name: 'Continue in background' }).click();
-  await expect(tile).toHaveText(/^v0\.23\.2 • Downloading update \d+%$/);
+  await held.reached();
+  await expect(tile).toHaveText('v0.23.2 • Downloading update 24%');
   await shoot(page, 'tile-downloading-en-dark');
-  await expect(tile).toHaveText('v0.23.2 • 0.24.0 ready to install', { timeout: 20_000 });
+  held.open();
+  await expect(tile).toHaveText('v0.23.2 • 0.24.0 ready to install');
 });
 
 for (const lang of ['ar', 'en'] as const) {

@@ -140,7 +140,12 @@ function localDayIso(days: number): string {
 test('the reminder, switched on 3 days before the hawl, notifies through the service worker once', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL ?? '' });
   const offMachine = await startVault(page, { english: true });
-  await waitForActivatedWorker(page);
+  // The vault is rewritten on a page where the app does not run, but the worker would serve the
+  // app there too (and it could store its own vault over the change): it goes first, and the app
+  // installs it again on its next start.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  });
   await rewriteStoredVault(page, (text) => text.replace('"zakatDueDate":null', `"zakatDueDate":"${localDayIso(3)}"`));
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Zakat', exact: true }).click();
@@ -157,10 +162,11 @@ test('the reminder, switched on 3 days before the hawl, notifies through the ser
     });
   await expect.poll(shown).toEqual([{ title: 'Zarvello', body: text }]);
   await waitForSaved(page, (saved) => saved.includes(`"zakatReminderNotifiedFor":"${localDayIso(3)}`));
-  // Off and on again for the same hawl day: no second reminder.
+  // Off and on again for the same hawl day: no second reminder. The switch's handler decides it
+  // and starts the registration lookup a notification goes out after; the lookup of `shown` comes
+  // behind that one, so a second notification would be listed.
   await zakat.getByRole('switch', { name: 'Remind me 7 days before Hawl' }).uncheck();
   await zakat.getByRole('switch', { name: 'Remind me 7 days before Hawl' }).check();
-  await page.waitForTimeout(300);
   expect(await shown()).toHaveLength(1);
   expect(offMachine).toEqual([]);
 });

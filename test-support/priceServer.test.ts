@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { priceUrl } from '../src/domain/services/prices/PriceHosts';
+import { createGate } from './gate';
 import { usePriceServer } from './priceServerFixture';
 
 const server = usePriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
@@ -67,5 +68,24 @@ describe('the local price server', () => {
     server.reset();
     expect((await get(priceUrl(server.hosts.goldApi, '/price/XAG'))).status).toBe(200);
     expect(server.count('goldApi')).toBe(1);
+  });
+
+  it('holds the answers of an endpoint at a gate until the test opens it', async () => {
+    const gate = createGate();
+    server.set({ goldApi: { gate } });
+    const settled: string[] = [];
+    const asked = ['XAU', 'XAG'].map((symbol) => get(priceUrl(server.hosts.goldApi, `/price/${symbol}`)).then((answer) => {
+      settled.push(symbol);
+      return answer;
+    }));
+    await gate.reached(2);
+    // Other endpoints answer meanwhile.
+    expect((await get(priceUrl(server.hosts.exchangeRateOpen, '/v6/latest/USD'))).status).toBe(200);
+    expect([settled, gate.arrived, gate.isOpen]).toEqual([[], 2, false]);
+    gate.open();
+    expect((await Promise.all(asked)).map((answer) => answer.status)).toEqual([200, 200]);
+    // An open gate holds nothing.
+    expect((await get(priceUrl(server.hosts.goldApi, '/price/XPT'))).status).toBe(200);
+    expect(gate.arrived).toBe(3);
   });
 });

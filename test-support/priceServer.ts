@@ -2,11 +2,12 @@
  * A local stand-in for the public price and exchange-rate services, speaking their seven
  * endpoints with bodies shaped like theirs. Unit tests, browser tests and `npm run demo` use it
  * so the app can be tried and tested without the internet. Each test can tell it how to answer
- * (slowly, with an error status, with odd data) through `set`.
+ * (held at a gate, slowly, with an error status, with odd data) through `set`.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { priceHostsAt, type PriceHosts } from '../src/domain/services/prices/PriceHosts';
+import type { Gate } from './gate';
 
 export type PriceEndpoint = 'erOpen' | 'erV4' | 'cdnLatest' | 'cdnDay' | 'mirrorDay' | 'goldApi' | 'frankfurter';
 export type MetalSymbol = 'XAU' | 'XAG' | 'XPT' | 'XPD';
@@ -16,6 +17,8 @@ export interface AnswerControl {
   readonly status?: number;
   /** Wait this long (ms) before answering. */
   readonly delayMs?: number;
+  /** Hold the answer until the test opens this gate (then `delayMs`, if any). */
+  readonly gate?: Gate;
   /** Answer 200 with exactly this body (broken JSON, say). */
   readonly rawBody?: string;
 }
@@ -338,20 +341,24 @@ export async function startPriceServer(options: PriceServerOptions = {}): Promis
       else if (control.rawBody !== undefined) send(res, { status: 200, body: control.rawBody });
       else send(res, answer());
     };
-    const delay = control.delayMs ?? 0;
-    if (delay <= 0) {
-      reply();
-      return;
-    }
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      reply();
-    }, delay);
-    pending.add(timer);
-    res.on('close', () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    });
+    const respond = (): void => {
+      const delay = control.delayMs ?? 0;
+      if (delay <= 0) {
+        reply();
+        return;
+      }
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        reply();
+      }, delay);
+      pending.add(timer);
+      res.on('close', () => {
+        clearTimeout(timer);
+        pending.delete(timer);
+      });
+    };
+    if (control.gate === undefined) respond();
+    else void control.gate.pass().then(respond);
   }
 
   const server = createServer(handle);

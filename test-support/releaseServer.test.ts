@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createGate } from './gate';
 import { useReleaseServer } from './releaseServerFixture';
 
 const server = useReleaseServer({ releaseSize: 1000 });
@@ -31,5 +32,27 @@ describe('the local release server', () => {
     const cut = await fetch(server.release.url);
     await expect(cut.arrayBuffer()).rejects.toThrow();
     expect((await (await fetch(server.release.url)).arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('holds the manifest, or a release part way, at a gate until the test opens it', async () => {
+    const manifestGate = createGate();
+    server.set({ manifest: { gate: manifestGate } });
+    const manifest = fetch(`${server.baseUrl}latest.json`);
+    await manifestGate.reached();
+    manifestGate.open();
+    expect((await manifest).status).toBe(200);
+
+    const gate = createGate();
+    server.set({ release: { gate, gateAfterBytes: 400, chunkBytes: 300 } });
+    const response = await fetch(server.release.url);
+    const reader = response.body!.getReader();
+    let received = 0;
+    while (received < 400) received += (await reader.read()).value?.length ?? 0;
+    await gate.reached();
+    // Nothing past the gate comes until it opens.
+    expect(received).toBe(400);
+    gate.open();
+    for (let part = await reader.read(); !part.done; part = await reader.read()) received += part.value.length;
+    expect(received).toBe(1000);
   });
 });

@@ -2,16 +2,20 @@
  * A local stand-in for the project page that publishes the app's releases: "latest.json" and the
  * release files below "releases/". Files are served with ranges (206, 416 past the end); each test
  * can tell it to answer a status, to drop the connection half way, to ignore ranges, to send no
- * length or to go slowly, and can lay its own fields over the usual manifest.
+ * length, to go slowly or to hold an answer at a gate, and can lay its own fields over the usual
+ * manifest.
  */
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Gate } from './gate';
 
 export interface ManifestControl {
   /** Answer with this status and a short error body. */
   readonly status?: number;
   readonly delayMs?: number;
+  /** Hold the answer until the test opens this gate. */
+  readonly gate?: Gate;
   /** Answer 200 with exactly this body. */
   readonly rawBody?: string;
   /** The content type (the usual one names no charset, as many static hosts do). */
@@ -36,6 +40,9 @@ export interface ReleaseControl {
   /** Send the body in chunks of this size with this pause between them. */
   readonly chunkBytes?: number;
   readonly chunkDelayMs?: number;
+  /** Hold the body at this gate once `gateAfterBytes` of it (0 unless told) have gone out. */
+  readonly gate?: Gate;
+  readonly gateAfterBytes?: number;
 }
 
 export interface ReleaseServerControls {
@@ -141,15 +148,18 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
   }
 
   function later(res: ServerResponse, delayMs: number, run: () => void): void {
+    const cancel = (): void => {
+      clearTimeout(timer);
+      pending.delete(timer);
+    };
     const timer = setTimeout(() => {
       pending.delete(timer);
+      // One listener per wait, gone with it: a slow body waits many times.
+      res.off('close', cancel);
       run();
     }, delayMs);
     pending.add(timer);
-    res.on('close', () => {
-      clearTimeout(timer);
-      pending.delete(timer);
-    });
+    res.on('close', cancel);
   }
 
   function answerManifest(res: ServerResponse): void {
@@ -165,8 +175,12 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
       res.writeHead(200, { 'Content-Type': control.contentType ?? 'application/json', 'Cache-Control': 'no-store' });
       res.end(Buffer.from(control.rawBody ?? JSON.stringify(manifest(control.fields)), 'utf8'));
     };
-    if ((control.delayMs ?? 0) > 0) later(res, control.delayMs ?? 0, reply);
-    else reply();
+    const answer = (): void => {
+      if ((control.delayMs ?? 0) > 0) later(res, control.delayMs ?? 0, reply);
+      else reply();
+    };
+    if (control.gate === undefined) answer();
+    else void control.gate.pass().then(answer);
   }
 
   function answerRelease(req: IncomingMessage, res: ServerResponse, file: ReleaseFile): void {
@@ -210,8 +224,15 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
     }
     const chunk = control.chunkBytes ?? 65_536;
     let at = 0;
+    let gate = control.gate;
     const next = (): void => {
       if (res.destroyed) return;
+      if (gate !== undefined && at >= (control.gateAfterBytes ?? 0)) {
+        const held = gate;
+        gate = undefined;
+        void held.pass().then(next);
+        return;
+      }
       if (at >= limit) {
         if (!drop) res.end();
         // A connection that stalls, then drops: the client has read what came before the cut
@@ -219,7 +240,8 @@ export async function startReleaseServer(options: ReleaseServerOptions = {}): Pr
         else later(res, DROP_AFTER_STALL_MS, () => res.destroy());
         return;
       }
-      const end = Math.min(limit, at + chunk);
+      // A chunk ends where the gate holds the body.
+      const end = Math.min(limit, at + chunk, gate === undefined ? limit : (control.gateAfterBytes ?? 0));
       res.write(body.subarray(at, end));
       at = end;
       if ((control.chunkDelayMs ?? 0) > 0) later(res, control.chunkDelayMs ?? 0, next);

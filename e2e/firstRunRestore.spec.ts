@@ -240,8 +240,7 @@ for (const english of [true, false]) {
     const keyDialog = page.getByRole('dialog', { name: t('مفتاح الاسترداد الخاص بك', 'Your Recovery Key') });
     await expect(keyDialog).toBeVisible();
     await keyDialog.getByRole('button', { name: t('تم', 'Done'), exact: true }).click();
-    // The name came from the account, as the drive path takes it when none was typed.
-    await // The copy's owner, not the account's name ("Nuriel Haddad").
+    // The owner is the copy's, not the signed-in account's name ("Nuriel Haddad").
     await expectRestoredVault(page, 'Nuriel');
 
     // The first copy of the restored vault opens with the same password.

@@ -39,6 +39,8 @@ const PORTFOLIO_CARDS = '[data-testid="portfolio-list"] [data-testid="holding-ca
 const SEARCH_KEY = '7';
 /** The market figure of each spot row; a row without a price shows "—". */
 const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
+/** The dashboard's price cells, on the first tab; "—" until prices come. */
+const DASHBOARD_PRICES = '[data-testid="dashboard.market"] [role="cell"]';
 const ENTRY_AIM_GZIP_BYTES = 200 * 1000;
 /** Past this the run fails. */
 const BUDGET_GZIP_BYTES = 300 * 1000;
@@ -53,8 +55,9 @@ const KEYSTROKE_AIM_MS = 33;
 const VAULT_LOAD_AIM = 1.3;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
-const SIZES = [0, 5000, 20000] as const;
-type Size = (typeof SIZES)[number];
+type Size = 0 | 5000 | 20000;
+/** BENCH_SIZES=5000 (a list) runs only those; the taps and the search need 5,000. */
+const SIZES: readonly Size[] = process.env.BENCH_SIZES ? (process.env.BENCH_SIZES.split(',').map(Number) as Size[]) : [0, 5000, 20000];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -250,7 +253,7 @@ function quietFor(page: Page, ms: number): Promise<void> {
 
 /**
  * Opens the app afresh and waits until the start-up price refresh has been answered and taken in
- * (the spot card has prices; no new price request and no long task for a while), so that the tap
+ * (the dashboard shows prices; no new price request and no long task for a while), so that the tap
  * is timed on a settled page rather than against the refresh and the vault's save.
  */
 async function openAppWithPrices(page: Page): Promise<void> {
@@ -261,7 +264,7 @@ async function openAppWithPrices(page: Page): Promise<void> {
       const figures = [...document.querySelectorAll(cells)];
       return figures.length > 0 && figures.every((cell) => /\d/.test(cell.textContent ?? ''));
     },
-    SPOT_PRICES,
+    DASHBOARD_PRICES,
     { timeout: 30_000 },
   );
   const deadline = Date.now() + 30_000;
@@ -369,6 +372,16 @@ const searchTimes: number[] = [];
 const filterFloorTimes: number[] = [];
 
 const options = { time: 0, iterations: 7, warmupIterations: 1 };
+/** The runner keeps a failed row's error to itself: it is printed here. */
+const told = (run: () => Promise<void>) => async (): Promise<void> => {
+  try {
+    await run();
+  } catch (error) {
+    console.error('bench row failed:', error);
+    console.error('the page showed:', (await pricesPage.locator('body').innerText().catch(() => '')).slice(0, 300));
+    throw error;
+  }
+};
 /** Counted without the warm-up; `reset` empties the list when the runs start. */
 const runsOf = (times: number[], iterations = options.iterations) => ({
   time: 0,
@@ -399,16 +412,27 @@ for (const size of SIZES) {
   });
 }
 
+/** The start-up pages of the tabs' context are left first: one of them would hold the vault, and they would do work meanwhile. */
+async function leaveStartupPages(): Promise<void> {
+  await large.appPage.goto('about:blank');
+}
+
 describe('browser (Chromium): taps on the tabs, 5,000 holdings, prices from the local price server', () => {
   for (const [name, tab] of Object.entries(tabCases) as [TabName, TabCase][]) {
     const times = tapTimes.get(name)!;
     bench(
       name === 'dashboard' ? 'floor: open the app, then tap the tab already shown (Dashboard)' : `open the app, then tap ${name} (not yet shown) until its content is painted`,
-      async () => {
+      told(async () => {
         await openAppWithPrices(pricesPage);
         times.push(await tapTab(pricesPage, tab));
+      }),
+      {
+        ...runsOf(times, 5),
+        setup: async (_task: unknown, mode: 'warmup' | 'run') => {
+          await leaveStartupPages();
+          if (mode === 'run') times.length = 0;
+        },
       },
-      runsOf(times, 5),
     );
   }
 });
@@ -416,10 +440,10 @@ describe('browser (Chromium): taps on the tabs, 5,000 holdings, prices from the 
 describe('browser (Chromium): the holdings search, 5,000 holdings', () => {
   bench(
     'one keystroke in the holdings search until the filtered list is painted',
-    async () => {
+    told(async () => {
       if (!(await pricesPage.getByTestId('portfolio-search').isVisible())) await tapTab(pricesPage, tabCases.portfolio);
       searchTimes.push(await typeInSearch(pricesPage));
-    },
+    }),
     runsOf(searchTimes, 8),
   );
   bench(

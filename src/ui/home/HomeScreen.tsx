@@ -17,7 +17,7 @@ import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdin
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
-import { lazyView } from './lazyView';
+import { lazyView } from '../kit/lazyView';
 import { browserTabHistory, TabHistory } from './tabHistory';
 
 interface TabDefinition {

@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType, type JSX } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type JSX } from 'react';
 
 /** A view whose code loads apart from the entry, and can be fetched ahead of its first showing. */
 export interface LazyView<P extends object> {
@@ -37,4 +37,25 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return <Component {...props} />;
   }
   return { View, preload };
+}
+
+/**
+ * Whether the views' code is there, fetched once the caller has been painted: a part of a screen
+ * that can come a moment later shows without holding up the screen's first frame. Stays false
+ * when the code cannot be loaded.
+ */
+export function useLoadedAfterPaint(views: readonly LazyView<never>[]): boolean {
+  // `views` is a module constant: the effect runs once.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let stopped = false;
+    Promise.all(views.map((view) => view.preload())).then(
+      () => !stopped && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+    };
+  }, [views]);
+  return loaded;
 }

@@ -66,3 +66,14 @@ test('adding a holding leaves the Prices tab alone', async ({ page }) => {
   await settled(page);
   expect((await renders(page))[PRICES_TAB]).toBe(start[PRICES_TAB]);
 });
+
+test('a tab switch re-renders no tab: the panels change, what is in them stays', async ({ page }) => {
+  await openHome(page);
+  const start = await renders(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Zakat', exact: true }).click();
+  await expect(page.getByTestId('home-tab-2')).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await settled(page);
+  expect(await renders(page)).toEqual(start);
+});

@@ -1,4 +1,4 @@
-import { lazy, Profiler, Suspense, useCallback, useEffect, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense, useCallback, useEffect, useMemo, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -108,13 +108,24 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const passwordCheck = usePasswordCheck();
   useOfferVaultPinOnStart(passwordCheck);
 
-  const views: readonly (() => ReactNode)[] = [
-    () => <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
-    () => <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
-    () => <ZakatScreen.View />,
-    () => <FamilyScreen.View />,
-    () => <MetalPricesScreen.View />,
-  ];
+  // The same elements from one render to the next: a tab switch re-renders the panels' frames and
+  // the bar, not the tabs behind them.
+  const views: readonly ReactNode[] = useMemo(() => {
+    const elements = [
+      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
+      <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
+      <ZakatScreen.View />,
+      <FamilyScreen.View />,
+      <MetalPricesScreen.View />,
+    ];
+    return elements.map((view, index) =>
+      onTabRender === undefined ? view : (
+        <Profiler id={`home-tab-${index}`} onRender={onTabRender}>
+          {view}
+        </Profiler>
+      ),
+    );
+  }, [setTabIndex, addAsset, recordSale, editHolding, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -135,7 +146,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
             {visited.has(index) && (
-              <Suspense fallback={null}>{onTabRender === undefined ? view() : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view()}</Profiler>}</Suspense>
+              <Suspense fallback={null}>{view}</Suspense>
             )}
           </Box>
         ))}

@@ -39,8 +39,8 @@ const PORTFOLIO_CARDS = '[data-testid="portfolio-list"] [data-testid="holding-ca
 const SEARCH_KEY = '7';
 /** The market figure of each spot row; a row without a price shows "—". */
 const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
-/** The dashboard's price cells, on the first tab; "—" until prices come. */
-const DASHBOARD_PRICES = '[data-testid="dashboard.market"] [role="cell"]';
+/** The gold ounce's price on the dashboard, the first tab; "—" until prices come. */
+const DASHBOARD_PRICES = '[data-testid="gold-ounce-price"]';
 const ENTRY_AIM_GZIP_BYTES = 200 * 1000;
 /** Past this the run fails. */
 const BUDGET_GZIP_BYTES = 300 * 1000;

@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { Holding } from '../../../domain/models/Holding';
 import type { Portfolio } from '../../../domain/models/Portfolio';
+import type { Sale } from '../../../domain/models/Sale';
 import { useSheets } from '../../kit/sheets/useSheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
@@ -51,10 +52,21 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const deleteHolding = useDeleteHolding();
   const { editSale, confirmCancelSale } = useSaleFlows();
   const { statusFilter, sortOption, searchText } = state;
-  const view = useMemo(() => portfolioListView(portfolio, state), [portfolio, state]);
+  // The controls follow each keystroke or tap at once; the list and its figures follow in a
+  // deferred render, which the next keystroke may cut short.
+  const listState = useDeferredValue(state);
+  const view = useMemo(() => portfolioListView(portfolio, listState), [portfolio, listState]);
   const inEffect = view.filters;
-  const sold = statusFilter === 'sold';
-  const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);
+  const sold = listState.statusFilter === 'sold';
+  const strip = useMemo(() => stripFigures(portfolio, view.shown, listState.statusFilter), [portfolio, view.shown, listState.statusFilter]);
+  // The list's actions keep their identity across renders, so the list re-renders only when what it shows changes.
+  const actions = useRef({ deleteHolding, editSale, confirmCancelSale });
+  useLayoutEffect(() => {
+    actions.current = { deleteHolding, editSale, confirmCancelSale };
+  });
+  const onDelete = useCallback((holding: Holding) => void actions.current.deleteHolding(holding.id), []);
+  const onEditSale = useCallback((sale: Sale) => void actions.current.editSale(sale), []);
+  const onCancelSale = useCallback((sale: Sale) => void actions.current.confirmCancelSale(sale), []);
   const resetFilters = useCallback(() => update(resetFiltersOf), [update]);
 
   const openFilterSheet = () =>
@@ -94,9 +106,9 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
       <RemovableChips chips={removableChips(inEffect, portfolio.familyRoom, english)} removeLabel={texts.removeFilter} onRemove={(kind) => update((current) => removeFilter(current, kind))} />
       <SummaryStrip
         sold={sold}
-        title={stripTitle(inEffect, statusFilter, portfolio.familyRoom, english)}
+        title={stripTitle(inEffect, listState.statusFilter, portfolio.familyRoom, english)}
         weightLine={weightLine(strip, english)}
-        valueLabel={stripValueLabel(statusFilter, english)}
+        valueLabel={stripValueLabel(listState.statusFilter, english)}
         value={strip.value}
         currency={portfolio.displayCurrency}
         hidden={portfolio.isPrivacyMode}
@@ -121,9 +133,9 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
           listLabel={sold ? texts.sold : texts.active}
           onSell={onRecordSale}
           onEdit={onEditHolding}
-          onDelete={(holding) => void deleteHolding(holding.id)}
-          onEditSale={(sale) => void editSale(sale)}
-          onCancelSale={(sale) => void confirmCancelSale(sale)}
+          onDelete={onDelete}
+          onEditSale={onEditSale}
+          onCancelSale={onCancelSale}
         />
       )}
     </Box>

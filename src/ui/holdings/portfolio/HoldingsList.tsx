@@ -30,8 +30,8 @@ const CARD_ESTIMATE_PX = 200;
 const CARD_GAP_PX = 14;
 
 /**
- * The shown holdings as cards, rendered only near the visible part of the tab. Memoised: a
- * keystroke in the search re-renders it only once the list it shows has changed.
+ * The shown holdings as cards, rendered only near the visible part of the tab. Memoised: a change
+ * of the tab that leaves the shown list as it was (a sheet opened, the sort menu) does not render it.
  */
 export const HoldingsList = memo(function HoldingsList({ portfolio, shown, english, listLabel, onSell, onEdit, onDelete, onEditSale, onCancelSale }: HoldingsListProps) {
   const salesOf = useMemo(() => salesByHoldingLatestFirst(portfolio.sales), [portfolio.sales]);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { Holding } from '../../../domain/models/Holding';
@@ -52,13 +52,10 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const deleteHolding = useDeleteHolding();
   const { editSale, confirmCancelSale } = useSaleFlows();
   const { statusFilter, sortOption, searchText } = state;
-  // The controls follow each keystroke or tap at once; the list and its figures follow in a
-  // deferred render, which the next keystroke may cut short.
-  const listState = useDeferredValue(state);
-  const view = useMemo(() => portfolioListView(portfolio, listState), [portfolio, listState]);
+  const view = useMemo(() => portfolioListView(portfolio, state), [portfolio, state]);
   const inEffect = view.filters;
-  const sold = listState.statusFilter === 'sold';
-  const strip = useMemo(() => stripFigures(portfolio, view.shown, listState.statusFilter), [portfolio, view.shown, listState.statusFilter]);
+  const sold = statusFilter === 'sold';
+  const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);
   // The list's actions keep their identity across renders, so the list re-renders only when what it shows changes.
   const actions = useRef({ deleteHolding, editSale, confirmCancelSale });
   useLayoutEffect(() => {
@@ -106,9 +103,9 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
       <RemovableChips chips={removableChips(inEffect, portfolio.familyRoom, english)} removeLabel={texts.removeFilter} onRemove={(kind) => update((current) => removeFilter(current, kind))} />
       <SummaryStrip
         sold={sold}
-        title={stripTitle(inEffect, listState.statusFilter, portfolio.familyRoom, english)}
+        title={stripTitle(inEffect, statusFilter, portfolio.familyRoom, english)}
         weightLine={weightLine(strip, english)}
-        valueLabel={stripValueLabel(listState.statusFilter, english)}
+        valueLabel={stripValueLabel(statusFilter, english)}
         value={strip.value}
         currency={portfolio.displayCurrency}
         hidden={portfolio.isPrivacyMode}

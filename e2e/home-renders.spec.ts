@@ -24,7 +24,12 @@ async function openHome(page: Page): Promise<string[]> {
   await page.goto(`${harnessOrigin}/home.html?lang=en`);
   await page.waitForFunction(() => window.harnessReady === true);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
-  // The tabs behind the first load lazily: wait until each has rendered once.
+  // Only the first tab renders at first; the others mount when first shown and then stay mounted.
+  expect((await renders(page)).slice(1, 5)).toEqual([0, 0, 0, 0]);
+  for (const label of ['Portfolio', 'Zakat', 'Family', 'Prices', 'Dashboard']) {
+    await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+  }
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await expect.poll(() => renders(page).then((counts) => counts.every((count) => count > 0))).toBe(true);
   await settled(page);
   return offMachine;
@@ -60,4 +65,15 @@ test('adding a holding leaves the Prices tab alone', async ({ page }) => {
   await page.evaluate(() => window.homeHarness.addHolding());
   await settled(page);
   expect((await renders(page))[PRICES_TAB]).toBe(start[PRICES_TAB]);
+});
+
+test('a tab switch re-renders no tab: the panels change, what is in them stays', async ({ page }) => {
+  await openHome(page);
+  const start = await renders(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Zakat', exact: true }).click();
+  await expect(page.getByTestId('home-tab-2')).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await settled(page);
+  expect(await renders(page)).toEqual(start);
 });

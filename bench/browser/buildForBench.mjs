@@ -1,10 +1,11 @@
-// Builds the app as it ships, and beside it (under /__bench/) the bench's seed page, into one
+// Builds the app as it ships, and beside it (under /__bench/) the bench's seed page and its floor pages, into one
 // folder, so both are served from one origin. Also writes, for each JavaScript file, the
 // packages it holds (chunks.json), so the bench can tell which parts load before the home screen.
 // Run as a child process with NODE_ENV unset: the bench runner's "test" would give a dev build.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const [outDir] = process.argv.slice(2);
@@ -37,5 +38,12 @@ await build({
   root: join(root, 'bench/browser/seed'),
   base: '/__bench/',
   logLevel: 'warn',
-  build: { outDir: join(outDir, '__bench'), emptyOutDir: true, target: 'es2022' },
+  plugins: [react()],
+  build: {
+    outDir: join(outDir, '__bench'),
+    emptyOutDir: true,
+    target: 'es2022',
+    // The seed page and the two floors of start-up: the bare data page and the React + MUI page.
+    rolldownOptions: { input: ['index', 'bare', 'mui'].map((name) => join(root, `bench/browser/seed/${name}.html`)) },
+  },
 });

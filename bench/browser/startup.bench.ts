@@ -1,54 +1,63 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import { preview, type Plugin } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { answerPricesLocally, localPriceServer } from '../../e2e/localPrices';
 import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
 import { LOOPBACK } from '../../e2e/loopback';
 
-// Opening the app in Chromium with a vault of 5,000 holdings (and 2,000 cash items and 3,000
-// sales): from navigation to the home screen shown, beside its fair floor: the same build opening
-// the same household without holdings (in a browser context of its own), plus decrypting and
-// parsing the large stored state in the same page. Also the entry's JavaScript against its budget
-// (the run fails past it), and the JavaScript loaded by the time the home screen shows.
+// Opening the app in Chromium, warm (the HTTP cache on, as for a second visit), beside two floors
+// opened in the same run from the same stored vault: the bare data page (IndexedDB read, AES-GCM,
+// JSON.parse, one line painted) and a React + MUI page that paints one screen of our kit after the
+// same read. The home screen's ratio is taken against the second, with 0, 5,000 and 20,000
+// holdings (cash items and sales in proportion). After each opening, the time from the home screen
+// shown to the first 300 ms without a long task.
 //
 // The vault is written by a seed page built from our own code and served on the app's origin, so
 // the app finds it in the same IndexedDB; the app itself exposes nothing for the bench. Service
-// workers are blocked, so every load comes from the local server (the worker would serve the
-// same bytes from its cache, and would answer the seed page's address with the app).
+// workers are blocked, so every load comes through the HTTP cache from the local server, which
+// serves the hashed files as immutable (as any host of the app would). Nothing leaves the machine:
+// every host but 127.0.0.1 fails to resolve. (Routing requests would turn the HTTP cache off.)
 //
-// Then, in a second page on the same vault whose price requests are answered by the local price
-// server: from the tap on the Prices tab to its spot card painted with prices, beside the same tap
-// to the Zakat tab (for now a title only). Every tab is mounted with the home screen, so both taps
-// cost the same re-render of the home screen; the difference is what showing the prices costs.
-//
-// Then, on that page: the tap on the Portfolio tab to its list of the 5,000 holdings painted
-// (beside the same Zakat floor), and one keystroke in its search to the filtered list painted,
-// beside the pure filter-and-sort of the same list with the same search, timed in the seed page.
+// Then, in a second page on the 5,000-holdings vault whose price requests are answered by the local
+// price server: a tap on each tab not yet shown, to its content painted, beside the floor of a tap
+// on the tab already shown; and one keystroke in the holdings search to the filtered list painted,
+// beside the pure filter-and-sort of the same list, timed in the seed page.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const HOME = '[data-testid="home-tab-0"]';
-const ZAKAT_PANEL = '[data-testid="home-tab-2"]';
-const PRICES_PANEL = '[data-testid="home-tab-4"]';
-const PORTFOLIO_PANEL = '[data-testid="home-tab-1"]';
 /** The cards of the holdings list; each shows digits once painted. */
 const PORTFOLIO_CARDS = '[data-testid="portfolio-list"] [data-testid="holding-card"]';
 /** The one character typed into the holdings search (it narrows the 5,000 to the matching titles and invoice numbers). */
 const SEARCH_KEY = '7';
 /** The market figure of each spot row; a row without a price shows "—". */
 const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]';
+/** The gold ounce's price on the dashboard, the first tab; "—" until prices come. */
+const DASHBOARD_PRICES = '[data-testid="gold-ounce-price"]';
+const ENTRY_AIM_GZIP_BYTES = 200 * 1000;
+/** Past this the run fails. */
 const BUDGET_GZIP_BYTES = 300 * 1000;
-/** How far above its floor (the empty household's start-up plus decrypt + parse) the start-up may be. */
+/** How far above the React + MUI floor the home screen may show. */
 const FLOOR_RATIO_AIM = 1.5;
+/** How long after the home screen shows the first quiet 300 ms may start. */
+const QUIET_AIM_MS = 200;
+const QUIET_MS = 300;
+/** How much later than the tap on the tab already shown a tap on a tab not yet shown may paint. */
+const TAP_AIM_MS = 50;
+const KEYSTROKE_AIM_MS = 33;
+const VAULT_LOAD_AIM = 1.3;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
-
+type Size = 0 | 5000 | 20000;
+/** BENCH_SIZES=5000 (a list) runs only those; the taps and the search need 5,000. */
+const SIZES: readonly Size[] = process.env.BENCH_SIZES ? (process.env.BENCH_SIZES.split(',').map(Number) as Size[]) : [0, 5000, 20000];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -62,15 +71,18 @@ function freePort(): Promise<number> {
 }
 
 function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number, digits = 0) => `${value.toFixed(digits)} ms`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 
-// Build the app as it ships, with the seed page beside it, in a child process (the bench runner
-// sets NODE_ENV=test, which would give React's development build).
+// Build the app as it ships, with the seed and floor pages beside it, in a child process (the bench
+// runner sets NODE_ENV=test, which would give React's development build).
 const outDir = mkdtempSync(join(tmpdir(), 'zarvello-browser-bench-'));
 const { NODE_ENV: _ignored, ...buildEnv } = process.env;
 execFileSync(process.execPath, [join(root, 'bench/browser/buildForBench.mjs'), outDir], { cwd: root, env: buildEnv, stdio: 'inherit' });
@@ -83,26 +95,46 @@ const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entryFiles = [...indexHtml.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*?(?:src|href)="\/([^"]+\.js)"/g)].map((match) => match[1] as string);
 const entryGzip = entryFiles.reduce((sum, file) => sum + gzipOf(file), 0);
 
+/** Hashed files never change under their name: the browser keeps them without asking again. */
+const immutableAssets: Plugin = {
+  name: 'bench-immutable-assets',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response: ServerResponse, next) => {
+      if (request.url?.startsWith('/assets/') || request.url?.startsWith('/__bench/assets/')) {
+        const setHeader = response.setHeader.bind(response);
+        response.setHeader = (name, value) => setHeader(name, name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value);
+      }
+      next();
+    });
+  },
+};
 const port = await freePort();
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+const server = await preview({ root, logLevel: 'warn', plugins: [immutableAssets], build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
 const origin = `http://127.0.0.1:${port}`;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: chromiumArgs,
+  // Nothing leaves this machine: every other host fails to resolve (the start-up price refresh fails quietly).
+  args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
-/** A browser context of its own storage, whose pages mark when the home screen is shown. */
+
+interface Marks {
+  homeShownAt: number | null;
+  longTasks: { start: number; end: number }[];
+}
+
+/** A browser context of its own storage, whose pages mark when the home screen is shown and record their long tasks. */
 async function benchContext(): Promise<BrowserContext> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
-  // Nothing leaves this machine: in the start-up page the price refresh is refused and fails quietly.
-  await context.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' ? route.continue() : route.abort();
-  });
-  // Marks the moment the home screen is first painted, by the page's own clock (0 = navigation start).
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
+  // Marks the moment the home screen (or a floor's screen) is first painted, by the page's own
+  // clock (0 = navigation start).
   await context.addInitScript((selector: string) => {
-    const marks = window as unknown as { homeShownAt: number | null };
+    const marks = window as unknown as Marks;
     marks.homeShownAt = null;
+    marks.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }).observe({ type: 'longtask' });
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector) === null) return;
       observer.disconnect();
@@ -113,27 +145,32 @@ async function benchContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** A page of the bench's seed, on the app's origin in `context`, with the vault written. */
-async function seededPage(context: BrowserContext, empty: boolean): Promise<{ page: Page; storedLength: number }> {
-  const page = await context.newPage();
-  await page.goto(`${origin}/__bench/`);
-  await page.waitForFunction(() => window.seedBench !== undefined);
-  return { page, storedLength: await page.evaluate((noHoldings) => window.seedBench!.seed(noHoldings), empty) };
+interface Household {
+  readonly size: Size;
+  readonly storedLength: number;
+  readonly seedPage: Page;
+  readonly appPage: Page;
+  readonly barePage: Page;
+  readonly muiPage: Page;
 }
 
-const context = await benchContext();
-const { page: seedPage, storedLength } = await seededPage(context, false);
-const appPage = await context.newPage();
+/** A context with the vault of `size` holdings written by the seed page, and a page for the app and for each floor. */
+async function household(size: Size): Promise<Household> {
+  const context = await benchContext();
+  const seedPage = await context.newPage();
+  await seedPage.goto(`${origin}/__bench/`);
+  await seedPage.waitForFunction(() => window.seedBench !== undefined);
+  const storedLength = await seedPage.evaluate((holdings) => window.seedBench!.seed(holdings), size);
+  return { size, storedLength, seedPage, appPage: await context.newPage(), barePage: await context.newPage(), muiPage: await context.newPage() };
+}
 
-// The same household without a holding, in storage of its own: the app's start-up without the
-// vault's size, the other half of the fair floor.
-const emptyContext = await benchContext();
-const { storedLength: emptyStoredLength } = await seededPage(emptyContext, true);
-const emptyAppPage = await emptyContext.newPage();
+const households = new Map<Size, Household>();
+for (const size of SIZES) households.set(size, await household(size));
+const large = households.get(5000)!;
 
-// The Prices tab's page: the public price hosts are answered by the local price server (its routes
-// come before the context's), anything else not on this machine is refused and noted.
-const pricesPage = await context.newPage();
+// The tabs' page: the public price hosts are answered by the local price server, anything else not
+// on this machine is refused and noted.
+const pricesPage = await large.appPage.context().newPage();
 const refusedFromPricesPage: string[] = [];
 await pricesPage.route('**/*', (route) => {
   const url = new URL(route.request().url());
@@ -143,60 +180,46 @@ await pricesPage.route('**/*', (route) => {
 });
 const prices = await answerPricesLocally(pricesPage);
 
-/** Opens the app and waits until the home screen is painted; gives the page's time for that. */
-async function openApp(page: Page): Promise<number> {
-  await page.goto(origin, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (window as unknown as { homeShownAt: number | null }).homeShownAt, null, {
-    polling: 'raf',
-    timeout: 120_000,
-  });
+/** Opens `path` and waits until its screen is painted; gives the page's time for that. */
+async function open(page: Page, path: string): Promise<number> {
+  await page.goto(origin + path, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as Marks).homeShownAt, null, { polling: 'raf', timeout: 120_000 });
   return (await handle.jsonValue()) as number;
 }
 
 /**
- * The floor, run in the app's page on what the app read: the stored text and the data key as
- * IndexedDB holds them, then base64, WebCrypto's AES-GCM and JSON.parse only. Gives the page's
- * time for that work.
+ * The time from the home screen shown to the start of the first `QUIET_MS` without a long task,
+ * waited for in the page.
  */
-function floorInPage(): Promise<number> {
-  return appPage.evaluate(async () => {
-    const read = (name: string, store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const request = opening.result.transaction(store).objectStore(store).get(key);
-          request.onsuccess = () => {
-            opening.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
+function quietAfterShown(page: Page): Promise<number> {
+  return page.evaluate(
+    (quietMs: number) =>
+      new Promise<number>((resolve) => {
+        const marks = window as unknown as Marks;
+        const check = (): void => {
+          const shown = marks.homeShownAt as number;
+          let quietFrom = shown;
+          for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
+            if (task.start >= quietFrom + quietMs) break;
+            quietFrom = Math.max(quietFrom, task.end);
+          }
+          // A little past the window, so that a long task that ended in it has been reported.
+          if (performance.now() >= quietFrom + quietMs + 50) resolve(quietFrom - shown);
+          else setTimeout(check, 25);
         };
-      });
-    // Read once and kept, so the runs time the floor's own work.
-    const kept = window as unknown as { floorInput?: { text: string; key: CryptoKey } };
-    kept.floorInput ??= {
-      text: (await read('zarvello-prefs', 'prefs', 'portfolio.state')) as string,
-      key: (await read('zarvello-secure', 'keys', 'vault.dataKey')) as CryptoKey,
-    };
-    const { text, key } = kept.floorInput;
-    const start = performance.now();
-    const base64 = text.slice('enc1:'.length);
-    const native = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-    const box = native ? native(base64) : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    // The stored box is nonce | tag | cipher text; WebCrypto wants the tag after the cipher text.
-    const sealed = new Uint8Array(box.length - 12);
-    sealed.set(box.subarray(28), 0);
-    sealed.set(box.subarray(12, 28), box.length - 28);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: box.subarray(0, 12) }, key, sealed);
-    JSON.parse(new TextDecoder().decode(plain));
-    return performance.now() - start;
-  });
+        check();
+      }),
+    QUIET_MS,
+  );
 }
 
-// One opening before timing: it also tells which scripts load before the home screen.
-await openApp(appPage);
-const loadedScripts = await appPage.evaluate(() =>
+// One opening of each before timing: it also tells which scripts load before the home screen.
+for (const { appPage, barePage, muiPage } of households.values()) {
+  await open(appPage, '/');
+  await open(barePage, '/__bench/bare.html');
+  await open(muiPage, '/__bench/mui.html');
+}
+const loadedScripts = await large.appPage.evaluate(() =>
   performance
     .getEntriesByType('resource')
     .map((entry) => new URL(entry.name))
@@ -230,18 +253,18 @@ function quietFor(page: Page, ms: number): Promise<void> {
 
 /**
  * Opens the app afresh and waits until the start-up price refresh has been answered and taken in
- * (the spot card, still hidden, has prices; no new price request and no long task for a while), so
- * that the tap is timed on a settled page rather than against the refresh and the vault's save.
+ * (the dashboard shows prices; no new price request and no long task for a while), so that the tap
+ * is timed on a settled page rather than against the refresh and the vault's save.
  */
 async function openAppWithPrices(page: Page): Promise<void> {
   prices.reset();
-  await openApp(page);
+  await open(page, '/');
   await page.waitForFunction(
     (cells: string) => {
       const figures = [...document.querySelectorAll(cells)];
       return figures.length > 0 && figures.every((cell) => /\d/.test(cell.textContent ?? ''));
     },
-    SPOT_PRICES,
+    DASHBOARD_PRICES,
     { timeout: 30_000 },
   );
   const deadline = Date.now() + 30_000;
@@ -252,37 +275,54 @@ async function openAppWithPrices(page: Page): Promise<void> {
   }
 }
 
+interface TabCase {
+  readonly label: RegExp;
+  readonly index: number;
+  /** What must be in the panel, each showing a digit when `digits`. */
+  readonly content: string;
+  readonly digits: boolean;
+}
+
+const tabCases = {
+  dashboard: { label: /^(الرئيسية|Dashboard)$/, index: 0, content: '*', digits: false },
+  portfolio: { label: /^(المحفظة|Portfolio)$/, index: 1, content: PORTFOLIO_CARDS, digits: true },
+  zakat: { label: /^(الزكاة|Zakat)$/, index: 2, content: '[data-testid="zakat-screen"]', digits: false },
+  family: { label: /^(العائلة|Family)$/, index: 3, content: '[data-testid="family-screen"]', digits: false },
+  prices: { label: /^(الأسعار|Prices)$/, index: 4, content: SPOT_PRICES, digits: true },
+} as const satisfies Record<string, TabCase>;
+type TabName = keyof typeof tabCases;
+
 /**
- * Taps the bottom-bar button named `label` and gives the page's time from its click to `panel`
- * painted visible, with every spot row priced when `cells` is given.
+ * Taps the bottom-bar button of `tab` and gives the page's time from its click to the first frame
+ * painted with the tab's panel visible and its content in it.
  */
-async function tapTab(page: Page, label: RegExp, panel: string, cells: string | null): Promise<number> {
-  await page.evaluate(
-    ({ panelSelector, cellSelector }) => {
-      const marks = window as unknown as { tabShown?: Promise<number> };
-      marks.tabShown = new Promise<number>((resolve, reject) => {
-        let tappedAt: number | null = null;
-        const shown = (): boolean => {
-          const element = document.querySelector(panelSelector);
-          if (element === null || getComputedStyle(element).visibility !== 'visible') return false;
-          if (cellSelector === null) return true;
-          const figures = [...element.querySelectorAll(cellSelector)];
-          return figures.length > 0 && figures.every((cell) => /\d/.test(cell.textContent ?? ''));
-        };
-        const observer = new MutationObserver(() => {
-          if (tappedAt === null || !shown()) return;
-          observer.disconnect();
-          const from = tappedAt;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)));
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        addEventListener('click', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
-        setTimeout(() => reject(new Error(`${panelSelector} not shown after the tap`)), 30_000);
-      });
-    },
-    { panelSelector: panel, cellSelector: cells },
-  );
-  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+async function tapTab(page: Page, tab: TabCase): Promise<number> {
+  await page.evaluate(({ index, content, digits }) => {
+    const marks = window as unknown as { tabShown?: Promise<number> };
+    marks.tabShown = new Promise<number>((resolve, reject) => {
+      const shown = (): boolean => {
+        const panel = document.querySelector(`[data-testid="home-tab-${index}"]`);
+        if (panel === null || getComputedStyle(panel).visibility !== 'visible') return false;
+        const items = [...panel.querySelectorAll(content)];
+        return items.length > 0 && (!digits || items.every((item) => /\d/.test(item.textContent ?? '')));
+      };
+      addEventListener(
+        'click',
+        (event) => {
+          const from = event.timeStamp;
+          // Checked at each frame, before it paints; the timer after it runs once it is painted.
+          const frame = (): void => {
+            if (shown()) setTimeout(() => resolve(performance.now() - from));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+      setTimeout(() => reject(new Error(`tab ${index} not shown after the tap`)), 30_000);
+    });
+  }, tab);
+  await page.getByRole('navigation').getByRole('button', { name: tab.label }).click();
   return page.evaluate(() => (window as unknown as { tabShown: Promise<number> }).tabShown);
 }
 
@@ -318,134 +358,138 @@ async function typeInSearch(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { searched: Promise<number> }).searched);
 }
 
-const portfolioTabTimes: number[] = [];
+interface StartupTimes {
+  home: number[];
+  quiet: number[];
+  bare: number[];
+  mui: number[];
+  ours: number[];
+  floor: number[];
+}
+const startupTimes = new Map<Size, StartupTimes>(SIZES.map((size) => [size, { home: [], quiet: [], bare: [], mui: [], ours: [], floor: [] }]));
+const tapTimes = new Map<TabName, number[]>(Object.keys(tabCases).map((name) => [name as TabName, []]));
 const searchTimes: number[] = [];
 const filterFloorTimes: number[] = [];
 
-const homeTimes: number[] = [];
-const emptyHomeTimes: number[] = [];
-const floorTimes: number[] = [];
-const ourTimes: number[] = [];
-const options = { time: 5000, iterations: 8, warmupIterations: 1 };
-const pricesTabTimes: number[] = [];
-const zakatTabTimes: number[] = [];
-/**
- * Each run opens the app afresh, so a few runs, counted without the warm-up (whose first opening
- * has no stored prices yet). The start-up page is left first, so it does no more work meanwhile.
- */
-const tapOptions = (times: number[]) => ({
+const options = { time: 0, iterations: 7, warmupIterations: 1 };
+/** The runner keeps a failed row's error to itself: it is printed here. */
+const told = (run: () => Promise<void>) => async (): Promise<void> => {
+  try {
+    await run();
+  } catch (error) {
+    console.error('bench row failed:', error);
+    console.error('the page showed:', (await pricesPage.locator('body').innerText().catch(() => '')).slice(0, 300));
+    throw error;
+  }
+};
+/** Counted without the warm-up; `reset` empties the list when the runs start. */
+const runsOf = (times: number[], iterations = options.iterations) => ({
   time: 0,
-  iterations: 5,
+  iterations,
   warmupIterations: 1,
-  setup: async (_task: unknown, mode: 'warmup' | 'run') => {
-    await appPage.goto('about:blank');
-    if (mode === 'run') times.length = 0;
-  },
+  setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (times.length = 0)),
 });
 
-describe('browser (Chromium): open the app with a vault of 5,000 holdings', () => {
-  bench(
-    'navigation to home screen shown',
-    async () => {
-      homeTimes.push(await openApp(appPage));
-    },
-    options,
-  );
+for (const size of SIZES) {
+  const { appPage, barePage, muiPage, seedPage } = households.get(size)!;
+  const times = startupTimes.get(size)!;
+  describe(`browser (Chromium, warm): open with ${size.toLocaleString('en')} holdings`, () => {
+    bench(
+      'the app: navigation to home screen shown, then to the first quiet 300 ms',
+      async () => {
+        times.home.push(await open(appPage, '/'));
+        times.quiet.push(await quietAfterShown(appPage));
+      },
+      {
+        ...runsOf(times.home),
+        setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (times.home.length = times.quiet.length = 0)),
+      },
+    );
+    bench('floor: the bare data page (read, decrypt, parse, one line painted)', async () => void times.bare.push(await open(barePage, '/__bench/bare.html')), runsOf(times.bare));
+    bench('floor: React + MUI, one screen of our kit after the same read', async () => void times.mui.push(await open(muiPage, '/__bench/mui.html')), runsOf(times.mui));
+    bench('vault load: VaultStore.loadState + Portfolio.fromJson, in the seed page', async () => void times.ours.push(await seedPage.evaluate((holdings) => window.seedBench!.ours(holdings), size)), runsOf(times.ours));
+    bench('floor: decrypt + parse of the same state, in the seed page', async () => void times.floor.push(await seedPage.evaluate(() => window.seedBench!.floor())), runsOf(times.floor));
+  });
+}
 
-  bench(
-    'navigation to home screen shown, with the same household without holdings',
-    async () => {
-      emptyHomeTimes.push(await openApp(emptyAppPage));
-    },
-    options,
-  );
+/** The start-up pages of the tabs' context are left first: one of them would hold the vault, and they would do work meanwhile. */
+async function leaveStartupPages(): Promise<void> {
+  await large.appPage.goto('about:blank');
+}
 
-  bench(
-    'decrypt + parse of the same state, in the same page',
-    async () => {
-      floorTimes.push(await floorInPage());
-    },
-    options,
-  );
-
-  bench(
-    'ours alone (VaultStore.loadState + Portfolio.fromJson, in the seed page)',
-    async () => {
-      ourTimes.push(await seedPage.evaluate(() => window.seedBench!.ours()));
-    },
-    options,
-  );
+describe('browser (Chromium): taps on the tabs, 5,000 holdings, prices from the local price server', () => {
+  for (const [name, tab] of Object.entries(tabCases) as [TabName, TabCase][]) {
+    const times = tapTimes.get(name)!;
+    bench(
+      name === 'dashboard' ? 'floor: open the app, then tap the tab already shown (Dashboard)' : `open the app, then tap ${name} (not yet shown) until its content is painted`,
+      told(async () => {
+        await openAppWithPrices(pricesPage);
+        times.push(await tapTab(pricesPage, tab));
+      }),
+      {
+        ...runsOf(times, 5),
+        setup: async (_task: unknown, mode: 'warmup' | 'run') => {
+          await leaveStartupPages();
+          if (mode === 'run') times.length = 0;
+        },
+      },
+    );
+  }
 });
 
-describe('browser (Chromium): the Prices tab, with the same vault and prices from the local price server', () => {
-  bench(
-    'open the app, then tap Prices until the spot card shows prices',
-    async () => {
-      await openAppWithPrices(pricesPage);
-      pricesTabTimes.push(await tapTab(pricesPage, /^(الأسعار|Prices)$/, PRICES_PANEL, SPOT_PRICES));
-    },
-    tapOptions(pricesTabTimes),
-  );
-
-  bench(
-    'floor: open the app, then tap Zakat (a title only) until it is shown',
-    async () => {
-      await openAppWithPrices(pricesPage);
-      zakatTabTimes.push(await tapTab(pricesPage, /^(الزكاة|Zakat)$/, ZAKAT_PANEL, null));
-    },
-    tapOptions(zakatTabTimes),
-  );
-});
-
-describe('browser (Chromium): the Portfolio tab, with the same vault and prices from the local price server', () => {
-  bench(
-    'open the app, then tap Portfolio until its list is painted',
-    async () => {
-      await openAppWithPrices(pricesPage);
-      portfolioTabTimes.push(await tapTab(pricesPage, /^(المحفظة|Portfolio)$/, PORTFOLIO_PANEL, PORTFOLIO_CARDS));
-    },
-    tapOptions(portfolioTabTimes),
-  );
-
+describe('browser (Chromium): the holdings search, 5,000 holdings', () => {
   bench(
     'one keystroke in the holdings search until the filtered list is painted',
-    async () => {
+    told(async () => {
+      if (!(await pricesPage.getByTestId('portfolio-search').isVisible())) await tapTab(pricesPage, tabCases.portfolio);
       searchTimes.push(await typeInSearch(pricesPage));
-    },
-    { time: 0, iterations: 8, warmupIterations: 1, setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (searchTimes.length = 0)) },
+    }),
+    runsOf(searchTimes, 8),
   );
-
   bench(
     'floor: the pure filter-and-sort of the same list with the same search, in the seed page',
-    async () => {
-      filterFloorTimes.push(await seedPage.evaluate((key: string) => window.seedBench!.filterAndSort(key), SEARCH_KEY));
-    },
-    options,
+    async () => void filterFloorTimes.push(await large.seedPage.evaluate((key: string) => window.seedBench!.filterAndSort(key), SEARCH_KEY)),
+    runsOf(filterFloorTimes, 8),
   );
 });
 
 afterAll(async () => {
-  const floor = median(emptyHomeTimes) + median(floorTimes);
-  const lines = [
-    `vault state: ${(storedLength / 1e6).toFixed(1)} MB of "enc1:" text`,
-    `by the page's clock (median): home screen shown ${median(homeTimes).toFixed(0)} ms after navigation start; ` +
-      `decrypt + parse ${median(floorTimes).toFixed(0)} ms; our load alone ${median(ourTimes).toFixed(0)} ms`,
-    `floor: home screen shown with the household empty (${(emptyStoredLength / 1e3).toFixed(1)} kB stored) ${median(emptyHomeTimes).toFixed(0)} ms ` +
-      `+ decrypt + parse ${median(floorTimes).toFixed(0)} ms = ${floor.toFixed(0)} ms; home / floor ${(median(homeTimes) / floor).toFixed(2)}x ` +
-      `(aim ${FLOOR_RATIO_AIM}x: ${median(homeTimes) / floor <= FLOOR_RATIO_AIM ? 'within' : 'ABOVE'})`,
-    `entry JavaScript (index.html's script and preloads): ${kB(entryGzip)} gzip in ${entryFiles.length} files ` +
-      `(budget ${kB(BUDGET_GZIP_BYTES)}: ${entryGzip <= BUDGET_GZIP_BYTES ? 'within' : 'OVER BUDGET'})`,
-    `JavaScript loaded by the time the home screen is shown (the other tabs' chunks with it): ${kB(totalGzip)} gzip in ${scriptSizes.length} files`,
+  const lines = ['', 'Start-up, warm, by the page\'s clock (median): home shown | bare data page | React + MUI floor | home / React+MUI | home shown to first quiet 300 ms'];
+  for (const size of SIZES) {
+    const { storedLength } = households.get(size)!;
+    const t = startupTimes.get(size)!;
+    const ratio = median(t.home) / median(t.mui);
+    const quiet = median(t.quiet);
+    lines.push(
+      `  ${size.toLocaleString('en').padStart(6)} holdings (${(storedLength / 1e6).toFixed(2)} MB stored): ${ms(median(t.home))} | ${ms(median(t.bare))} | ${ms(median(t.mui))} | ` +
+        `${ratio.toFixed(2)}x (aim ${FLOOR_RATIO_AIM}x: ${verdict(ratio <= FLOOR_RATIO_AIM)}) | ${ms(quiet)} (aim ${QUIET_AIM_MS} ms: ${verdict(quiet <= QUIET_AIM_MS)})`,
+    );
+  }
+  lines.push('Vault load in the page (median): VaultStore.loadState + Portfolio.fromJson | decrypt + parse | ratio');
+  for (const size of SIZES) {
+    const t = startupTimes.get(size)!;
+    const ratio = median(t.ours) / median(t.floor);
+    lines.push(`  ${size.toLocaleString('en').padStart(6)} holdings: ${ms(median(t.ours), 1)} | ${ms(median(t.floor), 1)} | ${ratio.toFixed(2)}x${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`);
+  }
+  lines.push(
+    `Entry JavaScript (index.html's script and its modulepreloads, gzip -9 of the built files): ${kB(entryGzip)} in ${entryFiles.length} files ` +
+      `(aim ${kB(ENTRY_AIM_GZIP_BYTES)}: ${verdict(entryGzip <= ENTRY_AIM_GZIP_BYTES)}; budget ${kB(BUDGET_GZIP_BYTES)})`,
+    `JavaScript loaded by the time the home screen is shown (5,000 holdings): ${kB(totalGzip)} gzip in ${scriptSizes.length} files`,
     ...scriptSizes.map(({ file, gzip }) => `  ${file}: ${kB(gzip)}`),
     `PDF, spreadsheet and QR-decoding code loaded before the home screen: ${lazyLoaded.length === 0 ? 'none' : lazyLoaded.join(', ')}`,
-    `by the page's clock (median of ${pricesTabTimes.length}): tap on Prices to the spot card shown with prices ${median(pricesTabTimes).toFixed(0)} ms; ` +
-      `floor, the same tap to the Zakat tab (a title only) ${median(zakatTabTimes).toFixed(0)} ms`,
-    `by the page's clock (median of ${portfolioTabTimes.length}): tap on Portfolio to its list painted ${median(portfolioTabTimes).toFixed(0)} ms; ` +
-      `floor, the tap to the Zakat tab (a title only) ${median(zakatTabTimes).toFixed(0)} ms`,
-    `by the page's clock (median of ${searchTimes.length}): one keystroke in the holdings search to the filtered list painted ${median(searchTimes).toFixed(1)} ms; ` +
-      `floor, the pure filter-and-sort of the same list ${median(filterFloorTimes).toFixed(1)} ms`,
-    `requests from the Prices tab's page that would have left this machine: ${refusedFromPricesPage.length === 0 ? 'none' : refusedFromPricesPage.join(', ')}`,
-  ];
+  );
+  const tapFloor = median(tapTimes.get('dashboard')!);
+  lines.push(`Taps, 5,000 holdings (median of ${tapTimes.get('dashboard')!.length}): the tab already shown (Dashboard) ${ms(tapFloor)}`);
+  for (const name of ['portfolio', 'zakat', 'family', 'prices'] as const) {
+    const taken = median(tapTimes.get(name)!);
+    lines.push(`  ${name} (not yet shown): ${ms(taken)}, ${ms(taken - tapFloor)} over the floor (aim ${TAP_AIM_MS} ms: ${verdict(taken - tapFloor <= TAP_AIM_MS)})`);
+  }
+  const keystroke = median(searchTimes);
+  lines.push(
+    `One keystroke in the holdings search, 5,000 holdings (median of ${searchTimes.length}): ${ms(keystroke, 1)} to the filtered list painted ` +
+      `(aim ${KEYSTROKE_AIM_MS} ms: ${verdict(keystroke <= KEYSTROKE_AIM_MS)}); the pure filter-and-sort ${ms(median(filterFloorTimes), 1)}`,
+    `Requests from the tabs' page that would have left this machine: ${refusedFromPricesPage.length === 0 ? 'none' : refusedFromPricesPage.join(', ')}`,
+  );
   console.log(lines.join('\n'));
   await browser.close();
   await server.close();

@@ -27,7 +27,8 @@ import { VaultApp } from './VaultApp';
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
   if (refuseForeignFrame()) return;
-  const platform = await openPlatform(createWebPlatform);
+  // The preferences (the vault's state among them) are read once, by the start once it holds the writer lock.
+  const platform = await openPlatform((options) => createWebPlatform({ ...options, readPreferences: false }));
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });

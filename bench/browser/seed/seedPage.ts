@@ -7,9 +7,16 @@ import { STATE_KEY, VaultStore } from '../../../src/domain/services/vault/VaultS
 import { createWebPlatform } from '../../../src/platform/web/createWebPlatform';
 import { holdingList, noHoldingFilters } from '../../../src/domain/services/holdings/holdingFilter';
 import { largePortfolio } from '../../../test-support/largePortfolio';
+import { decryptAndParse, readStoredInput, type StoredInput } from './readStoredVault';
 
+let input: StoredInput | null = null;
 let opened: Promise<VaultStore> | null = null;
 let household: Portfolio | null = null;
+
+/** A household of `holdings` holdings, with cash items and sales in the proportions of the 5,000 one. */
+function householdOf(holdings: number): Portfolio {
+  return largePortfolio({ holdings, cash: Math.round(holdings * 0.4), sales: Math.round(holdings * 0.6) });
+}
 
 /** The store over the web platform, opened once: the timed runs time the load alone. */
 function openStore(): Promise<VaultStore> {
@@ -23,24 +30,33 @@ function openStore(): Promise<VaultStore> {
 
 const seedBench = {
   /**
-   * Writes the vault of 5,000 holdings, or with `empty` the same household without a holding, cash
-   * item or sale; gives back the length of the stored text.
+   * Writes the vault of `holdings` holdings (with cash items and sales beside them), in the
+   * language and look given; gives back the length of the stored text.
    */
-  async seed(empty = false): Promise<number> {
+  async seed(holdings: number, look: { english?: boolean; pearl?: boolean } = {}): Promise<number> {
     const store = await openStore();
-    await store.writeState((empty ? largePortfolio({ holdings: 0, cash: 0, sales: 0 }) : largePortfolio()).toJson());
+    const household = householdOf(holdings).copyWith({ appLanguage: look.english ? 'English' : 'العربية', themePreference: look.pearl ? 'pearl' : 'dark' });
+    await store.writeState(household.toJson());
     return store.preferences.getString(STATE_KEY)?.length ?? 0;
   },
 
+  /** Milliseconds for the floor of that load: base64, AES-GCM and JSON.parse of the same stored text. */
+  async floor(): Promise<number> {
+    input ??= await readStoredInput();
+    const start = performance.now();
+    await decryptAndParse(input);
+    return performance.now() - start;
+  },
+
   /** Milliseconds for our own load of the stored vault: VaultStore.loadState and Portfolio.fromJson. */
-  async ours(): Promise<number> {
+  async ours(holdings: number): Promise<number> {
     const store = await openStore();
     await store.dataKey();
     const start = performance.now();
     const json = await store.loadState({ keepAside: false });
     const portfolio = Portfolio.fromJson(json);
     const took = performance.now() - start;
-    if (portfolio.holdings.length !== 5000) throw new Error(`expected 5,000 holdings, read ${portfolio.holdings.length}`);
+    if (portfolio.holdings.length !== holdings) throw new Error(`expected ${holdings} holdings, read ${portfolio.holdings.length}`);
     return took;
   },
 
@@ -49,7 +65,7 @@ const seedBench = {
    * `searchText`, in the order the tab opens with (newest first); the floor of a keystroke in its search.
    */
   filterAndSort(searchText: string): number {
-    household ??= largePortfolio();
+    household ??= householdOf(5000);
     const start = performance.now();
     const list = holdingList(household, { status: 'active', sortOption: 'dateDesc', filters: { ...noHoldingFilters, searchText } });
     const took = performance.now() - start;

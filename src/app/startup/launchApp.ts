@@ -26,8 +26,8 @@ export type LaunchOutcome =
 
 /**
  * Takes the writer lock, builds the controller over the saved vault and loads the lock settings.
- * The preferences are read again once the lock is ours: the tab that held it may have saved since
- * they were first read. That tab lets go only once its saves have landed, and so does this one:
+ * The preferences are read once the lock is ours (the page opens them unread): the tab that held
+ * it may have saved until then. That tab lets go only once its saves have landed, and so does this one:
  * a tab that asks for the lock gets it after this start and every save queued here.
  */
 export async function launchApp(platform: Platform, extras: ControllerExtras = {}): Promise<LaunchOutcome> {

@@ -615,8 +615,27 @@ export function metalsValueOf(portfolio: Portfolio): number {
   ]);
 }
 
-export function unrealizedProfitPercentOf(portfolio: Portfolio): number | null {
-  const cost = remainingCostBasisOf(portfolio);
+/** The active holdings' worth and remaining cost, in one pass (the same sums as `metalsValueOf` and `remainingCostBasisOf`). */
+export function holdingTotalsOf(portfolio: Portfolio): { readonly metalsValue: number; readonly remainingCostBasis: number } {
+  const snapshot = valuationSnapshot(portfolio);
+  let metalsValue = 0;
+  let remainingCostBasis = 0;
+  for (const holding of portfolio.holdings) {
+    if (!isActiveWeight(holding.remainingWeightGrams)) continue;
+    const value = currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent);
+    metalsValue += toDisplayCurrency(portfolio, value, holding.currency) ?? 0;
+    remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
+  }
+  return { metalsValue, remainingCostBasis };
+}
+
+/** The unrealised profit as a percentage of `cost`; null while nothing active has a cost. */
+export function profitPercentOf(metalsValue: number, cost: number): number | null {
   if (!(cost > 0)) return null;
-  return ((metalsValueOf(portfolio) - cost) / cost) * 100;
+  return ((metalsValue - cost) / cost) * 100;
+}
+
+export function unrealizedProfitPercentOf(portfolio: Portfolio): number | null {
+  const { metalsValue, remainingCostBasis } = holdingTotalsOf(portfolio);
+  return profitPercentOf(metalsValue, remainingCostBasis);
 }

@@ -69,6 +69,21 @@ describe('IndexedDbPreferences', () => {
     expect(page.keys().sort()).toEqual(['bg.flag', 'kept']);
   });
 
+  it('opened unread, it reads nothing until its first reload, and refuses reads until then', async () => {
+    const factory = new IDBFactory();
+    await (await IndexedDbPreferences.open(DB, factory)).setString('portfolio.state', 'enc1:big');
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const prefs = await IndexedDbPreferences.open(DB, factory, { read: false });
+    expect(getAll).not.toHaveBeenCalled();
+    expect(() => prefs.getString('portfolio.state')).toThrow('read before they were loaded');
+    // A write before the read lands on disk, and the read sees it.
+    expect(await prefs.setBool('early', true)).toBe(true);
+
+    await prefs.reload();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect([prefs.getString('portfolio.state'), prefs.getBool('early')]).toEqual(['enc1:big', true]);
+  });
+
   it('a write issued just before a reload is not lost by it', async () => {
     const factory = new IDBFactory();
     const prefs = await IndexedDbPreferences.open(DB, factory);

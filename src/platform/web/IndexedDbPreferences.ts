@@ -18,17 +18,29 @@ function isPrefValue(value: unknown): value is PrefValue {
  * transaction has committed, so a failed write leaves the previous value.
  */
 export class IndexedDbPreferences implements Preferences {
-  private values = new Map<string, PrefValue>();
+  /** Null until the first read, with `read: false`. */
+  private copy: Map<string, PrefValue> | null = null;
 
   private constructor(private readonly db: IDBDatabase) {}
 
-  static async open(dbName = 'zarvello-prefs', factory: IDBFactory = indexedDB): Promise<IndexedDbPreferences> {
+  /**
+   * Opens the database and reads every value into memory. With `read: false` it only opens it:
+   * the page's start reads them once it holds the writer lock (another tab may save until then),
+   * and the state, by far the largest value, is then read once rather than twice. Until that
+   * `reload`, reading a value throws.
+   */
+  static async open(dbName = 'zarvello-prefs', factory: IDBFactory = indexedDB, { read = true }: { read?: boolean } = {}): Promise<IndexedDbPreferences> {
     const db = await openIndexedDb(factory, dbName, 1, (d) => {
       d.createObjectStore(STORE);
     });
     const preferences = new IndexedDbPreferences(db);
-    await preferences.reload();
+    if (read) await preferences.reload();
     return preferences;
+  }
+
+  private get values(): Map<string, PrefValue> {
+    if (this.copy === null) throw new Error('Preferences read before they were loaded');
+    return this.copy;
   }
 
   getString(key: string): string | null {
@@ -84,7 +96,7 @@ export class IndexedDbPreferences implements Preferences {
       const value: unknown = values[i];
       if (typeof key === 'string' && isPrefValue(value)) next.set(key, value);
     });
-    this.values = next;
+    this.copy = next;
   }
 
   /** `undefined` removes the key. */
@@ -96,8 +108,9 @@ export class IndexedDbPreferences implements Preferences {
     await transactionDone(tx);
     // Transactions on one store commit in the order they were started, so applying each write
     // when it commits keeps the copy in step with the disk (also across a concurrent reload).
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    // Before the first read there is no copy to keep in step: that read sees the write.
+    if (value === undefined) this.copy?.delete(key);
+    else this.copy?.set(key, value);
     return true;
   }
 }

@@ -23,13 +23,22 @@ function openFiles(onUnavailable: (error: unknown) => void): Promise<FileStore> 
   return openFileStore(() => OpfsFileStore.open(), () => IndexedDbFileStore.open(), onUnavailable);
 }
 
+export interface WebPlatformOptions {
+  readonly onFilesUnavailable?: (error: unknown) => void;
+  /**
+   * False leaves the preferences unread until their first `reload` (the app's start reads them
+   * once it holds the writer lock); reading one before that throws.
+   */
+  readonly readPreferences?: boolean;
+}
+
 /**
  * The facilities of the browser (page or worker), opened once at start-up. Rejects when IndexedDB
  * cannot be opened; where no file storage opens either, only the invoice files are missing.
  */
-export async function createWebPlatform(options: { onFilesUnavailable?: (error: unknown) => void } = {}): Promise<Platform> {
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const [preferences, secureStorage, files] = await Promise.all([
-    IndexedDbPreferences.open(),
+    IndexedDbPreferences.open(undefined, undefined, { read: options.readPreferences ?? true }),
     IndexedDbSecureKeyStorage.open(),
     openFiles(options.onFilesUnavailable ?? (() => undefined)),
   ]);

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Box, Typography } from '@mui/material';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
+import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { InstallHintCard } from '../lock/InstallHintCard';
 import { GoldOunceTicker } from '../prices/OunceTicker';
@@ -18,8 +19,9 @@ import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAl
 import { useAddCash } from './holdingSheets';
 
 // The backup banners bring the backup flows with them: they load after the dashboard's first frame.
-const NewerBackupBanner = lazy(() => import('../backup/NewerBackupBanner').then((module) => ({ default: module.NewerBackupBanner })));
-const BackupNudgeBanner = lazy(() => import('../backup/BackupNudgeBanner').then((module) => ({ default: module.BackupNudgeBanner })));
+const NewerBackupBanner = lazyView(() => import('../backup/NewerBackupBanner').then((module) => module.NewerBackupBanner));
+const BackupNudgeBanner = lazyView(() => import('../backup/BackupNudgeBanner').then((module) => module.BackupNudgeBanner));
+const banners = [NewerBackupBanner, BackupNudgeBanner];
 
 export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */
@@ -43,6 +45,7 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'h
  */
 export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
   const isEnglish = useIsEnglish();
+  const bannersLoaded = useLoadedAfterPaint(banners);
   const addCashFlow = useAddCash();
   const addCash = useCallback(() => void addCashFlow(), [addCashFlow]);
   const { empty, slices } = useVaultSelector((portfolio: Portfolio): DashboardLayout => {
@@ -58,10 +61,12 @@ export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
       <DashboardHeader isEnglish={isEnglish} />
       <PriceFreshnessBanner />
       <InstallHintCard firstRun={false} />
-      <Suspense fallback={null}>
-        <NewerBackupBanner />
-        <BackupNudgeBanner />
-      </Suspense>
+      {bannersLoaded && (
+        <>
+          <NewerBackupBanner.View />
+          <BackupNudgeBanner.View />
+        </>
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} />}
         <GoldOunceTicker />

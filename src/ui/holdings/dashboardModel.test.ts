@@ -136,6 +136,19 @@ describe('totals card', () => {
     });
     expect(totalsFigures(portfolio, true)).toEqual({ totalWealth: null, breakdown: null, costBasis: 10, unrealized: null, realized: 100 });
   });
+
+  it('walks the holdings once, to the same sums as the portfolio\'s own totals', () => {
+    const holdings = [gold('g', 10.3, { pricePerGram: 0.7 }), gold('usd', 3.1, { currency: 'USD' }), gold('gone', 0, { originalWeightGrams: 5 }), silver('s', 7.9, { pricePerGram: 1.1 })];
+    const portfolio = vault({ holdings, shopDeductionPercent: 2.5 });
+    let walks = 0;
+    const counted = Object.create(portfolio, { holdings: { get: () => (walks++, portfolio.holdings) } }) as Portfolio;
+    const figures = totalsFigures(counted, true);
+    expect(walks).toBe(1);
+    expect(figures.totalWealth).toBe(portfolio.metalsValue + portfolio.cashValue);
+    expect(figures.costBasis).toBe(portfolio.remainingCostBasis);
+    expect(figures.unrealized?.amount).toBe(portfolio.unrealizedProfit);
+    expect(figures.unrealized?.badge).toBe(percentBadgeText(portfolio.unrealizedProfit, portfolio.unrealizedProfitPercent ?? 0));
+  });
 });
 
 describe('market table', () => {

@@ -8,7 +8,7 @@ import { Metal } from '../../domain/models/enums';
 import { currentValueOf } from '../../domain/models/Holding';
 import { formatFloat } from '../../domain/models/json';
 import { bilingual, textIn, type Bilingual } from '../../domain/models/language';
-import type { Portfolio } from '../../domain/models/Portfolio';
+import { holdingTotalsOf, profitPercentOf, type Portfolio } from '../../domain/models/Portfolio';
 import { buyBackPricePerGram, convertAmount, marketPricePerGram, TROY_OUNCE_GRAMS } from '../../domain/models/priceMath';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { isActiveWeight } from '../../domain/models/valuation';
@@ -109,9 +109,9 @@ export function percentBadgeText(profit: number, percent: number): string {
 export function totalsFigures(portfolio: Portfolio, isEnglish: boolean): TotalsFigures {
   const code = portfolio.displayCurrency;
   const usable = portfolio.snapshot.isUsable;
-  const metals = portfolio.metalsValue;
+  // One pass over the holdings for both sums.
+  const { metalsValue: metals, remainingCostBasis: costBasis } = holdingTotalsOf(portfolio);
   const cash = portfolio.cashValue;
-  const costBasis = portfolio.remainingCostBasis;
   let breakdown: string | null = null;
   if (usable && portfolio.cashHoldings.length > 0) {
     breakdown = portfolio.isPrivacyMode
@@ -121,7 +121,7 @@ export function totalsFigures(portfolio: Portfolio, isEnglish: boolean): TotalsF
   let unrealized: UnrealizedFigure | null = null;
   if (portfolio.hasUsablePrices) {
     const amount = metals - costBasis;
-    const percent = portfolio.unrealizedProfitPercent;
+    const percent = profitPercentOf(metals, costBasis);
     unrealized = { amount, badge: percent === null ? null : percentBadgeText(amount, percent), gain: amount >= 0 };
   }
   return {

@@ -1,4 +1,4 @@
-import { lazy, Profiler, Suspense, useCallback, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { lazy, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -18,6 +18,7 @@ import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
+import { lazyView } from '../kit/lazyView';
 import { browserTabHistory, TabHistory } from './tabHistory';
 
 interface TabDefinition {
@@ -37,15 +38,42 @@ const tabs: readonly TabDefinition[] = [
 // The tabs behind the first one load after it, so the home screen shows without waiting for them.
 // The update prompts show at most a message after start-up; their code loads after the home screen.
 const AppUpdatePrompts = lazy(() => import('../updates/useAppUpdateCheck').then((module) => ({ default: module.AppUpdatePrompts })));
-const PortfolioScreen = lazy(() => import('../holdings/PortfolioScreen').then((module) => ({ default: module.PortfolioScreen })));
-const ZakatScreen = lazy(() => import('../zakat/ZakatScreen').then((module) => ({ default: module.ZakatScreen })));
-const FamilyScreen = lazy(() => import('../family/FamilyScreen').then((module) => ({ default: module.FamilyScreen })));
-const MetalPricesScreen = lazy(() => import('../prices/MetalPricesScreen').then((module) => ({ default: module.MetalPricesScreen })));
+const PortfolioScreen = lazyView(() => import('../holdings/PortfolioScreen').then((module) => module.PortfolioScreen));
+const ZakatScreen = lazyView(() => import('../zakat/ZakatScreen').then((module) => module.ZakatScreen));
+const FamilyScreen = lazyView(() => import('../family/FamilyScreen').then((module) => module.FamilyScreen));
+const MetalPricesScreen = lazyView(() => import('../prices/MetalPricesScreen').then((module) => module.MetalPricesScreen));
+const laterTabs = [PortfolioScreen, ZakatScreen, FamilyScreen, MetalPricesScreen];
+
+/** Once the first tab is painted and the page is idle, the other tabs' code is fetched, one at a time. */
+function usePreloadLaterTabs(): void {
+  useEffect(() => {
+    let stopped = false;
+    const idle = (then: () => void): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
+      else setTimeout(then, 200);
+    };
+    const next = (index: number): void => {
+      const tab = laterTabs[index];
+      if (stopped || tab === undefined) return;
+      // A failure is left to the tab's first showing, which tries again and shows nothing until then.
+      tab.preload().then(
+        () => idle(() => next(index + 1)),
+        () => undefined,
+      );
+    };
+    idle(() => next(0));
+    return () => {
+      stopped = true;
+    };
+  }, []);
+}
 
 /**
- * The five home tabs behind a fixed bottom bar. Every tab stays mounted while another is shown, so
- * each keeps its scroll position and what was typed into it. The screen itself follows only the
- * language: each tab reads what it shows, so a change re-renders only the tabs it concerns.
+ * The five home tabs behind a fixed bottom bar. A tab mounts when it is first shown and then stays
+ * mounted, hidden, while another is shown, so each keeps its scroll position and what was typed
+ * into it (the portfolio's search text, its sheet choices) with no state lifted out of it. The
+ * first screen renders only the first tab. The screen itself follows only the language: each tab
+ * reads what it shows, so a change re-renders only the tabs it concerns.
  */
 export interface HomeScreenProps {
   /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
@@ -55,8 +83,17 @@ export interface HomeScreenProps {
 export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const english = useIsEnglish();
   const [tabIndex, setShownTab] = useState(0);
+  // The tabs shown so far, which stay mounted.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The browser's back (a phone's back gesture) on another tab returns to the first one.
-  const [tabHistory] = useState(() => new TabHistory(browserTabHistory(), setShownTab));
+  const [tabHistory] = useState(
+    () =>
+      new TabHistory(browserTabHistory(), (index) => {
+        setVisited((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
+        setShownTab(index);
+      }),
+  );
+  usePreloadLaterTabs();
   useEffect(() => tabHistory.listen(), [tabHistory]);
   const setTabIndex = useCallback((index: number) => tabHistory.select(index), [tabHistory]);
   // Snack bars sit above the tabs: none may cover them or take the taps meant for them.
@@ -75,13 +112,24 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const passwordCheck = usePasswordCheck();
   useOfferVaultPinOnStart(passwordCheck);
 
-  const views: readonly ReactNode[] = [
-    <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
-    <PortfolioScreen onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
-    <ZakatScreen />,
-    <FamilyScreen />,
-    <MetalPricesScreen />,
-  ];
+  // The same elements from one render to the next: a tab switch re-renders the panels' frames and
+  // the bar, not the tabs behind them.
+  const views: readonly ReactNode[] = useMemo(() => {
+    const elements = [
+      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
+      <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
+      <ZakatScreen.View />,
+      <FamilyScreen.View />,
+      <MetalPricesScreen.View />,
+    ];
+    return elements.map((view, index) =>
+      onTabRender === undefined ? view : (
+        <Profiler id={`home-tab-${index}`} onRender={onTabRender}>
+          {view}
+        </Profiler>
+      ),
+    );
+  }, [setTabIndex, addAsset, recordSale, editHolding, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -101,7 +149,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>{onTabRender === undefined ? view : <Profiler id={`home-tab-${index}`} onRender={onTabRender}>{view}</Profiler>}</Suspense>
+            {visited.has(index) && (
+              <Suspense fallback={null}>{view}</Suspense>
+            )}
           </Box>
         ))}
       </Box>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { Holding } from '../../../domain/models/Holding';
@@ -29,8 +29,11 @@ const noSales: readonly Sale[] = [];
 const CARD_ESTIMATE_PX = 200;
 const CARD_GAP_PX = 14;
 
-/** The shown holdings as cards, rendered only near the visible part of the tab. */
-export function HoldingsList({ portfolio, shown, english, listLabel, onSell, onEdit, onDelete, onEditSale, onCancelSale }: HoldingsListProps) {
+/**
+ * The shown holdings as cards, rendered only near the visible part of the tab. Memoised: a change
+ * of the tab that leaves the shown list as it was (a sheet opened, the sort menu) does not render it.
+ */
+export const HoldingsList = memo(function HoldingsList({ portfolio, shown, english, listLabel, onSell, onEdit, onDelete, onEditSale, onCancelSale }: HoldingsListProps) {
   const salesOf = useMemo(() => salesByHoldingLatestFirst(portfolio.sales), [portfolio.sales]);
   const snapshot = portfolio.hasUsablePrices ? portfolio.snapshot : PriceSnapshot.unavailable;
   return (
@@ -62,7 +65,7 @@ export function HoldingsList({ portfolio, shown, english, listLabel, onSell, onE
       }}
     />
   );
-}
+});
 
 export interface EmptyHoldingsProps {
   readonly title: string;

@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { Holding } from '../../../domain/models/Holding';
 import type { Portfolio } from '../../../domain/models/Portfolio';
+import type { Sale } from '../../../domain/models/Sale';
 import { useSheets } from '../../kit/sheets/useSheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
@@ -55,6 +56,14 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const inEffect = view.filters;
   const sold = statusFilter === 'sold';
   const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);
+  // The list's actions keep their identity across renders, so the list re-renders only when what it shows changes.
+  const actions = useRef({ deleteHolding, editSale, confirmCancelSale });
+  useLayoutEffect(() => {
+    actions.current = { deleteHolding, editSale, confirmCancelSale };
+  });
+  const onDelete = useCallback((holding: Holding) => void actions.current.deleteHolding(holding.id), []);
+  const onEditSale = useCallback((sale: Sale) => void actions.current.editSale(sale), []);
+  const onCancelSale = useCallback((sale: Sale) => void actions.current.confirmCancelSale(sale), []);
   const resetFilters = useCallback(() => update(resetFiltersOf), [update]);
 
   const openFilterSheet = () =>
@@ -121,9 +130,9 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
           listLabel={sold ? texts.sold : texts.active}
           onSell={onRecordSale}
           onEdit={onEditHolding}
-          onDelete={(holding) => void deleteHolding(holding.id)}
-          onEditSale={(sale) => void editSale(sale)}
-          onCancelSale={(sale) => void confirmCancelSale(sale)}
+          onDelete={onDelete}
+          onEditSale={onEditSale}
+          onCancelSale={onCancelSale}
         />
       )}
     </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 
 export interface WindowedListProps<T> {
@@ -12,6 +12,8 @@ export interface WindowedListProps<T> {
   readonly ariaLabel?: string;
   readonly testId?: string;
 }
+
+const noItems: readonly never[] = [];
 
 /** How far beyond the visible area items are kept rendered, px: tabbing into them scrolls them into view. */
 const OVERSCAN_PX = 900;
@@ -121,9 +123,14 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
     tops[index + 1] = tops[index]! + (heights.current.get(keyOf(items[index]!)) ?? estimatedHeight) + gap;
   }
   const total = items.length === 0 ? 0 : tops[items.length]! - gap;
-  const first = firstIndexBelow(tops, items.length, visible.top - OVERSCAN_PX);
+  // When the list mounts or its items change (a keystroke in a search), the first render paints
+  // only what is in view; the items around it follow in a render of their own, which a next
+  // keystroke may cut short.
+  const settled = useDeferredValue(items, noItems) === items;
+  const overscan = settled ? OVERSCAN_PX : 0;
+  const first = firstIndexBelow(tops, items.length, visible.top - overscan);
   let last = first;
-  while (last < items.length && tops[last]! < visible.bottom + OVERSCAN_PX) last++;
+  while (last < items.length && tops[last]! < visible.bottom + overscan) last++;
 
   const shown: ReactNode[] = [];
   for (let index = first; index < last; index++) {

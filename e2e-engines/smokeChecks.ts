@@ -91,11 +91,15 @@ async function workerReport(): Promise<Record<string, unknown>> {
 }
 
 /**
- * Waits until the tabs behind the first have loaded their code (after the home shows). The page is
- * left only then: Firefox's worker can fail the next page's loads of code whose loads were cut short.
+ * Shows every tab once, so that each has loaded its code. The page is left only then: Firefox's
+ * worker can fail the next page's loads of code whose loads were cut short. (A tab mounts only
+ * when first shown, so its content is there once it has been visited.)
  */
 async function expectTabsLoaded(driver: EngineDriver): Promise<void> {
-  await waitFor(driver, 'every tab to have loaded', () => [0, 1, 2, 3, 4].every((index) => document.querySelector(`[data-testid="home-tab-${index}"] h1, [data-testid="home-tab-${index}"] h2`) !== null), []);
+  for (const [index, label] of TAB_LABELS.entries()) {
+    await click(driver, { button: label, within: 'navigation' });
+    await waitFor(driver, `the ${label} tab to have loaded`, (testId: string) => document.querySelector(`[data-testid="${testId}"] h1, [data-testid="${testId}"] h2`) !== null, [`home-tab-${index}`]);
+  }
 }
 
 /**

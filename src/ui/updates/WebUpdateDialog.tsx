@@ -1,10 +1,11 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Link, Stack, Typography } from '@mui/material';
+import { Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { UpdateCheckResult } from '../../domain/services/updates/updateManifest';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { webUpdateDialogView } from './updateModel';
 import { useObserved, type ServedBuildLook, type UpdateDialogAnswer, type UpdateFacilities, type WebCodeUpdates } from './UpdateScope';
+import { ReleaseNotes, UpdateDialogFrame } from './UpdateDialogFrame';
 
 const TITLE_ID = 'web-update-dialog-title';
 
@@ -36,70 +37,56 @@ export function WebUpdateDialog({ open, onExited, zIndex, updates, webCode, look
   const accent = textOn(palette, palette.accent, palette.card);
   const errorColour = textOn(palette, palette.danger, palette.card);
   return (
-    <Dialog
+    <UpdateDialogFrame
       open={open}
-      onClose={() => {
-        if (view.dismissible) onDismiss();
-      }}
-      fullWidth
-      aria-labelledby={TITLE_ID}
-      data-testid="update-dialog"
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, width: 'calc(100% - 32px)', maxWidth: 480 } } }}
+      onExited={onExited}
+      zIndex={zIndex}
+      titleId={TITLE_ID}
+      dismissible={view.dismissible}
+      onDismiss={onDismiss}
+      title={view.title}
+      forcedNote={view.forcedNote}
+      currentLine={view.currentLine}
+      actions={
+        <>
+          {/* The filled button first, before the one that closes. */}
+          {view.primary === null ? null : (
+            <Button
+              variant="contained"
+              onClick={() => (view.primary?.action === 'reload' ? apply?.() : look.again())}
+              sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
+            >
+              {view.primary.label}
+            </Button>
+          )}
+          {view.closeLabel === null ? null : (
+            <Button onClick={() => onAnswer('closed')} sx={{ color: accent }}>
+              {view.closeLabel}
+            </Button>
+          )}
+        </>
+      }
     >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading }}>
-        {view.title}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {view.forcedNote === null ? null : <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>{view.forcedNote}</Typography>}
-        <Typography sx={{ color: palette.textPrimary }}>{view.currentLine}</Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          {served === 'looking' ? <CircularProgress size={20} aria-hidden sx={{ color: accent, flexShrink: 0, mt: 0.25 }} /> : null}
-          {served === 'ready' ? <CheckCircleIcon aria-hidden sx={{ color: textOn(palette, palette.success, palette.card) }} /> : null}
-          <Typography data-testid="update-status-line" role={served === 'failed' ? 'alert' : undefined} sx={{ color: view.statusIsError ? errorColour : palette.textPrimary }}>
-            {view.statusLine}
-          </Typography>
-        </Stack>
-        {view.continueNote === null ? null : (
-          <Typography data-testid="update-continue-note" sx={{ color: palette.textPrimary }}>
-            {view.continueNote}
-          </Typography>
-        )}
-        {view.notes === null ? null : (
-          <Box>
-            <Typography component="h3" sx={{ fontWeight: 700, color: palette.heading, mb: 0.5 }}>
-              {view.notesHeading}
-            </Typography>
-            <Typography data-testid="update-notes" sx={{ color: palette.textSecondary, whiteSpace: 'pre-line' }}>
-              {view.notes}
-            </Typography>
-          </Box>
-        )}
-        {view.androidLink === null || androidFile === null ? null : (
-          <Typography variant="body2" sx={{ color: palette.textSecondary }}>
-            <Link data-testid="update-android-link" href={androidFile} target="_blank" rel="noopener noreferrer" sx={{ color: accent }}>
-              {view.androidLink}
-            </Link>
-          </Typography>
-        )}
-      </DialogContent>
-      {/* The filled button first, before the one that closes. */}
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
-        {view.primary === null ? null : (
-          <Button
-            variant="contained"
-            onClick={() => (view.primary?.action === 'reload' ? apply?.() : look.again())}
-            sx={{ bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } }}
-          >
-            {view.primary.label}
-          </Button>
-        )}
-        {view.closeLabel === null ? null : (
-          <Button onClick={() => onAnswer('closed')} sx={{ color: accent }}>
-            {view.closeLabel}
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+        {served === 'looking' ? <CircularProgress size={20} aria-hidden sx={{ color: accent, flexShrink: 0, mt: 0.25 }} /> : null}
+        {served === 'ready' ? <CheckCircleIcon aria-hidden sx={{ color: textOn(palette, palette.success, palette.card) }} /> : null}
+        <Typography data-testid="update-status-line" role={served === 'failed' ? 'alert' : undefined} sx={{ color: view.statusIsError ? errorColour : palette.textPrimary }}>
+          {view.statusLine}
+        </Typography>
+      </Stack>
+      {view.continueNote === null ? null : (
+        <Typography data-testid="update-continue-note" sx={{ color: palette.textPrimary }}>
+          {view.continueNote}
+        </Typography>
+      )}
+      <ReleaseNotes heading={view.notesHeading} notes={view.notes} />
+      {view.androidLink === null || androidFile === null ? null : (
+        <Typography variant="body2" sx={{ color: palette.textSecondary }}>
+          <Link data-testid="update-android-link" href={androidFile} target="_blank" rel="noopener noreferrer" sx={{ color: accent }}>
+            {view.androidLink}
+          </Link>
+        </Typography>
+      )}
+    </UpdateDialogFrame>
   );
 }

@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
-import { SheetHost } from '../../src/ui/kit/sheets/SheetHost';
+import { SheetHost } from '../../src/ui/shell/SheetHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';

@@ -7,7 +7,7 @@ import { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { HomeScreen } from '../../src/ui/home/HomeScreen';
+import { HomeScreen } from '../../src/ui/shell/HomeScreen';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';

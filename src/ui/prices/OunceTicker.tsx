@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -20,9 +20,6 @@ import {
   tickerChangePercent,
   tickerShowsBadge,
 } from '../../domain/services/prices/goldHistory';
-
-// The history page and its chart load on the first tap, so they stay out of the app's first load.
-const GoldHistoryScreen = lazy(() => import('./GoldPriceHistoryScreen'));
 
 /** The previous day's close, looked up once per ticker; an error leaves the ticker without a change. */
 function usePreviousClose(): number | null {
@@ -116,43 +113,5 @@ export function GoldOunceTicker() {
         <Chevron sx={{ fontSize: 16, color: palette.textSecondary, flexShrink: 0 }} />
       </Box>
     </AppCard>
-  );
-}
-
-const GOLD_HISTORY_TITLE_ID = 'gold-history-title';
-
-/** The gold price history page over the whole app area, as the sheet host shows it; named by its heading. */
-export function GoldHistoryPage({
-  open,
-  onClose,
-  onExited,
-  zIndex,
-}: {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}) {
-  const palette = useAppPalette();
-  const isEnglish = useIsEnglish();
-  return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={onClose}
-      aria-labelledby={GOLD_HISTORY_TITLE_ID}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
-    >
-      <Suspense
-        fallback={
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: palette.accent }} aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
-          </Box>
-        }
-      >
-        <GoldHistoryScreen onBack={onClose} titleId={GOLD_HISTORY_TITLE_ID} />
-      </Suspense>
-    </Dialog>
   );
 }

@@ -52,7 +52,7 @@ const AddChildDialog = lazy(() => import('../family/FamilyTabDialogs').then((mod
 const FamilyConfirmDialog = lazy(() => import('../family/FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog })));
 const RestoreSheetView = lazy(() => import('../onboarding/restore/RestoreSheetView').then((module) => ({ default: module.RestoreSheetView })));
 const NoLockDialog = lazy(() => import('../onboarding/NoLockDialog').then((module) => ({ default: module.NoLockDialog })));
-const GoldHistoryPage = lazy(() => import('../prices/OunceTicker').then((module) => ({ default: module.GoldHistoryPage })));
+const GoldHistoryPage = lazy(() => import('../prices/GoldHistoryPage').then((module) => ({ default: module.GoldHistoryPage })));
 
 /**
  * The one place where sheets, dialogs and full pages are shown, over `children` (rendered once,

@@ -8,7 +8,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { CashHolding } from '../../src/domain/models/CashHolding';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { useAddCash, useEditCash } from '../../src/ui/holdings/holdingSheets';
+import { useAddCash, useEditCash } from '../../src/ui/holdings/holdingFlows';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 

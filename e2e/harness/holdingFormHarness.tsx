@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { Metal, metalMembers } from '../../src/domain/models/enums';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { useAddHolding, useEditHolding } from '../../src/ui/holdings/holdingSheets';
+import { useAddHolding, useEditHolding } from '../../src/ui/holdings/holdingFlows';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 

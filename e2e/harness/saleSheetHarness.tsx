@@ -8,7 +8,7 @@ import { Holding, type HoldingFields } from '../../src/domain/models/Holding';
 import { Sale } from '../../src/domain/models/Sale';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
-import { useRecordSale } from '../../src/ui/holdings/holdingSheets';
+import { useRecordSale } from '../../src/ui/holdings/holdingFlows';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
 import { useVaultController } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';

@@ -14,7 +14,7 @@ import { WindowedList } from '../kit/views/WindowedList';
 import { CashBalanceCard } from './CashBalanceCard';
 import { cashListTexts, cashListView, cashOwnerChips, tapCashChip, type CashListFilters } from './cashListModel';
 import { useDeleteCash } from './deleteFlows';
-import { useEditCash } from './holdingSheets';
+import { useEditCash } from './holdingFlows';
 
 export interface CashListProps {
   /** The portfolio screen's cash view state; kept there so it survives tab switches. */

@@ -16,7 +16,7 @@ import { QuickActions } from './dashboard/QuickActions';
 import { sameFigures } from './dashboard/sameFigures';
 import { TotalsCard } from './dashboard/TotalsCard';
 import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
-import { useAddCash } from './holdingSheets';
+import { useAddCash } from './holdingFlows';
 
 // The backup banners bring the backup flows with them: they load after the dashboard's first frame.
 const NewerBackupBanner = lazyView(() => import('../backup/NewerBackupBanner').then((module) => module.NewerBackupBanner));

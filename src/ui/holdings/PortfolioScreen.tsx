@@ -5,7 +5,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
 import { CashList } from './CashList';
-import { useAddCash } from './holdingSheets';
+import { useAddCash } from './holdingFlows';
 import { MetalsTab } from './portfolio/MetalsTab';
 import { PortfolioTabSwitch } from './portfolio/PortfolioTabSwitch';
 import { PortfolioTopBar } from './portfolio/PortfolioTopBar';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Box } from '@mui/material';
 import { modelNow } from '../../domain/models/env';
 import { Metal } from '../../domain/models/enums';
-import { useAddHolding } from '../holdings/holdingSheets';
+import { useAddHolding } from '../holdings/holdingFlows';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';

@@ -13,7 +13,7 @@ import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import type { Holding } from '../../domain/models/Holding';
 import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
-import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingSheets';
+import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingFlows';
 import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';

@@ -23,14 +23,7 @@ import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { backupCounts, type BackupDetailsRequest, type BackupUnlock, type RecoveryKeyRequest } from './backupFlows';
 import { detailsWarning, existingBackupText, formatBackupTime, openBackupSubmit, trOf, type OpenBackupMode, type Tr } from './backupScreenModel';
 import { shareRecoverySheetPdf } from './recoverySheet';
-
-export interface HostedProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  /** Closes without an answer. */
-  readonly onClose: () => void;
-}
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
 /** The colours of the dialogs' texts and buttons on the surface colour, all readable (axe contrast). */
 export function dialogColours(palette: AppPalette) {
@@ -50,7 +43,7 @@ export function dialogColours(palette: AppPalette) {
   };
 }
 
-interface FrameProps extends HostedProps {
+interface FrameProps extends HostedFrameProps {
   readonly titleId: string;
   readonly title: string;
   readonly icon?: ReactNode;
@@ -124,7 +117,7 @@ export function OpenBackupDialog({
   hint,
   onOpen,
   ...frame
-}: HostedProps & { readonly isEnglish: boolean; readonly hasRecoverySlot: boolean; readonly lastError: string | null; readonly hint: string | null; readonly onOpen: (unlock: BackupUnlock) => void }) {
+}: HostedFrameProps & { readonly isEnglish: boolean; readonly hasRecoverySlot: boolean; readonly lastError: string | null; readonly hint: string | null; readonly onOpen: (unlock: BackupUnlock) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
@@ -214,7 +207,7 @@ export function RecoveryKeyDialog({
   replacesRestoredKey,
   onConfirm,
   ...frame
-}: HostedProps & Omit<RecoveryKeyRequest, 'key'> & { readonly isEnglish: boolean; readonly keyBytes: Uint8Array; readonly onConfirm: () => void }) {
+}: HostedFrameProps & Omit<RecoveryKeyRequest, 'key'> & { readonly isEnglish: boolean; readonly keyBytes: Uint8Array; readonly onConfirm: () => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
@@ -303,7 +296,7 @@ export function VaultPasswordDialog({
   hint: initialHint,
   onSave,
   ...frame
-}: HostedProps & { readonly isEnglish: boolean; readonly change: boolean; readonly hint: string; readonly onSave: (answer: { password: string; hint: string }) => void }) {
+}: HostedFrameProps & { readonly isEnglish: boolean; readonly change: boolean; readonly hint: string; readonly onSave: (answer: { password: string; hint: string }) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
@@ -399,7 +392,7 @@ export function SavedPasswordDialog({
   password,
   onAnswer,
   ...frame
-}: HostedProps & { readonly isEnglish: boolean; readonly password: string; readonly onAnswer: (chooseNew: boolean) => void }) {
+}: HostedFrameProps & { readonly isEnglish: boolean; readonly password: string; readonly onAnswer: (chooseNew: boolean) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
@@ -453,7 +446,7 @@ function DetailRow({ label, value }: { readonly label: string; readonly value: s
   );
 }
 
-export function BackupDetailsDialog({ isEnglish, request, onConfirm, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly request: BackupDetailsRequest; readonly onConfirm: () => void }) {
+export function BackupDetailsDialog({ isEnglish, request, onConfirm, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly request: BackupDetailsRequest; readonly onConfirm: () => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
@@ -512,7 +505,7 @@ function YesNoDialog({
   icon,
   onYes,
   ...frame
-}: HostedProps & { readonly titleId: string; readonly title: string; readonly text: string; readonly no: string; readonly yes: string; readonly danger?: boolean; readonly emphasiseNo?: boolean; readonly icon?: ReactNode; readonly onYes: () => void }) {
+}: HostedFrameProps & { readonly titleId: string; readonly title: string; readonly text: string; readonly no: string; readonly yes: string; readonly danger?: boolean; readonly emphasiseNo?: boolean; readonly icon?: ReactNode; readonly onYes: () => void }) {
   const colours = dialogColours(useAppPalette());
   const filled = danger ? colours.dangerFilled : colours.filled;
   return (
@@ -548,7 +541,7 @@ function YesNoDialog({
   );
 }
 
-export function ExistingBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onYes: () => void }) {
+export function ExistingBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onYes: () => void }) {
   const tr: Tr = trOf(isEnglish);
   return (
     <YesNoDialog
@@ -564,7 +557,7 @@ export function ExistingBackupDialog({ isEnglish, copy, onYes, ...frame }: Hoste
   );
 }
 
-export function DeleteBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onYes: () => void }) {
+export function DeleteBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onYes: () => void }) {
   const tr = trOf(isEnglish);
   return (
     <YesNoDialog
@@ -581,7 +574,7 @@ export function DeleteBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedP
   );
 }
 
-export function NewRecoveryKeyDialog({ isEnglish, onYes, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly onYes: () => void }) {
+export function NewRecoveryKeyDialog({ isEnglish, onYes, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly onYes: () => void }) {
   const tr = trOf(isEnglish);
   return (
     <YesNoDialog
@@ -600,7 +593,7 @@ export function NewRecoveryKeyDialog({ isEnglish, onYes, ...frame }: HostedProps
   );
 }
 
-export function EmptyBackupDialog({ isEnglish, onYes, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly onYes: () => void }) {
+export function EmptyBackupDialog({ isEnglish, onYes, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly onYes: () => void }) {
   const tr = trOf(isEnglish);
   return (
     <YesNoDialog

@@ -10,13 +10,14 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useSelected, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { useConfirmIdentity } from '../lock/lockFlows';
-import { dialogColours, type HostedProps } from './BackupDialogs';
+import { dialogColours } from './BackupDialogs';
 import { sheetBackupDialogs } from './backupDialogsHost';
 import { BackupScreenFlows } from './backupFlows';
 import { trOf } from './backupScreenModel';
 import { pickBackupFile, saveBackupFile } from './fileSaver';
 import { ProtectionTab } from './ProtectionTab';
 import { RestoreTab } from './RestoreTab';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
 const NO_ACCOUNT = { subscribe: () => () => undefined, getSnapshot: () => null };
 
@@ -28,7 +29,7 @@ export function useIsGoogleLinked(): boolean {
 }
 
 /** The backup and protection screen as a large dialog of the sheet host (tapping outside closes it). */
-export function BackupScreenPage({ open, onExited, zIndex, onClose, initialTab, pendingBackup }: HostedProps & { readonly initialTab: number; readonly pendingBackup: DriveBackupFile | null }) {
+export function BackupScreenPage({ open, onExited, zIndex, onClose, initialTab, pendingBackup }: HostedFrameProps & { readonly initialTab: number; readonly pendingBackup: DriveBackupFile | null }) {
   const palette = useAppPalette();
   return (
     <Dialog

@@ -9,14 +9,14 @@ import {
   RecoveryKeyDialog,
   SavedPasswordDialog,
   VaultPasswordDialog,
-  type HostedProps,
 } from './BackupDialogs';
-import type { BackupSheet } from './backupSheets';
+import type { BackupSheetProps, BackupSheetResult } from './backupSheets';
 import { ForgotPasswordNoticeDialog, PasswordCheckDialog } from './PasswordCheckDialog';
 import { SyncLogPage } from './SyncLogScreen';
+import type { HostedProps } from '../kit/sheets/sheets';
 
 /** The sheet host's view of one backup entry. */
-export function BackupSheetView({ sheet, onAnswer, ...frame }: HostedProps & { readonly sheet: BackupSheet; readonly onAnswer: (answer: unknown) => void }) {
+export function BackupSheetView({ sheet, onAnswer, ...frame }: BackupSheetProps & HostedProps<BackupSheetResult>) {
   const yes = (): void => onAnswer(true);
   switch (sheet.kind) {
     case 'openBackup':

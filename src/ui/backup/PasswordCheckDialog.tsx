@@ -7,9 +7,10 @@ import { checkPasswordAnswer } from '../../domain/services/vault/passwordCheck';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController } from '../kit/VaultScope';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
-import { BackupDialogFrame, dialogColours, type HostedProps } from './BackupDialogs';
+import { BackupDialogFrame, dialogColours } from './BackupDialogs';
 import type { PasswordCheckResult } from './backupSheets';
 import { trOf } from './backupScreenModel';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
 /**
  * "Do you still remember it?": the typed vault password is checked against the stored verifier
@@ -22,7 +23,7 @@ export function PasswordCheckDialog({
   lockSettings,
   onAnswer,
   ...frame
-}: HostedProps & { readonly isEnglish: boolean; readonly hint: string | null; readonly lockSettings: LockSettings; readonly onAnswer: (answer: PasswordCheckResult) => void }) {
+}: HostedFrameProps & { readonly isEnglish: boolean; readonly hint: string | null; readonly lockSettings: LockSettings; readonly onAnswer: (answer: PasswordCheckResult) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const controller = useVaultController();
@@ -95,7 +96,7 @@ export function PasswordCheckDialog({
 }
 
 /** "I forgot it" without a saved password: one button that leads to the backup screen. */
-export function ForgotPasswordNoticeDialog({ isEnglish, onAccept, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly onAccept: () => void }) {
+export function ForgotPasswordNoticeDialog({ isEnglish, onAccept, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly onAccept: () => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);

@@ -11,8 +11,8 @@ import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { readableText } from '../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
-import type { HostedProps } from './BackupDialogs';
 import { formatBackupTime, formatLogTime, syncLogCopyText, trOf } from './backupScreenModel';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
 /** The log, oldest first, once every pending write is in; an unreadable log is an empty one. */
 export async function loadSyncLog(controller: VaultController): Promise<SyncLogEntry[]> {
@@ -25,7 +25,7 @@ export async function loadSyncLog(controller: VaultController): Promise<SyncLogE
 }
 
 /** The sync log as a page of its own over the app. */
-export function SyncLogPage({ open, onExited, zIndex, onClose }: HostedProps) {
+export function SyncLogPage({ open, onExited, zIndex, onClose }: HostedFrameProps) {
   const palette = useAppPalette();
   return (
     <Dialog

@@ -1,14 +1,51 @@
-// Opening the backup dialogs and pages through the one sheet host.
-import type { SheetEntry, SheetResult } from '../kit/sheets/sheets';
+// The backup feature's sheets: the dialogs and pages through the one sheet host, their answers
+// and lazy view, and the openers of each dialog.
+import { lazy } from 'react';
+import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
-import type { BackupSheet, BackupSheetResults } from './backupSheetTypes';
+import type { BackupDetailsRequest, RecoveryKeyRequest } from './backupFlows';
+import type { BackupSheet, BackupSheetResult, BackupSheetResults } from './backupSheetTypes';
 
 export type { BackupSheet, BackupSheetResult, BackupSheetResults, PasswordCheckResult } from './backupSheetTypes';
 
+export interface BackupSheetProps {
+  /** Which dialog or page. */
+  readonly sheet: BackupSheet;
+}
+
+export type BackupSheetEntry =
+  /** The backup dialogs (Open Backup, the recovery key, the vault password, ...), one at a time. */
+  | ({ readonly kind: 'backup' } & BackupSheetProps)
+  /** The backup pages (the backup and protection screen, the sync log), under the backup dialogs. */
+  | ({ readonly kind: 'backupPage' } & BackupSheetProps);
+
+export interface BackupHostedResults {
+  readonly backup: BackupSheetResult;
+  readonly backupPage: BackupSheetResult;
+}
+
+export const backupSheetViews: SheetViews<BackupSheetEntry, BackupHostedResults> = {
+  backup: lazy(() => import('./BackupSheetView').then((module) => ({ default: module.BackupSheetView }))),
+  backupPage: lazy(() => import('./BackupSheetView').then((module) => ({ default: module.BackupSheetView }))),
+};
+
+type Open = Pick<Sheets, 'open'>;
+
 /** Opens a backup dialog or page; its typed answer, or null when it was dismissed. */
-export async function openBackupSheet<S extends BackupSheet>(sheets: Pick<Sheets, 'open'>, sheet: S): Promise<BackupSheetResults[S['kind']] | null> {
+export async function openBackupSheet<S extends BackupSheet>(sheets: Open, sheet: S): Promise<BackupSheetResults[S['kind']] | null> {
   // A page and a dialog over it are of two kinds: the host keeps one open entry per kind.
-  const entry: SheetEntry = sheet.kind === 'backupScreen' || sheet.kind === 'syncLog' ? { kind: 'backupPage', sheet } : { kind: 'backup', sheet };
-  const answer: SheetResult<typeof entry> = await sheets.open(entry);
+  const answer = await sheets.open(sheet.kind === 'backupScreen' || sheet.kind === 'syncLog' ? { kind: 'backupPage', sheet } : { kind: 'backup', sheet });
   return answer as BackupSheetResults[S['kind']] | null;
 }
+
+/** "Open Backup": the vault password (or the recovery key) of a backup. */
+export const showOpenBackupDialog = (sheets: Open, isEnglish: boolean, request: { readonly hasRecoverySlot: boolean; readonly lastError: string | null; readonly hint: string | null }) =>
+  openBackupSheet(sheets, { kind: 'openBackup', isEnglish, ...request });
+/** The recovery key to keep; true when its own button was pressed. */
+export const showRecoveryKeyDialog = (sheets: Open, isEnglish: boolean, request: RecoveryKeyRequest) => openBackupSheet(sheets, { kind: 'recoveryKey', isEnglish, ...request });
+/** The saved vault password; true for "Choose a new password". */
+export const showSavedPassword = (sheets: Open, isEnglish: boolean, password: string) => openBackupSheet(sheets, { kind: 'savedPassword', isEnglish, password });
+/** What a backup holds, before it is restored. */
+export const showBackupDetailsDialog = (sheets: Open, isEnglish: boolean, request: BackupDetailsRequest) => openBackupSheet(sheets, { kind: 'backupDetails', isEnglish, request });
+/** The warning before an empty backup is restored; true for "Restore anyway". */
+export const showEmptyBackupWarning = (sheets: Open, isEnglish: boolean) => openBackupSheet(sheets, { kind: 'emptyBackup', isEnglish });

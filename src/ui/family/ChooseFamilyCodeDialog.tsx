@@ -6,22 +6,11 @@ import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { ErrorLine, FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { chooseCodeTexts, saveChosenCode } from './familyDialogsModel';
-
-export interface ChooseFamilyCodeDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  readonly intro: string;
-  /** Null for "Choose the family code". */
-  readonly title: string | null;
-  /** Closes with the chosen code, trimmed. */
-  readonly onChosen: (code: string) => void;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { ChooseFamilyCodeProps } from './familySheets';
 
 /** Asks for a family code twice; closes with it once it is long enough and both agree. */
-export function ChooseFamilyCodeDialog({ open, onExited, zIndex, isEnglish, intro, title, onChosen, onClose }: ChooseFamilyCodeDialogProps) {
+export function ChooseFamilyCodeDialog({ open, onExited, zIndex, isEnglish, intro, title, onAnswer: onChosen, onClose }: ChooseFamilyCodeProps & HostedProps<string>) {
   const palette = useAppPalette();
   const texts = chooseCodeTexts(isEnglish);
   const [code, setCode] = useState('');

@@ -16,16 +16,10 @@ import { copyText } from './clipboard';
 import { ErrorLine, FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { canShowAsQr, exportErrorText, exportTexts } from './familyDialogsModel';
 import { useStillOpen } from './useStillOpen';
-
-export interface ExportFamilyPackageDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
 
 /** Seals the user's own items into a package text for the partner, shown to copy or as a QR code. */
-export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: ExportFamilyPackageDialogProps) {
+export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: HostedProps) {
   const controller = useVaultController();
   const palette = useAppPalette();
   const en = useIsEnglish();

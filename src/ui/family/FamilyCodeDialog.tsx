@@ -5,18 +5,11 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { copyText } from './clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { familyCodeTexts } from './familyDialogsModel';
-
-export interface FamilyCodeDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly code: string;
-  readonly isEnglish: boolean;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { FamilyCodeProps } from './familySheets';
 
 /** Shows the saved family code, with a copy button; shown only after the user proved who they are. */
-export function FamilyCodeDialog({ open, onExited, zIndex, code, isEnglish, onClose }: FamilyCodeDialogProps) {
+export function FamilyCodeDialog({ open, onExited, zIndex, code, isEnglish, onClose }: FamilyCodeProps & HostedProps) {
   const palette = useAppPalette();
   const texts = familyCodeTexts(isEnglish);
   const snack = useSnackRequest();

@@ -3,12 +3,9 @@ import { Box, Button, CircularProgress, Stack } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { textOn } from '../kit/theme/readableText';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
-export interface FamilyDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly onClose: () => void;
+export interface FamilyDialogProps extends HostedFrameProps {
   readonly titleId: string;
   readonly title: string;
   readonly icon: ReactNode;

@@ -4,18 +4,11 @@ import { QrCodeBox } from '../kit/views/QrCodeBox';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { FamilyDialog, QuietButton } from './FamilyDialog';
 import { qrDialogTexts } from './familyDialogsModel';
-
-export interface FamilyPackageQrDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly text: string;
-  readonly isEnglish: boolean;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { FamilyPackageQrProps } from './familySheets';
 
 /** The package text as a QR code, for the partner's phone to scan from this screen. */
-export function FamilyPackageQrDialog({ open, onExited, zIndex, text, isEnglish, onClose }: FamilyPackageQrDialogProps) {
+export function FamilyPackageQrDialog({ open, onExited, zIndex, text, isEnglish, onClose }: FamilyPackageQrProps & HostedProps) {
   const palette = useAppPalette();
   const texts = qrDialogTexts(isEnglish);
   return (

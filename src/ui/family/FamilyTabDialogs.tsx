@@ -7,18 +7,12 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { readableText, textOn } from '../kit/theme/readableText';
 import { FamilyDialog, QuietButton } from './FamilyDialog';
 import { cancelText } from './familyDialogsModel';
-import { addChildTexts, okText, type FamilyConfirmTexts } from './familyScreenModel';
-
-interface FrameProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  readonly onClose: () => void;
-}
+import { addChildTexts, okText } from './familyScreenModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { AddChildProps, FamilyConfirmProps } from './familySheets';
 
 /** Asks for a child's name; answers it trimmed, and stays open while it is empty. */
-export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAdd: (name: string) => void }) {
+export function AddChildDialog({ onAnswer: onAdd, ...frame }: AddChildProps & HostedProps<string>) {
   const palette = useAppPalette();
   const texts = addChildTexts(frame.isEnglish);
   const [name, setName] = useState('');
@@ -67,7 +61,8 @@ export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAd
 }
 
 /** A question of the family tab with a danger-coloured answer, or a notice with "OK" only. */
-export function FamilyConfirmDialog({ texts, onConfirm, ...frame }: FrameProps & { readonly texts: FamilyConfirmTexts; readonly onConfirm: () => void }) {
+export function FamilyConfirmDialog({ texts, onAnswer, ...frame }: FamilyConfirmProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   const danger = readableText(palette.danger, '#FFFFFF', '#000000');
   return (

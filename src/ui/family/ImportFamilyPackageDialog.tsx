@@ -25,13 +25,7 @@ import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { importRefusals, importTexts, mergedSnack, senderRoleTexts } from './familyDialogsModel';
 import { FamilyImportPreviewView } from './FamilyImportPreviewView';
 import { useStillOpen } from './useStillOpen';
-
-export interface ImportFamilyPackageDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
 
 interface Opened {
   readonly familyPackage: FamilyPackage;
@@ -39,7 +33,7 @@ interface Opened {
 }
 
 /** Opens a partner's package text, previews what it brings, and merges it only when confirmed. */
-export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: ImportFamilyPackageDialogProps) {
+export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: HostedProps) {
   const controller = useVaultController();
   const palette = useAppPalette();
   const en = useIsEnglish();

@@ -27,6 +27,8 @@ import {
   type CashFormErrors,
   type CashFormState,
 } from './cashFormModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { CashFormProps } from './holdingsSheets';
 
 const CASH_FORM_TITLE_ID = 'cash-form-title';
 
@@ -152,18 +154,11 @@ export function CashFormSheet({ cash, onSave, onClose }: CashFormSheetProps) {
   );
 }
 
-export interface CashFormDialogProps extends CashFormSheetProps {
-  readonly open: boolean;
-  /** Called once the closing fade has ended. */
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The modal dialog around the form, as the sheet host shows it: at most 500 wide and 660 high, the fields scrolling. */
-export function CashFormDialog({ open, onExited, zIndex, ...form }: CashFormDialogProps) {
+export function CashFormDialog({ open, onExited, zIndex, onClose, onAnswer, cash }: CashFormProps & HostedProps<CashHolding>) {
   return (
-    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={CASH_FORM_TITLE_ID} maxHeight={660}>
-      <CashFormSheet {...form} />
+    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={CASH_FORM_TITLE_ID} maxHeight={660}>
+      <CashFormSheet cash={cash} onSave={onAnswer} onClose={onClose} />
     </SheetDialog>
   );
 }

@@ -1,24 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { readableText } from '../kit/theme/readableText';
-import { deleteConfirmTexts, type DeleteTarget } from './cashListModel';
+import { deleteConfirmTexts } from './cashListModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { DeleteConfirmProps } from './holdingsSheets';
 
 const TITLE_ID = 'delete-confirm-title';
 const TEXT_ID = 'delete-confirm-text';
 
-export interface DeleteConfirmDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly target: DeleteTarget;
-  /** The app's language when the dialog was opened. */
-  readonly isEnglish: boolean;
-  readonly onConfirm: () => void;
-  readonly onClose: () => void;
-}
-
 /** Asks before a cash balance or a holding is deleted; the opener deletes on confirm. */
-export function DeleteConfirmDialog({ open, onExited, zIndex, target, isEnglish, onConfirm, onClose }: DeleteConfirmDialogProps) {
+export function DeleteConfirmDialog({ open, onExited, zIndex, target, isEnglish, onClose, onAnswer }: DeleteConfirmProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = deleteConfirmTexts(target, isEnglish);
   // White on the danger colour must still read; darken the fill until it does.

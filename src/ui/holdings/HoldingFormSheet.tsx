@@ -67,6 +67,8 @@ import {
 } from './holdingFormModel';
 import { MarketPriceWarningLine, PurchaseDayPriceButton } from './PurchaseDayHint';
 import { usePurchaseDayQuote, usePurchaseDayRates } from './usePurchaseDayLookups';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { HoldingFormProps } from './holdingsSheets';
 
 const HOLDING_FORM_TITLE_ID = 'holding-form-title';
 
@@ -400,18 +402,19 @@ function ChipRow({ label, testId, children }: { readonly label: string; readonly
   );
 }
 
-export interface HoldingFormDialogProps extends HoldingFormSheetProps {
-  readonly open: boolean;
-  /** Called once the closing fade has ended. */
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The modal dialog around the form, as the sheet host shows it: at most 520 wide and 720 high, the fields scrolling. */
-export function HoldingFormDialog({ open, onExited, zIndex, ...form }: HoldingFormDialogProps) {
+export function HoldingFormDialog({ open, onExited, zIndex, onClose, onAnswer, holding, prefill }: HoldingFormProps & HostedProps<Holding>) {
   return (
-    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720}>
-      <HoldingFormSheet {...form} />
+    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720}>
+      <HoldingFormSheet
+        holding={holding}
+        onSave={onAnswer}
+        onClose={onClose}
+        initialMetal={prefill?.metal}
+        initialKarat={prefill?.karat}
+        initialWeightGrams={prefill?.weightGrams}
+        initialPurchaseDate={prefill?.purchaseDate}
+      />
     </SheetDialog>
   );
 }

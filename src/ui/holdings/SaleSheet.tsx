@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, Button, ButtonBase, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
@@ -47,6 +47,8 @@ import {
   type SaleSheetState,
   type SaleTextField,
 } from './saleSheetModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { SaleDialogProps, SaleInput } from './holdingsSheets';
 
 export interface SaleSheetProps {
   /** In an edit, the holding with the edited sale's weight already given back. */
@@ -269,5 +271,26 @@ export function SaleSheet({ holding, sale, onSave, onClose }: SaleSheetProps) {
 
       <PrimaryActionButton label={labels.confirm} icon={<CheckCircleRoundedIcon />} onPressed={save} />
     </Box>
+  );
+}
+
+/** The sale sheet in its dialog, as the sheet host shows it. */
+export function SaleDialog({ open, onExited, zIndex, onClose, onAnswer, holding, sale }: SaleDialogProps & HostedProps<SaleInput>) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      aria-labelledby="sale-sheet-title"
+      sx={{ zIndex }}
+      slotProps={{ transition: { onExited }, paper: { sx: { maxWidth: 480, m: 2, width: 'calc(100% - 32px)' } } }}
+    >
+      <SaleSheet
+        holding={holding}
+        sale={sale ?? null}
+        onSave={(weightGrams, pricePerGram, fees, date, note) => onAnswer({ weightGrams, pricePerGram, fees, date, note })}
+        onClose={onClose}
+      />
+    </Dialog>
   );
 }

@@ -3,7 +3,7 @@ import type { CashHolding } from '../../domain/models/CashHolding';
 import type { Holding } from '../../domain/models/Holding';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { SNACK_DURATION_MS, toldWhenStored, type SnackRequest } from '../kit/ScreenHelpers';
-import type { SaleInput } from '../kit/sheets/sheets';
+import type { SaleInput } from './holdingsSheets';
 
 /** The holding sheets' snack bars keep these colours in both themes. */
 export const HOLDING_SUCCESS_COLOR = '#34C759';

@@ -1,25 +1,19 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { PinCheck } from '../../domain/services/lock/LockSettings';
 import { pinFieldText } from '../../domain/services/lock/pinRules';
-import type { LockNotice } from '../kit/sheets/sheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { textOn } from '../kit/theme/readableText';
 import { installHintTexts } from './installHintModel';
 import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
 import { confirmPinDialogTexts, confirmPinFailureText, forgotPinInfoTexts, newPinDialogTexts, newPinSave, pinOfferTexts } from './pinDialogModel';
+import type { HostedFrameProps, HostedProps } from '../kit/sheets/sheets';
+import type { ConfirmPinProps, LockNoticeProps, NewPinProps } from './lockSheets';
 
 /** What every dialog of the sheet host is given. */
-interface DialogFrame {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-}
 
-
-function LockDialog(props: DialogFrame & {
+function LockDialog(props: HostedFrameProps & {
   readonly onClose: () => void;
   readonly titleId: string;
   readonly title: string;
@@ -61,16 +55,8 @@ function PinField({ label, value, onChange, onSubmit, autoFocus }: {
   );
 }
 
-export interface NewPinDialogProps extends DialogFrame {
-  readonly isEnglish: boolean;
-  readonly title?: string;
-  readonly message?: string;
-  readonly onSave: (pin: string) => void;
-  readonly onClose: () => void;
-}
-
 /** Chooses a new vault PIN, typed twice; closes only with an acceptable, confirmed PIN. */
-export function NewPinDialog({ isEnglish, title, message, onSave, onClose, ...frame }: NewPinDialogProps) {
+export function NewPinDialog({ isEnglish, title, message, onAnswer: onSave, onClose, ...frame }: NewPinProps & HostedProps<string>) {
   const palette = useAppPalette();
   const texts = newPinDialogTexts(isEnglish);
   const [pin, setPin] = useState('');
@@ -99,16 +85,9 @@ export function NewPinDialog({ isEnglish, title, message, onSave, onClose, ...fr
   );
 }
 
-export interface ConfirmPinDialogProps extends DialogFrame {
-  readonly isEnglish: boolean;
-  readonly reason: string;
-  readonly lockSettings: LockSettings;
-  readonly onConfirmed: () => void;
-  readonly onClose: () => void;
-}
-
 /** Asks for the current PIN before a sensitive action; wrong PINs count toward the lock screen's lockout. */
-export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onConfirmed, onClose, ...frame }: ConfirmPinDialogProps) {
+export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onClose, onAnswer, ...frame }: ConfirmPinProps & HostedProps<true>) {
+  const onConfirmed = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = confirmPinDialogTexts(isEnglish);
   const [pin, setPin] = useState('');
@@ -150,16 +129,9 @@ export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onConfirmed,
   );
 }
 
-export interface LockNoticeDialogProps extends DialogFrame {
-  readonly notice: LockNotice;
-  readonly isEnglish: boolean;
-  /** The offer's "Add PIN", and the close of the notices. */
-  readonly onAccept: () => void;
-  readonly onClose: () => void;
-}
-
 /** The PIN offer (two answers), the forgotten-PIN notice and the install steps (one button each). */
-export function LockNoticeDialog({ notice, isEnglish, onAccept, onClose, ...frame }: LockNoticeDialogProps) {
+export function LockNoticeDialog({ notice, isEnglish, onClose, onAnswer, ...frame }: LockNoticeProps & HostedProps<true>) {
+  const onAccept = (): void => onAnswer(true);
   const palette = useAppPalette();
   const filled = { bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } };
   const body = (text: string) => <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: palette.textPrimary }}>{text}</Typography>;

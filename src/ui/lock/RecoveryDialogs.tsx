@@ -9,15 +9,11 @@ import { textOn } from '../kit/theme/readableText';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
-import { recoveryChoiceLabel, recoveryChoicesTexts, secretEntryTexts, secretEntryVerify, type RecoveryChoice, type RecoveryMethod } from './recoveryModel';
+import { recoveryChoiceLabel, recoveryChoicesTexts, secretEntryTexts, secretEntryVerify, type RecoveryChoice } from './recoveryModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { RecoveryChoicesProps, SecretEntryProps } from './lockSheets';
 
 /** What every dialog of the sheet host is given. */
-interface DialogFrame {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-}
-
 const choiceIcons: Record<RecoveryChoice, ReactNode> = {
   password: <Password sx={{ fontSize: 20 }} />,
   key: <Key sx={{ fontSize: 20 }} />,
@@ -26,16 +22,8 @@ const choiceIcons: Record<RecoveryChoice, ReactNode> = {
   wipe: <DeleteForever sx={{ fontSize: 20 }} />,
 };
 
-export interface RecoveryChoicesDialogProps extends DialogFrame {
-  readonly isEnglish: boolean;
-  readonly hasPin: boolean;
-  readonly methods: readonly RecoveryMethod[];
-  readonly onChoose: (choice: RecoveryChoice) => void;
-  readonly onClose: () => void;
-}
-
 /** The ways this vault can be opened without its PIN, and the wipe, last, in the error colour. */
-export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onChoose, onClose, ...frame }: RecoveryChoicesDialogProps) {
+export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onAnswer: onChoose, onClose, ...frame }: RecoveryChoicesProps & HostedProps<RecoveryChoice>) {
   const palette = useAppPalette();
   const texts = recoveryChoicesTexts(isEnglish, hasPin, methods.length > 0);
   const choices: readonly RecoveryChoice[] = [...methods, 'wipe'];
@@ -69,17 +57,9 @@ export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onChoose, on
   );
 }
 
-export interface SecretEntryDialogProps extends DialogFrame {
-  readonly isEnglish: boolean;
-  readonly isRecoveryKey: boolean;
-  readonly hint: string | null;
-  readonly verify: (text: string) => Promise<boolean>;
-  readonly onVerified: () => void;
-  readonly onClose: () => void;
-}
-
 /** The vault password (hidden, with an eye) or the recovery key (plain, left to right), checked on "Verify". */
-export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onVerified, onClose, ...frame }: SecretEntryDialogProps) {
+export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onClose, onAnswer, ...frame }: SecretEntryProps & HostedProps<true>) {
+  const onVerified = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = secretEntryTexts(isEnglish, isRecoveryKey);
   const [text, setText] = useState('');

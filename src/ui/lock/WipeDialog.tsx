@@ -9,18 +9,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { readableText, textOn } from '../kit/theme/readableText';
-import { canFinalBackup, finalBackupFailureText, vaultHasData, wipeConfirmStep, wipeDialogTexts, wipeInfoLines, wipeWordMatches, type WipeInfoIcon, type WipeVault, type WipeInfoTone } from './wipeModel';
-
-export interface WipeDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  readonly title: string;
-  readonly controller: WipeVault;
-  readonly onConfirmed: () => void;
-  readonly onClose: () => void;
-}
+import { canFinalBackup, finalBackupFailureText, vaultHasData, wipeConfirmStep, wipeDialogTexts, wipeInfoLines, wipeWordMatches, type WipeInfoIcon, type WipeInfoTone } from './wipeModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { WipeProps } from './lockSheets';
 
 const infoIcons: Record<WipeInfoIcon, ReactNode> = {
   warning: <WarningAmber sx={{ fontSize: 16 }} />,
@@ -52,7 +43,8 @@ function WipeInfoRow({ icon, colour, children }: { readonly icon: ReactNode; rea
  * the cloud drive first when one can be saved. A tap beside it does not close it; nothing is
  * deleted here, the caller wipes once it answered true.
  */
-export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controller, onConfirmed, onClose }: WipeDialogProps) {
+export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controller, onClose, onAnswer }: WipeProps & HostedProps<true>) {
+  const onConfirmed = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = wipeDialogTexts(isEnglish);
   const [canBackup] = useState(() => canFinalBackup(controller));

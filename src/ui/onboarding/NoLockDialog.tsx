@@ -3,20 +3,12 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { readableText } from '../kit/theme/readableText';
 import { noLockTexts } from './firstRunWizardModel';
-
-export interface NoLockDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  /** "Continue without a lock". */
-  readonly onConfirm: () => void;
-  /** "Choose a PIN", or any other way out. */
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { NoLockWarningProps } from './onboardingSheets';
 
 /** Asks before the first run goes on without a lock. */
-export function NoLockDialog({ open, onExited, zIndex, isEnglish, onConfirm, onClose }: NoLockDialogProps) {
+export function NoLockDialog({ open, onExited, zIndex, isEnglish, onClose, onAnswer }: NoLockWarningProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = noLockTexts(isEnglish);
   const ground = palette.surface;

@@ -19,7 +19,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
 import { trFor } from '../../domain/models/language';
 import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import type { HostedProps } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
+import { showCurrencyPicker as openCurrencyPicker, type CurrencyPickerProps } from './pricesSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
@@ -158,23 +160,15 @@ export interface CurrencyPicker {
  */
 export function useCurrencyPicker(): CurrencyPicker {
   const { open } = useSheets();
-  const showCurrencyPicker = useCallback<ShowCurrencyPicker>((isEnglish, currentCode) => open({ kind: 'currencyPicker', isEnglish, currentCode }), [open]);
+  const showCurrencyPicker = useCallback<ShowCurrencyPicker>((isEnglish, currentCode) => openCurrencyPicker({ open }, { isEnglish, currentCode }), [open]);
   return { showCurrencyPicker };
 }
 
-export interface CurrencySheetProps {
-  readonly open: boolean;
-  /** Closes with the picked code, or null. */
-  readonly onClose: (code: string | null) => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The one-currency picker's sheet as the sheet host shows it. */
-export function CurrencyPickerFrame({ open, onClose, onExited, zIndex, isEnglish, currentCode }: CurrencySheetProps & { readonly isEnglish: boolean; readonly currentCode: string }) {
+export function CurrencyPickerFrame({ open, onClose, onAnswer, onExited, zIndex, isEnglish, currentCode }: CurrencyPickerProps & HostedProps<string>) {
   return (
-    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
-      <CurrencyPickerSheet currentCode={currentCode} isEnglish={isEnglish} onPick={onClose} />
+    <CurrencySheetFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
+      <CurrencyPickerSheet currentCode={currentCode} isEnglish={isEnglish} onPick={onAnswer} />
     </CurrencySheetFrame>
   );
 }
@@ -259,12 +253,12 @@ export function useCurrencyMultiSelect(): CurrencyMultiSelect {
 }
 
 /** The watched-currencies sheet as the sheet host shows it. */
-export function CurrencyMultiSelectFrame({ open, onClose, onExited, zIndex }: CurrencySheetProps) {
+export function CurrencyMultiSelectFrame({ open, onClose, onExited, zIndex }: HostedProps) {
   const { isEnglish, portfolio } = useVault();
   const title = trFor(isEnglish, `العملات اللي تظهر (${portfolio.enabledCurrencies.size})`, `Currencies to show (${portfolio.enabledCurrencies.size})`);
   return (
-    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={title}>
-      <CurrencyMultiSelectSheet onDone={() => onClose(null)} />
+    <CurrencySheetFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} label={title}>
+      <CurrencyMultiSelectSheet onDone={onClose} />
     </CurrencySheetFrame>
   );
 }

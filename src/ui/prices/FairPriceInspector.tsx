@@ -5,6 +5,7 @@ import CalculateRoundedIcon from '@mui/icons-material/CalculateRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
+import type { HostedProps } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
 import { SheetDialog } from '../kit/views/SheetDialog';
 import { SheetHeader } from '../kit/views/SheetHeader';
@@ -223,19 +224,11 @@ function BreakdownRow({
   );
 }
 
-export interface FairPriceInspectorDialogProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  /** Called once the closing slide has ended. */
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /**
  * The modal dialog with the inspector as its only content, as the sheet host shows it. Every
  * opening is a new dialog, so it starts from the first values again.
  */
-export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: FairPriceInspectorDialogProps) {
+export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: HostedProps) {
   return (
     <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole>
       <FairPriceInspector onClose={onClose} />

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import { trFor } from '../../domain/models/language';
+import type { HostedProps } from '../kit/sheets/sheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish } from '../kit/VaultScope';
 
@@ -10,17 +11,7 @@ const GoldHistoryScreen = lazy(() => import('./GoldPriceHistoryScreen'));
 const GOLD_HISTORY_TITLE_ID = 'gold-history-title';
 
 /** The gold price history page over the whole app area, as the sheet host shows it; named by its heading. */
-export function GoldHistoryPage({
-  open,
-  onClose,
-  onExited,
-  zIndex,
-}: {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}) {
+export function GoldHistoryPage({ open, onClose, onExited, zIndex }: HostedProps) {
   const palette = useAppPalette();
   const isEnglish = useIsEnglish();
   return (

@@ -15,18 +15,12 @@ import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
 import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts, reportProgressPercent } from './reportPasswordModel';
-
-export interface ExportChooserSheetProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
 
 const TITLE_ID = 'export-chooser-title';
 
 /** "Export your data": the workbook or the inventory report, both made on the device. */
-export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportChooserSheetProps) {
+export function ExportChooserSheet({ open, onClose, onExited, zIndex }: HostedProps) {
   const palette = useAppPalette();
   const isEnglish = useIsEnglish();
   const controller = useVaultController();

@@ -4,22 +4,14 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { readableText } from '../kit/theme/readableText';
 import { checkReportPassword, reportPasswordTexts } from './reportPasswordModel';
-
-export interface ReportPasswordDialogProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  readonly isEnglish: boolean;
-  /** The password, or "" for a report without one. */
-  readonly onDone: (password: string) => void;
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { ReportPasswordProps } from './reportsSheets';
 
 /**
  * "Password-Protect Report". The password lives only in this dialog's fields until it is handed
  * to the report; it is never logged or kept.
  */
-export function ReportPasswordDialog({ open, onExited, zIndex, isEnglish, onDone, onClose }: ReportPasswordDialogProps) {
+export function ReportPasswordDialog({ open, onExited, zIndex, isEnglish, onAnswer: onDone, onClose }: ReportPasswordProps & HostedProps<string>) {
   const palette = useAppPalette();
   const t = reportPasswordTexts(isEnglish);
   const [password, setPassword] = useState('');

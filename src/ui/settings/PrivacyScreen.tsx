@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { FullScreenPage, PageTopBar, type FullScreenPageProps } from './settingsPageFrame';
+import type { HostedProps } from '../kit/sheets/sheets';
+import { FullScreenPage, PageTopBar } from './settingsPageFrame';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -36,7 +37,7 @@ const PRIVACY_TITLE_ID = 'privacy-title';
 const publicHosts: ServiceHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
 
 /** The privacy screen as a page over the settings, as the sheet host shows it. */
-export function PrivacyPage(props: FullScreenPageProps) {
+export function PrivacyPage(props: HostedProps) {
   return (
     <FullScreenPage {...props} titleId={PRIVACY_TITLE_ID}>
       <PrivacyScreen onBack={props.onClose} />

@@ -10,22 +10,16 @@ import { checkAllServices, type ServiceStatus } from '../../domain/services/sett
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useServiceSettings } from './serviceSettings';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { ServiceStatusProps } from './settingsSheets';
 
 const TITLE_ID = 'service-status-title';
-
-export interface ServiceStatusDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  readonly onClose: () => void;
-}
 
 /**
  * "Servers & APIs Status": one pass of the four service checks as soon as it opens, one row per
  * service. The results live only as long as the dialog; a pass that ends after it closed is dropped.
  */
-export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose }: ServiceStatusDialogProps) {
+export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose }: ServiceStatusProps & HostedProps) {
   const palette = useAppPalette();
   const settings = useServiceSettings();
   const [busy, setBusy] = useState(true);

@@ -28,6 +28,8 @@ import {
   type LockSectionState,
   type Tone,
 } from './lockSectionModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { LockRemovalWarningProps } from './settingsSheets';
 
 function toneColour(palette: AppPalette, tone: Tone, isText: boolean): string {
   const colour = tone === 'accent' ? palette.accent : tone === 'error' ? palette.danger : palette.textMuted;
@@ -318,18 +320,9 @@ function SwitchLine({ testId, palette, icon, title, subtitle, subtitleColour, ch
   );
 }
 
-export interface LockRemovalWarningDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly warning: string;
-  readonly isEnglish: boolean;
-  readonly onTurnOff: () => void;
-  readonly onClose: () => void;
-}
-
 /** "Not recommended": the last word before the vault's lock goes; keeping it is the quiet answer. */
-export function LockRemovalWarningDialog({ warning, isEnglish, onTurnOff, onClose, ...frame }: LockRemovalWarningDialogProps) {
+export function LockRemovalWarningDialog({ warning, isEnglish, onClose, onAnswer, ...frame }: LockRemovalWarningProps & HostedProps<true>) {
+  const onTurnOff = (): void => onAnswer(true);
   const palette = useAppPalette();
   const tr = (text: Bilingual): string => textIn(text, isEnglish);
   // White on the danger colour must still read; the fill is darkened until it does.

@@ -1,12 +1,11 @@
 import { SettingsScreen } from './SettingsScreen';
-import { FullScreenPage, type FullScreenPageProps } from './settingsPageFrame';
+import type { HostedProps } from '../kit/sheets/sheets';
+import { FullScreenPage } from './settingsPageFrame';
 
 const SETTINGS_TITLE_ID = 'settings-title';
 
-export type SettingsPageProps = FullScreenPageProps;
-
 /** The settings screen as a page over the whole app area, as the sheet host shows it; named by its heading. */
-export function SettingsPage(props: SettingsPageProps) {
+export function SettingsPage(props: HostedProps) {
   return (
     <FullScreenPage {...props} titleId={SETTINGS_TITLE_ID}>
       <SettingsScreen onBack={props.onClose} titleId={SETTINGS_TITLE_ID} />

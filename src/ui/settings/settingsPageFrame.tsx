@@ -3,16 +3,11 @@ import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 
-export interface FullScreenPageProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
 
 /** A settings page over the whole app area, as the sheet host shows it; named by its heading. */
-export function FullScreenPage({ open, onClose, onExited, zIndex, titleId, children }: FullScreenPageProps & { readonly titleId: string; readonly children: ReactNode }) {
+export function FullScreenPage({ open, onClose, onExited, zIndex, titleId, children }: HostedFrameProps & { readonly titleId: string; readonly children: ReactNode }) {
   const palette = useAppPalette();
   return (
     <Dialog

@@ -1,30 +1,19 @@
 import { Button, Stack, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ShopIcon from '@mui/icons-material/Shop';
-import type { UpdateCheckResult } from '../../domain/services/updates/updateManifest';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { UpdateDownloadProgress } from './UpdateDownloadProgress';
 import { updateDialogView } from './updateModel';
-import { useObserved, type UpdateDialogAnswer, type UpdateFacilities } from './UpdateScope';
+import { useObserved, type UpdateDialogAnswer } from './UpdateScope';
 import { ReleaseNotes, UpdateDialogFrame } from './UpdateDialogFrame';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { UpdateDialogProps } from './updatesSheets';
 
 const TITLE_ID = 'update-dialog-title';
 
-export interface UpdateDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly updates: UpdateFacilities;
-  readonly isEnglish: boolean;
-  readonly forced: boolean;
-  readonly result: UpdateCheckResult;
-  readonly onAnswer: (answer: UpdateDialogAnswer) => void;
-  readonly onDismiss: () => void;
-}
-
 /** The update dialog; its body follows the download state. A running download outlives it. */
-export function UpdateDialog({ open, onExited, zIndex, updates, isEnglish, forced, result, onAnswer, onDismiss }: UpdateDialogProps) {
+export function UpdateDialog({ open, onExited, zIndex, updates, isEnglish, forced, result, onAnswer, onClose: onDismiss }: UpdateDialogProps & HostedProps<UpdateDialogAnswer>) {
   const palette = useAppPalette();
   const { service } = updates;
   const state = useObserved(service.downloadState);

@@ -1,30 +1,17 @@
 import { Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import type { UpdateCheckResult } from '../../domain/services/updates/updateManifest';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { webUpdateDialogView } from './updateModel';
-import { useObserved, type ServedBuildLook, type UpdateDialogAnswer, type UpdateFacilities, type WebCodeUpdates } from './UpdateScope';
+import { useObserved, type UpdateDialogAnswer } from './UpdateScope';
 import { ReleaseNotes, UpdateDialogFrame } from './UpdateDialogFrame';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { WebUpdateDialogProps } from './updatesSheets';
 
 const TITLE_ID = 'web-update-dialog-title';
 
-export interface WebUpdateDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly updates: UpdateFacilities;
-  readonly webCode: WebCodeUpdates;
-  readonly look: ServedBuildLook;
-  readonly isEnglish: boolean;
-  readonly forced: boolean;
-  readonly result: UpdateCheckResult;
-  readonly onAnswer: (answer: UpdateDialogAnswer) => void;
-  readonly onDismiss: () => void;
-}
-
 /** The web edition's update dialog: a newer served build and its reload; the Android file only named. */
-export function WebUpdateDialog({ open, onExited, zIndex, updates, webCode, look, isEnglish, forced, result, onAnswer, onDismiss }: WebUpdateDialogProps) {
+export function WebUpdateDialog({ open, onExited, zIndex, updates, webCode, look, isEnglish, forced, result, onAnswer, onClose: onDismiss }: WebUpdateDialogProps & HostedProps<UpdateDialogAnswer>) {
   const palette = useAppPalette();
   const { service } = updates;
   const looked = useObserved(look.state);

@@ -8,24 +8,14 @@ import { useVaultController } from '../kit/VaultScope';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { confirmDueStart, convertedAmountText, readConfirmAmount, zakatCurrencyChoices } from './hawlObligationModel';
-import type { HostedDialogProps } from './ZakatDialogs';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { ConfirmedHawlZakat, ConfirmHawlZakatProps } from './zakatSheets';
 
 const TITLE_ID = 'confirm-hawl-zakat-title';
 
-/** What "Confirm" hands back: the opener stores it with `confirmHawlZakatDue`. */
-export interface ConfirmedHawlZakat {
-  readonly currency: string;
-  readonly amount: number;
-}
-
-export interface ConfirmHawlZakatDialogProps extends HostedDialogProps {
-  /** The whole vault's live zakat, in the display currency. */
-  readonly liveTotal: number;
-  readonly onConfirm: (confirmed: ConfirmedHawlZakat) => void;
-}
 
 /** "Confirm Hawl Zakat Due": the amount and its currency, converted when the currency changes. */
-export function ConfirmHawlZakatDialog({ liveTotal, onConfirm, ...frame }: ConfirmHawlZakatDialogProps) {
+export function ConfirmHawlZakatDialog({ liveTotal, onAnswer: onConfirm, ...frame }: ConfirmHawlZakatProps & HostedProps<ConfirmedHawlZakat>) {
   const palette = useAppPalette();
   const controller = useVaultController();
   // The dialog works on the vault as it was when it opened.

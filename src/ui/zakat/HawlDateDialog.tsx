@@ -24,20 +24,10 @@ import {
   hijriPartsOf,
   hijriSelectionText,
 } from './hawlDateModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { HawlDateProps } from './zakatSheets';
 
 const TITLE_ID = 'hawl-date-title';
-
-export interface HawlDateDialogProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  /** The stored hawl date; none when it is not set. */
-  readonly initialDate: VaultTime | null;
-  readonly isEnglish: boolean;
-  /** The confirmed day, or null when the user clears the date; called once, just before closing. */
-  readonly onSelected: (date: VaultTime | null) => void;
-  readonly onClose: () => void;
-}
 
 interface DialogState {
   readonly isHijriMode: boolean;
@@ -52,7 +42,8 @@ function openingState(initialDate: VaultTime | null): DialogState {
 }
 
 /** Chooses the hawl day in the Umm al-Qura or the Gregorian calendar, showing it in both. */
-export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish, onSelected, onClose }: HawlDateDialogProps) {
+export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish, onClose, onAnswer }: HawlDateProps & HostedProps<{ readonly date: VaultTime | null }>) {
+  const onSelected = (date: VaultTime | null): void => onAnswer({ date });
   const palette = useAppPalette();
   const showDatePicker = useDatePickerSheet();
   const [state, setState] = useState(() => openingState(initialDate));

@@ -23,6 +23,8 @@ import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { SheetDialog } from '../kit/views/SheetDialog';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { deductedPreview, disbursementCategories, disbursementCurrencies, DisbursementRates, openingAmountText, rateCaption, readDisbursement } from './disbursementModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { ZakatDisbursementProps } from './zakatSheets';
 
 const TITLE_ID = 'zakat-disbursement-title';
 
@@ -260,17 +262,11 @@ export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, i
   );
 }
 
-export interface RecordZakatDisbursementDialogProps extends RecordZakatDisbursementSheetProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The modal dialog around the sheet, at most 460 wide, its form scrolling. */
-export function RecordZakatDisbursementDialog({ open, onExited, zIndex, ...sheet }: RecordZakatDisbursementDialogProps) {
+export function RecordZakatDisbursementDialog({ open, onExited, zIndex, onClose, onAnswer, ...sheet }: ZakatDisbursementProps & HostedProps<ZakatPaymentInput>) {
   return (
-    <SheetDialog open={open} onClose={sheet.onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760}>
-      <RecordZakatDisbursementSheet {...sheet} />
+    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760}>
+      <RecordZakatDisbursementSheet {...sheet} onSave={onAnswer} onClose={onClose} />
     </SheetDialog>
   );
 }

@@ -9,6 +9,7 @@ import type { VaultController } from '../../domain/services/vault/VaultControlle
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { GoldSwitch } from './GoldSwitch';
+import type { HostedProps } from '../kit/sheets/sheets';
 
 const TITLE_ID = 'sharia-rules-title';
 
@@ -66,15 +67,8 @@ function ruleRows(p: Portfolio, c: VaultController): RuleRow[] {
   return rows;
 }
 
-export interface ShariaRulesSheetProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  readonly onClose: () => void;
-}
-
 /** The zakat switches; each is stored as it turns, and the screen behind follows at once. */
-export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: ShariaRulesSheetProps) {
+export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: HostedProps) {
   const palette = useAppPalette();
   const controller = useVaultController();
   const portfolio = useVaultSelector((p) => p);

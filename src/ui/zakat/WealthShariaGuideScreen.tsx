@@ -23,6 +23,8 @@ import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { guideSections, guideTexts, type GuideSection } from './wealthGuideTexts';
 import { guideTabIndex } from './zakatSectionsModel';
+import type { HostedProps } from '../kit/sheets/sheets';
+import type { WealthGuideProps } from './zakatSheets';
 
 const TITLE_ID = 'wealth-guide-title';
 
@@ -39,16 +41,8 @@ const ICONS: Readonly<Record<GuideSection['icon'], ReactElement>> = {
   family: <FamilyRestroomRoundedIcon />,
 };
 
-export interface WealthGuideDrawerProps {
-  readonly open: boolean;
-  readonly initialTab: number;
-  readonly onClose: () => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
-
 /** The guide as a bottom sheet, at most 88 % of the screen high, its curved top lined in gold. */
-export function WealthGuideDrawer({ open, initialTab, onClose, onExited, zIndex }: WealthGuideDrawerProps) {
+export function WealthGuideDrawer({ open, initialTab, onClose, onExited, zIndex }: WealthGuideProps & HostedProps) {
   const palette = useAppPalette();
   return (
     <BottomSheet open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} titleId={TITLE_ID} paperSx={{ maxHeight: '88%', height: '88%', borderTop: `2px solid ${palette.accent}`, pb: 'env(safe-area-inset-bottom)' }}>

@@ -6,15 +6,10 @@ import { trFor } from '../../domain/models/language';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { readableText } from '../kit/theme/readableText';
+import type { HostedFrameProps, HostedProps } from '../kit/sheets/sheets';
+import type { AdvanceHawlProps, ZakatDeleteConfirmProps, ZakatDisclaimerProps } from './zakatSheets';
 
-export interface HostedDialogProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  readonly onClose: () => void;
-}
-
-function SmallDialog(props: HostedDialogProps & {
+function SmallDialog(props: HostedFrameProps & {
   readonly titleId: string;
   readonly title: string;
   readonly icon?: ReactNode;
@@ -25,7 +20,7 @@ function SmallDialog(props: HostedDialogProps & {
 }
 
 /** The full advisory and legal disclaimer with one "Close" button. */
-export function ZakatDisclaimerDialog({ isEnglish, ...frame }: HostedDialogProps & { readonly isEnglish: boolean }) {
+export function ZakatDisclaimerDialog({ isEnglish, ...frame }: ZakatDisclaimerProps & HostedProps) {
   const palette = useAppPalette();
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   return (
@@ -51,12 +46,8 @@ export function ZakatDisclaimerDialog({ isEnglish, ...frame }: HostedDialogProps
 }
 
 /** The delete question of a zakat payment or an archived year: "Cancel", or "Delete" in white on the danger colour. */
-export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onConfirm, ...frame }: HostedDialogProps & {
-  readonly title: string;
-  readonly message: string;
-  readonly isEnglish: boolean;
-  readonly onConfirm: () => void;
-}) {
+export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onAnswer, ...frame }: ZakatDeleteConfirmProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   // White on the danger colour must still read; darken the fill until it does.
   const fill = readableText(palette.danger, '#FFFFFF', '#000000');
@@ -82,7 +73,8 @@ export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onConfirm,
 }
 
 /** Asks before the hawl is closed and its date moved a Hijri year on. */
-export function AdvanceHawlDialog({ isEnglish, onConfirm, ...frame }: HostedDialogProps & { readonly isEnglish: boolean; readonly onConfirm: () => void }) {
+export function AdvanceHawlDialog({ isEnglish, onAnswer, ...frame }: AdvanceHawlProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   return (

@@ -7,17 +7,8 @@ import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import { runExternalActivity } from '../../kit/externalActivity';
 import { firstQrText, ScanOutcome, scannerTexts } from './qrScanModel';
 import { QrWorker, readQrPictureInWorker } from './qrWorkerHost';
-
-export interface FamilyQrScanScreenProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly isEnglish: boolean;
-  /** Closes the page with the text it read. */
-  readonly onResult: (text: string) => void;
-  /** Closes the page without a result. */
-  readonly onClose: () => void;
-}
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { FamilyQrScanProps } from '../familySheets';
 
 type Facing = 'environment' | 'user';
 type CameraState = 'starting' | 'running' | 'failed';
@@ -51,7 +42,7 @@ function choosePicture(): Promise<File | null> {
  * The full-screen scanner of a family package's QR code: the live camera, read frame by frame in a
  * worker, or a picked picture, read in a worker of its own. Closes once, with the first text found.
  */
-export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onResult, onClose }: FamilyQrScanScreenProps) {
+export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer: onResult, onClose }: FamilyQrScanProps & HostedProps<string>) {
   const texts = scannerTexts(isEnglish);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [outcome] = useState(() => new ScanOutcome());

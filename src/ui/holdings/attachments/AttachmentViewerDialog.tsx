@@ -29,28 +29,15 @@ import {
 import { PdfPagesView } from './PdfPagesView';
 import { useObjectUrl } from './useObjectUrl';
 import { ZoomPanArea } from './ZoomPanArea';
-
-export interface AttachmentViewerDialogProps {
-  readonly open: boolean;
-  readonly onClose: () => void;
-  /** Called once the closing fade has ended. */
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  /** The decrypted attachments, in the holding's order. */
-  readonly attachments: readonly Uint8Array[];
-  /** The heading; null for "Attached Files". */
-  readonly title: string | null;
-  /** What the attachments belong to, after the heading: cut at its own end, in its own direction. */
-  readonly subject?: string;
-  readonly initialIndex: number;
-}
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { AttachmentViewerProps } from '../holdingsSheets';
 
 /**
  * The viewer of a holding's decrypted invoices, one attachment a page, paged sideways (CSS scroll
  * snap) and by the arrows. Only the pages next to the current one are built; a page that goes
  * keeps nothing, its picture's URL revoked and its PDF rendering dropped.
  */
-export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attachments, title, subject, initialIndex }: AttachmentViewerDialogProps) {
+export function AttachmentViewerDialog({ open, onClose, onExited, zIndex, attachments, title, subject, initialIndex }: AttachmentViewerProps & HostedProps) {
   const palette = useAppPalette();
   const english = useIsEnglish();
   const rtl = useTheme().direction === 'rtl';

@@ -8,21 +8,14 @@ import { textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { CurrencyFlag } from '../../kit/views/CurrencyFlag';
 import { displayCurrencyChoices } from '../../zakat/dashboardZakatCardModel';
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { DisplayCurrencyProps } from '../holdingsSheets';
 
 const TITLE_ID = 'display-currency-title';
 
-export interface DisplayCurrencySheetProps {
-  readonly open: boolean;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-  readonly isEnglish: boolean;
-  /** A listed code, or null for "Other currency...". */
-  readonly onPick: (code: string | null) => void;
-  readonly onClose: () => void;
-}
-
 /** The dashboard's display-currency list: the usual Gulf and world codes, then the current one. */
-export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick, onClose }: DisplayCurrencySheetProps) {
+export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onClose, onAnswer }: DisplayCurrencyProps & HostedProps<{ readonly code: string | null }>) {
+  const onPick = (code: string | null): void => onAnswer({ code });
   const palette = useAppPalette();
   const current = useVaultSelector((p) => p.displayCurrency);
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);

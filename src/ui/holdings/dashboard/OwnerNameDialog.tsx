@@ -3,23 +3,13 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } 
 import { trFor } from '../../../domain/models/language';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { OwnerNameProps } from '../holdingsSheets';
 
 const TITLE_ID = 'owner-name-title';
 
-export interface OwnerNameDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  /** The stored name the field starts with. */
-  readonly name: string;
-  readonly isEnglish: boolean;
-  /** Called with the text as typed; the opener stores it (a blank one is never stored). */
-  readonly onSave: (typed: string) => void;
-  readonly onClose: () => void;
-}
-
 /** Edits the portfolio owner's name shown on the dashboard. */
-export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSave, onClose }: OwnerNameDialogProps) {
+export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onAnswer: onSave, onClose }: OwnerNameProps & HostedProps<string>) {
   const palette = useAppPalette();
   const [typed, setTyped] = useState(name);
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);

@@ -2,23 +2,16 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
 import { cancelSaleTexts } from './portfolioScreenModel';
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { CancelSaleProps } from '../holdingsSheets';
 
 const TITLE_ID = 'cancel-sale-title';
 const TEXT_ID = 'cancel-sale-text';
 const HOVER_TINT = 0.08;
 
-export interface CancelSaleDialogProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly weightGrams: number;
-  readonly isEnglish: boolean;
-  readonly onConfirm: () => void;
-  readonly onClose: () => void;
-}
-
 /** Asks before a sale is taken back; "Keep it" and a tap outside change nothing. */
-export function CancelSaleDialog({ open, onExited, zIndex, weightGrams, isEnglish, onConfirm, onClose }: CancelSaleDialogProps) {
+export function CancelSaleDialog({ open, onExited, zIndex, weightGrams, isEnglish, onClose, onAnswer }: CancelSaleProps & HostedProps<true>) {
+  const onConfirm = (): void => onAnswer(true);
   const palette = useAppPalette();
   const texts = cancelSaleTexts(weightGrams, isEnglish);
   // The texts must read on the buttons' hover tint too (the pointer may rest where a button opens).

@@ -2,28 +2,13 @@ import { useState } from 'react';
 import { Box, Button, Chip, Drawer, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import type { PartnerInfo } from '../../../domain/models/labels';
-import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroups';
-import type { HoldingSheetSelection } from '../../kit/sheets/sheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
 import { clearedSelection, filterSheetSections, filterSheetTexts, sheetHasSelection, tapSheetChip, type SheetChipKey } from './holdingFilterSheetModel';
+import type { HostedProps } from '../../kit/sheets/sheets';
+import type { HoldingFilterProps, HoldingSheetSelection } from '../holdingsSheets';
 
 const TITLE_ID = 'holding-filter-title';
-
-export interface HoldingFilterSheetProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
-  readonly facets: HoldingFacets;
-  /** The filters in effect when the sheet opened. */
-  readonly initial: HoldingSheetSelection;
-  readonly room: PartnerInfo;
-  readonly isEnglish: boolean;
-  /** Told of every choice at once; there is no apply button. */
-  readonly onChange: (selection: HoldingSheetSelection) => void;
-  readonly onClose: () => void;
-}
 
 function chipKey(key: SheetChipKey): string {
   switch (key.kind) {
@@ -39,7 +24,7 @@ function chipKey(key: SheetChipKey): string {
 }
 
 /** "Filter holdings": form, purpose and owner chips for what occurs among the listed holdings. */
-export function HoldingFilterSheet({ open, onExited, zIndex, facets, initial, room, isEnglish, onChange, onClose }: HoldingFilterSheetProps) {
+export function HoldingFilterSheet({ open, onExited, zIndex, facets, selection: initial, room, isEnglish, onChange, onClose }: HoldingFilterProps & HostedProps) {
   const palette = useAppPalette();
   const [selection, setSelection] = useState(initial);
   const texts = filterSheetTexts(isEnglish);

@@ -21,7 +21,7 @@ import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
 import { holdingList, type HoldingFilters, type HoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
-import type { HoldingSheetSelection } from '../../kit/sheets/sheets';
+import type { HoldingSheetSelection } from '../holdingsSheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
 
 /** View state only: nothing of it is saved. It lives as long as the home screen keeps the tab. */

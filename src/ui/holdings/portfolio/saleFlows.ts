@@ -3,7 +3,7 @@ import type { Holding } from '../../../domain/models/Holding';
 import { isEnglish as isEnglishVault } from '../../../domain/models/language';
 import type { Sale } from '../../../domain/models/Sale';
 import { SNACK_DURATION_MS, useSnackRequest } from '../../kit/ScreenHelpers';
-import type { SaleInput } from '../../kit/sheets/sheets';
+import type { SaleInput } from '../holdingsSheets';
 import { useSheets } from '../../kit/sheets/useSheets';
 import { useVaultController } from '../../kit/VaultScope';
 import { HOLDING_REFUSAL_COLOR } from '../holdingSaves';

@@ -1,18 +1,12 @@
 import Drawer from '@mui/material/Drawer';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import { DatePickerSheet } from './DatePickerSheet';
-import type { DatePickerSheetProps } from './datePickerState';
-
-export interface DatePickerDrawerProps {
-  readonly open: boolean;
-  readonly sheet: DatePickerSheetProps;
-  readonly onClose: (date: VaultTime | null) => void;
-  readonly onExited?: () => void;
-  readonly zIndex?: number;
-}
+import type { HostedProps } from '../sheets/sheets';
+import type { DatePickerDrawerProps } from './datePickerSheets';
 
 /** The bottom sheet around the date picker, as the sheet host shows it. */
-export function DatePickerDrawer({ open, sheet, onClose, onExited, zIndex }: DatePickerDrawerProps) {
+export function DatePickerDrawer({ open, sheet, onClose: dismiss, onAnswer, onExited, zIndex }: DatePickerDrawerProps & HostedProps<VaultTime>) {
+  const onClose = (date: VaultTime | null): void => (date === null ? dismiss() : onAnswer(date));
   return (
     <Drawer
       anchor="bottom"

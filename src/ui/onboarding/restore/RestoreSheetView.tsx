@@ -6,14 +6,15 @@ import CloudDownloadRoundedIcon from '@mui/icons-material/CloudDownloadRounded';
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import type { DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
-import { BackupDialogFrame, dialogColours, type HostedProps } from '../../backup/BackupDialogs';
+import { BackupDialogFrame, dialogColours } from '../../backup/BackupDialogs';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
-import type { RestoreSheet, RestoreSource } from './restoreSheetTypes';
+import type { RestoreSheetProps, RestoreSheetResult, RestoreSource } from './restoreSheetTypes';
 import { backupFoundTexts, chooseBackupOptions, chooseBackupTitle, restoreSourceTexts } from './restoreTexts';
+import type { HostedFrameProps, HostedProps } from '../../kit/sheets/sheets';
 
 /** The sheet host's view of one restore entry. */
-export function RestoreSheetView({ sheet, onAnswer, ...frame }: HostedProps & { readonly sheet: RestoreSheet; readonly onAnswer: (answer: unknown) => void }) {
+export function RestoreSheetView({ sheet, onAnswer, ...frame }: RestoreSheetProps & HostedProps<RestoreSheetResult>) {
   switch (sheet.kind) {
     case 'restoreSource':
       return <RestoreSourceSheet {...frame} isEnglish={sheet.isEnglish} onPick={onAnswer} />;
@@ -27,7 +28,7 @@ export function RestoreSheetView({ sheet, onAnswer, ...frame }: HostedProps & { 
 const SOURCE_TITLE_ID = 'restore-source-title';
 
 /** "Where is your data?": the drive or a file; closing it any other way does nothing. */
-export function RestoreSourceSheet({ open, onExited, zIndex, onClose, isEnglish, onPick }: HostedProps & { readonly isEnglish: boolean; readonly onPick: (source: RestoreSource) => void }) {
+export function RestoreSourceSheet({ open, onExited, zIndex, onClose, isEnglish, onPick }: HostedFrameProps & { readonly isEnglish: boolean; readonly onPick: (source: RestoreSource) => void }) {
   const palette = useAppPalette();
   const t = restoreSourceTexts(isEnglish);
   return (
@@ -78,7 +79,7 @@ function SourceRow({ icon, title, text, testId, onClick }: { readonly icon: Reac
 }
 
 /** "Choose a backup": one option per copy, newest first; tapping one closes with it. */
-export function ChooseBackupDialog({ isEnglish, copies, onPick, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copies: readonly DriveBackupFile[]; readonly onPick: (copy: DriveBackupFile) => void }) {
+export function ChooseBackupDialog({ isEnglish, copies, onPick, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly copies: readonly DriveBackupFile[]; readonly onPick: (copy: DriveBackupFile) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const options = chooseBackupOptions(copies, isEnglish);
@@ -131,7 +132,7 @@ export function ChooseBackupDialog({ isEnglish, copies, onPick, ...frame }: Host
 }
 
 /** "This account has a backup": "New vault" closes it, "Restore backup" answers. */
-export function BackupFoundDialog({ isEnglish, copy, onRestore, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onRestore: () => void }) {
+export function BackupFoundDialog({ isEnglish, copy, onRestore, ...frame }: HostedFrameProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onRestore: () => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const t = backupFoundTexts(copy, isEnglish);

@@ -19,3 +19,8 @@ export interface RestoreSheetResults {
 }
 
 export type RestoreSheetResult = RestoreSheetResults[keyof RestoreSheetResults];
+
+export interface RestoreSheetProps {
+  /** Which sheet or dialog. */
+  readonly sheet: RestoreSheet;
+}

@@ -1,0 +1,20 @@
+// The kit's one sheet: the date picker, opened through `useDatePickerSheet`.
+import { lazy } from 'react';
+import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { SheetViews } from '../sheets/sheets';
+import type { DatePickerSheetProps } from './datePickerState';
+
+export interface DatePickerDrawerProps {
+  readonly sheet: DatePickerSheetProps;
+}
+
+export type DatePickerSheetEntry = { readonly kind: 'datePicker' } & DatePickerDrawerProps;
+
+export interface DatePickerSheetResults {
+  /** The picked day, local midnight. */
+  readonly datePicker: VaultTime;
+}
+
+export const datePickerSheetViews: SheetViews<DatePickerSheetEntry, DatePickerSheetResults> = {
+  datePicker: lazy(() => import('./DatePickerDrawer').then((module) => ({ default: module.DatePickerDrawer }))),
+};

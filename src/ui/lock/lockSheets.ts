@@ -1,0 +1,99 @@
+// The lock feature's sheets: their entries (the views' props), answers and lazy views.
+import { lazy } from 'react';
+import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import type { SheetViews } from '../kit/sheets/sheets';
+import type { Sheets } from '../kit/sheets/useSheets';
+import type { RecoveryChoice, RecoveryMethod } from './recoveryModel';
+import type { WipeVault } from './wipeModel';
+
+/** The notices of the lock: the PIN offer, the forgotten-PIN notice and the install steps. */
+export type LockNotice = 'pinOffer' | 'forgotPin' | 'installSteps' | 'installStepsFirstRun';
+
+export interface NewPinProps {
+  readonly isEnglish: boolean;
+  readonly title?: string;
+  readonly message?: string;
+}
+
+export interface ConfirmPinProps {
+  readonly isEnglish: boolean;
+  readonly reason: string;
+  readonly lockSettings: LockSettings;
+}
+
+export interface LockNoticeProps {
+  readonly notice: LockNotice;
+  readonly isEnglish: boolean;
+}
+
+export interface RecoveryChoicesProps {
+  readonly isEnglish: boolean;
+  readonly hasPin: boolean;
+  readonly methods: readonly RecoveryMethod[];
+}
+
+export interface SecretEntryProps {
+  readonly isEnglish: boolean;
+  readonly isRecoveryKey: boolean;
+  readonly hint: string | null;
+  readonly verify: (text: string) => Promise<boolean>;
+}
+
+export interface WipeProps {
+  readonly isEnglish: boolean;
+  readonly title: string;
+  readonly controller: WipeVault;
+}
+
+export type LockSheetEntry =
+  /** Chooses a new vault PIN (typed twice). */
+  | ({ readonly kind: 'newPin' } & NewPinProps)
+  /** Asks for the current vault PIN before a sensitive action. */
+  | ({ readonly kind: 'confirmPin' } & ConfirmPinProps)
+  /** A notice of the lock. */
+  | ({ readonly kind: 'lockNotice' } & LockNoticeProps)
+  /** The ways back into a locked vault, with the wipe last. */
+  | ({ readonly kind: 'recoveryChoices' } & RecoveryChoicesProps)
+  /** The vault password or the recovery key, checked by `verify`. */
+  | ({ readonly kind: 'secretEntry' } & SecretEntryProps)
+  /** The wipe's confirmation, with the last backup it may save first. */
+  | ({ readonly kind: 'wipe' } & WipeProps);
+
+export interface LockSheetResults {
+  /** The new PIN. */
+  readonly newPin: string;
+  /** True once the PIN was right. */
+  readonly confirmPin: true;
+  /** True for the notice's main button ("Add PIN", "Got it", "OK"). */
+  readonly lockNotice: true;
+  readonly recoveryChoices: RecoveryChoice;
+  /** True once the text matched. */
+  readonly secretEntry: true;
+  /** True to wipe. */
+  readonly wipe: true;
+}
+
+export const lockSheetViews: SheetViews<LockSheetEntry, LockSheetResults> = {
+  newPin: lazy(() => import('./PinDialogs').then((module) => ({ default: module.NewPinDialog }))),
+  confirmPin: lazy(() => import('./PinDialogs').then((module) => ({ default: module.ConfirmPinDialog }))),
+  lockNotice: lazy(() => import('./PinDialogs').then((module) => ({ default: module.LockNoticeDialog }))),
+  recoveryChoices: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.RecoveryChoicesDialog }))),
+  secretEntry: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog }))),
+  wipe: lazy(() => import('./WipeDialog').then((module) => ({ default: module.WipeDialog }))),
+};
+
+type Open = Pick<Sheets, 'open'>;
+
+/** Chooses a new vault PIN; answers it. */
+export const showNewPinDialog = (sheets: Open, props: NewPinProps) => sheets.open({ kind: 'newPin', ...props });
+/** Asks for the current PIN; answers true once it was right. */
+export const showConfirmPinDialog = (sheets: Open, props: ConfirmPinProps) => sheets.open({ kind: 'confirmPin', ...props });
+/** The forgotten-PIN notice. */
+export const showForgotPinInfoDialog = (sheets: Open, isEnglish: boolean) => sheets.open({ kind: 'lockNotice', notice: 'forgotPin', isEnglish });
+/** How to install the app, from the first run's card or from the settings. */
+export const showInstallSteps = (sheets: Open, isEnglish: boolean, firstRun: boolean) =>
+  sheets.open({ kind: 'lockNotice', notice: firstRun ? 'installStepsFirstRun' : 'installSteps', isEnglish });
+/** Asks for the vault password or the recovery key; answers true once it matched. */
+export const showSecretEntryDialog = (sheets: Open, props: SecretEntryProps) => sheets.open({ kind: 'secretEntry', ...props });
+/** The wipe's confirmation; answers true to wipe. */
+export const showWipeDialog = (sheets: Open, props: WipeProps) => sheets.open({ kind: 'wipe', ...props });

@@ -1,0 +1,24 @@
+// The reports feature's sheets: their entries (the views' props), answers and lazy views.
+import { lazy } from 'react';
+import type { SheetViews } from '../kit/sheets/sheets';
+
+export interface ReportPasswordProps {
+  readonly isEnglish: boolean;
+}
+
+export type ReportsSheetEntry =
+  /** "Export your data": the workbook or the inventory report. */
+  | { readonly kind: 'exportChooser' }
+  /** Asks for the inventory report's password. */
+  | ({ readonly kind: 'reportPassword' } & ReportPasswordProps);
+
+export interface ReportsSheetResults {
+  readonly exportChooser: never;
+  /** The password, or "" for a report without one. */
+  readonly reportPassword: string;
+}
+
+export const reportsSheetViews: SheetViews<ReportsSheetEntry, ReportsSheetResults> = {
+  exportChooser: lazy(() => import('./ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet }))),
+  reportPassword: lazy(() => import('./ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog }))),
+};

@@ -1,0 +1,40 @@
+// The settings feature's sheets: their entries (the views' props), answers and lazy views.
+import { lazy } from 'react';
+import type { SheetViews } from '../kit/sheets/sheets';
+import type { Sheets } from '../kit/sheets/useSheets';
+
+export interface ServiceStatusProps {
+  readonly isEnglish: boolean;
+}
+
+export interface LockRemovalWarningProps {
+  readonly warning: string;
+  readonly isEnglish: boolean;
+}
+
+export type SettingsSheetEntry =
+  /** Warns before the vault lock is turned off; answers true for "Turn off". */
+  | ({ readonly kind: 'lockRemovalWarning' } & LockRemovalWarningProps)
+  /** The settings page, over the whole app area. */
+  | { readonly kind: 'settings' }
+  /** The privacy screen, a page over the settings. */
+  | { readonly kind: 'privacy' }
+  /** The check of the outside services, in the language it was opened in. */
+  | ({ readonly kind: 'serviceStatus' } & ServiceStatusProps);
+
+export interface SettingsSheetResults {
+  readonly lockRemovalWarning: true;
+  readonly settings: never;
+  readonly privacy: never;
+  readonly serviceStatus: never;
+}
+
+export const settingsSheetViews: SheetViews<SettingsSheetEntry, SettingsSheetResults> = {
+  lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
+  settings: lazy(() => import('./SettingsPage').then((module) => ({ default: module.SettingsPage }))),
+  privacy: lazy(() => import('./PrivacyScreen').then((module) => ({ default: module.PrivacyPage }))),
+  serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
+};
+
+/** The check of the outside services. */
+export const showServiceStatusDialog = (sheets: Pick<Sheets, 'open'>, isEnglish: boolean) => sheets.open({ kind: 'serviceStatus', isEnglish });

@@ -17,6 +17,7 @@ import { ErrorLine, FamilyDialog, MainButton, QuietButton } from './FamilyDialog
 import { canShowAsQr, exportErrorText, exportTexts } from './familyDialogsModel';
 import { useStillOpen } from './useStillOpen';
 import type { HostedProps } from '../kit/sheets/sheets';
+import { showChooseFamilyCodeDialog, showFamilyPackageQrDialog } from './familySheets';
 
 /** Seals the user's own items into a package text for the partner, shown to copy or as a QR code. */
 export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: HostedProps) {
@@ -38,7 +39,7 @@ export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: H
     const english = isEnglish(controller.portfolio);
     let code = controller.portfolio.familyCode;
     if (code == null) {
-      const chosen = await sheets.open({ kind: 'familyCodeChoose', isEnglish: english, intro: exportTexts(english, false).chooseIntro, title: null });
+      const chosen = await showChooseFamilyCodeDialog(sheets, { isEnglish: english, intro: exportTexts(english, false).chooseIntro, title: null });
       if (chosen === null || !stillOpen()) return;
       controller.setFamilyCode(chosen);
       code = chosen;
@@ -116,7 +117,7 @@ export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: H
             {shareCode}
           </Box>
           {canShowAsQr(shareCode) ? (
-            <Button startIcon={<QrCode2RoundedIcon />} onClick={() => void sheets.open({ kind: 'familyPackageQr', text: shareCode, isEnglish: en })} sx={{ color: linkColour }}>
+            <Button startIcon={<QrCode2RoundedIcon />} onClick={() => void showFamilyPackageQrDialog(sheets, { text: shareCode, isEnglish: en })} sx={{ color: linkColour }}>
               {texts.showQr}
             </Button>
           ) : null}

@@ -8,6 +8,7 @@ import { importedPartnerCounts } from '../../domain/services/family/familyMember
 import { familyCodeTexts } from './familyDialogsModel';
 import { childAddedText, childRemovedText, clearPartnerTexts, partnerClearedText, removeChildTexts } from './familyScreenModel';
 import { useStillOpen } from './useStillOpen';
+import { showChooseFamilyCodeDialog } from './familySheets';
 
 /** The family code, the export and the import, the children and clearing partner data, as the family screen starts them. */
 export type FamilyFlows = ReturnType<typeof useFamilyFlows>;
@@ -31,7 +32,7 @@ export function useFamilyFlows() {
     const english = isEnglish(controller.portfolio);
     const texts = familyCodeTexts(english);
     if (!(await confirmIdentity(texts.changeReason)) || !shown()) return;
-    const code = await sheets.open({ kind: 'familyCodeChoose', isEnglish: english, intro: texts.changeIntro, title: texts.changeTitle });
+    const code = await showChooseFamilyCodeDialog(sheets, { isEnglish: english, intro: texts.changeIntro, title: texts.changeTitle });
     if (code === null) return;
     showSnackWhenStored(controller.setFamilyCode(code), texts.changed);
   }, [controller, sheets, shown, showSnackWhenStored, confirmIdentity]);

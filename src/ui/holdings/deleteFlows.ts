@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import type { DeleteTarget } from './cashListModel';
+import { showDeleteConfirmDialog } from './holdingsSheets';
 
 /**
  * Asks in a dialog and, on confirm, deletes the item through the controller (which refuses
@@ -12,7 +13,7 @@ function useConfirmThenDelete(target: DeleteTarget, remove: (id: string) => void
   const isEnglish = useIsEnglish();
   return useCallback(
     async (id: string) => {
-      const confirmed = await open({ kind: 'deleteConfirm', target, isEnglish });
+      const confirmed = await showDeleteConfirmDialog({ open }, { target, isEnglish });
       if (confirmed === true) remove(id);
     },
     [open, isEnglish, target, remove],

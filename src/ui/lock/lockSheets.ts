@@ -2,7 +2,6 @@
 import { lazy } from 'react';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { SheetViews } from '../kit/sheets/sheets';
-import type { Sheets } from '../kit/sheets/useSheets';
 import type { RecoveryChoice, RecoveryMethod } from './recoveryModel';
 import type { WipeVault } from './wipeModel';
 
@@ -81,19 +80,3 @@ export const lockSheetViews: SheetViews<LockSheetEntry, LockSheetResults> = {
   secretEntry: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog }))),
   wipe: lazy(() => import('./WipeDialog').then((module) => ({ default: module.WipeDialog }))),
 };
-
-type Open = Pick<Sheets, 'open'>;
-
-/** Chooses a new vault PIN; answers it. */
-export const showNewPinDialog = (sheets: Open, props: NewPinProps) => sheets.open({ kind: 'newPin', ...props });
-/** Asks for the current PIN; answers true once it was right. */
-export const showConfirmPinDialog = (sheets: Open, props: ConfirmPinProps) => sheets.open({ kind: 'confirmPin', ...props });
-/** The forgotten-PIN notice. */
-export const showForgotPinInfoDialog = (sheets: Open, isEnglish: boolean) => sheets.open({ kind: 'lockNotice', notice: 'forgotPin', isEnglish });
-/** How to install the app, from the first run's card or from the settings. */
-export const showInstallSteps = (sheets: Open, isEnglish: boolean, firstRun: boolean) =>
-  sheets.open({ kind: 'lockNotice', notice: firstRun ? 'installStepsFirstRun' : 'installSteps', isEnglish });
-/** Asks for the vault password or the recovery key; answers true once it matched. */
-export const showSecretEntryDialog = (sheets: Open, props: SecretEntryProps) => sheets.open({ kind: 'secretEntry', ...props });
-/** The wipe's confirmation; answers true to wipe. */
-export const showWipeDialog = (sheets: Open, props: WipeProps) => sheets.open({ kind: 'wipe', ...props });

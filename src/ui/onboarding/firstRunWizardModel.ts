@@ -18,6 +18,7 @@ import { sheetBackupDialogs } from '../backup/backupDialogsHost';
 import type { Sheets } from '../kit/sheets/useSheets';
 import { offerBackupAfterSignIn, showRestoreChoices } from './restore/restoreFlows';
 import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';
+import { showNoLockWarning } from './onboardingSheets';
 
 /** The six display currencies offered on the first run, in this order. */
 export const wizardCurrencies: readonly (readonly [code: string, arabic: string, english: string])[] = [
@@ -364,7 +365,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
   /** "Continue without a lock": the question first; only a confirmed yes goes on. */
   async skipLock(): Promise<void> {
     if (this.busy) return;
-    const answer = await this.sheets.open({ kind: 'noLockWarning', isEnglish: this.isEnglish() });
+    const answer = await showNoLockWarning(this.sheets, this.isEnglish());
     if (answer !== true || !this.shown) return;
     await this.submitLockStep(false);
   }

@@ -1,7 +1,6 @@
 // The settings feature's sheets: their entries (the views' props), answers and lazy views.
 import { lazy } from 'react';
 import type { SheetViews } from '../kit/sheets/sheets';
-import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface ServiceStatusProps {
   readonly isEnglish: boolean;
@@ -35,6 +34,3 @@ export const settingsSheetViews: SheetViews<SettingsSheetEntry, SettingsSheetRes
   privacy: lazy(() => import('./PrivacyScreen').then((module) => ({ default: module.PrivacyPage }))),
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };
-
-/** The check of the outside services. */
-export const showServiceStatusDialog = (sheets: Pick<Sheets, 'open'>, isEnglish: boolean) => sheets.open({ kind: 'serviceStatus', isEnglish });

@@ -13,6 +13,7 @@ import { textOn } from '../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { GoldSwitch } from './GoldSwitch';
 import { hawlCardChipText, hawlCardDates } from './hawlDateModel';
+import { showHawlDateDialog } from './zakatSheets';
 
 /** `openHawlDateDialog`: the dialog on the stored hawl date; what it hands back is stored (none clears it). */
 export function useHawlDateDialog(): () => Promise<void> {
@@ -20,7 +21,7 @@ export function useHawlDateDialog(): () => Promise<void> {
   const controller = useVaultController();
   return useCallback(async () => {
     const portfolio = controller.portfolio;
-    const picked = await open({ kind: 'hawlDate', initialDate: portfolio.zakatDueDate, isEnglish: isEnglishOf(portfolio) });
+    const picked = await showHawlDateDialog({ open }, { initialDate: portfolio.zakatDueDate, isEnglish: isEnglishOf(portfolio) });
     if (picked !== null) controller.setHawlDate(picked.date);
   }, [open, controller]);
 }

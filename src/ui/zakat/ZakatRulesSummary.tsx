@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { showShariaRulesSheet } from './zakatSheets';
 
 /** The rules in force on one line; a tap opens the rules sheet. */
 export function ZakatRulesSummary({ text }: { readonly text: string }) {
@@ -10,7 +11,7 @@ export function ZakatRulesSummary({ text }: { readonly text: string }) {
   const { open } = useSheets();
   return (
     <ButtonBase
-      onClick={() => void open({ kind: 'shariaRules' })}
+      onClick={() => void showShariaRulesSheet({ open })}
       data-testid="zakat-rules-summary"
       sx={{ width: '100%', gap: 1, px: 1.5, py: 0.75, borderRadius: '20px', border: `1px solid ${alpha(palette.accent, 0.35)}`, bgcolor: alpha(palette.accent, 0.06), fontFamily: 'inherit' }}
     >

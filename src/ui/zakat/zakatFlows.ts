@@ -10,6 +10,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
 import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports/reportFlows';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
+import { showConfirmHawlZakatDialog } from './zakatSheets';
 
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
@@ -32,7 +33,7 @@ export function useZakatFlows(): ZakatFlows {
   return useMemo<ZakatFlows>(
     () => ({
       confirmHawlZakat: async (liveTotal) => {
-        const confirmed = await open({ kind: 'confirmHawlZakat', liveTotal });
+        const confirmed = await showConfirmHawlZakatDialog({ open }, liveTotal);
         if (confirmed !== null) controller.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
       },
       recordDisbursement: async (liveTotal) => {

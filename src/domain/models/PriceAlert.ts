@@ -168,6 +168,9 @@ export function alertNotificationText(alert: PriceAlert, check: FiredPriceAlertC
   return bilingual(arabic, english);
 }
 
+/** `alertNotificationText` under its short name. */
+export const notificationText = alertNotificationText;
+
 /** Everything the user chose; when the alert last fired is not a setting. */
 export function sameAlertSettings(a: PriceAlert, b: PriceAlert): boolean {
   return (

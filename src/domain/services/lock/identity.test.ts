@@ -54,11 +54,11 @@ describe('the identity window', () => {
     window.markConfirmed();
     const at = platform.clock.nowMicros() / 1000;
     platform.clock.setMs(at + 300_000);
-    expect(window.isFresh()).toBe(true);
+    expect(window.isIdentityConfirmationFresh()).toBe(true);
     platform.clock.setMs(at - 86_400_000);
-    expect(window.isFresh()).toBe(true);
+    expect(window.isIdentityConfirmationFresh()).toBe(true);
     platform.clock.setMs(at + 301_000);
-    expect([window.isFresh(), window.lastConfirmation]).toEqual([false, null]);
+    expect([window.isIdentityConfirmationFresh(), window.lastConfirmation]).toEqual([false, null]);
   });
 
   it('forgetting in between (the app went to the background) asks again', async () => {

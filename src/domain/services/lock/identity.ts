@@ -25,7 +25,7 @@ export class IdentityWindow {
   }
 
   /** At most 300 s old (a clock set back counts as fresh); a stale one is forgotten here. */
-  isFresh(): boolean {
+  isIdentityConfirmationFresh(): boolean {
     if (this.last === null) return false;
     const ageMicros = this.clock.nowMicros() - this.last.epochMicros;
     if (ageMicros <= IDENTITY_WINDOW_SECONDS * 1_000_000) return true;
@@ -35,7 +35,7 @@ export class IdentityWindow {
 
   /** Slides a fresh window to now. */
   renew(): void {
-    if (this.isFresh()) this.markConfirmed();
+    if (this.isIdentityConfirmationFresh()) this.markConfirmed();
   }
 
   forget(): void {
@@ -63,7 +63,7 @@ export interface ConfirmIdentityOptions {
 export async function confirmIdentity(options: ConfirmIdentityOptions): Promise<boolean> {
   const { window, lockSettings, biometric, reason } = options;
   if (!lockSettings.hasPin && !lockSettings.biometricEnabled) return true;
-  if (window.isFresh()) {
+  if (window.isIdentityConfirmationFresh()) {
     window.renew();
     return true;
   }

@@ -8,8 +8,9 @@ import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFi
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { useSelected, useVaultController, useVaultSelector } from '../kit/VaultScope';
-import { useConfirmIdentity } from '../lock/lockFlows';
+import { useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { useIsGoogleLinked } from './useIsGoogleLinked';
+import { useConfirmIdentity } from '../lock';
 import { dialogColours } from './BackupDialogs';
 import { sheetBackupDialogs } from './backupDialogsHost';
 import { BackupScreenFlows } from './backupFlows';
@@ -18,15 +19,6 @@ import { pickBackupFile, saveBackupFile } from './fileSaver';
 import { ProtectionTab } from './ProtectionTab';
 import { RestoreTab } from './RestoreTab';
 import type { HostedFrameProps } from '../kit/sheets/sheets';
-
-const NO_ACCOUNT = { subscribe: () => () => undefined, getSnapshot: () => null };
-
-/** Whether the drive client holds a signed-in account, followed live. */
-export function useIsGoogleLinked(): boolean {
-  const controller = useVaultController();
-  const drive = controller.backup.drive;
-  return useSelected(drive?.accountState ?? NO_ACCOUNT, (account) => account !== null);
-}
 
 /** The backup and protection screen as a large dialog of the sheet host (tapping outside closes it). */
 export function BackupScreenPage({ open, onExited, zIndex, onClose, initialTab, pendingBackup }: HostedFrameProps & { readonly initialTab: number; readonly pendingBackup: DriveBackupFile | null }) {

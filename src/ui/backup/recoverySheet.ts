@@ -2,7 +2,7 @@
 // to the share sheet or a download; this call point tells the user when that failed.
 import { logError } from '../../domain/log';
 import { bilingual, type Bilingual } from '../../domain/models/language';
-import { shareRecoverySheetPdf as shareRecoverySheetReport } from '../reports/reportFlows';
+import { shareRecoverySheetPdf as shareRecoverySheetReport } from '../reports';
 
 export interface RecoverySheetRequest {
   /** The key as the dialog shows it (groups of four joined by "-"). */

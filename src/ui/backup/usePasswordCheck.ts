@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useVaultController } from '../kit/VaultScope';
-import { useConfirmIdentity, useLockFlowContext, type LockFlowContext } from '../lock/lockFlows';
-import { useLockServices } from '../lock/LockScope';
+import { useConfirmIdentity, useLockFlowContext, type LockFlowContext } from '../lock';
+import { useLockServices } from '../lock';
 
 /**
  * The memory check for the calling screen (the home screen runs it when the PIN offer was not

@@ -17,7 +17,7 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { familyDistribution, isPartnerMerged, type FamilyDistribution } from '../../domain/services/family/familyDistribution';
-import { useOpenBackupScreen } from '../backup/backupOpeners';
+import { useOpenBackupScreen } from '../backup';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { textOn } from '../kit/theme/readableText';

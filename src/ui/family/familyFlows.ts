@@ -3,7 +3,7 @@ import { isEnglish } from '../../domain/models/language';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { useConfirmIdentity } from '../lock/lockFlows';
+import { useConfirmIdentity } from '../lock';
 import { importedPartnerCounts } from '../../domain/services/family/familyMembers';
 import { familyCodeTexts } from './familyDialogsModel';
 import { childAddedText, childRemovedText, clearPartnerTexts, partnerClearedText, removeChildTexts } from './familyScreenModel';

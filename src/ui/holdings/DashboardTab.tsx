@@ -4,10 +4,10 @@ import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { InstallHintCard } from '../lock/InstallHintCard';
-import { GoldOunceTicker } from '../prices/OunceTicker';
-import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
-import { DashboardZakatCard } from '../zakat/DashboardZakatCard';
+import { InstallHintCard } from '../lock';
+import { GoldOunceTicker } from '../prices';
+import { PriceFreshnessBanner } from '../prices';
+import { DashboardZakatCard } from '../zakat';
 import { AllocationCard } from './dashboard/AllocationCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { EmptyStateCard } from './dashboard/EmptyStateCard';
@@ -17,10 +17,11 @@ import { sameFigures } from './dashboard/sameFigures';
 import { TotalsCard } from './dashboard/TotalsCard';
 import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
 import { useAddCash } from './holdingFlows';
+import { loadBackupNudgeBanner, loadNewerBackupBanner } from '../backup';
 
 // The backup banners bring the backup flows with them: they load after the dashboard's first frame.
-const NewerBackupBanner = lazyView(() => import('../backup/NewerBackupBanner').then((module) => module.NewerBackupBanner));
-const BackupNudgeBanner = lazyView(() => import('../backup/BackupNudgeBanner').then((module) => module.BackupNudgeBanner));
+const NewerBackupBanner = lazyView(loadNewerBackupBanner);
+const BackupNudgeBanner = lazyView(loadBackupNudgeBanner);
 const banners = [NewerBackupBanner, BackupNudgeBanner];
 
 export interface DashboardTabProps {

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { Holding } from '../../domain/models/Holding';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
+import { PriceFreshnessBanner } from '../prices';
 import { CashList } from './CashList';
 import { useAddCash } from './holdingFlows';
 import { MetalsTab } from './portfolio/MetalsTab';

@@ -1,7 +1,7 @@
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { BackupError } from '../../domain/services/backup/BackupError';
-import { formatBackupTime } from '../backup/backupScreenModel';
+import { formatBackupTime } from '../backup';
 
 /** What the wipe dialog reads of the vault and the last backup it may save. */
 export interface WipeVault {

@@ -14,7 +14,7 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { pinFieldText, pinRuleError } from '../../domain/services/lock/pinRules';
 import { validateVaultPassword } from '../../domain/services/lock/vaultPassword';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { sheetBackupDialogs } from '../backup/backupDialogsHost';
+import { sheetBackupDialogs } from '../backup';
 import type { Sheets } from '../kit/sheets/useSheets';
 import { offerBackupAfterSignIn, showRestoreChoices } from './restore/restoreFlows';
 import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';

@@ -24,7 +24,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { PasswordStrengthMeter } from '../kit/views/PasswordStrengthMeter';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
-import { InstallHintCard } from '../lock/InstallHintCard';
+import { InstallHintCard } from '../lock';
 import { BACKUP_STEP, wizardCurrencies, wizardTexts, type FirstRunWizardState, type WizardField } from './firstRunWizardModel';
 
 interface PageProps {

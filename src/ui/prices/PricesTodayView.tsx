@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Box } from '@mui/material';
 import { modelNow } from '../../domain/models/env';
 import { Metal } from '../../domain/models/enums';
-import { useAddHolding } from '../holdings/holdingFlows';
+import { useAddHolding } from '../holdings';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
@@ -80,6 +80,7 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
     }
     setChoice((current) => readCalculatorPrefs(preferences, current, startInCurrencies));
     // Read once, when the view is created.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- later changes of the choices are the view's own
   }, []);
 
   const choose = (next: CalculatorChoice): void => {

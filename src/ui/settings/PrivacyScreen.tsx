@@ -20,14 +20,14 @@ import { defaultPriceHosts } from '../../domain/services/prices/PriceHosts';
 import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
 import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
-import { openBackupScreen } from '../backup/backupOpeners';
+import { openBackupScreen } from '../backup';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { useLockServices } from '../lock/LockScope';
-import { useWipeAllData } from '../lock/wipeFlows';
+import { useLockServices } from '../lock';
+import { useWipeAllData } from '../lock';
 import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine } from './privacyScreenModel';
 import { useServiceSettings } from './serviceSettings';
 

@@ -16,8 +16,8 @@ import { readableText, textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { TitledDialog } from '../kit/views/TitledDialog';
 import { useVaultController } from '../kit/VaultScope';
-import { useLockServices } from '../lock/LockScope';
-import { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../lock/lockFlows';
+import { useLockServices } from '../lock';
+import { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../lock';
 import {
   fingerprintFailureText,
   lockSectionTexts as texts,

@@ -8,7 +8,7 @@ import { useHistoricalPrices } from '../kit/historicalPricesScope';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports/reportFlows';
+import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 import { showConfirmHawlZakatDialog } from './zakatSheets';
 

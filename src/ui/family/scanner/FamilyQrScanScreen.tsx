@@ -75,6 +75,7 @@ export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer
     let stream: MediaStream | null = null;
     let worker: QrWorker | null = null;
     let frameHandle = 0;
+    let playing: HTMLVideoElement | null = null;
     const canvas = document.createElement('canvas');
     const readFrames = (video: HTMLVideoElement): void => {
       const next = (): void => {
@@ -118,6 +119,7 @@ export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer
       }
       const video = videoRef.current;
       if (video === null) return;
+      playing = video;
       video.srcObject = stream;
       try {
         await video.play();
@@ -134,7 +136,8 @@ export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer
     void start();
     return () => {
       stopped = true;
-      const video = videoRef.current;
+      // The element the frames were asked of: the ref may already be let go when the page closes.
+      const video = playing;
       if (video !== null && 'cancelVideoFrameCallback' in video) video.cancelVideoFrameCallback(frameHandle);
       else cancelAnimationFrame(frameHandle);
       stream?.getTracks().forEach((t) => t.stop());

@@ -7,7 +7,7 @@ import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { CurrencyFlag } from '../../kit/views/CurrencyFlag';
-import { displayCurrencyChoices } from '../../zakat/dashboardZakatCardModel';
+import { displayCurrencyChoices } from '../../zakat';
 import type { HostedProps } from '../../kit/sheets/sheets';
 import type { DisplayCurrencyProps } from '../holdingsSheets';
 

@@ -7,7 +7,7 @@ import { flatten, textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { AmountText } from '../../kit/views/AmountText';
 import { AppCard } from '../../kit/views/AppCard';
-import { useWealthGuideSheet } from '../../zakat/wealthGuideSheet';
+import { useWealthGuideSheet } from '../../zakat';
 import { dashboardTexts, totalsFigures } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
 

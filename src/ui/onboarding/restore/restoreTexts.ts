@@ -2,7 +2,7 @@
 import { bilingual, type Bilingual } from '../../../domain/models/language';
 import { countActiveHoldings, type BackupContents } from '../../../domain/services/backup/backupPayload';
 import type { DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
-import { copySizeText, formatBackupTime, trOf } from '../../backup/backupScreenModel';
+import { copySizeText, formatBackupTime, trOf } from '../../backup';
 
 /** The status texts of the flows. */
 export const restoreStatus = {

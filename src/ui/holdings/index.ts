@@ -1,0 +1,1 @@
+export { useAddHolding } from './holdingFlows';

@@ -1,0 +1,1 @@
+export { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport, shareRecoverySheetPdf } from './reportFlows';

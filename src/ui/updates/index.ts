@@ -1,0 +1,2 @@
+export { UpdateCheckTile } from './UpdateCheckTile';
+export { useUpdateFacilities } from './UpdateScope';

@@ -1,0 +1,3 @@
+export { DashboardZakatCard } from './DashboardZakatCard';
+export { displayCurrencyChoices } from './dashboardZakatCardModel';
+export { useWealthGuideSheet } from './wealthGuideSheet';

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { HostedFrameProps } from '../kit/sheets/sheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 
-export interface UpdateDialogFrameProps {
-  readonly open: boolean;
-  readonly onExited: () => void;
-  readonly zIndex: number;
+export interface UpdateDialogFrameProps extends Pick<HostedFrameProps, 'open' | 'onExited' | 'zIndex'> {
   readonly titleId: string;
   /** False for a forced update that may not be left yet. */
   readonly dismissible: boolean;

@@ -4,7 +4,7 @@ import { Portfolio } from '../src/domain/models/Portfolio';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { VaultUser } from '../src/domain/models/VaultUser';
 import { BackupContents } from '../src/domain/services/backup/backupPayload';
-import { bytesToBase64 } from '../src/domain/services/vault/base64';
+import { bytesToBase64 } from '../src/domain/crypto/base64';
 import { SeededRandom } from '../src/platform/memory/SeededRandom';
 import { largePortfolio } from '../test-support/largePortfolio';
 import { testHolding } from '../test-support/records';

@@ -9,7 +9,7 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { VaultUser } from '../../domain/models/VaultUser';
 import { BackupContents } from '../../domain/services/backup/backupPayload';
-import { bytesToBase64 } from '../../domain/services/vault/base64';
+import { bytesToBase64 } from '../../domain/crypto/base64';
 import { UNREADABLE_STATE_KEY } from '../../domain/services/vault/VaultStore';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { FileStore } from '../../platform/Files';

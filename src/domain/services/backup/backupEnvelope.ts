@@ -3,7 +3,7 @@ import type { Cipher } from '../../../platform/Cipher';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, packBox, unpackBox, type Box } from '../vault/box';
+import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, packBox, unpackBox, type Box } from '../../crypto/box';
 import {
   deriveKeyFromPassword,
   KDF_ITERATIONS,
@@ -11,7 +11,7 @@ import {
   randomBytes,
   SALT_LENGTH,
   type VaultCrypto,
-} from '../vault/crypto';
+} from '../../crypto/crypto';
 import { RECOVERY_KEY_LENGTH } from '../vault/recoveryKey';
 
 // The "ZVBK" backup envelope (all integers big-endian):

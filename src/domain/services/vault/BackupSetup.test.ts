@@ -5,7 +5,7 @@ import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import { BackupContents } from '../backup/backupPayload';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../../crypto/base64';
 import { testHolding } from '../../../../test-support/records';
 import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 

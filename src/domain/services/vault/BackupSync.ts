@@ -24,7 +24,7 @@ import { collectBackupAttachments, type RestoreProgress } from './backupAttachme
 import { BackupPull, type PullResult } from './BackupPull';
 import { clearBackupPrefs } from './backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
-import { contentHash } from './contentHash';
+import { contentHash } from '../../crypto/contentHash';
 import { markSynced } from './firstRun';
 import type { VaultFeatureHost } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';

@@ -13,7 +13,7 @@ import {
   type VaultInstallHost,
 } from './backupAttachments';
 import { FilesUnavailableError } from '../../../platform/Files';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../../crypto/base64';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
 import { useCapturedLogs, utf8, vaultParts } from '../../../../test-support/vaultKit';

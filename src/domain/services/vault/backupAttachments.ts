@@ -7,7 +7,7 @@ import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from './AttachmentStore';
 import { BackupError } from '../backup/BackupError';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
 
 export const BROKEN_INVOICE_LOG = 'Backup invoice data not readable: ';
 

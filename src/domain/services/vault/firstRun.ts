@@ -10,8 +10,8 @@ import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
 import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
-import { contentHash } from './contentHash';
-import { randomBytes } from './crypto';
+import { contentHash } from '../../crypto/contentHash';
+import { randomBytes } from '../../crypto/crypto';
 import { withSampleData } from './sampleData';
 import type { VaultWriter } from './VaultCore';
 

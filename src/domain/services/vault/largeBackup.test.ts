@@ -8,7 +8,7 @@ import { openBackup } from '../backup/backupWorker';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../../test-support/vaultKit';
-import { base64ToBytes } from './base64';
+import { base64ToBytes } from '../../crypto/base64';
 
 useCapturedLogs();
 useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });

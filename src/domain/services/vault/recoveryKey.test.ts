@@ -13,7 +13,7 @@ import {
   recoveryKeyText,
   storeRecoveryKey,
 } from './recoveryKey';
-import { sha256 } from './sha256';
+import { sha256 } from '../../crypto/sha256';
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 

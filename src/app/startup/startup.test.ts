@@ -5,7 +5,7 @@ import { HoldingAttachment } from '../../domain/models/Holding';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
+import { BackupSecrets } from '../../domain/services/backup/sync/BackupSecrets';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from '../../domain/services/vault/VaultStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';

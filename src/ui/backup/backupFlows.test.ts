@@ -6,7 +6,7 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { VaultUser } from '../../domain/models/VaultUser';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
-import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/vault/BackupSecrets';
+import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { testCash, testHolding } from '../../../test-support/records';

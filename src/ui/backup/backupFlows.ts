@@ -11,8 +11,8 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/servic
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
-import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/vault/backupAttachments';
-import type { PasswordChangeOutcome } from '../../domain/services/vault/BackupSetup';
+import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/backup/sync/backupAttachments';
+import type { PasswordChangeOutcome } from '../../domain/services/backup/sync/BackupSetup';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { backupSavedText, trOf, type Tr } from './backupScreenModel';
 

@@ -3,7 +3,7 @@ import { BiometricResult } from '../../domain/models/enums';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { passwordVerifier } from '../../domain/services/backup/passwordHash';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
-import { recoveryKeyText, storeRecoveryKey } from '../../domain/services/vault/recoveryKey';
+import { recoveryKeyText, storeRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
 import { makeVaultKit } from '../../../test-support/vaultKit';
 import type { SheetEntry } from '../kit/sheets/sheets';
 import { showRecoveryChoices, type RecoveryContext } from './recoveryFlows';

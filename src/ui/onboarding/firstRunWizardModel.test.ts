@@ -11,7 +11,7 @@ import { BackupContents } from '../../domain/services/backup/backupPayload';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
-import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/vault/BackupSecrets';
+import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';

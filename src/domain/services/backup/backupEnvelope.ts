@@ -12,7 +12,7 @@ import {
   SALT_LENGTH,
   type VaultCrypto,
 } from '../../crypto/crypto';
-import { RECOVERY_KEY_LENGTH } from '../vault/recoveryKey';
+import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
 
 // The "ZVBK" backup envelope (all integers big-endian):
 //   "ZVBK" | version u16 | flags u8 | hint length u16 | hint (UTF-8)          <- the header

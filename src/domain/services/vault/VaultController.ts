@@ -22,15 +22,15 @@ import { IdentityWindow } from '../lock/identity';
 import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';
 import type { ZakatPayment } from '../../models/ZakatPayment';
 import type { AttachmentStore } from './AttachmentStore';
-import { BackupSetup } from './BackupSetup';
-import { BackupSync } from './BackupSync';
+import { BackupSetup } from '../backup/sync/BackupSetup';
+import { BackupSync } from '../backup/sync/BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
 import { SettingActions } from './settingActions';
 import { VaultCore, type RefusableChange, type UpdateOptions } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 import type { VaultStore } from './VaultStore';
 
-export { autoBackupDelayMs, type DriveBackupFile } from './BackupSync';
+export { autoBackupDelayMs, type DriveBackupFile } from '../backup/sync/BackupSync';
 export { maxSaveRetryDelayMs, saveRetryDelayMs } from './VaultCore';
 
 export interface VaultControllerOptions {

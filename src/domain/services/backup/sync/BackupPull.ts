@@ -1,21 +1,21 @@
-import { logError } from '../../log';
-import { FormatError } from '../../models/errors';
-import type { Holding } from '../../models/Holding';
-import { isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
-import type { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import type { Preferences } from '../../../platform/Preferences';
-import type { BackupContents } from '../backup/backupPayload';
-import { BackupError } from '../backup/BackupError';
-import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
-import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
-import type { DriveClient } from '../backup/DriveClient';
-import type { SyncLog } from '../backup/SyncLog';
-import type { AttachmentStore } from './AttachmentStore';
+import { logError } from '../../../log';
+import { FormatError } from '../../../models/errors';
+import type { Holding } from '../../../models/Holding';
+import { isEnglish, textIn, trFor, type Bilingual } from '../../../models/language';
+import type { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { BackupContents } from '../backupPayload';
+import { BackupError } from '../BackupError';
+import { openBackup, type BackupWorkerHost } from '../backupWorker';
+import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
+import type { DriveClient } from '../DriveClient';
+import type { SyncLog } from '../SyncLog';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { MARK_SYNCED_FAILED_LOG } from './firstRun';
-import { syncHash } from './fieldTimes';
-import { mergePortfolios } from './mergePortfolios';
+import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
+import { syncHash } from '../merge/fieldTimes';
+import { mergePortfolios } from '../merge/mergePortfolios';
 
 /**
  * What a pull learnt: nothing (no account, no list, an error), a newer copy that did not open or

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BackupAttachment } from '../../models/BackupAttachment';
-import { HoldingAttachment } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { VaultUser } from '../../models/VaultUser';
-import { BackupContents } from '../backup/backupPayload';
-import { bytesToBase64 } from '../../crypto/base64';
-import { testHolding } from '../../../../test-support/records';
-import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
+import { BackupAttachment } from '../../../models/BackupAttachment';
+import { HoldingAttachment } from '../../../models/Holding';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { VaultUser } from '../../../models/VaultUser';
+import { BackupContents } from '../backupPayload';
+import { bytesToBase64 } from '../../../crypto/base64';
+import { testHolding } from '../../../../../test-support/records';
+import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../../test-support/vaultKit';
 
 const logs = useCapturedLogs();
 const copyTime = VaultTime.utc(2026, 2, 1, 10);

@@ -1,10 +1,10 @@
-import type { Preferences } from '../../../platform/Preferences';
-import type { RandomSource } from '../../../platform/Random';
-import type { VaultTime } from '../../models/VaultTime';
-import type { BackupContents } from '../backup/backupPayload';
-import type { AttachmentStore } from './AttachmentStore';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { RandomSource } from '../../../../platform/Random';
+import type { VaultTime } from '../../../models/VaultTime';
+import type { BackupContents } from '../backupPayload';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
 import type { BackupSync } from './BackupSync';
-import { adoptRestored, dropMissingAttachments } from './firstRun';
+import { adoptRestored, dropMissingAttachments } from '../../vault/firstRun';
 import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,
@@ -14,7 +14,7 @@ import {
   restartedPasswordCheck,
 } from './passwordCheck';
 import { newRecoveryKey, readRecoveryKey, storeRecoveryKey } from './recoveryKey';
-import type { VaultFeatureHost } from './VaultCore';
+import type { VaultFeatureHost } from '../../vault/VaultCore';
 
 /** Set once the user confirmed that the stored recovery key was kept; a new key clears it. */
 export const RECOVERY_KEY_CONFIRMED_KEY = 'backup_recovery_key_confirmed';

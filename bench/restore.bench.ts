@@ -48,7 +48,7 @@ function restoreOf(name: string, contents: BackupContents): () => Promise<void> 
     await kit.store.whenIdle();
     let reports = 0;
     const start = performance.now();
-    await kit.controller.backup.runExclusive(() => kit.controller.backupSetup.replaceWithBackup(contents, null, () => reports++));
+    await kit.controller.backup.runExclusive(() => kit.controller.backup.setup.replaceWithBackup(contents, null, () => reports++));
     await kit.store.whenIdle();
     const list = times.get(name) ?? [];
     list.push(performance.now() - start);

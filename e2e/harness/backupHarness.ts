@@ -49,7 +49,7 @@ window.backupHarness = {
   backupNow: (password) => controller.backupNow(password),
   async setAutoBackup(password) {
     await controller.backup.secrets.writeAutoBackupPassword(password);
-    controller.backup.autoBackupPassword = password;
+    controller.backup.setAutoBackupPassword(password);
     controller.update(controller.portfolio.copyWith({ autoBackupEnabled: true }));
   },
   addHolding: (id) => controller.update(controller.portfolio.copyWith({ holdings: [...controller.portfolio.holdings, testHolding(id)] })),
@@ -58,7 +58,7 @@ window.backupHarness = {
     email: controller.portfolio.user.email,
     lastBackupError: controller.portfolio.lastBackupError,
     log: SyncLog.read(platform.preferences).map((e) => e.message),
-    linkNotice: controller.backup.googleLinkNeedsRenewal.value,
+    linkNotice: controller.backup.status.value.googleLinkNeedsRenewal,
   }),
 };
 await controller.store.whenIdle();

@@ -116,7 +116,7 @@ async function start(): Promise<void> {
     showPendingCopy: () =>
       controller.backup.setPendingNewerBackup(new DriveBackupFile('pending', 'zarvello_backup_1.enc', VaultTime.local(2026, 3, 5, 9, 7), 2048, controller.portfolio.user.uid, 4, 'Nuriel', 'other-device', 'Pixel 8')),
     raiseRenewNotice: () => {
-      controller.backup.googleLinkNeedsRenewal.value = true;
+      controller.backup.setGoogleLinkNeedsRenewal(true);
     },
     state: () => {
       const p = controller.portfolio;

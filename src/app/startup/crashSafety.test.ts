@@ -241,7 +241,7 @@ describe('a page closed at any step', () => {
         oldShape = made.oldShape;
         return made.device;
       },
-      (c) => c.backupSetup.replaceWithBackup(contents, null),
+      (c) => c.backup.setup.replaceWithBackup(contents, null),
       async (reopened, _device, budget) => {
         const got = await shapeOf(reopened);
         const which = reopened.portfolio.user.uid === 'usr-other' ? 'new' : 'old';

@@ -102,7 +102,7 @@ describe('buildVaultController', () => {
     const controller = await build(platform());
     expect(controller.portfolio.isOnboardingCompleted).toBe(false);
     expect(controller.portfolio.appLanguage).toBe('العربية');
-    expect([controller.backup.autoBackupPassword, controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash]).toEqual([null, false, false]);
+    expect([controller.backup.status.value.autoBackupPassword, controller.backup.status.value.hasRecoveryKey, controller.backup.status.value.hasPasswordHash]).toEqual([null, false, false]);
   });
 
   it('opens the saved vault with its secrets', async () => {
@@ -113,7 +113,7 @@ describe('buildVaultController', () => {
     await p.secureStorage.write('backup.passwordHash', 'h');
     const controller = await build(p);
     expect([controller.portfolio.appLanguage, controller.portfolio.displayCurrency, controller.portfolio.isOnboardingCompleted]).toEqual(['English', 'SAR', true]);
-    expect([controller.backup.autoBackupPassword, controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash]).toEqual(['correct horse', false, true]);
+    expect([controller.backup.status.value.autoBackupPassword, controller.backup.status.value.hasRecoveryKey, controller.backup.status.value.hasPasswordHash]).toEqual(['correct horse', false, true]);
   });
 
   it('removes the invoice files no stored holding names, unless an unreadable vault is kept aside', async () => {

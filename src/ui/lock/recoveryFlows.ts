@@ -3,6 +3,7 @@ import type { BiometricService } from '../../domain/services/lock/BiometricServi
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { verifyRecoveryKey, verifyRecoverySecret } from '../../domain/services/lock/recoveryProof';
 import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
+import type { ObservableValue } from '../../domain/util/ValueNotifier';
 import type { LockFlowContext } from './lockFlows';
 import { showNewPinDialog } from './lockFlows';
 import { fingerprintFailureText } from './lockScreenModel';
@@ -12,7 +13,7 @@ import { showWipeDialog, type WipeVault } from './wipeFlows';
 /** What the recovery needs of the vault: which secrets exist, the checks against them, and the wipe's facts. */
 export interface RecoveryVault extends WipeVault {
   readonly backup: WipeVault['backup'] & {
-    readonly hasPasswordHash: boolean;
+    readonly status: ObservableValue<{ readonly hasPasswordHash: boolean; readonly hasRecoveryKey: boolean }>;
     readonly readRecoveryKey: () => Promise<Uint8Array | null>;
   };
   verifyBackupPassword(password: string): Promise<boolean | null>;
@@ -56,7 +57,8 @@ export async function showRecoveryChoices(context: RecoveryContext): Promise<voi
   const { controller, lockSettings, isEnglish } = context;
   const texts = recoveryFlowTexts(isEnglish);
   const hadPin = lockSettings.hasPin;
-  const methods = availableRecoveryMethods(controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash, lockSettings);
+  const { hasRecoveryKey, hasPasswordHash } = controller.backup.status.value;
+  const methods = availableRecoveryMethods(hasRecoveryKey, hasPasswordHash, lockSettings);
   const choice = await context.sheets.open({ kind: 'recoveryChoices', isEnglish, hasPin: hadPin, methods });
   if (!context.isShown() || choice === null) return;
 

@@ -265,7 +265,7 @@ describe('wipe', () => {
     expect(wiped.displayCurrency).toBe('SAR');
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
-    expect([kit.controller.backup.autoBackupPassword, kit.controller.backup.hasPasswordHash, kit.controller.backup.hasRecoveryKey]).toEqual([null, false, false]);
+    expect([kit.controller.backup.status.value.autoBackupPassword, kit.controller.backup.status.value.hasPasswordHash, kit.controller.backup.status.value.hasRecoveryKey]).toEqual([null, false, false]);
     expect(kit.controller.identity.lastConfirmation).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);

@@ -22,7 +22,6 @@ import { IdentityWindow } from '../lock/identity';
 import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';
 import type { ZakatPayment } from '../../models/ZakatPayment';
 import type { AttachmentStore } from './AttachmentStore';
-import { BackupSetup } from '../backup/sync/BackupSetup';
 import { BackupSync } from '../backup/sync/BackupSync';
 import { FirstRun, type FirstRunAnswers } from './firstRun';
 import { SettingActions } from './settingActions';
@@ -65,10 +64,8 @@ export class VaultController {
   readonly store: VaultStore;
   readonly keyHolder: VaultKeyHolder;
   readonly attachments: AttachmentStore;
-  /** Backups and sync: the automatic-backup timer, the run going on, its failures, the stored secrets. */
+  /** Backups and sync: the runs and their timers, one status the screens follow, and the setup the screens act through. */
   readonly backup: BackupSync;
-  /** What the backup screens do: the link, automatic backup, the password and the key, restores, the memory check. */
-  readonly backupSetup: BackupSetup;
   /** Prices and the price alert, with the refresh status. */
   readonly prices: PriceActions;
   readonly holdings: HoldingActions;
@@ -111,7 +108,6 @@ export class VaultController {
       hasRecoveryKey: options.hasRecoveryKey,
       run: () => this.syncOnce(),
     });
-    this.backupSetup = new BackupSetup({ vault: core, backup: this.backup, attachments, preferences: store.preferences, random: options.random });
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);

@@ -16,6 +16,8 @@ import { installVault, invoicesNotRestoredText, writeBackupAttachments, type Res
 import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
 import { syncHash } from '../merge/fieldTimes';
 import { mergePortfolios } from '../merge/mergePortfolios';
+import type { ObservableValue } from '../../../util/ValueNotifier';
+import type { BackupStatus } from './backupStatus';
 
 /**
  * What a pull learnt: nothing (no account, no list, an error), a newer copy that did not open or
@@ -34,7 +36,7 @@ export interface PullHost {
   readonly preferences: Preferences;
   readonly attachments: AttachmentStore;
   readonly syncLog: SyncLog;
-  readonly autoBackupPassword: string | null;
+  readonly status: ObservableValue<BackupStatus>;
   readonly onMessage: ((text: Bilingual) => void) | null;
   readRecoveryKey(): Promise<Uint8Array<ArrayBuffer> | null>;
   deviceId(): Promise<string>;
@@ -125,7 +127,7 @@ export class BackupPull {
     if (bytes === null) return 'downloadFailed';
     let contents: BackupContents | null = null;
     const tried: string[] = [];
-    for (const candidate of [password, host.autoBackupPassword]) {
+    for (const candidate of [password, host.status.value.autoBackupPassword]) {
       if (candidate === null || tried.includes(candidate)) continue;
       tried.push(candidate);
       contents = await openOrNull(host.worker, bytes, candidate, null);

@@ -133,7 +133,7 @@ describe('the automatic backup run', () => {
     expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^Sync failed \(Drive\): Refused\. Next try in \d\d s\.$/);
     expect(await d.c.requestSync({ force: true })).toBe(false);
     expect(server().count('upload')).toBe(1);
-    expect([d.c.backup.syncFailureCount, d.c.portfolio.lastBackupError]).toEqual([0, null]);
+    expect([d.c.backup.status.value.syncFailureCount, d.c.portfolio.lastBackupError]).toEqual([0, null]);
   });
 
   it('backs off after failures: runs within the wait upload nothing, the retry timer uploads', async () => {
@@ -141,8 +141,8 @@ describe('the automatic backup run', () => {
     add(d, testHolding('h1'));
     server().fail('upload', '500', 3);
     for (let i = 0; i < 3; i++) expect(await d.c.requestSync({ force: true })).toBe(false);
-    expect(d.c.backup.syncFailureCount).toBe(3);
-    const wait = (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+    expect(d.c.backup.status.value.syncFailureCount).toBe(3);
+    const wait = (d.c.backup.status.value.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
     expect(wait).toBeGreaterThanOrEqual(96_000);
     expect(wait).toBeLessThanOrEqual(144_000);
     expect(await d.c.requestSync()).toBe(false);
@@ -150,7 +150,7 @@ describe('the automatic backup run', () => {
     await d.platform.clock.advance(wait);
     await settle(d);
     expect(uploads()).toBe(1);
-    expect(d.c.backup.syncFailureCount).toBe(0);
+    expect(d.c.backup.status.value.syncFailureCount).toBe(0);
     const log = SyncLog.read(d.platform.preferences);
     expect(log[0]?.message).toMatch(/^Sync failed \(connection\): Could not upload the backup to Google Drive \(code 500\)\. Next try in \d+ s\.$/);
     expect(log[0]?.message).not.toContain('..');
@@ -194,12 +194,12 @@ describe('the automatic backup run', () => {
     d.signIn.issueToken = () => null;
     add(d, testHolding('h1'));
     expect(await d.c.requestSync({ force: true })).toBe(false);
-    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(true);
+    expect(d.c.backup.status.value.googleLinkNeedsRenewal).toBe(true);
     expect(d.c.portfolio.lastBackupError).toBe('تعذر الحصول على رمز صلاحية الوصول إلى Google Drive.');
     expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^فشلت المزامنة \(حساب Google\): /);
     d.signIn.issueToken = () => server().issueToken();
     expect(await d.c.requestSync({ force: true })).toBe(true);
-    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(false);
+    expect(d.c.backup.status.value.googleLinkNeedsRenewal).toBe(false);
   });
 
   it('the first upload without a sync time keeps the last backup date as the sync time', async () => {
@@ -299,7 +299,7 @@ describe('two devices, one drive', () => {
     server().advance(60_000);
     await a.c.backupNow('the other password');
     expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
   });
 
   it('a copy that opens with neither password nor key blocks the upload until it is dismissed', async () => {
@@ -310,13 +310,13 @@ describe('two devices, one drive', () => {
     add(a, testHolding('hA'));
     server().advance(60_000);
     expect(await a.c.requestSync({ force: true })).toBe(false);
-    expect(a.c.backup.pendingNewerBackup.value?.device).toBe(await b.c.backup.backupDeviceId());
+    expect(a.c.backup.status.value.pendingNewerBackup?.device).toBe(await b.c.backup.backupDeviceId());
     expect(SyncLog.read(a.platform.preferences).at(-1)).toMatchObject({ isError: true });
     expect(server().files).toHaveLength(1);
 
     await a.c.dismissNewerBackup();
     await settle(a);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
     expect(server().files).toHaveLength(2);
   });
 });
@@ -325,7 +325,7 @@ describe('backupNow and finalBackupBeforeReset', () => {
   it('refuses an empty vault before anything else, and a reset backup without a saved password', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: 'The vault is empty; there is nothing to back up.' });
-    d.c.backup.autoBackupPassword = null;
+    d.c.backup.setAutoBackupPassword(null);
     await expect(d.c.finalBackupBeforeReset()).rejects.toMatchObject({ english: 'No automatic-vault password is saved.' });
     expect(server().requests).toHaveLength(0);
     expect(logs.lines.join('\n')).not.toContain(PASSWORD);
@@ -334,7 +334,7 @@ describe('backupNow and finalBackupBeforeReset', () => {
 
 describe('only a copy the drive names and the reader opens counts as made', () => {
   const logged = (d: Device) => SyncLog.read(d.platform.preferences).map((e) => e.message);
-  const retryWait = (d: Device) => (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+  const retryWait = (d: Device) => (d.c.backup.status.value.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
 
   it.each(['nonJson', 'foreignJson'] as const)('an upload answered 200 with %s is told and retried, and counts for nothing until then', async (fault) => {
     const d = device(Date.UTC(2026, 0, 15, 9));
@@ -365,8 +365,8 @@ describe('only a copy the drive names and the reader opens counts as made', () =
     server().advance(60_000);
     server().fail('download', 'nonJson');
     expect(await a.c.requestSync({ force: true })).toBe(false);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
-    expect(a.c.backup.syncFailureCount).toBe(1);
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
+    expect(a.c.backup.status.value.syncFailureCount).toBe(1);
     await settle(a);
     expect(logged(a)).toEqual(expect.arrayContaining([expect.stringMatching(/^Sync failed \(connection\): Google Drive answered with something that is not a backup file\./)]));
 

@@ -110,7 +110,7 @@ async function start(): Promise<void> {
       await controller.store.whenIdle();
     },
     holdings: () => controller.portfolio.holdings.map((h) => ({ id: h.id, invoices: h.attachments.map((a) => a.localPath) })),
-    sync: () => controller.requestSync({ force: true }),
+    sync: () => controller.backup.requestSync({ force: true }),
     log: () => SyncLog.read(platform.preferences).map((e) => e.message),
     setPin: (pin) => lockSettings.setPin(pin),
     showPendingCopy: () =>

@@ -74,8 +74,10 @@ function HarnessPage() {
           const { controller } = window.lockHarness;
           const vault = {
             portfolio: controller.portfolio,
-            backup: { status: new ValueNotifier({ autoBackupPassword: 'saved password', hasRecoveryKey: true }) },
-            finalBackupBeforeReset: () => window.lockHarness.wipeFinalBackup(),
+            backup: {
+              status: new ValueNotifier({ autoBackupPassword: 'saved password', hasRecoveryKey: true }),
+              finalBackupBeforeReset: () => window.lockHarness.wipeFinalBackup(),
+            },
           };
           void showWipeDialog(flow, vault, look.english ? 'Wipe All Data' : 'مسح كل البيانات').then(answer);
         }}

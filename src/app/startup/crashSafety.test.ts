@@ -285,7 +285,7 @@ describe('a page closed at any step', () => {
     const seen = new Set<string>();
     await cutAtEveryStep(
       async () => ({ disk: new Map(), files: new MemoryFileStore(), secure: new MemorySecureKeyStorage() }),
-      (c) => c.completeFirstRun({ displayCurrency: 'SAR', displayName: 'Nadia', email: '', withSampleData: false, restored: contents, restoredAt: null }),
+      (c) => c.firstRun.completeFirstRun({ displayCurrency: 'SAR', displayName: 'Nadia', email: '', withSampleData: false, restored: contents, restoredAt: null }),
       async (reopened, _device, budget) => {
         const restored = reopened.portfolio.isOnboardingCompleted;
         seen.add(restored ? 'new' : 'old');

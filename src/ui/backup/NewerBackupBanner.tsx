@@ -30,7 +30,7 @@ export function NewerBackupBanner() {
       <SyncProblemRoundedIcon sx={{ color: accentText }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: palette.textPrimary }}>{newerBackupText(pending, isEnglish)}</Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Button size="small" onClick={() => void controller.dismissNewerBackup()} sx={{ color: accentText, fontWeight: 700 }}>
+        <Button size="small" onClick={() => void controller.backup.dismissNewerBackup()} sx={{ color: accentText, fontWeight: 700 }}>
           {tr('تجاهل', 'Keep this device')}
         </Button>
         <Button size="small" onClick={() => openScreen({ initialTab: 1, pendingBackup: pending })} sx={{ color: accentText, fontWeight: 800 }}>

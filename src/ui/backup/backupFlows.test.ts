@@ -214,7 +214,7 @@ describe('opening a copy', () => {
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1'), testHolding('h2')], cashHoldings: [testCash('c1')] }));
     await c.backup.setup.createRecoveryKey();
     await c.backup.setup.markRecoveryKeyConfirmed();
-    await c.backupNow(PASSWORD, { hint: options.hint ?? null });
+    await c.backup.backupNow(PASSWORD, { hint: options.hint ?? null });
     return s;
   }
 
@@ -285,13 +285,13 @@ describe('merging a copy by hand', () => {
     // Another device of the same vault, with a password this one does not hold.
     const other = screen({ autoPassword: 'Other password 5!' });
     add(other, 'b1');
-    await other.kit.controller.backupNow('Other password 5!');
+    await other.kit.controller.backup.backupNow('Other password 5!');
     const bytes = server().files[0]?.bytes ?? new Uint8Array();
 
     const s = screen({ autoPassword: PASSWORD });
     const c = s.kit.controller;
     c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('a1')] }));
-    await c.backupNow(PASSWORD);
+    await c.backup.backupNow(PASSWORD);
     const uploads = server().count('upload');
     s.script.openBackup = [{ password: 'Other password 5!' }];
     s.script.backupDetails = [true];
@@ -315,7 +315,7 @@ describe('renewing the recovery key', () => {
     c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('h1')] }));
     const oldKey = await c.backup.setup.createRecoveryKey();
     await c.backup.setup.markRecoveryKeyConfirmed();
-    await c.backupNow(PASSWORD);
+    await c.backup.backupNow(PASSWORD);
     const older = server().files[0]?.bytes ?? new Uint8Array();
     server().advance(24 * 60 * 60 * 1000);
     s.script.newRecoveryKey = [true];

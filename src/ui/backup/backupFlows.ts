@@ -226,7 +226,7 @@ export class BackupScreenFlows {
     if (!(await this.makeRecoveryKeyIfMissing(hint))) return;
     try {
       const size = await this.runWithProgress(
-        () => this.c.backupNow(password, { hint }),
+        () => this.c.backup.backupNow(password, { hint }),
         tr('جارٍ التشفير والرفع إلى Google Drive...', 'Encrypting and uploading to Google Drive...'),
       );
       await this.c.backup.setup.replaceAutoBackupPassword(password);
@@ -300,7 +300,7 @@ export class BackupScreenFlows {
       return;
     }
     try {
-      await this.c.backupNow(saved, { silent: true });
+      await this.c.backup.backupNow(saved, { silent: true });
       this.ctx.showSnack(tr('تم حفظ نسخة جديدة تُفتح بالمفتاح الجديد', 'New backup saved with the new key'));
     } catch (error) {
       this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? tr('تعذر حفظ النسخة', 'Backup failed'), { isError: true });

@@ -86,7 +86,7 @@ export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controlle
     if (wipeConfirmStep(finalBackup, failureText !== null) === 'finalBackup') {
       setBusy(true);
       try {
-        await controller.finalBackupBeforeReset();
+        await controller.backup.finalBackupBeforeReset();
       } catch (error) {
         if (!shown.current) return;
         setBusy(false);

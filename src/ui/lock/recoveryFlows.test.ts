@@ -43,8 +43,8 @@ async function lockedVault(options: { pin?: boolean; biometric?: boolean; secret
   if (options.pin !== false) await lockSettings.setPin('2580');
   if (options.biometric === true) await lockSettings.setBiometricEnabled(true);
   let passwordChecks = 0;
-  const verifyBackupPassword = controller.verifyBackupPassword.bind(controller);
-  controller.verifyBackupPassword = (password) => {
+  const verifyBackupPassword = controller.backup.verifyBackupPassword.bind(controller.backup);
+  controller.backup.verifyBackupPassword = (password) => {
     passwordChecks++;
     return verifyBackupPassword(password);
   };

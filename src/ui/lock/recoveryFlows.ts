@@ -15,8 +15,8 @@ export interface RecoveryVault extends WipeVault {
   readonly backup: WipeVault['backup'] & {
     readonly status: ObservableValue<{ readonly hasPasswordHash: boolean; readonly hasRecoveryKey: boolean }>;
     readonly readRecoveryKey: () => Promise<Uint8Array | null>;
+    verifyBackupPassword(password: string): Promise<boolean | null>;
   };
-  verifyBackupPassword(password: string): Promise<boolean | null>;
 }
 
 /** The lock screen as the recovery sees it. */
@@ -43,7 +43,7 @@ function showSecretEntryDialog(context: RecoveryContext, isRecoveryKey: boolean)
   const { controller } = context;
   const verify = isRecoveryKey
     ? (text: string) => verifyOnScreen(context, () => verifyRecoveryKey(controller.backup, parseRecoveryKey(text)))
-    : (text: string) => verifyOnScreen(context, async () => (await controller.verifyBackupPassword(text)) === true);
+    : (text: string) => verifyOnScreen(context, async () => (await controller.backup.verifyBackupPassword(text)) === true);
   const hint = isRecoveryKey ? null : controller.portfolio.backupPasswordHint;
   return context.sheets.open({ kind: 'secretEntry', isEnglish: context.isEnglish, isRecoveryKey, hint, verify }).then((answer) => answer === true);
 }

@@ -7,8 +7,10 @@ import { formatBackupTime } from '../backup/backupScreenModel';
 /** What the wipe dialog reads of the vault and the last backup it may save. */
 export interface WipeVault {
   readonly portfolio: Pick<Portfolio, 'holdings' | 'cashHoldings' | 'lastBackupDate' | 'user' | 'backupPasswordHint'>;
-  readonly backup: { readonly status: ObservableValue<{ readonly autoBackupPassword: string | null; readonly hasRecoveryKey: boolean }> };
-  finalBackupBeforeReset(): Promise<void>;
+  readonly backup: {
+    readonly status: ObservableValue<{ readonly autoBackupPassword: string | null; readonly hasRecoveryKey: boolean }>;
+    finalBackupBeforeReset(): Promise<void>;
+  };
 }
 
 /** The word the owner types to confirm a wipe, in the dialog's language. */

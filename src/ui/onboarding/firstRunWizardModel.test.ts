@@ -59,7 +59,7 @@ async function wizard(): Promise<Wizard> {
   };
   const state = new FirstRunWizardState({ controller: kit.controller, lockSettings: lock, biometric, sheets, pickFile: async () => null, onDone: () => w.done++ });
   (w as { state: FirstRunWizardState }).state = state;
-  kit.controller.setAppLanguage('English');
+  kit.controller.settings.setAppLanguage('English');
   return w;
 }
 
@@ -260,7 +260,7 @@ describe('finishing', () => {
     expect(await w.kit.keyHolder.read(RECOVERY_KEY_KEY)).not.toBeNull();
     // The first item makes the first copy, with the hint typed in the wizard in its header.
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1')] }));
-    expect(await c.requestSync({ force: true })).toBe(true);
+    expect(await c.backup.requestSync({ force: true })).toBe(true);
     expect(server().files).toHaveLength(1);
     expect(readBackupHeaderInfo(server().files[0]!.bytes)).toEqual({ hint: 'the horse', hasRecoverySlot: true });
   });

@@ -299,7 +299,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
   }
 
   setLanguage(english: boolean): void {
-    this.controller.setAppLanguage(english ? 'English' : 'العربية');
+    this.controller.settings.setAppLanguage(english ? 'English' : 'العربية');
   }
 
   startNewVault(demo = false): void {
@@ -495,7 +495,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
     if (!this.shown) return;
     const name = this.fields.name.trim();
     try {
-      await controller.completeFirstRun({
+      await controller.firstRun.completeFirstRun({
         displayCurrency: this.selectedCurrency,
         displayName: name === '' ? textIn(wizardMessages.vaultOwner, this.isEnglish()) : name,
         email: this.linkedEmail ?? '',
@@ -514,7 +514,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
     if (password !== null) {
       // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
       // copy, made later by the sync engine, must carry the hint typed here.
-      if (hint !== null) controller.setBackupPasswordHint(hint);
+      if (hint !== null) controller.backup.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
       void controller.backup.setup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
     } else if (this.restoredPassword !== null) {

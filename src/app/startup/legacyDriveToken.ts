@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/Clock';
 import type { Preferences } from '../../platform/Preferences';
-import { DRIVE_TOKEN_KEY } from '../../domain/services/vault/BackupSecrets';
+import { DRIVE_TOKEN_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import type { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 
 // The same name in both stores: the wipe's list of secrets holds it.

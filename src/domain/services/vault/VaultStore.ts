@@ -7,9 +7,9 @@ import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
 import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
-import { randomBytes } from './crypto';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
+import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from '../../crypto/box';
+import { randomBytes } from '../../crypto/crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 export const STATE_KEY = 'portfolio.state';

@@ -9,9 +9,9 @@ import type { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
 import type { AttachmentStore } from './AttachmentStore';
-import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
-import { contentHash } from './contentHash';
-import { randomBytes } from './crypto';
+import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from '../backup/sync/backupAttachments';
+import { contentHash } from '../../crypto/contentHash';
+import { randomBytes } from '../../crypto/crypto';
 import { withSampleData } from './sampleData';
 import type { VaultWriter } from './VaultCore';
 

@@ -1,6 +1,6 @@
-import { logError } from '../../log';
+import { logError } from '../../../log';
 import { readRecoveryKey, RECOVERY_KEY_STORAGE_KEY } from './recoveryKey';
-import type { VaultKeyHolder } from './VaultKeyHolder';
+import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
 
 export const AUTO_PASSWORD_KEY = 'backup.autoPassword';
 export const RECOVERY_KEY_KEY = RECOVERY_KEY_STORAGE_KEY;

@@ -11,6 +11,7 @@ import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
 import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
 import type { DriveClient } from '../backup/DriveClient';
 import type { SyncLog } from '../backup/SyncLog';
+import { backupPrefKeys } from '../backup/backupKeys';
 import type { AttachmentStore } from './AttachmentStore';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { MARK_SYNCED_FAILED_LOG } from './firstRun';
@@ -108,11 +109,11 @@ export class BackupPull {
 
   async newerBackupCandidates(copies: readonly DriveBackupFile[]): Promise<DriveBackupFile[]> {
     const { host } = this;
-    const syncedAt = VaultTime.tryParse(host.preferences.getString('backup_synced_at')) ?? host.portfolio.lastBackupDate;
+    const syncedAt = VaultTime.tryParse(host.preferences.getString(backupPrefKeys.syncedAt.name)) ?? host.portfolio.lastBackupDate;
     return selectNewerBackups(
       copies,
       await host.deviceId(),
-      host.preferences.getString('backup_dismissed_id'),
+      host.preferences.getString(backupPrefKeys.dismissedId.name),
       syncedAt,
       host.portfolio.user.uid,
       syncedAt === null ? new Set() : mergedAt(host.preferences, syncedAt),
@@ -204,7 +205,7 @@ function mergePlan(current: Portfolio, contents: BackupContents): { merged: Port
  * The copies merged at the time `backup_synced_at` holds, as "backup_synced_ids": with the drive's
  * clock standing still, later copies carry that same time, and only their ids tell them apart.
  */
-export const SYNCED_IDS_KEY = 'backup_synced_ids';
+export const SYNCED_IDS_KEY = backupPrefKeys.syncedIds.name;
 const MAX_SYNCED_IDS = 20;
 
 function mergedAt(preferences: Preferences, syncedAt: VaultTime): Set<string> {

@@ -28,6 +28,7 @@ import { contentHash } from './contentHash';
 import { markSynced } from './firstRun';
 import type { VaultFeatureHost } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
+import { backupPrefKeys } from '../backup/backupKeys';
 
 export type { DriveBackupFile } from '../backup/DriveBackupFile';
 export type { PullResult } from './BackupPull';
@@ -35,10 +36,10 @@ export type { PullResult } from './BackupPull';
 /** The 30 s wait after the last change of a burst before an automatic backup runs. */
 export const autoBackupDelayMs = 30_000;
 export const SYNC_SKIPPED_LOG = 'Auto backup skipped: ';
-export const DEVICE_ID_KEY = 'backup_device_id';
-export const UPLOADED_HASH_KEY = 'backup_uploaded_hash';
-export const SYNCED_AT_KEY = 'backup_synced_at';
-export const DISMISSED_ID_KEY = 'backup_dismissed_id';
+export const DEVICE_ID_KEY = backupPrefKeys.deviceId.name;
+export const UPLOADED_HASH_KEY = backupPrefKeys.uploadedHash.name;
+export const SYNCED_AT_KEY = backupPrefKeys.syncedAt.name;
+export const DISMISSED_ID_KEY = backupPrefKeys.dismissedId.name;
 
 const texts = {
   downloadFailed: bilingual('تعذر تنزيل نسخة أحدث من جهاز آخر.', 'Could not download a newer copy from another device.'),

@@ -6,9 +6,7 @@ import type { VaultController } from '../domain/services/vault/VaultController';
  * stored. A vault without a lock opens straight to the home screen.
  */
 export function initialUnlocked(lockSettings: LockSettings): boolean {
-  const preferences = lockSettings.preferences;
-  if (preferences.getBool('vault.biometricEnabled') === true) return false;
-  return (preferences.getString('vault.pinHash') ?? '') === '';
+  return !lockSettings.isLockEnabled;
 }
 
 /** Sync when automatic backup is on and a cloud account is linked; else an answered false. */

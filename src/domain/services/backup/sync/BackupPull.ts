@@ -12,6 +12,7 @@ import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
 import type { DriveClient } from '../DriveClient';
 import type { SyncLog } from '../SyncLog';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
+import { backupPrefKeys } from '../backupKeys';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
 import { syncHash } from '../merge/fieldTimes';
@@ -110,11 +111,11 @@ export class BackupPull {
 
   async newerBackupCandidates(copies: readonly DriveBackupFile[]): Promise<DriveBackupFile[]> {
     const { host } = this;
-    const syncedAt = VaultTime.tryParse(host.preferences.getString('backup_synced_at')) ?? host.portfolio.lastBackupDate;
+    const syncedAt = VaultTime.tryParse(host.preferences.getString(backupPrefKeys.syncedAt.name)) ?? host.portfolio.lastBackupDate;
     return selectNewerBackups(
       copies,
       await host.deviceId(),
-      host.preferences.getString('backup_dismissed_id'),
+      host.preferences.getString(backupPrefKeys.dismissedId.name),
       syncedAt,
       host.portfolio.user.uid,
       syncedAt === null ? new Set() : mergedAt(host.preferences, syncedAt),
@@ -206,7 +207,7 @@ function mergePlan(current: Portfolio, contents: BackupContents): { merged: Port
  * The copies merged at the time `backup_synced_at` holds, as "backup_synced_ids": with the drive's
  * clock standing still, later copies carry that same time, and only their ids tell them apart.
  */
-export const SYNCED_IDS_KEY = 'backup_synced_ids';
+export const SYNCED_IDS_KEY = backupPrefKeys.syncedIds.name;
 const MAX_SYNCED_IDS = 20;
 
 function mergedAt(preferences: Preferences, syncedAt: VaultTime): Set<string> {

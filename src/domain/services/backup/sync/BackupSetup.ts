@@ -19,9 +19,10 @@ import {
 } from './passwordCheck';
 import { newRecoveryKey, readRecoveryKey, storeRecoveryKey } from './recoveryKey';
 import type { VaultFeatureHost } from '../../vault/VaultCore';
+import { backupPrefKeys } from '../backupKeys';
 
 /** Set once the user confirmed that the stored recovery key was kept; a new key clears it. */
-export const RECOVERY_KEY_CONFIRMED_KEY = 'backup_recovery_key_confirmed';
+export const RECOVERY_KEY_CONFIRMED_KEY = backupPrefKeys.recoveryKeyConfirmed.name;
 
 /** What changing the vault password came to, so the user is told just that. */
 export type PasswordChangeOutcome =

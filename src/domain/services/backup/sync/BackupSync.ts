@@ -30,6 +30,7 @@ import { contentHash } from '../../../crypto/contentHash';
 import { markSynced } from '../../vault/firstRun';
 import type { VaultFeatureHost } from '../../vault/VaultCore';
 import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
+import { backupPrefKeys } from '../backupKeys';
 
 export type { DriveBackupFile } from '../DriveBackupFile';
 export type { PullResult } from './BackupPull';
@@ -38,10 +39,10 @@ export type { BackupStatus } from './backupStatus';
 /** The 30 s wait after the last change of a burst before an automatic backup runs. */
 export const autoBackupDelayMs = 30_000;
 export const SYNC_SKIPPED_LOG = 'Auto backup skipped: ';
-export const DEVICE_ID_KEY = 'backup_device_id';
-export const UPLOADED_HASH_KEY = 'backup_uploaded_hash';
-export const SYNCED_AT_KEY = 'backup_synced_at';
-export const DISMISSED_ID_KEY = 'backup_dismissed_id';
+export const DEVICE_ID_KEY = backupPrefKeys.deviceId.name;
+export const UPLOADED_HASH_KEY = backupPrefKeys.uploadedHash.name;
+export const SYNCED_AT_KEY = backupPrefKeys.syncedAt.name;
+export const DISMISSED_ID_KEY = backupPrefKeys.dismissedId.name;
 
 const texts = {
   downloadFailed: bilingual('تعذر تنزيل نسخة أحدث من جهاز آخر.', 'Could not download a newer copy from another device.'),

@@ -41,7 +41,7 @@ export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: H
     if (code == null) {
       const chosen = await showChooseFamilyCodeDialog(sheets, { isEnglish: english, intro: exportTexts(english, false).chooseIntro, title: null });
       if (chosen === null || !stillOpen()) return;
-      controller.setFamilyCode(chosen);
+      controller.family.setFamilyCode(chosen);
       code = chosen;
     }
     setBusy(true);

@@ -19,3 +19,10 @@ export function formatDateDmy(date: VaultTime): string {
   const { year, month, day } = dateOnly(date).fields();
   return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
 }
+
+/** "yyyy/MM/dd HH:mm" of the local time: when a backup was made, as every screen shows it. */
+export function formatBackupTime(time: VaultTime): string {
+  const { year, month, day, hour, minute } = time.toLocal().fields();
+  const pad2 = (n: number): string => String(n).padStart(2, '0');
+  return `${year}/${pad2(month)}/${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
+}

@@ -7,14 +7,11 @@ import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFi
 import type { SyncLogEntry } from '../../domain/services/backup/SyncLog';
 import { vaultPasswordEntry } from '../../domain/services/lock/vaultPassword';
 import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
+import { formatBackupTime } from '../../domain/format/dates';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** "yyyy/MM/dd HH:mm" of the local time. */
-export function formatBackupTime(time: VaultTime): string {
-  const { year, month, day, hour, minute } = time.toLocal().fields();
-  return `${year}/${pad2(month)}/${pad2(day)} ${pad2(hour)}:${pad2(minute)}`;
-}
+export { formatBackupTime };
 
 /** "yyyy/MM/dd HH:mm:ss" of the local time. */
 export function formatLogTime(time: VaultTime): string {

@@ -1,13 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { InstallHintCard } from '../lock';
-import { GoldOunceTicker } from '../prices';
-import { PriceFreshnessBanner } from '../prices';
-import { DashboardZakatCard } from '../zakat';
 import { AllocationCard } from './dashboard/AllocationCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { EmptyStateCard } from './dashboard/EmptyStateCard';
@@ -17,17 +12,17 @@ import { sameFigures } from './dashboard/sameFigures';
 import { TotalsCard } from './dashboard/TotalsCard';
 import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
 import { useAddCash } from './holdingFlows';
-import { loadBackupNudgeBanner, loadNewerBackupBanner } from '../backup';
-
-// The backup banners bring the backup flows with them: they load after the dashboard's first frame.
-const NewerBackupBanner = lazyView(loadNewerBackupBanner);
-const BackupNudgeBanner = lazyView(loadBackupNudgeBanner);
-const banners = [NewerBackupBanner, BackupNudgeBanner];
 
 export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */
   readonly onSelectTab: (index: number) => void;
   readonly onAddAsset: () => void;
+  /** What other features tell under the header (the prices' age, the install hint, the backup banners), placed by the home screen. */
+  readonly notices?: ReactNode;
+  /** The gold ounce ticker, under the totals. */
+  readonly ticker?: ReactNode;
+  /** The zakat card, under the quick actions. */
+  readonly zakatCard?: ReactNode;
 }
 
 interface DashboardLayout {
@@ -44,9 +39,8 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'h
  * actions, the zakat card and the metal allocation. It writes nothing itself; every change goes
  * through a controller action, a sheet, or the home screen's callbacks.
  */
-export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
+export function DashboardTab({ onSelectTab, onAddAsset, notices, ticker, zakatCard }: DashboardTabProps) {
   const isEnglish = useIsEnglish();
-  const bannersLoaded = useLoadedAfterPaint(banners);
   const addCashFlow = useAddCash();
   const addCash = useCallback(() => void addCashFlow(), [addCashFlow]);
   const { empty, slices } = useVaultSelector((portfolio: Portfolio): DashboardLayout => {
@@ -60,20 +54,13 @@ export function DashboardTab({ onSelectTab, onAddAsset }: DashboardTabProps) {
         {textIn(dashboardTexts.heading, isEnglish)}
       </Typography>
       <DashboardHeader isEnglish={isEnglish} />
-      <PriceFreshnessBanner />
-      <InstallHintCard firstRun={false} />
-      {bannersLoaded && (
-        <>
-          <NewerBackupBanner.View />
-          <BackupNudgeBanner.View />
-        </>
-      )}
+      {notices}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} />}
-        <GoldOunceTicker />
+        {ticker}
         <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
         <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
-        <DashboardZakatCard onSelectTab={onSelectTab} />
+        {zakatCard}
         {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
       </Box>
     </Box>

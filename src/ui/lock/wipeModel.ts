@@ -2,7 +2,7 @@ import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { BackupError } from '../../domain/services/backup/BackupError';
 import type { ObservableValue } from '../../domain/util/ValueNotifier';
-import { formatBackupTime } from '../backup';
+import { formatBackupTime } from '../../domain/format/dates';
 
 /** What the wipe dialog reads of the vault and the last backup it may save. */
 export interface WipeVault {

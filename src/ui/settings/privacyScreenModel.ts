@@ -5,7 +5,7 @@ import type { VaultTime } from '../../domain/models/VaultTime';
 import { driveHostKeys } from '../../domain/services/backup/DriveHosts';
 import { priceHostKeys, priceUrl, TAG, type PriceHosts } from '../../domain/services/prices/PriceHosts';
 import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
-import { formatBackupTime } from '../backup';
+import { formatBackupTime } from '../../domain/format/dates';
 
 export interface FactText {
   readonly text: string;

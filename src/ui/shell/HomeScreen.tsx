@@ -18,8 +18,12 @@ import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
-import { lazyView } from '../kit/lazyView';
+import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { browserTabHistory, TabHistory } from './tabHistory';
+import { InstallHintCard } from '../lock/InstallHintCard';
+import { GoldOunceTicker } from '../prices/OunceTicker';
+import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
+import { DashboardZakatCard } from '../zakat/DashboardZakatCard';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -66,6 +70,29 @@ function usePreloadLaterTabs(): void {
       stopped = true;
     };
   }, []);
+}
+
+
+// The backup banners bring the backup flows with them: they load after the dashboard's first frame.
+const NewerBackupBanner = lazyView(() => import('../backup/NewerBackupBanner').then((module) => module.NewerBackupBanner));
+const BackupNudgeBanner = lazyView(() => import('../backup/BackupNudgeBanner').then((module) => module.BackupNudgeBanner));
+const banners = [NewerBackupBanner, BackupNudgeBanner];
+
+/** What the other features tell on the dashboard under its header. */
+function DashboardNotices() {
+  const bannersLoaded = useLoadedAfterPaint(banners);
+  return (
+    <>
+      <PriceFreshnessBanner />
+      <InstallHintCard firstRun={false} />
+      {bannersLoaded && (
+        <>
+          <NewerBackupBanner.View />
+          <BackupNudgeBanner.View />
+        </>
+      )}
+    </>
+  );
 }
 
 /**
@@ -116,7 +143,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   // the bar, not the tabs behind them.
   const views: readonly ReactNode[] = useMemo(() => {
     const elements = [
-      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} />,
+      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
       <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
       <ZakatScreen.View />,
       <FamilyScreen.View />,

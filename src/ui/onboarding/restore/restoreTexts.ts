@@ -2,7 +2,8 @@
 import { bilingual, type Bilingual } from '../../../domain/models/language';
 import { countActiveHoldings, type BackupContents } from '../../../domain/services/backup/backupPayload';
 import type { DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
-import { copySizeText, formatBackupTime, trOf } from '../../backup';
+import { formatBackupTime } from '../../../domain/format/dates';
+import { copySizeText, trOf } from '../../backup';
 
 /** The status texts of the flows. */
 export const restoreStatus = {

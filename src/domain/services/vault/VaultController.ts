@@ -16,7 +16,7 @@ import type { DriveClient } from '../backup/DriveClient';
 import { FamilyActions } from '../family/familyActions';
 import type { FamilyPackage } from '../family/FamilyPackage';
 import type { FamilyMergeChoice } from '../family/familyImport';
-import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
+import { PriceActions, type PriceSource, type PriceStatus } from '../alertNotifications/priceAlertActions';
 import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
 import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';

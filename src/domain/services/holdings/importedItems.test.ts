@@ -5,7 +5,7 @@ import { Portfolio } from '../../models/Portfolio';
 import { VaultUser } from '../../models/VaultUser';
 import { VaultTime } from '../../models/VaultTime';
 import { testHolding } from '../../../../test-support/records';
-import { isImportedCash, isImportedHolding, isImportedOwnerUid, isOtherUid } from './saleMath';
+import { isImportedCash, isImportedHolding, isImportedOwnerUid, isOtherUid } from './importedItems';
 
 function holding(fields: Partial<HoldingFields> = {}): Holding {
   return testHolding('h1', { pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20, purchaseDate: VaultTime.local(2025, 1, 10, 15), ...fields });

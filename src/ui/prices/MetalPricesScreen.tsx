@@ -145,12 +145,12 @@ export function MetalPricesScreen() {
       max={PREMIUM_MAX}
       value={premiumSliderValue(premium)}
       onChange={(value) => {
-        if (value !== controller.portfolio.localPremiumPercent) controller.setLocalPremiumPercent(value);
+        if (value !== controller.portfolio.localPremiumPercent) controller.settings.setLocalPremiumPercent(value);
       }}
     >
       {premium !== 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button size="small" onClick={() => controller.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
+          <Button size="small" onClick={() => controller.settings.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
             {t.resetToSpot}
           </Button>
         </Box>
@@ -168,7 +168,7 @@ export function MetalPricesScreen() {
       max={DEDUCTION_MAX}
       value={deduction}
       onChange={(value) => {
-        controller.setShopDeductionPercent(value);
+        controller.settings.setShopDeductionPercent(value);
       }}
     />
   );
@@ -192,7 +192,7 @@ export function MetalPricesScreen() {
           <Select
             size="small"
             value={code}
-            onChange={(event) => controller.setDisplayCurrency(event.target.value)}
+            onChange={(event) => controller.settings.setDisplayCurrency(event.target.value)}
             IconComponent={KeyboardArrowDownRounded}
             labelId="display-currency-label"
             data-testid="display-currency-menu"

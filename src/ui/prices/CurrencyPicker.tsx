@@ -18,11 +18,11 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
 import { toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import { currencyPickerRows, currencySearchPlaceholder, doneText, watchedCurrenciesTitle, watchedCurrencyRows } from './currencyPickerModel';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
-import { currencyPickerRows, currencySearchPlaceholder, doneText, watchedCurrenciesTitle, watchedCurrencyRows } from './currencyPickerModel';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
 function CurrencySheetFrame({

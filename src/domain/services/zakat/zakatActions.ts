@@ -9,7 +9,7 @@ import type { PortfolioChanges } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
-import { convertAmount } from '../prices/priceMath';
+import { convertAmount } from '../../models/priceMath';
 import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
 import type { VaultWriter } from '../vault/VaultCore';
 import { zakatReminderText } from '../alertNotifications/zakatReminder';

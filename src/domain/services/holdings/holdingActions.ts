@@ -4,7 +4,7 @@
  * answers with that save's answer (true once stored); a refused action changes, saves and
  * notifies nothing and answers false. Items imported from a family member are never changed here.
  */
-import { withChildAdded } from '../family/familyMembers';
+import { withChildAdded } from '../../models/familyChildren';
 import type { CashHolding } from '../../models/CashHolding';
 import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';

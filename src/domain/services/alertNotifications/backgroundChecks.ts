@@ -17,7 +17,7 @@ import type { LivePrices } from '../prices/LivePrices';
 import { VaultKeyHolder } from '../vault/VaultKeyHolder';
 import { VaultStore, type ParsedJsonObject } from '../vault/VaultStore';
 import { showAlertNotification } from './alertNotifications';
-import { zakatReminderText } from './zakatReminder';
+import { zakatReminderText } from '../zakat/zakatReminderText';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
 

@@ -12,7 +12,7 @@ import { ZakatPayment } from '../../models/ZakatPayment';
 import { convertAmount } from '../../models/priceMath';
 import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
 import type { VaultWriter } from '../vault/VaultCore';
-import { zakatReminderText } from '../alertNotifications/zakatReminder';
+import { zakatReminderText } from './zakatReminderText';
 import { computeZakat } from './computeZakat';
 import { paymentsNeedingDayRates, planHawlAdvance, type HawlAdvanceRefusal } from './hawlAdvance';
 

@@ -14,6 +14,7 @@ import { HoldingActions } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
 import { ZakatActions } from '../zakat/zakatActions';
 import type { AttachmentStore } from './AttachmentStore';
+import { stampFieldTimes } from '../backup/merge/fieldTimes';
 import { BackupSync } from '../backup/sync/BackupSync';
 import { FirstRun } from './firstRun';
 import { SettingActions } from './settingActions';
@@ -80,6 +81,8 @@ export class VaultController {
     const { store, attachments, keyHolder } = options;
     const core = new VaultCore({ portfolio: options.portfolio, store, clock: options.clock, timers: options.timers });
     this.core = core;
+    // Every change is stamped with the field times and tombstones that merging backups reads.
+    core.onStamp(stampFieldTimes);
     this.subscribe = core.subscribe;
     this.getSnapshot = core.getSnapshot;
     this.store = store;

@@ -22,7 +22,7 @@ import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '.
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { BackupPull, type PullResult } from './BackupPull';
-import { clearBackupPrefs } from '../../vault/backupPrefs';
+import { clearBackupPrefs } from '../backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { BackupSetup } from './BackupSetup';
 import { changedStatus, type BackupStatus } from './backupStatus';

@@ -14,7 +14,7 @@ import type { SyncLog } from '../SyncLog';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { backupPrefKeys } from '../backupKeys';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
+import { MARK_SYNCED_FAILED_LOG } from './markSynced';
 import { syncHash } from '../merge/fieldTimes';
 import { mergePortfolios } from '../merge/mergePortfolios';
 import type { ObservableValue } from '../../../util/ValueNotifier';

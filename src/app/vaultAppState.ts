@@ -13,5 +13,5 @@ export function initialUnlocked(lockSettings: LockSettings): boolean {
 export function syncIfLinked(controller: VaultController): Promise<boolean> {
   const { portfolio } = controller;
   if (controller.disposed || !portfolio.autoBackupEnabled || portfolio.user.email === '') return Promise.resolve(false);
-  return controller.requestSync();
+  return controller.backup.requestSync();
 }

@@ -104,14 +104,14 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   // Back points to where the page came from: left in English, right in Arabic.
 
   const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
-    snackWhenStored(controller.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
+    snackWhenStored(controller.settings.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
   };
   const pickOtherCurrency = async () => {
     const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
-    if (code !== null) void controller.setDisplayCurrency(code);
+    if (code !== null) void controller.settings.setDisplayCurrency(code);
   };
   const selectLanguage = (choice: LanguageChoice) => {
-    snackWhenStored(controller.setAppLanguage(choice.name), languageSetSnack(choice));
+    snackWhenStored(controller.settings.setAppLanguage(choice.name), languageSetSnack(choice));
   };
   const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
   const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
@@ -230,7 +230,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
               title={`${tr('وضع الخصوصية', 'Privacy Mode')} 👁️`}
               subtitle={tr('إخفاء قيمة مدخراتك والأوزان واستبدالها بـ ****** عند فتح التطبيق أمام الآخرين', 'Mask your savings totals and weights with ****** when opening in public')}
               checked={portfolio.isPrivacyMode}
-              onChange={() => controller.togglePrivacyMode()}
+              onChange={() => controller.settings.togglePrivacyMode()}
             />
           </List>
         </AppCard>

@@ -6,8 +6,8 @@ import type { RandomSource } from '../../../platform/Random';
 import { namesClearedOn, type StoredKey } from '../../../platform/StoredKey';
 import { PinCheck } from '../../models/enums';
 import { logError } from '../../log';
-import { base64ToBytes, bytesToBase64 } from '../vault/base64';
-import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../vault/crypto';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
+import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../../crypto/crypto';
 import { constantTimeEquals } from './constantTimeEquals';
 
 // The answer of a PIN check, or of another proof put under the PIN's counters.

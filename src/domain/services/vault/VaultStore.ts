@@ -8,9 +8,9 @@ import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
 import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
-import { randomBytes } from './crypto';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
+import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from '../../crypto/box';
+import { randomBytes } from '../../crypto/crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 /** The vault's own values; a wipe removes them, and the new empty vault writes its state anew. */

@@ -10,9 +10,9 @@ import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
 import { backupPrefKeys } from '../backup/backupKeys';
 import type { AttachmentStore } from './AttachmentStore';
-import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
-import { contentHash } from './contentHash';
-import { randomBytes } from './crypto';
+import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from '../backup/sync/backupAttachments';
+import { contentHash } from '../../crypto/contentHash';
+import { randomBytes } from '../../crypto/crypto';
 import { withSampleData } from './sampleData';
 import type { VaultWriter } from './VaultCore';
 

@@ -1,8 +1,8 @@
-import { logError } from '../../log';
+import { logError } from '../../../log';
 import { readRecoveryKey, RECOVERY_KEY_STORAGE_KEY } from './recoveryKey';
-import type { VaultKeyHolder } from './VaultKeyHolder';
-import { namesClearedOn } from '../../../platform/StoredKey';
-import { backupSecretKeys } from '../backup/backupKeys';
+import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
+import { namesClearedOn } from '../../../../platform/StoredKey';
+import { backupSecretKeys } from '../backupKeys';
 
 export const AUTO_PASSWORD_KEY = backupSecretKeys.autoPassword.name;
 export const RECOVERY_KEY_KEY = RECOVERY_KEY_STORAGE_KEY;

@@ -1,22 +1,24 @@
-import { logError } from '../../log';
-import { FormatError } from '../../models/errors';
-import type { Holding } from '../../models/Holding';
-import { isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
-import type { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import type { Preferences } from '../../../platform/Preferences';
-import type { BackupContents } from '../backup/backupPayload';
-import { BackupError } from '../backup/BackupError';
-import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
-import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
-import type { DriveClient } from '../backup/DriveClient';
-import type { SyncLog } from '../backup/SyncLog';
-import { backupPrefKeys } from '../backup/backupKeys';
-import type { AttachmentStore } from './AttachmentStore';
+import { logError } from '../../../log';
+import { FormatError } from '../../../models/errors';
+import type { Holding } from '../../../models/Holding';
+import { isEnglish, textIn, trFor, type Bilingual } from '../../../models/language';
+import type { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { BackupContents } from '../backupPayload';
+import { BackupError } from '../BackupError';
+import { openBackup, type BackupWorkerHost } from '../backupWorker';
+import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
+import type { DriveClient } from '../DriveClient';
+import type { SyncLog } from '../SyncLog';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { MARK_SYNCED_FAILED_LOG } from './firstRun';
-import { syncHash } from './fieldTimes';
-import { mergePortfolios } from './mergePortfolios';
+import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
+import { syncHash } from '../merge/fieldTimes';
+import { mergePortfolios } from '../merge/mergePortfolios';
+import type { ObservableValue } from '../../../util/ValueNotifier';
+import type { BackupStatus } from './backupStatus';
+import { backupPrefKeys } from '../backupKeys';
 
 /**
  * What a pull learnt: nothing (no account, no list, an error), a newer copy that did not open or
@@ -35,7 +37,7 @@ export interface PullHost {
   readonly preferences: Preferences;
   readonly attachments: AttachmentStore;
   readonly syncLog: SyncLog;
-  readonly autoBackupPassword: string | null;
+  readonly status: ObservableValue<BackupStatus>;
   readonly onMessage: ((text: Bilingual) => void) | null;
   readRecoveryKey(): Promise<Uint8Array<ArrayBuffer> | null>;
   deviceId(): Promise<string>;
@@ -126,7 +128,7 @@ export class BackupPull {
     if (bytes === null) return 'downloadFailed';
     let contents: BackupContents | null = null;
     const tried: string[] = [];
-    for (const candidate of [password, host.autoBackupPassword]) {
+    for (const candidate of [password, host.status.value.autoBackupPassword]) {
       if (candidate === null || tried.includes(candidate)) continue;
       tried.push(candidate);
       contents = await openOrNull(host.worker, bytes, candidate, null);

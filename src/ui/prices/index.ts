@@ -1,4 +1,3 @@
 export { useCurrencyPicker } from './CurrencyPicker';
-export { GoldOunceTicker } from './OunceTicker';
 export { PriceFreshnessBanner } from './PriceFreshnessBanner';
 export { PricesUnavailableNotice } from './PricesUnavailableNotice';

@@ -1,3 +1,1 @@
-export { DashboardZakatCard } from './DashboardZakatCard';
-export { displayCurrencyChoices } from './dashboardZakatCardModel';
 export { useWealthGuideSheet } from './wealthGuideSheet';

@@ -4,24 +4,11 @@ import { alpha } from '@mui/material/styles';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
-import { clearedSelection, filterSheetSections, filterSheetTexts, sheetHasSelection, tapSheetChip, type SheetChipKey } from './holdingFilterSheetModel';
+import { clearedSelection, filterSheetSections, filterSheetTexts, sheetChipId, sheetHasSelection, tapSheetChip } from './holdingFilterSheetModel';
 import type { HostedProps } from '../../kit/sheets/sheets';
 import type { HoldingFilterProps, HoldingSheetSelection } from '../holdingsSheets';
 
 const TITLE_ID = 'holding-filter-title';
-
-function chipKey(key: SheetChipKey): string {
-  switch (key.kind) {
-    case 'form':
-      return key.form;
-    case 'purpose':
-      return key.purpose;
-    case 'owner':
-      return key.owner;
-    case 'child':
-      return `child:${key.name}`;
-  }
-}
 
 /** "Filter holdings": form, purpose and owner chips for what occurs among the listed holdings. */
 export function HoldingFilterSheet({ open, onExited, zIndex, facets, selection: initial, room, isEnglish, onChange, onClose }: HoldingFilterProps & HostedProps) {
@@ -72,7 +59,7 @@ export function HoldingFilterSheet({ open, onExited, zIndex, facets, selection: 
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {section.chips.map((chip) => (
                 <Chip
-                  key={chipKey(chip.key)}
+                  key={sheetChipId(chip.key)}
                   label={chip.label}
                   aria-pressed={chip.selected}
                   onClick={() => choose(tapSheetChip(selection, chip.key))}

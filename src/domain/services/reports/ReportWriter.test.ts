@@ -1,3 +1,4 @@
+import { create } from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { ReportWriter, type TextStyle } from './ReportWriter';
 import { nodeReportFonts } from './reportTestKit';
@@ -62,5 +63,31 @@ describe('line breaking', () => {
     expect(words[1]?.endsWith('…')).toBe(true);
     // Text that fits is never cut.
     expect(writer.wrap('short', 100, { size: 9 }, 1)).toEqual(['short']);
+  });
+});
+
+describe('measuring', () => {
+  it('shapes each word of a long right-to-left table once, amounts included', async () => {
+    // Counted at the font, where the work is: every text that is shaped.
+    const probe = create(Buffer.from(fonts.regular)) as unknown as { layout: (...args: unknown[]) => unknown };
+    const prototype = Object.getPrototypeOf(probe) as { layout: (...args: unknown[]) => unknown };
+    const layout = prototype.layout;
+    const shaped: string[] = [];
+    prototype.layout = function (this: unknown, ...args: unknown[]) {
+      shaped.push(String(args[0]));
+      return layout.apply(this, args);
+    };
+    try {
+      const writer = new ReportWriter({ fonts, rtl: true, margin: 32 });
+      const rows = Array.from({ length: 300 }, (_, i) => [`${i},234.50 SAR`, 'خاص بي', `Item ${i}`]);
+      writer.table([{ header: 'المبلغ' }, { header: 'المالك' }, { header: 'القطعة' }], rows, { headerSize: 9, bodySize: 9, headerFill: '#EEEEEE', headerColor: '#000000', gridColor: '#000000', gridWidth: 1, headerAlign: 'start', bodyAlign: 'start' });
+      await writer.finish();
+    } finally {
+      prototype.layout = layout;
+    }
+    // Each amount is one left-to-right unit: "1,234.50 " and "SAR", never "1,234.50" on its own as well.
+    expect(shaped.filter((text) => text === '7,234.50 ')).toHaveLength(1);
+    expect(shaped).not.toContain('7,234.50');
+    expect(shaped.length).toBeLessThan(2 * 300 + 20);
   });
 });

@@ -5,7 +5,7 @@ import { largePortfolio } from '../test-support/largePortfolio';
 import type { Metal } from '../src/domain/models/enums';
 import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../src/domain/models/VaultTime';
-import { buildExcelWorkbook } from '../src/domain/services/reports/excelWorkbook';
+import { buildExcelWorkbook, workbookRows, type RowValue } from '../src/domain/services/reports/excelWorkbook';
 import { buildInventoryZakatReportPdf, inventoryReportFigures } from '../src/domain/services/reports/inventoryReport';
 import { nodeReportFonts, sampleHousehold } from '../src/domain/services/reports/reportTestKit';
 import { Holding } from '../src/domain/models/Holding';
@@ -86,15 +86,25 @@ for (const [language, portfolio] of Object.entries(household)) {
   });
 }
 
+// The floor writes the workbook's own values (texts, numbers, dates) into the same sheets, without
+// styles, number formats, formulas, merged titles or column widths.
+const sheetValues = (() => {
+  const { holdings, sales, cash } = workbookRows(english);
+  const plain = (value: RowValue) => {
+    if (!(value instanceof VaultTime)) return value;
+    const { year, month, day, hour, minute, second } = value.toLocal().fields();
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  };
+  return [holdings, sales, cash].map((rows) => rows.map((row) => row.values.map(plain)));
+})();
+
 async function plainCells(): Promise<number> {
   const workbook = new ExcelJS.Workbook();
-  const rows = [english.holdings.length, english.sales.length, english.cashHoldings.length];
-  const widths = [18, 10, 7];
-  rows.forEach((count, s) => {
-    const sheet = workbook.addWorksheet(`Sheet ${s}`);
-    for (let r = 0; r < count; r++) sheet.addRow(Array.from({ length: widths[s] as number }, (_, c) => (c % 2 === 0 ? `text ${r}` : r * 1.5)));
-  });
   workbook.addWorksheet('Summary').addRow(['Holdings held', 1]);
+  sheetValues.forEach((rows, s) => {
+    const sheet = workbook.addWorksheet(`Sheet ${s}`);
+    for (const values of rows) sheet.addRow(values);
+  });
   return (await workbook.xlsx.writeBuffer()).byteLength;
 }
 

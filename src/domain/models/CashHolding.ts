@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
-import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
@@ -27,6 +27,9 @@ export interface CashHoldingChanges {
   readonly updatedAt?: VaultTime;
 }
 
+/** The fields a cash item may leave out; one object for every item read. */
+const CASH_NULLS = { childName: null, ownerUid: null, exchangeRateAtPurchase: null } as const;
+
 /** One cash savings entry. */
 // The fields are declared once, in CashHoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -34,7 +37,7 @@ export interface CashHolding extends Filled<CashHoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
   constructor(fields: CashHoldingFields) {
-    fillRecord(this, fields, { childName: null, ownerUid: null, exchangeRateAtPurchase: null });
+    fillRecord(this, fields, CASH_NULLS);
   }
 
   static fromJson(json: unknown): CashHolding {
@@ -51,8 +54,8 @@ export class CashHolding {
       purpose: lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving),
       exchangeRateAtPurchase: optFloat(map, 'exchangeRateAtPurchase'),
       savedDate: reqTime(map, 'savedDate'),
-      createdAt: reqTime(map, 'createdAt').toLocal(),
-      updatedAt: reqTime(map, 'updatedAt').toLocal(),
+      createdAt: reqLocalTime(map, 'createdAt'),
+      updatedAt: reqLocalTime(map, 'updatedAt'),
     });
   }
 

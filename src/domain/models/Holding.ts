@@ -10,6 +10,7 @@ import {
   reqEnum,
   reqFloat,
   reqString,
+  reqLocalTime,
   reqTime,
   stringOr,
 } from './jsonRead';
@@ -42,6 +43,8 @@ export interface HoldingAttachmentFields {
   readonly createdAt: VaultTime;
 }
 
+const NO_NULLS = {} as const;
+
 /** One encrypted invoice photo or PDF of a holding. */
 // The fields are declared once, in HoldingAttachmentFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -49,7 +52,7 @@ export interface HoldingAttachment extends Filled<HoldingAttachmentFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class HoldingAttachment {
   constructor(fields: HoldingAttachmentFields) {
-    fillRecord(this, fields, {});
+    fillRecord(this, fields, NO_NULLS);
   }
 
   /** Never fails for missing keys: an attachment without them still names its file. */
@@ -133,6 +136,9 @@ export interface HoldingChanges {
 const MIN_PIECES = 1;
 export const MAX_PIECES = 100_000;
 
+/** The fields a holding may leave out; one object for every holding read. */
+const HOLDING_NULLS = { title: null, childName: null, ownerUid: null, karat: null, finenessPerMille: null, seller: null, invoiceNumber: null, notes: null } as const;
+
 /** One metal item. */
 // The fields are declared once, in HoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -140,7 +146,7 @@ export interface Holding extends Filled<HoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
   constructor(fields: HoldingFields) {
-    fillRecord(this, fields, { title: null, childName: null, ownerUid: null, karat: null, finenessPerMille: null, seller: null, invoiceNumber: null, notes: null });
+    fillRecord(this, fields, HOLDING_NULLS);
   }
 
   static fromJson(json: unknown): Holding {
@@ -170,8 +176,8 @@ export class Holding {
       invoiceNumber: optString(map, 'invoice_number'),
       attachments: readEntityList(map, 'attachments', HoldingAttachment.fromJson),
       notes: optString(map, 'notes'),
-      createdAt: reqTime(map, 'created_at').toLocal(),
-      updatedAt: reqTime(map, 'updated_at').toLocal(),
+      createdAt: reqLocalTime(map, 'created_at'),
+      updatedAt: reqLocalTime(map, 'updated_at'),
     });
   }
 

@@ -20,6 +20,9 @@ export interface SaleFields {
   readonly createdAt: VaultTime;
 }
 
+/** The fields a sale may leave out; one object for every sale read. */
+const SALE_NULLS = { notes: null } as const;
+
 /** A full or partial sale of a holding. */
 // The fields are declared once, in SaleFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -27,7 +30,7 @@ export interface Sale extends Filled<SaleFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
   constructor(fields: SaleFields) {
-    fillRecord(this, fields, { notes: null });
+    fillRecord(this, fields, SALE_NULLS);
   }
 
   static fromJson(json: unknown): Sale {

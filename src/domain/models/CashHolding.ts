@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
+import type { Filled } from './recordFields';
 import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
@@ -27,9 +27,6 @@ export interface CashHoldingChanges {
   readonly updatedAt?: VaultTime;
 }
 
-/** The fields a cash item may leave out; one object for every item read. */
-const CASH_NULLS = { childName: null, ownerUid: null, exchangeRateAtPurchase: null } as const;
-
 /** One cash savings entry. */
 // The fields are declared once, in CashHoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -37,7 +34,21 @@ export interface CashHolding extends Filled<CashHoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
   constructor(fields: CashHoldingFields) {
-    fillRecord(this, fields, CASH_NULLS);
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof CashHolding]: CashHolding[K] };
+    target.id = fields.id;
+    target.currency = fields.currency;
+    target.amount = fields.amount;
+    target.title = fields.title;
+    target.owner = fields.owner;
+    target.childName = fields.childName ?? null;
+    target.ownerUid = fields.ownerUid ?? null;
+    target.purpose = fields.purpose;
+    target.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
+    target.savedDate = fields.savedDate;
+    target.createdAt = fields.createdAt;
+    target.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): CashHolding {

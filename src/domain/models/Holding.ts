@@ -136,9 +136,6 @@ export interface HoldingChanges {
 const MIN_PIECES = 1;
 export const MAX_PIECES = 100_000;
 
-/** The fields a holding may leave out; one object for every holding read. */
-const HOLDING_NULLS = { title: null, childName: null, ownerUid: null, karat: null, finenessPerMille: null, seller: null, invoiceNumber: null, notes: null } as const;
-
 /** One metal item. */
 // The fields are declared once, in HoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -146,7 +143,33 @@ export interface Holding extends Filled<HoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
   constructor(fields: HoldingFields) {
-    fillRecord(this, fields, HOLDING_NULLS);
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof Holding]: Holding[K] };
+    target.id = fields.id;
+    target.title = fields.title ?? null;
+    target.metal = fields.metal;
+    target.form = fields.form;
+    target.purpose = fields.purpose;
+    target.owner = fields.owner;
+    target.childName = fields.childName ?? null;
+    target.ownerUid = fields.ownerUid ?? null;
+    target.karat = fields.karat ?? null;
+    target.finenessPerMille = fields.finenessPerMille ?? null;
+    target.pieces = fields.pieces;
+    target.originalWeightGrams = fields.originalWeightGrams;
+    target.remainingWeightGrams = fields.remainingWeightGrams;
+    target.pricePerGram = fields.pricePerGram;
+    target.workmanshipPerGram = fields.workmanshipPerGram;
+    target.otherFees = fields.otherFees;
+    target.currency = fields.currency;
+    target.purchaseDate = fields.purchaseDate;
+    target.seller = fields.seller ?? null;
+    target.invoiceNumber = fields.invoiceNumber ?? null;
+    target.attachments = fields.attachments;
+    target.notes = fields.notes ?? null;
+    target.createdAt = fields.createdAt;
+    target.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): Holding {

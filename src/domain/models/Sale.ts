@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
+import type { Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 
@@ -20,9 +20,6 @@ export interface SaleFields {
   readonly createdAt: VaultTime;
 }
 
-/** The fields a sale may leave out; one object for every sale read. */
-const SALE_NULLS = { notes: null } as const;
-
 /** A full or partial sale of a holding. */
 // The fields are declared once, in SaleFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -30,7 +27,20 @@ export interface Sale extends Filled<SaleFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
   constructor(fields: SaleFields) {
-    fillRecord(this, fields, SALE_NULLS);
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof Sale]: Sale[K] };
+    target.id = fields.id;
+    target.holdingId = fields.holdingId;
+    target.weightGrams = fields.weightGrams;
+    target.salePricePerGram = fields.salePricePerGram;
+    target.fees = fields.fees;
+    target.currency = fields.currency;
+    target.saleDate = fields.saleDate;
+    target.costOfSold = fields.costOfSold;
+    target.realizedProfit = fields.realizedProfit;
+    target.notes = fields.notes ?? null;
+    target.createdAt = fields.createdAt;
   }
 
   static fromJson(json: unknown): Sale {

@@ -127,7 +127,7 @@ function daysToMonth(year: number, month: number): number {
 
 /**
  * While a large record is read, the difference between UTC and local time of each wall-clock hour
- * met so far (by its number yyyyMMddHH), or NaN for an hour the zone's offset changes in. The
+ * met so far (by its hours since 1970 read as UTC), or NaN for an hour the zone's offset changes in. The
  * zone cannot change while one read runs, so the table is made for each read and dropped after.
  */
 let localOffsets: Map<number, number> | null = null;
@@ -136,18 +136,20 @@ let localOffsets: Map<number, number> | null = null;
 function localMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
   const offsets = localOffsets;
   if (offsets === null) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  const hourStart = utcMs(year, month, day, hour, 0, 0, 0);
+  // A small whole number, which the table looks up fastest.
+  const key = hourStart / 3_600_000;
   let offset = offsets.get(key);
   if (offset === undefined) {
     // One offset for the whole hour when its first and last millisecond are an hour apart: the
     // zone's rules change it at most once in an hour, and a change would show as a gap or an overlap.
     const first = new Date(year, month - 1, day, hour, 0, 0, 0).getTime();
     const last = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
-    offset = last - first === 3_599_999 ? utcMs(year, month, day, hour, 0, 0, 0) - first : Number.NaN;
+    offset = last - first === 3_599_999 ? hourStart - first : Number.NaN;
     offsets.set(key, offset);
   }
   if (Number.isNaN(offset)) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-  return utcMs(year, month, day, hour, minute, second, ms) - offset;
+  return hourStart + minute * 60_000 + second * 1000 + ms - offset;
 }
 
 /** The instant of UTC calendar fields; a day past the month's end rolls over, as Date.UTC does. */

@@ -567,18 +567,26 @@ export class ReportWriter {
 function compactPageContent(doc: PDFKit.PDFDocument): void {
   const content = (doc as unknown as { page?: { content?: { buffer?: unknown } } }).page?.content;
   const chunks = content?.buffer;
-  if (content === undefined || !Array.isArray(chunks) || chunks.length < 2 || !chunks.every((chunk) => chunk instanceof Uint8Array)) return;
-  content.buffer = [joinBytes(chunks as Uint8Array[])];
+  if (content === undefined || !Array.isArray(chunks) || chunks.length < 2) return;
+  const joined = joinBytes(chunks as unknown[]);
+  if (joined !== null) content.buffer = [joined];
 }
 
-function joinBytes(chunks: readonly Uint8Array[]): Uint8Array {
+/** The chunks as one array, or null when one of them is not bytes. */
+function joinBytes(chunks: readonly unknown[]): Uint8Array | null {
   let length = 0;
-  for (const chunk of chunks) length += chunk.byteLength;
+  for (const chunk of chunks) {
+    if (!(chunk instanceof Uint8Array)) return null;
+    length += chunk.length;
+  }
   const out = new Uint8Array(length);
   let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
+  for (const chunk of chunks as readonly Uint8Array[]) {
+    const size = chunk.length;
+    // Most chunks are a few bytes; copying those by hand is faster than a call to set() each.
+    if (size < 64) for (let i = 0; i < size; i++) out[at + i] = chunk[i] as number;
+    else out.set(chunk, at);
+    at += size;
   }
   return out;
 }
@@ -681,6 +689,6 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
     doc.on('error', reject);
-    doc.on('end', () => resolve(joinBytes(chunks)));
+    doc.on('end', () => resolve(joinBytes(chunks) ?? new Uint8Array()));
   });
 }

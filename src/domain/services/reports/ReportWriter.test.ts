@@ -1,5 +1,6 @@
 import { create } from 'fontkit';
 import { describe, expect, it } from 'vitest';
+import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { ReportWriter, type TextStyle } from './ReportWriter';
 import { nodeReportFonts } from './reportTestKit';
 
@@ -34,6 +35,31 @@ describe('line breaking', () => {
     for (const line of lines) expect(writer.measure(line, style)).toBeLessThanOrEqual(120);
     // Trying prefix after prefix hands the measurer millions of characters; runs measured once stay near the length.
     expect(measured()).toBeLessThan(4 * word.length);
+  });
+
+  it.each([
+    ['Arabic', true],
+    ['English', false],
+  ])('wraps a long %s paragraph measuring each character a few times, not once for every word on its line', (_, rtl) => {
+    const { writer, measured } = countingWriter(rtl);
+    const letters = rtl ? 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي' : 'abcdefghijklmnopqrstuvwxyz';
+    const random = new SeededRandom(5);
+    // Words that do not repeat, some in brackets, as notes have them.
+    const words = Array.from({ length: 1500 }, (_, i) => {
+      const word = Array.from({ length: 2 + Math.floor(random.nextDouble() * 6) }, () => letters[Math.floor(random.nextDouble() * letters.length)]).join('');
+      return i % 9 === 4 ? `(${word})` : word;
+    });
+    const paragraph = words.join(' ');
+    const style: TextStyle = { size: 9 };
+    const lines = writer.wrap(paragraph, 500, style);
+    expect(lines.join(' ')).toBe(paragraph);
+    for (const [i, line] of lines.entries()) {
+      expect(writer.measure(line, style)).toBeLessThanOrEqual(500);
+      // Each line is as long as it can be: its next word would not have fitted.
+      const next = lines[i + 1]?.split(' ')[0];
+      if (next !== undefined) expect(writer.measure(`${line} ${next}`, style)).toBeGreaterThan(500);
+    }
+    expect(measured()).toBeLessThan(5 * paragraph.length);
   });
 
   it('keeps breaking at spaces, and puts a long word between short ones on lines of its own', () => {

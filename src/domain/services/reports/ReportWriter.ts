@@ -219,16 +219,17 @@ export class ReportWriter {
       let line = '';
       const words = paragraph.split(' ');
       for (let w = 0; w < words.length; w++) {
-        const word = words[w] as string;
         if (full()) {
           cut = true;
           break;
         }
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (candidate === '' || this.fitsWhole(candidate, width, style)) {
-          line = candidate;
+        const taken = this.wordsThatFit(line, words, w, width, style);
+        if (taken !== null) {
+          line = taken.line;
+          w += taken.count - 1;
           continue;
         }
+        const word = words[w] as string;
         if (line !== '') lines.push(line);
         line = '';
         if (this.fitsWhole(word, width, style)) {
@@ -253,6 +254,73 @@ export class ReportWriter {
     }
     if (cut && lines.length > 0) lines[lines.length - 1] = this.withEllipsis(lines[lines.length - 1] as string, width, style);
     return lines;
+  }
+
+  /**
+   * The line with as many of the words from `from` on added as still fit, and how many that is;
+   * null when not even the first one fits. The words are added one at a time, as a line is read,
+   * but not every longer line is measured: a line with one more word is never narrower, so the
+   * longest that fits is searched for, starting from the guess that the words' own widths give.
+   * A line then costs about two measurings of a whole line (an Arabic run is shaped whole), not
+   * one for each of its words.
+   */
+  private wordsThatFit(line: string, words: readonly string[], from: number, width: number, style: TextStyle): { line: string; count: number } | null {
+    const most = this.mostCharacters(width, style);
+    const candidates: string[] = [];
+    const space = this.measure(' ', style);
+    let guessed = line === '' ? 0 : this.measure(line, style);
+    let guess = 0;
+    let guessing = true;
+    let text = line;
+    for (let w = from; w < words.length; w++) {
+      const word = words[w] as string;
+      const spaced = text !== '';
+      text = spaced ? `${text} ${word}` : word;
+      // Longer than any line can hold: neither this one nor a longer one fits.
+      if (text.length > most) break;
+      candidates.push(text);
+      if (guessing) {
+        guessed += (spaced ? space : 0) + this.measureUpTo(word, width, style);
+        if (guessed <= width) guess = candidates.length;
+        else guessing = false;
+      }
+    }
+    const fits = (count: number): boolean => {
+      const candidate = candidates[count - 1] as string;
+      return candidate === '' || this.fitsWhole(candidate, width, style);
+    };
+    // The first `fitting` words are known to fit, the first `notFitting` known not to.
+    let fitting = 0;
+    let notFitting = candidates.length + 1;
+    if (candidates.length > 0) {
+      const first = Math.min(Math.max(guess, 1), candidates.length);
+      // From the guess outwards in growing steps, then halving between the two bounds.
+      if (fits(first)) {
+        fitting = first;
+        for (let step = 1; fitting + step < notFitting; step *= 2) {
+          if (!fits(fitting + step)) {
+            notFitting = fitting + step;
+            break;
+          }
+          fitting += step;
+        }
+      } else {
+        notFitting = first;
+        for (let step = 1; notFitting - step > fitting; step *= 2) {
+          if (fits(notFitting - step)) {
+            fitting = notFitting - step;
+            break;
+          }
+          notFitting -= step;
+        }
+      }
+    }
+    while (notFitting - fitting > 1) {
+      const middle = (fitting + notFitting) >> 1;
+      if (fits(middle)) fitting = middle;
+      else notFitting = middle;
+    }
+    return fitting === 0 ? null : { line: candidates[fitting - 1] as string, count: fitting };
   }
 
   /**

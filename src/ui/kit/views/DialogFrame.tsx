@@ -17,6 +17,8 @@ export interface DialogFrameProps {
   readonly testId?: string;
   /** Work runs whose result the dialog will show. */
   readonly busy?: boolean;
+  /** A page over the whole app area in the background colour (settings pages, logs): the looks below are then unused. */
+  readonly fullScreen?: boolean;
   /** The card colour of the small dialogs (the default) or the surface colour of the sheets and forms. */
   readonly ground?: 'card' | 'surface';
   /** Outlined in the border colour (the default); an outlined sheet has the rounder corners. */
@@ -54,11 +56,22 @@ export interface DialogFrameProps {
  * tools the sheet host opens, which lay out their own paper.
  */
 export function DialogFrame(props: DialogFrameProps) {
-  const { open, onClose, onExited, zIndex, labelledBy, describedBy, testId, busy, ground = 'card', bordered = true, maxWidth = 400, maxHeight, fitsContent = false, keepsOnBackdrop = false } = props;
+  const { open, onClose, onExited, zIndex, labelledBy, describedBy, testId, busy, fullScreen = false, ground = 'card', bordered = true, maxWidth = 400, maxHeight, fitsContent = false, keepsOnBackdrop = false } = props;
   const { title, icon, plainTitle = false, titleColour, actions, wrapsActions = false, stacksContent = false, onContentKeyDown, scrollsAsWhole = false, children } = props;
   const palette = useAppPalette();
   const rounder = ground === 'surface' && bordered;
   const groundColour = ground === 'card' ? palette.card : palette.surface;
+  const paper = {
+    ...(fitsContent ? {} : { width: 'calc(100% - 32px)' }),
+    maxWidth,
+    ...(maxHeight === undefined ? {} : { maxHeight: `min(${maxHeight}px, calc(100% - 32px))` }),
+    m: 2,
+    borderRadius: rounder ? '20px' : '16px',
+    ...(bordered ? { border: `1px solid ${palette.border}` } : {}),
+    bgcolor: groundColour,
+    backgroundImage: 'none',
+    ...(scrollsAsWhole ? { overflowY: 'auto' } : {}),
+  };
   return (
     <Dialog
       open={open}
@@ -68,23 +81,14 @@ export function DialogFrame(props: DialogFrameProps) {
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       scroll="paper"
+      fullScreen={fullScreen}
       sx={{ zIndex }}
       data-testid={testId}
       aria-busy={busy}
       slotProps={{
         transition: { onExited },
         paper: {
-          sx: {
-            ...(fitsContent ? {} : { width: 'calc(100% - 32px)' }),
-            maxWidth,
-            ...(maxHeight === undefined ? {} : { maxHeight: `min(${maxHeight}px, calc(100% - 32px))` }),
-            m: 2,
-            borderRadius: rounder ? '20px' : '16px',
-            ...(bordered ? { border: `1px solid ${palette.border}` } : {}),
-            bgcolor: groundColour,
-            backgroundImage: 'none',
-            ...(scrollsAsWhole ? { overflowY: 'auto' } : {}),
-          },
+          sx: fullScreen ? { bgcolor: palette.background, backgroundImage: 'none' } : paper,
         },
       }}
     >

@@ -52,8 +52,8 @@ export interface DialogFrameProps {
 }
 
 /**
- * The app's one centred dialog: the small titled dialogs with their buttons, and the forms and
- * tools the sheet host opens, which lay out their own paper.
+ * The app's one dialog frame: the small titled dialogs with their buttons, the forms and tools the
+ * sheet host opens (which lay out their own paper), and the full pages.
  */
 export function DialogFrame(props: DialogFrameProps) {
   const { open, onClose, onExited, zIndex, labelledBy, describedBy, testId, busy, fullScreen = false, ground = 'card', bordered = true, maxWidth = 400, maxHeight, fitsContent = false, keepsOnBackdrop = false } = props;

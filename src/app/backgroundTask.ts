@@ -1,10 +1,10 @@
 import { logError } from '../domain/log';
-import { backgroundTaskWanted } from '../domain/services/alert_notifications/alertNotifications';
+import { backgroundTaskWanted } from '../domain/services/alertNotifications/alertNotifications';
 import {
   backgroundTaskHandler,
   PRICE_ALERT_TASK,
   type BackgroundFacilities,
-} from '../domain/services/alert_notifications/backgroundChecks';
+} from '../domain/services/alertNotifications/backgroundChecks';
 import type { PriceAlert } from '../domain/models/PriceAlert';
 import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';
@@ -126,7 +126,7 @@ export function startBackgroundChecks(
   setInterval_ = globalThis.setInterval,
   clearInterval_ = globalThis.clearInterval,
 ): () => void {
-  controller.onScheduleChanged = () => rescheduleBackgroundTask(controller, notifier);
+  controller.prices.onScheduleChanged = () => rescheduleBackgroundTask(controller, notifier);
   rescheduleBackgroundTask(controller, notifier);
   const timer = setInterval_(() => {
     const { portfolio } = controller;
@@ -134,6 +134,6 @@ export function startBackgroundChecks(
   }, BACKGROUND_CHECK_INTERVAL_MS);
   return () => {
     clearInterval_(timer);
-    controller.onScheduleChanged = null;
+    controller.prices.onScheduleChanged = null;
   };
 }

@@ -3,7 +3,7 @@ import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
-import { isImportedOwnerUid } from '../holdings/saleMath';
+import { isImportedOwnerUid } from '../holdings/importedItems';
 
 // The household's members as the family tab edits them: the spouse's role and name, the children's
 // names, and what the spouse's packages brought in.

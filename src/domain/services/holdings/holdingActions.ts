@@ -13,7 +13,7 @@ import type { Sale } from '../../models/Sale';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from '../vault/AttachmentStore';
 import type { RefusableChange, VaultFeatureHost, VaultWriter } from '../vault/VaultCore';
-import { isImportedCash, isImportedHolding, isImportedOwnerUid } from './saleMath';
+import { isImportedCash, isImportedHolding, isImportedOwnerUid } from './importedItems';
 
 /** A sale as the sale sheet gives it. Without a date a new sale is dated now, an edited one keeps its day. */
 export interface SaleInput {

@@ -12,7 +12,7 @@ import { ZakatPayment } from '../../models/ZakatPayment';
 import { convertAmount } from '../prices/priceMath';
 import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
 import type { VaultWriter } from '../vault/VaultCore';
-import { zakatReminderText } from '../alert_notifications/zakatReminder';
+import { zakatReminderText } from '../alertNotifications/zakatReminder';
 import { computeZakat } from './computeZakat';
 import { paymentsNeedingDayRates, planHawlAdvance, type HawlAdvanceRefusal } from './hawlAdvance';
 

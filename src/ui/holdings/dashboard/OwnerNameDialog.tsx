@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Button, TextField } from '@mui/material';
-import { trFor } from '../../../domain/models/language';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { DialogFrame } from '../../kit/views/DialogFrame';
+import { OWNER_NAME_MAX_LENGTH, ownerNameDialogTexts } from './ownerNameDialogModel';
 
 const TITLE_ID = 'owner-name-title';
 
@@ -23,7 +23,7 @@ export interface OwnerNameDialogProps {
 export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSave, onClose }: OwnerNameDialogProps) {
   const palette = useAppPalette();
   const [typed, setTyped] = useState(name);
-  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const t = ownerNameDialogTexts(isEnglish);
   return (
     <DialogFrame
       open={open}
@@ -33,14 +33,14 @@ export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSav
       labelledBy={TITLE_ID}
       bordered={false}
       maxWidth={420}
-      title={tr('تعديل اسم صاحب المحفظة', 'Edit Portfolio Owner Name')}
+      title={t.title}
       actions={
         <>
           <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-            {tr('إلغاء', 'Cancel')}
+            {t.cancel}
           </Button>
           <Button type="submit" form="owner-name-form" variant="contained" disableElevation sx={{ bgcolor: palette.accent, color: textOn(palette, palette.onAccent, palette.accent), '&:hover': { bgcolor: palette.accent } }}>
-            {tr('حفظ التعديل', 'Save')}
+            {t.save}
           </Button>
         </>
       }
@@ -57,8 +57,8 @@ export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSav
           fullWidth
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
-          placeholder={tr('اكتب اسمك الكريم هنا', 'Enter your name here')}
-          slotProps={{ htmlInput: { dir: isEnglish ? 'ltr' : 'rtl', 'aria-label': tr('اسم صاحب المحفظة', 'Owner name'), maxLength: 80 } }}
+          placeholder={t.placeholder}
+          slotProps={{ htmlInput: { dir: t.fieldDirection, 'aria-label': t.fieldLabel, maxLength: OWNER_NAME_MAX_LENGTH } }}
           sx={{ mt: '4px' }}
         />
       </form>

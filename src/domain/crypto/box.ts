@@ -1,0 +1,46 @@
+import type { Cipher } from '../../platform/Cipher';
+import { ArgumentError, FormatError } from '../models/errors';
+
+export const BOX_NONCE_LENGTH = 12;
+export const BOX_TAG_LENGTH = 16;
+/** Nonce and tag in front of the cipher text. */
+export const BOX_HEADER_LENGTH = BOX_NONCE_LENGTH + BOX_TAG_LENGTH;
+
+/** One AES-256-GCM sealing: the nonce, the authentication tag (MAC) and the cipher text. */
+export interface Box {
+  readonly nonce: Uint8Array<ArrayBuffer>;
+  readonly mac: Uint8Array<ArrayBuffer>;
+  readonly cipherText: Uint8Array<ArrayBuffer>;
+}
+
+/** The one byte layout of every sealed value we keep or send: nonce | tag | cipher text. */
+export function packBox(box: Box): Uint8Array<ArrayBuffer> {
+  if (box.nonce.length !== BOX_NONCE_LENGTH) throw new ArgumentError(`A box nonce must be ${BOX_NONCE_LENGTH} bytes`);
+  if (box.mac.length !== BOX_TAG_LENGTH) throw new ArgumentError(`A box tag must be ${BOX_TAG_LENGTH} bytes`);
+  const out = new Uint8Array(BOX_HEADER_LENGTH + box.cipherText.length);
+  out.set(box.nonce, 0);
+  out.set(box.mac, BOX_NONCE_LENGTH);
+  out.set(box.cipherText, BOX_HEADER_LENGTH);
+  return out;
+}
+
+/** Splits packed bytes back into their parts (copies); fewer than 28 bytes cannot be a box. */
+export function unpackBox(bytes: Uint8Array): Box {
+  if (bytes.length < BOX_HEADER_LENGTH) throw new FormatError('encrypted data too short');
+  return {
+    nonce: Uint8Array.from(bytes.subarray(0, BOX_NONCE_LENGTH)),
+    mac: Uint8Array.from(bytes.subarray(BOX_NONCE_LENGTH, BOX_HEADER_LENGTH)),
+    cipherText: Uint8Array.from(bytes.subarray(BOX_HEADER_LENGTH)),
+  };
+}
+
+/** Seals the bytes under the key with the given fresh nonce (no associated data) and packs them. */
+export async function sealBox(cipher: Cipher, key: CryptoKey, nonce: Uint8Array<ArrayBuffer>, plain: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const sealed = await cipher.encrypt(key, nonce, plain);
+  return packBox({ nonce, mac: sealed.tag, cipherText: sealed.cipherText });
+}
+
+/** Opens a box sealed without associated data; a wrong key or altered bytes raise the cipher's error. */
+export function openBox(cipher: Cipher, key: CryptoKey, box: Box): Promise<Uint8Array<ArrayBuffer>> {
+  return cipher.decrypt(key, box.nonce, box.mac, box.cipherText);
+}

@@ -27,7 +27,7 @@ import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/Vault
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
 import { useOpenAttachmentViewer } from './attachments/openAttachmentViewer';
@@ -405,7 +405,7 @@ function ChipRow({ label, testId, children }: { readonly label: string; readonly
 /** The modal dialog around the form, as the sheet host shows it: at most 520 wide and 720 high, the fields scrolling. */
 export function HoldingFormDialog({ open, onExited, zIndex, onClose, onAnswer, holding, prefill }: HoldingFormProps & HostedProps<Holding>) {
   return (
-    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720}>
+    <DialogFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720} ground="surface">
       <HoldingFormSheet
         holding={holding}
         onSave={onAnswer}
@@ -415,6 +415,6 @@ export function HoldingFormDialog({ open, onExited, zIndex, onClose, onAnswer, h
         initialWeightGrams={prefill?.weightGrams}
         initialPurchaseDate={prefill?.purchaseDate}
       />
-    </SheetDialog>
+    </DialogFrame>
   );
 }

@@ -7,7 +7,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import type { HostedProps } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
@@ -230,9 +230,9 @@ function BreakdownRow({
  */
 export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: HostedProps) {
   return (
-    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole>
+    <DialogFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole maxWidth={500} ground="surface">
       <FairPriceInspector onClose={onClose} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }
 

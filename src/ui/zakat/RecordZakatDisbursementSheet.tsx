@@ -20,7 +20,7 @@ import { useVaultController } from '../kit/VaultScope';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { deductedPreview, disbursementCategories, disbursementCurrencies, DisbursementRates, openingAmountText, rateCaption, readDisbursement } from './disbursementModel';
 import type { HostedProps } from '../kit/sheets/sheets';
@@ -265,8 +265,8 @@ export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, i
 /** The modal dialog around the sheet, at most 460 wide, its form scrolling. */
 export function RecordZakatDisbursementDialog({ open, onExited, zIndex, onClose, onAnswer, ...sheet }: ZakatDisbursementProps & HostedProps<ZakatPaymentInput>) {
   return (
-    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760}>
+    <DialogFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760} ground="surface">
       <RecordZakatDisbursementSheet {...sheet} onSave={onAnswer} onClose={onClose} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }

@@ -3,7 +3,7 @@ import { FormatError } from '../models/errors';
 // Built-in codecs where the runtime has them (current browsers); the fallbacks use btoa / atob,
 // which every runtime has, on chunks small enough for String.fromCharCode.
 type Base64Native = { toBase64?: (this: Uint8Array) => string };
-type Base64Static = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+type Base64Static = { fromBase64?: (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array<ArrayBuffer> };
 // Node (tests, tools) has no toBase64 yet but has its own native codec.
 type NodeBufferView = Uint8Array & { toString(encoding: string): string };
 type NodeBuffer = {
@@ -41,13 +41,15 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   // That is far faster on a large vault than checking every symbol by hand.
   const native = (Uint8Array as unknown as Base64Static).fromBase64;
   if (typeof native === 'function') {
+    // Strict about padding and stray bits, and the standard alphabet only; it skips white space,
+    // which the length then shows: without any, the text is exactly as long as the bytes' one text.
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = native(text);
+      bytes = native(text, { lastChunkHandling: 'strict' });
     } catch {
       throw invalid();
     }
-    if (bytesToBase64(bytes) !== text) throw invalid();
+    if (Math.ceil(bytes.length / 3) * 4 !== text.length) throw invalid();
     return bytes;
   }
   if (nodeBuffer !== undefined) {

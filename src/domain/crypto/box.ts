@@ -30,7 +30,8 @@ export function unpackBox(bytes: Uint8Array): Box {
   return {
     nonce: Uint8Array.from(bytes.subarray(0, BOX_NONCE_LENGTH)),
     mac: Uint8Array.from(bytes.subarray(BOX_NONCE_LENGTH, BOX_HEADER_LENGTH)),
-    cipherText: Uint8Array.from(bytes.subarray(BOX_HEADER_LENGTH)),
+    // The cipher text is megabytes for a vault: a view, not a copy (nothing writes into a box).
+    cipherText: bytes.buffer instanceof ArrayBuffer ? new Uint8Array(bytes.buffer, bytes.byteOffset + BOX_HEADER_LENGTH, bytes.length - BOX_HEADER_LENGTH) : Uint8Array.from(bytes.subarray(BOX_HEADER_LENGTH)),
   };
 }
 

@@ -2,12 +2,12 @@ import { Fragment } from 'react';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
-import { isEnglish as isEnglishOf, trFor } from '../../domain/models/language';
+import { isEnglish as isEnglishOf } from '../../domain/models/language';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { BottomSheet } from '../kit/views/BottomSheet';
 import { GoldSwitch } from './GoldSwitch';
-import { setShariaRule, shariaRuleRows, shariaRulesTitle } from './shariaRulesSheetModel';
+import { setShariaRule, shariaRuleRows, shariaRulesTexts } from './shariaRulesSheetModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 
 const TITLE_ID = 'sharia-rules-title';
@@ -18,7 +18,7 @@ export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: HostedProp
   const controller = useVaultController();
   const portfolio = useVaultSelector((p) => p);
   const english = isEnglishOf(portfolio);
-  const title = shariaRulesTitle(english);
+  const texts = shariaRulesTexts(english);
   const rows = shariaRuleRows(portfolio);
   return (
     <BottomSheet
@@ -34,9 +34,9 @@ export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: HostedProp
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <TuneRoundedIcon sx={{ color: palette.accent }} />
           <Typography id={TITLE_ID} component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: palette.heading }}>
-            {title}
+            {texts.title}
           </Typography>
-          <IconButton aria-label={trFor(english, 'إغلاق', 'Close')} onClick={onClose} sx={{ color: palette.textSecondary }}>
+          <IconButton aria-label={texts.close} onClick={onClose} sx={{ color: palette.textSecondary }}>
             <CloseRoundedIcon />
           </IconButton>
         </Box>

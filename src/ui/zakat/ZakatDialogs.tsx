@@ -1,27 +1,24 @@
 import BalanceRoundedIcon from '@mui/icons-material/BalanceRounded';
 import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
-import { trFor } from '../../domain/models/language';
 import { ConfirmDialog } from '../kit/views/ConfirmDialog';
+import { advanceHawlTexts, zakatDeleteTexts, zakatDisclaimerTexts } from './zakatDialogsModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 import type { AdvanceHawlProps, ZakatDeleteConfirmProps, ZakatDisclaimerProps } from './zakatSheets';
 
 /** The full advisory and legal disclaimer with one "Close" button. */
 export function ZakatDisclaimerDialog({ isEnglish, ...frame }: ZakatDisclaimerProps & HostedProps) {
-  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const t = zakatDisclaimerTexts(isEnglish);
   return (
     <ConfirmDialog
       {...frame}
       onConfirm={frame.onClose}
       maxWidth={440}
       titleId="zakat-disclaimer-title"
-      title={tr('تنويه شرعي وإخلاء مسؤولية', 'Advisory & Legal Disclaimer')}
+      title={t.title}
       icon={<BalanceRoundedIcon />}
-      message={tr(
-        'حسابات الزكاة والأسعار والأوزان المعروضة داخل التطبيق هي أدوات مساعدة واسترشادية لتسهيل التنظيم والتقدير الشخصي، وتعتمد على مدخلاتك والأسعار التقريبية، ولا تُعد فتوى شرعية ملزمة أو تدقيقاً محاسبياً رسمياً. تقع مسؤولية التحقق وبراءة الذمة على عاتق المكلف واستفتاء أهل العلم الموثوقين، والبرنامج ومطوره غير مسؤولين عن أي فروق أو اجتهادات.',
-        'Zakat calculations, nisab thresholds, and market prices are advisory tools for personal guidance only. The user bears sole responsibility for verifying their religious obligation with qualified scholars, and the application and developer assume no liability.',
-      )}
+      message={t.message}
       cancelLabel={null}
-      confirmLabel={tr('إغلاق', 'Close')}
+      confirmLabel={t.close}
       tone="accent"
       quietConfirm
     />
@@ -31,6 +28,7 @@ export function ZakatDisclaimerDialog({ isEnglish, ...frame }: ZakatDisclaimerPr
 /** The delete question of a zakat payment or an archived year: "Cancel", or "Delete" in white on the danger colour. */
 export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onAnswer, ...frame }: ZakatDeleteConfirmProps & HostedProps<true>) {
   const onConfirm = (): void => onAnswer(true);
+  const t = zakatDeleteTexts(isEnglish);
   return (
     <ConfirmDialog
       {...frame}
@@ -39,8 +37,8 @@ export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onAnswer, 
       titleId="zakat-delete-title"
       title={title}
       message={message}
-      cancelLabel={trFor(isEnglish, 'إلغاء', 'Cancel')}
-      confirmLabel={trFor(isEnglish, 'حذف', 'Delete')}
+      cancelLabel={t.cancel}
+      confirmLabel={t.delete}
       tone="danger"
     />
   );
@@ -49,21 +47,18 @@ export function ZakatDeleteConfirmDialog({ title, message, isEnglish, onAnswer, 
 /** Asks before the hawl is closed and its date moved a Hijri year on. */
 export function AdvanceHawlDialog({ isEnglish, onAnswer, ...frame }: AdvanceHawlProps & HostedProps<true>) {
   const onConfirm = (): void => onAnswer(true);
-  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const t = advanceHawlTexts(isEnglish);
   return (
     <ConfirmDialog
       {...frame}
       onConfirm={onConfirm}
       maxWidth={440}
       titleId="advance-hawl-title"
-      title={tr('ترحيل موعد الحول', 'Advance Hawl to Next Year')}
+      title={t.title}
       icon={<UpdateRoundedIcon />}
-      message={tr(
-        'هل تريد ترحيل موعد الحول إلى العام الهجري القادم بعد إتمام سداد زكاة هذا الحول؟',
-        "Do you want to roll over the Hawl date to the next lunar year? This should be done after fulfilling this year's Zakat.",
-      )}
-      cancelLabel={tr('إلغاء', 'Cancel')}
-      confirmLabel={tr('نعم، ترحيل الحول', 'Yes, Advance Hawl')}
+      message={t.message}
+      cancelLabel={t.cancel}
+      confirmLabel={t.confirm}
       tone="gold"
     />
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Portfolio, type PortfolioChanges } from '../../domain/models/Portfolio';
 import { makeVaultKit } from '../../../test-support/vaultKit';
-import { setShariaRule, shariaRuleRows, shariaRulesTitle, type ShariaRuleKey } from './shariaRulesSheetModel';
+import { setShariaRule, shariaRuleRows, shariaRulesTexts, type ShariaRuleKey } from './shariaRulesSheetModel';
 
 function vault(changes: PortfolioChanges = {}): Portfolio {
   return Portfolio.initial().copyWith({ appLanguage: 'en', ...changes });
@@ -48,7 +48,10 @@ describe('the Sharia rules sheet', () => {
       'Off: gold nisab (85 g). On: silver nisab (595 g, more cautious).',
       'Exclude if following majority opinion exempting permissible jewelry.',
     ]);
-    expect([shariaRulesTitle(true), shariaRulesTitle(false)]).toEqual(['Sharia Rules & Customizations', 'الضوابط الفقهية وخيارات الحساب']);
+    expect([shariaRulesTexts(true), shariaRulesTexts(false)]).toEqual([
+      { title: 'Sharia Rules & Customizations', close: 'Close' },
+      { title: 'الضوابط الفقهية وخيارات الحساب', close: 'إغلاق' },
+    ]);
   });
 
   it.each<[ShariaRuleKey, keyof Portfolio]>([

@@ -13,8 +13,8 @@ export interface ShariaRuleRow {
   readonly on: boolean;
 }
 
-export function shariaRulesTitle(isEnglish: boolean): string {
-  return trFor(isEnglish, 'الضوابط الفقهية وخيارات الحساب', 'Sharia Rules & Customizations');
+export function shariaRulesTexts(isEnglish: boolean) {
+  return { title: trFor(isEnglish, 'الضوابط الفقهية وخيارات الحساب', 'Sharia Rules & Customizations'), close: trFor(isEnglish, 'إغلاق', 'Close') };
 }
 
 /** The rows in the vault's language, from its stored settings. */

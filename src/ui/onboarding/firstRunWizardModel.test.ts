@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryBiometricPrompt } from '../../platform/memory/MemoryBiometricPrompt';
 import { MemoryCloudSignIn } from '../../platform/memory/MemoryCloudSignIn';
 import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
@@ -17,6 +17,21 @@ import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';
 import type { SheetEntry } from '../kit/sheets/sheets';
 import { BACKUP_STEP, FirstRunWizardState, LOCK_STEP, PROFILE_STEP, pinError, shownStepNumber, stepCount, wizardPinText } from './firstRunWizardModel';
+
+/**
+ * Resolves once `holds()` is true, looked at again at each change `source` tells of: the work
+ * that runs on behind the home screen is waited for by what it changes, however long it takes.
+ */
+function until(source: { subscribe(listener: () => void): () => void }, holds: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (holds()) return resolve();
+    const stop = source.subscribe(() => {
+      if (!holds()) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 const server = useDriveServer();
 useCapturedLogs();
@@ -136,7 +151,7 @@ describe('the steps', () => {
   it('with a fingerprint, makes the device key and confirms it before going on; a cancel stays with its text', async () => {
     const w = await wizard();
     w.state.initState();
-    await vi.waitFor(() => expect(w.state.fingerprintChosen).toBe(true));
+    await until(w.state, () => w.state.fingerprintChosen);
     w.state.startNewVault(false);
     w.state.setField('name', 'Nuriel');
     w.state.submitProfileStep();
@@ -255,7 +270,7 @@ describe('finishing', () => {
     const c = w.kit.controller;
     expect([c.portfolio.isOnboardingCompleted, c.portfolio.user.email, c.portfolio.user.displayName]).toEqual([true, account.email, 'Nuriel']);
     // The first copy runs on behind the home screen; an empty vault has none to make, yet backup is on.
-    await vi.waitFor(() => expect(c.portfolio.autoBackupEnabled).toBe(true));
+    await until(c, () => c.portfolio.autoBackupEnabled);
     expect(await w.kit.keyHolder.read(AUTO_PASSWORD_KEY)).toBe(PASSWORD);
     expect(await w.kit.keyHolder.read(RECOVERY_KEY_KEY)).not.toBeNull();
     // The first item makes the first copy, with the hint typed in the wizard in its header.
@@ -331,7 +346,7 @@ describe('after a restore', () => {
     expect(w.done).toBe(1);
     const c = w.kit.controller;
     expect([c.portfolio.user.uid, c.portfolio.holdings.length, c.portfolio.backupPasswordHint]).toEqual(['usr-restored', 1, 'old hint']);
-    await vi.waitFor(() => expect(c.portfolio.autoBackupEnabled).toBe(true));
+    await until(c, () => c.portfolio.autoBackupEnabled);
     expect(server().files).toHaveLength(1);
     expect(await w.kit.keyHolder.read(AUTO_PASSWORD_KEY)).toBe(PASSWORD);
   });
@@ -348,7 +363,7 @@ describe('after a restore', () => {
     await w.state.finishSetup(true);
     expect([w.opened.filter((entry) => entry.kind === 'backup'), w.done]).toEqual([[], 1]);
     expect(await w.kit.controller.backup.setup.readStoredRecoveryKey()).toEqual(key);
-    await vi.waitFor(() => expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(true));
+    await until(w.kit.controller, () => w.kit.controller.portfolio.autoBackupEnabled);
     expect(readBackupHeaderInfo(server().files[0]!.bytes).hasRecoverySlot).toBe(true);
   });
 
@@ -358,7 +373,7 @@ describe('after a restore', () => {
     await w.state.skipLock();
     await w.state.finishSetup(false);
     expect(w.done).toBe(1);
-    await vi.waitFor(() => expect(w.kit.controller.backup.status.value.hasPasswordHash).toBe(true));
+    await until(w.kit.controller.backup.status, () => w.kit.controller.backup.status.value.hasPasswordHash);
     expect(await w.kit.controller.backup.verifyBackupPassword(PASSWORD)).toBe(true);
     expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(false);
   });

@@ -106,6 +106,9 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
   };
 }
 
+/** What the sign-in return page loads: its page, its script and the sign-in it hands the answer to. */
+const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$|modulepreload-polyfill/;
+
 /** The worker's part of ours, loaded by the generated service worker with importScripts. */
 const SERVICE_WORKER_CHECKS = 'sw-checks.js';
 
@@ -195,7 +198,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       // The page the cloud sign-in returns to is a page of its own.
-      rolldownOptions: { input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') } },
+      rolldownOptions: {
+        input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') },
+        // Everything the app's start imports is one file: split by every lazy part that shares a
+        // module, it came as some seventy small files that gzip worse and cost a request each.
+        // The sign-in return page keeps only its own few modules.
+        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !SIGN_IN_RETURN_MODULES.test(id) }] } },
+      },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     server: { host: '127.0.0.1' },

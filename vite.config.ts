@@ -109,6 +109,23 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
 /** What the sign-in return page loads: its page, its script and the sign-in it hands the answer to. */
 const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$|modulepreload-polyfill/;
 
+/**
+ * MUI's Tooltip draws its bubble with Popper and Popper.js, which only an open tooltip needs: the
+ * Tooltip's import of Popper goes to a stand-in that loads it on the first opening.
+ */
+function lazyTooltipPopperPlugin(): Plugin {
+  const standIn = resolve(root, 'src/ui/kit/views/LazyPopper.tsx');
+  return {
+    name: 'zarvello-lazy-tooltip-popper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !/[\\/]@mui[\\/]material[\\/]Tooltip[\\/]Tooltip\.mjs$/.test(importer)) return null;
+      return /^\.\.\/Popper(\/index\.mjs)?$/.test(source) ? standIn : null;
+    },
+  };
+}
+
 /** The worker's part of ours, loaded by the generated service worker with importScripts. */
 const SERVICE_WORKER_CHECKS = 'sw-checks.js';
 
@@ -193,6 +210,7 @@ export default defineConfig(({ mode }) => {
       }),
       contentSecurityPolicyPlugin(connectOrigins),
       serviceWorkerChecksPlugin(mode),
+      lazyTooltipPopperPlugin(),
     ],
     build: {
       target: 'es2022',

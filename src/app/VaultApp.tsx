@@ -20,7 +20,7 @@ import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appP
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
-import { whenIdle } from './startup/whenIdle';
+import { afterPaint, whenIdle } from './startup/whenIdle';
 import { preloadPopper } from '../ui/kit/views/LazyPopper';
 import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
@@ -166,10 +166,13 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     };
     const stopBackgroundChecks = alerts === null ? () => undefined : startBackgroundChecks(controller, alerts.notifier);
 
-    void refreshPrices();
-    // After the alert route is in place, so a reminder due at start is told.
-    controller.checkZakatReminder();
-    void controller.requestSync({ force: true });
+    // The start's own work follows the first screen painted, rather than hold it up.
+    const cancelStart = afterPaint(() => {
+      void refreshPrices();
+      // After the alert route is in place, so a reminder due at start is told.
+      controller.checkZakatReminder();
+      void controller.requestSync({ force: true });
+    });
 
     const priceTimer = setInterval(() => void refreshPrices(), PRICE_REFRESH_MS);
     const syncTimer = setInterval(() => {
@@ -193,6 +196,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     lifecycleState.current = watcher.current;
 
     return () => {
+      cancelStart();
       clearInterval(priceTimer);
       clearInterval(syncTimer);
       stopBackgroundChecks();

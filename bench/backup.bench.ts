@@ -7,7 +7,7 @@ import { cryptoRandom } from '../src/platform/web/cryptoRandom';
 import { BackupAttachment } from '../src/domain/models/BackupAttachment';
 import { encodeJson } from '../src/domain/models/json';
 import { VaultTime } from '../src/domain/models/VaultTime';
-import { bytesToBase64 } from '../src/domain/services/vault/base64';
+import { bytesToBase64 } from '../src/domain/crypto/base64';
 import { backupToJson } from '../src/domain/services/backup/backupPayload';
 import { inPlaceBackupWorker, openBackup, runBackupWorker } from '../src/domain/services/backup/backupWorker';
 

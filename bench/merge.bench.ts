@@ -6,8 +6,8 @@ import { encodeJson } from '../src/domain/models/json';
 import { Portfolio } from '../src/domain/models/Portfolio';
 import { Sale } from '../src/domain/models/Sale';
 import { VaultTime } from '../src/domain/models/VaultTime';
-import { stampFieldTimes } from '../src/domain/services/vault/fieldTimes';
-import { mergePortfolios } from '../src/domain/services/vault/mergePortfolios';
+import { stampFieldTimes } from '../src/domain/services/backup/merge/fieldTimes';
+import { mergePortfolios } from '../src/domain/services/backup/merge/mergePortfolios';
 
 // Two devices' copies of a household of 5,000 holdings, 2,000 cash items and 3,000 sales that
 // differ in 10 % of their holdings and cash items: each side edited half of those, recorded

@@ -4,7 +4,7 @@ import { Portfolio } from '../src/domain/models/Portfolio';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { VaultUser } from '../src/domain/models/VaultUser';
 import { BackupContents } from '../src/domain/services/backup/backupPayload';
-import { bytesToBase64 } from '../src/domain/services/vault/base64';
+import { bytesToBase64 } from '../src/domain/crypto/base64';
 import { SeededRandom } from '../src/platform/memory/SeededRandom';
 import { largePortfolio } from '../test-support/largePortfolio';
 import { testHolding } from '../test-support/records';
@@ -48,7 +48,7 @@ function restoreOf(name: string, contents: BackupContents): () => Promise<void> 
     await kit.store.whenIdle();
     let reports = 0;
     const start = performance.now();
-    await kit.controller.backup.runExclusive(() => kit.controller.backupSetup.replaceWithBackup(contents, null, () => reports++));
+    await kit.controller.backup.runExclusive(() => kit.controller.backup.setup.replaceWithBackup(contents, null, () => reports++));
     await kit.store.whenIdle();
     const list = times.get(name) ?? [];
     list.push(performance.now() - start);

@@ -54,7 +54,7 @@ describe('one sync round of the 5,000-holding vault', () => {
       // A change since the last upload, or the round has nothing to send.
       controller.update(controller.portfolio.copyWith({ localPremiumPercent: ++round % 7 }), { stamp: false });
       server.advance(1000);
-      if (!(await controller.requestSync({ force: true }))) throw new Error('the round uploaded nothing');
+      if (!(await controller.backup.requestSync({ force: true }))) throw new Error('the round uploaded nothing');
     }),
     options,
   );

@@ -1,13 +1,13 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { completeFirstRun } from './firstRun';
 import { answerPricesUnavailable } from './localPrices';
 import { guardLoopback } from './loopback';
-import { appPort } from './ports';
 import { waitForActivatedWorker } from './serviceWorker';
 
 // The web edition updates its own code through its service worker: a new build served over the
@@ -15,7 +15,6 @@ import { waitForActivatedWorker } from './serviceWorker';
 // and applies it only when the user agrees, never in the middle of what the user is doing.
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const port = appPort + 7;
 const BUILD_MARK = '<meta name="zarvello-build" content="next" />';
 
 const types: Record<string, string> = {
@@ -34,7 +33,6 @@ const types: Record<string, string> = {
 
 let root = '';
 let served = '';
-let server: Server;
 
 /** The old build as built, and a next one: another page and a worker that precaches it. */
 function makeBuilds(): { old: string; next: string } {
@@ -53,7 +51,6 @@ function makeBuilds(): { old: string; next: string } {
   return { old, next };
 }
 
-test.use({ baseURL: `http://127.0.0.1:${port}` });
 
 declare global {
   interface Window {
@@ -95,8 +92,9 @@ async function installServedBuild(page: Page): Promise<void> {
   });
 }
 
-test.beforeAll(async () => {
-  server = createServer((request, response) => {
+/** The server of the builds: one per worker, on a port of its own, serving `served`. */
+function startBuildServer(): Promise<Server> {
+  const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(served, path);
     let body: Buffer;
@@ -110,17 +108,26 @@ test.beforeAll(async () => {
     response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     response.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-});
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
 
-test.afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  rmSync(root, { recursive: true, force: true });
+const test = base.extend<object, { buildsOrigin: string }>({
+  // Playwright reads a fixture's needs from its first parameter's pattern; this one needs none.
+  // oxlint-disable-next-line no-empty-pattern
+  buildsOrigin: [async ({}, use) => {
+    const server = await startBuildServer();
+    await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(root, { recursive: true, force: true });
+  }, { scope: 'worker' }],
+  baseURL: async ({ buildsOrigin }, use) => use(buildsOrigin),
 });
 
 for (const english of [false, true]) {
   test(`${english ? 'en' : 'ar'}: a new build is found by the service worker and applied only after the user agrees`, async ({ page }) => {
+    // A first run, two installs of the whole app into the worker's cache and four page loads.
+    test.slow();
     const builds = makeBuilds();
     served = builds.old;
     const offMachine = await guardLoopback(page);
@@ -152,8 +159,12 @@ for (const english of [false, true]) {
 
     // Agreed: the new build takes over and the app reloads into it.
     const again = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });
+    // The take-over ends in the app's own reload; on a busy machine the new worker's activation
+    // (the old caches cleared) takes a while, so the reload is waited for, not a time.
+    const reloaded = page.waitForEvent('load', { timeout: 0 });
     await again.getByRole('button', { name: english ? 'Reload' : 'إعادة التحميل', exact: true }).click();
-    await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(1, { timeout: 20_000 });
+    await reloaded;
+    await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(1);
     await expect(page.getByRole('navigation')).toBeVisible();
     expect(offMachine).toEqual([]);
   });
@@ -166,17 +177,15 @@ for (const english of [false, true]) {
     await page.setViewportSize({ width: 390, height: 844 });
     const offMachine = await guardLoopback(page);
     await answerPricesUnavailable(page);
+    await markUpdateListener(page);
     await completeFirstRun(page, { english });
     await waitForActivatedWorker(page);
     await page.reload();
     await expect(page.getByRole('navigation')).toBeVisible();
     served = builds.next;
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
+    await installServedBuild(page);
     const offer = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });
-    await expect(offer).toBeVisible({ timeout: 20_000 });
+    await expect(offer).toBeVisible();
     await page.screenshot({ path: `/tmp/shots/updates/app-home-offer-${english ? 'en' : 'ar'}.png`, animations: 'disabled' });
 
     // Nothing covers the tab bar: the offer ends above it, and a tap on a tab opens that tab.

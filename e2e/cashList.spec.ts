@@ -76,7 +76,7 @@ test.describe('cash list', () => {
         await expectNoSeriousViolations(page);
         await page.screenshot({ path: `${shots}/list-${lang}-${theme}.png` });
 
-        await page.evaluate(() => window.cashListHarness.controller.togglePrivacyMode());
+        await page.evaluate(() => window.cashListHarness.controller.settings.togglePrivacyMode());
         await expect(total(page)).toHaveText(`${t.allCash}****** SAR`);
         await expect(card(page, 'usd')).toContainText(`${t.me}****** USD`);
         await expect(card(page, 'eur')).toContainText(`${t.partner}****** EUR`);

@@ -32,7 +32,7 @@ test('an edit refused by the vault shows its message and leaves the sale as it w
   await page.evaluate(() => {
     const { controller } = window.portfolioHarness;
     const ring = controller.portfolio.holdings[0]!;
-    controller.replaceHolding(ring.copyWith({ remainingWeightGrams: 1 }));
+    controller.holdings.replaceHolding(ring.copyWith({ remainingWeightGrams: 1 }));
   });
   await page.getByRole('dialog').getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -152,13 +152,20 @@ test('the reminder, switched on 3 days before the hawl, notifies through the ser
   const zakat = page.getByTestId('zakat-screen');
   await expect(zakat.getByTestId('hawl-chip')).toHaveText('3 days left');
   await waitForActivatedWorker(page);
+  // The unregistered worker of the first start may linger until it is cleared; the app shows its
+  // notification on the one registration left.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((registration) => registration.active?.state ?? null)))
+    .toEqual(['activated']);
   await zakat.getByRole('switch', { name: 'Remind me 7 days before Hawl' }).check();
   const text = 'Zakat is due in 3 days. Open Zarvello to review the amount due.';
   await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
+  // Every registration's list: a notification the page shows through any worker counts (one
+  // shown with the page's own Notification would be in none).
   const shown = () =>
     page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return ((await registration?.getNotifications()) ?? []).map(({ title, body }) => ({ title, body }));
+      const lists = await Promise.all((await navigator.serviceWorker.getRegistrations()).map((registration) => registration.getNotifications()));
+      return lists.flat().map(({ title, body }) => ({ title, body }));
     });
   await expect.poll(shown).toEqual([{ title: 'Zarvello', body: text }]);
   await waitForSaved(page, (saved) => saved.includes(`"zakatReminderNotifiedFor":"${localDayIso(3)}`));

@@ -46,19 +46,19 @@ document.getElementById('link')?.addEventListener('click', () => {
 });
 
 window.backupHarness = {
-  backupNow: (password) => controller.backupNow(password),
+  backupNow: (password) => controller.backup.backupNow(password),
   async setAutoBackup(password) {
     await controller.backup.secrets.writeAutoBackupPassword(password);
-    controller.backup.autoBackupPassword = password;
+    controller.backup.setAutoBackupPassword(password);
     controller.update(controller.portfolio.copyWith({ autoBackupEnabled: true }));
   },
   addHolding: (id) => controller.update(controller.portfolio.copyWith({ holdings: [...controller.portfolio.holdings, testHolding(id)] })),
-  sync: () => controller.requestSync({ force: true }),
+  sync: () => controller.backup.requestSync({ force: true }),
   state: () => ({
     email: controller.portfolio.user.email,
     lastBackupError: controller.portfolio.lastBackupError,
     log: SyncLog.read(platform.preferences).map((e) => e.message),
-    linkNotice: controller.backup.googleLinkNeedsRenewal.value,
+    linkNotice: controller.backup.status.value.googleLinkNeedsRenewal,
   }),
 };
 await controller.store.whenIdle();

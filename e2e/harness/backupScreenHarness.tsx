@@ -110,13 +110,13 @@ async function start(): Promise<void> {
       await controller.store.whenIdle();
     },
     holdings: () => controller.portfolio.holdings.map((h) => ({ id: h.id, invoices: h.attachments.map((a) => a.localPath) })),
-    sync: () => controller.requestSync({ force: true }),
+    sync: () => controller.backup.requestSync({ force: true }),
     log: () => SyncLog.read(platform.preferences).map((e) => e.message),
     setPin: (pin) => lockSettings.setPin(pin),
     showPendingCopy: () =>
       controller.backup.setPendingNewerBackup(new DriveBackupFile('pending', 'zarvello_backup_1.enc', VaultTime.local(2026, 3, 5, 9, 7), 2048, controller.portfolio.user.uid, 4, 'Nuriel', 'other-device', 'Pixel 8')),
     raiseRenewNotice: () => {
-      controller.backup.googleLinkNeedsRenewal.value = true;
+      controller.backup.setGoogleLinkNeedsRenewal(true);
     },
     state: () => {
       const p = controller.portfolio;

@@ -42,7 +42,7 @@ function DisplayCurrencyChooser() {
   const { showCurrencyPicker } = useCurrencyPicker();
   const choose = async (): Promise<void> => {
     const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
-    if (code !== null) controller.setDisplayCurrency(code);
+    if (code !== null) controller.settings.setDisplayCurrency(code);
   };
   return (
     <Button variant="outlined" onClick={() => void choose()}>
@@ -77,7 +77,7 @@ async function start(): Promise<void> {
   const live = new LivePrices({ http, clock: systemClock });
   const state = { controller, pricesLoaded: false };
   window.currencyHarness = state;
-  if (params.get('prices') !== 'none') state.pricesLoaded = await controller.refreshPrices(live);
+  if (params.get('prices') !== 'none') state.pricesLoaded = await controller.prices.refreshPrices(live);
   mountHarness(look, <HarnessPage />, { controller });
   window.harnessReady = true;
 }

@@ -102,18 +102,18 @@ async function start(): Promise<void> {
     );
   }
   const code = look.params.get('code');
-  if (code !== null) controller.setFamilyCode(code);
+  if (code !== null) controller.family.setFamilyCode(code);
   window.familyHarness = {
     controller,
     addGold(id, grams, owner, childName) {
-      controller.addHolding(testHolding(id, { ...dates, owner, childName: childName ?? null, remainingWeightGrams: grams, originalWeightGrams: grams }));
+      controller.holdings.addHolding(testHolding(id, { ...dates, owner, childName: childName ?? null, remainingWeightGrams: grams, originalWeightGrams: grams }));
     },
     addCash(id, amount, owner, childName) {
-      controller.addCashHolding(new CashHolding({ id, currency: 'SAR', amount, title: id, owner, childName: childName ?? null, purpose: 'saving', savedDate: bought, createdAt: bought, updatedAt: bought }));
+      controller.holdings.addCashHolding(new CashHolding({ id, currency: 'SAR', amount, title: id, owner, childName: childName ?? null, purpose: 'saving', savedDate: bought, createdAt: bought, updatedAt: bought }));
     },
     setRemainingGrams(holdingId, grams) {
       const holding = controller.portfolio.holdings.find((h) => h.id === holdingId);
-      if (holding !== undefined) controller.replaceHolding(holding.copyWith({ remainingWeightGrams: grams }));
+      if (holding !== undefined) controller.holdings.replaceHolding(holding.copyWith({ remainingWeightGrams: grams }));
     },
   };
   // The family code is shown behind the identity check; this vault has no lock, so it asks nothing.

@@ -38,7 +38,7 @@ async function start(): Promise<void> {
         async addCashAndSync(id) {
           controller.update(controller.portfolio.copyWith({ cashHoldings: [...controller.portfolio.cashHoldings, testCash(id)] }));
           await controller.store.whenIdle();
-          return controller.requestSync({ force: true });
+          return controller.backup.requestSync({ force: true });
         },
       };
       window.harnessReady = true;

@@ -66,9 +66,9 @@ async function start(): Promise<void> {
   window.homeHarness = {
     controller,
     renders,
-    addHolding: () => controller.addHolding(testHolding(`harness-${++added}`)),
+    addHolding: () => controller.holdings.addHolding(testHolding(`harness-${++added}`)),
     // A copy read back from its JSON: the same prices in a new object, as a second fetch gives them.
-    refreshUnchanged: () => controller.refreshPrices({ fetchLivePrices: async () => PriceSnapshot.fromJson(controller.portfolio.snapshot.toJson()) }),
+    refreshUnchanged: () => controller.prices.refreshPrices({ fetchLivePrices: async () => PriceSnapshot.fromJson(controller.portfolio.snapshot.toJson()) }),
   };
   mountHarness(
     look,

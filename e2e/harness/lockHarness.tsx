@@ -23,6 +23,7 @@ import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { showWipeDialog } from '../../src/ui/lock/wipeFlows';
 import { CashHolding } from '../../src/domain/models/CashHolding';
 import { VaultTime } from '../../src/domain/models/VaultTime';
+import { ValueNotifier } from '../../src/domain/util/ValueNotifier';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 declare global {
@@ -73,8 +74,10 @@ function HarnessPage() {
           const { controller } = window.lockHarness;
           const vault = {
             portfolio: controller.portfolio,
-            backup: { autoBackupPassword: 'saved password', hasRecoveryKey: true },
-            finalBackupBeforeReset: () => window.lockHarness.wipeFinalBackup(),
+            backup: {
+              status: new ValueNotifier({ autoBackupPassword: 'saved password', hasRecoveryKey: true }),
+              finalBackupBeforeReset: () => window.lockHarness.wipeFinalBackup(),
+            },
           };
           void showWipeDialog(flow, vault, look.english ? 'Wipe All Data' : 'مسح كل البيانات').then(answer);
         }}

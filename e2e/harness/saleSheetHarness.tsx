@@ -44,7 +44,7 @@ function HarnessPage() {
     const stored = byId(sale.holdingId);
     const result = await open({ kind: 'sale', holding: stored.cancelSale(sale), sale });
     if (result === null) return;
-    controller.editSale({ oldSale: sale, holding: stored, weightGrams: result.weightGrams, pricePerGram: result.pricePerGram, fees: result.fees, date: result.date, notes: result.note });
+    controller.holdings.editSale({ oldSale: sale, holding: stored, weightGrams: result.weightGrams, pricePerGram: result.pricePerGram, fees: result.fees, date: result.date, notes: result.note });
   };
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}>

@@ -87,7 +87,7 @@ async function start(): Promise<void> {
   const now = VaultTime.fromEpochMs(Date.now());
   const attachment = (localPath: string, index: number) =>
     new HoldingAttachment({ id: `a-${index}`, holdingId: HOLDING_ID, type: index === 1 ? AttachmentType.photo : AttachmentType.pdf, localPath, createdAt: now });
-  controller.addHolding(
+  controller.holdings.addHolding(
     new Holding({
       id: HOLDING_ID,
       title: 'Ring',

@@ -159,7 +159,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
       const message = textIn(text, isEnglish(controller.portfolio));
       showSnackRequest({ message, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
     };
-    controller.onAlert = (text) => {
+    controller.prices.onAlert = (text) => {
       if (alerts === null) return;
       const english = isEnglish(controller.portfolio);
       showAppAlert(textIn(text, english), { ...alerts, isEnglish: english, showSnack: showSnackRequest });
@@ -170,8 +170,8 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     const cancelStart = afterPaint(() => {
       void refreshPrices();
       // After the alert route is in place, so a reminder due at start is told.
-      controller.checkZakatReminder();
-      void controller.requestSync({ force: true });
+      void controller.zakat.checkZakatReminder();
+      void controller.backup.requestSync({ force: true });
     });
 
     const priceTimer = setInterval(() => void refreshPrices(), PRICE_REFRESH_MS);
@@ -187,8 +187,8 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
       setShieldVisible,
       lock: () => setUnlocked(false),
       resumeWork: () => {
-        void controller.importBackgroundResults().then(refreshPrices);
-        void controller.requestSync({ force: true });
+        void controller.prices.importBackgroundResults().then(refreshPrices);
+        void controller.backup.requestSync({ force: true });
         resumed.current?.();
       },
     };
@@ -202,7 +202,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
       stopBackgroundChecks();
       watcher.stop();
       controller.onMessage = null;
-      controller.onAlert = null;
+      controller.prices.onAlert = null;
       controller.dispose();
     };
   }, [controller, lockSettings, refreshPrices, showSnackRequest, alerts]);

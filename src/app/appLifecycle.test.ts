@@ -164,7 +164,7 @@ describe('root decisions', () => {
     ['no account', true, '', 0],
   ])('syncIfLinked: %s', async (_name, autoBackupEnabled, email, runs) => {
     const kit = makeVaultKit(Portfolio.initial().copyWith({ autoBackupEnabled, user: new VaultUser({ uid: 'u', email, displayName: 'n' }) }));
-    const sync = vi.spyOn(kit.controller, 'requestSync');
+    const sync = vi.spyOn(kit.controller.backup, 'requestSync');
     expect(await syncIfLinked(kit.controller)).toBe(false);
     expect(sync).toHaveBeenCalledTimes(runs);
     kit.controller.dispose();

@@ -126,7 +126,7 @@ export function startBackgroundChecks(
   setInterval_ = globalThis.setInterval,
   clearInterval_ = globalThis.clearInterval,
 ): () => void {
-  controller.onScheduleChanged = () => rescheduleBackgroundTask(controller, notifier);
+  controller.prices.onScheduleChanged = () => rescheduleBackgroundTask(controller, notifier);
   rescheduleBackgroundTask(controller, notifier);
   const timer = setInterval_(() => {
     const { portfolio } = controller;
@@ -134,6 +134,6 @@ export function startBackgroundChecks(
   }, BACKGROUND_CHECK_INTERVAL_MS);
   return () => {
     clearInterval_(timer);
-    controller.onScheduleChanged = null;
+    controller.prices.onScheduleChanged = null;
   };
 }

@@ -1,6 +1,6 @@
 // The background worker that builds and opens backup envelopes: one request in, one reply out.
 import { backupReplyTransfer, handleBackupWorkerRequest } from '../domain/services/backup/backupWorker';
-import type { VaultCrypto } from '../domain/services/vault/crypto';
+import type { VaultCrypto } from '../domain/crypto/crypto';
 import { WebCipher } from '../platform/web/WebCipher';
 import { cryptoRandom } from '../platform/web/cryptoRandom';
 

@@ -72,7 +72,7 @@ export async function main(): Promise<void> {
     supportEmailAddress: supportEmailFromEnv(),
   };
   await startVaultPage(platform, ({ controller, lockSettings }) => {
-    const refresh = (): Promise<boolean> => controller.refreshPrices(live);
+    const refresh = (): Promise<boolean> => controller.prices.refreshPrices(live);
     return (
       <ServiceSettingsContext.Provider value={serviceSettings}>
         <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} loadUpdates={loadUpdates} onResumed={onResumed} />

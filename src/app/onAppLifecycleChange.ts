@@ -31,7 +31,7 @@ export function onAppLifecycleChange(root: LifecycleRoot, state: AppLifecycleSta
   }
   if (state === 'hidden' || state === 'paused') {
     if (!external) root.controller.identity.forget();
-    void root.controller.flushPendingBackup();
+    void root.controller.backup.flushPendingBackup();
   }
   if (state === 'paused' && !external && root.pausedAtMs === null) root.pausedAtMs = root.nowMs();
   if (state === 'resumed') {

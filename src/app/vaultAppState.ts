@@ -6,14 +6,12 @@ import type { VaultController } from '../domain/services/vault/VaultController';
  * stored. A vault without a lock opens straight to the home screen.
  */
 export function initialUnlocked(lockSettings: LockSettings): boolean {
-  const preferences = lockSettings.preferences;
-  if (preferences.getBool('vault.biometricEnabled') === true) return false;
-  return (preferences.getString('vault.pinHash') ?? '') === '';
+  return !lockSettings.isLockEnabled;
 }
 
 /** Sync when automatic backup is on and a cloud account is linked; else an answered false. */
 export function syncIfLinked(controller: VaultController): Promise<boolean> {
   const { portfolio } = controller;
   if (controller.disposed || !portfolio.autoBackupEnabled || portfolio.user.email === '') return Promise.resolve(false);
-  return controller.requestSync();
+  return controller.backup.requestSync();
 }

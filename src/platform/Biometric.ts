@@ -1,3 +1,5 @@
+import type { StoredKey } from './StoredKey';
+
 /**
  * The device's own user check: its fingerprint, face or screen lock. Every answer is a verdict;
  * anything the device refuses raises a `BiometricPromptError` with one of the codes below.
@@ -56,4 +58,5 @@ export class BiometricPromptError extends Error {
  * keeps one). It never leaves the device: it is not part of a backup, and it goes with the
  * fingerprint switch.
  */
-export const BIOMETRIC_CREDENTIAL_KEY = 'vault.biometricCredentialId';
+export const biometricCredentialKey = { name: 'vault.biometricCredentialId', store: 'preferences', clearOn: 'wipe' } as const satisfies StoredKey;
+export const BIOMETRIC_CREDENTIAL_KEY = biometricCredentialKey.name;

@@ -1,3 +1,5 @@
+import type { StoredKey } from './StoredKey';
+
 /** The secure key storage could not be read or written. Never answered by wiping it. */
 export class SecureStorageError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -5,6 +7,9 @@ export class SecureStorageError extends Error {
     this.name = 'SecureStorageError';
   }
 }
+
+/** The vault's data key: a wipe deletes it, and the new vault's first save makes another. */
+export const dataKeyEntry = { name: 'vault.dataKey', store: 'secureStorage', clearOn: 'wipe' } as const satisfies StoredKey;
 
 /**
  * Secrets of the device: text values kept encrypted under a key that never leaves the platform,

@@ -3,7 +3,7 @@ import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker
 import type { DriveClient } from '../../domain/services/backup/DriveClient';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { AttachmentStore } from '../../domain/services/vault/AttachmentStore';
-import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
+import { BackupSecrets } from '../../domain/services/backup/sync/BackupSecrets';
 import { VaultController } from '../../domain/services/vault/VaultController';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, VaultStore, type ParsedJsonObject } from '../../domain/services/vault/VaultStore';
@@ -125,6 +125,6 @@ export async function buildVaultController(platform: Platform, extras: Controlle
     ...extras,
   });
   // What the background check left behind belongs to a vault that already existed.
-  if (portfolio !== null) await controller.importBackgroundResults();
+  if (portfolio !== null) await controller.prices.importBackgroundResults();
   return controller;
 }

@@ -1,6 +1,6 @@
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { DRIVE_SCOPES, type DriveHosts } from '../../domain/services/backup/DriveHosts';
-import { DRIVE_ACCOUNT_KEY, DRIVE_TOKEN_KEY } from '../../domain/services/vault/BackupSecrets';
+import { DRIVE_ACCOUNT_KEY, DRIVE_TOKEN_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import type { Platform } from '../../platform/Platform';
 import { SIGN_IN_RETURN_PATH, WebCloudSignIn } from '../../platform/web/WebCloudSignIn';
 import { runExternalActivity } from '../externalActivity';

@@ -9,7 +9,7 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { VaultUser } from '../../domain/models/VaultUser';
 import { BackupContents } from '../../domain/services/backup/backupPayload';
-import { bytesToBase64 } from '../../domain/services/vault/base64';
+import { bytesToBase64 } from '../../domain/crypto/base64';
 import { UNREADABLE_STATE_KEY } from '../../domain/services/vault/VaultStore';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { FileStore } from '../../platform/Files';
@@ -241,7 +241,7 @@ describe('a page closed at any step', () => {
         oldShape = made.oldShape;
         return made.device;
       },
-      (c) => c.backupSetup.replaceWithBackup(contents, null),
+      (c) => c.backup.setup.replaceWithBackup(contents, null),
       async (reopened, _device, budget) => {
         const got = await shapeOf(reopened);
         const which = reopened.portfolio.user.uid === 'usr-other' ? 'new' : 'old';
@@ -285,7 +285,7 @@ describe('a page closed at any step', () => {
     const seen = new Set<string>();
     await cutAtEveryStep(
       async () => ({ disk: new Map(), files: new MemoryFileStore(), secure: new MemorySecureKeyStorage() }),
-      (c) => c.completeFirstRun({ displayCurrency: 'SAR', displayName: 'Nadia', email: '', withSampleData: false, restored: contents, restoredAt: null }),
+      (c) => c.firstRun.completeFirstRun({ displayCurrency: 'SAR', displayName: 'Nadia', email: '', withSampleData: false, restored: contents, restoredAt: null }),
       async (reopened, _device, budget) => {
         const restored = reopened.portfolio.isOnboardingCompleted;
         seen.add(restored ? 'new' : 'old');

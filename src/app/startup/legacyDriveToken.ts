@@ -1,10 +1,9 @@
 import type { Clock } from '../../platform/Clock';
 import type { Preferences } from '../../platform/Preferences';
-import { DRIVE_TOKEN_KEY } from '../../domain/services/vault/BackupSecrets';
+import { backupPrefKeys, backupSecretKeys } from '../../domain/services/backup/backupKeys';
 import type { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 
-// The same name in both stores: the wipe's list of secrets holds it.
-export const LEGACY_DRIVE_TOKEN_KEY = DRIVE_TOKEN_KEY;
+export const LEGACY_DRIVE_TOKEN_KEY = backupPrefKeys.legacyDriveToken.name;
 
 /**
  * The token of a legacy "expiry|token" text while its expiry (milliseconds since the epoch) lies
@@ -33,7 +32,7 @@ export async function migrateLegacyDriveToken(keyHolder: VaultKeyHolder, prefere
     // Tried again at the next start; a stale token must not keep the vault from opening.
   }
   try {
-    if (parseExpiringValue(text, clock.nowMicros() / 1000) !== null) await keyHolder.write(LEGACY_DRIVE_TOKEN_KEY, text);
+    if (parseExpiringValue(text, clock.nowMicros() / 1000) !== null) await keyHolder.write(backupSecretKeys.driveToken.name, text);
   } catch {
     // The token only saves one sign-in; without it the user links the account again.
   }

@@ -5,7 +5,7 @@ import { HoldingAttachment } from '../../domain/models/Holding';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { BackupSecrets } from '../../domain/services/vault/BackupSecrets';
+import { BackupSecrets } from '../../domain/services/backup/sync/BackupSecrets';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from '../../domain/services/vault/VaultStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
@@ -102,7 +102,7 @@ describe('buildVaultController', () => {
     const controller = await build(platform());
     expect(controller.portfolio.isOnboardingCompleted).toBe(false);
     expect(controller.portfolio.appLanguage).toBe('العربية');
-    expect([controller.backup.autoBackupPassword, controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash]).toEqual([null, false, false]);
+    expect([controller.backup.status.value.autoBackupPassword, controller.backup.status.value.hasRecoveryKey, controller.backup.status.value.hasPasswordHash]).toEqual([null, false, false]);
   });
 
   it('opens the saved vault with its secrets', async () => {
@@ -113,7 +113,7 @@ describe('buildVaultController', () => {
     await p.secureStorage.write('backup.passwordHash', 'h');
     const controller = await build(p);
     expect([controller.portfolio.appLanguage, controller.portfolio.displayCurrency, controller.portfolio.isOnboardingCompleted]).toEqual(['English', 'SAR', true]);
-    expect([controller.backup.autoBackupPassword, controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash]).toEqual(['correct horse', false, true]);
+    expect([controller.backup.status.value.autoBackupPassword, controller.backup.status.value.hasRecoveryKey, controller.backup.status.value.hasPasswordHash]).toEqual(['correct horse', false, true]);
   });
 
   it('removes the invoice files no stored holding names, unless an unreadable vault is kept aside', async () => {

@@ -1,5 +1,5 @@
 import type { SecureKeyStorage } from '../SecureKeyStorage';
-import { SecureStorageError } from '../SecureKeyStorage';
+import { dataKeyEntry, SecureStorageError } from '../SecureKeyStorage';
 
 /** Secure key storage in memory, for tests. `failingKeys` makes reads, writes and deletes of those keys fail. */
 export class MemorySecureKeyStorage implements SecureKeyStorage {
@@ -34,12 +34,12 @@ export class MemorySecureKeyStorage implements SecureKeyStorage {
   }
 
   async readDataKey(): Promise<CryptoKey | null> {
-    this.check('vault.dataKey');
+    this.check(dataKeyEntry.name);
     return this.dataKey === null ? null : this.dataKey;
   }
 
   getOrCreateDataKey(makeRawKey: () => Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-    this.check('vault.dataKey');
+    this.check(dataKeyEntry.name);
     if (this.dataKey === null) {
       this.dataKeysCreated++;
       this.dataKey = globalThis.crypto.subtle.importKey('raw', makeRawKey(), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
@@ -48,7 +48,7 @@ export class MemorySecureKeyStorage implements SecureKeyStorage {
   }
 
   async deleteDataKey(): Promise<void> {
-    this.check('vault.dataKey');
+    this.check(dataKeyEntry.name);
     this.dataKey = null;
   }
 

@@ -1,4 +1,5 @@
-import { SecureStorageError, type SecureKeyStorage } from '../SecureKeyStorage';
+import { dataKeyEntry, SecureStorageError, type SecureKeyStorage } from '../SecureKeyStorage';
+import type { StoredKey } from '../StoredKey';
 import { cryptoRandom } from './cryptoRandom';
 import { openIndexedDb, requestResult, transactionDone, writeTransaction } from './openIndexedDb';
 import { WebCipher } from './WebCipher';
@@ -7,8 +8,10 @@ import { WebCipher } from './WebCipher';
 const KEYS = 'keys';
 /** Text secrets, each sealed under the wrapping key. */
 const SECRETS = 'secrets';
-const WRAPPING_KEY = 'wrappingKey';
-const DATA_KEY = 'vault.dataKey';
+/** The device's wrapping key of the text secrets; a wipe leaves it, it seals the next vault's secrets too. */
+export const wrappingKeyEntry = { name: 'wrappingKey', store: 'secureStorage', clearOn: 'never' } as const satisfies StoredKey;
+const WRAPPING_KEY = wrappingKeyEntry.name;
+const DATA_KEY = dataKeyEntry.name;
 
 interface SealedSecret {
   readonly nonce: Uint8Array<ArrayBuffer>;

@@ -12,7 +12,7 @@ import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { textIn } from '../../domain/models/language';
 import { validateVaultPassword, MAX_HINT_LENGTH } from '../../domain/services/lock/vaultPassword';
-import { recoveryKeyText } from '../../domain/services/vault/recoveryKey';
+import { recoveryKeyText } from '../../domain/services/backup/sync/recoveryKey';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';

@@ -3,21 +3,25 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import CloudUploadRoundedIcon from '@mui/icons-material/CloudUploadRounded';
 import HistoryRoundedIcon from '@mui/icons-material/HistoryRounded';
+import type { BackupStatus } from '../../domain/services/backup/sync/backupStatus';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, readableText } from '../kit/theme/readableText';
-import { useIsEnglish, useSelected, useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { backupNudge, trOf } from './backupScreenModel';
 import { useOpenBackupScreen } from './backupOpeners';
 import { RenewGoogleLinkBanner } from './RenewGoogleLinkBanner';
+import { useBackupStatus } from './useBackupStatus';
 
 const HOUR_MS = 60 * 60 * 1000;
+
+const selectRenew = (status: BackupStatus): boolean => status.googleLinkNeedsRenewal;
 
 /** No backup, an old one or a failed one: a tap opens the backup screen. The renew banner takes its place while the link needs renewing. */
 export function BackupNudgeBanner() {
   const palette = useAppPalette();
   const controller = useVaultController();
   const isEnglish = useIsEnglish();
-  const renew = useSelected(controller.backup.googleLinkNeedsRenewal, (value) => value);
+  const renew = useBackupStatus(selectRenew);
   const portfolio = useVaultSelector((p) => p);
   const openScreen = useOpenBackupScreen();
   // The age of the last backup moves on while the dashboard stays open.

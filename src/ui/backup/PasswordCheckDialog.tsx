@@ -3,7 +3,7 @@ import { Button } from '@mui/material';
 import KeyRoundedIcon from '@mui/icons-material/KeyRounded';
 import { Box, Typography } from '@mui/material';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { checkPasswordAnswer } from '../../domain/services/vault/passwordCheck';
+import { checkPasswordAnswer } from '../../domain/services/backup/sync/passwordCheck';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController } from '../kit/VaultScope';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';

@@ -23,7 +23,7 @@ export function RenewGoogleLinkBanner() {
   }, []);
   const renew = async (): Promise<void> => {
     setBusy(true);
-    const ok = await controller.backupSetup.renewGoogleAccess().catch(() => false);
+    const ok = await controller.backup.setup.renewGoogleAccess().catch(() => false);
     if (!shown.current) return;
     setBusy(false);
     if (!ok) showSnack(tr('لم يتجدد ربط Google. حاول مرة أخرى.', 'Google access was not renewed. Try again.'), { isError: true });

@@ -72,7 +72,7 @@ export function SyncLogScreen({ onBack }: { readonly onBack: () => void }) {
     syncingNow.current = true;
     setSyncing(true);
     try {
-      await controller.requestSync({ force: true });
+      await controller.backup.requestSync({ force: true });
     } finally {
       syncingNow.current = false;
       if (shown.current) {

@@ -17,7 +17,7 @@ export async function connectGoogleAccount(ctx: AccountActionContext, forceAccou
   const { controller, isEnglish } = ctx;
   const tr = trOf(isEnglish);
   ctx.setAccountBusy(true);
-  const linked = await controller.backupSetup.linkGoogleAccount(forceAccountChooser);
+  const linked = await controller.backup.setup.linkGoogleAccount(forceAccountChooser);
   if (!ctx.isShown()) return linked;
   ctx.setAccountBusy(false);
   if (linked) {
@@ -33,7 +33,7 @@ export async function connectGoogleAccount(ctx: AccountActionContext, forceAccou
 
 /** Signs out; the data, the switch, the saved password and the copies stay. No question asked. */
 export async function disconnectGoogleAccount(ctx: Omit<AccountActionContext, 'setAccountBusy'>): Promise<void> {
-  await ctx.controller.backupSetup.unlinkGoogleAccount();
+  await ctx.controller.backup.setup.unlinkGoogleAccount();
   ctx.showSnack({
     message: trOf(ctx.isEnglish)('تم فصل حساب Google. بياناتك المحلية باقية بأمان.', 'Google account disconnected. Your local data remains safe.'),
     isError: false,

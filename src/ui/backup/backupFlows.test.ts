@@ -6,7 +6,7 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { VaultUser } from '../../domain/models/VaultUser';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
-import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/vault/BackupSecrets';
+import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { testCash, testHolding } from '../../../test-support/records';
@@ -185,7 +185,7 @@ describe('turning automatic backup on', () => {
     expect(s.snacks.at(-1)?.message).toBe('Auto backup disabled');
     expect(await secret(s, AUTO_PASSWORD_KEY)).toBeNull();
     expect(await secret(s, RECOVERY_KEY_KEY)).not.toBeNull();
-    expect(s.kit.controller.backup.autoBackupPassword).toBeNull();
+    expect(s.kit.controller.backup.status.value.autoBackupPassword).toBeNull();
   });
 });
 
@@ -203,7 +203,7 @@ describe('changing the vault password says what really happened', () => {
     await s.flows.changeVaultPassword();
     expect(s.snacks).toEqual([{ message: text, isError: false }]);
     expect(server().count('upload')).toBe(uploads);
-    expect(c.backup.autoBackupPassword).toBe(auto ? PASSWORD : null);
+    expect(c.backup.status.value.autoBackupPassword).toBe(auto ? PASSWORD : null);
   });
 });
 
@@ -212,9 +212,9 @@ describe('opening a copy', () => {
     const s = screen({ autoPassword: PASSWORD });
     const c = s.kit.controller;
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1'), testHolding('h2')], cashHoldings: [testCash('c1')] }));
-    await c.backupSetup.createRecoveryKey();
-    await c.backupSetup.markRecoveryKeyConfirmed();
-    await c.backupNow(PASSWORD, { hint: options.hint ?? null });
+    await c.backup.setup.createRecoveryKey();
+    await c.backup.setup.markRecoveryKeyConfirmed();
+    await c.backup.backupNow(PASSWORD, { hint: options.hint ?? null });
     return s;
   }
 
@@ -285,13 +285,13 @@ describe('merging a copy by hand', () => {
     // Another device of the same vault, with a password this one does not hold.
     const other = screen({ autoPassword: 'Other password 5!' });
     add(other, 'b1');
-    await other.kit.controller.backupNow('Other password 5!');
+    await other.kit.controller.backup.backupNow('Other password 5!');
     const bytes = server().files[0]?.bytes ?? new Uint8Array();
 
     const s = screen({ autoPassword: PASSWORD });
     const c = s.kit.controller;
     c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('a1')] }));
-    await c.backupNow(PASSWORD);
+    await c.backup.backupNow(PASSWORD);
     const uploads = server().count('upload');
     s.script.openBackup = [{ password: 'Other password 5!' }];
     s.script.backupDetails = [true];
@@ -313,9 +313,9 @@ describe('renewing the recovery key', () => {
     const s = screen({ autoPassword: PASSWORD });
     const c = s.kit.controller;
     c.update(c.portfolio.copyWith({ autoBackupEnabled: true, holdings: [testHolding('h1')] }));
-    const oldKey = await c.backupSetup.createRecoveryKey();
-    await c.backupSetup.markRecoveryKeyConfirmed();
-    await c.backupNow(PASSWORD);
+    const oldKey = await c.backup.setup.createRecoveryKey();
+    await c.backup.setup.markRecoveryKeyConfirmed();
+    await c.backup.backupNow(PASSWORD);
     const older = server().files[0]?.bytes ?? new Uint8Array();
     server().advance(24 * 60 * 60 * 1000);
     s.script.newRecoveryKey = [true];
@@ -327,7 +327,7 @@ describe('renewing the recovery key', () => {
     const newer = server().files.at(-1)?.bytes ?? new Uint8Array();
     const open = (bytes: Uint8Array, key: Uint8Array) => openBackup(c.backup.worker, bytes, null, key).then(() => true, () => false);
     expect([await open(newer, newKey), await open(newer, oldKey), await open(older, oldKey), await open(older, newKey)]).toEqual([true, false, true, false]);
-    expect(c.backupSetup.isRecoveryKeyConfirmed).toBe(true);
+    expect(c.backup.setup.isRecoveryKeyConfirmed).toBe(true);
   });
 });
 
@@ -409,7 +409,7 @@ describe('the offline file', () => {
     const file = a.saved[0] as Uint8Array<ArrayBuffer>;
 
     const partly = screen({ linked: false, uid: 'vault-b' });
-    vi.spyOn(partly.kit.controller.backupSetup, 'replaceWithBackup').mockResolvedValue(2);
+    vi.spyOn(partly.kit.controller.backup.setup, 'replaceWithBackup').mockResolvedValue(2);
     partly.pickedFile = file;
     partly.script.openBackup = [{ password: PASSWORD }];
     partly.script.backupDetails = [true];

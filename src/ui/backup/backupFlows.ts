@@ -11,8 +11,8 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/servic
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
-import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/vault/backupAttachments';
-import type { PasswordChangeOutcome } from '../../domain/services/vault/BackupSetup';
+import { invoicesNotRestoredText, type RestoreProgress } from '../../domain/services/backup/sync/backupAttachments';
+import type { PasswordChangeOutcome } from '../../domain/services/backup/sync/BackupSetup';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { backupSavedText, trOf, type Tr } from './backupScreenModel';
 
@@ -151,7 +151,7 @@ export class BackupScreenFlows {
 
   async connectGoogle(): Promise<void> {
     const tr = this.tr;
-    const ok = await this.runWithProgress(() => this.c.backupSetup.linkGoogleAccount(true), tr('جارٍ ربط حساب Google...', 'Connecting Google...'));
+    const ok = await this.runWithProgress(() => this.c.backup.setup.linkGoogleAccount(true), tr('جارٍ ربط حساب Google...', 'Connecting Google...'));
     if (!this.ctx.isShown()) return;
     if (ok) {
       const email = this.c.portfolio.user.email;
@@ -166,7 +166,7 @@ export class BackupScreenFlows {
 
   /** The saved password, else one asked for; null when the user backed out. */
   private async passwordForBackup(): Promise<string | null> {
-    const saved = this.c.backup.autoBackupPassword;
+    const saved = this.c.backup.status.value.autoBackupPassword;
     if (saved !== null && saved !== '') return saved;
     const answer = await this.askVaultPassword(false);
     if (answer === null || !this.ctx.isShown()) return null;
@@ -186,11 +186,11 @@ export class BackupScreenFlows {
    * it must be confirmed before the flow goes on. True to go on.
    */
   async makeRecoveryKeyIfMissing(hint: string | null): Promise<boolean> {
-    const { key, mustShow } = await this.c.backupSetup.ensureRecoveryKey();
+    const { key, mustShow } = await this.c.backup.setup.ensureRecoveryKey();
     if (!mustShow || !this.ctx.isShown()) return mustShow ? false : true;
     const email = this.c.portfolio.user.email;
     const kept = await this.ctx.dialogs.recoveryKey({ key, hint, email: email === '' ? null : email, fullExplanation: true, mustConfirm: true });
-    if (kept) await this.c.backupSetup.markRecoveryKeyConfirmed();
+    if (kept) await this.c.backup.setup.markRecoveryKeyConfirmed();
     return kept;
   }
 
@@ -199,7 +199,7 @@ export class BackupScreenFlows {
   async setAutoBackup(on: boolean): Promise<void> {
     const tr = this.tr;
     if (!on) {
-      await this.c.backupSetup.disableAutoBackup();
+      await this.c.backup.setup.disableAutoBackup();
       this.ctx.showSnack(tr('تم إيقاف النسخ التلقائي', 'Auto backup disabled'));
       return;
     }
@@ -209,7 +209,7 @@ export class BackupScreenFlows {
     if (!(await this.makeRecoveryKeyIfMissing(hint))) return;
     try {
       await this.runWithProgress(
-        () => this.c.backupSetup.enableAutoBackup(password, hint),
+        () => this.c.backup.setup.enableAutoBackup(password, hint),
         tr('جارٍ تفعيل النسخ التلقائي وحفظ أول نسخة...', 'Enabling auto backup and saving initial copy...'),
       );
       this.ctx.showSnack(tr('تم تفعيل النسخ التلقائي بنجاح وحفظ أول نسخة', 'Auto backup enabled and initial copy saved'));
@@ -226,11 +226,11 @@ export class BackupScreenFlows {
     if (!(await this.makeRecoveryKeyIfMissing(hint))) return;
     try {
       const size = await this.runWithProgress(
-        () => this.c.backupNow(password, { hint }),
+        () => this.c.backup.backupNow(password, { hint }),
         tr('جارٍ التشفير والرفع إلى Google Drive...', 'Encrypting and uploading to Google Drive...'),
       );
-      await this.c.backupSetup.replaceAutoBackupPassword(password);
-      this.c.backupSetup.markPasswordChecked();
+      await this.c.backup.setup.replaceAutoBackupPassword(password);
+      this.c.backup.setup.markPasswordChecked();
       this.ctx.showSnack(backupSavedText(size, tr));
       if (this.ctx.hasBackupList() && this.ctx.isShown()) await this.loadBackups(false);
     } catch (error) {
@@ -241,14 +241,14 @@ export class BackupScreenFlows {
   // The vault password.
 
   async showVaultPassword(): Promise<void> {
-    const saved = this.c.backup.autoBackupPassword;
+    const saved = this.c.backup.status.value.autoBackupPassword;
     if (saved === null || saved === '') return;
     if (!(await this.ctx.confirmIdentity(this.tr('تأكيد هويتك لعرض كلمة مرور الخزينة', 'Confirm it is you to show the vault password')))) return;
     if (!this.ctx.isShown()) return;
     const chooseNew = await this.ctx.dialogs.savedPassword(saved);
     if (!this.ctx.isShown()) return;
     if (chooseNew) await this.changeVaultPassword();
-    else this.c.backupSetup.restartPasswordCheck();
+    else this.c.backup.setup.restartPasswordCheck();
   }
 
   async changeVaultPassword(): Promise<void> {
@@ -259,7 +259,7 @@ export class BackupScreenFlows {
     if (password === null || !this.ctx.isShown()) return;
     try {
       const outcome = await this.runWithProgress(
-        () => this.c.backupSetup.saveNewVaultPassword(password, this.hint()),
+        () => this.c.backup.setup.saveNewVaultPassword(password, this.hint()),
         tr('جارٍ حفظ كلمة المرور وتحديث النسخة...', 'Saving password and updating backup...'),
       );
       const [arabic, english] = passwordChangeTexts[outcome];
@@ -274,7 +274,7 @@ export class BackupScreenFlows {
 
   async showRecoveryKey(): Promise<void> {
     if (!(await this.ctx.confirmIdentity(this.tr('تأكيد هويتك لعرض مفتاح الاسترداد', 'Confirm it is you to show the recovery key')))) return;
-    const key = await this.c.backupSetup.readStoredRecoveryKey();
+    const key = await this.c.backup.setup.readStoredRecoveryKey();
     if (key === null || !this.ctx.isShown()) return;
     const email = this.c.portfolio.user.email;
     await this.ctx.dialogs.recoveryKey({ key, hint: this.c.portfolio.backupPasswordHint, email: email === '' ? null : email, fullExplanation: false, mustConfirm: false });
@@ -288,19 +288,19 @@ export class BackupScreenFlows {
   async createNewRecoveryKey(): Promise<void> {
     const tr = this.tr;
     if (!(await this.ctx.confirmIdentity(tr('تأكيد هويتك لإنشاء مفتاح استرداد جديد', 'Confirm it is you to create a new recovery key')))) return;
-    const key = await this.c.backupSetup.createRecoveryKey();
+    const key = await this.c.backup.setup.createRecoveryKey();
     const email = this.c.portfolio.user.email;
     if (this.ctx.isShown()) {
       const kept = await this.ctx.dialogs.recoveryKey({ key, hint: this.c.portfolio.backupPasswordHint, email: email === '' ? null : email, fullExplanation: true, mustConfirm: true });
-      if (kept) await this.c.backupSetup.markRecoveryKeyConfirmed();
+      if (kept) await this.c.backup.setup.markRecoveryKeyConfirmed();
     }
-    const saved = this.c.backup.autoBackupPassword;
+    const saved = this.c.backup.status.value.autoBackupPassword;
     if (saved === null || saved === '') {
       this.ctx.showSnack(tr('احفظ نسخة جديدة الآن لتُفتح بالمفتاح الجديد.', 'Make a new backup now so it opens with the new key.'));
       return;
     }
     try {
-      await this.c.backupNow(saved, { silent: true });
+      await this.c.backup.backupNow(saved, { silent: true });
       this.ctx.showSnack(tr('تم حفظ نسخة جديدة تُفتح بالمفتاح الجديد', 'New backup saved with the new key'));
     } catch (error) {
       this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? tr('تعذر حفظ النسخة', 'Backup failed'), { isError: true });
@@ -364,7 +364,7 @@ export class BackupScreenFlows {
         currentCash: this.c.portfolio.cashHoldings.length,
       });
     if (!restore) {
-      this.c.backupSetup.markPasswordChecked();
+      this.c.backup.setup.markPasswordChecked();
       await details(tr('النسخة سليمة وجاهزة للاستعادة ✓', 'Backup is healthy & ready ✓'), false, false);
       return;
     }
@@ -379,7 +379,7 @@ export class BackupScreenFlows {
         }
       : {
           question: tr('استعادة هذه النسخة؟', 'Restore this backup?'),
-          apply: (progress: RestoreProgress) => this.c.backupSetup.replaceWithBackup(contents, remoteTime, progress),
+          apply: (progress: RestoreProgress) => this.c.backup.setup.replaceWithBackup(contents, remoteTime, progress),
           progress: tr('جارٍ الاستعادة...', 'Restoring...'),
           done: tr('تمت استعادة النسخة بنجاح', 'Backup restored successfully'),
           partly: tr('تمت استعادة النسخة. ', 'The backup was restored. '),
@@ -465,12 +465,12 @@ export class BackupScreenFlows {
     if (!(await this.makeRecoveryKeyIfMissing(hint))) return;
     try {
       const bytes = await this.runWithProgress(
-        () => this.c.backupSetup.buildOfflineBackup(password, hint),
+        () => this.c.backup.setup.buildOfflineBackup(password, hint),
         tr('جارٍ التشفير وتجهيز الملف...', 'Encrypting and preparing file...'),
       );
       const saved = await this.ctx.saveFile(bytes, this.c.nowUtc());
       if (!saved) return;
-      this.c.backupSetup.markPasswordChecked();
+      this.c.backup.setup.markPasswordChecked();
       this.ctx.showSnack(tr('تم حفظ ملف النسخة المشفرة. يُفتح بكلمة المرور أو بمفتاح الاسترداد.', 'Encrypted backup file saved. It opens with password or recovery key.'));
     } catch (error) {
       this.ctx.showSnack(stateMessage(error, this.ctx.isEnglish()) ?? tr('تعذر حفظ ملف النسخة.', 'Could not save the backup file.'), { isError: true });

@@ -3,7 +3,7 @@ import { Portfolio } from '../../domain/models/Portfolio';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import { SyncLogEntry } from '../../domain/services/backup/SyncLog';
-import { newRecoveryKey, recoveryKeyText } from '../../domain/services/vault/recoveryKey';
+import { newRecoveryKey, recoveryKeyText } from '../../domain/services/backup/sync/recoveryKey';
 import { FixedRandom } from '../../../test-support/vaultKit';
 import { testCash, testHolding } from '../../../test-support/records';
 import { offlineBackupFileName } from './fileSaver';

@@ -80,7 +80,7 @@ describe('the memory check at start-up', () => {
     expect(c.kit.controller.portfolio.passwordCheckLevel).toBe(level);
     expect(c.opened).toEqual(sheets);
     expect(c.snacks).toEqual(snacks);
-    expect(c.kit.controller.backupSetup.isPasswordCheckDue).toBe(false);
+    expect(c.kit.controller.backup.setup.isPasswordCheckDue).toBe(false);
   });
 
   it('"I forgot it" without a saved password tells so and opens the backup screen', async () => {
@@ -134,7 +134,7 @@ describe('account actions', () => {
     expect(kit.controller.portfolio.user.email).toBe('');
     expect(kit.controller.portfolio.autoBackupEnabled).toBe(true);
     expect(kit.controller.backup.drive?.account).toBeNull();
-    expect(kit.controller.backup.autoBackupPassword).toBe('Saved password 9');
+    expect(kit.controller.backup.status.value.autoBackupPassword).toBe('Saved password 9');
     expect(snacks.at(-1)).toMatchObject({ message: 'Google account disconnected. Your local data remains safe.', plain: true });
   });
 });

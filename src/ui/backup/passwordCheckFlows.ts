@@ -19,7 +19,7 @@ export interface PasswordCheckContext {
 
 /** Asks for the vault password when the check is due; true when the dialog was shown. */
 export async function runPasswordCheck(ctx: PasswordCheckContext): Promise<boolean> {
-  const setup = ctx.controller.backupSetup;
+  const setup = ctx.controller.backup.setup;
   if (!setup.isPasswordCheckDue) return false;
   const answer = await openBackupSheet(ctx.sheets, { kind: 'passwordCheck', isEnglish: ctx.isEnglish, hint: ctx.controller.portfolio.backupPasswordHint, lockSettings: ctx.lockSettings });
   if (!ctx.isShown()) return true;
@@ -37,8 +37,8 @@ export async function runPasswordCheck(ctx: PasswordCheckContext): Promise<boole
 /** "I forgot it": asked again in 3 days; the saved password shown (after the identity check), or on to a new one. */
 export async function handleForgottenPassword(ctx: PasswordCheckContext): Promise<void> {
   const { controller } = ctx;
-  controller.backupSetup.resetPasswordCheck();
-  const saved = controller.backup.autoBackupPassword;
+  controller.backup.setup.resetPasswordCheck();
+  const saved = controller.backup.status.value.autoBackupPassword;
   if (saved === null || saved === '') {
     await openBackupSheet(ctx.sheets, { kind: 'forgotPasswordNotice', isEnglish: ctx.isEnglish });
   } else {
@@ -46,7 +46,7 @@ export async function handleForgottenPassword(ctx: PasswordCheckContext): Promis
     if (!(await ctx.confirmIdentity(tr('تأكيد هويتك لعرض كلمة مرور الخزينة', 'Confirm it is you to show the vault password'))) || !ctx.isShown()) return;
     const chooseNew = await openBackupSheet(ctx.sheets, { kind: 'savedPassword', isEnglish: ctx.isEnglish, password: saved });
     if (chooseNew !== true) {
-      controller.backupSetup.restartPasswordCheck();
+      controller.backup.setup.restartPasswordCheck();
       return;
     }
   }

@@ -46,7 +46,7 @@ export function ExportFamilyPackageDialog({ open, onExited, zIndex, onClose }: E
     if (code == null) {
       const chosen = await sheets.open({ kind: 'familyCodeChoose', isEnglish: english, intro: exportTexts(english, false).chooseIntro, title: null });
       if (chosen === null || !stillOpen()) return;
-      controller.setFamilyCode(chosen);
+      controller.family.setFamilyCode(chosen);
       code = chosen;
     }
     setBusy(true);

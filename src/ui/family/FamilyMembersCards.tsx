@@ -33,7 +33,7 @@ export function SpouseProfileCard() {
 
   const role = room.partnerIsHusband ? 'husband' : 'wife';
   const chooseRole = (next: 'wife' | 'husband'): void => {
-    if (next !== role) controller.setSpouseProfile(controller.portfolio.familyRoom.partnerName, next);
+    if (next !== role) controller.family.setSpouseProfile(controller.portfolio.familyRoom.partnerName, next);
   };
   const accent = textOn(palette, palette.accent);
   const chip = (value: 'wife' | 'husband', label: string) => {
@@ -71,7 +71,7 @@ export function SpouseProfileCard() {
           value={text}
           onChange={(event) => {
             setText(event.target.value);
-            controller.setSpouseProfile(event.target.value, controller.portfolio.familyRoom.partnerRole);
+            controller.family.setSpouseProfile(event.target.value, controller.portfolio.familyRoom.partnerRole);
           }}
           onFocus={() => {
             focused.current = true;

@@ -74,7 +74,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
       let familyPackage: FamilyPackage | null;
       if (mustTypeCode) {
         familyPackage = await decryptFamilyPackage(bytes, typedCode, controller.family.crypto, options);
-        controller.setFamilyCode(typedCode);
+        controller.family.setFamilyCode(typedCode);
       } else {
         familyPackage = await tryOpenFamilyPackageWithSavedCode(controller.portfolio.familyCode ?? '', bytes, controller.family.crypto, options);
       }
@@ -112,7 +112,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: I
     if (opened === null) return;
     if (opened.preview.askPartnerRole && senderRole === null) return setError(senderRoleTexts(en).missing);
     try {
-      controller.mergeFamilyPackage(opened.familyPackage, {
+      controller.family.mergeFamilyPackage(opened.familyPackage, {
         replaceHandEnteredPartnerItems: replaceHandEntered,
         removeOldPartnerItems: removeOldPartner,
         ...(opened.preview.askPartnerRole && senderRole !== null ? { partnerRole: senderRole } : {}),

@@ -33,7 +33,7 @@ export function useFamilyFlows() {
     if (!(await confirmIdentity(texts.changeReason)) || !shown()) return;
     const code = await sheets.open({ kind: 'familyCodeChoose', isEnglish: english, intro: texts.changeIntro, title: texts.changeTitle });
     if (code === null) return;
-    showSnackWhenStored(controller.setFamilyCode(code), texts.changed);
+    showSnackWhenStored(controller.family.setFamilyCode(code), texts.changed);
   }, [controller, sheets, shown, showSnackWhenStored, confirmIdentity]);
 
   const openExport = useCallback(() => void sheets.open({ kind: 'familyExport' }), [sheets]);
@@ -44,16 +44,16 @@ export function useFamilyFlows() {
     const name = await sheets.open({ kind: 'familyAddChild', isEnglish: english });
     if (name === null) return;
     // Also when the name was registered already: the child is there either way.
-    showSnackWhenStored(controller.addChild(name), childAddedText(name, english));
+    showSnackWhenStored(controller.family.addChild(name), childAddedText(name, english));
   }, [controller, sheets, showSnackWhenStored]);
 
   const confirmRemoveChild = useCallback(async (name: string): Promise<void> => {
     const english = isEnglish(controller.portfolio);
-    const count = controller.countChildItems(name);
+    const count = controller.family.countChildItems(name);
     const texts = removeChildTexts(name, count, english);
     const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts });
     if (count > 0 || answer !== true) return;
-    showSnackWhenStored(controller.removeChild(name).saved, childRemovedText(name, english));
+    showSnackWhenStored(controller.family.removeChild(name).saved, childRemovedText(name, english));
   }, [controller, sheets, showSnackWhenStored]);
 
   const confirmClearPartnerData = useCallback(async (): Promise<void> => {
@@ -62,7 +62,7 @@ export function useFamilyFlows() {
     const answer = await sheets.open({ kind: 'familyConfirm', isEnglish: english, texts: clearPartnerTexts(counts.holdings, counts.cash, english) });
     if (answer !== true) return;
     // Filtered anew: the counts shown may be out of date by now.
-    showSnackWhenStored(controller.clearPartnerData(), partnerClearedText(english));
+    showSnackWhenStored(controller.family.clearPartnerData(), partnerClearedText(english));
   }, [controller, sheets, showSnackWhenStored]);
 
   return { showFamilyCodeWithConfirmation, changeFamilyCodeWithConfirmation, openExport, openImport, showAddChildDialog, confirmRemoveChild, confirmClearPartnerData };

@@ -22,13 +22,13 @@ function useConfirmThenDelete(target: DeleteTarget, remove: (id: string) => void
 /** The "Delete Cash Balance" flow for a cash item's id. */
 export function useDeleteCash(): (cashId: string) => Promise<void> {
   const controller = useVaultController();
-  const remove = useCallback((id: string) => controller.deleteCashHolding(id), [controller]);
+  const remove = useCallback((id: string) => controller.holdings.deleteCashHolding(id), [controller]);
   return useConfirmThenDelete('cash', remove);
 }
 
 /** The "Delete Holding" flow for a holding's id: the holding and its sales go. */
 export function useDeleteHolding(): (holdingId: string) => Promise<void> {
   const controller = useVaultController();
-  const remove = useCallback((id: string) => controller.deleteHolding(id), [controller]);
+  const remove = useCallback((id: string) => controller.holdings.deleteHolding(id), [controller]);
   return useConfirmThenDelete('holding', remove);
 }

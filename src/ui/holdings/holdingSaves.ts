@@ -27,8 +27,8 @@ export const holdingSaveTexts = {
   ],
 } as const satisfies Record<string, readonly [string, string]>;
 
-type HoldingSaver = Pick<VaultController, 'addHolding' | 'replaceHolding' | 'recordSale' | 'portfolio'>;
-type CashSaver = Pick<VaultController, 'replaceCashHolding' | 'portfolio'>;
+type HoldingSaver = Pick<VaultController, 'holdings' | 'portfolio'>;
+type CashSaver = Pick<VaultController, 'holdings' | 'portfolio'>;
 
 function told(texts: readonly [string, string], english: boolean, refused: boolean): SnackRequest {
   return {
@@ -44,7 +44,7 @@ function told(texts: readonly [string, string], english: boolean, refused: boole
 
 /** Stores a new holding from the form; the snack bar in the language the form was opened in. */
 export function addHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): Promise<SnackRequest | null> {
-  return toldWhenStored(controller.addHolding(holding), told(holdingSaveTexts.assetAdded, english, false));
+  return toldWhenStored(controller.holdings.addHolding(holding), told(holdingSaveTexts.assetAdded, english, false));
 }
 
 /**
@@ -52,7 +52,7 @@ export function addHoldingAndTell(controller: HoldingSaver, holding: Holding, en
  * refusal says so in the vault's language at the time of the answer.
  */
 export async function saveEditedHoldingAndTell(controller: HoldingSaver, holding: Holding, english: boolean): Promise<SnackRequest | null> {
-  const saved = controller.replaceHolding(holding);
+  const saved = controller.holdings.replaceHolding(holding);
   if (saved === false) return told(holdingSaveTexts.holdingNotSaved, isEnglish(controller.portfolio), true);
   return toldWhenStored(saved, told(holdingSaveTexts.holdingEdited, english, false));
 }
@@ -62,13 +62,13 @@ export async function saveEditedHoldingAndTell(controller: HoldingSaver, holding
  * or no longer stored) is told in the vault's language at the time of the answer.
  */
 export function saveEditedCashAndTell(controller: CashSaver, cash: CashHolding): SnackRequest | null {
-  if (controller.replaceCashHolding(cash) !== false) return null;
+  if (controller.holdings.replaceCashHolding(cash) !== false) return null;
   return told(holdingSaveTexts.cashNotSaved, isEnglish(controller.portfolio), true);
 }
 
 /** Records a sale of the holding; a refusal in the vault's language at the time of the answer. */
 export async function recordSaleAndTell(controller: HoldingSaver, holding: Holding, sale: SaleInput, english: boolean): Promise<SnackRequest | null> {
-  const saved = controller.recordSale({ holding, weightGrams: sale.weightGrams, pricePerGram: sale.pricePerGram, fees: sale.fees, date: sale.date, notes: sale.note });
+  const saved = controller.holdings.recordSale({ holding, weightGrams: sale.weightGrams, pricePerGram: sale.pricePerGram, fees: sale.fees, date: sale.date, notes: sale.note });
   if (saved === false) return told(holdingSaveTexts.saleRefused, isEnglish(controller.portfolio), true);
   return toldWhenStored(saved, told(holdingSaveTexts.saleRecorded, english, false));
 }

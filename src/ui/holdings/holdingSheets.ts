@@ -44,7 +44,7 @@ const storeSale = (controller: VaultController, sale: NonNullable<SheetResult<Re
 const addCashEntry = () => ({ kind: 'cashForm', cash: null }) as const;
 const editCashEntry = (cash: CashHolding) => ({ kind: 'cashForm', cash }) as const;
 const storeAddedCash = (controller: VaultController, cash: CashHolding): null => {
-  void controller.addCashHolding(cash);
+  void controller.holdings.addCashHolding(cash);
   return null;
 };
 const storeEditedCash = (controller: VaultController, cash: CashHolding) => saveEditedCashAndTell(controller, cash);

@@ -73,7 +73,7 @@ export function useIsEnglish(): boolean {
  * part changes, never for a change of the portfolio.
  */
 export function usePriceStatus<T>(select: (status: PriceStatus) => T): T {
-  return useSelected(useVaultController().priceStatus, select);
+  return useSelected(useVaultController().prices.priceStatus, select);
 }
 
 const noController = (): (() => void) => () => undefined;

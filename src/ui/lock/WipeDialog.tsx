@@ -9,6 +9,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { readableText, textOn } from '../kit/theme/readableText';
+import { useSelected } from '../kit/VaultScope';
 import { canFinalBackup, finalBackupFailureText, vaultHasData, wipeConfirmStep, wipeDialogTexts, wipeInfoLines, wipeWordMatches, type WipeInfoIcon, type WipeVault, type WipeInfoTone } from './wipeModel';
 
 export interface WipeDialogProps {
@@ -29,6 +30,8 @@ const infoIcons: Record<WipeInfoIcon, ReactNode> = {
   key: <Key sx={{ fontSize: 16 }} />,
   keyOff: <KeyOff sx={{ fontSize: 16 }} />,
 };
+
+const selectHasRecoveryKey = (status: { readonly hasRecoveryKey: boolean }): boolean => status.hasRecoveryKey;
 
 function toneColour(palette: AppPalette, tone: WipeInfoTone): string {
   const colour = { danger: palette.danger, success: palette.success, muted: palette.textSecondary, accent: palette.accent }[tone];
@@ -55,7 +58,7 @@ function WipeInfoRow({ icon, colour, children }: { readonly icon: ReactNode; rea
 export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controller, onConfirmed, onClose }: WipeDialogProps) {
   const palette = useAppPalette();
   const texts = wipeDialogTexts(isEnglish);
-  const [canBackup] = useState(() => canFinalBackup(controller));
+  const [canBackup] = useState(() => canFinalBackup({ portfolio: controller.portfolio, backup: controller.backup.status.value }));
   const [finalBackup, setFinalBackup] = useState(canBackup);
   const [busy, setBusy] = useState(false);
   const [failureText, setFailureText] = useState<string | null>(null);
@@ -70,8 +73,9 @@ export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controlle
   );
 
   const portfolio = controller.portfolio;
+  const hasRecoveryKey = useSelected(controller.backup.status, selectHasRecoveryKey);
   const lines = wipeInfoLines(
-    { lastBackupDate: portfolio.lastBackupDate, email: portfolio.user.email, hasData: vaultHasData(portfolio), hasRecoveryKey: controller.backup.hasRecoveryKey },
+    { lastBackupDate: portfolio.lastBackupDate, email: portfolio.user.email, hasData: vaultHasData(portfolio), hasRecoveryKey },
     isEnglish,
   );
   const enabled = !busy && wipeWordMatches(typed, isEnglish);
@@ -82,7 +86,7 @@ export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controlle
     if (wipeConfirmStep(finalBackup, failureText !== null) === 'finalBackup') {
       setBusy(true);
       try {
-        await controller.finalBackupBeforeReset();
+        await controller.backup.finalBackupBeforeReset();
       } catch (error) {
         if (!shown.current) return;
         setBusy(false);

@@ -1,8 +1,10 @@
 import { AppleWebKind } from '../../domain/models/enums';
 import { trFor } from '../../domain/models/language';
+import type { StoredKey } from '../../platform/StoredKey';
 
-/** The preference "Later" writes: until when (epoch ms) the card stays hidden. */
-export const INSTALL_HINT_HIDDEN_UNTIL_KEY = 'apple_install_tip_hidden_until';
+/** The preference "Later" writes: until when (epoch ms) the card stays hidden. The browser's, not the vault's: a wipe keeps it. */
+export const installHintHiddenUntilKey = { name: 'apple_install_tip_hidden_until', store: 'preferences', clearOn: 'never' } as const satisfies StoredKey;
+export const INSTALL_HINT_HIDDEN_UNTIL_KEY = installHintHiddenUntilKey.name;
 export const INSTALL_HINT_HIDE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** What the page can tell of where it runs. */

@@ -117,7 +117,8 @@ export function useOfferVaultPinOnStart(next?: () => void): void {
     const frame = requestAnimationFrame(() => {
       const { context: flow, services: lock, controller: vault, next: then } = latest.current;
       if (lock === null) return;
-      const hasBackupProtection = vault.backup.hasPasswordHash || vault.backup.hasRecoveryKey;
+      const { hasPasswordHash, hasRecoveryKey } = vault.backup.status.value;
+      const hasBackupProtection = hasPasswordHash || hasRecoveryKey;
       void offerVaultPin(flow, lock.lockSettings, lock.biometric, hasBackupProtection).then((made) => {
         if (!made) then?.();
       });

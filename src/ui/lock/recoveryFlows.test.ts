@@ -3,7 +3,7 @@ import { BiometricResult } from '../../domain/models/enums';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { passwordVerifier } from '../../domain/services/backup/passwordHash';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
-import { recoveryKeyText, storeRecoveryKey } from '../../domain/services/vault/recoveryKey';
+import { recoveryKeyText, storeRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
 import { makeVaultKit } from '../../../test-support/vaultKit';
 import type { SheetEntry } from '../kit/sheets/sheets';
 import { showRecoveryChoices, type RecoveryContext } from './recoveryFlows';
@@ -43,8 +43,8 @@ async function lockedVault(options: { pin?: boolean; biometric?: boolean; secret
   if (options.pin !== false) await lockSettings.setPin('2580');
   if (options.biometric === true) await lockSettings.setBiometricEnabled(true);
   let passwordChecks = 0;
-  const verifyBackupPassword = controller.verifyBackupPassword.bind(controller);
-  controller.verifyBackupPassword = (password) => {
+  const verifyBackupPassword = controller.backup.verifyBackupPassword.bind(controller.backup);
+  controller.backup.verifyBackupPassword = (password) => {
     passwordChecks++;
     return verifyBackupPassword(password);
   };

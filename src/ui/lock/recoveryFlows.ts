@@ -2,7 +2,8 @@ import { BiometricResult } from '../../domain/models/enums';
 import type { BiometricService } from '../../domain/services/lock/BiometricService';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { verifyRecoveryKey, verifyRecoverySecret } from '../../domain/services/lock/recoveryProof';
-import { parseRecoveryKey } from '../../domain/services/vault/recoveryKey';
+import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
+import type { ObservableValue } from '../../domain/util/ValueNotifier';
 import type { LockFlowContext } from './lockFlows';
 import { showNewPinDialog } from './lockFlows';
 import { fingerprintFailureText } from './lockScreenModel';
@@ -12,10 +13,10 @@ import { showWipeDialog, type WipeVault } from './wipeFlows';
 /** What the recovery needs of the vault: which secrets exist, the checks against them, and the wipe's facts. */
 export interface RecoveryVault extends WipeVault {
   readonly backup: WipeVault['backup'] & {
-    readonly hasPasswordHash: boolean;
+    readonly status: ObservableValue<{ readonly hasPasswordHash: boolean; readonly hasRecoveryKey: boolean }>;
     readonly readRecoveryKey: () => Promise<Uint8Array | null>;
+    verifyBackupPassword(password: string): Promise<boolean | null>;
   };
-  verifyBackupPassword(password: string): Promise<boolean | null>;
 }
 
 /** The lock screen as the recovery sees it. */
@@ -42,7 +43,7 @@ function showSecretEntryDialog(context: RecoveryContext, isRecoveryKey: boolean)
   const { controller } = context;
   const verify = isRecoveryKey
     ? (text: string) => verifyOnScreen(context, () => verifyRecoveryKey(controller.backup, parseRecoveryKey(text)))
-    : (text: string) => verifyOnScreen(context, async () => (await controller.verifyBackupPassword(text)) === true);
+    : (text: string) => verifyOnScreen(context, async () => (await controller.backup.verifyBackupPassword(text)) === true);
   const hint = isRecoveryKey ? null : controller.portfolio.backupPasswordHint;
   return context.sheets.open({ kind: 'secretEntry', isEnglish: context.isEnglish, isRecoveryKey, hint, verify }).then((answer) => answer === true);
 }
@@ -56,7 +57,8 @@ export async function showRecoveryChoices(context: RecoveryContext): Promise<voi
   const { controller, lockSettings, isEnglish } = context;
   const texts = recoveryFlowTexts(isEnglish);
   const hadPin = lockSettings.hasPin;
-  const methods = availableRecoveryMethods(controller.backup.hasRecoveryKey, controller.backup.hasPasswordHash, lockSettings);
+  const { hasRecoveryKey, hasPasswordHash } = controller.backup.status.value;
+  const methods = availableRecoveryMethods(hasRecoveryKey, hasPasswordHash, lockSettings);
   const choice = await context.sheets.open({ kind: 'recoveryChoices', isEnglish, hasPin: hadPin, methods });
   if (!context.isShown() || choice === null) return;
 

@@ -1,13 +1,16 @@
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { BackupError } from '../../domain/services/backup/BackupError';
+import type { ObservableValue } from '../../domain/util/ValueNotifier';
 import { formatBackupTime } from '../backup/backupScreenModel';
 
 /** What the wipe dialog reads of the vault and the last backup it may save. */
 export interface WipeVault {
   readonly portfolio: Pick<Portfolio, 'holdings' | 'cashHoldings' | 'lastBackupDate' | 'user' | 'backupPasswordHint'>;
-  readonly backup: { readonly autoBackupPassword: string | null; readonly hasRecoveryKey: boolean };
-  finalBackupBeforeReset(): Promise<void>;
+  readonly backup: {
+    readonly status: ObservableValue<{ readonly autoBackupPassword: string | null; readonly hasRecoveryKey: boolean }>;
+    finalBackupBeforeReset(): Promise<void>;
+  };
 }
 
 /** The word the owner types to confirm a wipe, in the dialog's language. */

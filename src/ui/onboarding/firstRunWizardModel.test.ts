@@ -11,7 +11,7 @@ import { BackupContents } from '../../domain/services/backup/backupPayload';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
-import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/vault/BackupSecrets';
+import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';
@@ -59,7 +59,7 @@ async function wizard(): Promise<Wizard> {
   };
   const state = new FirstRunWizardState({ controller: kit.controller, lockSettings: lock, biometric, sheets, pickFile: async () => null, onDone: () => w.done++ });
   (w as { state: FirstRunWizardState }).state = state;
-  kit.controller.setAppLanguage('English');
+  kit.controller.settings.setAppLanguage('English');
   return w;
 }
 
@@ -249,7 +249,7 @@ describe('finishing', () => {
     expect(shown).toHaveLength(2);
     expect(shown[1]?.key).toEqual(shown[0]?.key);
     expect(shown[1]).toMatchObject({ hint: 'the horse', email: account.email, mustConfirm: true, fullExplanation: true });
-    expect(w.kit.controller.backupSetup.isRecoveryKeyConfirmed).toBe(true);
+    expect(w.kit.controller.backup.setup.isRecoveryKeyConfirmed).toBe(true);
     expect(w.done).toBe(1);
     expect(await w.lock.checkPin('2580')).toBe('ok');
     const c = w.kit.controller;
@@ -260,7 +260,7 @@ describe('finishing', () => {
     expect(await w.kit.keyHolder.read(RECOVERY_KEY_KEY)).not.toBeNull();
     // The first item makes the first copy, with the hint typed in the wizard in its header.
     c.update(c.portfolio.copyWith({ holdings: [testHolding('h1')] }));
-    expect(await c.requestSync({ force: true })).toBe(true);
+    expect(await c.backup.requestSync({ force: true })).toBe(true);
     expect(server().files).toHaveLength(1);
     expect(readBackupHeaderInfo(server().files[0]!.bytes)).toEqual({ hint: 'the horse', hasRecoverySlot: true });
   });
@@ -283,8 +283,8 @@ describe('finishing', () => {
 
   it('a recovery key confirmed before is not shown again', async () => {
     const w = await wizard();
-    await w.kit.controller.backupSetup.ensureRecoveryKey();
-    await w.kit.controller.backupSetup.markRecoveryKeyConfirmed();
+    await w.kit.controller.backup.setup.ensureRecoveryKey();
+    await w.kit.controller.backup.setup.markRecoveryKeyConfirmed();
     await toBackupStep(w);
     await w.state.linkGoogleForBackup();
     w.state.setField('password', PASSWORD);
@@ -347,7 +347,7 @@ describe('after a restore', () => {
     w.state.setField('passwordConfirm', PASSWORD);
     await w.state.finishSetup(true);
     expect([w.opened.filter((entry) => entry.kind === 'backup'), w.done]).toEqual([[], 1]);
-    expect(await w.kit.controller.backupSetup.readStoredRecoveryKey()).toEqual(key);
+    expect(await w.kit.controller.backup.setup.readStoredRecoveryKey()).toEqual(key);
     await vi.waitFor(() => expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(true));
     expect(readBackupHeaderInfo(server().files[0]!.bytes).hasRecoverySlot).toBe(true);
   });
@@ -358,7 +358,7 @@ describe('after a restore', () => {
     await w.state.skipLock();
     await w.state.finishSetup(false);
     expect(w.done).toBe(1);
-    await vi.waitFor(() => expect(w.kit.controller.backup.hasPasswordHash).toBe(true));
+    await vi.waitFor(() => expect(w.kit.controller.backup.status.value.hasPasswordHash).toBe(true));
     expect(await w.kit.controller.backup.verifyBackupPassword(PASSWORD)).toBe(true);
     expect(w.kit.controller.portfolio.autoBackupEnabled).toBe(false);
   });
@@ -370,7 +370,7 @@ describe('after a restore', () => {
     await w.state.skipLock();
     await w.state.finishSetup(false);
     expect(w.done).toBe(1);
-    expect(await w.kit.controller.backupSetup.readStoredRecoveryKey()).toEqual(key);
-    expect(w.kit.controller.backup.hasRecoveryKey).toBe(true);
+    expect(await w.kit.controller.backup.setup.readStoredRecoveryKey()).toEqual(key);
+    expect(w.kit.controller.backup.status.value.hasRecoveryKey).toBe(true);
   });
 });

@@ -247,7 +247,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
 
   /** The note on a forgotten PIN: only while nothing could open the vault but the PIN. */
   get showsForgotPinNote(): boolean {
-    return !this.controller.backup.hasPasswordHash && this.restoredPassword === null && this.restoredRecoveryKey === null;
+    return !this.controller.backup.status.value.hasPasswordHash && this.restoredPassword === null && this.restoredRecoveryKey === null;
   }
 
   /** The password fields show unless the restored password stays. */
@@ -299,7 +299,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
   }
 
   setLanguage(english: boolean): void {
-    this.controller.setAppLanguage(english ? 'English' : 'العربية');
+    this.controller.settings.setAppLanguage(english ? 'English' : 'العربية');
   }
 
   startNewVault(demo = false): void {
@@ -426,7 +426,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
    * vault must confirm). True to go on.
    */
   async ensureRecoveryKeyShown(): Promise<boolean> {
-    const setup = this.controller.backupSetup;
+    const setup = this.controller.backup.setup;
     if (this.restoredRecoveryKey !== null) {
       await setup.adoptRecoveryKey(this.restoredRecoveryKey);
       return true;
@@ -476,7 +476,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
       if (!(await this.ensureRecoveryKeyShown())) return;
     } else if (this.restoredRecoveryKey !== null) {
       // The key that just opened the copy stays this vault's recovery key, so "Forgot PIN?" takes it.
-      await this.controller.backupSetup.adoptRecoveryKey(this.restoredRecoveryKey);
+      await this.controller.backup.setup.adoptRecoveryKey(this.restoredRecoveryKey);
       if (!this.shown) return;
     }
     this.setBusy(true, wizardMessages.preparing);
@@ -495,7 +495,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
     if (!this.shown) return;
     const name = this.fields.name.trim();
     try {
-      await controller.completeFirstRun({
+      await controller.firstRun.completeFirstRun({
         displayCurrency: this.selectedCurrency,
         displayName: name === '' ? textIn(wizardMessages.vaultOwner, this.isEnglish()) : name,
         email: this.linkedEmail ?? '',
@@ -514,9 +514,9 @@ export class FirstRunWizardState implements WizardRestoreHost {
     if (password !== null) {
       // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
       // copy, made later by the sync engine, must carry the hint typed here.
-      if (hint !== null) controller.setBackupPasswordHint(hint);
+      if (hint !== null) controller.backup.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
-      void controller.backupSetup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
+      void controller.backup.setup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
     } else if (this.restoredPassword !== null) {
       // Backup stays off, but the password that opened the copy still proves the owner: "Forgot PIN?" takes it.
       void controller.backup.ensurePasswordHash(this.restoredPassword).catch((error: unknown) => logError('Restored password not kept: ', error));

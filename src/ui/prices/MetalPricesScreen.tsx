@@ -143,12 +143,12 @@ export function MetalPricesScreen() {
       max={PREMIUM_MAX}
       value={clamp(premium, PREMIUM_MIN, PREMIUM_MAX)}
       onChange={(value) => {
-        if (value !== controller.portfolio.localPremiumPercent) controller.setLocalPremiumPercent(value);
+        if (value !== controller.portfolio.localPremiumPercent) controller.settings.setLocalPremiumPercent(value);
       }}
     >
       {premium !== 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button size="small" onClick={() => controller.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
+          <Button size="small" onClick={() => controller.settings.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
             {tr('إعادة للسعر العالمي', 'Reset to Global Spot')}
           </Button>
         </Box>
@@ -169,7 +169,7 @@ export function MetalPricesScreen() {
       max={DEDUCTION_MAX}
       value={deduction}
       onChange={(value) => {
-        controller.setShopDeductionPercent(value);
+        controller.settings.setShopDeductionPercent(value);
       }}
     />
   );
@@ -193,7 +193,7 @@ export function MetalPricesScreen() {
           <Select
             size="small"
             value={code}
-            onChange={(event) => controller.setDisplayCurrency(event.target.value)}
+            onChange={(event) => controller.settings.setDisplayCurrency(event.target.value)}
             IconComponent={KeyboardArrowDownRounded}
             labelId="display-currency-label"
             data-testid="display-currency-menu"

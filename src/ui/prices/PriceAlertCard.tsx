@@ -104,7 +104,7 @@ export function PriceAlertCard() {
   };
 
   const setEnabled = (value: boolean): void => {
-    const saved = controller.savePriceAlert(alert.copyWith({ enabled: value }));
+    const saved = controller.prices.savePriceAlert(alert.copyWith({ enabled: value }));
     recheckNotifications();
     showSnackWhenStored(saved, switchMessage(value, alert, isEnglish));
   };
@@ -118,7 +118,7 @@ export function PriceAlertCard() {
     const changed = changedOption(read.alert, change, snapshot, premium);
     fillLimitFields(changed.alert);
     setLimitsCleared(changed.limitsCleared);
-    controller.savePriceAlert(changed.alert);
+    controller.prices.savePriceAlert(changed.alert);
   };
 
   const typeLimit = (set: (text: string) => void) => (text: string): void => {
@@ -138,7 +138,7 @@ export function PriceAlertCard() {
       showMessage(problem, true);
       return;
     }
-    const saved = controller.savePriceAlert(next);
+    const saved = controller.prices.savePriceAlert(next);
     setLimitsCleared(false);
     recheckNotifications();
     showSnackWhenStored(saved, tr('تم حفظ تنبيه السعر', 'Price alert saved'));

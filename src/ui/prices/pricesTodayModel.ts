@@ -4,6 +4,7 @@
  * the texts of the view.
  */
 import type { Preferences } from '../../platform/Preferences';
+import type { StoredKey } from '../../platform/StoredKey';
 import { formatDateDmy, isSameDay } from '../../domain/format/dates';
 import { hijriDateLabel, hijriToDate, toHijri } from '../../domain/format/hijri';
 import { formatMoney } from '../../domain/format/numbers';
@@ -23,9 +24,15 @@ export type CalcMode = (typeof CalcMode)[keyof typeof CalcMode];
 /** The karats the calculator offers, in chip order. */
 export const CALC_KARATS: readonly number[] = [24, 22, 21, 18];
 
-export const CALC_METAL_KEY = 'calc.metal';
-export const CALC_KARAT_KEY = 'calc.karat';
-export const CALC_MODE_KEY = 'calc.mode';
+/** The calculator's last choices; they are the device's habit, not the vault's, and a wipe keeps them. */
+export const calculatorKeys = {
+  metal: { name: 'calc.metal', store: 'preferences', clearOn: 'never' },
+  karat: { name: 'calc.karat', store: 'preferences', clearOn: 'never' },
+  mode: { name: 'calc.mode', store: 'preferences', clearOn: 'never' },
+} as const satisfies Record<string, StoredKey>;
+export const CALC_METAL_KEY = calculatorKeys.metal.name;
+export const CALC_KARAT_KEY = calculatorKeys.karat.name;
+export const CALC_MODE_KEY = calculatorKeys.mode.name;
 
 /** Gold: karat / 24; any other metal counts as 999 fine, whatever its fineness. */
 export function karatPurity(metal: Metal, karat: number): number {

@@ -111,7 +111,8 @@ export function SettingsLockSection() {
     if (!isShown()) return;
     redraw();
     showSnack(tr(texts.pinSet));
-    if (!controller.backup.hasPasswordHash && !controller.backup.hasRecoveryKey) await showForgotPinInfoDialog(context);
+    const { hasPasswordHash, hasRecoveryKey } = controller.backup.status.value;
+    if (!hasPasswordHash && !hasRecoveryKey) await showForgotPinInfoDialog(context);
   });
 
   const changePin = guarded(async (settings) => {

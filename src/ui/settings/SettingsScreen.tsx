@@ -21,10 +21,8 @@ import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { currencyDisplayName } from '../../domain/models/currencies';
-import type { Metal } from '../../domain/models/enums';
 import { textIn, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import type { VaultController } from '../../domain/services/vault/VaultController';
 import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
 import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
@@ -59,7 +57,6 @@ import {
   languageChoices,
   languageSetSnack,
   metalRows,
-  metalsAfterSwitch,
   ownerLines,
   themeChoices,
   themeSetSnack,
@@ -78,12 +75,6 @@ export interface SettingsScreenProps {
 
 const SNACK_MS = 2000;
 const themeIcons: Record<ThemeKey, ReactNode> = { dark: <DarkModeRounded />, pearl: <LightModeRounded />, system: <BrightnessAutoRounded /> };
-
-/** Switches one metal on or off; gold and the last active metal stay on. Always stored, also when nothing changed. */
-export function setMetalEnabled(controller: VaultController, metal: Metal, on: boolean): Promise<boolean> {
-  const { portfolio } = controller;
-  return controller.update(portfolio.copyWith({ enabledMetals: metalsAfterSwitch(portfolio.enabledMetals, metal, on) }));
-}
 
 const selectSettings = (p: Portfolio) => p;
 
@@ -113,20 +104,19 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
   // Back points to where the page came from: left in English, right in Arabic.
 
   const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
-    snackWhenStored(controller.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
+    snackWhenStored(controller.settings.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
   };
   const pickOtherCurrency = async () => {
     const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
-    if (code !== null) void controller.setDisplayCurrency(code);
+    if (code !== null) void controller.settings.setDisplayCurrency(code);
   };
   const selectLanguage = (choice: LanguageChoice) => {
-    snackWhenStored(controller.setAppLanguage(choice.name), languageSetSnack(choice));
+    snackWhenStored(controller.settings.setAppLanguage(choice.name), languageSetSnack(choice));
   };
   const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
   const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
   const selectTheme = (choice: ThemeChoice) => {
-    const saved = controller.portfolio.themePreference === choice.key ? Promise.resolve(true) : controller.update(controller.portfolio.copyWith({ themePreference: choice.key }));
-    snackWhenStored(saved, themeSetSnack(choice, isEnglish));
+    snackWhenStored(controller.settings.setThemePreference(choice.key), themeSetSnack(choice, isEnglish));
   };
 
   return (
@@ -224,7 +214,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
                   subtitle={textIn(row.subtitle, isEnglish)}
                   checked={on}
                   disabled={row.locked}
-                  onChange={(wanted) => setMetalEnabled(controller, row.metal, wanted)}
+                  onChange={(wanted) => controller.settings.setMetalEnabled(row.metal, wanted)}
                 />
               );
             })}
@@ -240,7 +230,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
               title={`${tr('وضع الخصوصية', 'Privacy Mode')} 👁️`}
               subtitle={tr('إخفاء قيمة مدخراتك والأوزان واستبدالها بـ ****** عند فتح التطبيق أمام الآخرين', 'Mask your savings totals and weights with ****** when opening in public')}
               checked={portfolio.isPrivacyMode}
-              onChange={() => controller.togglePrivacyMode()}
+              onChange={() => controller.settings.togglePrivacyMode()}
             />
           </List>
         </AppCard>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Metal } from '../../domain/models/enums';
 import {
   currencyChipLabel,
   currencySetSnack,
@@ -8,7 +7,6 @@ import {
   isListedCurrency,
   isThemeSelected,
   languageChoices,
-  metalsAfterSwitch,
   ownerLines,
   themeChoices,
   themeSetSnack,
@@ -69,19 +67,5 @@ describe('texts', () => {
   it('shows the version and build', () => {
     expect(versionLine('0.23.2', 43, true)).toBe('App Version: v0.23.2 (43)');
     expect(versionLine('0.23.2', 43, false)).toBe('إصدار التطبيق: v0.23.2 (43)');
-  });
-});
-
-describe('metal switches', () => {
-  const { gold, silver, platinum } = Metal;
-  it.each([
-    ['adds a metal', [gold], platinum, true, [gold, platinum]],
-    ['removes a metal', [gold, silver], silver, false, [gold]],
-    ['keeps gold on', [gold, silver], gold, false, [gold, silver]],
-    ['keeps the last metal on', [silver], silver, false, [silver, gold]],
-    ['brings back a lost gold on any switch', [silver, platinum], platinum, false, [silver, gold]],
-    ['turns a lost gold back on', [silver], gold, true, [silver, gold]],
-  ] as const)('%s', (_name, current, metal, on, expected) => {
-    expect([...metalsAfterSwitch(new Set(current), metal, on)].sort()).toEqual([...expected].sort());
   });
 });

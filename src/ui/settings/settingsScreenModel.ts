@@ -86,18 +86,6 @@ export function themeSetSnack(choice: ThemeChoice, isEnglish: boolean): string {
   return isEnglish ? `Switched to ${choice.titleEn}` : `تم تفعيل ${choice.titleAr}`;
 }
 
-/**
- * The metals after one switch. Gold is the primary metal and stays on whatever is asked; the last
- * active metal can never be switched off either.
- */
-export function metalsAfterSwitch(current: ReadonlySet<Metal>, metal: Metal, on: boolean): Set<Metal> {
-  const next = new Set(current);
-  if (on) next.add(metal);
-  else if (metal !== Metal.gold && current.size > 1) next.delete(metal);
-  next.add(Metal.gold);
-  return next;
-}
-
 export interface MetalRow {
   readonly metal: Metal;
   readonly title: Bilingual;

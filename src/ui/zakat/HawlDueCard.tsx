@@ -21,7 +21,7 @@ export function useHawlDateDialog(): () => Promise<void> {
   return useCallback(async () => {
     const portfolio = controller.portfolio;
     const picked = await open({ kind: 'hawlDate', initialDate: portfolio.zakatDueDate, isEnglish: isEnglishOf(portfolio) });
-    if (picked !== null) controller.setHawlDate(picked.date);
+    if (picked !== null) controller.zakat.setHawlDate(picked.date);
   }, [open, controller]);
 }
 
@@ -77,7 +77,7 @@ export function HawlDueCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: alpha(palette.accent, 0.04) }}>
         <NotificationsActiveRoundedIcon sx={{ color: palette.accent, fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontSize: 13, color: palette.textPrimary }}>{reminderLabel}</Typography>
-        <GoldSwitch checked={reminderOn} onChange={(on) => controller.setZakatReminderEnabled(on)} label={reminderLabel} />
+        <GoldSwitch checked={reminderOn} onChange={(on) => controller.zakat.setZakatReminderEnabled(on)} label={reminderLabel} />
       </Box>
     </Box>
   );

@@ -29,21 +29,21 @@ function ruleRows(p: Portfolio, c: VaultController): RuleRow[] {
       title: english ? `Combine ${partnerRoleLabel(p.familyRoom, true)} Wealth with Mine` : `ضم مال ${partnerRoleLabel(p.familyRoom, false)} إلى نصابي`,
       subtitle: tr('مغلق: يُحسب نصابها على مالها وحدها. مفعّل: يُضم إلى مالك.', 'Off: assessed separately. On: added to your nisab.'),
       on: p.combineWifeInZakat,
-      set: (on) => c.setCombineWifeInZakat(on),
+      set: (on) => c.zakat.setCombineWifeInZakat(on),
     },
     {
       key: 'children',
       title: tr('ضم مال الأبناء إلى نصابي', 'Combine Children Wealth with Mine'),
       subtitle: tr('مغلق: يُحسب نصاب كل ابن على ماله وحده. مفعّل: يُضم إلى مالك.', 'Off: each child assessed separately. On: added to your nisab.'),
       on: p.combineChildrenInZakat,
-      set: (on) => c.setCombineChildrenInZakat(on),
+      set: (on) => c.zakat.setCombineChildrenInZakat(on),
     },
     {
       key: 'cash',
       title: tr('ضم السيولة النقدية في حساب الزكاة', 'Include Cash Liquidity'),
       subtitle: tr('تُجمع النقود مع الذهب والفضة؛ فإن بلغ المجموع النصاب وجبت الزكاة على الجميع.', 'Cash, gold and silver are added up against the nisab.'),
       on: p.includeCashInZakat,
-      set: (on) => c.setIncludeCashInZakat(on),
+      set: (on) => c.zakat.setIncludeCashInZakat(on),
     },
   ];
   // The silver measure only means something while cash counts; its stored value waits meanwhile.
@@ -53,7 +53,7 @@ function ruleRows(p: Portfolio, c: VaultController): RuleRow[] {
       title: tr('احتساب نصاب النقد بالفضة', 'Measure Cash by the Silver Nisab'),
       subtitle: tr('مغلق: نصاب الذهب (85 جم). مفعّل: نصاب الفضة (595 جم، أحوط وأنفع للفقراء).', 'Off: gold nisab (85 g). On: silver nisab (595 g, more cautious).'),
       on: p.cashNisabUsesSilver,
-      set: (on) => c.setCashNisabUsesSilver(on),
+      set: (on) => c.zakat.setCashNisabUsesSilver(on),
     });
   }
   rows.push({
@@ -61,7 +61,7 @@ function ruleRows(p: Portfolio, c: VaultController): RuleRow[] {
     title: tr('احتساب حلي ومجوهرات الزينة الشخصية', 'Include Personal Adornment Jewelry'),
     subtitle: tr('احتياطاً لخلاف الفقهاء؛ ألغِه للأخذ بمذهب الجمهور بعدم وجوبها.', 'Exclude if following majority opinion exempting permissible jewelry.'),
     on: p.includePersonalJewelry,
-    set: (on) => c.setIncludePersonalJewelry(on),
+    set: (on) => c.zakat.setIncludePersonalJewelry(on),
   });
   return rows;
 }

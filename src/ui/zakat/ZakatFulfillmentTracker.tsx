@@ -97,7 +97,7 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
                 </IconButton>
               </Tooltip>
               <Tooltip title={unlockLabel}>
-                <IconButton size="small" aria-label={unlockLabel} onClick={() => controller.unlockHawlZakat()} sx={{ color: palette.textSecondary }}>
+                <IconButton size="small" aria-label={unlockLabel} onClick={() => controller.zakat.unlockHawlZakat()} sx={{ color: palette.textSecondary }}>
                   <CloseRoundedIcon fontSize="small" />
                 </IconButton>
               </Tooltip>

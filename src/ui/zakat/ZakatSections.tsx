@@ -154,7 +154,7 @@ export function ZakatScopeSelector({ portfolio, scope, isEnglish }: { readonly p
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.textSecondary, mb: 1 }}>{trFor(isEnglish, 'نطاق احتساب الزكاة:', 'Zakat Calculation Scope:')}</Typography>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
         {chips.map((chip) => (
-          <ZakatScopeChip key={chip.key} icon={CHIP_ICONS[chip.icon]} label={chip.label} selected={chip.selected} onTap={() => controller.setZakatScope(chip.owner, { childName: chip.childName })} />
+          <ZakatScopeChip key={chip.key} icon={CHIP_ICONS[chip.icon]} label={chip.label} selected={chip.selected} onTap={() => controller.settings.setZakatScope(chip.owner, { childName: chip.childName })} />
         ))}
       </Box>
     </Box>

@@ -33,7 +33,7 @@ export function useZakatFlows(): ZakatFlows {
     () => ({
       confirmHawlZakat: async (liveTotal) => {
         const confirmed = await open({ kind: 'confirmHawlZakat', liveTotal });
-        if (confirmed !== null) controller.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
+        if (confirmed !== null) controller.zakat.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
       },
       recordDisbursement: async (liveTotal) => {
         const portfolio = controller.portfolio;
@@ -46,17 +46,17 @@ export function useZakatFlows(): ZakatFlows {
         });
         if (payment === null) return;
         showSnackWhenStored(
-          controller.recordZakatPayment(payment).saved,
+          controller.zakat.recordZakatPayment(payment).saved,
           tr('تم تسجيل دفعة الزكاة بنجاح. تقبل الله منا ومنكم.', 'Zakat payment recorded successfully. May Allah accept.'),
         );
       },
       confirmDeletePayment: async (payment) => {
         const question = deletePaymentQuestion(payment, isEnglish);
-        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.deleteZakatPayment(payment.id);
+        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.zakat.deleteZakatPayment(payment.id);
       },
       confirmDeleteYear: async (record) => {
         const question = deleteYearQuestion(record, isEnglish);
-        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.deleteZakatYearRecord(record.id);
+        if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.zakat.deleteZakatYearRecord(record.id);
       },
       advanceHawl: async () => {
         if (hawlAdvanceNeedsPrices(controller.portfolio)) {
@@ -64,7 +64,7 @@ export function useZakatFlows(): ZakatFlows {
           return;
         }
         if ((await open({ kind: 'advanceHawl', isEnglish })) !== true) return;
-        const result = await controller.advanceHawlYear(historical === null ? {} : { dayRates: (day) => historical.fxRatesForDay(day) });
+        const result = await controller.zakat.advanceHawlYear(historical === null ? {} : { dayRates: (day) => historical.fxRatesForDay(day) });
         // An advance whose save failed is told by the vault; one that found another running tells nothing.
         if (result.kind === 'advanced') {
           if (result.stored) showSnack(hawlAdvancedText(result.nextHawlDate, isEnglish));

@@ -6,6 +6,7 @@
  */
 import type { Notifier } from '../../../platform/Notifier';
 import type { Platform } from '../../../platform/Platform';
+import type { StoredKey } from '../../../platform/StoredKey';
 import { logError } from '../../log';
 import { encodeJson } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
@@ -20,12 +21,19 @@ import { zakatReminderText } from './zakatReminder';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
 
-/** The snapshot the background check fetched last. */
-export const BG_SNAPSHOT_KEY = 'bg.snapshot';
-/** The alert as the background check last evaluated it; only its "lastFired" matters. */
-export const BG_PRICE_ALERT_KEY = 'bg.priceAlert';
-/** The "zakatDueDate" text, as stored, for which the background check sent the reminder. */
-export const BG_ZAKAT_NOTIFIED_FOR_KEY = 'bg.zakatNotifiedFor';
+/** The hand-over: the wiped vault's alert and reminder go with it; the held prices stay, as the vault's own do. */
+export const backgroundKeys = {
+  /** The snapshot the background check fetched last. */
+  snapshot: { name: 'bg.snapshot', store: 'preferences', clearOn: 'never' },
+  /** The alert as the background check last evaluated it; only its "lastFired" matters. */
+  priceAlert: { name: 'bg.priceAlert', store: 'preferences', clearOn: 'wipe' },
+  /** The "zakatDueDate" text, as stored, for which the background check sent the reminder. */
+  zakatNotifiedFor: { name: 'bg.zakatNotifiedFor', store: 'preferences', clearOn: 'wipe' },
+} as const satisfies Record<string, StoredKey>;
+
+export const BG_SNAPSHOT_KEY = backgroundKeys.snapshot.name;
+export const BG_PRICE_ALERT_KEY = backgroundKeys.priceAlert.name;
+export const BG_ZAKAT_NOTIFIED_FOR_KEY = backgroundKeys.zakatNotifiedFor.name;
 
 export const BACKGROUND_FAILED_LOG = 'Background price check failed: ';
 

@@ -30,8 +30,8 @@ function alertKit(language: string, changes: Parameters<Portfolio['copyWith']>[0
   const kit = makeVaultKit(Portfolio.initial().copyWith({ appLanguage: language, ...changes }), { startMs: START_MS });
   const alerts: string[] = [];
   const result: AlertKit = { ...kit, alerts, scheduled: 0 };
-  kit.controller.onAlert = (text) => alerts.push(textIn(text, isEnglish(kit.controller.portfolio)));
-  kit.controller.onScheduleChanged = () => result.scheduled++;
+  kit.controller.prices.onAlert = (text) => alerts.push(textIn(text, isEnglish(kit.controller.portfolio)));
+  kit.controller.prices.onScheduleChanged = () => result.scheduled++;
   return result;
 }
 
@@ -42,12 +42,12 @@ describe('the alert in the foreground', () => {
   ] as const)('notifies once per crossing and re-arms between the limits (%s)', async (language, textKey) => {
     const kit = alertKit(language);
     const { controller } = kit;
-    kit.controller.savePriceAlert(egpAlert);
+    kit.controller.prices.savePriceAlert(egpAlert);
     const live = livePricesAt(server, kit.platform.clock);
     for (const step of alertSequence) {
       quoteGoldInEgp(server, step.price);
       const before = kit.alerts.length;
-      expect(await controller.refreshPrices(live)).toBe(true);
+      expect(await controller.prices.refreshPrices(live)).toBe(true);
       expect([step.price, controller.portfolio.priceAlert.lastFired]).toEqual([step.price, step.lastFired]);
       expect([step.price, kit.alerts.slice(before)]).toEqual([step.price, step[textKey] === null ? [] : [step[textKey]]]);
     }
@@ -61,7 +61,7 @@ describe('the alert in the foreground', () => {
     await worker.setString(BG_PRICE_ALERT_KEY, encodeJson(egpAlert.copyWith({ lastFired: 'below' }).toJson()));
     await kit.platform.preferences.reload();
 
-    kit.controller.savePriceAlert(egpAlert.copyWith({ lastFired: 'below' }));
+    kit.controller.prices.savePriceAlert(egpAlert.copyWith({ lastFired: 'below' }));
     expect(kit.scheduled).toBe(1);
     // Re-armed by the save, so the price already below the limit notifies again.
     expect(kit.alerts).toEqual(['24K gold per gram fell to 295.00 EGP (your limit: 300.00)']);
@@ -74,29 +74,29 @@ describe('the alert in the foreground', () => {
   it('saves even when the background copy cannot be removed', async () => {
     const kit = alertKit('English');
     kit.platform.preferences.remove = () => Promise.reject(new Error('Preference write failed'));
-    kit.controller.savePriceAlert(egpAlert.copyWith({ below: 250 }));
+    kit.controller.prices.savePriceAlert(egpAlert.copyWith({ below: 250 }));
     expect((await storedPortfolio(kit))?.priceAlert.below).toBe(250);
   });
 
   it('stores a crossing without an alert callback, and leaves prices older than 24 hours alone', () => {
     const kit = alertKit('English', { priceAlert: egpAlert, snapshot: snapshotAt(NOW.addMs(-25 * 3_600_000), 290) });
-    kit.controller.onAlert = null;
-    kit.controller.evaluatePriceAlert();
+    kit.controller.prices.onAlert = null;
+    void kit.controller.prices.evaluatePriceAlert();
     expect(kit.controller.portfolio.priceAlert.lastFired).toBeNull();
     kit.controller.update(kit.controller.portfolio.copyWith({ snapshot: snapshotAt(NOW, 290) }));
-    kit.controller.evaluatePriceAlert();
+    void kit.controller.prices.evaluatePriceAlert();
     expect(kit.controller.portfolio.priceAlert.lastFired).toBe('below');
   });
 });
 
-describe('VaultController.refreshPrices', () => {
+describe('controller.prices.refreshPrices', () => {
   it('runs one fetch at a time and tells the screens while it runs', async () => {
     const kit = alertKit('English');
     const live = livePricesAt(server, kit.platform.clock);
     const seen: boolean[] = [];
-    kit.controller.priceStatus.subscribe(() => seen.push(kit.controller.priceStatus.value.refreshing));
-    const first = kit.controller.refreshPrices(live);
-    expect(await kit.controller.refreshPrices(live)).toBe(false);
+    kit.controller.prices.priceStatus.subscribe(() => seen.push(kit.controller.prices.priceStatus.value.refreshing));
+    const first = kit.controller.prices.refreshPrices(live);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(false);
     expect(await first).toBe(true);
     expect(seen[0]).toBe(true);
     expect(seen.at(-1)).toBe(false);
@@ -108,13 +108,13 @@ describe('VaultController.refreshPrices', () => {
     const kit = alertKit('English', { snapshot: held });
     const live = livePricesAt(server, kit.platform.clock);
     failGold(server);
-    expect(await kit.controller.refreshPrices(live)).toBe(false);
-    expect(kit.controller.priceStatus.value.failedAt?.equals(NOW.toLocal())).toBe(true);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(false);
+    expect(kit.controller.prices.priceStatus.value.failedAt?.equals(NOW.toLocal())).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
 
     server.reset();
-    expect(await kit.controller.refreshPrices(live)).toBe(true);
-    expect(kit.controller.priceStatus.value.failedAt).toBeNull();
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(true);
+    expect(kit.controller.prices.priceStatus.value.failedAt).toBeNull();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
   });
 
@@ -123,36 +123,36 @@ describe('VaultController.refreshPrices', () => {
     const kit = alertKit('English', { snapshot: held });
     const live = livePricesAt(server, kit.platform.clock);
     let told = 0;
-    kit.controller.priceStatus.subscribe(() => told++);
-    expect(await kit.controller.refreshPrices(live)).toBe(true);
+    kit.controller.prices.priceStatus.subscribe(() => told++);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(true);
     expect(kit.controller.portfolio.snapshot).toBe(held);
     // The screens hear of the refresh through the price status, not as a change of the vault.
     expect(told).toBeGreaterThan(0);
 
     kit.controller.update(kit.controller.portfolio.copyWith({ snapshot: PriceSnapshot.unavailable }));
-    expect(await kit.controller.refreshPrices(live)).toBe(true);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(true);
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(true);
   });
 
   it('tells its status, never the vault, while a refresh runs and when it fails; the same prices leave the portfolio as it was', async () => {
     const kit = alertKit('English');
     const live = livePricesAt(server, kit.platform.clock);
-    expect(await kit.controller.refreshPrices(live)).toBe(true);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(true);
     const before = kit.controller.getSnapshot();
     const told: (readonly [boolean, boolean])[] = [];
-    kit.controller.priceStatus.subscribe(() => {
-      const { refreshing, failedAt } = kit.controller.priceStatus.getSnapshot();
+    kit.controller.prices.priceStatus.subscribe(() => {
+      const { refreshing, failedAt } = kit.controller.prices.priceStatus.getSnapshot();
       told.push([refreshing, failedAt?.equals(NOW.toLocal()) ?? false]);
     });
     const notified = kit.notified();
 
-    const again = kit.controller.refreshPrices(live);
+    const again = kit.controller.prices.refreshPrices(live);
     expect(told).toEqual([[true, false]]);
     expect(await again).toBe(true);
     expect(kit.controller.getSnapshot()).toBe(before);
 
     failGold(server);
-    expect(await kit.controller.refreshPrices(live)).toBe(false);
+    expect(await kit.controller.prices.refreshPrices(live)).toBe(false);
     expect(told).toEqual([[true, false], [false, false], [true, false], [false, true]]);
     expect(kit.controller.getSnapshot()).toBe(before);
     expect(kit.notified()).toBe(notified);
@@ -160,14 +160,14 @@ describe('VaultController.refreshPrices', () => {
 
   it('answers false when the controller is disposed during the fetch', async () => {
     const kit = alertKit('English');
-    const running = kit.controller.refreshPrices(livePricesAt(server, kit.platform.clock));
+    const running = kit.controller.prices.refreshPrices(livePricesAt(server, kit.platform.clock));
     kit.controller.dispose();
     expect(await running).toBe(false);
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(false);
   });
 });
 
-describe('VaultController.importBackgroundResults', () => {
+describe('controller.prices.importBackgroundResults', () => {
   const due = VaultTime.local(2026, 1, 20);
   const dueText = due.toIso();
 
@@ -185,7 +185,7 @@ describe('VaultController.importBackgroundResults', () => {
       [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.copyWith({ lastFired: 'above' }).toJson()),
       [BG_ZAKAT_NOTIFIED_FOR_KEY]: dueText,
     });
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
 
     const saved = await storedPortfolio(kit);
     for (const p of [kit.controller.portfolio, saved]) {
@@ -207,13 +207,13 @@ describe('VaultController.importBackgroundResults', () => {
       [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.copyWith({ below: 290 }).toJson()),
       [BG_ZAKAT_NOTIFIED_FOR_KEY]: VaultTime.local(2026, 1, 21).toIso(),
     });
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect(kit.controller.portfolio).toBe(before);
     expect(kit.notified()).toBe(notified);
     expect(handOverKeys(kit)).toEqual([]);
 
     await handOver(kit, { [BG_SNAPSHOT_KEY]: '{"asOfUtc":', [BG_PRICE_ALERT_KEY]: '[1]', [BG_ZAKAT_NOTIFIED_FOR_KEY]: 'soon' });
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect(kit.controller.portfolio).toBe(before);
     expect(handOverKeys(kit)).toEqual([]);
   });
@@ -221,7 +221,7 @@ describe('VaultController.importBackgroundResults', () => {
   it('clears lastFired when the background check re-armed the alert', async () => {
     const kit = alertKit('English', { priceAlert: egpAlert.copyWith({ lastFired: 'below' }) });
     await handOver(kit, { [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.toJson()) });
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect((await storedPortfolio(kit))?.priceAlert.lastFired).toBeNull();
   });
 
@@ -234,12 +234,12 @@ describe('VaultController.importBackgroundResults', () => {
       await whenIdle();
       await worker.setString(BG_SNAPSHOT_KEY, newest);
     };
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW.addMs(-60_000))).toBe(true);
     await kit.platform.preferences.reload();
     expect(kit.platform.preferences.getString(BG_SNAPSHOT_KEY)).toBe(newest);
 
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
     expect(handOverKeys(kit)).toEqual([]);
   });
@@ -248,7 +248,7 @@ describe('VaultController.importBackgroundResults', () => {
     const kit = alertKit('English');
     await handOver(kit, { [BG_SNAPSHOT_KEY]: encodeJson(snapshotAt(NOW).toJson()) });
     kit.platform.preferences.reload = () => Promise.reject(new Error('Storage unavailable'));
-    await kit.controller.importBackgroundResults();
+    await kit.controller.prices.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(false);
     expect(handOverKeys(kit)).toEqual([BG_SNAPSHOT_KEY]);
   });

@@ -1,5 +1,6 @@
 /** The vault's side of the prices, the price alert and the background check's hand-over. */
 import type { Preferences } from '../../../platform/Preferences';
+import { namesClearedOn } from '../../../platform/StoredKey';
 import { isSameDay } from '../../format/dates';
 import { encodeJson } from '../../models/json';
 import type { Bilingual } from '../../models/language';
@@ -9,7 +10,7 @@ import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../util/ValueNotifier';
 import type { LivePrices } from '../prices/LivePrices';
 import type { VaultFeatureHost } from '../vault/VaultCore';
-import { BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject } from './backgroundChecks';
+import { backgroundKeys, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject } from './backgroundChecks';
 
 /** Whether a price refresh is running, and when the last one failed (local time; null after a success). */
 export interface PriceStatus {
@@ -52,7 +53,7 @@ export class PriceActions {
     options.vault.onDispose(() => this.status.dispose());
     // The background check's copies of the wiped vault's alert and reminder go with it; its held prices stay.
     options.vault.onWipe(() => {
-      for (const key of [BG_PRICE_ALERT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY]) void options.preferences.remove(key).catch(() => undefined);
+      for (const key of namesClearedOn('wipe', 'preferences', backgroundKeys)) void options.preferences.remove(key).catch(() => undefined);
     });
   }
 

@@ -3,8 +3,9 @@ import type { Preferences } from '../../../platform/Preferences';
 import { logError, logInfo } from '../../log';
 import { isJsonRecord } from '../../models/jsonRead';
 import { VaultTime } from '../../models/VaultTime';
+import { backupPrefKeys } from './backupKeys';
 
-export const SYNC_LOG_KEY = 'sync.log';
+export const SYNC_LOG_KEY = backupPrefKeys.syncLog.name;
 /** The log keeps the newest entries only. */
 export const SYNC_LOG_MAX_ENTRIES = 100;
 

@@ -7,7 +7,7 @@ import { WebCipher } from '../../../platform/web/WebCipher';
 import { cryptoRandom } from '../../../platform/web/cryptoRandom';
 import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
-import type { VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../../crypto/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
 import { decryptBackup, encryptBackup, gunzipWithin, MAX_BACKUP_JSON_BYTES, MAX_INFLATED_FIXED_BYTES, readBackupHeaderInfo } from './backupEnvelope';
 

@@ -3,7 +3,7 @@ import type { Cipher } from '../../../platform/Cipher';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, packBox, unpackBox, type Box } from '../vault/box';
+import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, packBox, unpackBox, type Box } from '../../crypto/box';
 import {
   deriveKeyFromPassword,
   KDF_ITERATIONS,
@@ -11,8 +11,8 @@ import {
   randomBytes,
   SALT_LENGTH,
   type VaultCrypto,
-} from '../vault/crypto';
-import { RECOVERY_KEY_LENGTH } from '../vault/recoveryKey';
+} from '../../crypto/crypto';
+import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
 
 // The "ZVBK" backup envelope (all integers big-endian):
 //   "ZVBK" | version u16 | flags u8 | hint length u16 | hint (UTF-8)          <- the header

@@ -7,7 +7,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
 import { VaultUser } from '../../models/VaultUser';
 import { VaultTime } from '../../models/VaultTime';
-import type { VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../../crypto/crypto';
 import { backupToJson } from './backupPayload';
 import {
   backupReplyTransfer,

@@ -1,7 +1,7 @@
 import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import type { VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../../crypto/crypto';
 import { decryptBackup, encryptBackup, MAX_BACKUP_JSON_BYTES, type BackupJson } from './backupEnvelope';
 import { BackupContents } from './backupPayload';
 

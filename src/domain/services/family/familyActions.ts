@@ -1,6 +1,6 @@
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultWriter } from '../vault/VaultCore';
-import type { VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../../crypto/crypto';
 import type { FamilyPackage } from './FamilyPackage';
 import { mergeFamilyPackage, type FamilyMergeChoice } from './familyImport';
 import { countChildItems, withChildAdded, withChildRemoved, withoutImportedPartnerData, withSpouseProfile } from './familyMembers';

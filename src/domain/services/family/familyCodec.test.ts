@@ -6,7 +6,7 @@ import { cryptoRandom } from '../../../platform/web/cryptoRandom';
 import { FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
 import { VaultTime } from '../../models/VaultTime';
-import type { VaultCrypto } from '../vault/crypto';
+import type { VaultCrypto } from '../../crypto/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
 import { testCash, testHolding } from '../../../../test-support/records';
 import { useModelEnv } from '../../../../test-support/modelEnv';

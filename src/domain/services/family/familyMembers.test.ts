@@ -32,7 +32,7 @@ function vault(fields: { holdings?: Partial<HoldingFields>[]; cash?: Partial<Cas
 describe('children', () => {
   it('adds a name trimmed, once, case counting, and records it for the other devices', async () => {
     const kit = makeVaultKit(vault({ children: ['Omar'] }));
-    for (const name of ['  Mariam ', 'Mariam', 'Omar', '   ', 'omar']) kit.controller.addChild(name);
+    for (const name of ['  Mariam ', 'Mariam', 'Omar', '   ', 'omar']) kit.controller.family.addChild(name);
     expect(kit.controller.portfolio.familyRoom.children).toEqual(['Omar', 'Mariam', 'omar']);
     expect(kit.controller.portfolio.fieldTimes.has('child:Mariam/added')).toBe(true);
     expect((await storedPortfolio(kit))?.familyRoom.children).toEqual(['Omar', 'Mariam', 'omar']);
@@ -54,17 +54,17 @@ describe('children', () => {
       cash: [{ owner: 'child', childName: 'Omar ' }, { owner: 'shared', childName: 'Mariam' }],
       children: ['Omar', 'Mariam'],
     }));
-    expect(kit.controller.countChildItems(name)).toBe(count);
+    expect(kit.controller.family.countChildItems(name)).toBe(count);
   });
 
   it('refuses to remove a child who still owns a sold-out holding, and removes one without items with a tombstone', () => {
     const kit = makeVaultKit(vault({ holdings: [{ owner: 'child', childName: 'Omar', remainingWeightGrams: 0 }], children: ['Omar', 'Mariam'] }));
-    expect(kit.controller.removeChild('Omar').itemsLeft).toBe(1);
-    expect(kit.controller.removeChild('Mariam').itemsLeft).toBe(0);
-    expect(kit.controller.removeChild('Laila').itemsLeft).toBe(0);
+    expect(kit.controller.family.removeChild('Omar').itemsLeft).toBe(1);
+    expect(kit.controller.family.removeChild('Mariam').itemsLeft).toBe(0);
+    expect(kit.controller.family.removeChild('Laila').itemsLeft).toBe(0);
     expect(kit.controller.portfolio.familyRoom.children).toEqual(['Omar']);
     expect(kit.controller.portfolio.deleted.has('child:Mariam')).toBe(true);
-    kit.controller.addChild('Mariam');
+    kit.controller.family.addChild('Mariam');
     expect(kit.controller.portfolio.deleted.has('child:Mariam')).toBe(false);
     expect(kit.controller.portfolio.familyRoom.children).toEqual(['Omar', 'Mariam']);
   });
@@ -73,12 +73,12 @@ describe('children', () => {
 describe('spouse profile', () => {
   it('stores the role and the trimmed name, and an emptied name clears the stored one', () => {
     const kit = makeVaultKit(vault({ partnerName: 'Fatima' }));
-    kit.controller.setSpouseProfile('  Fatma ', 'wife');
+    kit.controller.family.setSpouseProfile('  Fatma ', 'wife');
     expect(kit.controller.portfolio.familyRoom.partnerName).toBe('Fatma');
-    kit.controller.setSpouseProfile('Fatma', 'husband');
+    kit.controller.family.setSpouseProfile('Fatma', 'husband');
     expect(kit.controller.portfolio.familyRoom.partnerRole).toBe('husband');
     expect(kit.controller.portfolio.familyRoom.partnerOwnerLabel(true)).toBe("Fatma's");
-    kit.controller.setSpouseProfile('  ', 'husband');
+    kit.controller.family.setSpouseProfile('  ', 'husband');
     expect(kit.controller.portfolio.familyRoom.partnerName).toBeNull();
     expect(kit.controller.portfolio.familyRoom.partnerOwnerLabel(true)).toBe("Husband's");
     // The cleared name travels to the other devices as a changed setting.
@@ -119,14 +119,14 @@ describe('clearing partner data', () => {
 
   it('records a tombstone per removed item and clears the link even with nothing imported', () => {
     const kit = makeVaultKit(mixed);
-    kit.controller.clearPartnerData();
+    kit.controller.family.clearPartnerData();
     const deleted = kit.controller.portfolio.deleted;
     expect([`${spouse}~bar`, `${spouse}~sold`, `${spouse}~cash`].every((id) => deleted.has(id))).toBe(true);
     expect(deleted.has('hand')).toBe(false);
 
     const nothing = makeVaultKit(vault({ partnerUid: spouse, partnerName: 'Ahmed' }));
     expect(importedPartnerCounts(nothing.controller.portfolio)).toEqual({ holdings: 0, cash: 0 });
-    nothing.controller.clearPartnerData();
+    nothing.controller.family.clearPartnerData();
     expect(nothing.controller.portfolio.familyRoom.partnerUid).toBeNull();
   });
 });

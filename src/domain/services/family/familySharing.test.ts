@@ -224,10 +224,10 @@ describe('merging a package', () => {
 describe('the controller', () => {
   it('stores the family code trimmed in the encrypted state; empty, blank or unchanged codes change nothing', async () => {
     const kit = makeVaultKit(vault('me'));
-    for (const code of ['', '   ']) kit.controller.setFamilyCode(code);
+    for (const code of ['', '   ']) kit.controller.family.setFamilyCode(code);
     expect(kit.notified()).toBe(0);
-    kit.controller.setFamilyCode('  sesame-2025 ');
-    kit.controller.setFamilyCode('sesame-2025');
+    kit.controller.family.setFamilyCode('  sesame-2025 ');
+    kit.controller.family.setFamilyCode('sesame-2025');
     expect(kit.notified()).toBe(1);
     expect(kit.controller.portfolio.familyCode).toBe('sesame-2025');
     expect((await storedPortfolio(kit))?.familyCode).toBe('sesame-2025');
@@ -237,7 +237,7 @@ describe('the controller', () => {
   it('refuses a package without a sender with nothing changed or saved', async () => {
     const kit = makeVaultKit(vault('me', { holdings: [holding('my-bar', { ownerUid: '' })] }));
     const before = kit.controller.portfolio;
-    expect(() => kit.controller.mergeFamilyPackage(pkg('', { holdings: [holding('h')] }), keepAll)).toThrow(FormatError);
+    expect(() => kit.controller.family.mergeFamilyPackage(pkg('', { holdings: [holding('h')] }), keepAll)).toThrow(FormatError);
     expect(kit.controller.portfolio).toBe(before);
     expect(kit.notified()).toBe(0);
     expect(await storedPortfolio(kit)).toBeNull();
@@ -250,12 +250,12 @@ describe('the controller', () => {
       encodeFamilyPackageText(await encryptFamilyPackage(buildFamilyPackage({ includeCash: true, includeChildren: true }, fatima.controller.portfolio, now), 'sesame-2025', fatima.controller.family.crypto));
     const receive = async (text: string) => {
       const opened = await decryptFamilyPackage(decodeFamilyPackageText(text), 'sesame-2025', ahmed.controller.family.crypto, { isEnglish: false });
-      ahmed.controller.mergeFamilyPackage(opened, keepAll);
+      ahmed.controller.family.mergeFamilyPackage(opened, keepAll);
     };
 
     await receive(await send());
     expect(ids(ahmed.controller.portfolio.holdings)).toEqual(['uid-fatima~bar', 'his']);
-    fatima.controller.replaceHolding(holding('bar', { remainingWeightGrams: 6 }));
+    fatima.controller.holdings.replaceHolding(holding('bar', { remainingWeightGrams: 6 }));
     await receive(await send());
     const stored = await storedPortfolio(ahmed);
     expect(stored?.holdings.map((h) => [h.id, h.remainingWeightGrams, h.owner])).toEqual([['uid-fatima~bar', 6, 'partner'], ['his', 10, 'me']]);

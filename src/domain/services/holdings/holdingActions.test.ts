@@ -46,11 +46,11 @@ beforeEach(() => {
 describe('adding and replacing holdings and cash', () => {
   it('puts a new item first and adds its trimmed child name to the family once', async () => {
     const kit = makeKit(Portfolio.initial().copyWith({ holdings: [holding('old')], cashHoldings: [cash('old-cash')], familyRoom: withFamily(['Omar']) }));
-    kit.controller.addHolding(holding('new', { owner: 'child', childName: ' Mariam ' }));
-    kit.controller.addCashHolding(cash('new-cash', { owner: 'child', childName: 'Mariam' }));
-    kit.controller.addCashHolding(cash('omar-cash', { owner: 'child', childName: 'Omar' }));
-    kit.controller.addHolding(holding('spaces', { owner: 'child', childName: '   ' }));
-    kit.controller.addHolding(holding('mine', { childName: 'Laila' })); // not a child's item
+    kit.controller.holdings.addHolding(holding('new', { owner: 'child', childName: ' Mariam ' }));
+    kit.controller.holdings.addCashHolding(cash('new-cash', { owner: 'child', childName: 'Mariam' }));
+    kit.controller.holdings.addCashHolding(cash('omar-cash', { owner: 'child', childName: 'Omar' }));
+    kit.controller.holdings.addHolding(holding('spaces', { owner: 'child', childName: '   ' }));
+    kit.controller.holdings.addHolding(holding('mine', { childName: 'Laila' })); // not a child's item
 
     const p = kit.controller.portfolio;
     expect(p.holdings.map((h) => h.id)).toEqual(['mine', 'spaces', 'new', 'old']);
@@ -63,13 +63,13 @@ describe('adding and replacing holdings and cash', () => {
 
   it('replaces in place and answers whether a stored item was replaced', async () => {
     const kit = makeKit(Portfolio.initial().copyWith({ holdings: [holding('a'), holding('b')], cashHoldings: [cash('c')] }));
-    expect(await kit.controller.replaceHolding(holding('b', { title: 'edited' }))).toBe(true);
+    expect(await kit.controller.holdings.replaceHolding(holding('b', { title: 'edited' }))).toBe(true);
     expect(kit.controller.portfolio.holdings.map((h) => [h.id, h.title])).toEqual([['a', null], ['b', 'edited']]);
-    expect(await kit.controller.replaceCashHolding(cash('c', { amount: 5 }))).toBe(true);
+    expect(await kit.controller.holdings.replaceCashHolding(cash('c', { amount: 5 }))).toBe(true);
     expect(kit.controller.portfolio.cashHoldings[0]?.amount).toBe(5);
 
     // Nothing to replace: the list stays, but the child still joins the family.
-    expect(kit.controller.replaceHolding(holding('gone', { owner: 'child', childName: 'Omar' }))).toBe(false);
+    expect(kit.controller.holdings.replaceHolding(holding('gone', { owner: 'child', childName: 'Omar' }))).toBe(false);
     expect(kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['a', 'b']);
     expect(kit.controller.portfolio.familyRoom.children).toEqual(['Omar']);
     expect(kit.notified()).toBe(3);
@@ -88,13 +88,13 @@ describe('adding and replacing holdings and cash', () => {
     const before = kit.controller.portfolio;
     const imported = before.holdings[0] as Holding;
 
-    expect(kit.controller.replaceHolding(holding('imp', { title: 'mine now' }))).toBe(false);
-    expect(kit.controller.replaceCashHolding(cash('imp-cash', { amount: 1 }))).toBe(false);
-    kit.controller.deleteHolding('imp');
-    kit.controller.deleteCashHolding('imp-cash');
-    expect(kit.controller.recordSale({ holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
-    expect(kit.controller.editSale({ oldSale: before.sales[0] as Sale, holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
-    kit.controller.cancelSale('s1');
+    expect(kit.controller.holdings.replaceHolding(holding('imp', { title: 'mine now' }))).toBe(false);
+    expect(kit.controller.holdings.replaceCashHolding(cash('imp-cash', { amount: 1 }))).toBe(false);
+    kit.controller.holdings.deleteHolding('imp');
+    kit.controller.holdings.deleteCashHolding('imp-cash');
+    expect(kit.controller.holdings.recordSale({ holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
+    expect(kit.controller.holdings.editSale({ oldSale: before.sales[0] as Sale, holding: imported, weightGrams: 1, pricePerGram: 100, fees: 0 })).toBe(false);
+    kit.controller.holdings.cancelSale('s1');
     await kit.platform.clock.advance(0);
 
     expect(kit.controller.portfolio).toBe(before);
@@ -118,7 +118,7 @@ describe('deleting', () => {
     );
     for (const path of [own, foreign]) await kit.platform.files.writeBytes(path, new Uint8Array([1]));
 
-    kit.controller.deleteHolding('h1');
+    kit.controller.holdings.deleteHolding('h1');
     expect(kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['h2']);
     expect(kit.controller.portfolio.sales.map((s) => s.id)).toEqual(['s2']);
     expect(kit.controller.portfolio.deleted.size).toBeGreaterThan(0);
@@ -127,7 +127,7 @@ describe('deleting', () => {
     expect(kit.platform.files.files.has(own)).toBe(false);
     expect(kit.platform.files.files.has(foreign)).toBe(true);
 
-    kit.controller.deleteCashHolding('none'); // still one update, with the lists unchanged
+    kit.controller.holdings.deleteCashHolding('none'); // still one update, with the lists unchanged
     expect(kit.notified()).toBe(2);
   });
 });
@@ -139,7 +139,7 @@ describe('recordSale', () => {
     const kit = makeKit(start());
     // The sheet's copy is stale: the sale must be checked and taken off the stored 10 g.
     const stale = holding('h1', { remainingWeightGrams: 1 });
-    expect(await kit.controller.recordSale({ holding: stale, weightGrams: 4, pricePerGram: 120, fees: 10, date: VaultTime.local(2025, 6, 1), notes: 'to the shop' })).toBe(true);
+    expect(await kit.controller.holdings.recordSale({ holding: stale, weightGrams: 4, pricePerGram: 120, fees: 10, date: VaultTime.local(2025, 6, 1), notes: 'to the shop' })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['uuid-1', 'old']);
     expect(p.sales[0]).toMatchObject({ holdingId: 'h1', weightGrams: 4, fees: 10, notes: 'to the shop' });
@@ -151,7 +151,7 @@ describe('recordSale', () => {
 
   it('dates a sale without a date now', async () => {
     const kit = makeKit(start());
-    expect(await kit.controller.recordSale({ holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0 })).toBe(true);
+    expect(await kit.controller.holdings.recordSale({ holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.sales[0]?.saleDate.equals(now)).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
@@ -164,7 +164,7 @@ describe('recordSale', () => {
   ])('refuses %s', (_name, target, weight, date) => {
     const kit = makeKit(start());
     const before = kit.controller.portfolio;
-    expect(kit.controller.recordSale({ holding: target, weightGrams: weight, pricePerGram: 120, fees: 0, date })).toBe(false);
+    expect(kit.controller.holdings.recordSale({ holding: target, weightGrams: weight, pricePerGram: 120, fees: 0, date })).toBe(false);
     expect(kit.controller.portfolio).toBe(before);
     expect(kit.notified()).toBe(0);
   });
@@ -186,7 +186,7 @@ describe('editSale and cancelSale', () => {
   it('records the sale anew with its id, creation time, place and day', async () => {
     const kit = soldKit();
     const old = s1Of(kit);
-    expect(await kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 5, pricePerGram: 130, fees: 10 })).toBe(true);
+    expect(await kit.controller.holdings.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 5, pricePerGram: 130, fees: 10 })).toBe(true);
     const p = kit.controller.portfolio;
     expect(p.sales.map((s) => s.id)).toEqual(['s0', 's1', 's2']);
     const edited = p.sales[1] as Sale;
@@ -203,20 +203,20 @@ describe('editSale and cancelSale', () => {
   it('allows the old weight plus what is left, and refuses 1 mg more or an earlier day', async () => {
     const kit = soldKit();
     const before = kit.controller.portfolio;
-    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10.001, pricePerGram: 120, fees: 0 })).toBe(false);
-    expect(kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 4, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 9, 12) })).toBe(false);
+    expect(kit.controller.holdings.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10.001, pricePerGram: 120, fees: 0 })).toBe(false);
+    expect(kit.controller.holdings.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 4, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 9, 12) })).toBe(false);
     expect(kit.controller.portfolio).toBe(before);
-    expect(await kit.controller.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 10, 0, 5) })).toBe(true);
+    expect(await kit.controller.holdings.editSale({ oldSale: s1Of(kit), holding: holding('h1'), weightGrams: 10, pricePerGram: 120, fees: 0, date: VaultTime.local(2025, 1, 10, 0, 5) })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(0);
   });
 
   it('refuses to edit a sale that is no longer stored, so no grams vanish', async () => {
     const kit = soldKit();
     const old = s1Of(kit);
-    kit.controller.cancelSale('s1');
+    kit.controller.holdings.cancelSale('s1');
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(10);
     const afterCancel = kit.controller.portfolio;
-    expect(kit.controller.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 3, pricePerGram: 120, fees: 0 })).toBe(false);
+    expect(kit.controller.holdings.editSale({ oldSale: old, holding: holding('h1'), weightGrams: 3, pricePerGram: 120, fees: 0 })).toBe(false);
     expect(kit.controller.portfolio).toBe(afterCancel);
     expect(kit.notified()).toBe(1);
   });
@@ -224,7 +224,7 @@ describe('editSale and cancelSale', () => {
   it('gives back the weight of the sale as stored, not of a stale copy', async () => {
     const kit = soldKit();
     const staleCopy = sale('s1', 'h1', 1);
-    expect(await kit.controller.editSale({ oldSale: staleCopy, holding: holding('h1'), weightGrams: 2, pricePerGram: 120, fees: 0 })).toBe(true);
+    expect(await kit.controller.holdings.editSale({ oldSale: staleCopy, holding: holding('h1'), weightGrams: 2, pricePerGram: 120, fees: 0 })).toBe(true);
     expect(kit.controller.portfolio.holdings[0]?.remainingWeightGrams).toBe(8); // 6 + 4 - 2
   });
 
@@ -235,10 +235,10 @@ describe('editSale and cancelSale', () => {
         sales: [sale('s1', 'h1', 1.2345), sale('big', 'h2', 3), sale('orphan', 'gone', 1)],
       }),
     );
-    kit.controller.cancelSale('s1');
-    kit.controller.cancelSale('big');
-    kit.controller.cancelSale('orphan'); // its holding is gone: only the sale goes
-    kit.controller.cancelSale('unknown'); // refused
+    kit.controller.holdings.cancelSale('s1');
+    kit.controller.holdings.cancelSale('big');
+    kit.controller.holdings.cancelSale('orphan'); // its holding is gone: only the sale goes
+    kit.controller.holdings.cancelSale('unknown'); // refused
     const p = kit.controller.portfolio;
     expect(p.holdings.map((h) => h.remainingWeightGrams)).toEqual([2.5, 5]);
     expect(p.holdings[0]?.updatedAt.equals(now.toUtc())).toBe(true);

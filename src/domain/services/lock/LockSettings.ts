@@ -1,12 +1,13 @@
-import { BIOMETRIC_CREDENTIAL_KEY } from '../../../platform/Biometric';
+import { biometricCredentialKey } from '../../../platform/Biometric';
 import type { Cipher } from '../../../platform/Cipher';
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
+import { namesClearedOn, type StoredKey } from '../../../platform/StoredKey';
 import { PinCheck } from '../../models/enums';
 import { logError } from '../../log';
-import { base64ToBytes, bytesToBase64 } from '../vault/base64';
-import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../vault/crypto';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
+import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../../crypto/crypto';
 import { constantTimeEquals } from './constantTimeEquals';
 
 // The answer of a PIN check, or of another proof put under the PIN's counters.
@@ -18,14 +19,26 @@ export const MAX_PIN_ATTEMPTS = 5;
 export const LOCKOUT_SECONDS: readonly number[] = [300, 900, 3600];
 export const DEFAULT_RELOCK_SECONDS = 60;
 
+/** The lock's preferences; a wipe removes them all (`clearAll`). The device key goes with the fingerprint switch. */
+export const lockKeys = {
+  pinHash: { name: 'vault.pinHash', store: 'preferences', clearOn: 'wipe' },
+  pinSalt: { name: 'vault.pinSalt', store: 'preferences', clearOn: 'wipe' },
+  failedAttempts: { name: 'vault.failedAttempts', store: 'preferences', clearOn: 'wipe' },
+  lockedUntil: { name: 'vault.lockedUntil', store: 'preferences', clearOn: 'wipe' },
+  lockedAt: { name: 'vault.lockedAt', store: 'preferences', clearOn: 'wipe' },
+  lockouts: { name: 'vault.lockouts', store: 'preferences', clearOn: 'wipe' },
+  biometricEnabled: { name: 'vault.biometricEnabled', store: 'preferences', clearOn: 'wipe' },
+  biometricCredential: biometricCredentialKey,
+  relockSeconds: { name: 'vault.relockSeconds', store: 'preferences', clearOn: 'wipe' },
+  pinOfferShown: { name: 'vault.pinOfferShown', store: 'preferences', clearOn: 'wipe' },
+} as const satisfies Record<string, StoredKey>;
+
 /** Keys of the PIN's failure counters: a success or a new PIN removes them all. */
-const failureKeys = ['vault.failedAttempts', 'vault.lockedUntil', 'vault.lockedAt', 'vault.lockouts'] as const;
-const pinKeys = ['vault.pinHash', 'vault.pinSalt'] as const;
-/** Removed by `clearAll` after the PIN: the rest of the lock. The device key goes with the fingerprint switch. */
-const otherLockKeys = ['vault.biometricEnabled', BIOMETRIC_CREDENTIAL_KEY, 'vault.relockSeconds', 'vault.pinOfferShown'] as const;
+const failureKeys = [lockKeys.failedAttempts.name, lockKeys.lockedUntil.name, lockKeys.lockedAt.name, lockKeys.lockouts.name] as const;
+const pinKeys = [lockKeys.pinHash.name, lockKeys.pinSalt.name] as const;
 
 /** Every key of the lock, removed by `clearAll`. */
-export const lockPreferenceKeys: readonly string[] = [...pinKeys, ...failureKeys, ...otherLockKeys];
+export const lockPreferenceKeys: readonly string[] = namesClearedOn('wipe', 'preferences', lockKeys);
 
 /** What the lock needs of the platform; a `Platform` itself will do. */
 export interface LockFacilities {
@@ -63,11 +76,11 @@ export class LockSettings {
 
   /** A verifier is stored (an empty text is none, as for the root's first decision). */
   get hasPin(): boolean {
-    return (this.preferences.getString('vault.pinHash') ?? '') !== '';
+    return (this.preferences.getString(lockKeys.pinHash.name) ?? '') !== '';
   }
 
   get biometricEnabled(): boolean {
-    return this.preferences.getBool('vault.biometricEnabled') === true;
+    return this.preferences.getBool(lockKeys.biometricEnabled.name) === true;
   }
 
   get isLockEnabled(): boolean {
@@ -80,7 +93,7 @@ export class LockSettings {
   }
 
   get remainingAttempts(): number {
-    return MAX_PIN_ATTEMPTS - (this.preferences.getInt('vault.failedAttempts') ?? 0);
+    return MAX_PIN_ATTEMPTS - (this.preferences.getInt(lockKeys.failedAttempts.name) ?? 0);
   }
 
   /**
@@ -90,10 +103,10 @@ export class LockSettings {
    * stamped by a clock that ran a day fast does not keep the lockout going for a day.
    */
   get lockedUntil(): number | null {
-    const until = this.preferences.getInt('vault.lockedUntil');
+    const until = this.preferences.getInt(lockKeys.lockedUntil.name);
     if (until === null) return null;
     const now = this.nowMs();
-    const lockedAt = this.preferences.getInt('vault.lockedAt');
+    const lockedAt = this.preferences.getInt(lockKeys.lockedAt.name);
     if (lockedAt !== null && now < lockedAt) {
       const restartedUntil = now + this.lockoutLengthMs(until, lockedAt);
       this.storeRestart(now, restartedUntil);
@@ -106,7 +119,7 @@ export class LockSettings {
   private lockoutLengthMs(until: number, lockedAt: number): number {
     const stored = until - lockedAt;
     if (stored > 0) return stored;
-    const lockouts = this.preferences.getInt('vault.lockouts') ?? 1;
+    const lockouts = this.preferences.getInt(lockKeys.lockouts.name) ?? 1;
     return LOCKOUT_SECONDS[Math.min(Math.max(lockouts - 1, 0), LOCKOUT_SECONDS.length - 1)]! * 1000;
   }
 
@@ -120,8 +133,8 @@ export class LockSettings {
     this.restarting = true;
     void (async () => {
       try {
-        await this.preferences.setInt('vault.lockedUntil', until);
-        await this.preferences.setInt('vault.lockedAt', lockedAt);
+        await this.preferences.setInt(lockKeys.lockedUntil.name, until);
+        await this.preferences.setInt(lockKeys.lockedAt.name, lockedAt);
       } catch (error) {
         logError('Lockout restart could not be stored: ', error);
       } finally {
@@ -132,7 +145,7 @@ export class LockSettings {
 
   /** The relock delay in seconds; a negative value (never) is given back unchanged. */
   get relockSeconds(): number {
-    return this.preferences.getInt('vault.relockSeconds') ?? DEFAULT_RELOCK_SECONDS;
+    return this.preferences.getInt(lockKeys.relockSeconds.name) ?? DEFAULT_RELOCK_SECONDS;
   }
 
   /** The relock delay in milliseconds, or null for never. */
@@ -142,7 +155,7 @@ export class LockSettings {
   }
 
   get pinOfferShown(): boolean {
-    return this.preferences.getBool('vault.pinOfferShown') === true;
+    return this.preferences.getBool(lockKeys.pinOfferShown.name) === true;
   }
 
   get shouldOfferPin(): boolean {
@@ -150,25 +163,25 @@ export class LockSettings {
   }
 
   async markPinOfferShown(): Promise<void> {
-    await this.preferences.setBool('vault.pinOfferShown', true);
+    await this.preferences.setBool(lockKeys.pinOfferShown.name, true);
   }
 
   /** Stores the switch (false is stored, not removed); switching off also forgets the device key. */
   async setBiometricEnabled(on: boolean): Promise<void> {
-    await this.preferences.setBool('vault.biometricEnabled', on);
-    if (!on) await this.preferences.remove(BIOMETRIC_CREDENTIAL_KEY);
+    await this.preferences.setBool(lockKeys.biometricEnabled.name, on);
+    if (!on) await this.preferences.remove(lockKeys.biometricCredential.name);
   }
 
   async setRelockSeconds(seconds: number): Promise<void> {
-    await this.preferences.setInt('vault.relockSeconds', Math.trunc(seconds));
+    await this.preferences.setInt(lockKeys.relockSeconds.name, Math.trunc(seconds));
   }
 
   /** Stores a verifier of `pin` under a fresh salt and clears the failure counters. The rules are the dialogs'. */
   async setPin(pin: string): Promise<void> {
     const salt = randomBytes(SALT_LENGTH, this.random);
     const verifier = await deriveKeyFromPassword(KDF_ITERATIONS_HASH, pin, salt, this.cipher);
-    await this.preferences.setString('vault.pinSalt', bytesToBase64(salt));
-    await this.preferences.setString('vault.pinHash', bytesToBase64(verifier));
+    await this.preferences.setString(lockKeys.pinSalt.name, bytesToBase64(salt));
+    await this.preferences.setString(lockKeys.pinHash.name, bytesToBase64(verifier));
     await this.clearFailures();
   }
 
@@ -184,8 +197,8 @@ export class LockSettings {
 
   /** Checks `pin`; during a lockout nothing is derived or counted, not even for the right PIN. */
   async checkPin(pin: string): Promise<PinCheck> {
-    const hash = this.preferences.getString('vault.pinHash');
-    const salt = this.preferences.getString('vault.pinSalt');
+    const hash = this.preferences.getString(lockKeys.pinHash.name);
+    const salt = this.preferences.getString(lockKeys.pinSalt.name);
     if (hash === null || hash === '' || salt === null) return PinCheck.notSet;
     if (this.lockedUntil !== null) return PinCheck.lockedOut;
     const derived = await deriveKeyFromPassword(KDF_ITERATIONS_HASH, pin, base64ToBytes(salt), this.cipher);
@@ -198,18 +211,18 @@ export class LockSettings {
 
   /** Counts one failure; the fifth in a row starts a lockout, longer with each one before it. */
   async recordFailure(): Promise<PinCheck> {
-    const failures = this.preferences.getInt('vault.failedAttempts') ?? 0;
+    const failures = this.preferences.getInt(lockKeys.failedAttempts.name) ?? 0;
     if (failures + 1 < MAX_PIN_ATTEMPTS) {
-      await this.preferences.setInt('vault.failedAttempts', failures + 1);
+      await this.preferences.setInt(lockKeys.failedAttempts.name, failures + 1);
       return PinCheck.wrong;
     }
-    const lockouts = this.preferences.getInt('vault.lockouts') ?? 0;
+    const lockouts = this.preferences.getInt(lockKeys.lockouts.name) ?? 0;
     const now = this.nowMs();
     const lengthMs = LOCKOUT_SECONDS[Math.min(Math.max(lockouts, 0), LOCKOUT_SECONDS.length - 1)]! * 1000;
-    await this.preferences.setInt('vault.lockedAt', now);
-    await this.preferences.setInt('vault.lockedUntil', now + lengthMs);
-    await this.preferences.setInt('vault.lockouts', lockouts + 1);
-    await this.preferences.remove('vault.failedAttempts');
+    await this.preferences.setInt(lockKeys.lockedAt.name, now);
+    await this.preferences.setInt(lockKeys.lockedUntil.name, now + lengthMs);
+    await this.preferences.setInt(lockKeys.lockouts.name, lockouts + 1);
+    await this.preferences.remove(lockKeys.failedAttempts.name);
     return PinCheck.lockedOut;
   }
 

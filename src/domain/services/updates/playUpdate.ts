@@ -1,5 +1,6 @@
 import { logError } from '../../log';
 import type { Preferences } from '../../../platform/Preferences';
+import type { StoredKey } from '../../../platform/StoredKey';
 import type { StoreUpdateService } from '../../../platform/UpdatePlatform';
 import type { UpdateInfo } from './UpdateInfo';
 
@@ -16,7 +17,8 @@ export const NO_PLAY_UPDATE: PlayUpdateInfo = { updateAvailable: false, immediat
 export type PlayUpdateMode = 'none' | 'flexible' | 'immediate';
 
 /** The store version code of the last flexible update that did not start; never cleared. */
-export const PLAY_DECLINED_CODE_KEY = 'update.play_declined_code';
+export const playDeclinedCodeKey = { name: 'update.play_declined_code', store: 'preferences', clearOn: 'never' } as const satisfies StoredKey;
+export const PLAY_DECLINED_CODE_KEY = playDeclinedCodeKey.name;
 
 /** The store's in-app update service behind wrappers that never raise. */
 export class PlayUpdateService {

@@ -1,12 +1,14 @@
 import { logError } from '../../log';
 import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
+import type { StoredKey } from '../../../platform/StoredKey';
 import { decideUpdatePrompt } from './updateManifest';
 import type { UpdateInfo } from './UpdateInfo';
 import type { UpdateService } from './UpdateService';
 
-/** The build that the snack bar of the last announcement named. */
-export const LAST_ANNOUNCED_BUILD_KEY = 'update.last_announced_build';
+/** The build that the snack bar of the last announcement named: the install's, so a wipe keeps it. */
+export const lastAnnouncedBuildKey = { name: 'update.last_announced_build', store: 'preferences', clearOn: 'never' } as const satisfies StoredKey;
+export const LAST_ANNOUNCED_BUILD_KEY = lastAnnouncedBuildKey.name;
 
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
 

@@ -6,7 +6,7 @@ import type { RandomSource } from '../../../platform/Random';
 import { UnavailableFileStore } from '../../../platform/web/UnavailableFileStore';
 import { textIn } from '../../models/language';
 import { ATTACHMENT_MAGIC, AttachmentStore, attachmentSaveFailureText } from './AttachmentStore';
-import { sealBox } from './box';
+import { sealBox } from '../../crypto/box';
 import { VaultKeyHolder } from './VaultKeyHolder';
 import { FixedRandom, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 

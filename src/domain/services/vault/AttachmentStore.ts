@@ -5,8 +5,8 @@ import type { RandomSource } from '../../../platform/Random';
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
 import { bilingual, type Bilingual } from '../../models/language';
-import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
-import { randomBytes } from './crypto';
+import { BOX_HEADER_LENGTH, BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from '../../crypto/box';
+import { randomBytes } from '../../crypto/crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
 /** The first bytes of every encrypted attachment file, in front of the box. */

@@ -47,7 +47,7 @@ describe('VaultController.update', () => {
 
   it('writes the saves in the order of the changes', async () => {
     const kit = makeKit();
-    for (const code of ['EGP', 'AED', 'USD', 'KWD']) kit.controller.setDisplayCurrency(code);
+    for (const code of ['EGP', 'AED', 'USD', 'KWD']) kit.controller.settings.setDisplayCurrency(code);
     expect((await storedPortfolio(kit))?.displayCurrency).toBe('KWD');
   });
 
@@ -64,7 +64,7 @@ describe('VaultController.update', () => {
     kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
     try {
       kit.platform.preferences.failWrites = true;
-      kit.controller.setDisplayCurrency('EGP');
+      kit.controller.settings.setDisplayCurrency('EGP');
       await kit.store.whenIdle();
       await kit.platform.clock.advance(0);
       expect(logs.lines.some((l) => l.startsWith('Vault save failed: '))).toBe(true);
@@ -90,7 +90,7 @@ describe('automatic backup timer', () => {
   it('runs one backup 30 s after the last of a burst of changes', async () => {
     const kit = makeKit(withAutoBackup());
     for (const code of ['EGP', 'AED', 'USD']) {
-      kit.controller.setDisplayCurrency(code);
+      kit.controller.settings.setDisplayCurrency(code);
       await kit.platform.clock.advance(10_000);
     }
     expect(kit.controller.runs).toBe(0);
@@ -102,7 +102,7 @@ describe('automatic backup timer', () => {
 
   it('never arms with automatic backup off', async () => {
     const kit = makeKit();
-    kit.controller.setDisplayCurrency('EGP');
+    kit.controller.settings.setDisplayCurrency('EGP');
     await kit.platform.clock.advance(120_000);
     expect(kit.controller.runs).toBe(0);
     expect(kit.platform.clock.activeTimers).toBe(0);
@@ -118,12 +118,12 @@ describe('automatic backup timer', () => {
     kit.controller.hold = new Promise((resolve) => {
       release = resolve;
     });
-    const run = kit.controller.requestSync();
+    const run = kit.controller.backup.requestSync();
     await kit.platform.clock.advance(0);
     const next = kit.controller.portfolio.copyWith({ displayCurrency: 'EGP' });
     if (how === 'update') kit.controller.update(next);
     else kit.controller.backup.saveFromSync(next);
-    if (pauseDuringRun) expect(await kit.controller.flushPendingBackup()).toBe(false);
+    if (pauseDuringRun) expect(await kit.controller.backup.flushPendingBackup()).toBe(false);
     kit.controller.hold = null;
     release();
     expect(await run).toBe(true);
@@ -135,8 +135,8 @@ describe('automatic backup timer', () => {
 
   it('a pause flushes an armed timer at once', async () => {
     const kit = makeKit(withAutoBackup());
-    kit.controller.setDisplayCurrency('EGP');
-    expect(await kit.controller.flushPendingBackup()).toBe(true);
+    kit.controller.settings.setDisplayCurrency('EGP');
+    expect(await kit.controller.backup.flushPendingBackup()).toBe(true);
     expect(kit.controller.runs).toBe(1);
     expect(kit.platform.clock.activeTimers).toBe(0);
   });
@@ -147,8 +147,8 @@ describe('automatic backup timer', () => {
     kit.controller.hold = new Promise((resolve) => {
       release = resolve;
     });
-    const first = kit.controller.requestSync();
-    expect(await kit.controller.requestSync({ force: true })).toBe(false);
+    const first = kit.controller.backup.requestSync();
+    expect(await kit.controller.backup.requestSync({ force: true })).toBe(false);
     release();
     expect(await first).toBe(true);
     expect(kit.controller.backup.runningOperation).toBeNull();
@@ -159,11 +159,11 @@ describe('dispose', () => {
   it('after dispose an update neither saves nor notifies, and no run starts', async () => {
     const kit = makeKit(Portfolio.initial().copyWith({ autoBackupEnabled: true }));
     kit.controller.dispose();
-    kit.controller.setDisplayCurrency('EGP');
+    kit.controller.settings.setDisplayCurrency('EGP');
     expect(kit.controller.portfolio.displayCurrency).toBe('EGP');
     expect(kit.notified()).toBe(0);
     expect(await storedPortfolio(kit)).toBeNull();
-    expect(await kit.controller.requestSync({ force: true })).toBe(false);
+    expect(await kit.controller.backup.requestSync({ force: true })).toBe(false);
     expect(kit.platform.clock.activeTimers).toBe(0);
   });
 });
@@ -177,7 +177,7 @@ describe('small setting actions', () => {
   ] as const)('backup password hint, %s', (_name, initial, typed, expected, notifications) => {
     const start = initial === null ? Portfolio.initial() : Portfolio.initial().copyWith({ backupPasswordHint: initial });
     const kit = makeKit(start);
-    kit.controller.setBackupPasswordHint(typed);
+    kit.controller.backup.setBackupPasswordHint(typed);
     expect(kit.controller.portfolio.backupPasswordHint).toBe(expected);
     expect(kit.notified()).toBe(notifications);
   });
@@ -190,7 +190,7 @@ describe('small setting actions', () => {
   ] as const)('owner name, %s', async (_name, typed, expected, notifications) => {
     const start = Portfolio.initial();
     const kit = makeKit(start.copyWith({ user: start.user.copyWith({ uid: 'u1', displayName: 'Old' }) }));
-    kit.controller.setDisplayName(typed);
+    kit.controller.settings.setDisplayName(typed);
     expect(kit.controller.portfolio.user.displayName).toBe(expected);
     expect(kit.controller.portfolio.user.uid).toBe('u1');
     expect(kit.notified()).toBe(notifications);
@@ -199,26 +199,26 @@ describe('small setting actions', () => {
 
   it('setting the current display currency neither saves nor notifies', async () => {
     const kit = makeKit();
-    kit.controller.setDisplayCurrency('SAR');
+    kit.controller.settings.setDisplayCurrency('SAR');
     expect(kit.notified()).toBe(0);
     expect(await storedPortfolio(kit)).toBeNull();
   });
 
   it('the zakat scope is set for one owner and child, cleared for none, and never saved', async () => {
     const kit = makeKit();
-    kit.controller.setZakatScope('child', { childName: 'Omar' });
+    kit.controller.settings.setZakatScope('child', { childName: 'Omar' });
     expect([kit.controller.portfolio.zakatScopeOwner, kit.controller.portfolio.zakatScopeChildName]).toEqual(['child', 'Omar']);
-    kit.controller.setZakatScope('partner');
+    kit.controller.settings.setZakatScope('partner');
     expect([kit.controller.portfolio.zakatScopeOwner, kit.controller.portfolio.zakatScopeChildName]).toEqual(['partner', null]);
     expect((await storedPortfolio(kit))?.zakatScopeOwner).toBeNull();
-    kit.controller.setZakatScope(null);
+    kit.controller.settings.setZakatScope(null);
     expect(kit.controller.portfolio.zakatScopeOwner).toBeNull();
   });
 
   it('privacy mode flips and the premium is set as given', () => {
     const kit = makeKit();
-    kit.controller.togglePrivacyMode();
-    kit.controller.setLocalPremiumPercent(-2.5);
+    kit.controller.settings.togglePrivacyMode();
+    kit.controller.settings.setLocalPremiumPercent(-2.5);
     expect(kit.controller.portfolio.isPrivacyMode).toBe(true);
     expect(kit.controller.portfolio.localPremiumPercent).toBe(-2.5);
     expect(kit.controller.portfolio.fieldTimes.has('setting:isPrivacyMode')).toBe(true);
@@ -265,7 +265,7 @@ describe('wipe', () => {
     expect(wiped.displayCurrency).toBe('SAR');
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
-    expect([kit.controller.backup.autoBackupPassword, kit.controller.backup.hasPasswordHash, kit.controller.backup.hasRecoveryKey]).toEqual([null, false, false]);
+    expect([kit.controller.backup.status.value.autoBackupPassword, kit.controller.backup.status.value.hasPasswordHash, kit.controller.backup.status.value.hasRecoveryKey]).toEqual([null, false, false]);
     expect(kit.controller.identity.lastConfirmation).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);
@@ -301,7 +301,7 @@ describe('wipe', () => {
     const { platform, attachments } = kit;
     const earlier = (await attachments.saveEncrypted(utf8('earlier photo'), 'x')) as string;
     // A save under way holds the key's deletion back in the queue, as it does in the app.
-    kit.controller.setDisplayCurrency('EGP');
+    kit.controller.settings.setDisplayCurrency('EGP');
     kit.controller.wipe();
     // Opened while the old key is still stored, the invoice fetches that key again.
     void attachments.readDecrypted(earlier);

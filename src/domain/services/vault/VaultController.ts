@@ -3,34 +3,25 @@ import type { Clock } from '../../../platform/Clock';
 import type { Preferences } from '../../../platform/Preferences';
 import type { PseudoRandom, RandomSource } from '../../../platform/Random';
 import type { Timers } from '../../../platform/Timers';
-import type { CashHolding } from '../../models/CashHolding';
-import type { HoldingOwner } from '../../models/enums';
 import type { Bilingual } from '../../models/language';
-import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
-import type { PriceAlert } from '../../models/PriceAlert';
 import type { VaultTime } from '../../models/VaultTime';
-import type { ObservableValue } from '../../util/ValueNotifier';
 import type { BackupWorkerHost } from '../backup/backupWorker';
 import type { DriveClient } from '../backup/DriveClient';
 import { FamilyActions } from '../family/familyActions';
-import type { FamilyPackage } from '../family/FamilyPackage';
-import type { FamilyMergeChoice } from '../family/familyImport';
-import { PriceActions, type PriceSource, type PriceStatus } from '../alert_notifications/priceAlertActions';
-import { HoldingActions, type SaleEdit, type SaleInput } from '../holdings/holdingActions';
+import { PriceActions } from '../alert_notifications/priceAlertActions';
+import { HoldingActions } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
-import { ZakatActions, type DayRates, type HawlAdvanceResult, type ZakatPaymentInput } from '../zakat/zakatActions';
-import type { ZakatPayment } from '../../models/ZakatPayment';
+import { ZakatActions } from '../zakat/zakatActions';
 import type { AttachmentStore } from './AttachmentStore';
-import { BackupSetup } from './BackupSetup';
-import { BackupSync } from './BackupSync';
-import { FirstRun, type FirstRunAnswers } from './firstRun';
+import { BackupSync } from '../backup/sync/BackupSync';
+import { FirstRun } from './firstRun';
 import { SettingActions } from './settingActions';
-import { VaultCore, type RefusableChange, type UpdateOptions } from './VaultCore';
+import { VaultCore, type UpdateOptions } from './VaultCore';
 import type { VaultKeyHolder } from './VaultKeyHolder';
 import type { VaultStore } from './VaultStore';
 
-export { autoBackupDelayMs, type DriveBackupFile } from './BackupSync';
+export { autoBackupDelayMs, type DriveBackupFile } from '../backup/sync/BackupSync';
 export { maxSaveRetryDelayMs, saveRetryDelayMs } from './VaultCore';
 
 export interface VaultControllerOptions {
@@ -59,16 +50,15 @@ export interface VaultControllerOptions {
 /**
  * The vault as the rest of the app sees it: the core (the current `Portfolio`, its one write
  * path, the save queue) put together with the feature modules, each keeping its own actions and
- * state and registering what a wipe clears. The methods here only hand over to them.
+ * state and registering what a wipe clears. Callers act through the feature objects
+ * (`controller.backup`, `controller.zakat` ...); only the core's own methods are here.
  */
 export class VaultController {
   readonly store: VaultStore;
   readonly keyHolder: VaultKeyHolder;
   readonly attachments: AttachmentStore;
-  /** Backups and sync: the automatic-backup timer, the run going on, its failures, the stored secrets. */
+  /** Backups and sync: the runs and their timers, one status the screens follow, and the setup the screens act through. */
   readonly backup: BackupSync;
-  /** What the backup screens do: the link, automatic backup, the password and the key, restores, the memory check. */
-  readonly backupSetup: BackupSetup;
   /** Prices and the price alert, with the refresh status. */
   readonly prices: PriceActions;
   readonly holdings: HoldingActions;
@@ -82,8 +72,9 @@ export class VaultController {
   // React reads the vault through useSyncExternalStore; both are bound to the core.
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
+  /** The first start: the household's answers, a sample vault or a restored backup. */
+  readonly firstRun: FirstRun;
   private readonly core: VaultCore;
-  private readonly firstRun: FirstRun;
 
   constructor(options: VaultControllerOptions) {
     const { store, attachments, keyHolder } = options;
@@ -111,7 +102,6 @@ export class VaultController {
       hasRecoveryKey: options.hasRecoveryKey,
       run: () => this.syncOnce(),
     });
-    this.backupSetup = new BackupSetup({ vault: core, backup: this.backup, attachments, preferences: store.preferences, random: options.random });
     this.holdings = new HoldingActions(core, attachments);
     this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
     this.settings = new SettingActions(core);
@@ -162,258 +152,8 @@ export class VaultController {
     this.core.onMessage = listener;
   }
 
-  // Backups and sync.
-
-  requestSync(options: { force?: boolean } = {}): Promise<boolean> {
-    return this.backup.requestSync(options);
-  }
-
-  flushPendingBackup(): Promise<boolean> {
-    return this.backup.flushPendingBackup();
-  }
-
-  setBackupPasswordHint(hint: string | null): void {
-    this.backup.setBackupPasswordHint(hint);
-  }
-
-  /** A backup the user asked for; the size uploaded, or a `BackupError` with the message to show. */
-  backupNow(password: string, options: { hint?: string | null; silent?: boolean } = {}): Promise<number> {
-    return this.backup.backupNow(password, options);
-  }
-
-  finalBackupBeforeReset(): Promise<void> {
-    return this.backup.finalBackupBeforeReset();
-  }
-
-  /** Whether the password, exactly as typed, is the vault password; null when no verifier is stored. */
-  verifyBackupPassword(password: string): Promise<boolean | null> {
-    return this.backup.verifyBackupPassword(password);
-  }
-
-  dismissNewerBackup(): Promise<void> {
-    return this.backup.dismissNewerBackup();
-  }
-
   /** One backup / sync run; a test stands its own in here. */
   protected syncOnce(): Promise<boolean> {
     return this.backup.syncOnce();
-  }
-
-  // Settings.
-
-  setDisplayCurrency(code: string): Promise<boolean> {
-    return this.settings.setDisplayCurrency(code);
-  }
-
-  togglePrivacyMode(): Promise<boolean> {
-    return this.settings.togglePrivacyMode();
-  }
-
-  setDisplayName(name: string): Promise<boolean> {
-    return this.settings.setDisplayName(name);
-  }
-
-  setLocalPremiumPercent(percent: number): Promise<boolean> {
-    return this.settings.setLocalPremiumPercent(percent);
-  }
-
-  setShopDeductionPercent(percent: number): Promise<boolean> {
-    return this.settings.setShopDeductionPercent(percent);
-  }
-
-  setAppLanguage(language: string): Promise<boolean> {
-    return this.settings.setAppLanguage(language);
-  }
-
-  setZakatScope(owner: HoldingOwner | null, options: { childName?: string | null } = {}): Promise<boolean> {
-    return this.settings.setZakatScope(owner, options);
-  }
-
-  // The first run.
-
-  completeFirstRun(answers: FirstRunAnswers): Promise<void> {
-    return this.firstRun.completeFirstRun(answers);
-  }
-
-  // Holdings, cash and sales.
-
-  addHolding(holding: Holding): Promise<boolean> {
-    return this.holdings.addHolding(holding);
-  }
-
-  /** False when nothing was replaced (the holding is imported or no longer stored), else the save's answer. */
-  replaceHolding(holding: Holding): RefusableChange {
-    return this.holdings.replaceHolding(holding);
-  }
-
-  deleteHolding(holdingId: string): RefusableChange {
-    return this.holdings.deleteHolding(holdingId);
-  }
-
-  addCashHolding(cash: CashHolding): Promise<boolean> {
-    return this.holdings.addCashHolding(cash);
-  }
-
-  replaceCashHolding(cash: CashHolding): RefusableChange {
-    return this.holdings.replaceCashHolding(cash);
-  }
-
-  deleteCashHolding(cashId: string): RefusableChange {
-    return this.holdings.deleteCashHolding(cashId);
-  }
-
-  recordSale(sale: SaleInput): RefusableChange {
-    return this.holdings.recordSale(sale);
-  }
-
-  editSale(edit: SaleEdit): RefusableChange {
-    return this.holdings.editSale(edit);
-  }
-
-  cancelSale(saleId: string): RefusableChange {
-    return this.holdings.cancelSale(saleId);
-  }
-
-  isImportedHolding(holdingId: string): boolean {
-    return this.holdings.isImportedHolding(holdingId);
-  }
-
-  isImportedCash(cashId: string): boolean {
-    return this.holdings.isImportedCash(cashId);
-  }
-
-  isImportedOwnerUid(ownerUid: string | null | undefined): boolean {
-    return this.holdings.isImportedOwnerUid(ownerUid);
-  }
-
-  // The zakat obligation, its payments and the year archive.
-
-  confirmHawlZakatDue(currency: string, amount: number): Promise<boolean> {
-    return this.zakat.confirmHawlZakatDue(currency, amount);
-  }
-
-  unlockHawlZakat(): Promise<boolean> {
-    return this.zakat.unlockHawlZakat();
-  }
-
-  recordZakatPayment(payment: ZakatPaymentInput): { readonly payment: ZakatPayment; readonly saved: Promise<boolean> } {
-    return this.zakat.recordZakatPayment(payment);
-  }
-
-  deleteZakatPayment(paymentId: string): Promise<boolean> {
-    return this.zakat.deleteZakatPayment(paymentId);
-  }
-
-  advanceHawlYear(options: { readonly dayRates?: DayRates } = {}): Promise<HawlAdvanceResult> {
-    return this.zakat.advanceHawlYear(options);
-  }
-
-  deleteZakatYearRecord(recordId: string): Promise<boolean> {
-    return this.zakat.deleteZakatYearRecord(recordId);
-  }
-
-  // The hawl date, its reminder and the zakat switches.
-
-  setHawlDate(date: VaultTime | null): Promise<boolean> {
-    return this.zakat.setHawlDate(date);
-  }
-
-  setZakatReminderEnabled(enabled: boolean): Promise<boolean> {
-    return this.zakat.setZakatReminderEnabled(enabled);
-  }
-
-  /** The in-app zakat reminder: at start and after the hawl date or its switch changes. */
-  checkZakatReminder(): void {
-    void this.zakat.checkZakatReminder();
-  }
-
-  setCombineWifeInZakat(on: boolean): Promise<boolean> {
-    return this.zakat.setCombineWifeInZakat(on);
-  }
-
-  setCombineChildrenInZakat(on: boolean): Promise<boolean> {
-    return this.zakat.setCombineChildrenInZakat(on);
-  }
-
-  setIncludeCashInZakat(on: boolean): Promise<boolean> {
-    return this.zakat.setIncludeCashInZakat(on);
-  }
-
-  setCashNisabUsesSilver(on: boolean): Promise<boolean> {
-    return this.zakat.setCashNisabUsesSilver(on);
-  }
-
-  setIncludePersonalJewelry(on: boolean): Promise<boolean> {
-    return this.zakat.setIncludePersonalJewelry(on);
-  }
-
-  // Family sharing.
-
-  setFamilyCode(code: string): Promise<boolean> {
-    return this.family.setFamilyCode(code);
-  }
-
-  mergeFamilyPackage(familyPackage: FamilyPackage, choice: FamilyMergeChoice): Promise<boolean> {
-    return this.family.mergeFamilyPackage(familyPackage, choice);
-  }
-
-  setSpouseProfile(name: string | null, role: string): Promise<boolean> {
-    return this.family.setSpouseProfile(name, role);
-  }
-
-  addChild(name: string): Promise<boolean> {
-    return this.family.addChild(name);
-  }
-
-  countChildItems(name: string): number {
-    return this.family.countChildItems(name);
-  }
-
-  removeChild(name: string): { readonly itemsLeft: number; readonly saved: Promise<boolean> } {
-    return this.family.removeChild(name);
-  }
-
-  clearPartnerData(): Promise<boolean> {
-    return this.family.clearPartnerData();
-  }
-
-  // Prices, the price alert and the background check's hand-over.
-
-  /** Whether a price refresh is running and when the last one failed, for the screens to follow. */
-  get priceStatus(): ObservableValue<PriceStatus> {
-    return this.prices.priceStatus;
-  }
-
-  get onAlert(): ((text: Bilingual) => void) | null {
-    return this.prices.onAlert;
-  }
-
-  set onAlert(listener: ((text: Bilingual) => void) | null) {
-    this.prices.onAlert = listener;
-  }
-
-  get onScheduleChanged(): (() => void) | null {
-    return this.prices.onScheduleChanged;
-  }
-
-  set onScheduleChanged(listener: (() => void) | null) {
-    this.prices.onScheduleChanged = listener;
-  }
-
-  savePriceAlert(alert: PriceAlert): Promise<boolean> {
-    return this.prices.savePriceAlert(alert);
-  }
-
-  evaluatePriceAlert(): void {
-    void this.prices.evaluatePriceAlert();
-  }
-
-  /** True when a snapshot came (also when the usable prices held were newer and stayed). */
-  refreshPrices(livePrices: PriceSource): Promise<boolean> {
-    return this.prices.refreshPrices(livePrices);
-  }
-
-  importBackgroundResults(): Promise<void> {
-    return this.prices.importBackgroundResults();
   }
 }

@@ -3,7 +3,7 @@ import type { TimerHandle, Timers } from '../../../platform/Timers';
 import { bilingual, type Bilingual } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
-import { stampFieldTimes } from './fieldTimes';
+import { stampFieldTimes } from '../backup/merge/fieldTimes';
 import type { VaultStore } from './VaultStore';
 
 /** After a failed save, the current state is written again after this wait, doubling up to the cap. */

@@ -1,6 +1,6 @@
 import type { RandomSource } from '../../../platform/Random';
 import type { SecureKeyStorage } from '../../../platform/SecureKeyStorage';
-import { randomBytes } from './crypto';
+import { randomBytes } from '../../crypto/crypto';
 
 /** Length of the vault's AES-256 data key. */
 export const DATA_KEY_LENGTH = 32;

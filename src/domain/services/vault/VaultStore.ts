@@ -1,23 +1,31 @@
 import type { Cipher } from '../../../platform/Cipher';
 import type { Preferences } from '../../../platform/Preferences';
 import type { RandomSource } from '../../../platform/Random';
+import type { StoredKey } from '../../../platform/StoredKey';
 import { SecureStorageError } from '../../../platform/SecureKeyStorage';
 import { WriterLockLostError, type WriterLock } from '../../../platform/WriterLock';
 import { logError } from '../../log';
 import { FormatError } from '../../models/errors';
 import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from './box';
-import { randomBytes } from './crypto';
+import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
+import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from '../../crypto/box';
+import { randomBytes } from '../../crypto/crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
-export const STATE_KEY = 'portfolio.state';
-/** Where an unreadable state is kept; later ones go to the next number (".2", ".3", ...), never over one. */
-export const UNREADABLE_STATE_KEY = 'portfolio.state.unreadable';
+/** The vault's own values; a wipe removes them, and the new empty vault writes its state anew. */
+export const vaultKeys = {
+  state: { name: 'portfolio.state', store: 'preferences', clearOn: 'wipe' },
+  /** Where an unreadable state is kept; later ones go to the next number (".2", ".3", ...), never over one. */
+  unreadableState: { name: 'portfolio.state.unreadable', store: 'preferences', clearOn: 'wipe' },
+  photos: { name: 'portfolio.photos', store: 'preferences', clearOn: 'wipe' },
+} as const satisfies Record<string, StoredKey>;
+
+export const STATE_KEY = vaultKeys.state.name;
+export const UNREADABLE_STATE_KEY = vaultKeys.unreadableState.name;
 /** How many aside copies are kept: setting a new one aside drops the oldest beyond these. */
 export const MAX_ASIDE_COPIES = 3;
-export const PHOTOS_KEY = 'portfolio.photos';
+export const PHOTOS_KEY = vaultKeys.photos.name;
 export const STATE_PREFIX = 'enc1:';
 
 export const SAVE_FAILED_LOG = 'Vault save failed: ';

@@ -1,17 +1,10 @@
 import type { Preferences } from '../../../platform/Preferences';
+import { namesClearedOn } from '../../../platform/StoredKey';
 import { logError } from '../../log';
+import { backupPrefKeys } from '../backup/backupKeys';
 
-/** The backup and sync bookkeeping preferences, in the order a wipe removes them. */
-export const BACKUP_PREF_KEYS = [
-  'backup_uploaded_hash',
-  'backup_synced_at',
-  'backup_synced_ids',
-  'backup_dismissed_id',
-  'drive.webToken',
-  'vault.secret.drive.webToken',
-  'sync.log',
-  'backup_recovery_key_confirmed',
-] as const;
+/** The backup and sync bookkeeping preferences a wipe removes, in their declared order. */
+export const BACKUP_PREF_KEYS: readonly string[] = namesClearedOn('wipe', 'preferences', backupPrefKeys);
 
 /**
  * Removes every backup bookkeeping preference, one after another. A failed removal is logged (the

@@ -11,8 +11,8 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import { BackupContents } from '../backup/backupPayload';
-import { bytesToBase64 } from './base64';
-import { contentHash } from './contentHash';
+import { bytesToBase64 } from '../../crypto/base64';
+import { contentHash } from '../../crypto/contentHash';
 import { adoptRestoredSettings, newUserId } from './firstRun';
 import { useModelEnv } from '../../../../test-support/modelEnv';
 import { testHolding } from '../../../../test-support/records';
@@ -63,7 +63,7 @@ describe('completeFirstRun with sample data', () => {
   ])('makes exactly the sample household in a vault in %s', async (language, english) => {
     const prices = new PriceSnapshot({ asOfUtc: now.toUtc(), source: 'test', usdPerPureGram: new Map([['gold', 100]]), fxPerUsd: new Map([['SAR', 3.75]]) });
     const kit = makeKit(Portfolio.initial().copyWith({ appLanguage: language, snapshot: prices }));
-    kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
+    kit.controller.firstRun.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
 
     expect(p.holdings.map((h) => [
@@ -98,7 +98,7 @@ describe('completeFirstRun with sample data', () => {
 
   it('makes an empty vault without sample data', async () => {
     const kit = makeKit();
-    kit.controller.completeFirstRun({ displayCurrency: 'SAR', displayName: 'صاحب الخزينة', email: '', withSampleData: false, restored: null, restoredAt: null });
+    kit.controller.firstRun.completeFirstRun({ displayCurrency: 'SAR', displayName: 'صاحب الخزينة', email: '', withSampleData: false, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
     expect([p.holdings.length, p.cashHoldings.length, p.sales.length, p.familyRoom.children.length]).toEqual([0, 0, 0, 0]);
     expect([p.user.displayName, p.user.email, p.isOnboardingCompleted, p.appLanguage]).toEqual(['صاحب الخزينة', '', true, 'العربية']);
@@ -158,7 +158,7 @@ describe('completeFirstRun restoring a backup', () => {
     kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
     let notified = 0;
     kit.controller.subscribe(() => notified++);
-    await kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
+    await kit.controller.firstRun.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored, restoredAt });
     const p = kit.controller.portfolio;
 
     // The copy's owner stays its owner: the wizard's name is only for a new vault.
@@ -190,7 +190,7 @@ describe('completeFirstRun restoring a backup', () => {
       const messages: string[] = [];
       kit.controller.onMessage = (text) => messages.push(textIn(text, isEnglish(kit.controller.portfolio)));
       const broken = new BackupContents({ ...restored, attachments: [new BackupAttachment({ id: 'r1', holdingId: 'b', type: 'pdf', data: '%%%' })] });
-      await kit.controller.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
+      await kit.controller.firstRun.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: '', withSampleData: false, restored: broken, restoredAt: null });
       expect(messages).toEqual(['One invoice from the backup could not be restored.']);
       expect(logs.lines).toEqual(['Backup invoice data not readable: FormatError: Invalid base64 text']);
       expect(kit.controller.portfolio.user.uid).toBe('usr-1700000000000-abc123');

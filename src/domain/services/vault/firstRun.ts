@@ -8,10 +8,11 @@ import { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import type { BackupContents } from '../backup/backupPayload';
+import { backupPrefKeys } from '../backup/backupKeys';
 import type { AttachmentStore } from './AttachmentStore';
-import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
-import { contentHash } from './contentHash';
-import { randomBytes } from './crypto';
+import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from '../backup/sync/backupAttachments';
+import { contentHash } from '../../crypto/contentHash';
+import { randomBytes } from '../../crypto/crypto';
 import { withSampleData } from './sampleData';
 import type { VaultWriter } from './VaultCore';
 
@@ -115,8 +116,8 @@ export interface SyncMarkParts {
  */
 export async function markSynced({ vault, preferences, backup }: SyncMarkParts, time: VaultTime | null, storeHash = true): Promise<void> {
   try {
-    if (storeHash) await preferences.setString('backup_uploaded_hash', contentHash(vault.portfolio));
-    await preferences.setString('backup_synced_at', (time ?? vault.nowUtc()).toUtcIso());
+    if (storeHash) await preferences.setString(backupPrefKeys.uploadedHash.name, contentHash(vault.portfolio));
+    await preferences.setString(backupPrefKeys.syncedAt.name, (time ?? vault.nowUtc()).toUtcIso());
   } catch (error) {
     logError(MARK_SYNCED_FAILED_LOG, error);
   }

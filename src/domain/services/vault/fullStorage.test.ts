@@ -25,7 +25,7 @@ async function fullVault(): Promise<{ kit: VaultKit; messages: string[]; invoice
   const kit = makeVaultKit(Portfolio.initial().copyWith({ holdings: [holding('small')] }));
   const invoice = (await kit.attachments.saveEncrypted(new Uint8Array(20_000), 'big')) as string;
   const attachment = new HoldingAttachment({ id: 'a1', holdingId: 'big', type: 'pdf', localPath: invoice, createdAt: VaultTime.utc(2026, 1, 1) });
-  expect(await kit.controller.addHolding(holding('big', { attachments: [attachment] }))).toBe(true);
+  expect(await kit.controller.holdings.addHolding(holding('big', { attachments: [attachment] }))).toBe(true);
   const stateBytes = 2 * (kit.platform.preferences.getString('portfolio.state')?.length ?? 0);
   kit.platform.quota.limitBytes = kit.platform.quota.usedBytes + stateBytes - 1;
   const messages: string[] = [];
@@ -36,18 +36,18 @@ async function fullVault(): Promise<{ kit: VaultKit; messages: string[]; invoice
 describe('a full storage', () => {
   it('answers every change as not stored, and tells each one (a burst once), the retries silently', async () => {
     const { kit, messages } = await fullVault();
-    expect(await kit.controller.setDisplayCurrency('EGP')).toBe(false);
+    expect(await kit.controller.settings.setDisplayCurrency('EGP')).toBe(false);
     expect(messages).toEqual([failedText]);
 
     await kit.platform.clock.advance(5_000); // the retry fails without a word
     await kit.store.whenIdle();
     expect(messages).toHaveLength(1);
 
-    expect(await kit.controller.togglePrivacyMode()).toBe(false);
+    expect(await kit.controller.settings.togglePrivacyMode()).toBe(false);
     expect(messages).toEqual([failedText, failedText]);
 
     // Three changes at once are saved as one state: each answers false, and it is told once.
-    const burst = [kit.controller.setDisplayCurrency('AED'), kit.controller.setLocalPremiumPercent(3), kit.controller.addCashHolding(cash('c1'))];
+    const burst = [kit.controller.settings.setDisplayCurrency('AED'), kit.controller.settings.setLocalPremiumPercent(3), kit.controller.holdings.addCashHolding(cash('c1'))];
     expect(await Promise.all(burst)).toEqual([false, false, false]);
     expect(messages).toHaveLength(3);
     expect(logs.lines.filter((line) => line.startsWith('Vault save failed: ')).length).toBeGreaterThanOrEqual(3);
@@ -63,8 +63,8 @@ describe('a full storage', () => {
     let refusals = 1;
     preferences.setString = (key, value) =>
       key === 'portfolio.state' && refusals-- > 0 ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : setString(key, value);
-    const first = kit.controller.setDisplayCurrency('EGP');
-    const second = kit.controller.togglePrivacyMode();
+    const first = kit.controller.settings.setDisplayCurrency('EGP');
+    const second = kit.controller.settings.togglePrivacyMode();
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(messages).toEqual([]);
     expect((await storedPortfolio(kit))?.displayCurrency).toBe('EGP');
@@ -72,7 +72,7 @@ describe('a full storage', () => {
 
   it('deleting a holding frees its invoices before its save, which then lands, and later changes are stored', async () => {
     const { kit, messages, invoice } = await fullVault();
-    expect(await kit.controller.setDisplayCurrency('EGP')).toBe(false);
+    expect(await kit.controller.settings.setDisplayCurrency('EGP')).toBe(false);
     // The file store answers the deletion only when the test lets it: the save must wait for it.
     let release!: () => void;
     const deleting = new Promise<void>((resolve) => {
@@ -84,7 +84,7 @@ describe('a full storage', () => {
       await deleting;
       return plainDelete(path);
     };
-    const deleted = kit.controller.deleteHolding('big');
+    const deleted = kit.controller.holdings.deleteHolding('big');
     expect(kit.controller.portfolio.holdings.map((h) => h.id)).toEqual(['small']);
     await kit.platform.clock.advance(0);
     // Held: the store still holds the holding (no failed write was tried meanwhile).
@@ -94,7 +94,7 @@ describe('a full storage', () => {
     release();
     expect(await deleted).toBe(true);
     expect(kit.platform.files.files.has(invoice)).toBe(false);
-    expect(await kit.controller.setZakatReminderEnabled(true)).toBe(true);
+    expect(await kit.controller.zakat.setZakatReminderEnabled(true)).toBe(true);
     const stored = await storedPortfolio(kit);
     expect([stored?.holdings.map((h) => h.id), stored?.displayCurrency, stored?.isZakatReminderEnabled]).toEqual([['small'], 'EGP', true]);
     expect(messages).toEqual([failedText]);

@@ -1,8 +1,20 @@
-import type { HoldingOwner } from '../../models/enums';
+import { Metal, type HoldingOwner } from '../../models/enums';
 import type { VaultWriter } from './VaultCore';
 
 /** Nothing to change: what is stored already says it. */
 const stored = Promise.resolve(true);
+
+/**
+ * The metals after one switch. Gold is the primary metal and stays on whatever is asked; the last
+ * active metal can never be switched off either.
+ */
+export function metalsAfterSwitch(current: ReadonlySet<Metal>, metal: Metal, on: boolean): Set<Metal> {
+  const next = new Set(current);
+  if (on) next.add(metal);
+  else if (metal !== Metal.gold && current.size > 1) next.delete(metal);
+  next.add(Metal.gold);
+  return next;
+}
 
 /**
  * The small household settings that are one field each. Each answers with its save's answer (true
@@ -41,6 +53,18 @@ export class SettingActions {
   setAppLanguage(language: string): Promise<boolean> {
     if (this.vault.portfolio.appLanguage === language) return stored;
     return this.vault.update(this.vault.portfolio.copyWith({ appLanguage: language }));
+  }
+
+  /** The colour theme by its key ("dark", "pearl" or "system"). */
+  setThemePreference(key: string): Promise<boolean> {
+    if (this.vault.portfolio.themePreference === key) return stored;
+    return this.vault.update(this.vault.portfolio.copyWith({ themePreference: key }));
+  }
+
+  /** Switches one metal on or off (see `metalsAfterSwitch`). Always stored, also when nothing changed. */
+  setMetalEnabled(metal: Metal, on: boolean): Promise<boolean> {
+    const { portfolio } = this.vault;
+    return this.vault.update(portfolio.copyWith({ enabledMetals: metalsAfterSwitch(portfolio.enabledMetals, metal, on) }));
   }
 
   /** The zakat view's scope: one owner (and child), or the whole portfolio when none. Kept in memory only. */

@@ -14,7 +14,7 @@ const items = [gold(100), cash(1000)];
 function kitWith(changes: PortfolioChanges = {}): { kit: VaultKit; schedules: () => number } {
   const kit = makeVaultKit(vault(items, changes), { startMs });
   let schedules = 0;
-  kit.controller.onScheduleChanged = () => schedules++;
+  kit.controller.prices.onScheduleChanged = () => schedules++;
   return { kit, schedules: () => schedules };
 }
 
@@ -24,42 +24,42 @@ describe('confirming the hawl zakat', () => {
   it('keeps the first confirmation grams and time through edits, converting the cash to a new currency', () => {
     const { kit } = kitWith();
     const c = kit.controller;
-    c.confirmHawlZakatDue('SAR', 800);
+    c.zakat.confirmHawlZakatDue('SAR', 800);
     const first = c.portfolio;
     expect(lockedFields(first)).toEqual([800, 'SAR', 100, 0, 1000, VaultTime.fromEpochMs(startMs)]);
 
-    c.confirmHawlZakatDue('SAR', 825);
+    c.zakat.confirmHawlZakatDue('SAR', 825);
     expect(lockedFields(c.portfolio)).toEqual([825, 'SAR', 100, 0, 1000, first.lockedZakatAt]);
 
     kit.platform.clock.setMs(startMs + 60_000);
-    c.confirmHawlZakatDue('USD', 206.25);
+    c.zakat.confirmHawlZakatDue('USD', 206.25);
     expect(lockedFields(c.portfolio)).toEqual([206.25, 'USD', 100, 0, 250, first.lockedZakatAt]);
   });
 
   it('recounts the cash in a currency the held rates do not know', () => {
     const kit = makeVaultKit(vault([gold(100), cash(1000), cash(300, { currency: 'EUR' })]), { startMs });
-    kit.controller.confirmHawlZakatDue('SAR', 800);
+    kit.controller.zakat.confirmHawlZakatDue('SAR', 800);
     expect(kit.controller.portfolio.lockedZakatCashValue).toBe(1000); // the EUR cash has no rate
-    kit.controller.confirmHawlZakatDue('EUR', 190);
+    kit.controller.zakat.confirmHawlZakatDue('EUR', 190);
     expect(kit.controller.portfolio.lockedZakatCashValue).toBe(300); // only the EUR cash counts in EUR
   });
 
   it('unlocks all six fields, and the next confirmation is a first one again', async () => {
     const { kit } = kitWith();
-    kit.controller.confirmHawlZakatDue('SAR', 800);
-    kit.controller.unlockHawlZakat();
+    kit.controller.zakat.confirmHawlZakatDue('SAR', 800);
+    kit.controller.zakat.unlockHawlZakat();
     expect(lockedFields(kit.controller.portfolio)).toEqual([null, null, null, null, null, null]);
 
-    kit.controller.replaceHolding(gold(50).copyWith({ id: items[0]!.id }));
+    kit.controller.holdings.replaceHolding(gold(50).copyWith({ id: items[0]!.id }));
     kit.platform.clock.setMs(startMs + 5_000);
-    kit.controller.confirmHawlZakatDue('USD', 100);
+    kit.controller.zakat.confirmHawlZakatDue('USD', 100);
     expect(lockedFields(kit.controller.portfolio)).toEqual([100, 'USD', 50, 0, 250, VaultTime.fromEpochMs(startMs + 5_000)]);
     expect(lockedFields((await storedPortfolio(kit))!)).toEqual(lockedFields(kit.controller.portfolio));
   });
 
   it('refuses an amount of 0 or less and changes nothing', () => {
     const { kit } = kitWith();
-    for (const amount of [0, -5, Number.NaN]) expect(() => kit.controller.confirmHawlZakatDue('SAR', amount)).toThrow(ArgumentError);
+    for (const amount of [0, -5, Number.NaN]) expect(() => kit.controller.zakat.confirmHawlZakatDue('SAR', amount)).toThrow(ArgumentError);
     expect(kit.notified()).toBe(0);
   });
 });
@@ -68,8 +68,8 @@ describe('zakat payments', () => {
   it('are put first with ids of the clock and a sequence, texts trimmed, the schedule told', () => {
     const { kit, schedules } = kitWith();
     const paidAt = VaultTime.local(2025, 3, 2);
-    const a = kit.controller.recordZakatPayment({ amount: 100, currency: 'SAR', paidAt, recipient: '  Hospital ', category: 'General', notes: '   ' }).payment;
-    const b = kit.controller.recordZakatPayment({ amount: 20, currency: 'USD', paidAt, equivalentAmount: 75, equivalentCurrency: 'SAR' }).payment;
+    const a = kit.controller.zakat.recordZakatPayment({ amount: 100, currency: 'SAR', paidAt, recipient: '  Hospital ', category: 'General', notes: '   ' }).payment;
+    const b = kit.controller.zakat.recordZakatPayment({ amount: 20, currency: 'USD', paidAt, equivalentAmount: 75, equivalentCurrency: 'SAR' }).payment;
     const micros = startMs * 1000;
     expect([a.id, b.id]).toEqual([`zk-${micros}-1`, `zk-${micros}-2`]);
     expect(a).toMatchObject({ recipient: 'Hospital', category: 'General', notes: null, equivalentAmount: null, equivalentCurrency: null });
@@ -77,9 +77,9 @@ describe('zakat payments', () => {
     expect(kit.controller.portfolio.zakatPayments.map((p) => p.id)).toEqual([b.id, a.id]);
     expect(schedules()).toBe(2);
 
-    kit.controller.deleteZakatPayment(a.id);
+    kit.controller.zakat.deleteZakatPayment(a.id);
     expect(kit.controller.portfolio.zakatPayments).toEqual([b]);
-    expect(() => kit.controller.recordZakatPayment({ amount: 0, currency: 'SAR', paidAt })).toThrow(ArgumentError);
+    expect(() => kit.controller.zakat.recordZakatPayment({ amount: 0, currency: 'SAR', paidAt })).toThrow(ArgumentError);
   });
 });
 
@@ -92,11 +92,11 @@ describe('advancing the hawl', () => {
       zakatDueDate: ramadan1446,
       zakatPayments: [payment('p2', 10, 'USD'), payment('p1', 60, 'SAR')],
     });
-    kit.controller.confirmHawlZakatDue('SAR', 100);
+    kit.controller.zakat.confirmHawlZakatDue('SAR', 100);
     const lockedAt = kit.controller.portfolio.lockedZakatAt;
     kit.platform.clock.setMs(startMs + 1234.567);
 
-    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: VaultTime.local(2026, 2, 18), stored: true });
+    expect(await kit.controller.zakat.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: VaultTime.local(2026, 2, 18), stored: true });
     const p = kit.controller.portfolio;
     const record = p.zakatYearRecords[0]!;
     expect(record).toMatchObject({
@@ -118,12 +118,12 @@ describe('advancing the hawl', () => {
     ['a hawl date in the middle of a month', VaultTime.local(2025, 3, 15), VaultTime.local(2026, 3, 4)],
   ])('%s', async (_, hawl, next) => {
     const { kit } = kitWith({ zakatDueDate: hawl });
-    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: next, stored: true });
+    expect(await kit.controller.zakat.advanceHawlYear()).toEqual({ kind: 'advanced', nextHawlDate: next, stored: true });
   });
 
   it('without a hawl date dates the record now and sets the next hawl 354 days after today', async () => {
     const { kit } = kitWith();
-    await kit.controller.advanceHawlYear();
+    await kit.controller.zakat.advanceHawlYear();
     const p = kit.controller.portfolio;
     const record = p.zakatYearRecords[0]!;
     expect(record.hawlDate).toEqual(VaultTime.fromEpochMs(startMs));
@@ -133,11 +133,11 @@ describe('advancing the hawl', () => {
 
   it('values an unconfirmed hawl afresh, and takes grams a lock lacks from a computation in its currency', async () => {
     const open = kitWith({ zakatDueDate: ramadan1446 }).kit;
-    await open.controller.advanceHawlYear();
+    await open.controller.zakat.advanceHawlYear();
     expect(open.controller.portfolio.zakatYearRecords[0]).toMatchObject({ zakatDue: 825, currency: 'SAR', pureGoldGrams: 100, cashValue: 1000 });
 
     const partLocked = kitWith({ zakatDueDate: ramadan1446, lockedZakatDue: 50, lockedZakatCurrency: 'USD' }).kit;
-    await partLocked.controller.advanceHawlYear();
+    await partLocked.controller.zakat.advanceHawlYear();
     expect(partLocked.controller.portfolio.zakatYearRecords[0]).toMatchObject({ zakatDue: 50, currency: 'USD', pureGoldGrams: 100, cashValue: 250 });
   });
 
@@ -145,11 +145,11 @@ describe('advancing the hawl', () => {
     const { kit } = kitWith({ zakatDueDate: ramadan1446, snapshot: PriceSnapshot.unavailable });
     let asked = 0;
     const dayRates = async () => (asked++, null);
-    expect(await kit.controller.advanceHawlYear({ dayRates })).toEqual({ kind: 'refused', reason: 'noPrices' });
+    expect(await kit.controller.zakat.advanceHawlYear({ dayRates })).toEqual({ kind: 'refused', reason: 'noPrices' });
     expect([kit.notified(), asked]).toEqual([0, 0]);
 
-    kit.controller.confirmHawlZakatDue('SAR', 100);
-    expect((await kit.controller.advanceHawlYear()).kind).toBe('advanced');
+    kit.controller.zakat.confirmHawlZakatDue('SAR', 100);
+    expect((await kit.controller.zakat.advanceHawlYear()).kind).toBe('advanced');
     expect(kit.controller.portfolio.zakatYearRecords[0]).toMatchObject({ zakatDue: 100, pureGoldGrams: 100, cashValue: 1000 });
   });
 
@@ -158,7 +158,7 @@ describe('advancing the hawl', () => {
     ['before 1356 AH', VaultTime.local(1930, 5, 1)],
   ])('is refused for a hawl date %s, and writes nothing', async (_, hawl) => {
     const { kit, schedules } = kitWith({ zakatDueDate: hawl });
-    expect(await kit.controller.advanceHawlYear()).toEqual({ kind: 'refused', reason: 'outsideCalendar' });
+    expect(await kit.controller.zakat.advanceHawlYear()).toEqual({ kind: 'refused', reason: 'outsideCalendar' });
     expect([kit.notified(), schedules()]).toEqual([0, 0]);
   });
 
@@ -172,7 +172,7 @@ describe('advancing the hawl', () => {
       asked.push(day.toIso());
       return new Map([['USD', 1], ['EUR', 0.8], ['SAR', 3.75]]);
     };
-    await kit.controller.advanceHawlYear({ dayRates });
+    await kit.controller.zakat.advanceHawlYear({ dayRates });
     const record = kit.controller.portfolio.zakatYearRecords[0]!;
     expect(asked).toHaveLength(1);
     expect(record.payments[0]).toMatchObject({ id: 'eur', equivalentAmount: 93.75, equivalentCurrency: 'SAR' });
@@ -186,23 +186,23 @@ describe('advancing the hawl', () => {
     });
     let release: (table: Map<string, number>) => void = () => undefined;
     const held = new Promise<Map<string, number>>((resolve) => (release = resolve));
-    const first = kit.controller.advanceHawlYear({ dayRates: () => held });
-    expect(await kit.controller.advanceHawlYear({ dayRates: () => held })).toEqual({ kind: 'busy' });
+    const first = kit.controller.zakat.advanceHawlYear({ dayRates: () => held });
+    expect(await kit.controller.zakat.advanceHawlYear({ dayRates: () => held })).toEqual({ kind: 'busy' });
     release(new Map([['USD', 1], ['EUR', 0.8], ['SAR', 3.75]]));
     expect((await first).kind).toBe('advanced');
     expect(kit.controller.portfolio.zakatYearRecords).toHaveLength(1);
     // Once it has ended, the next advance runs again.
-    expect((await kit.controller.advanceHawlYear()).kind).toBe('advanced');
+    expect((await kit.controller.zakat.advanceHawlYear()).kind).toBe('advanced');
   });
 
   it('deletes one archived year by id', async () => {
     const { kit } = kitWith({ zakatDueDate: ramadan1446 });
-    await kit.controller.advanceHawlYear();
+    await kit.controller.zakat.advanceHawlYear();
     kit.platform.clock.setMs(startMs + 10);
-    await kit.controller.advanceHawlYear();
+    await kit.controller.zakat.advanceHawlYear();
     const [newer, older] = kit.controller.portfolio.zakatYearRecords;
     expect(newer!.hawlDate).toEqual(VaultTime.local(2026, 2, 18));
-    kit.controller.deleteZakatYearRecord(newer!.id);
+    kit.controller.zakat.deleteZakatYearRecord(newer!.id);
     expect(kit.controller.portfolio.zakatYearRecords).toEqual([older]);
   });
 });

@@ -12,8 +12,8 @@ function kit(reminderOn = true) {
   const k = makeVaultKit(vault([gold(100)], { isZakatReminderEnabled: reminderOn }), { startMs });
   const alerts: Bilingual[] = [];
   let schedules = 0;
-  k.controller.onAlert = (text) => alerts.push(text);
-  k.controller.onScheduleChanged = () => schedules++;
+  k.controller.prices.onAlert = (text) => alerts.push(text);
+  k.controller.prices.onScheduleChanged = () => schedules++;
   return { c: k.controller, clock: k.platform.clock, alerts, schedules: () => schedules };
 }
 
@@ -26,33 +26,33 @@ describe('the in-app zakat reminder', () => {
     ['3 days past', day(17), 'Zakat was due 3 days ago. Open Zarvello to review the amount due.'],
   ])('%s', (_name, hawl, english) => {
     const { c, alerts, schedules } = kit();
-    c.setHawlDate(hawl);
+    c.zakat.setHawlDate(hawl);
     expect(schedules()).toBe(1);
     expect(alerts.map((a) => a.english)).toEqual(english === null ? [] : [english]);
     expect(c.portfolio.zakatReminderNotifiedFor).toEqual(english === null ? null : hawl);
-    c.checkZakatReminder();
+    void c.zakat.checkZakatReminder();
     expect(alerts.length).toBe(english === null ? 0 : 1);
   });
 
   it('reminds once per hawl day, again for a new day, and at once when switched on late', () => {
     const { c, alerts, clock, schedules } = kit(false);
-    c.setHawlDate(day(22));
+    c.zakat.setHawlDate(day(22));
     expect(alerts).toEqual([]);
-    c.setZakatReminderEnabled(true);
+    c.zakat.setZakatReminderEnabled(true);
     expect(schedules()).toBe(2);
     expect(alerts.map((a) => a.english)).toEqual(['Zakat is due in 2 days. Open Zarvello to review the amount due.']);
     // Off and on again for the same day sends nothing; a later day inside the week does.
-    c.setZakatReminderEnabled(false);
-    c.setZakatReminderEnabled(true);
+    c.zakat.setZakatReminderEnabled(false);
+    c.zakat.setZakatReminderEnabled(true);
     expect(alerts.length).toBe(1);
-    c.setHawlDate(day(24));
+    c.zakat.setHawlDate(day(24));
     expect(alerts.length).toBe(2);
     // Next morning, after the clock change, the same hawl day stays reminded.
     clock.setMs(Date.UTC(2025, 3, 25, 7));
-    c.checkZakatReminder();
+    void c.zakat.checkZakatReminder();
     expect(alerts.length).toBe(2);
     // Clearing the date sends nothing and keeps the switch.
-    c.setHawlDate(null);
+    c.zakat.setHawlDate(null);
     expect(c.portfolio.zakatDueDate).toBeNull();
     expect(c.portfolio.isZakatReminderEnabled).toBe(true);
     expect(alerts.length).toBe(2);
@@ -60,10 +60,10 @@ describe('the in-app zakat reminder', () => {
 
   it('speaks Arabic texts as well, and stores nothing with no text', () => {
     const { c, alerts } = kit();
-    c.setHawlDate(day(17));
+    c.zakat.setHawlDate(day(17));
     expect(alerts[0]?.arabic).toBe('حان موعد الزكاة منذ 3 يوماً. افتح زرفيلو لمراجعة المقدار الواجب.');
     const before = c.portfolio;
-    c.checkZakatReminder();
+    void c.zakat.checkZakatReminder();
     expect(c.portfolio).toBe(before);
   });
 });
@@ -72,11 +72,11 @@ describe('the zakat switches', () => {
   it('each stores its own field and nothing else, platinum untouched', () => {
     const { c } = kit();
     const setters = [
-      [(on: boolean) => c.setCombineWifeInZakat(on), 'combineWifeInZakat'],
-      [(on: boolean) => c.setCombineChildrenInZakat(on), 'combineChildrenInZakat'],
-      [(on: boolean) => c.setIncludeCashInZakat(on), 'includeCashInZakat'],
-      [(on: boolean) => c.setCashNisabUsesSilver(on), 'cashNisabUsesSilver'],
-      [(on: boolean) => c.setIncludePersonalJewelry(on), 'includePersonalJewelry'],
+      [(on: boolean) => c.zakat.setCombineWifeInZakat(on), 'combineWifeInZakat'],
+      [(on: boolean) => c.zakat.setCombineChildrenInZakat(on), 'combineChildrenInZakat'],
+      [(on: boolean) => c.zakat.setIncludeCashInZakat(on), 'includeCashInZakat'],
+      [(on: boolean) => c.zakat.setCashNisabUsesSilver(on), 'cashNisabUsesSilver'],
+      [(on: boolean) => c.zakat.setIncludePersonalJewelry(on), 'includePersonalJewelry'],
     ] as const;
     for (const [set, field] of setters) {
       const before = c.portfolio;

@@ -85,7 +85,7 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
         </ButtonBase>
       </Tooltip>
       <Tooltip title={t(dashboardTexts.privacyMode)}>
-        <IconButton onClick={() => controller.togglePrivacyMode()} aria-label={t(dashboardTexts.privacyMode)} aria-pressed={privacy} data-testid="dashboard.privacy" sx={{ color: privacy ? palette.accentSoft : palette.textMuted }}>
+        <IconButton onClick={() => controller.settings.togglePrivacyMode()} aria-label={t(dashboardTexts.privacyMode)} aria-pressed={privacy} data-testid="dashboard.privacy" sx={{ color: privacy ? palette.accentSoft : palette.textMuted }}>
           {privacy ? <VisibilityOffRounded /> : <VisibilityRounded />}
         </IconButton>
       </Tooltip>

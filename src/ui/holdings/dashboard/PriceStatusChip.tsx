@@ -26,7 +26,7 @@ export function PriceStatusChip({ isEnglish }: { readonly isEnglish: boolean }) 
   const button = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    const status = controller.priceStatus;
+    const status = controller.prices.priceStatus;
     const follow = (): void => {
       const element = button.current;
       if (element === null) return;
@@ -47,7 +47,7 @@ export function PriceStatusChip({ isEnglish }: { readonly isEnglish: boolean }) 
     <ButtonBase
       ref={button}
       onClick={() => {
-        if (!controller.priceStatus.getSnapshot().refreshing) void refresh();
+        if (!controller.prices.priceStatus.getSnapshot().refreshing) void refresh();
       }}
       data-testid="dashboard.priceStatus"
       data-tone={chip.tone}

@@ -14,11 +14,11 @@ export function useDisplayCurrencySheet(): (isEnglish: boolean) => Promise<void>
       const picked = await open({ kind: 'displayCurrency', isEnglish });
       if (picked === null) return;
       if (picked.code !== null) {
-        controller.setDisplayCurrency(picked.code);
+        controller.settings.setDisplayCurrency(picked.code);
         return;
       }
       const code = await open({ kind: 'currencyPicker', isEnglish, currentCode: controller.portfolio.displayCurrency });
-      if (code !== null) controller.setDisplayCurrency(code);
+      if (code !== null) controller.settings.setDisplayCurrency(code);
     },
     [open, controller],
   );

@@ -9,7 +9,7 @@ export function useOwnerNameEditor(): (isEnglish: boolean) => Promise<void> {
   return useCallback(
     async (isEnglish: boolean) => {
       const typed = await open({ kind: 'ownerName', name: controller.portfolio.user.displayName, isEnglish });
-      if (typed !== null) controller.setDisplayName(typed);
+      if (typed !== null) controller.settings.setDisplayName(typed);
     },
     [open, controller],
   );

@@ -21,7 +21,7 @@ export function useSaleFlows(): { editSale: (sale: Sale) => Promise<void>; confi
   /** Stores the edit; a refusal (the holding changed meanwhile) is told on the portfolio screen. */
   const saveEditedSale = useCallback(
     (sale: Sale, holding: Holding, input: SaleInput) => {
-      const saved = controller.editSale({
+      const saved = controller.holdings.editSale({
         oldSale: sale,
         holding,
         weightGrams: input.weightGrams,
@@ -56,7 +56,7 @@ export function useSaleFlows(): { editSale: (sale: Sale) => Promise<void>; confi
   const confirmCancelSale = useCallback(
     async (sale: Sale) => {
       const confirmed = await open({ kind: 'cancelSale', weightGrams: sale.weightGrams, isEnglish: isEnglishVault(controller.portfolio) });
-      if (confirmed === true) void controller.cancelSale(sale.id);
+      if (confirmed === true) void controller.holdings.cancelSale(sale.id);
     },
     [controller, open],
   );

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { CashHolding } from '../../models/CashHolding';
-import { AttachmentType } from '../../models/enums';
-import { Holding, HoldingAttachment, type HoldingFields } from '../../models/Holding';
-import { encodeJson, type JsonObject, type JsonValue } from '../../models/json';
-import { Portfolio } from '../../models/Portfolio';
-import { Sale } from '../../models/Sale';
-import { VaultTime } from '../../models/VaultTime';
-import { ZakatPayment } from '../../models/ZakatPayment';
-import { ZakatYearRecord } from '../../models/ZakatYearRecord';
+import { CashHolding } from '../../../models/CashHolding';
+import { AttachmentType } from '../../../models/enums';
+import { Holding, HoldingAttachment, type HoldingFields } from '../../../models/Holding';
+import { encodeJson, type JsonObject, type JsonValue } from '../../../models/json';
+import { Portfolio } from '../../../models/Portfolio';
+import { Sale } from '../../../models/Sale';
+import { VaultTime } from '../../../models/VaultTime';
+import { ZakatPayment } from '../../../models/ZakatPayment';
+import { ZakatYearRecord } from '../../../models/ZakatYearRecord';
 import {
   pruneFieldTimes,
   pruneTombstones,
@@ -18,7 +18,7 @@ import {
   StampWork,
   syncHash,
 } from './fieldTimes';
-import { testCash, testHolding, testSale } from '../../../../test-support/records';
+import { testCash, testHolding, testSale } from '../../../../../test-support/records';
 
 const created = VaultTime.utc(2024, 1, 1);
 const earlier = VaultTime.utc(2025, 1, 1);

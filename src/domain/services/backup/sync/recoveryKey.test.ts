@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureKeyStorage } from '../../../platform/memory/MemorySecureKeyStorage';
-import { SeededRandom } from '../../../platform/memory/SeededRandom';
-import { ArgumentError, FormatError } from '../../models/errors';
+import { MemorySecureKeyStorage } from '../../../../platform/memory/MemorySecureKeyStorage';
+import { SeededRandom } from '../../../../platform/memory/SeededRandom';
+import { ArgumentError, FormatError } from '../../../models/errors';
 import {
   base32Encode,
   groupByFour,
@@ -13,7 +13,7 @@ import {
   recoveryKeyText,
   storeRecoveryKey,
 } from './recoveryKey';
-import { sha256 } from './sha256';
+import { sha256 } from '../../../crypto/sha256';
 
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 

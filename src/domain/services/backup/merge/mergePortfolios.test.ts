@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CashHolding, type CashHoldingFields } from '../../models/CashHolding';
-import { AttachmentType, HoldingForm, HoldingOwner, Metal } from '../../models/enums';
-import { Holding, HoldingAttachment, type HoldingFields } from '../../models/Holding';
-import { encodeJson } from '../../models/json';
-import { Portfolio, type PortfolioChanges } from '../../models/Portfolio';
-import { PriceSnapshot } from '../../models/PriceSnapshot';
-import { Sale } from '../../models/Sale';
-import { VaultTime } from '../../models/VaultTime';
-import { VaultUser } from '../../models/VaultUser';
-import { ZakatPayment } from '../../models/ZakatPayment';
-import { ZakatYearRecord } from '../../models/ZakatYearRecord';
+import { CashHolding, type CashHoldingFields } from '../../../models/CashHolding';
+import { AttachmentType, HoldingForm, HoldingOwner, Metal } from '../../../models/enums';
+import { Holding, HoldingAttachment, type HoldingFields } from '../../../models/Holding';
+import { encodeJson } from '../../../models/json';
+import { Portfolio, type PortfolioChanges } from '../../../models/Portfolio';
+import { PriceSnapshot } from '../../../models/PriceSnapshot';
+import { Sale } from '../../../models/Sale';
+import { VaultTime } from '../../../models/VaultTime';
+import { VaultUser } from '../../../models/VaultUser';
+import { ZakatPayment } from '../../../models/ZakatPayment';
+import { ZakatYearRecord } from '../../../models/ZakatYearRecord';
 import { stampFieldTimes, syncHash } from './fieldTimes';
 import {
   mergeCashVersions,
@@ -20,8 +20,8 @@ import {
   sameIgnoringLastFired,
   SideFieldTimes,
 } from './mergePortfolios';
-import { toMilli } from '../../models/valuation';
-import { testCash, testHolding, testSale } from '../../../../test-support/records';
+import { toMilli } from '../../../models/valuation';
+import { testCash, testHolding, testSale } from '../../../../../test-support/records';
 
 const t0 = VaultTime.utc(2025, 1, 1);
 /** The stamp time of a change made `hour` hours after the shared starting point. */

@@ -1,20 +1,17 @@
-import { logError } from '../../log';
+import { logError } from '../../../log';
 import { readRecoveryKey, RECOVERY_KEY_STORAGE_KEY } from './recoveryKey';
-import type { VaultKeyHolder } from './VaultKeyHolder';
+import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
+import { namesClearedOn } from '../../../../platform/StoredKey';
+import { backupSecretKeys } from '../backupKeys';
 
-export const AUTO_PASSWORD_KEY = 'backup.autoPassword';
+export const AUTO_PASSWORD_KEY = backupSecretKeys.autoPassword.name;
 export const RECOVERY_KEY_KEY = RECOVERY_KEY_STORAGE_KEY;
-export const PASSWORD_HASH_KEY = 'backup.passwordHash';
-/** The cloud link token ("expiry|token"), which start-up moves here from the plain preferences. */
-export const DRIVE_TOKEN_KEY = 'drive.webToken';
-/** The linked cloud account's e-mail address and name. */
-export const DRIVE_ACCOUNT_KEY = 'drive.webAccount';
+export const PASSWORD_HASH_KEY = backupSecretKeys.passwordHash.name;
+export const DRIVE_TOKEN_KEY = backupSecretKeys.driveToken.name;
+export const DRIVE_ACCOUNT_KEY = backupSecretKeys.driveAccount.name;
 
-/**
- * Every secret the app keeps in the secure key storage beside the data key, in the order a wipe
- * removes them. A secret stored anywhere is named here, so a wipe cannot leave one behind.
- */
-export const BACKUP_SECRET_KEYS = [AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY, PASSWORD_HASH_KEY, DRIVE_TOKEN_KEY, DRIVE_ACCOUNT_KEY] as const;
+/** The secrets a wipe deletes, in their declared order. */
+export const BACKUP_SECRET_KEYS: readonly string[] = namesClearedOn('wipe', 'secureStorage', backupSecretKeys);
 
 /** The backup secrets in the secure key storage: the automatic-backup password, the recovery key and the password hash. */
 export class BackupSecrets {

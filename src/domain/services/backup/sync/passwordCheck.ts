@@ -1,6 +1,6 @@
-import type { Portfolio } from '../../models/Portfolio';
-import type { VaultTime } from '../../models/VaultTime';
-import { PinCheck } from '../../models/enums';
+import type { Portfolio } from '../../../models/Portfolio';
+import type { VaultTime } from '../../../models/VaultTime';
+import { PinCheck } from '../../../models/enums';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

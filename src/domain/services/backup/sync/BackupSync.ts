@@ -1,44 +1,48 @@
-import type { Cipher } from '../../../platform/Cipher';
-import type { Clock } from '../../../platform/Clock';
-import type { Preferences } from '../../../platform/Preferences';
-import type { PseudoRandom, RandomSource } from '../../../platform/Random';
-import type { TimerHandle, Timers } from '../../../platform/Timers';
-import { logError } from '../../log';
-import { FormatError } from '../../models/errors';
-import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
-import type { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { ValueNotifier } from '../../util/ValueNotifier';
-import { BackupError } from '../backup/BackupError';
-import { backupToJson } from '../backup/backupPayload';
-import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backup/backupWorker';
-import type { BackupContents } from '../backup/backupPayload';
-import type { DriveBackupFile } from '../backup/DriveBackupFile';
-import type { DriveClient } from '../backup/DriveClient';
-import type { DriveFailure } from '../backup/driveFailure';
-import { checkPasswordVerifier, passwordVerifier } from '../backup/passwordHash';
-import { SyncLog } from '../backup/SyncLog';
-import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../backup/syncRetry';
-import type { AttachmentStore } from './AttachmentStore';
+import type { Cipher } from '../../../../platform/Cipher';
+import type { Clock } from '../../../../platform/Clock';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { PseudoRandom, RandomSource } from '../../../../platform/Random';
+import type { TimerHandle, Timers } from '../../../../platform/Timers';
+import { logError } from '../../../log';
+import { FormatError } from '../../../models/errors';
+import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../../models/language';
+import type { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { ValueNotifier, type ObservableValue } from '../../../util/ValueNotifier';
+import { BackupError } from '../BackupError';
+import { backupToJson } from '../backupPayload';
+import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backupWorker';
+import type { BackupContents } from '../backupPayload';
+import type { DriveBackupFile } from '../DriveBackupFile';
+import type { DriveClient } from '../DriveClient';
+import type { DriveFailure } from '../driveFailure';
+import { checkPasswordVerifier, passwordVerifier } from '../passwordHash';
+import { SyncLog } from '../SyncLog';
+import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../syncRetry';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { BackupPull, type PullResult } from './BackupPull';
-import { clearBackupPrefs } from './backupPrefs';
+import { clearBackupPrefs } from '../../vault/backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
-import { contentHash } from './contentHash';
-import { markSynced } from './firstRun';
-import type { VaultFeatureHost } from './VaultCore';
-import type { VaultKeyHolder } from './VaultKeyHolder';
+import { BackupSetup } from './BackupSetup';
+import { changedStatus, type BackupStatus } from './backupStatus';
+import { contentHash } from '../../../crypto/contentHash';
+import { markSynced } from '../../vault/firstRun';
+import type { VaultFeatureHost } from '../../vault/VaultCore';
+import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
+import { backupPrefKeys } from '../backupKeys';
 
-export type { DriveBackupFile } from '../backup/DriveBackupFile';
+export type { DriveBackupFile } from '../DriveBackupFile';
 export type { PullResult } from './BackupPull';
+export type { BackupStatus } from './backupStatus';
 
 /** The 30 s wait after the last change of a burst before an automatic backup runs. */
 export const autoBackupDelayMs = 30_000;
 export const SYNC_SKIPPED_LOG = 'Auto backup skipped: ';
-export const DEVICE_ID_KEY = 'backup_device_id';
-export const UPLOADED_HASH_KEY = 'backup_uploaded_hash';
-export const SYNCED_AT_KEY = 'backup_synced_at';
-export const DISMISSED_ID_KEY = 'backup_dismissed_id';
+export const DEVICE_ID_KEY = backupPrefKeys.deviceId.name;
+export const UPLOADED_HASH_KEY = backupPrefKeys.uploadedHash.name;
+export const SYNCED_AT_KEY = backupPrefKeys.syncedAt.name;
+export const DISMISSED_ID_KEY = backupPrefKeys.dismissedId.name;
 
 const texts = {
   downloadFailed: bilingual('تعذر تنزيل نسخة أحدث من جهاز آخر.', 'Could not download a newer copy from another device.'),
@@ -90,20 +94,16 @@ export class BackupSync {
   readonly syncLog: SyncLog;
   readonly drive: DriveClient | null;
   readonly worker: BackupWorkerHost;
-  autoBackupPassword: string | null;
-  hasRecoveryKey: boolean;
-  hasPasswordHash: boolean;
-  runningOperation: Promise<void> | null = null;
-  autoBackupTimer: TimerHandle | null = null;
-  syncFailureCount = 0;
-  firstSyncFailureAt: VaultTime | null = null;
-  nextSyncRetryAt: VaultTime | null = null;
-  syncRetryTimer: TimerHandle | null = null;
   readonly retryRandom: PseudoRandom;
-  readonly pendingNewerBackup = new ValueNotifier<DriveBackupFile | null>(null);
-  /** Raised when a run fails on the account of a linked vault: the link needs renewing. */
-  readonly googleLinkNeedsRenewal = new ValueNotifier<boolean>(false);
+  /** The one status the screens follow: the secrets stored, the failure series, the waiting copy, the link. */
+  readonly status: ObservableValue<BackupStatus>;
+  /** What the backup screens do: the link, automatic backup, the password and the key, restores, the memory check. */
+  readonly setup: BackupSetup;
 
+  private readonly state: ValueNotifier<BackupStatus>;
+  private operation: Promise<void> | null = null;
+  private autoTimer: TimerHandle | null = null;
+  private retryTimer: TimerHandle | null = null;
   /** The content hash of a vault the writer refused as too large: automatic runs wait for a change. */
   private refusedHash: string | null = null;
   private changedDuringRun = false;
@@ -123,14 +123,58 @@ export class BackupSync {
       (cipher === undefined
         ? () => Promise.reject(new Error('No cipher to build backups with'))
         : inPlaceBackupWorker({ random: options.random, cipher }));
-    this.autoBackupPassword = options.autoBackupPassword;
-    this.hasPasswordHash = options.hasPasswordHash;
-    this.hasRecoveryKey = options.hasRecoveryKey;
+    this.state = new ValueNotifier<BackupStatus>({
+      autoBackupPassword: options.autoBackupPassword,
+      hasPasswordHash: options.hasPasswordHash,
+      hasRecoveryKey: options.hasRecoveryKey,
+      syncFailureCount: 0,
+      firstSyncFailureAt: null,
+      nextSyncRetryAt: null,
+      pendingNewerBackup: null,
+      googleLinkNeedsRenewal: false,
+    });
+    this.status = this.state;
     this.retryRandom = options.retryRandom;
     this.pull = new BackupPull(this);
+    this.setup = new BackupSetup({ vault: options.vault, backup: this, attachments: options.attachments, preferences: options.preferences, random: options.random });
     options.vault.subscribe(() => this.afterChange());
     options.vault.onWipe(() => this.wipe());
     options.vault.onDispose(() => this.dispose());
+  }
+
+  /** The run going on, for waiting until it ends. */
+  get runningOperation(): Promise<void> | null {
+    return this.operation;
+  }
+
+  /** The automatic backup armed after a change, waiting for the end of the burst. */
+  get autoBackupTimer(): TimerHandle | null {
+    return this.autoTimer;
+  }
+
+  private patch(change: Partial<BackupStatus>): void {
+    this.state.value = changedStatus(this.state.value, change);
+  }
+
+  // What the setup changes of the status.
+
+  /** The saved automatic-backup password was written or deleted. */
+  setAutoBackupPassword(password: string | null): void {
+    this.patch({ autoBackupPassword: password });
+  }
+
+  noteRecoveryKeyStored(): void {
+    this.patch({ hasRecoveryKey: true });
+  }
+
+  setGoogleLinkNeedsRenewal(value: boolean): void {
+    this.patch({ googleLinkNeedsRenewal: value });
+  }
+
+  /** Automatic backup went off: the armed run is dropped. */
+  cancelAutoBackup(): void {
+    this.autoTimer?.cancel();
+    this.autoTimer = null;
   }
 
   // What the pull reads of the engine.
@@ -189,8 +233,8 @@ export class BackupSync {
    * the retry wait after failures. True when a copy was uploaded.
    */
   async requestSync(options: { force?: boolean } = {}): Promise<boolean> {
-    if (this.runningOperation !== null || this.vault.disposed) return false;
-    if (options.force === true) this.nextSyncRetryAt = null;
+    if (this.operation !== null || this.vault.disposed) return false;
+    if (options.force === true) this.patch({ nextSyncRetryAt: null });
     return this.runExclusive(this.options.run ?? (() => this.syncOnce()));
   }
 
@@ -207,16 +251,17 @@ export class BackupSync {
         return false;
       }
       const current = this.vault.portfolio;
-      const password = this.autoBackupPassword;
+      const password = this.state.value.autoBackupPassword;
       if (!current.autoBackupEnabled || password === null) return false;
       if (this.isVaultEmpty()) return false;
       const hash = contentHash(current);
       if (this.options.preferences.getString(UPLOADED_HASH_KEY) === hash) {
-        if (this.syncFailureCount > 0) this.clearSyncFailure();
+        if (this.state.value.syncFailureCount > 0) this.clearSyncFailure();
         if (current.lastBackupError !== null) this.saveFromSync(current.copyWith({ clearLastBackupError: true }));
         return false;
       }
-      if (this.nextSyncRetryAt !== null && this.now().isBefore(this.nextSyncRetryAt)) return false;
+      const retryAt = this.state.value.nextSyncRetryAt;
+      if (retryAt !== null && this.now().isBefore(retryAt)) return false;
       // Building it again would take as long and be refused again.
       if (hash === this.refusedHash) return false;
       const drive = this.drive;
@@ -271,7 +316,7 @@ export class BackupSync {
     this.clearSyncFailure();
     const kb = Math.ceil(bytes.length / 1024);
     void this.syncLog.add(trFor(this.english, `رُفعت نسخة (${kb} ك.ب)`, `Uploaded a copy (${kb} KB)`));
-    if (!this.vault.disposed) this.googleLinkNeedsRenewal.value = false;
+    if (!this.vault.disposed) this.patch({ googleLinkNeedsRenewal: false });
     await prefs.setString(UPLOADED_HASH_KEY, hash);
     if (options.markSynced) {
       await prefs.setString(SYNCED_AT_KEY, (drive.lastUploadCreatedTime ?? this.now()).toUtcIso());
@@ -321,7 +366,7 @@ export class BackupSync {
 
   /** The last backup before the vault is reset, with the saved password and without any screen. */
   async finalBackupBeforeReset(): Promise<void> {
-    const password = this.autoBackupPassword;
+    const password = this.state.value.autoBackupPassword;
     if (password === null) throw BackupError.of(texts.noAutoPassword);
     if (this.drive === null || (this.drive.account === null && (await this.drive.restoreSilently()) === null)) {
       throw BackupError.of(texts.noFinalAccount);
@@ -331,7 +376,7 @@ export class BackupSync {
 
   /** "Keep this device": the waiting copy is ignored from now on, and the run it held back starts. */
   async dismissNewerBackup(): Promise<void> {
-    const pending = this.pendingNewerBackup.value;
+    const pending = this.state.value.pendingNewerBackup;
     if (pending === null) return;
     try {
       await this.options.preferences.setString(DISMISSED_ID_KEY, pending.id);
@@ -356,9 +401,9 @@ export class BackupSync {
   async ensurePasswordHash(password: string): Promise<void> {
     const cipher = this.options.cipher;
     if (cipher === undefined) return;
-    if (this.hasPasswordHash && (await checkPasswordVerifier(await this.secrets.readPasswordHash(), password, cipher)) === true) return;
+    if (this.state.value.hasPasswordHash && (await checkPasswordVerifier(await this.secrets.readPasswordHash(), password, cipher)) === true) return;
     await this.secrets.writePasswordHash(await passwordVerifier(password, cipher, this.options.random));
-    this.hasPasswordHash = true;
+    this.patch({ hasPasswordHash: true });
     const now = this.now().toLocal();
     this.saveFromSync(this.vault.portfolio.copyWith({ lastPasswordCheckAt: now, passwordCheckLevel: 0 }));
   }
@@ -373,21 +418,21 @@ export class BackupSync {
   /** One more failure in the series: the back-off wait and its retry, the log, and the error unless it stays quiet. */
   recordSyncFailure(kind: DriveFailure, message: string): void {
     const now = this.now();
-    this.syncFailureCount++;
-    this.firstSyncFailureAt ??= now;
-    const delay = syncRetryDelay(this.syncFailureCount, this.retryRandom.nextDouble() * 2 - 1);
-    this.nextSyncRetryAt = now.addMs(delay);
-    this.syncRetryTimer?.cancel();
-    this.syncRetryTimer = null;
+    const count = this.state.value.syncFailureCount + 1;
+    const firstAt = this.state.value.firstSyncFailureAt ?? now;
+    const delay = syncRetryDelay(count, this.retryRandom.nextDouble() * 2 - 1);
+    this.patch({ syncFailureCount: count, firstSyncFailureAt: firstAt, nextSyncRetryAt: now.addMs(delay) });
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
     const portfolio = this.vault.portfolio;
     if (!this.vault.disposed && portfolio.autoBackupEnabled) {
-      this.syncRetryTimer = this.options.timers.start(delay, () => {
-        this.syncRetryTimer = null;
+      this.retryTimer = this.options.timers.start(delay, () => {
+        this.retryTimer = null;
         void this.requestSync({ force: true });
       });
     }
-    if (kind === 'auth' && portfolio.user.email !== '' && !this.vault.disposed) this.googleLinkNeedsRenewal.value = true;
-    const quiet = isQuietFailure(kind, now, portfolio.lastBackupDate, this.firstSyncFailureAt);
+    if (kind === 'auth' && portfolio.user.email !== '' && !this.vault.disposed) this.patch({ googleLinkNeedsRenewal: true });
+    const quiet = isQuietFailure(kind, now, portfolio.lastBackupDate, firstAt);
     const english = this.english;
     const msg = message.trim().replace(/[.。]+$/u, '');
     const wait = formatRetryWait(delay, english);
@@ -433,17 +478,17 @@ export class BackupSync {
 
   /** Runs `work` as the only backup / sync operation; the end of the run is handled also after an error. */
   async runExclusive<T>(work: () => Promise<T>): Promise<T> {
-    while (this.runningOperation !== null) {
-      await this.runningOperation.catch(() => undefined);
+    while (this.operation !== null) {
+      await this.operation.catch(() => undefined);
     }
     let finish!: () => void;
-    this.runningOperation = new Promise<void>((resolve) => {
+    this.operation = new Promise<void>((resolve) => {
       finish = resolve;
     });
     try {
       return await work();
     } finally {
-      this.runningOperation = null;
+      this.operation = null;
       finish();
       this.afterBackupRun();
     }
@@ -464,28 +509,26 @@ export class BackupSync {
 
   /** The app goes to the background: a waiting automatic backup runs now, or right after the current run. */
   async flushPendingBackup(): Promise<boolean> {
-    if (this.autoBackupTimer?.isActive === true) {
-      this.autoBackupTimer.cancel();
-      this.autoBackupTimer = null;
+    if (this.autoTimer?.isActive === true) {
+      this.autoTimer.cancel();
+      this.autoTimer = null;
       return this.requestSync();
     }
-    if (this.runningOperation !== null) this.flushAfterRun = true;
+    if (this.operation !== null) this.flushAfterRun = true;
     return false;
   }
 
   clearSyncFailure(): void {
-    this.syncFailureCount = 0;
-    this.firstSyncFailureAt = null;
-    this.nextSyncRetryAt = null;
-    this.syncRetryTimer?.cancel();
-    this.syncRetryTimer = null;
+    this.patch({ syncFailureCount: 0, firstSyncFailureAt: null, nextSyncRetryAt: null });
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
   }
 
   setPendingNewerBackup(entry: DriveBackupFile | null): void {
     if (this.vault.disposed) return;
-    const currentId = this.pendingNewerBackup.value?.id ?? null;
+    const currentId = this.state.value.pendingNewerBackup?.id ?? null;
     const nextId = entry?.id ?? null;
-    if (currentId !== nextId) this.pendingNewerBackup.value = entry;
+    if (currentId !== nextId) this.patch({ pendingNewerBackup: entry });
   }
 
   setBackupPasswordHint(hint: string | null): void {
@@ -500,7 +543,7 @@ export class BackupSync {
   /** Every stored change arms the automatic backup, or is noted for after the run going on. */
   private afterChange(): void {
     if (!this.vault.portfolio.autoBackupEnabled) return;
-    if (this.runningOperation === null) {
+    if (this.operation === null) {
       this.armAutoBackupTimer();
     } else if (!this.applyingSyncResult) {
       this.changedDuringRun = true;
@@ -514,8 +557,8 @@ export class BackupSync {
     if (!this.changedDuringRun) return;
     this.changedDuringRun = false;
     if (this.vault.disposed || !this.vault.portfolio.autoBackupEnabled) return;
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
+    this.autoTimer?.cancel();
+    this.autoTimer = null;
     if (flush) {
       void this.requestSync();
     } else {
@@ -524,9 +567,9 @@ export class BackupSync {
   }
 
   private armAutoBackupTimer(): void {
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = this.options.timers.start(autoBackupDelayMs, () => {
-      this.autoBackupTimer = null;
+    this.autoTimer?.cancel();
+    this.autoTimer = this.options.timers.start(autoBackupDelayMs, () => {
+      this.autoTimer = null;
       void this.requestSync();
     });
   }
@@ -534,24 +577,21 @@ export class BackupSync {
   /** The secrets, the bookkeeping and the run state of the wiped vault go. */
   private wipe(): void {
     void wipeBackupSecrets(this.secrets);
-    this.autoBackupPassword = null;
-    this.hasRecoveryKey = false;
-    this.hasPasswordHash = false;
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
+    this.patch({ autoBackupPassword: null, hasRecoveryKey: false, hasPasswordHash: false });
+    this.autoTimer?.cancel();
+    this.autoTimer = null;
     this.clearSyncFailure();
     this.setPendingNewerBackup(null);
-    if (!this.vault.disposed) this.googleLinkNeedsRenewal.value = false;
+    if (!this.vault.disposed) this.patch({ googleLinkNeedsRenewal: false });
     if (this.drive !== null) this.drive.account = null;
     void clearBackupPrefs(this.options.preferences);
   }
 
   private dispose(): void {
-    this.autoBackupTimer?.cancel();
-    this.autoBackupTimer = null;
-    this.syncRetryTimer?.cancel();
-    this.syncRetryTimer = null;
-    this.pendingNewerBackup.dispose();
-    this.googleLinkNeedsRenewal.dispose();
+    this.autoTimer?.cancel();
+    this.autoTimer = null;
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+    this.state.dispose();
   }
 }

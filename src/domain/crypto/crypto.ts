@@ -1,6 +1,6 @@
-import type { Cipher } from '../../../platform/Cipher';
-import type { RandomSource } from '../../../platform/Random';
-import { ArgumentError } from '../../models/errors';
+import type { Cipher } from '../../platform/Cipher';
+import type { RandomSource } from '../../platform/Random';
+import { ArgumentError } from '../models/errors';
 
 /** Iterations for backups and family packages written now, and for opening version 2 of them. */
 export const KDF_ITERATIONS = 310_000;

@@ -1,16 +1,16 @@
-import { CashHolding } from '../../models/CashHolding';
-import { HoldingOwner } from '../../models/enums';
-import type { FamilyRoom } from '../../models/FamilyRoom';
-import { Holding } from '../../models/Holding';
-import { encodeJson, type JsonObject, type JsonValue } from '../../models/json';
-import type { Portfolio, PortfolioFields } from '../../models/Portfolio';
-import type { PriceAlert } from '../../models/PriceAlert';
-import type { Sale } from '../../models/Sale';
-import type { VaultTime } from '../../models/VaultTime';
-import type { ZakatPayment } from '../../models/ZakatPayment';
-import { SOLD_OUT_GRAMS, toMilli } from '../../models/valuation';
-import type { ZakatYearRecord } from '../../models/ZakatYearRecord';
-import { isImportedOwnerUid } from '../holdings/saleMath';
+import { CashHolding } from '../../../models/CashHolding';
+import { HoldingOwner } from '../../../models/enums';
+import type { FamilyRoom } from '../../../models/FamilyRoom';
+import { Holding } from '../../../models/Holding';
+import { encodeJson, type JsonObject, type JsonValue } from '../../../models/json';
+import type { Portfolio, PortfolioFields } from '../../../models/Portfolio';
+import type { PriceAlert } from '../../../models/PriceAlert';
+import type { Sale } from '../../../models/Sale';
+import type { VaultTime } from '../../../models/VaultTime';
+import type { ZakatPayment } from '../../../models/ZakatPayment';
+import { SOLD_OUT_GRAMS, toMilli } from '../../../models/valuation';
+import type { ZakatYearRecord } from '../../../models/ZakatYearRecord';
+import { isImportedOwnerUid } from '../../holdings/saleMath';
 import { pruneFieldTimes, pruneTombstones, unstampedKeys } from './fieldTimes';
 
 /*

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BackupAttachment } from '../../models/BackupAttachment';
-import { HoldingAttachment, type Holding } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { AttachmentStore } from './AttachmentStore';
+import { BackupAttachment } from '../../../models/BackupAttachment';
+import { HoldingAttachment, type Holding } from '../../../models/Holding';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { AttachmentStore } from '../../vault/AttachmentStore';
 import {
   collectBackupAttachments,
   installVault,
@@ -12,11 +12,11 @@ import {
   writeBackupAttachments,
   type VaultInstallHost,
 } from './backupAttachments';
-import { FilesUnavailableError } from '../../../platform/Files';
-import { bytesToBase64 } from './base64';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { testHolding } from '../../../../test-support/records';
-import { useCapturedLogs, utf8, vaultParts } from '../../../../test-support/vaultKit';
+import { FilesUnavailableError } from '../../../../platform/Files';
+import { bytesToBase64 } from '../../../crypto/base64';
+import { useModelEnv } from '../../../../../test-support/modelEnv';
+import { testHolding } from '../../../../../test-support/records';
+import { useCapturedLogs, utf8, vaultParts } from '../../../../../test-support/vaultKit';
 
 const now = VaultTime.local(2026, 1, 15, 11);
 

@@ -1,7 +1,7 @@
-import { encodeJson, type JsonObject, type JsonValue } from '../../models/json';
-import type { Portfolio } from '../../models/Portfolio';
-import type { VaultTime } from '../../models/VaultTime';
-import { bytesToHex, sha256 } from './sha256';
+import { encodeJson, type JsonObject, type JsonValue } from '../../../models/json';
+import type { Portfolio } from '../../../models/Portfolio';
+import type { VaultTime } from '../../../models/VaultTime';
+import { bytesToHex, sha256 } from '../../../crypto/sha256';
 
 /** Most tombstones kept; the oldest go first. */
 export const maxTombstones = 200;

@@ -1,4 +1,4 @@
-import { FormatError } from '../../models/errors';
+import { FormatError } from '../models/errors';
 
 // Built-in codecs where the runtime has them (current browsers); the fallbacks use btoa / atob,
 // which every runtime has, on chunks small enough for String.fromCharCode.

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { HoldingAttachment, type Holding } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { VaultUser } from '../../models/VaultUser';
-import { MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO } from '../backup/backupEnvelope';
-import { openBackup } from '../backup/backupWorker';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { testHolding } from '../../../../test-support/records';
-import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../../test-support/vaultKit';
-import { base64ToBytes } from './base64';
+import { HoldingAttachment, type Holding } from '../../../models/Holding';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { VaultUser } from '../../../models/VaultUser';
+import { MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO } from '../backupEnvelope';
+import { openBackup } from '../backupWorker';
+import { useModelEnv } from '../../../../../test-support/modelEnv';
+import { testHolding } from '../../../../../test-support/records';
+import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../../../test-support/vaultKit';
+import { base64ToBytes } from '../../../crypto/base64';
 
 useCapturedLogs();
 useModelEnv({ now: () => VaultTime.local(2026, 1, 15, 11), newUuid: () => 'fixed-uuid' });

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BackupAttachment } from '../../models/BackupAttachment';
-import { HoldingAttachment } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { VaultUser } from '../../models/VaultUser';
-import { BackupContents } from '../backup/backupPayload';
-import { bytesToBase64 } from './base64';
-import { testHolding } from '../../../../test-support/records';
-import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
+import { BackupAttachment } from '../../../models/BackupAttachment';
+import { HoldingAttachment } from '../../../models/Holding';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { VaultUser } from '../../../models/VaultUser';
+import { BackupContents } from '../backupPayload';
+import { bytesToBase64 } from '../../../crypto/base64';
+import { testHolding } from '../../../../../test-support/records';
+import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../../test-support/vaultKit';
 
 const logs = useCapturedLogs();
 const copyTime = VaultTime.utc(2026, 2, 1, 10);
@@ -40,7 +40,7 @@ async function invoicesOf(kit: ReturnType<typeof makeVaultKit>, portfolio: Portf
 describe('replaceWithBackup', () => {
   it('restores the holdings whose invoices are whole, marks the copy synced and counts the invoices left out', async () => {
     const { kit, path, contents } = await restoreKit([bytesToBase64(utf8('first')), 'not base64!', bytesToBase64(utf8('third'))]);
-    expect(await kit.controller.backupSetup.replaceWithBackup(contents, copyTime)).toBe(1);
+    expect(await kit.controller.backup.setup.replaceWithBackup(contents, copyTime)).toBe(1);
     const stored = await storedPortfolio(kit);
     expect(stored?.user.uid).toBe('usr-copy');
     expect(await invoicesOf(kit, stored)).toEqual({ h1: ['first'], h2: [], h3: ['third'] });
@@ -58,7 +58,7 @@ describe('replaceWithBackup', () => {
     // Room enough for the invoice, not for the vault.
     kit.platform.preferences.setString = (key, value) => (key === 'portfolio.state' ? Promise.resolve(false) : stateSet(key, value));
 
-    await expect(kit.controller.backupSetup.replaceWithBackup(contents, copyTime)).rejects.toMatchObject({
+    await expect(kit.controller.backup.setup.replaceWithBackup(contents, copyTime)).rejects.toMatchObject({
       name: 'BackupError',
       english: 'The backup could not be saved on this device; its storage may be full. Your vault stays as it was, with all its invoices.',
     });
@@ -67,5 +67,26 @@ describe('replaceWithBackup', () => {
     expect(await invoicesOf(kit, await storedPortfolio(kit))).toEqual({ mine: ['old invoice'] });
     expect([...kit.platform.files.files.keys()]).toEqual([path]);
     expect(kit.platform.preferences.getString('backup_synced_at')).toBeNull();
+  });
+});
+
+describe('the backup status', () => {
+  it('tells its followers of each change the setup makes, and stays the same value when nothing changed', async () => {
+    const kit = makeVaultKit(Portfolio.initial().copyWith({ isOnboardingCompleted: true }));
+    const { backup } = kit.controller;
+    const seen: string[] = [];
+    backup.status.subscribe(() => {
+      const s = backup.status.value;
+      seen.push(`${s.autoBackupPassword ?? '-'} key:${s.hasRecoveryKey} renew:${s.googleLinkNeedsRenewal}`);
+    });
+    await backup.setup.createRecoveryKey();
+    backup.setAutoBackupPassword('pw');
+    backup.setGoogleLinkNeedsRenewal(true);
+    const before = backup.status.value;
+    backup.setGoogleLinkNeedsRenewal(true);
+    backup.setAutoBackupPassword('pw');
+    expect(backup.status.value).toBe(before);
+    await backup.setup.disableAutoBackup();
+    expect(seen).toEqual(['- key:true renew:false', 'pw key:true renew:false', 'pw key:true renew:true', '- key:true renew:true']);
   });
 });

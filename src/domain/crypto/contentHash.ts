@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject } from '../../models/json';
+import { encodeJson, type JsonObject } from '../models/json';
 import { bytesToHex, sha256 } from './sha256';
 
 /** What the content hash reads of a portfolio. */

@@ -1,10 +1,14 @@
-import type { Preferences } from '../../../platform/Preferences';
-import type { RandomSource } from '../../../platform/Random';
-import type { VaultTime } from '../../models/VaultTime';
-import type { BackupContents } from '../backup/backupPayload';
-import type { AttachmentStore } from './AttachmentStore';
-import type { BackupSync } from './BackupSync';
-import { adoptRestored, dropMissingAttachments } from './firstRun';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { RandomSource } from '../../../../platform/Random';
+import type { Portfolio } from '../../../models/Portfolio';
+import type { VaultTime } from '../../../models/VaultTime';
+import type { ObservableValue } from '../../../util/ValueNotifier';
+import type { BackupContents } from '../backupPayload';
+import type { DriveClient } from '../DriveClient';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
+import type { BackupSecrets } from './BackupSecrets';
+import type { BackupStatus } from './backupStatus';
+import { adoptRestored, dropMissingAttachments } from '../../vault/firstRun';
 import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,
@@ -14,10 +18,11 @@ import {
   restartedPasswordCheck,
 } from './passwordCheck';
 import { newRecoveryKey, readRecoveryKey, storeRecoveryKey } from './recoveryKey';
-import type { VaultFeatureHost } from './VaultCore';
+import type { VaultFeatureHost } from '../../vault/VaultCore';
+import { backupPrefKeys } from '../backupKeys';
 
 /** Set once the user confirmed that the stored recovery key was kept; a new key clears it. */
-export const RECOVERY_KEY_CONFIRMED_KEY = 'backup_recovery_key_confirmed';
+export const RECOVERY_KEY_CONFIRMED_KEY = backupPrefKeys.recoveryKeyConfirmed.name;
 
 /** What changing the vault password came to, so the user is told just that. */
 export type PasswordChangeOutcome =
@@ -30,9 +35,29 @@ export type PasswordChangeOutcome =
   /** Automatic backup off and no account: nothing was stored and no copy made. */
   | 'nothing';
 
+/** What the setup needs of the sync engine. */
+export interface SetupHost {
+  readonly drive: DriveClient | null;
+  readonly secrets: BackupSecrets;
+  readonly status: ObservableValue<BackupStatus>;
+  isVaultEmpty(): boolean;
+  requestSync(options?: { force?: boolean }): Promise<boolean>;
+  backupNow(password: string, options?: { hint?: string | null; silent?: boolean }): Promise<number>;
+  ensurePasswordHash(password: string): Promise<void>;
+  buildEncryptedBackup(password: string): Promise<Uint8Array<ArrayBuffer>>;
+  setBackupPasswordHint(hint: string | null): void;
+  saveFromSync(next: Portfolio, options?: { stamp?: boolean }): Promise<boolean>;
+  markSynced(time: VaultTime | null): Promise<void>;
+  clearSyncFailure(): void;
+  setAutoBackupPassword(password: string | null): void;
+  noteRecoveryKeyStored(): void;
+  setGoogleLinkNeedsRenewal(value: boolean): void;
+  cancelAutoBackup(): void;
+}
+
 export interface BackupSetupOptions {
   readonly vault: VaultFeatureHost;
-  readonly backup: BackupSync;
+  readonly backup: SetupHost;
   readonly attachments: AttachmentStore;
   readonly preferences: Preferences;
   readonly random: RandomSource;
@@ -50,7 +75,7 @@ export class BackupSetup {
     return this.options.vault;
   }
 
-  private get backup(): BackupSync {
+  private get backup(): SetupHost {
     return this.options.backup;
   }
 
@@ -93,10 +118,11 @@ export class BackupSetup {
     if (drive === null) return false;
     const token = await drive.accessToken(true, true);
     if (token === null) return false;
-    this.backup.googleLinkNeedsRenewal.value = false;
-    if (this.backup.autoBackupPassword !== null && !this.backup.isVaultEmpty()) {
+    this.backup.setGoogleLinkNeedsRenewal(false);
+    if (this.backup.status.value.autoBackupPassword !== null && !this.backup.isVaultEmpty()) {
       await this.backup.requestSync({ force: true });
-      return !this.backup.googleLinkNeedsRenewal.value && this.backup.syncFailureCount === 0 && this.vault.portfolio.lastBackupError === null;
+      const status = this.backup.status.value;
+      return !status.googleLinkNeedsRenewal && status.syncFailureCount === 0 && this.vault.portfolio.lastBackupError === null;
     }
     return true;
   }
@@ -114,25 +140,24 @@ export class BackupSetup {
       if (raiseErrors) throw error;
     }
     await this.backup.secrets.writeAutoBackupPassword(password);
-    this.backup.autoBackupPassword = password;
+    this.backup.setAutoBackupPassword(password);
     this.vault.update(this.vault.portfolio.copyWith({ autoBackupEnabled: true }));
   }
 
   /** The saved password goes, the timer and any failure series end; the copies in the drive stay. */
   async disableAutoBackup(): Promise<void> {
     await this.backup.secrets.deleteAutoBackupPassword();
-    this.backup.autoBackupPassword = null;
-    this.backup.autoBackupTimer?.cancel();
-    this.backup.autoBackupTimer = null;
+    this.backup.setAutoBackupPassword(null);
+    this.backup.cancelAutoBackup();
     this.backup.clearSyncFailure();
     this.vault.update(this.vault.portfolio.copyWith({ autoBackupEnabled: false }));
   }
 
   /** With automatic backup on, a different password replaces the saved one (and its verifier). */
   async replaceAutoBackupPassword(password: string): Promise<void> {
-    if (!this.vault.portfolio.autoBackupEnabled || password === this.backup.autoBackupPassword) return;
+    if (!this.vault.portfolio.autoBackupEnabled || password === this.backup.status.value.autoBackupPassword) return;
     await this.backup.secrets.writeAutoBackupPassword(password);
-    this.backup.autoBackupPassword = password;
+    this.backup.setAutoBackupPassword(password);
     await this.backup.ensurePasswordHash(password);
   }
 
@@ -170,7 +195,7 @@ export class BackupSetup {
     const key = newRecoveryKey(this.options.random);
     await this.options.preferences.remove(RECOVERY_KEY_CONFIRMED_KEY);
     await storeRecoveryKey(this.backup.secrets.keyHolder.storage, key);
-    this.backup.hasRecoveryKey = true;
+    this.backup.noteRecoveryKeyStored();
     this.vault.update(this.vault.portfolio.copyWith({}));
     return key;
   }
@@ -182,7 +207,7 @@ export class BackupSetup {
   async adoptRecoveryKey(key: Uint8Array<ArrayBuffer>): Promise<void> {
     await storeRecoveryKey(this.backup.secrets.keyHolder.storage, key);
     await this.markRecoveryKeyConfirmed();
-    this.backup.hasRecoveryKey = true;
+    this.backup.noteRecoveryKeyStored();
     this.vault.update(this.vault.portfolio.copyWith({}));
   }
 
@@ -243,7 +268,7 @@ export class BackupSetup {
   // The password memory check.
 
   get isPasswordCheckDue(): boolean {
-    return isPasswordCheckDue(this.vault.portfolio, this.backup.hasPasswordHash, this.now());
+    return isPasswordCheckDue(this.vault.portfolio, this.backup.status.value.hasPasswordHash, this.now());
   }
 
   /** A test opened a copy, or a backup or file was saved: the password is at hand. */

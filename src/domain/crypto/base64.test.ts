@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../models/errors';
-import { SeededRandom } from '../../../platform/memory/SeededRandom';
+import { FormatError } from '../models/errors';
+import { SeededRandom } from '../../platform/memory/SeededRandom';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);

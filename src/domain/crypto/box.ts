@@ -1,5 +1,5 @@
-import type { Cipher } from '../../../platform/Cipher';
-import { ArgumentError, FormatError } from '../../models/errors';
+import type { Cipher } from '../../platform/Cipher';
+import { ArgumentError, FormatError } from '../models/errors';
 
 export const BOX_NONCE_LENGTH = 12;
 export const BOX_TAG_LENGTH = 16;

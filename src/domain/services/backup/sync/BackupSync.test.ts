@@ -1,22 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCloudSignIn } from '../../../platform/memory/MemoryCloudSignIn';
-import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
-import { Holding, HoldingAttachment } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { VaultUser } from '../../models/VaultUser';
-import { inPlaceBackupWorker, openBackup, type BackupWorkerHost } from '../backup/backupWorker';
-import { newestNonEmptyBackup } from '../backup/DriveBackupFile';
-import { DriveClient } from '../backup/DriveClient';
-import { SyncLog } from '../backup/SyncLog';
-import { formatRetryWait } from '../backup/syncRetry';
-import { syncHash } from './fieldTimes';
-import type { VaultController } from './VaultController';
-import { useDriveServer } from '../../../../test-support/driveServerFixture';
-import { useModelEnv } from '../../../../test-support/modelEnv';
-import { testCash, testHolding } from '../../../../test-support/records';
-import { makeVaultKit, useCapturedLogs, utf8, type VaultKit } from '../../../../test-support/vaultKit';
+import { MemoryCloudSignIn } from '../../../../platform/memory/MemoryCloudSignIn';
+import type { MemoryPlatform } from '../../../../platform/memory/createMemoryPlatform';
+import { FetchHttpClient } from '../../../../platform/web/FetchHttpClient';
+import { Holding, HoldingAttachment } from '../../../models/Holding';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { VaultUser } from '../../../models/VaultUser';
+import { inPlaceBackupWorker, openBackup, type BackupWorkerHost } from '../backupWorker';
+import { newestNonEmptyBackup } from '../DriveBackupFile';
+import { DriveClient } from '../DriveClient';
+import { SyncLog } from '../SyncLog';
+import { formatRetryWait } from '../syncRetry';
+import { syncHash } from '../merge/fieldTimes';
+import type { VaultController } from '../../vault/VaultController';
+import { useDriveServer } from '../../../../../test-support/driveServerFixture';
+import { useModelEnv } from '../../../../../test-support/modelEnv';
+import { testCash, testHolding } from '../../../../../test-support/records';
+import { makeVaultKit, useCapturedLogs, utf8, type VaultKit } from '../../../../../test-support/vaultKit';
 
 const server = useDriveServer();
 const logs = useCapturedLogs();
@@ -115,9 +115,9 @@ describe('the automatic backup run', () => {
   it('refuses a run while one executes, and a manual backup waits for it', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
-    const first = d.c.requestSync({ force: true });
-    expect(await d.c.requestSync({ force: true })).toBe(false);
-    const manual = d.c.backupNow(PASSWORD);
+    const first = d.c.backup.requestSync({ force: true });
+    expect(await d.c.backup.requestSync({ force: true })).toBe(false);
+    const manual = d.c.backup.backupNow(PASSWORD);
     expect(await first).toBe(true);
     expect(await manual).toBeGreaterThan(0);
     expect(server().count('upload')).toBe(2);
@@ -126,31 +126,31 @@ describe('the automatic backup run', () => {
   it('uploads nothing when the vault is as last uploaded, and ends a failure series with its error', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
-    expect(await d.c.requestSync({ force: true })).toBe(true);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(true);
     d.c.backup.recordSyncFailure('permanent', 'Refused.');
     expect(d.c.portfolio.lastBackupError).toBe('Refused.');
     await d.c.backup.syncLog.pendingWrites;
     expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^Sync failed \(Drive\): Refused\. Next try in \d\d s\.$/);
-    expect(await d.c.requestSync({ force: true })).toBe(false);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(false);
     expect(server().count('upload')).toBe(1);
-    expect([d.c.backup.syncFailureCount, d.c.portfolio.lastBackupError]).toEqual([0, null]);
+    expect([d.c.backup.status.value.syncFailureCount, d.c.portfolio.lastBackupError]).toEqual([0, null]);
   });
 
   it('backs off after failures: runs within the wait upload nothing, the retry timer uploads', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
     server().fail('upload', '500', 3);
-    for (let i = 0; i < 3; i++) expect(await d.c.requestSync({ force: true })).toBe(false);
-    expect(d.c.backup.syncFailureCount).toBe(3);
-    const wait = (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+    for (let i = 0; i < 3; i++) expect(await d.c.backup.requestSync({ force: true })).toBe(false);
+    expect(d.c.backup.status.value.syncFailureCount).toBe(3);
+    const wait = (d.c.backup.status.value.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
     expect(wait).toBeGreaterThanOrEqual(96_000);
     expect(wait).toBeLessThanOrEqual(144_000);
-    expect(await d.c.requestSync()).toBe(false);
+    expect(await d.c.backup.requestSync()).toBe(false);
     expect(server().count('upload')).toBe(3);
     await d.platform.clock.advance(wait);
     await settle(d);
     expect(uploads()).toBe(1);
-    expect(d.c.backup.syncFailureCount).toBe(0);
+    expect(d.c.backup.status.value.syncFailureCount).toBe(0);
     const log = SyncLog.read(d.platform.preferences);
     expect(log[0]?.message).toMatch(/^Sync failed \(connection\): Could not upload the backup to Google Drive \(code 500\)\. Next try in \d+ s\.$/);
     expect(log[0]?.message).not.toContain('..');
@@ -169,7 +169,7 @@ describe('the automatic backup run', () => {
       url.includes('/upload/') ? Promise.reject(new TypeError('fetch failed')) : http.request(url, init),
     );
     try {
-      expect(await d.c.requestSync({ force: true })).toBe(false);
+      expect(await d.c.backup.requestSync({ force: true })).toBe(false);
     } finally {
       vi.restoreAllMocks();
     }
@@ -181,7 +181,7 @@ describe('the automatic backup run', () => {
   it('a quiet failure after a told one: the stored error names the newest failure, as the log does', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
-    expect(await d.c.requestSync({ force: true })).toBe(true);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(true);
     d.c.backup.recordSyncFailure('permanent', 'Refused by Drive.');
     d.c.backup.recordSyncFailure('transient', 'The connection dropped.');
     await settle(d);
@@ -193,13 +193,13 @@ describe('the automatic backup run', () => {
     const d = device(Date.UTC(2026, 0, 15, 9), { english: false });
     d.signIn.issueToken = () => null;
     add(d, testHolding('h1'));
-    expect(await d.c.requestSync({ force: true })).toBe(false);
-    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(true);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(false);
+    expect(d.c.backup.status.value.googleLinkNeedsRenewal).toBe(true);
     expect(d.c.portfolio.lastBackupError).toBe('تعذر الحصول على رمز صلاحية الوصول إلى Google Drive.');
     expect(SyncLog.read(d.platform.preferences).at(-1)?.message).toMatch(/^فشلت المزامنة \(حساب Google\): /);
     d.signIn.issueToken = () => server().issueToken();
-    expect(await d.c.requestSync({ force: true })).toBe(true);
-    expect(d.c.backup.googleLinkNeedsRenewal.value).toBe(false);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(true);
+    expect(d.c.backup.status.value.googleLinkNeedsRenewal).toBe(false);
   });
 
   it('the first upload without a sync time keeps the last backup date as the sync time', async () => {
@@ -207,7 +207,7 @@ describe('the automatic backup run', () => {
     const last = VaultTime.utc(2026, 1, 10, 8);
     d.c.update(d.c.portfolio.copyWith({ holdings: [testHolding('h1')], lastBackupDate: last.toLocal() }));
     server().fail('list', '500');
-    expect(await d.c.requestSync({ force: true })).toBe(true);
+    expect(await d.c.backup.requestSync({ force: true })).toBe(true);
     expect(d.platform.preferences.getString('backup_synced_at')).toBe('2026-01-10T08:00:00.000Z');
   });
 });
@@ -219,19 +219,19 @@ describe('two devices, one drive', () => {
     const t = (h: number) => VaultTime.utc(2026, 1, 15, h);
     add(a, await withInvoice(a, 'hA', utf8('invoice of A'), t(9)));
     a.c.update(a.c.portfolio.copyWith({ cashHoldings: [testCash('cA')] }));
-    expect(await a.c.requestSync({ force: true })).toBe(true);
+    expect(await a.c.backup.requestSync({ force: true })).toBe(true);
 
     server().advance(60_000);
     add(b, await withInvoice(b, 'hB', utf8('invoice of B'), t(10)));
-    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(await b.c.backup.requestSync({ force: true })).toBe(true);
     expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
 
     server().advance(60_000);
     // Reweighed in the form: a holding without sales has all of its weight left.
-    a.c.replaceHolding(new Holding({ ...(a.c.portfolio.holdings[0] as Holding), originalWeightGrams: 7, remainingWeightGrams: 7, updatedAt: t(11) }));
-    expect(await a.c.requestSync({ force: true })).toBe(true);
+    a.c.holdings.replaceHolding(new Holding({ ...(a.c.portfolio.holdings[0] as Holding), originalWeightGrams: 7, remainingWeightGrams: 7, updatedAt: t(11) }));
+    expect(await a.c.backup.requestSync({ force: true })).toBe(true);
     server().advance(60_000);
-    await b.c.requestSync({ force: true });
+    await b.c.backup.requestSync({ force: true });
     await Promise.all([settle(a), settle(b)]);
 
     expect(syncHash(a.c.portfolio)).toBe(syncHash(b.c.portfolio));
@@ -247,19 +247,19 @@ describe('two devices, one drive', () => {
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));
     add(a, testHolding('hA'));
-    expect(await a.c.requestSync({ force: true })).toBe(true);
+    expect(await a.c.backup.requestSync({ force: true })).toBe(true);
     add(b, testHolding('hB'));
     // B merges A's copy, then uploads; both copies carry the same time.
-    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(await b.c.backup.requestSync({ force: true })).toBe(true);
     expect(new Set(server().files.map((f) => f.createdTime)).size).toBe(1);
 
-    await a.c.requestSync({ force: true });
+    await a.c.backup.requestSync({ force: true });
     await settle(a);
     expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
     const downloads = server().count('download');
     // Nothing new since: no copy is fetched again, and B stays as it is.
-    await a.c.requestSync({ force: true });
-    await b.c.requestSync({ force: true });
+    await a.c.backup.requestSync({ force: true });
+    await b.c.backup.requestSync({ force: true });
     await settle(a);
     await settle(b);
     expect(b.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
@@ -271,19 +271,19 @@ describe('two devices, one drive', () => {
     const b = device(Date.UTC(2026, 0, 16, 9));
     const t = (h: number) => VaultTime.utc(2026, 1, 15, h);
     add(a, await withInvoice(a, 'h1', utf8('old invoice'), t(9)));
-    expect(await a.c.requestSync({ force: true })).toBe(true);
-    await b.c.requestSync({ force: true });
+    expect(await a.c.backup.requestSync({ force: true })).toBe(true);
+    await b.c.backup.requestSync({ force: true });
     // B replaces the invoice with a newer one; A cannot write files when it merges that.
     const newer = await withInvoice(b, 'h1', utf8('new invoice'), t(12));
-    b.c.replaceHolding(newer);
+    b.c.holdings.replaceHolding(newer);
     server().advance(60_000);
-    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(await b.c.backup.requestSync({ force: true })).toBe(true);
 
     const told: string[] = [];
     a.c.onMessage = (text) => told.push(text.english);
     const save = vi.spyOn(a.kit.attachments, 'saveEncrypted').mockResolvedValue(null);
     server().advance(60_000);
-    await a.c.requestSync({ force: true });
+    await a.c.backup.requestSync({ force: true });
     await settle(a);
     save.mockRestore();
     expect(await invoices(a)).toEqual({ h1: ['old invoice'] });
@@ -294,29 +294,29 @@ describe('two devices, one drive', () => {
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));
     add(b, testHolding('hB'));
-    await b.c.backupNow('the other password');
+    await b.c.backup.backupNow('the other password');
     add(a, testHolding('hA'));
     server().advance(60_000);
-    await a.c.backupNow('the other password');
+    await a.c.backup.backupNow('the other password');
     expect(a.c.portfolio.holdings.map((h) => h.id).sort()).toEqual(['hA', 'hB']);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
   });
 
   it('a copy that opens with neither password nor key blocks the upload until it is dismissed', async () => {
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));
     add(b, testHolding('hB'));
-    await b.c.backupNow('another password');
+    await b.c.backup.backupNow('another password');
     add(a, testHolding('hA'));
     server().advance(60_000);
-    expect(await a.c.requestSync({ force: true })).toBe(false);
-    expect(a.c.backup.pendingNewerBackup.value?.device).toBe(await b.c.backup.backupDeviceId());
+    expect(await a.c.backup.requestSync({ force: true })).toBe(false);
+    expect(a.c.backup.status.value.pendingNewerBackup?.device).toBe(await b.c.backup.backupDeviceId());
     expect(SyncLog.read(a.platform.preferences).at(-1)).toMatchObject({ isError: true });
     expect(server().files).toHaveLength(1);
 
-    await a.c.dismissNewerBackup();
+    await a.c.backup.dismissNewerBackup();
     await settle(a);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
     expect(server().files).toHaveLength(2);
   });
 });
@@ -324,9 +324,9 @@ describe('two devices, one drive', () => {
 describe('backupNow and finalBackupBeforeReset', () => {
   it('refuses an empty vault before anything else, and a reset backup without a saved password', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
-    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: 'The vault is empty; there is nothing to back up.' });
-    d.c.backup.autoBackupPassword = null;
-    await expect(d.c.finalBackupBeforeReset()).rejects.toMatchObject({ english: 'No automatic-vault password is saved.' });
+    await expect(d.c.backup.backupNow(PASSWORD)).rejects.toMatchObject({ english: 'The vault is empty; there is nothing to back up.' });
+    d.c.backup.setAutoBackupPassword(null);
+    await expect(d.c.backup.finalBackupBeforeReset()).rejects.toMatchObject({ english: 'No automatic-vault password is saved.' });
     expect(server().requests).toHaveLength(0);
     expect(logs.lines.join('\n')).not.toContain(PASSWORD);
   });
@@ -334,14 +334,14 @@ describe('backupNow and finalBackupBeforeReset', () => {
 
 describe('only a copy the drive names and the reader opens counts as made', () => {
   const logged = (d: Device) => SyncLog.read(d.platform.preferences).map((e) => e.message);
-  const retryWait = (d: Device) => (d.c.backup.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
+  const retryWait = (d: Device) => (d.c.backup.status.value.nextSyncRetryAt?.epochMicros ?? 0) / 1000 - d.c.nowUtc().epochMs;
 
   it.each(['nonJson', 'foreignJson'] as const)('an upload answered 200 with %s is told and retried, and counts for nothing until then', async (fault) => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
     server().fail('upload', fault);
     const text = 'Google Drive did not confirm the upload: its answer does not name the new backup file. A network sign-in page or a proxy may be in the way.';
-    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
+    await expect(d.c.backup.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
     await settle(d);
     expect(uploads()).toBe(0);
     expect(d.platform.preferences.getString('backup_uploaded_hash')).toBeNull();
@@ -360,13 +360,13 @@ describe('only a copy the drive names and the reader opens counts as made', () =
     const a = device(Date.UTC(2026, 0, 15, 9));
     const b = device(Date.UTC(2026, 0, 16, 9));
     add(b, testHolding('hB'));
-    expect(await b.c.requestSync({ force: true })).toBe(true);
+    expect(await b.c.backup.requestSync({ force: true })).toBe(true);
     add(a, testHolding('hA'));
     server().advance(60_000);
     server().fail('download', 'nonJson');
-    expect(await a.c.requestSync({ force: true })).toBe(false);
-    expect(a.c.backup.pendingNewerBackup.value).toBeNull();
-    expect(a.c.backup.syncFailureCount).toBe(1);
+    expect(await a.c.backup.requestSync({ force: true })).toBe(false);
+    expect(a.c.backup.status.value.pendingNewerBackup).toBeNull();
+    expect(a.c.backup.status.value.syncFailureCount).toBe(1);
     await settle(a);
     expect(logged(a)).toEqual(expect.arrayContaining([expect.stringMatching(/^Sync failed \(connection\): Google Drive answered with something that is not a backup file\./)]));
 
@@ -379,14 +379,14 @@ describe('only a copy the drive names and the reader opens counts as made', () =
   it('three copies with one drive time: pruning keeps the last upload, and a new phone restores it', async () => {
     const d = device(Date.UTC(2026, 0, 15, 9));
     add(d, testHolding('h1'));
-    await d.c.backupNow(PASSWORD);
+    await d.c.backup.backupNow(PASSWORD);
     for (const id of ['h2', 'h3']) {
       await d.platform.clock.advance(5_000);
       add(d, testHolding(id));
-      await d.c.backupNow(PASSWORD);
+      await d.c.backup.backupNow(PASSWORD);
     }
     d.c.update(d.c.portfolio.copyWith({ cashHoldings: [testCash('c1')] }));
-    await d.c.backupNow(PASSWORD);
+    await d.c.backup.backupNow(PASSWORD);
     expect(server().count('upload')).toBe(4);
     expect(server().files).toHaveLength(1);
     expect(server().files[0]?.createdTime).toBe('2026-01-15T09:00:00.000Z');
@@ -414,7 +414,7 @@ describe('only a copy the drive names and the reader opens counts as made', () =
     });
     d.c.update(d.c.portfolio.copyWith({ holdings: Array.from({ length: 12 }, (_, i) => testHolding(`h${i}`)) }));
     const text = 'This vault is too large for one backup: its data would take more than 512 MB, more than the app can open again. No copy was made. Remove some large invoice files and try again.';
-    await expect(d.c.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
+    await expect(d.c.backup.backupNow(PASSWORD)).rejects.toMatchObject({ english: text });
     await settle(d);
     expect([server().count('upload'), builds]).toEqual([0, 1]);
     expect(d.c.portfolio.lastBackupDate).toBeNull();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../../../platform/memory/SeededRandom';
+import { SeededRandom } from '../../platform/memory/SeededRandom';
 import { bytesToHex, sha256 } from './sha256';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureKeyStorage } from '../../../platform/memory/MemorySecureKeyStorage';
-import { SeededRandom } from '../../../platform/memory/SeededRandom';
-import { BACKUP_PREF_KEYS, clearBackupPrefs } from './backupPrefs';
+import { MemorySecureKeyStorage } from '../../../../platform/memory/MemorySecureKeyStorage';
+import { SeededRandom } from '../../../../platform/memory/SeededRandom';
+import { BACKUP_PREF_KEYS, clearBackupPrefs } from '../../vault/backupPrefs';
 import { BACKUP_SECRET_KEYS, BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
-import { VaultKeyHolder } from './VaultKeyHolder';
-import { useCapturedLogs, TestPreferences } from '../../../../test-support/vaultKit';
+import { VaultKeyHolder } from '../../vault/VaultKeyHolder';
+import { useCapturedLogs, TestPreferences } from '../../../../../test-support/vaultKit';
 
 function secretsOver(storage: MemorySecureKeyStorage): BackupSecrets {
   return new BackupSecrets(new VaultKeyHolder(storage, new SeededRandom(3)));

@@ -1,13 +1,13 @@
-import { logError } from '../../log';
-import { BackupAttachment } from '../../models/BackupAttachment';
-import { FormatError } from '../../models/errors';
-import { HoldingAttachment, type Holding } from '../../models/Holding';
-import { bilingual, type Bilingual } from '../../models/language';
-import type { Portfolio } from '../../models/Portfolio';
-import type { VaultTime } from '../../models/VaultTime';
-import type { AttachmentStore } from './AttachmentStore';
-import { BackupError } from '../backup/BackupError';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { logError } from '../../../log';
+import { BackupAttachment } from '../../../models/BackupAttachment';
+import { FormatError } from '../../../models/errors';
+import { HoldingAttachment, type Holding } from '../../../models/Holding';
+import { bilingual, type Bilingual } from '../../../models/language';
+import type { Portfolio } from '../../../models/Portfolio';
+import type { VaultTime } from '../../../models/VaultTime';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
+import { BackupError } from '../BackupError';
+import { base64ToBytes, bytesToBase64 } from '../../../crypto/base64';
 
 export const BROKEN_INVOICE_LOG = 'Backup invoice data not readable: ';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../models/json';
+import type { JsonObject } from '../models/json';
 import { contentHash } from './contentHash';
 
 function portfolio(data: JsonObject, settings: JsonObject) {

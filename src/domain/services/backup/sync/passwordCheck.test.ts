@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PinCheck } from '../../models/enums';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { LockSettings } from '../lock/LockSettings';
+import { PinCheck } from '../../../models/enums';
+import { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import { createMemoryPlatform } from '../../../../platform/memory/createMemoryPlatform';
+import { LockSettings } from '../../lock/LockSettings';
 import { checkPasswordAnswer, isPasswordCheckDue, passedPasswordCheck, postponedPasswordCheck, resetPasswordCheck, restartedPasswordCheck } from './passwordCheck';
-import { WebCipher } from '../../../platform/web/WebCipher';
+import { WebCipher } from '../../../../platform/web/WebCipher';
 
 const NOW = VaultTime.local(2026, 3, 1, 10, 0);
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../../../platform/memory/SeededRandom';
-import { WebCipher } from '../../../platform/web/WebCipher';
-import { ArgumentError } from '../../models/errors';
+import { SeededRandom } from '../../platform/memory/SeededRandom';
+import { WebCipher } from '../../platform/web/WebCipher';
+import { ArgumentError } from '../models/errors';
 import { bytesToHex } from './sha256';
 import { deriveKeyFromPassword, randomBytes } from './crypto';
 

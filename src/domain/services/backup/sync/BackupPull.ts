@@ -1,21 +1,24 @@
-import { logError } from '../../log';
-import { FormatError } from '../../models/errors';
-import type { Holding } from '../../models/Holding';
-import { isEnglish, textIn, trFor, type Bilingual } from '../../models/language';
-import type { Portfolio } from '../../models/Portfolio';
-import { VaultTime } from '../../models/VaultTime';
-import type { Preferences } from '../../../platform/Preferences';
-import type { BackupContents } from '../backup/backupPayload';
-import { BackupError } from '../backup/BackupError';
-import { openBackup, type BackupWorkerHost } from '../backup/backupWorker';
-import { selectNewerBackups, type DriveBackupFile } from '../backup/DriveBackupFile';
-import type { DriveClient } from '../backup/DriveClient';
-import type { SyncLog } from '../backup/SyncLog';
-import type { AttachmentStore } from './AttachmentStore';
+import { logError } from '../../../log';
+import { FormatError } from '../../../models/errors';
+import type { Holding } from '../../../models/Holding';
+import { isEnglish, textIn, trFor, type Bilingual } from '../../../models/language';
+import type { Portfolio } from '../../../models/Portfolio';
+import { VaultTime } from '../../../models/VaultTime';
+import type { Preferences } from '../../../../platform/Preferences';
+import type { BackupContents } from '../backupPayload';
+import { BackupError } from '../BackupError';
+import { openBackup, type BackupWorkerHost } from '../backupWorker';
+import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
+import type { DriveClient } from '../DriveClient';
+import type { SyncLog } from '../SyncLog';
+import type { AttachmentStore } from '../../vault/AttachmentStore';
+import { backupPrefKeys } from '../backupKeys';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { MARK_SYNCED_FAILED_LOG } from './firstRun';
-import { syncHash } from './fieldTimes';
-import { mergePortfolios } from './mergePortfolios';
+import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
+import { syncHash } from '../merge/fieldTimes';
+import { mergePortfolios } from '../merge/mergePortfolios';
+import type { ObservableValue } from '../../../util/ValueNotifier';
+import type { BackupStatus } from './backupStatus';
 
 /**
  * What a pull learnt: nothing (no account, no list, an error), a newer copy that did not open or
@@ -34,7 +37,7 @@ export interface PullHost {
   readonly preferences: Preferences;
   readonly attachments: AttachmentStore;
   readonly syncLog: SyncLog;
-  readonly autoBackupPassword: string | null;
+  readonly status: ObservableValue<BackupStatus>;
   readonly onMessage: ((text: Bilingual) => void) | null;
   readRecoveryKey(): Promise<Uint8Array<ArrayBuffer> | null>;
   deviceId(): Promise<string>;
@@ -108,11 +111,11 @@ export class BackupPull {
 
   async newerBackupCandidates(copies: readonly DriveBackupFile[]): Promise<DriveBackupFile[]> {
     const { host } = this;
-    const syncedAt = VaultTime.tryParse(host.preferences.getString('backup_synced_at')) ?? host.portfolio.lastBackupDate;
+    const syncedAt = VaultTime.tryParse(host.preferences.getString(backupPrefKeys.syncedAt.name)) ?? host.portfolio.lastBackupDate;
     return selectNewerBackups(
       copies,
       await host.deviceId(),
-      host.preferences.getString('backup_dismissed_id'),
+      host.preferences.getString(backupPrefKeys.dismissedId.name),
       syncedAt,
       host.portfolio.user.uid,
       syncedAt === null ? new Set() : mergedAt(host.preferences, syncedAt),
@@ -125,7 +128,7 @@ export class BackupPull {
     if (bytes === null) return 'downloadFailed';
     let contents: BackupContents | null = null;
     const tried: string[] = [];
-    for (const candidate of [password, host.autoBackupPassword]) {
+    for (const candidate of [password, host.status.value.autoBackupPassword]) {
       if (candidate === null || tried.includes(candidate)) continue;
       tried.push(candidate);
       contents = await openOrNull(host.worker, bytes, candidate, null);
@@ -204,7 +207,7 @@ function mergePlan(current: Portfolio, contents: BackupContents): { merged: Port
  * The copies merged at the time `backup_synced_at` holds, as "backup_synced_ids": with the drive's
  * clock standing still, later copies carry that same time, and only their ids tell them apart.
  */
-export const SYNCED_IDS_KEY = 'backup_synced_ids';
+export const SYNCED_IDS_KEY = backupPrefKeys.syncedIds.name;
 const MAX_SYNCED_IDS = 20;
 
 function mergedAt(preferences: Preferences, syncedAt: VaultTime): Set<string> {

@@ -1,13 +1,14 @@
-import type { RandomSource } from '../../../platform/Random';
-import type { SecureKeyStorage } from '../../../platform/SecureKeyStorage';
-import { ArgumentError, FormatError } from '../../models/errors';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { randomBytes } from './crypto';
-import { sha256 } from './sha256';
+import type { RandomSource } from '../../../../platform/Random';
+import type { SecureKeyStorage } from '../../../../platform/SecureKeyStorage';
+import { ArgumentError, FormatError } from '../../../models/errors';
+import { base64ToBytes, bytesToBase64 } from '../../../crypto/base64';
+import { randomBytes } from '../../../crypto/crypto';
+import { sha256 } from '../../../crypto/sha256';
+import { backupSecretKeys } from '../backupKeys';
 
 /** Crockford's Base32: digits, then the letters without I, L, O and U. A symbol's value is its index. */
 export const RECOVERY_KEY_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-export const RECOVERY_KEY_STORAGE_KEY = 'backup.recoveryKey';
+export const RECOVERY_KEY_STORAGE_KEY = backupSecretKeys.recoveryKey.name;
 export const RECOVERY_KEY_LENGTH = 32;
 /** 52 symbols carry the 256 key bits (plus four zero bits), 4 more the check. */
 export const RECOVERY_KEY_SYMBOLS = 56;

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { failGold, quoteGoldInEgp } from '../src/domain/services/alert_notifications/alertTestKit';
+import { failGold, quoteGoldInEgp } from '../src/domain/services/alertNotifications/alertTestKit';
 import { expectNoSeriousViolations } from './axe';
 import { completeFirstRun, inLanguage, looks } from './firstRun';
 import { answerPricesLocally, localPriceServer } from './localPrices';

@@ -1,10 +1,10 @@
 import { logError } from '../domain/log';
-import { backgroundTaskWanted } from '../domain/services/alert_notifications/alertNotifications';
+import { backgroundTaskWanted } from '../domain/services/alertNotifications/alertNotifications';
 import {
   backgroundTaskHandler,
   PRICE_ALERT_TASK,
   type BackgroundFacilities,
-} from '../domain/services/alert_notifications/backgroundChecks';
+} from '../domain/services/alertNotifications/backgroundChecks';
 import type { PriceAlert } from '../domain/models/PriceAlert';
 import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';

@@ -8,7 +8,7 @@ import {
   PRICE_ALERT_TASK,
   type BackgroundFacilities,
   type BackgroundTaskHandler,
-} from '../domain/services/alert_notifications/backgroundChecks';
+} from '../domain/services/alertNotifications/backgroundChecks';
 import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
 
 // What is used here of the service worker's scope (the DOM typings have none of it).

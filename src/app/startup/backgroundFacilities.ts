@@ -1,4 +1,4 @@
-import type { BackgroundFacilities } from '../../domain/services/alert_notifications/backgroundChecks';
+import type { BackgroundFacilities } from '../../domain/services/alertNotifications/backgroundChecks';
 import { LivePrices } from '../../domain/services/prices/LivePrices';
 import { cryptoRandom } from '../../platform/web/cryptoRandom';
 import { FetchHttpClient } from '../../platform/web/FetchHttpClient';

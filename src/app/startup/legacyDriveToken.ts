@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/Clock';
 import type { Preferences } from '../../platform/Preferences';
-import { backupPrefKeys, backupSecretKeys } from '../../domain/services/backup/backupKeys';
 import type { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
+import { backupPrefKeys, backupSecretKeys } from '../../domain/services/backup/backupKeys';
 
 export const LEGACY_DRIVE_TOKEN_KEY = backupPrefKeys.legacyDriveToken.name;
 

@@ -6,6 +6,12 @@ export function dateOnly(date: VaultTime): VaultTime {
   return VaultTime.local(year, month, day);
 }
 
+/** "YYYY-MM-DD" of the time's own calendar day: the key past days' prices are kept under. */
+export function dayKey(date: VaultTime): string {
+  const { year, month, day } = date.fields();
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 /** Same year, month and day, each time read in its own zone; false without a second time. */
 export function isSameDay(a: VaultTime, b: VaultTime | null | undefined): boolean {
   if (b == null) return false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArabicDigitsFormatter } from './ArabicDigitsFormatter';
-import { currencyDecimals, formatDecimal3, formatMoney, parseNumber, toWesternDigits } from './numbers';
+import { currencyDecimals, formatDecimal3, formatMoney, parseNumber, roundTo2Decimals, toWesternDigits } from './numbers';
 
 describe('currencyDecimals', () => {
   it.each([
@@ -116,5 +116,23 @@ describe('toWesternDigits and ArabicDigitsFormatter', () => {
   it('lets an edit with nothing to map through as it came', () => {
     const edit = { text: '12.5', selectionStart: 4, selectionEnd: 4 };
     expect(ArabicDigitsFormatter.format(edit)).toBe(edit);
+  });
+});
+
+describe('roundTo2Decimals', () => {
+  it.each([
+    [2.675, 2.67], // stored a little below 2.675
+    [2.6751, 2.68],
+    [1.005, 1], // stored a little below too
+    [0.125, 0.13], // an exact half goes away from zero
+    [-0.125, -0.13],
+    [-0.004, 0], // never "-0"
+    [12345.678, 12345.68],
+    [7, 7],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])('%s gives %s', (x, expected) => {
+    expect(Object.is(roundTo2Decimals(x), expected)).toBe(true);
   });
 });

@@ -95,3 +95,13 @@ export function parseNumber(text: string): number | null {
   const value = Number(mapped);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A shown figure cut to two decimals from the double's exact value (2.675, stored a little below,
+ * gives 2.67). Non-finite values give 0, and so does a tiny negative that would show as "-0".
+ */
+export function roundTo2Decimals(x: number): number {
+  if (!Number.isFinite(x)) return 0;
+  const rounded = Number(x.toFixed(2));
+  return rounded === 0 ? 0 : rounded;
+}

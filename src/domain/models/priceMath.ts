@@ -81,3 +81,21 @@ export function buyBackPricePerGram(
   const market = marketPricePerGram(currency, karat, metal, snapshot, premiumPercent, { fineness });
   return market === null ? null : market * (1 - deductionPercent / 100);
 }
+
+/** Currency code to units per USD. */
+export type RatesTable = ReadonlyMap<string, number>;
+
+/** Units of `to` per one `from`; the same code is 1 whatever the table holds. */
+export function crossRate(from: string, table: RatesTable, to: string): number | null {
+  if (from === to) return 1.0;
+  const fromRate = table.get(from);
+  const toRate = table.get(to);
+  if (fromRate === undefined || toRate === undefined || !(fromRate > 0) || !(toRate > 0)) return null;
+  return toRate / fromRate;
+}
+
+/** `amount` in `from` expressed in `to` at the table's cross rate (a past day's table, say). */
+export function convertAtRate(from: string, table: RatesTable, to: string, amount: number): number | null {
+  const rate = crossRate(from, table, to);
+  return rate === null ? null : amount * rate;
+}

@@ -11,7 +11,7 @@ import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { textIn } from '../../domain/models/language';
-import { validateVaultPassword, MAX_HINT_LENGTH } from '../../domain/services/lock/vaultPassword';
+import { validateVaultPassword, MAX_HINT_LENGTH } from '../../domain/services/backup/vaultPassword';
 import { recoveryKeyText } from '../../domain/services/backup/sync/recoveryKey';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';

@@ -5,7 +5,7 @@ import type { Portfolio } from '../../domain/models/Portfolio';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import type { SyncLogEntry } from '../../domain/services/backup/SyncLog';
-import { vaultPasswordEntry } from '../../domain/services/lock/vaultPassword';
+import { vaultPasswordEntry } from '../../domain/services/backup/vaultPassword';
 import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -5,7 +5,7 @@ import { formatDecimal3 } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import { defaultPartnerName, type FamilyPackage } from '../../domain/services/family/FamilyPackage';
 import { familyCodeError } from '../../domain/services/family/familyCodec';
-import { qrImageFor } from '../../domain/services/family/qrImageFor';
+import { qrImageFor } from '../../domain/format/qrImageFor';
 import type { FamilyImportPreview } from '../../domain/services/family/familyImport';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { messageOf } from '../kit/messageText';

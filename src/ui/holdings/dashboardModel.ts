@@ -12,7 +12,7 @@ import { holdingTotalsOf, profitPercentOf, type Portfolio } from '../../domain/m
 import { buyBackPricePerGram, convertAmount, marketPricePerGram, TROY_OUNCE_GRAMS } from '../../domain/models/priceMath';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { isActiveWeight } from '../../domain/models/valuation';
-import { roundTo2Decimals } from '../../domain/services/zakat/zakatHelpers';
+import { roundTo2Decimals } from '../../domain/format/numbers';
 import { AppStrings } from '../kit/ScreenHelpers';
 
 export const dashboardTexts = {

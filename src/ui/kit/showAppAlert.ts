@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { showAlertNotification } from '../../domain/services/alert_notifications/alertNotifications';
+import { showAlertNotification } from '../../domain/services/alertNotifications/alertNotifications';
 import type { Clock } from '../../platform/Clock';
 import type { Notifier } from '../../platform/Notifier';
 import type { SnackHandler } from './ScreenHelpers';

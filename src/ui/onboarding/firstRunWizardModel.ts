@@ -12,7 +12,7 @@ import type { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricResult, type BiometricService } from '../../domain/services/lock/BiometricService';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { pinFieldText, pinRuleError } from '../../domain/services/lock/pinRules';
-import { validateVaultPassword } from '../../domain/services/lock/vaultPassword';
+import { validateVaultPassword } from '../../domain/services/backup/vaultPassword';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { sheetBackupDialogs } from '../backup/backupDialogsHost';
 import type { Sheets } from '../kit/sheets/useSheets';

@@ -17,7 +17,7 @@ import Restore from '@mui/icons-material/Restore';
 import Shield from '@mui/icons-material/Shield';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import coinUrl from '../../assets/images/coin.png';
-import { MAX_HINT_LENGTH } from '../../domain/services/lock/vaultPassword';
+import { MAX_HINT_LENGTH } from '../../domain/services/backup/vaultPassword';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { flatten, textOn } from '../kit/theme/readableText';

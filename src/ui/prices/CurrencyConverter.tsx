@@ -3,19 +3,9 @@ import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } fr
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { currencyDisplayName } from '../../domain/models/currencies';
 import { PriceMove } from '../../domain/models/enums';
-import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
-import {
-  changeBadgeText,
-  effectiveFromCode,
-  effectiveToCode,
-  formatRate,
-  priceMoveOf,
-  readConverter,
-  todayRatesOf,
-  type ConverterProblem,
-} from '../../domain/services/prices/converter';
+import { changeBadgeText, priceMoveOf, todayRatesOf } from '../../domain/services/prices/converter';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectDisplayCurrency, selectSnapshot } from './pricesSelectors';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -23,6 +13,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { NumberField } from '../kit/views/NumberField';
 import { useCurrencyPicker } from './CurrencyPicker';
+import { converterTexts, converterView, initialConverterChoice, pickedCurrency, swappedCurrencies, type ConverterChoice } from './currencyConverterModel';
 
 /** The move since a past day: "▲ 1.4%" in green, "▼ 1.4%" in red, "0.0%" in the secondary colour. */
 export function ChangeBadge({ changePercent, isEnglish }: { readonly changePercent: number; readonly isEnglish: boolean }) {
@@ -30,29 +21,12 @@ export function ChangeBadge({ changePercent, isEnglish }: { readonly changePerce
   const move = priceMoveOf(changePercent);
   const color = move === PriceMove.up ? palette.success : move === PriceMove.down ? palette.danger : palette.textSecondary;
   return (
-    <Tooltip title={trFor(isEnglish, 'التغير من ذلك اليوم حتى اليوم', 'Change from then to today')}>
+    <Tooltip title={converterTexts(isEnglish).changeTooltip}>
       <Typography component="span" dir="ltr" data-move={move} sx={{ fontSize: 12, fontWeight: 700, color: textOn(palette, color), whiteSpace: 'nowrap' }}>
         {changeBadgeText(changePercent)}
       </Typography>
     </Tooltip>
   );
-}
-
-function problemText(problem: ConverterProblem, isEnglish: boolean): string {
-  switch (problem) {
-    case 'noAmount':
-      return trFor(isEnglish, 'أدخل المبلغ.', 'Enter an amount.');
-    case 'noRateToday':
-      return trFor(isEnglish, 'هذا السعر غير متاح الآن.', 'This rate is not available right now.');
-    case 'noRateBeforeArchive':
-      return trFor(
-        isEnglish,
-        'غير متاح لهذا التاريخ. قبل مارس 2024 تتوفر العملات الرئيسية فقط (من البنك المركزي الأوروبي).',
-        'Not available for this day. Before March 2024 only major currencies (from the European Central Bank) are available.',
-      );
-    case 'noRateOnDay':
-      return trFor(isEnglish, 'غير متاح لهذا التاريخ.', 'Not available for this day.');
-  }
 }
 
 function CurrencyButton({ code, isEnglish, onTap, testId }: { code: string; isEnglish: boolean; onTap: () => void; testId: string }) {
@@ -98,9 +72,7 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
   const displayCurrency = useVaultSelector(selectDisplayCurrency);
   const snapshot = useVaultSelector(selectSnapshot);
   const palette = useAppPalette();
-  const [amountText, setAmountText] = useState('1');
-  const [fromCode, setFromCode] = useState<string | null>(null);
-  const [toCode, setToCode] = useState<string | null>(null);
+  const [choice, setChoice] = useState<ConverterChoice>(initialConverterChoice);
   const { showCurrencyPicker } = useCurrencyPicker();
   const shown = useRef(false);
   useEffect(() => {
@@ -110,34 +82,29 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
     };
   }, []);
 
-  const from = effectiveFromCode(fromCode, displayCurrency);
-  const to = effectiveToCode(toCode, displayCurrency);
-  const reading = readConverter({ amountText, from, to, todayRates: todayRatesOf(snapshot), day, dayRates });
+  const shownView = converterView(choice, displayCurrency, { todayRates: todayRatesOf(snapshot), day, dayRates }, isEnglish);
+  const { from, to } = shownView;
+  const t = converterTexts(isEnglish);
 
   const pickCurrency = async (isFrom: boolean, currentCode: string): Promise<void> => {
     const code = await showCurrencyPicker(isEnglish, currentCode);
     // A choice that arrives after the converter went away is dropped.
     if (code === null || !shown.current) return;
-    if (isFrom) setFromCode(code);
-    else setToCode(code);
+    setChoice((c) => pickedCurrency(c, isFrom, code));
   };
 
-  const swap = (): void => {
-    setFromCode(to);
-    setToCode(from);
-  };
-
-  const resultText = reading.converted === null ? '—' : formatRate(to, reading.converted);
-  // Long figures shrink so they stay inside the box.
-  const resultSize = resultText.length > 14 ? 15 : resultText.length > 10 ? 18 : 22;
+  const swap = (): void => setChoice((c) => swappedCurrencies(c, displayCurrency));
   const resultTint = `${palette.accent}1F`;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <NumberField
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
+          value={choice.amountText}
+          onChange={(event) => {
+            const amountText = event.target.value;
+            setChoice((c) => ({ ...c, amountText }));
+          }}
           size="small"
           sx={{ flex: 1, minWidth: 0 }}
           slotProps={{
@@ -166,44 +133,44 @@ export function CurrencyConverterScreen({ day = null, dayRates = null, isLoading
           }}
         >
           {isLoading ? (
-            <CircularProgress size={20} sx={{ color: palette.accent }} aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
+            <CircularProgress size={20} sx={{ color: palette.accent }} aria-label={t.loading} />
           ) : (
             <Typography
               data-testid="converter-result"
               dir="ltr"
               noWrap
-              sx={{ fontWeight: 700, fontSize: resultSize, color: textOn(palette, palette.accentSoft, flatten(resultTint, palette.card)), overflow: 'hidden', textOverflow: 'clip' }}
+              sx={{ fontWeight: 700, fontSize: shownView.resultFontSize, color: textOn(palette, palette.accentSoft, flatten(resultTint, palette.card)), overflow: 'hidden', textOverflow: 'clip' }}
             >
-              {resultText}
+              {shownView.result}
             </Typography>
           )}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CurrencyButton code={from} isEnglish={isEnglish} testId="converter-from" onTap={() => void pickCurrency(true, from)} />
-        <Tooltip title={trFor(isEnglish, 'تبديل', 'Swap')}>
-          <IconButton onClick={swap} data-testid="converter-swap" aria-label={trFor(isEnglish, 'تبديل', 'Swap')} sx={{ color: palette.accent }}>
+        <Tooltip title={t.swap}>
+          <IconButton onClick={swap} data-testid="converter-swap" aria-label={t.swap} sx={{ color: palette.accent }}>
             <SwapHorizIcon />
           </IconButton>
         </Tooltip>
         <CurrencyButton code={to} isEnglish={isEnglish} testId="converter-to" onTap={() => void pickCurrency(false, to)} />
       </Box>
-      {isLoading ? null : reading.problem !== null ? (
+      {isLoading ? null : shownView.note !== null ? (
         <Typography data-testid="converter-note" sx={{ fontSize: 12, color: palette.textMuted }}>
-          {problemText(reading.problem, isEnglish)}
+          {shownView.note}
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography data-testid="converter-rate" dir="ltr" sx={{ fontSize: 12, color: palette.textSecondary, textAlign: 'start', alignSelf: 'flex-start' }}>
-            {`1 ${from} = ${formatRate(to, reading.rate ?? 0)} ${to}`}
+            {shownView.rateLine}
           </Typography>
-          {reading.todayConverted !== null ? (
+          {shownView.today !== null ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Typography data-testid="converter-today" sx={{ fontSize: 12, color: palette.textSecondary }}>
-                {trFor(isEnglish, 'اليوم: ', 'Today: ')}
-                <bdi dir="ltr">{`${formatRate(to, reading.todayConverted)} ${to}`}</bdi>
+                {t.today}
+                <bdi dir="ltr">{shownView.today}</bdi>
               </Typography>
-              {reading.changePercent !== null ? <ChangeBadge changePercent={reading.changePercent} isEnglish={isEnglish} /> : null}
+              {shownView.changePercent !== null ? <ChangeBadge changePercent={shownView.changePercent} isEnglish={isEnglish} /> : null}
             </Box>
           ) : null}
         </Box>

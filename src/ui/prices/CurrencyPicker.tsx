@@ -17,8 +17,8 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
-import { trFor } from '../../domain/models/language';
-import { searchCurrencies, toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import { toggleEnabledCurrency } from '../../domain/services/prices/converter';
+import { currencyPickerRows, currencySearchPlaceholder, doneText, watchedCurrenciesTitle, watchedCurrencyRows } from './currencyPickerModel';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
@@ -80,14 +80,14 @@ function CurrencySearchField({ value, onChange, isEnglish }: { value: string; on
     <TextField
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      placeholder={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}
+      placeholder={currencySearchPlaceholder(isEnglish)}
       size="small"
       fullWidth
       autoComplete="off"
       // The browser's own clear button ignores the palette.
       sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
       slotProps={{
-        htmlInput: { 'aria-label': trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code'), type: 'search' },
+        htmlInput: { 'aria-label': currencySearchPlaceholder(isEnglish), type: 'search' },
         input: {
           startAdornment: (
             <InputAdornment position="start">
@@ -115,7 +115,7 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
   // The selected row lies on a gold tint over the sheet, pointed at or not; its texts are kept readable there.
   const selectedGround = flatten(palette.accent, palette.surface, selectedOpacity);
   const [query, setQuery] = useState('');
-  const rows = searchCurrencies(query);
+  const rows = currencyPickerRows(query, currentCode, isEnglish);
   return (
     <>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
@@ -123,12 +123,12 @@ export function CurrencyPickerSheet({ currentCode, isEnglish, onPick }: Currency
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} data-testid="currency-picker-list">
         {rows.map((row) => {
-          const selected = row.code === currentCode;
+          const selected = row.marked;
           return (
             <ListItem key={row.code} disablePadding>
             <ListItemButton selected={selected} onClick={() => onPick(row.code)} data-code={row.code} sx={rowHighlight(palette, selectedOpacity)}>
               <ListItemText
-                primary={isEnglish ? row.englishName : row.arabicName}
+                primary={row.name}
                 secondary={row.code}
                 slotProps={{
                   primary: { sx: { fontWeight: selected ? 700 : 400, color: selected ? textOn(palette, palette.accent, selectedGround) : palette.textPrimary } },
@@ -173,7 +173,7 @@ export interface CurrencySheetProps {
 /** The one-currency picker's sheet as the sheet host shows it. */
 export function CurrencyPickerFrame({ open, onClose, onExited, zIndex, isEnglish, currentCode }: CurrencySheetProps & { readonly isEnglish: boolean; readonly currentCode: string }) {
   return (
-    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={trFor(isEnglish, 'ابحث بالاسم أو الرمز', 'Search by name or code')}>
+    <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={currencySearchPlaceholder(isEnglish)}>
       <CurrencyPickerSheet currentCode={currentCode} isEnglish={isEnglish} onPick={onClose} />
     </CurrencySheetFrame>
   );
@@ -196,15 +196,15 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
   const palette = useAppPalette();
   const [query, setQuery] = useState('');
   const enabled = portfolio.enabledCurrencies;
-  const rows = searchCurrencies(query).filter((row) => row.code !== portfolio.displayCurrency);
+  const rows = watchedCurrencyRows(query, enabled, portfolio.displayCurrency, isEnglish);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>
-          {trFor(isEnglish, `العملات اللي تظهر (${enabled.size})`, `Currencies to show (${enabled.size})`)}
+          {watchedCurrenciesTitle(enabled.size, isEnglish)}
         </Typography>
         <Button onClick={onDone} sx={{ color: textOn(palette, palette.accent, palette.surface), fontWeight: 700 }}>
-          {trFor(isEnglish, 'تم', 'Done')}
+          {doneText(isEnglish)}
         </Button>
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 1 }}>
@@ -212,7 +212,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {rows.map((row) => {
-          const checked = enabled.has(row.code);
+          const checked = row.marked;
           const labelId = `currency-toggle-${row.code}`;
           return (
             // The row is the checkbox (a control inside a button would be one control within another).
@@ -234,7 +234,7 @@ export function CurrencyMultiSelectSheet({ onDone }: { readonly onDone: () => vo
               </ListItemIcon>
               <ListItemText
                 id={labelId}
-                primary={isEnglish ? row.englishName : row.arabicName}
+                primary={row.name}
                 secondary={row.code}
                 slotProps={{ primary: { sx: { color: palette.textPrimary } }, secondary: { sx: { fontSize: 12, color: palette.textMuted } } }}
               />
@@ -261,7 +261,7 @@ export function useCurrencyMultiSelect(): CurrencyMultiSelect {
 /** The watched-currencies sheet as the sheet host shows it. */
 export function CurrencyMultiSelectFrame({ open, onClose, onExited, zIndex }: CurrencySheetProps) {
   const { isEnglish, portfolio } = useVault();
-  const title = trFor(isEnglish, `العملات اللي تظهر (${portfolio.enabledCurrencies.size})`, `Currencies to show (${portfolio.enabledCurrencies.size})`);
+  const title = watchedCurrenciesTitle(portfolio.enabledCurrencies.size, isEnglish);
   return (
     <CurrencySheetFrame open={open} onClose={() => onClose(null)} onExited={onExited} zIndex={zIndex} label={title}>
       <CurrencyMultiSelectSheet onDone={() => onClose(null)} />

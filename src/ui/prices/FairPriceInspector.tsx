@@ -15,19 +15,19 @@ import { AppCard } from '../kit/views/AppCard';
 import { AmountText } from '../kit/views/AmountText';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { NumberField } from '../kit/views/NumberField';
-import { trFor } from '../../domain/models/language';
+import { FairPriceMarket, type FairPriceBreakdown } from '../../domain/services/prices/fairPrice';
 import {
-  FairPriceMarket,
   applyBullionPreset,
   applyCoinPreset,
   createFairPriceInspectorState,
-  formatSharePercent,
+  fairPriceInspectorTexts,
   initDefaults,
   withFieldText,
-  type FairPriceBreakdown,
   type FairPriceField,
+  type FairPriceInspectorTexts,
   type FairPriceInspectorState,
-} from '../../domain/services/prices/fairPrice';
+  workmanshipShareText,
+} from './fairPriceInspectorModel';
 
 /**
  * The inspector's state for one opening of the dialog. The market default tax goes in before the
@@ -53,9 +53,9 @@ export interface FairPriceInspectorProps {
 export function FairPriceInspector({ onClose }: FairPriceInspectorProps) {
   const { portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
-  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   const code = portfolio.displayCurrency;
   const market = new FairPriceMarket(code, isEnglish);
+  const t = fairPriceInspectorTexts(market, code);
   const { state, setField, coinPreset, bullionPreset } = useFairPriceInspectorState(market);
   const breakdown = state.breakdown;
 
@@ -63,10 +63,10 @@ export function FairPriceInspector({ onClose }: FairPriceInspectorProps) {
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="fair-price-inspector">
       <SheetHeader
         icon={<CalculateRoundedIcon />}
-        title={tr('حاسبة السعر العادل وفحص المصنعية', 'Fair Price & Workmanship Inspector')}
+        title={t.title}
         titleId="fair-price-title"
-        subtitle={tr('تأكد من عدالة السعر قبل الشراء من محلات الصاغة', 'Verify price fairness before buying from jewellery shops')}
-        closeLabel={tr('إغلاق', 'Close')}
+        subtitle={t.subtitle}
+        closeLabel={t.close}
         onClose={onClose}
       />
       <Divider sx={{ borderColor: palette.border }} />
@@ -85,19 +85,19 @@ export function FairPriceInspector({ onClose }: FairPriceInspectorProps) {
       </Box>
 
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1.5, rowGap: 2, alignItems: 'end' }}>
-        <InspectorField label={tr('الوزن (جرام) *', 'Weight (grams) *')} value={state.weightController} onChange={(t) => setField('weightController', t)} />
+        <InspectorField label={t.weightLabel} value={state.weightController} onChange={(t) => setField('weightController', t)} />
         <InspectorField
-          label={tr('سعر الجرام الخام (' + code + ') *', 'Raw Gram Price (' + code + ') *')}
+          label={t.rawPriceLabel}
           value={state.rawPriceController}
           onChange={(t) => setField('rawPriceController', t)}
         />
-        <InspectorField label={market.workmanshipLabel + ' *'} value={state.workmanshipController} onChange={(t) => setField('workmanshipController', t)} />
-        <InspectorField label={market.taxLabel} value={state.taxController} onChange={(t) => setField('taxController', t)} />
+        <InspectorField label={t.workmanshipLabel} value={state.workmanshipController} onChange={(t) => setField('workmanshipController', t)} />
+        <InspectorField label={t.taxLabel} value={state.taxController} onChange={(t) => setField('taxController', t)} />
       </Box>
 
-      {breakdown === null ? null : <BreakdownCard breakdown={breakdown} code={code} market={market} tr={tr} />}
+      {breakdown === null ? null : <BreakdownCard breakdown={breakdown} code={code} texts={t} isEnglish={isEnglish} />}
 
-      <PrimaryActionButton label={tr('إغلاق الحاسبة', 'Close Calculator')} icon={<CheckRoundedIcon />} onPressed={onClose} outlined={false} />
+      <PrimaryActionButton label={t.closeCalculator} icon={<CheckRoundedIcon />} onPressed={onClose} outlined={false} />
     </Box>
   );
 }
@@ -152,13 +152,13 @@ function InspectorField({ label, value, onChange }: { readonly label: string; re
 function BreakdownCard({
   breakdown,
   code,
-  market,
-  tr,
+  texts,
+  isEnglish,
 }: {
   readonly breakdown: FairPriceBreakdown;
   readonly code: string;
-  readonly market: FairPriceMarket;
-  readonly tr: (arabic: string, english: string) => string;
+  readonly texts: FairPriceInspectorTexts;
+  readonly isEnglish: boolean;
 }) {
   const palette = useAppPalette();
   return (
@@ -167,23 +167,23 @@ function BreakdownCard({
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
           <InsertChartOutlinedRoundedIcon sx={{ color: palette.accent, fontSize: 20 }} />
           <Typography variant="titleSmall" component="h3" sx={{ flex: 1 }}>
-            {tr('تفاصيل التكلفة والمصنعية', 'Cost Breakdown')}
+            {texts.breakdownTitle}
           </Typography>
           <Box
             data-testid="fair-price-share"
             sx={{ px: 1.25, py: 0.5, borderRadius: 99, bgcolor: alpha(palette.accent, 0.15), color: textOn(palette, palette.accent, flatten(palette.accent, palette.card, 0.15)), fontSize: 12, fontWeight: 700 }}
           >
-            {tr('نسبة المصنعية: ', 'Workmanship: ') + formatSharePercent(breakdown) + '%'}
+            {workmanshipShareText(breakdown, isEnglish)}
           </Box>
         </Stack>
         <Divider sx={{ borderColor: palette.border, my: 1.5 }} />
         <Stack spacing={1.25}>
-          <BreakdownRow testId="fair-price-gold" label={tr('قيمة الذهب الخام الصافي:', 'Net Raw Gold Value:')} amount={breakdown.goldValue} code={code} />
-          <BreakdownRow testId="fair-price-workmanship" label={market.workmanshipLabel + ':'} amount={breakdown.workmanshipTotal} code={code} />
-          <BreakdownRow testId="fair-price-tax" label={tr('إجمالي الضريبة والدمغة:', 'Total Tax & Hallmarking:')} amount={breakdown.taxTotal} code={code} />
+          <BreakdownRow testId="fair-price-gold" label={texts.goldRow} amount={breakdown.goldValue} code={code} />
+          <BreakdownRow testId="fair-price-workmanship" label={texts.workmanshipRow} amount={breakdown.workmanshipTotal} code={code} />
+          <BreakdownRow testId="fair-price-tax" label={texts.taxRow} amount={breakdown.taxTotal} code={code} />
         </Stack>
         <Divider sx={{ borderColor: palette.border, my: 1.5 }} />
-        <BreakdownRow testId="fair-price-total" label={tr('السعر الإجمالي النهائي:', 'Final Total Price:')} amount={breakdown.finalTotal} code={code} total />
+        <BreakdownRow testId="fair-price-total" label={texts.totalRow} amount={breakdown.finalTotal} code={code} total />
       </Box>
     </AppCard>
   );

@@ -11,44 +11,18 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';
-import { modelNow } from '../../domain/models/env';
-import { trFor } from '../../domain/models/language';
-import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
-import {
-  GoldHistoryRange,
-  goldHistoryChangeText,
-  goldHistoryCurrency,
-  goldHistoryFigures,
-  goldHistoryMoneyText,
-  goldHistoryRangeLabel,
-  goldHistoryRangeMembers,
-  goldHistoryValues,
-  liveGoldOunceUsd,
-  loadGoldHistory,
-  type DayQuoteSource,
-  type GoldHistoryPoint,
-} from '../../domain/services/prices/goldHistory';
+import { goldHistoryRangeLabel, goldHistoryRangeMembers, type DayQuoteSource } from '../../domain/services/prices/goldHistory';
+import { GoldHistoryLoader, initialGoldHistoryState, type GoldHistoryContext, type GoldHistoryState } from './goldHistoryFlows';
+import { goldHistoryText, goldHistoryTexts, goldHistoryView } from './goldHistoryScreenModel';
 import { GoldPriceHistoryChart } from './GoldPriceHistoryChart';
+import type { GoldHistoryRange } from '../../domain/models/enums';
+
+export { goldHistoryTexts };
 
 const CHART_HEIGHT = 240;
 
 /** Without the app's past-day service (never the case once started) no past day is known. */
 const noDays: DayQuoteSource = { metalQuoteForDay: () => Promise.resolve(null) };
-
-export const goldHistoryTexts = {
-  goldOunce: ['أونصة الذهب', 'Gold Ounce'],
-  title: ['حركة سعر الذهب', 'Gold Price History'],
-  noData: ['البيانات التاريخية غير متاحة بدون إنترنت.', 'Historical data unavailable offline.'],
-  retry: ['إعادة المحاولة', 'Retry'],
-  high: ['أعلى سعر', 'Period High'],
-  low: ['أدنى سعر', 'Period Low'],
-} as const satisfies Record<string, readonly [string, string]>;
-
-interface GoldHistoryState {
-  readonly range: GoldHistoryRange;
-  readonly isLoading: boolean;
-  readonly points: readonly GoldHistoryPoint[];
-}
 
 export interface GoldHistoryScreenProps {
   /** Leaves the page. */
@@ -61,43 +35,39 @@ export interface GoldHistoryScreenProps {
 export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
   const { controller, portfolio, isEnglish } = useVault();
   const palette = useAppPalette();
-  const tr = (texts: readonly [string, string]): string => trFor(isEnglish, texts[0], texts[1]);
-  const [state, setState] = useState<GoldHistoryState>({ range: GoldHistoryRange.month, isLoading: true, points: [] });
+  const tr = (texts: readonly [string, string]): string => goldHistoryText(texts, isEnglish);
+  const [state, setState] = useState<GoldHistoryState>(initialGoldHistoryState);
   const [showDisplayCurrency, setShowDisplayCurrency] = useState(false);
-  const requestStamp = useRef<number | null>(null);
+  const [loader] = useState(() => new GoldHistoryLoader());
   const shown = useRef(true);
   const historicalPrices = useHistoricalPrices();
 
   const loadRange = useCallback(
-    async (range: GoldHistoryRange): Promise<void> => {
-      // Later than any earlier stamp, also for two taps within one microsecond.
-      const stamp = Math.max(modelNow().epochMicros, (requestStamp.current ?? 0) + 1);
-      requestStamp.current = stamp;
-      setState((s) => ({ ...s, range, isLoading: true }));
-      const held = controller.getSnapshot().snapshot;
-      const snapshot = held.isUsable ? held : PriceSnapshot.unavailable;
-      const points = await loadGoldHistory(historicalPrices ?? noDays, range, snapshot.fxPerUsd, liveGoldOunceUsd(snapshot));
-      if (!shown.current || requestStamp.current !== stamp) return;
-      setState((s) => ({ ...s, points, isLoading: false }));
+    (range: GoldHistoryRange): Promise<void> => {
+      const context: GoldHistoryContext = {
+        heldSnapshot: () => controller.getSnapshot().snapshot,
+        days: historicalPrices ?? noDays,
+        isShown: () => shown.current,
+        setState,
+      };
+      return loader.loadRange(context, range);
     },
-    [controller, historicalPrices],
+    [controller, historicalPrices, loader],
   );
 
   useEffect(() => {
     shown.current = true;
     // The first range is loaded once, also when the effect runs again for the same screen.
-    if (requestStamp.current === null) void loadRange(GoldHistoryRange.month);
+    if (!loader.started) void loadRange(initialGoldHistoryState.range);
     return () => {
       shown.current = false;
     };
-  }, [loadRange]);
+  }, [loadRange, loader]);
 
   const displayCurrency = portfolio.displayCurrency;
-  const currency = goldHistoryCurrency(showDisplayCurrency, displayCurrency);
-  const values = goldHistoryValues(state.points, currency);
-  const figures = goldHistoryFigures(values);
-  const money = (value: number): string => goldHistoryMoneyText(value, currency);
-  const rising = figures !== null && figures.change >= 0;
+  const view = goldHistoryView(state.points, state.range, showDisplayCurrency, displayCurrency, isEnglish);
+  const { currency, values } = view;
+  const rising = view.change?.rising ?? false;
   const moveColor = rising ? palette.success : palette.danger;
   const BackIcon = isEnglish ? ArrowBack : ArrowForward;
 
@@ -105,7 +75,7 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
     <Box sx={{ minHeight: '100%', bgcolor: palette.background, display: 'flex', flexDirection: 'column' }} data-testid="gold-history-screen">
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" onClick={onBack} aria-label={trFor(isEnglish, 'رجوع', 'Back')} sx={{ color: 'inherit' }}>
+          <IconButton edge="start" onClick={onBack} aria-label={tr(goldHistoryTexts.back)} sx={{ color: 'inherit' }}>
             <BackIcon />
           </IconButton>
           <Typography
@@ -122,7 +92,7 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
         <AppCard padding={16} borderColor={alpha(palette.accent, 0.45)}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ flex: 1, fontSize: 13, color: palette.textSecondary }}>{tr(goldHistoryTexts.goldOunce)}</Typography>
-            {displayCurrency !== 'USD' && (
+            {view.canSwitchCurrency && (
               <ButtonBase
                 onClick={() => setShowDisplayCurrency((v) => !v)}
                 data-testid="gold-history-currency"
@@ -144,21 +114,21 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
           </Box>
           <Typography sx={{ mt: '6px', fontSize: 26, fontWeight: 700, color: palette.heading }}>
             <span dir="ltr" data-testid="gold-history-last">
-              {figures === null ? '—' : money(figures.last)}
+              {view.last}
             </span>
           </Typography>
           {/* The row keeps its height while a range loads, so the range tabs below never move under a tap. */}
           <Box sx={{ mt: '6px', minHeight: 22, display: 'flex', alignItems: 'center', gap: '6px' }}>
-            {figures !== null && figures.percent !== null && (
+            {view.change !== null && (
               <>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: moveColor }}>
                   {rising ? <TrendingUpRounded sx={{ fontSize: 22 }} /> : <TrendingDownRounded sx={{ fontSize: 22 }} />}
                   <Typography dir="ltr" component="span" data-testid="gold-history-change" sx={{ fontSize: 13, fontWeight: 700, color: textOn(palette, moveColor) }}>
-                    {goldHistoryChangeText(figures, currency)}
+                    {view.change.text}
                   </Typography>
                 </Box>
                 <Typography component="span" data-testid="gold-history-range-label" sx={{ fontSize: 12, color: palette.textSecondary }}>
-                  {goldHistoryRangeLabel(state.range, isEnglish)}
+                  {view.change.rangeLabel}
                 </Typography>
               </>
             )}
@@ -198,8 +168,8 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
         <AppCard padding="18px 16px 12px 12px" sx={{ mt: '14px' }}>
           <Box sx={{ height: CHART_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.isLoading ? (
-              <CircularProgress sx={{ color: palette.accent }} data-testid="gold-history-loading" aria-label={trFor(isEnglish, 'جارٍ التحميل', 'Loading')} />
-            ) : values.length >= 2 ? (
+              <CircularProgress sx={{ color: palette.accent }} data-testid="gold-history-loading" aria-label={tr(goldHistoryTexts.loading)} />
+            ) : view.hasChart ? (
               <GoldPriceHistoryChart values={values} currency={currency} height={CHART_HEIGHT} />
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }} data-testid="gold-history-offline">
@@ -213,10 +183,10 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
           </Box>
         </AppCard>
 
-        {figures !== null && (
+        {view.extremes !== null && (
           <Box sx={{ mt: '12px', display: 'flex', gap: '10px' }}>
-            <ExtremeCard label={tr(goldHistoryTexts.high)} value={money(figures.high)} color={palette.success} testId="gold-history-high" />
-            <ExtremeCard label={tr(goldHistoryTexts.low)} value={money(figures.low)} color={palette.danger} testId="gold-history-low" />
+            <ExtremeCard label={tr(goldHistoryTexts.high)} value={view.extremes.high} color={palette.success} testId="gold-history-high" />
+            <ExtremeCard label={tr(goldHistoryTexts.low)} value={view.extremes.low} color={palette.danger} testId="gold-history-low" />
           </Box>
         )}
       </Box>

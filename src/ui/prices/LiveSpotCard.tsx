@@ -8,7 +8,7 @@ import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { trFor } from '../../domain/models/language';
-import type { PriceTables } from '../../domain/services/prices/priceMath';
+import type { PriceTables } from '../../domain/models/priceMath';
 import { priceOrDash } from './pricesTodayModel';
 import { SILVER_DOT } from './pricesTodayStyle';
 import {

@@ -13,8 +13,7 @@ import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/Vault
 import { selectDisplayCurrency, selectLocalPremium, selectShopDeduction, selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
-import { trFor } from '../../domain/models/language';
-import { displayCurrencyMenu, oneDecimal, signedOneDecimal } from '../../domain/services/prices/spotTable';
+import { displayCurrencyMenu } from '../../domain/services/prices/spotTable';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 import { LiveSpotCard } from './LiveSpotCard';
 import { PriceAlertCard } from './PriceAlertCard';
@@ -22,37 +21,43 @@ import { GoldOunceTicker } from './OunceTicker';
 import { PriceFreshnessBanner } from './PriceFreshnessBanner';
 import { PricesTodayView } from './PricesTodayView';
 import { PricesUnavailableNotice } from './PricesUnavailableNotice';
+import {
+  DEDUCTION_MAX,
+  DEDUCTION_MIN,
+  PREMIUM_MAX,
+  PREMIUM_MIN,
+  PricesTab,
+  SLIDER_STEP,
+  editPriceSettings,
+  initialPricesView,
+  metalPricesTexts,
+  openCurrencyCalculator,
+  premiumSliderValue,
+  premiumValueText,
+  selectPricesTab,
+  sliderValueText,
+  type PricesView,
+} from './metalPricesScreenModel';
 
-/** The prices tab's sub-tabs; never stored, so every start opens on live prices. */
-export const PricesTab = { live: 'live', historical: 'historical', settings: 'settings' } as const;
-export type PricesTab = (typeof PricesTab)[keyof typeof PricesTab];
-
-/** The sliders' own limits; the portfolio stores any value. */
-const PREMIUM_MIN = -10;
-const PREMIUM_MAX = 20;
-const DEDUCTION_MIN = 0;
-const DEDUCTION_MAX = 5;
-const SLIDER_STEP = 0.5;
+export { PricesTab };
 
 /** The gold tint behind the selected sub-tab. */
 const SELECTED_TINT = 0.22;
-
-const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
 /** The fifth home tab: live prices, the calculator and converter, the alert and the valuation settings. */
 export function MetalPricesScreen() {
   const controller = useVaultController();
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
-  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  const [view, setView] = useState<{ tab: PricesTab; startInCurrencies: boolean }>({ tab: PricesTab.live, startInCurrencies: false });
+  const [view, setView] = useState<PricesView>(initialPricesView);
   const { tab } = view;
   const code = useVaultSelector(selectDisplayCurrency);
   const snapshot = useVaultSelector(selectSnapshot);
   const premium = useVaultSelector(selectLocalPremium);
   const deduction = useVaultSelector(selectShopDeduction);
+  const t = metalPricesTexts(isEnglish, deduction);
 
-  const selectTab = (next: PricesTab) => setView({ tab: next, startInCurrencies: false });
+  const selectTab = (next: PricesTab) => setView(selectPricesTab(next));
 
   // The selected label lies on a tint of its own gold: the icon keeps the accent, the text reads.
   const selectedLabel = textOn(palette, palette.accent, flatten(palette.accent, palette.chip, SELECTED_TINT));
@@ -103,7 +108,7 @@ export function MetalPricesScreen() {
           stale={snapshot.isStale}
           source={snapshot.source}
           snapshot={snapshot}
-          onEditSettings={() => setView((v) => ({ ...v, tab: PricesTab.settings }))}
+          onEditSettings={() => setView(editPriceSettings)}
           onOpenCalculator={() => selectTab(PricesTab.historical)}
         />
         <Box sx={{ mb: '4px' }}>
@@ -115,10 +120,10 @@ export function MetalPricesScreen() {
             data-key="prices.openCurrencyCalculator"
             data-testid="prices.openCurrencyCalculator"
             startIcon={<CurrencyExchangeRounded />}
-            onClick={() => setView({ tab: PricesTab.historical, startInCurrencies: true })}
+            onClick={() => setView(openCurrencyCalculator())}
             sx={{ color: palette.accent, fontSize: 12 }}
           >
-            {tr('حاسبة العملات', 'Currency calculator')}
+            {t.currencyCalculator}
           </Button>
         </Box>
       </>
@@ -129,19 +134,16 @@ export function MetalPricesScreen() {
     <PercentSettingCard
       testId="premium-card"
       icon={<TuneRounded sx={{ color: palette.accent, fontSize: 22 }} />}
-      title={tr('فرق سعر السوق المحلي', 'Local Market Premium / Discount')}
+      title={t.premiumTitle}
       trailing={
         <Typography data-testid="premium-value" sx={{ fontWeight: 700, color: textOn(palette, palette.accentSoft) }}>
-          <bdi dir="ltr">{signedOneDecimal(premium)}%</bdi>
+          <bdi dir="ltr">{premiumValueText(premium)}</bdi>
         </Typography>
       }
-      description={tr(
-        'الأسعار المعروضة هي السعر العالمي محوّلاً لعملتك. إذا كان سعر الصاغة عندك أعلى أو أقل، اضبط الفرق هنا ليُطبَّق على كل الأسعار وقيمة مدخراتك والزكاة.',
-        'Displayed prices are converted from global spot. If local market rates differ, adjust the percentage here to apply across all assets and Zakat.',
-      )}
+      description={t.premiumText}
       min={PREMIUM_MIN}
       max={PREMIUM_MAX}
-      value={clamp(premium, PREMIUM_MIN, PREMIUM_MAX)}
+      value={premiumSliderValue(premium)}
       onChange={(value) => {
         if (value !== controller.portfolio.localPremiumPercent) controller.settings.setLocalPremiumPercent(value);
       }}
@@ -149,7 +151,7 @@ export function MetalPricesScreen() {
       {premium !== 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button size="small" onClick={() => controller.settings.setLocalPremiumPercent(0)} sx={{ color: palette.accent }}>
-            {tr('إعادة للسعر العالمي', 'Reset to Global Spot')}
+            {t.resetToSpot}
           </Button>
         </Box>
       ) : null}
@@ -160,11 +162,8 @@ export function MetalPricesScreen() {
     <PercentSettingCard
       testId="deduction-card"
       icon={<StorefrontRounded sx={{ color: palette.accent, fontSize: 22 }} />}
-      title={tr('خصم استرداد المحل', 'Shop Buy-back Deduction')}
-      description={tr(
-        `اسأل الصائغ عن النسبة التي يخصمها عند إعادة شراء الذهب وأدخلها هنا. نسبة الخصم الحالية: ${oneDecimal(deduction)}%`,
-        `Ask your jeweller what percentage they deduct when buying gold back. Current deduction: ${oneDecimal(deduction)}%`,
-      )}
+      title={t.deductionTitle}
+      description={t.deductionText}
       min={DEDUCTION_MIN}
       max={DEDUCTION_MAX}
       value={deduction}
@@ -179,7 +178,7 @@ export function MetalPricesScreen() {
       <AppBar position="static">
         <Toolbar>
           <Typography variant="titleLarge" component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {tr('أسعار الذهب والمعادن', 'Precious Metals Prices')}
+            {t.title}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -188,7 +187,7 @@ export function MetalPricesScreen() {
 
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
           <Typography id="display-currency-label" sx={{ fontSize: 14, fontWeight: 700, color: palette.textSecondary }}>
-            {tr('عملة العرض:', 'Display Currency:')}
+            {t.displayCurrency}
           </Typography>
           <Select
             size="small"
@@ -216,9 +215,9 @@ export function MetalPricesScreen() {
         </Box>
 
         <Box role="tablist" sx={{ display: 'flex', gap: '4px', p: '4px', mb: '12px', borderRadius: '14px', bgcolor: palette.chip, border: `1px solid ${palette.border}` }}>
-          {tabButton(<BoltRounded />, tr('الأسعار الحية', 'Live Prices'), PricesTab.live)}
-          {tabButton(<CalculateRounded />, tr('الحاسبة', 'Calculator'), PricesTab.historical)}
-          {tabButton(<TuneRounded />, tr('الضبط والتنبيه', 'Alerts & Setup'), PricesTab.settings)}
+          {tabButton(<BoltRounded />, t.liveTab, PricesTab.live)}
+          {tabButton(<CalculateRounded />, t.calculatorTab, PricesTab.historical)}
+          {tabButton(<TuneRounded />, t.setupTab, PricesTab.settings)}
         </Box>
 
         <Box role="tabpanel" data-testid={`prices-tab-${tab}`}>
@@ -275,7 +274,7 @@ function PercentSettingCard({ testId, icon, title, trailing, description, min, m
           marks
           value={value}
           valueLabelDisplay="auto"
-          valueLabelFormat={(shown) => `${oneDecimal(shown)}%`}
+          valueLabelFormat={sliderValueText}
           onChange={(_event, next) => {
             if (typeof next === 'number') onChange(next);
           }}

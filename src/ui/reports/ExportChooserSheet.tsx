@@ -13,6 +13,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
+import { exportExcelWorkbook, exportInventoryReportPdf, type ExportChooserContext } from './exportChooserFlows';
 import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
 import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts, reportProgressPercent } from './reportPasswordModel';
 
@@ -38,36 +39,15 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
   const chevron = isEnglish ? <ChevronRightRoundedIcon sx={{ color: palette.textSecondary }} /> : <ChevronLeftRoundedIcon sx={{ color: palette.textSecondary }} />;
   const tell = (message: string, ok: boolean) => snack({ message, isError: !ok, durationMs: SNACK_DURATION_MS, background: ok ? EXPORT_SUCCESS_COLOUR : EXPORT_FAILURE_COLOUR });
 
-  // `exportExcelWorkbook`: the vault as it is now, the sheet closed first.
-  const exportExcelWorkbook = async () => {
-    const portfolio = controller.portfolio;
-    onClose();
-    try {
-      if (await saveExcelExport(portfolio)) tell(t.excelSaved, true);
-    } catch {
-      tell(t.excelFailed, false);
-    }
-  };
-
-  // `exportInventoryReportPdf`: asks for the password with the sheet still open; a cancel leaves it
-  // open. The sheet then shows the report's progress and closes when the file goes to the share sheet.
-  const exportInventoryReportPdf = async () => {
-    const portfolio = controller.portfolio;
-    const password = await openSheet({ kind: 'reportPassword', isEnglish });
-    if (password === null) return;
-    setMaking(0);
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      onClose();
-    };
-    try {
-      await makeAndShareInventoryReport(portfolio, password, setMaking, close);
-    } catch {
-      close();
-      tell(t.reportFailed, false);
-    }
+  const context: ExportChooserContext = {
+    portfolio: () => controller.portfolio,
+    isEnglish: () => isEnglish,
+    closeSheet: onClose,
+    askReportPassword: () => openSheet({ kind: 'reportPassword', isEnglish }),
+    setMaking,
+    tell,
+    saveExcel: saveExcelExport,
+    makeAndShareReport: makeAndShareInventoryReport,
   };
 
   return (
@@ -84,10 +64,10 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: ExportCh
           </Box>
         </Box>
         <Box sx={{ mt: '18px' }}>
-          <ExportTile colour={palette.success} icon={<TableChartOutlinedIcon />} title={t.excelTitle} text={t.excelText} onClick={() => void exportExcelWorkbook()} testId="export-excel" endward={chevron} disabled={making !== null} />
+          <ExportTile colour={palette.success} icon={<TableChartOutlinedIcon />} title={t.excelTitle} text={t.excelText} onClick={() => void exportExcelWorkbook(context)} testId="export-excel" endward={chevron} disabled={making !== null} />
         </Box>
         <Box sx={{ mt: '10px' }}>
-          <ExportTile colour={palette.danger} icon={<PictureAsPdfOutlinedIcon />} title={t.pdfTitle} text={t.pdfText} onClick={() => void exportInventoryReportPdf()} testId="export-pdf" endward={chevron} disabled={making !== null} />
+          <ExportTile colour={palette.danger} icon={<PictureAsPdfOutlinedIcon />} title={t.pdfTitle} text={t.pdfText} onClick={() => void exportInventoryReportPdf(context)} testId="export-pdf" endward={chevron} disabled={making !== null} />
         </Box>
         {making !== null && (
           <Box sx={{ mt: '14px' }} data-testid="report-progress" role="status" aria-live="polite">

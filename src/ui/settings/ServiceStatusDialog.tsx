@@ -4,12 +4,12 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { ltrIsolated } from '../../domain/format/bidi';
-import { trFor } from '../../domain/models/language';
 import { checkAllServices, type ServiceStatus } from '../../domain/services/settings/serviceStatus';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useServiceSettings } from './serviceSettings';
+import { runServiceChecks } from './serviceStatusFlows';
+import { serviceStatusRow, serviceStatusTexts } from './serviceStatusModel';
 
 const TITLE_ID = 'service-status-title';
 
@@ -33,16 +33,18 @@ export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose
   const shown = useRef(open);
   shown.current = open;
   const mounted = useRef(true);
-  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const t = serviceStatusTexts(isEnglish);
 
-  const checkAll = useCallback(async () => {
-    setBusy(true);
-    setResults([]);
-    const statuses = settings === null ? [] : await checkAllServices(settings, isEnglish);
-    if (!mounted.current || !shown.current) return;
-    setResults(statuses);
-    setBusy(false);
-  }, [settings, isEnglish]);
+  const checkAll = useCallback(
+    () =>
+      runServiceChecks({
+        checkAll: () => (settings === null ? Promise.resolve([]) : checkAllServices(settings, isEnglish)),
+        isShown: () => mounted.current && shown.current,
+        setBusy,
+        setResults,
+      }),
+    [settings, isEnglish],
+  );
 
   // One pass when the dialog opens; "Re-check" runs the next ones.
   const firstPass = useRef(checkAll);
@@ -67,19 +69,16 @@ export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose
     >
       <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: '8px' }}>
         <CloudDoneRounded aria-hidden sx={{ color: textOn(palette, palette.accent, palette.card) }} />
-        {tr('حالة الخوادم والـ APIs', 'Servers & APIs Status')}
+        {t.title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>
-          {tr(
-            'فحص حي ومباشر لسرعة استجابة وجاهزية كافة خوادم الأسعار والخدمات السحابية المستخدمة في التطبيق:',
-            'Real-time connectivity and latency status for all external APIs and cloud services used by Zarvello:',
-          )}
+          {t.intro}
         </Typography>
         {busy ? (
           <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '24px' }}>
             <CircularProgress size={32} aria-hidden sx={{ color: textOn(palette, palette.accent, palette.card) }} />
-            <Typography sx={{ color: palette.textPrimary }}>{tr('جاري فحص الاتصال بالخوادم...', 'Checking the servers...')}</Typography>
+            <Typography sx={{ color: palette.textPrimary }}>{t.checking}</Typography>
           </Box>
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -92,11 +91,11 @@ export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {!busy && (
           <Button data-testid="service-status.recheck" startIcon={<RefreshRounded />} onClick={() => void checkAll()} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
-            {tr('إعادة الفحص', 'Re-check')}
+            {t.recheck}
           </Button>
         )}
         <Button onClick={onClose} sx={{ color: palette.textPrimary }}>
-          {tr('إغلاق', 'Close')}
+          {t.close}
         </Button>
       </DialogActions>
     </Dialog>
@@ -108,21 +107,20 @@ function ServiceStatusRow({ status, isEnglish }: { readonly status: ServiceStatu
   const palette = useAppPalette();
   const colour = textOn(palette, status.ok ? palette.success : palette.danger, palette.card);
   const Icon = status.ok ? CheckCircleRounded : ErrorRounded;
-  // The latency and the success details are Latin: in an Arabic line they keep their own order.
-  const latin = (text: string): string => (isEnglish ? text : ltrIsolated(text));
+  const row = serviceStatusRow(status, isEnglish);
   return (
     <Box component="li" data-testid="service-status.row" data-ok={status.ok} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', border: `1px solid ${palette.border}`, borderRadius: '12px', p: '10px' }}>
       <Icon aria-hidden sx={{ color: colour, mt: '2px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <Typography component="h3" sx={{ '&&': { fontSize: 15, fontWeight: 700, color: palette.textPrimary } }}>
-            {isEnglish ? status.nameEn : status.nameAr}
+            {row.name}
           </Typography>
-          <Chip size="small" label={latin(`${status.latencyMs} ms`)} sx={{ height: 20, fontSize: 11, bgcolor: palette.chip, color: palette.textPrimary }} />
+          <Chip size="small" label={row.latency} sx={{ height: 20, fontSize: 11, bgcolor: palette.chip, color: palette.textPrimary }} />
         </Box>
-        <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{isEnglish ? status.providerEn : status.providerAr}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{row.provider}</Typography>
         <Typography data-testid="service-status.detail" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
-          {status.ok ? latin(status.detail) : status.detail}
+          {row.detail}
         </Typography>
       </Box>
     </Box>

@@ -10,7 +10,7 @@ import { trFor } from '../../domain/models/language';
 import type { PriceTables } from '../../domain/models/priceMath';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
-import { convertAmount } from '../../domain/services/prices/priceMath';
+import { convertAmount } from '../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../domain/services/zakat/zakatActions';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useHistoricalPrices } from '../kit/historicalPricesScope';

@@ -5,7 +5,7 @@ import { VaultTime } from '../../domain/models/VaultTime';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import type { Holding } from '../../domain/models/Holding';
 import { gold, vault } from '../../domain/services/zakat/zakatTestKit';
-import { dashboardZakatCardTexts, displayCurrencyChoices } from './dashboardZakatCardModel';
+import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
 
 const now = VaultTime.local(2025, 3, 3, 11, 30);
 const inDays = (d: number) => VaultTime.local(2025, 3, 3 + d);
@@ -43,12 +43,5 @@ describe('the dashboard zakat card', () => {
     expect(card([gold(100)], { zakatScopeOwner: 'partner' })).toEqual(['Nisab Reached', 'Zakat Payable: \u2066800.00 SAR\u2069', true]);
     // A live scope narrows both alike.
     expect(card([gold(100), gold(10, { owner: 'partner' })], { zakatScopeOwner: 'partner' })).toEqual(['Below Nisab', 'Pure Gold: 10.0 g (Nisab 85 g)', false]);
-  });
-});
-
-describe('the display-currency choices', () => {
-  it('lists the nine codes, and the current one after them when it is not among them', () => {
-    expect(displayCurrencyChoices('SAR')).toEqual(['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR']);
-    expect(displayCurrencyChoices('JPY').slice(-2)).toEqual(['EUR', 'JPY']);
   });
 });

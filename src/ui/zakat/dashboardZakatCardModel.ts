@@ -62,10 +62,3 @@ export function dashboardZakatCardTexts(portfolio: Portfolio, now: VaultTime): D
   }
   return { due, badge, badgeText, mainText, hawlSuffix: hawlSuffixText(daysUntilHawl(portfolio, now), isEnglish) };
 }
-
-/** The display-currency sheet's codes: the usual nine, then the current one when it is not among them. */
-export const DISPLAY_CURRENCIES: readonly string[] = ['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR'];
-
-export function displayCurrencyChoices(current: string): string[] {
-  return DISPLAY_CURRENCIES.includes(current) ? [...DISPLAY_CURRENCIES] : [...DISPLAY_CURRENCIES, current];
-}

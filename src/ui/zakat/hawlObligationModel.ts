@@ -12,7 +12,7 @@ import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
-import { convertAmount } from '../../domain/services/prices/priceMath';
+import { convertAmount } from '../../domain/models/priceMath';
 import type { HawlAdvanceRefusal } from '../../domain/services/zakat/hawlAdvance';
 import type { ZakatFulfillment } from '../../domain/services/zakat/zakatObligation';
 

@@ -6,7 +6,7 @@ import { formatFloat } from '../../domain/models/json';
 import { partnerOwnerLabel, partnerRoleLabel, type PartnerInfo } from '../../domain/models/labels';
 import { trFor } from '../../domain/models/language';
 import { goldNisabGrams, silverNisabGrams, type ZakatGroupResult, type ZakatResult, type ZakatScope } from '../../domain/services/zakat/computeZakat';
-import { roundTo2Decimals } from '../../domain/services/zakat/zakatHelpers';
+import { roundTo2Decimals } from '../../domain/format/numbers';
 import type { ZakatFamilyMembers } from '../../domain/services/zakat/zakatScope';
 
 /** Rounded grams as their shortest text, always with a digit after the point: 12.0, 12.5, 12.35. */

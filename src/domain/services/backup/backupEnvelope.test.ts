@@ -9,7 +9,8 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import type { VaultCrypto } from '../../crypto/crypto';
 import { FixedRandom } from '../../../../test-support/vaultKit';
-import { decryptBackup, encryptBackup, gunzipWithin, MAX_BACKUP_JSON_BYTES, MAX_INFLATED_FIXED_BYTES, readBackupHeaderInfo } from './backupEnvelope';
+import { gunzipWithin, MAX_INFLATED_FIXED_BYTES } from '../../crypto/gunzipWithin';
+import { decryptBackup, encryptBackup, MAX_BACKUP_JSON_BYTES, readBackupHeaderInfo } from './backupEnvelope';
 
 const cipher = new WebCipher();
 const real: VaultCrypto = { random: cryptoRandom, cipher };

@@ -1,4 +1,4 @@
-import { Gunzip, gzipSync } from 'fflate';
+import { gzipSync } from 'fflate';
 import type { Cipher } from '../../../platform/Cipher';
 import { ArgumentError, FormatError } from '../../models/errors';
 import { encodeJson, type JsonObject, type ParsedJson } from '../../models/json';
@@ -12,6 +12,7 @@ import {
   SALT_LENGTH,
   type VaultCrypto,
 } from '../../crypto/crypto';
+import { gunzipWithin } from '../../crypto/gunzipWithin';
 import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
 import { BACKUP_MAGIC } from './backupMagic';
 
@@ -52,55 +53,6 @@ export type BackupJson = { [key: string]: ParsedJson };
  * (modulo 2^32) is exact within it.
  */
 export const MAX_BACKUP_JSON_BYTES = 512 * 1024 * 1024;
-
-/**
- * For packages of records alone (the family package), whose sender is someone else: a fixed part
- * plus a multiple of the compressed size, so that the memory a package may take stays in
- * proportion to the bytes received.
- */
-export const MAX_INFLATED_FIXED_BYTES = 64 * 1024 * 1024;
-export const MAX_INFLATION_RATIO = 8;
-
-export function maxInflatedLength(compressedLength: number): number {
-  return MAX_INFLATED_FIXED_BYTES + MAX_INFLATION_RATIO * compressedLength;
-}
-
-/** Compressed input handed to the inflater at a time: what one step can inflate stays small. */
-const INFLATE_STEP_BYTES = 16 * 1024;
-
-/**
- * The gzip data inflated, or null when it is not whole or inflates to more than `limit` bytes
- * (below 2^32). The length its trailer states (the inflated length modulo 2^32) bounds it: more
- * than the limit is refused before anything is inflated, the output goes straight into a buffer
- * of that length, and a stream that inflates to more or less than it is refused (the streaming
- * inflater does not notice a stream cut short). Data that is not gzip raises.
- */
-export function gunzipWithin(compressed: Uint8Array, limit: number): Uint8Array<ArrayBuffer> | null {
-  if (compressed.length < GZIP_MIN_LENGTH) return null;
-  const stated = new DataView(compressed.buffer, compressed.byteOffset, compressed.byteLength).getUint32(compressed.length - 4, true);
-  if (stated > limit) return null;
-  const out = new Uint8Array(stated);
-  let total = 0;
-  let over = false;
-  const gunzip = new Gunzip((chunk) => {
-    if (over || total + chunk.length > stated) {
-      over = true;
-      return;
-    }
-    out.set(chunk, total);
-    total += chunk.length;
-  });
-  let at = 0;
-  do {
-    const end = Math.min(at + INFLATE_STEP_BYTES, compressed.length);
-    gunzip.push(compressed.subarray(at, end), end === compressed.length);
-    at = end;
-  } while (at < compressed.length && !over);
-  return !over && total === stated ? out : null;
-}
-
-/** A gzip header (10 bytes), the smallest deflate stream (2) and the trailer (8). */
-const GZIP_MIN_LENGTH = 20;
 
 /** The reader's messages; each is a format error carrying its English and Arabic text. */
 export const backupErrors = {

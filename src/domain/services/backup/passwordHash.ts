@@ -1,7 +1,7 @@
 import type { RandomSource } from '../../../platform/Random';
 import type { Cipher } from '../../../platform/Cipher';
 import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
-import { constantTimeEquals } from '../lock/constantTimeEquals';
+import { constantTimeEquals } from '../../crypto/constantTimeEquals';
 import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../../crypto/crypto';
 
 /** The vault password's verifier: base64 salt, ":", base64 of PBKDF2 over the password (20000 rounds). */

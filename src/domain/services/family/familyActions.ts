@@ -3,7 +3,8 @@ import type { VaultWriter } from '../vault/VaultCore';
 import type { VaultCrypto } from '../../crypto/crypto';
 import type { FamilyPackage } from './FamilyPackage';
 import { mergeFamilyPackage, type FamilyMergeChoice } from './familyImport';
-import { countChildItems, withChildAdded, withChildRemoved, withoutImportedPartnerData, withSpouseProfile } from './familyMembers';
+import { withChildAdded } from '../../models/familyChildren';
+import { countChildItems, withChildRemoved, withoutImportedPartnerData, withSpouseProfile } from './familyMembers';
 
 /**
  * Family sharing's actions over the vault's writer: the family code, merging an opened package,

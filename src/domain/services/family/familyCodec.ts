@@ -1,7 +1,7 @@
 import { gzipSync } from 'fflate';
 import { FormatError } from '../../models/errors';
 import { encodeJson } from '../../models/json';
-import { gunzipWithin, maxInflatedLength } from '../backup/backupEnvelope';
+import { gunzipWithin, maxInflatedLength } from '../../crypto/gunzipWithin';
 import { bytesToBase64, base64ToBytes } from '../../crypto/base64';
 import { BOX_NONCE_LENGTH, BOX_TAG_LENGTH } from '../../crypto/box';
 import { deriveKeyFromPassword, KDF_ITERATIONS, KDF_ITERATIONS_V1, randomBytes, SALT_LENGTH, type VaultCrypto } from '../../crypto/crypto';

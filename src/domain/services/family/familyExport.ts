@@ -5,7 +5,7 @@ import { isEnglish } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
 import { isActiveWeight } from '../../models/valuation';
 import type { VaultTime } from '../../models/VaultTime';
-import { isOtherUid } from '../holdings/saleMath';
+import { isOtherUid } from '../../models/importedItems';
 import { defaultPartnerName, FamilyPackage } from './FamilyPackage';
 
 export interface FamilyExportChoice {

@@ -3,18 +3,10 @@ import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
-import { isImportedOwnerUid } from '../holdings/saleMath';
+import { isImportedOwnerUid } from '../../models/importedItems';
 
 // The household's members as the family tab edits them: the spouse's role and name, the children's
 // names, and what the spouse's packages brought in.
-
-/** The portfolio with the child's trimmed name appended; unchanged for an empty or registered name (case counts). */
-export function withChildAdded(portfolio: Portfolio, name: string): Portfolio {
-  const trimmed = name.trim();
-  const room = portfolio.familyRoom;
-  if (trimmed === '' || room.children.includes(trimmed)) return portfolio;
-  return portfolio.copyWith({ familyRoom: room.copyWith({ children: [...room.children, trimmed] }) });
-}
 
 /** The spouse's role and trimmed name; an empty name clears the stored one. */
 export function withSpouseProfile(portfolio: Portfolio, name: string | null, role: string): Portfolio {

@@ -4,7 +4,7 @@
  * answers with that save's answer (true once stored); a refused action changes, saves and
  * notifies nothing and answers false. Items imported from a family member are never changed here.
  */
-import { withChildAdded } from '../family/familyMembers';
+import { withChildAdded } from '../../models/familyChildren';
 import type { CashHolding } from '../../models/CashHolding';
 import { HoldingOwner } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
@@ -13,7 +13,7 @@ import type { Sale } from '../../models/Sale';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AttachmentStore } from '../vault/AttachmentStore';
 import type { RefusableChange, VaultFeatureHost, VaultWriter } from '../vault/VaultCore';
-import { isImportedCash, isImportedHolding, isImportedOwnerUid } from './saleMath';
+import { isImportedCash, isImportedHolding, isImportedOwnerUid } from '../../models/importedItems';
 
 /** A sale as the sale sheet gives it. Without a date a new sale is dated now, an edited one keeps its day. */
 export interface SaleInput {

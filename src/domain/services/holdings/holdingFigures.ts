@@ -8,7 +8,7 @@ import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { Sale } from '../../models/Sale';
-import { convertAmount } from '../prices/priceMath';
+import { convertAmount } from '../../models/priceMath';
 
 /** Stands for a missing percentage; sorts after every real one in "Highest Profit %". */
 export const MISSING_PERCENT = -999999;

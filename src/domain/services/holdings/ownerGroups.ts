@@ -16,7 +16,7 @@ import {
 } from '../../models/enums';
 import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
-import { isImportedOwnerUid } from './saleMath';
+import { isImportedOwnerUid } from '../../models/importedItems';
 
 /** Adds a child's trimmed name when it is not empty; a missing name adds nothing. */
 function addChildName(names: Set<string>, owner: HoldingOwner, childName: string | null): void {

@@ -4,7 +4,7 @@ import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatf
 import { flushMicrotasks } from '../../../platform/memory/FakeClock';
 import { WebCipher } from '../../../platform/web/WebCipher';
 import { BIOMETRIC_CREDENTIAL_KEY } from '../../../platform/Biometric';
-import { constantTimeEquals } from './constantTimeEquals';
+import { constantTimeEquals } from '../../crypto/constantTimeEquals';
 import { LockSettings, lockPreferenceKeys, PinCheck } from './LockSettings';
 
 const START_MS = Date.UTC(2026, 4, 1, 8, 0, 0);

@@ -8,7 +8,7 @@ import { PinCheck } from '../../models/enums';
 import { logError } from '../../log';
 import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
 import { deriveKeyFromPassword, KDF_ITERATIONS_HASH, randomBytes, SALT_LENGTH } from '../../crypto/crypto';
-import { constantTimeEquals } from './constantTimeEquals';
+import { constantTimeEquals } from '../../crypto/constantTimeEquals';
 
 // The answer of a PIN check, or of another proof put under the PIN's counters.
 export { PinCheck } from '../../models/enums';

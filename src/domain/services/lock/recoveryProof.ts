@@ -1,5 +1,5 @@
 import { FormatError } from '../../models/errors';
-import { constantTimeEquals } from './constantTimeEquals';
+import { constantTimeEquals } from '../../crypto/constantTimeEquals';
 import { PinCheck, type LockSettings } from './LockSettings';
 
 /** Answered to every proof during a lockout, and to the failure that starts one. */

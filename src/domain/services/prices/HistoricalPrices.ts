@@ -9,13 +9,14 @@ import { currencyTable } from '../../models/currencies';
 import { Metal } from '../../models/enums';
 import { encodeJson, type JsonObject } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
+import type { RatesTable } from '../../models/priceMath';
 import { VaultTime } from '../../models/VaultTime';
+import { dayKey } from '../../format/dates';
 import { logError } from '../../log';
 import { REQUEST_TIMEOUT_MS, TROY_OUNCE_GRAMS } from './LivePrices';
 import { defaultPriceHosts, priceUrl, type PriceHosts } from './PriceHosts';
 
-/** Currency code to units per USD. */
-export type RatesTable = ReadonlyMap<string, number>;
+export type { RatesTable };
 
 /** A cross rate for display: what `units` of one currency are worth in another. */
 export class ScaledRate {
@@ -144,8 +145,7 @@ export class HistoricalPrices {
 
   /** "YYYY-MM-DD" of the date's own calendar day. */
   static dayKey(date: VaultTime): string {
-    const { year, month, day } = date.fields();
-    return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+    return dayKey(date);
   }
 
   /** Whether the date's own calendar day comes before the data set's first day. */

@@ -4,9 +4,9 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { currencyTable } from '../../models/currencies';
 import { PriceMove } from '../../models/enums';
+import { crossRate } from '../../models/priceMath';
 import {
   changeBadgeText,
-  crossRate,
   effectiveFromCode,
   effectiveToCode,
   formatRate,

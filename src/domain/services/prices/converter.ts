@@ -9,25 +9,12 @@ import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { formatMoney, parseNumber } from '../../format/numbers';
-import { HistoricalPrices, ScaledRate, type RatesTable } from './HistoricalPrices';
+import { convertAtRate, crossRate, type RatesTable } from '../../models/priceMath';
+import { HistoricalPrices, ScaledRate } from './HistoricalPrices';
 
 /** Today's FX table: the snapshot's when its prices may be shown, else the empty table. */
 export function todayRatesOf(snapshot: PriceSnapshot): RatesTable {
   return snapshot.isUsable ? snapshot.fxPerUsd : PriceSnapshot.unavailable.fxPerUsd;
-}
-
-/** Units of `to` per one `from`; the same code is 1 whatever the table holds. */
-export function crossRate(from: string, table: RatesTable, to: string): number | null {
-  if (from === to) return 1.0;
-  const fromRate = table.get(from);
-  const toRate = table.get(to);
-  if (fromRate === undefined || toRate === undefined || !(fromRate > 0) || !(toRate > 0)) return null;
-  return toRate / fromRate;
-}
-
-export function convertAtRate(from: string, table: RatesTable, to: string, amount: number): number | null {
-  const rate = crossRate(from, table, to);
-  return rate === null ? null : amount * rate;
 }
 
 /** Money form for amounts of 1 and more (and 0); smaller ones keep 4 significant digits (0.3070). */

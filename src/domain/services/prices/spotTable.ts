@@ -5,7 +5,7 @@
 import { Metal } from '../../models/enums';
 import { formatFloat } from '../../models/json';
 import { trFor } from '../../models/language';
-import { buyBackPricePerGram, marketPricePerGram, type PriceTables } from './priceMath';
+import { buyBackPricePerGram, marketPricePerGram, type PriceTables } from '../../models/priceMath';
 
 /** The codes of the display-currency menu, in their order. */
 export const displayCurrencyChoices: readonly string[] = ['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR'];

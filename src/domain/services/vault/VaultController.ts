@@ -6,14 +6,17 @@ import type { Timers } from '../../../platform/Timers';
 import type { Bilingual } from '../../models/language';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
+import type { BackupContents } from '../backup/backupPayload';
 import type { BackupWorkerHost } from '../backup/backupWorker';
 import type { DriveClient } from '../backup/DriveClient';
 import { FamilyActions } from '../family/familyActions';
-import { PriceActions } from '../alert_notifications/priceAlertActions';
+import { PriceActions } from '../alertNotifications/priceAlertActions';
 import { HoldingActions } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
 import { ZakatActions } from '../zakat/zakatActions';
 import type { AttachmentStore } from './AttachmentStore';
+import { stampFieldTimes } from '../backup/merge/fieldTimes';
+import { restoreAtFirstRun } from '../backup/sync/adoptRestored';
 import { BackupSync } from '../backup/sync/BackupSync';
 import { FirstRun } from './firstRun';
 import { SettingActions } from './settingActions';
@@ -73,13 +76,15 @@ export class VaultController {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => Portfolio;
   /** The first start: the household's answers, a sample vault or a restored backup. */
-  readonly firstRun: FirstRun;
+  readonly firstRun: FirstRun<BackupContents>;
   private readonly core: VaultCore;
 
   constructor(options: VaultControllerOptions) {
     const { store, attachments, keyHolder } = options;
     const core = new VaultCore({ portfolio: options.portfolio, store, clock: options.clock, timers: options.timers });
     this.core = core;
+    // Every change is stamped with the field times and tombstones that merging backups reads.
+    core.onStamp(stampFieldTimes);
     this.subscribe = core.subscribe;
     this.getSnapshot = core.getSnapshot;
     this.store = store;
@@ -107,7 +112,8 @@ export class VaultController {
     this.settings = new SettingActions(core);
     this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.(), alert: (text) => this.prices.onAlert?.(text) });
     this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });
-    this.firstRun = new FirstRun({ vault: core, attachments, preferences: store.preferences, backup: this.backup, random: options.random });
+    const restoreParts = { vault: core, attachments, preferences: store.preferences, backup: this.backup };
+    this.firstRun = new FirstRun({ vault: core, random: options.random, restore: (first, copy, at) => restoreAtFirstRun(restoreParts, first, copy, at) });
     this.identity = new IdentityWindow(options.clock);
     core.onWipe(() => this.identity.forget());
   }

@@ -3,7 +3,6 @@ import type { TimerHandle, Timers } from '../../../platform/Timers';
 import { bilingual, type Bilingual } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { VaultTime } from '../../models/VaultTime';
-import { stampFieldTimes } from '../backup/merge/fieldTimes';
 import type { VaultStore } from './VaultStore';
 
 /** After a failed save, the current state is written again after this wait, doubling up to the cap. */
@@ -36,7 +35,7 @@ export interface VaultWriter {
   /** True once the app has let go of the vault: nothing is saved or told any more. */
   readonly disposed: boolean;
   /**
-   * The one write path: stamps field times (unless told not to), saves, notifies. The answer is
+   * The one write path: stamps the change (unless told not to), saves, notifies. The answer is
    * true once this state (or a later one, which holds it) is stored, false when its save failed
    * (the core retries and tells the user); callers that must not go on before the state is on
    * disk await it. `saveAfter` holds the save back until that work has settled (files being
@@ -56,11 +55,18 @@ export interface WipeContext {
 
 export type WipeStep = (context: WipeContext) => void;
 
+/**
+ * What a stamped change passes through before it is kept: the state it replaces, the change, and
+ * the one time of this change. Answers the change, with whatever bookkeeping it adds.
+ */
+export type StampStep = (previous: Portfolio, next: Portfolio, now: VaultTime) => Portfolio;
+
 /** What a feature module is given of the core: the writer, the changes, and where it registers its clean-up. */
 export interface VaultFeatureHost extends VaultWriter {
   subscribe(listener: () => void): () => void;
   onWipe(step: WipeStep): void;
   onDispose(step: () => void): void;
+  onStamp(step: StampStep): void;
 }
 
 export interface VaultCoreOptions {
@@ -85,6 +91,7 @@ export class VaultCore implements VaultFeatureHost {
   private readonly listeners = new Set<() => void>();
   private readonly wipeSteps: WipeStep[] = [];
   private readonly disposeSteps: (() => void)[] = [];
+  private readonly stampSteps: StampStep[] = [];
   private saveGeneration = 0;
   private saveRetryTimer: TimerHandle | null = null;
   private saveFailures = 0;
@@ -120,7 +127,7 @@ export class VaultCore implements VaultFeatureHost {
   getSnapshot = (): Portfolio => this.current;
 
   update(next: Portfolio, options: UpdateOptions = {}): Promise<boolean> {
-    const stamped = options.stamp ?? true ? stampFieldTimes(this.current, next, this.nowUtc()) : next;
+    const stamped = options.stamp ?? true ? this.stamped(next) : next;
     this.current = stamped;
     if (this.isDisposed) return Promise.resolve(false);
     const saved = this.queueSave({ told: true, ...(options.saveAfter === undefined ? {} : { after: options.saveAfter }) });
@@ -137,6 +144,19 @@ export class VaultCore implements VaultFeatureHost {
   /** Registers what `dispose` must stop (timers, stores). */
   onDispose(step: () => void): void {
     this.disposeSteps.push(step);
+  }
+
+  /** Registers what every stamped change passes through; steps run in the order they were registered. */
+  onStamp(step: StampStep): void {
+    this.stampSteps.push(step);
+  }
+
+  private stamped(next: Portfolio): Portfolio {
+    if (this.stampSteps.length === 0) return next;
+    const now = this.nowUtc();
+    let stamped = next;
+    for (const step of this.stampSteps) stamped = step(this.current, stamped, now);
+    return stamped;
   }
 
   /**

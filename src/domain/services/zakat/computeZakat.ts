@@ -10,7 +10,7 @@ import { holdingBuyBackPerGram, type Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { isActiveWeight } from '../../models/valuation';
-import { convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../prices/priceMath';
+import { convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../../models/priceMath';
 
 /** Grams of pure gold a group must hold for its gold to be due by weight alone. */
 export const goldNisabGrams = 85;

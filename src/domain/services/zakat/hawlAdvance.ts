@@ -2,15 +2,13 @@
  * Closing a hawl: the year record that keeps its obligation, figures and payments, and the next
  * hawl date one Umm al-Qura year later. Pure; `ZakatActions.advanceHawlYear` writes the result.
  */
-import { dateOnly } from '../../format/dates';
+import { dateOnly, dayKey } from '../../format/dates';
 import { hijriDayCounted, toHijri, type HijriDate } from '../../format/hijri';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import type { AmountConverter, ZakatPayment } from '../../models/ZakatPayment';
 import { ZakatYearRecord } from '../../models/ZakatYearRecord';
-import { convertAtRate } from '../prices/converter';
-import type { RatesTable } from '../prices/HistoricalPrices';
-import { HistoricalPrices } from '../prices/HistoricalPrices';
+import { convertAtRate, type RatesTable } from '../../models/priceMath';
 import { computeZakat } from './computeZakat';
 import { isZakatLocked, paymentInRecordCurrency, snapshotConverter, zakatCurrencyOf } from './zakatObligation';
 
@@ -54,7 +52,7 @@ export function nextHawlDateAfter(hijri: HijriDate): VaultTime | null {
   return null;
 }
 
-/** FX tables of payment days (by `HistoricalPrices.dayKey`), for payments that today's rates cannot value. */
+/** FX tables of payment days (by `dayKey`), for payments that today's rates cannot value. */
 export type DayRateTables = ReadonlyMap<string, RatesTable>;
 
 /**
@@ -66,7 +64,7 @@ function archiveConverter(portfolio: Portfolio, dayTables: DayRateTables): (paym
   return (payment) => (amount, from, to) => {
     const value = today(amount, from, to);
     if (value != null) return value;
-    const table = dayTables.get(HistoricalPrices.dayKey(payment.paidAt.toLocal()));
+    const table = dayTables.get(dayKey(payment.paidAt.toLocal()));
     return table === undefined ? null : convertAtRate(from, table, to, amount);
   };
 }

@@ -9,10 +9,10 @@ import type { PortfolioChanges } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
-import { convertAmount } from '../prices/priceMath';
-import { HistoricalPrices, type RatesTable } from '../prices/HistoricalPrices';
+import { convertAmount, type RatesTable } from '../../models/priceMath';
+import { dayKey } from '../../format/dates';
 import type { VaultWriter } from '../vault/VaultCore';
-import { zakatReminderText } from '../alert_notifications/zakatReminder';
+import { zakatReminderText } from './zakatReminderText';
 import { computeZakat } from './computeZakat';
 import type { HawlAdvanceRefusal } from './hawlAdvance';
 
@@ -156,7 +156,7 @@ export class ZakatActions {
     // Refused now, no day rates are fetched for nothing.
     if (dayRates !== undefined && planHawlAdvance(this.vault.portfolio, this.vault.nowUtc()).kind !== 'refused') {
       for (const payment of paymentsNeedingDayRates(this.vault.portfolio)) {
-        const key = HistoricalPrices.dayKey(payment.paidAt.toLocal());
+        const key = dayKey(payment.paidAt.toLocal());
         if (tables.has(key)) continue;
         const table = await dayRates(payment.paidAt.toLocal()).catch(() => null);
         if (table !== null) tables.set(key, table);

@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyRoom } from '../../models/FamilyRoom';
 import { VaultTime } from '../../models/VaultTime';
-import { daysUntilHawl, roundTo2Decimals, zakatRuleLabel } from './zakatHelpers';
-
-describe('roundTo2Decimals', () => {
-  it.each([
-    [2.675, 2.67], // stored a little below 2.675
-    [2.6751, 2.68],
-    [1.005, 1], // stored a little below too
-    [0.125, 0.13], // an exact half goes away from zero
-    [-0.125, -0.13],
-    [-0.004, 0], // never "-0"
-    [12345.678, 12345.68],
-    [7, 7],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-    [Number.NEGATIVE_INFINITY, 0],
-  ])('%s gives %s', (x, expected) => {
-    expect(Object.is(roundTo2Decimals(x), expected)).toBe(true);
-  });
-});
+import { daysUntilHawl, zakatRuleLabel } from './zakatHelpers';
 
 describe('daysUntilHawl', () => {
   const hawlOn = (year: number, month: number, day: number, hour = 0) => ({ zakatDueDate: VaultTime.local(year, month, day, hour) });

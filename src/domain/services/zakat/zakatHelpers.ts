@@ -1,19 +1,9 @@
-/** Small helpers the zakat and dashboard screens share. */
+/** Small helpers the zakat screens and the zakat reminder share. */
 import { ZakatRule } from '../../models/enums';
 import { modelNow } from '../../models/env';
 import { partnerRoleLabel, type PartnerInfo } from '../../models/labels';
 import type { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
-
-/**
- * A shown figure cut to two decimals from the double's exact value (2.675, stored a little below,
- * gives 2.67). Non-finite values give 0, and so does a tiny negative that would show as "-0".
- */
-export function roundTo2Decimals(x: number): number {
-  if (!Number.isFinite(x)) return 0;
-  const rounded = Number(x.toFixed(2));
-  return rounded === 0 ? 0 : rounded;
-}
 
 /**
  * Whole calendar days from today to the hawl date, both as local dates: negative after it, 0 on

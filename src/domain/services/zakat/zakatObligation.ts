@@ -6,7 +6,7 @@
 import type { Portfolio } from '../../models/Portfolio';
 import type { PriceTables } from '../../models/priceMath';
 import { zakatPaymentAmountIn, type AmountConverter, type ZakatPayment } from '../../models/ZakatPayment';
-import { convertAmount } from '../prices/priceMath';
+import { convertAmount } from '../../models/priceMath';
 
 /** The currency the current hawl is reckoned in: the confirmed one, else the display currency. */
 export function zakatCurrencyOf(portfolio: Pick<Portfolio, 'lockedZakatCurrency' | 'displayCurrency'>): string {

@@ -1,13 +1,11 @@
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
-import { currencyDisplayName } from '../../../domain/models/currencies';
-import { trFor } from '../../../domain/models/language';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { CurrencyFlag } from '../../kit/views/CurrencyFlag';
-import { displayCurrencyChoices } from '../../zakat/dashboardZakatCardModel';
+import { displayCurrencyRows, displayCurrencySheetTexts } from './displayCurrencySheetModel';
 
 const TITLE_ID = 'display-currency-title';
 
@@ -25,7 +23,7 @@ export interface DisplayCurrencySheetProps {
 export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick, onClose }: DisplayCurrencySheetProps) {
   const palette = useAppPalette();
   const current = useVaultSelector((p) => p.displayCurrency);
-  const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
+  const texts = displayCurrencySheetTexts(isEnglish);
   const accentText = textOn(palette, palette.accent, palette.surface);
   return (
     <Drawer
@@ -43,12 +41,11 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
       }}
     >
       <Typography id={TITLE_ID} component="h2" sx={{ p: 2, fontSize: 17, fontWeight: 700, color: palette.heading }}>
-        {tr('عملة العرض', 'Display Currency')}
+        {texts.title}
       </Typography>
       <Divider sx={{ borderColor: palette.border }} />
       <Box sx={{ overflowY: 'auto' }} data-testid="display-currency-list">
-        {displayCurrencyChoices(current).map((code) => {
-          const selected = code === current;
+        {displayCurrencyRows(current, isEnglish).map(({ code, label, selected }) => {
           return (
             <ButtonBase
               key={code}
@@ -59,7 +56,7 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
             >
               <CurrencyFlag code={code} width={24} height={17} />
               <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: selected ? 700 : 400, color: selected ? accentText : palette.textPrimary }}>
-                {`${code} — ${currencyDisplayName(code, isEnglish)}`}
+                {label}
               </Typography>
               {selected ? <CheckCircleRoundedIcon sx={{ color: palette.accent }} /> : null}
             </ButtonBase>
@@ -67,7 +64,7 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
         })}
         <ButtonBase onClick={() => onPick(null)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.5, fontFamily: 'inherit' }}>
           <PublicRoundedIcon sx={{ color: accentText }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: accentText }}>{tr('عملة أخرى...', 'Other currency...')}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: accentText }}>{texts.other}</Typography>
         </ButtonBase>
       </Box>
     </Drawer>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { trFor } from '../../../domain/models/language';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
+import { OWNER_NAME_MAX_LENGTH, ownerNameDialogTexts } from './ownerNameDialogModel';
 
 const TITLE_ID = 'owner-name-title';
 
@@ -22,7 +22,7 @@ export interface OwnerNameDialogProps {
 export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSave, onClose }: OwnerNameDialogProps) {
   const palette = useAppPalette();
   const [typed, setTyped] = useState(name);
-  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
+  const t = ownerNameDialogTexts(isEnglish);
   return (
     <Dialog
       open={open}
@@ -33,7 +33,7 @@ export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSav
       slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 420 } } }}
     >
       <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, fontSize: 18, fontWeight: 700 }}>
-        {tr('تعديل اسم صاحب المحفظة', 'Edit Portfolio Owner Name')}
+        {t.title}
       </DialogTitle>
       <DialogContent>
         <form
@@ -48,18 +48,18 @@ export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSav
             fullWidth
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
-            placeholder={tr('اكتب اسمك الكريم هنا', 'Enter your name here')}
-            slotProps={{ htmlInput: { dir: isEnglish ? 'ltr' : 'rtl', 'aria-label': tr('اسم صاحب المحفظة', 'Owner name'), maxLength: 80 } }}
+            placeholder={t.placeholder}
+            slotProps={{ htmlInput: { dir: t.fieldDirection, 'aria-label': t.fieldLabel, maxLength: OWNER_NAME_MAX_LENGTH } }}
             sx={{ mt: '4px' }}
           />
         </form>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-          {tr('إلغاء', 'Cancel')}
+          {t.cancel}
         </Button>
         <Button type="submit" form="owner-name-form" variant="contained" disableElevation sx={{ bgcolor: palette.accent, color: textOn(palette, palette.onAccent, palette.accent), '&:hover': { bgcolor: palette.accent } }}>
-          {tr('حفظ التعديل', 'Save')}
+          {t.save}
         </Button>
       </DialogActions>
     </Dialog>

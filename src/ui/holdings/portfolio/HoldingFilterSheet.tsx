@@ -7,7 +7,7 @@ import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroup
 import type { HoldingSheetSelection } from '../../kit/sheets/sheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
-import { clearedSelection, filterSheetSections, filterSheetTexts, sheetHasSelection, tapSheetChip, type SheetChipKey } from './holdingFilterSheetModel';
+import { clearedSelection, filterSheetSections, filterSheetTexts, sheetChipId, sheetHasSelection, tapSheetChip } from './holdingFilterSheetModel';
 
 const TITLE_ID = 'holding-filter-title';
 
@@ -23,19 +23,6 @@ export interface HoldingFilterSheetProps {
   /** Told of every choice at once; there is no apply button. */
   readonly onChange: (selection: HoldingSheetSelection) => void;
   readonly onClose: () => void;
-}
-
-function chipKey(key: SheetChipKey): string {
-  switch (key.kind) {
-    case 'form':
-      return key.form;
-    case 'purpose':
-      return key.purpose;
-    case 'owner':
-      return key.owner;
-    case 'child':
-      return `child:${key.name}`;
-  }
 }
 
 /** "Filter holdings": form, purpose and owner chips for what occurs among the listed holdings. */
@@ -87,7 +74,7 @@ export function HoldingFilterSheet({ open, onExited, zIndex, facets, initial, ro
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {section.chips.map((chip) => (
                 <Chip
-                  key={chipKey(chip.key)}
+                  key={sheetChipId(chip.key)}
                   label={chip.label}
                   aria-pressed={chip.selected}
                   onClick={() => choose(tapSheetChip(selection, chip.key))}

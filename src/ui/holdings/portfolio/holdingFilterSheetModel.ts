@@ -14,6 +14,20 @@ export type SheetChipKey =
   | { readonly kind: 'owner'; readonly owner: HoldingOwner }
   | { readonly kind: 'child'; readonly name: string };
 
+/** A chip's key among its section's chips, for the view's list. */
+export function sheetChipId(key: SheetChipKey): string {
+  switch (key.kind) {
+    case 'form':
+      return key.form;
+    case 'purpose':
+      return key.purpose;
+    case 'owner':
+      return key.owner;
+    case 'child':
+      return `child:${key.name}`;
+  }
+}
+
 export interface SheetSection {
   readonly id: 'form' | 'purpose' | 'owner';
   readonly title: string;

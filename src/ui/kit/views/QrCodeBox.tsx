@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { qrImageFor } from '../../../domain/services/family/qrImageFor';
+import { qrImageFor } from '../../../domain/format/qrImageFor';
 import { SvgCanvas } from './PaintCanvas';
 import { PaintedSvg } from './PaintedSvg';
 import { QrCodePainter } from './QrCodePainter';

@@ -1,4 +1,4 @@
-import type { QrMatrix } from '../../../domain/services/family/qrImageFor';
+import type { QrMatrix } from '../../../domain/format/qrImageFor';
 import type { PaintCanvas, PaintSize } from './PaintCanvas';
 
 // Each dark module reaches this far into its right and lower neighbours, so no hairline of

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { qrImageFor, type QrMatrix } from '../../../domain/services/family/qrImageFor';
+import { qrImageFor, type QrMatrix } from '../../../domain/format/qrImageFor';
 import { CurrencyFlagPainter, NEUTRAL_FLAG } from './CurrencyFlagPainter';
 import type { Paint, PaintCanvas, Point } from './PaintCanvas';
 import { SvgCanvas } from './PaintCanvas';

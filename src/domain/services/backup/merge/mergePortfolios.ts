@@ -10,7 +10,7 @@ import type { VaultTime } from '../../../models/VaultTime';
 import type { ZakatPayment } from '../../../models/ZakatPayment';
 import { SOLD_OUT_GRAMS, toMilli } from '../../../models/valuation';
 import type { ZakatYearRecord } from '../../../models/ZakatYearRecord';
-import { isImportedOwnerUid } from '../../holdings/saleMath';
+import { isImportedOwnerUid } from '../../../models/importedItems';
 import { pruneFieldTimes, pruneTombstones, unstampedKeys } from './fieldTimes';
 
 /*

@@ -12,13 +12,13 @@ import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
 import type { DriveClient } from '../DriveClient';
 import type { SyncLog } from '../SyncLog';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
-import { backupPrefKeys } from '../backupKeys';
 import { installVault, invoicesNotRestoredText, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { MARK_SYNCED_FAILED_LOG } from '../../vault/firstRun';
+import { MARK_SYNCED_FAILED_LOG } from './markSynced';
 import { syncHash } from '../merge/fieldTimes';
 import { mergePortfolios } from '../merge/mergePortfolios';
 import type { ObservableValue } from '../../../util/ValueNotifier';
 import type { BackupStatus } from './backupStatus';
+import { backupPrefKeys } from '../backupKeys';
 
 /**
  * What a pull learnt: nothing (no account, no list, an error), a newer copy that did not open or

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyStorage } from '../../../../platform/memory/MemorySecureKeyStorage';
 import { SeededRandom } from '../../../../platform/memory/SeededRandom';
-import { BACKUP_PREF_KEYS, clearBackupPrefs } from '../../vault/backupPrefs';
+import { BACKUP_PREF_KEYS, clearBackupPrefs } from '../backupPrefs';
 import { BACKUP_SECRET_KEYS, BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { VaultKeyHolder } from '../../vault/VaultKeyHolder';
 import { useCapturedLogs, TestPreferences } from '../../../../../test-support/vaultKit';

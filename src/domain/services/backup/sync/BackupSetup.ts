@@ -8,7 +8,7 @@ import type { DriveClient } from '../DriveClient';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import type { BackupSecrets } from './BackupSecrets';
 import type { BackupStatus } from './backupStatus';
-import { adoptRestored, dropMissingAttachments } from '../../vault/firstRun';
+import { adoptRestored, dropMissingAttachments } from './adoptRestored';
 import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,

@@ -22,12 +22,12 @@ import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '.
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
 import type { BackupPull, PullResult } from './BackupPull';
-import { clearBackupPrefs } from '../../vault/backupPrefs';
+import { clearBackupPrefs } from '../backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { BackupSetup } from './BackupSetup';
 import { changedStatus, type BackupStatus } from './backupStatus';
 import { contentHash } from '../../../crypto/contentHash';
-import { markSynced } from '../../vault/firstRun';
+import { markSynced } from './markSynced';
 import type { VaultFeatureHost } from '../../vault/VaultCore';
 import type { VaultKeyHolder } from '../../vault/VaultKeyHolder';
 import { backupPrefKeys } from '../backupKeys';
@@ -461,7 +461,7 @@ export class BackupSync {
     this.saveFromSync(this.vault.portfolio.copyWith({ lastBackupAttemptAt: this.now().toLocal(), lastBackupError: message }));
   }
 
-  /** Records a copy as the last one synced (see `markSynced` of the first run). */
+  /** Records a copy as the last one synced (see `markSynced`). */
   markSynced(time: VaultTime | null, storeHash = true): Promise<void> {
     return markSynced({ vault: this.vault, preferences: this.options.preferences, backup: this }, time, storeHash);
   }

@@ -3,7 +3,7 @@ import { HoldingAttachment, type Holding } from '../../../models/Holding';
 import { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import { VaultUser } from '../../../models/VaultUser';
-import { MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO } from '../backupEnvelope';
+import { MAX_INFLATED_FIXED_BYTES, MAX_INFLATION_RATIO } from '../../../crypto/gunzipWithin';
 import { openBackup } from '../backupWorker';
 import { useModelEnv } from '../../../../../test-support/modelEnv';
 import { testHolding } from '../../../../../test-support/records';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CashHolding } from '../../models/CashHolding';
-import { Holding, type HoldingFields } from '../../models/Holding';
-import { Portfolio } from '../../models/Portfolio';
-import { VaultUser } from '../../models/VaultUser';
-import { VaultTime } from '../../models/VaultTime';
-import { testHolding } from '../../../../test-support/records';
-import { isImportedCash, isImportedHolding, isImportedOwnerUid, isOtherUid } from './saleMath';
+import { CashHolding } from './CashHolding';
+import { Holding, type HoldingFields } from './Holding';
+import { Portfolio } from './Portfolio';
+import { VaultUser } from './VaultUser';
+import { VaultTime } from './VaultTime';
+import { testHolding } from '../../../test-support/records';
+import { isImportedCash, isImportedHolding, isImportedOwnerUid, isOtherUid } from './importedItems';
 
 function holding(fields: Partial<HoldingFields> = {}): Holding {
   return testHolding('h1', { pricePerGram: 100, workmanshipPerGram: 5, otherFees: 20, purchaseDate: VaultTime.local(2025, 1, 10, 15), ...fields });

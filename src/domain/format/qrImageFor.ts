@@ -1,5 +1,5 @@
 import { create } from 'qrcode';
-import { ArgumentError } from '../../models/errors';
+import { ArgumentError } from '../models/errors';
 
 /** A QR symbol's modules: `moduleCount` rows and columns, counted from 0 at the top left. */
 export interface QrMatrix {

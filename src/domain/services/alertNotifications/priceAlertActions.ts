@@ -8,18 +8,14 @@ import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../util/ValueNotifier';
-import type { LivePrices } from '../prices/LivePrices';
 import type { VaultFeatureHost } from '../vault/VaultCore';
-import { backgroundKeys, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject } from './backgroundChecks';
+import { backgroundKeys, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject, type PriceSource } from './backgroundChecks';
 
 /** Whether a price refresh is running, and when the last one failed (local time; null after a success). */
 export interface PriceStatus {
   readonly refreshing: boolean;
   readonly failedAt: VaultTime | null;
 }
-
-/** Where a refresh gets its prices: the live services, or a stand-in. */
-export type PriceSource = Pick<LivePrices, 'fetchLivePrices'>;
 
 const idle: PriceStatus = { refreshing: false, failedAt: null };
 

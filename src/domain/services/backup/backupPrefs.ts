@@ -1,7 +1,7 @@
 import type { Preferences } from '../../../platform/Preferences';
 import { namesClearedOn } from '../../../platform/StoredKey';
 import { logError } from '../../log';
-import { backupPrefKeys } from '../backup/backupKeys';
+import { backupPrefKeys } from './backupKeys';
 
 /** The backup and sync bookkeeping preferences a wipe removes, in their declared order. */
 export const BACKUP_PREF_KEYS: readonly string[] = namesClearedOn('wipe', 'preferences', backupPrefKeys);

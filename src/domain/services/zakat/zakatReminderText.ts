@@ -1,7 +1,7 @@
 import { isSameDay } from '../../format/dates';
 import { bilingual, type Bilingual } from '../../models/language';
 import type { VaultTime } from '../../models/VaultTime';
-import { daysUntilHawl } from '../zakat/zakatHelpers';
+import { daysUntilHawl } from './zakatHelpers';
 
 /** Reminders start this many days ahead of the hawl date. */
 const REMIND_DAYS_AHEAD = 7;

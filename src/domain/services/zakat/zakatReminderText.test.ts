@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textIn } from '../../models/language';
 import { VaultTime } from '../../models/VaultTime';
-import { zakatReminderText as reminderTexts } from './zakatReminder';
+import { zakatReminderText as reminderTexts } from './zakatReminderText';
 
 // Mid-afternoon, so a count by 24-hour spans would go wrong on times of day as well.
 const now = VaultTime.local(2026, 1, 15, 15, 30);

@@ -12,12 +12,12 @@ import { encodeJson } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
 import { bilingual, isEnglish, textIn } from '../../models/language';
 import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
+import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
-import type { LivePrices } from '../prices/LivePrices';
 import { VaultKeyHolder } from '../vault/VaultKeyHolder';
 import { VaultStore, type ParsedJsonObject } from '../vault/VaultStore';
 import { showAlertNotification } from './alertNotifications';
-import { zakatReminderText } from './zakatReminder';
+import { zakatReminderText } from '../zakat/zakatReminderText';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
 
@@ -40,10 +40,15 @@ export const BACKGROUND_FAILED_LOG = 'Background price check failed: ';
 const ZAKAT_DUE_TITLE = bilingual('موعد الزكاة', 'Zakat due date');
 const GOLD_ALERT_TITLE = bilingual('تنبيه سعر الذهب', 'Gold price alert');
 
+/** Where the checks and a refresh get their prices: the live services (handed in by the app), or a stand-in. */
+export interface PriceSource {
+  fetchLivePrices(): Promise<PriceSnapshot | null>;
+}
+
 /** What a run needs of the outside world; each run reloads the preferences before reading. */
 export interface BackgroundFacilities extends Pick<Platform, 'preferences' | 'secureStorage' | 'cipher' | 'random' | 'clock'> {
   /** The fetcher of the process the run is in (its data-set memory is that process's own). */
-  readonly livePrices: LivePrices;
+  readonly livePrices: PriceSource;
   readonly notifier: Notifier;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../models/errors';
+import { ArgumentError } from '../models/errors';
 import { qrImageFor, type QrMatrix } from './qrImageFor';
 
 // The error-correction level as the symbol itself records it: the 15 format bits beside the top-left

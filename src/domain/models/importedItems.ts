@@ -1,5 +1,5 @@
 /** The rule that items imported from a family member are read-only here. Pure: records in, answers out. */
-import type { Portfolio } from '../../models/Portfolio';
+import type { Portfolio } from './Portfolio';
 
 /** Someone else's uid: set, not empty, and not mine (exact text, no trimming). */
 export function isOtherUid(uid: string | null | undefined, myUid: string | null | undefined): boolean {

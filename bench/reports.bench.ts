@@ -5,16 +5,16 @@ import { largePortfolio } from '../test-support/largePortfolio';
 import type { Metal } from '../src/domain/models/enums';
 import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../src/domain/models/VaultTime';
-import { buildExcelWorkbook } from '../src/domain/services/reports/excelWorkbook';
-import { buildInventoryZakatReportPdf } from '../src/domain/services/reports/inventoryReport';
+import { buildExcelWorkbook, workbookRows, type RowValue } from '../src/domain/services/reports/excelWorkbook';
+import { buildInventoryZakatReportPdf, inventoryReportFigures } from '../src/domain/services/reports/inventoryReport';
 import { nodeReportFonts, sampleHousehold } from '../src/domain/services/reports/reportTestKit';
 import { Holding } from '../src/domain/models/Holding';
 import type { Portfolio } from '../src/domain/models/Portfolio';
 
 // The inventory report and the workbook of a household of 5,000 holdings, 2,000 cash items and
-// 3,000 sales, in English and Arabic, each beside its floor: pdfkit writing the same number of
-// plain text lines with the same font (no direction runs, no tables, no measuring), and exceljs
-// writing the same cells without styles, formats or formulas.
+// 3,000 sales, in English and Arabic, each beside its floor: pdfkit writing the report's own texts
+// as plain lines with the same font, one line a row (no direction runs, no tables, no measuring),
+// and exceljs writing the same cells without styles, formats or formulas.
 const prices = new PriceSnapshot({
   asOfUtc: VaultTime.utc(2026, 3, 1, 9),
   source: 'bench',
@@ -27,17 +27,24 @@ const fonts = nodeReportFonts();
 const exportedAt = VaultTime.utc(2026, 3, 1, 10);
 const options = { iterations: 3, warmupIterations: 1, time: 0 };
 
-const lineCount = english.holdings.length + english.cashHoldings.length + english.zakatPayments.length + 40;
+// The floor lays out the words the report lays out: most of them (amounts, weights, names) come
+// once each, so a floor of one line repeated with a counter would leave out nearly all the shaping
+// that any writer of this report must do.
+function reportLines(portfolio: Portfolio): string[] {
+  const f = inventoryReportFigures(portfolio);
+  return [f.opening, f.summary, f.holdingRows, f.cashRows, f.zakatRows, [[f.settingsLine]], f.paymentRows].flatMap((rows) => rows.map((cells) => cells.join('   ')));
+}
+const lines = { English: reportLines(english), Arabic: reportLines(arabic) };
 
-async function plainLines(): Promise<number> {
+async function plainLines(texts: readonly string[]): Promise<number> {
   const doc = new PDFDocument({ size: 'A4', margin: 32, font: fonts.regular as unknown as string });
   let size = 0;
   doc.on('data', (chunk: Uint8Array) => (size += chunk.byteLength));
   const done = new Promise((resolve) => doc.on('end', resolve));
-  for (let i = 0; i < lineCount; i++) {
+  texts.forEach((text, i) => {
     if (i > 0 && i % 60 === 0) doc.addPage();
-    doc.fontSize(9).text(`Holding ${i}   24K   12.345   Personal (Me)   1,234.56 SAR   2,345.67 SAR`, 32, 40 + (i % 60) * 12, { lineBreak: false });
-  }
+    doc.fontSize(9).text(text, 32, 40 + (i % 60) * 12, { lineBreak: false });
+  });
   doc.end();
   await done;
   return size;
@@ -50,8 +57,11 @@ describe('inventory report of 5,000 holdings', () => {
   bench('ours (Arabic)', async () => {
     await buildInventoryZakatReportPdf({ portfolio: arabic, exportedAt, fonts });
   }, options);
-  bench('floor (pdfkit, the same number of plain lines)', async () => {
-    await plainLines();
+  bench('floor (English: pdfkit, the report\'s texts as plain lines)', async () => {
+    await plainLines(lines.English);
+  }, options);
+  bench('floor (Arabic: pdfkit, the report\'s texts as plain lines)', async () => {
+    await plainLines(lines.Arabic);
   }, options);
 });
 
@@ -76,15 +86,25 @@ for (const [language, portfolio] of Object.entries(household)) {
   });
 }
 
+// The floor writes the workbook's own values (texts, numbers, dates) into the same sheets, without
+// styles, number formats, formulas, merged titles or column widths.
+const sheetValues = (() => {
+  const { holdings, sales, cash } = workbookRows(english);
+  const plain = (value: RowValue) => {
+    if (!(value instanceof VaultTime)) return value;
+    const { year, month, day, hour, minute, second } = value.toLocal().fields();
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  };
+  return [holdings, sales, cash].map((rows) => rows.map((row) => row.values.map(plain)));
+})();
+
 async function plainCells(): Promise<number> {
   const workbook = new ExcelJS.Workbook();
-  const rows = [english.holdings.length, english.sales.length, english.cashHoldings.length];
-  const widths = [18, 10, 7];
-  rows.forEach((count, s) => {
-    const sheet = workbook.addWorksheet(`Sheet ${s}`);
-    for (let r = 0; r < count; r++) sheet.addRow(Array.from({ length: widths[s] as number }, (_, c) => (c % 2 === 0 ? `text ${r}` : r * 1.5)));
-  });
   workbook.addWorksheet('Summary').addRow(['Holdings held', 1]);
+  sheetValues.forEach((rows, s) => {
+    const sheet = workbook.addWorksheet(`Sheet ${s}`);
+    for (const values of rows) sheet.addRow(values);
+  });
   return (await workbook.xlsx.writeBuffer()).byteLength;
 }
 

@@ -117,6 +117,8 @@ async function openInImport(vault: Vault, lang: Lang, text: string, code?: strin
 
 for (const [lang, theme] of [['ar', 'dark'], ['en', 'pearl'], ['ar', 'pearl'], ['en', 'dark']] as const) {
   test(`${lang}, ${theme}: one spouse exports, the other previews and merges; a later export replaces the first`, async ({ browser }) => {
+    // Two vaults in two browsers, three packages sealed and two opened, each with a key derived.
+    test.slow();
     const shot = `${lang}-${theme}`;
     const fatima = await openVault(browser, { who: 'fatima', lang, theme }, 2);
     const ahmed = await openVault(browser, { who: 'ahmed', lang, theme });

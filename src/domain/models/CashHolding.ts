@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
-import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import type { Filled } from './recordFields';
+import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
@@ -34,7 +34,21 @@ export interface CashHolding extends Filled<CashHoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
   constructor(fields: CashHoldingFields) {
-    fillRecord(this, fields, { childName: null, ownerUid: null, exchangeRateAtPurchase: null });
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof CashHolding]: CashHolding[K] };
+    target.id = fields.id;
+    target.currency = fields.currency;
+    target.amount = fields.amount;
+    target.title = fields.title;
+    target.owner = fields.owner;
+    target.childName = fields.childName ?? null;
+    target.ownerUid = fields.ownerUid ?? null;
+    target.purpose = fields.purpose;
+    target.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
+    target.savedDate = fields.savedDate;
+    target.createdAt = fields.createdAt;
+    target.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): CashHolding {
@@ -51,8 +65,8 @@ export class CashHolding {
       purpose: lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving),
       exchangeRateAtPurchase: optFloat(map, 'exchangeRateAtPurchase'),
       savedDate: reqTime(map, 'savedDate'),
-      createdAt: reqTime(map, 'createdAt').toLocal(),
-      updatedAt: reqTime(map, 'updatedAt').toLocal(),
+      createdAt: reqLocalTime(map, 'createdAt'),
+      updatedAt: reqLocalTime(map, 'updatedAt'),
     });
   }
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import { fillRecord, type Filled } from './recordFields';
-import { asRecord, optString, optScalarTexts, reqTime, stringOr, utcTimeOrNull } from './jsonRead';
+import { asRecord, optString, optScalarTexts, reqLocalTime, stringOr, utcTimeOrNull } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { partnerIsHusband, partnerOwnerLabel, partnerRoleLabel } from './labels';
 
@@ -45,7 +45,7 @@ export class FamilyRoom {
       partnerUid: optString(map, 'partnerUid'),
       partnerName: optString(map, 'partnerName'),
       partnerRole: stringOr(map, 'partnerRole', 'wife'),
-      lastSyncedAt: reqTime(map, 'lastSyncedAt').toLocal(),
+      lastSyncedAt: reqLocalTime(map, 'lastSyncedAt'),
       // An unreadable export time only means the partner's last export is unknown.
       partnerLastExportAt: VaultTime.tryParse(exportText)?.toLocal() ?? null,
     });

@@ -10,6 +10,7 @@ import {
   reqEnum,
   reqFloat,
   reqString,
+  reqLocalTime,
   reqTime,
   stringOr,
 } from './jsonRead';
@@ -42,6 +43,8 @@ export interface HoldingAttachmentFields {
   readonly createdAt: VaultTime;
 }
 
+const NO_NULLS = {} as const;
+
 /** One encrypted invoice photo or PDF of a holding. */
 // The fields are declared once, in HoldingAttachmentFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -49,7 +52,7 @@ export interface HoldingAttachment extends Filled<HoldingAttachmentFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class HoldingAttachment {
   constructor(fields: HoldingAttachmentFields) {
-    fillRecord(this, fields, {});
+    fillRecord(this, fields, NO_NULLS);
   }
 
   /** Never fails for missing keys: an attachment without them still names its file. */
@@ -140,7 +143,33 @@ export interface Holding extends Filled<HoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
   constructor(fields: HoldingFields) {
-    fillRecord(this, fields, { title: null, childName: null, ownerUid: null, karat: null, finenessPerMille: null, seller: null, invoiceNumber: null, notes: null });
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof Holding]: Holding[K] };
+    target.id = fields.id;
+    target.title = fields.title ?? null;
+    target.metal = fields.metal;
+    target.form = fields.form;
+    target.purpose = fields.purpose;
+    target.owner = fields.owner;
+    target.childName = fields.childName ?? null;
+    target.ownerUid = fields.ownerUid ?? null;
+    target.karat = fields.karat ?? null;
+    target.finenessPerMille = fields.finenessPerMille ?? null;
+    target.pieces = fields.pieces;
+    target.originalWeightGrams = fields.originalWeightGrams;
+    target.remainingWeightGrams = fields.remainingWeightGrams;
+    target.pricePerGram = fields.pricePerGram;
+    target.workmanshipPerGram = fields.workmanshipPerGram;
+    target.otherFees = fields.otherFees;
+    target.currency = fields.currency;
+    target.purchaseDate = fields.purchaseDate;
+    target.seller = fields.seller ?? null;
+    target.invoiceNumber = fields.invoiceNumber ?? null;
+    target.attachments = fields.attachments;
+    target.notes = fields.notes ?? null;
+    target.createdAt = fields.createdAt;
+    target.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): Holding {
@@ -170,8 +199,8 @@ export class Holding {
       invoiceNumber: optString(map, 'invoice_number'),
       attachments: readEntityList(map, 'attachments', HoldingAttachment.fromJson),
       notes: optString(map, 'notes'),
-      createdAt: reqTime(map, 'created_at').toLocal(),
-      updatedAt: reqTime(map, 'updated_at').toLocal(),
+      createdAt: reqLocalTime(map, 'created_at'),
+      updatedAt: reqLocalTime(map, 'updated_at'),
     });
   }
 

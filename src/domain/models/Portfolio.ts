@@ -274,6 +274,10 @@ export class Portfolio {
    * own errors.
    */
   static fromJson(json: unknown): Portfolio {
+    return VaultTime.readingMany(() => Portfolio.read(json));
+  }
+
+  private static read(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');
     const holdings = readEntityList(j, 'holdings', (o) => Holding.fromJson(o));
     const cashHoldings = readEntityList(j, 'cashHoldings', (o) => CashHolding.fromJson(o));

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
+import type { Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 
@@ -27,7 +27,20 @@ export interface Sale extends Filled<SaleFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
   constructor(fields: SaleFields) {
-    fillRecord(this, fields, { notes: null });
+    // Field by field: a large vault builds thousands of these, and copying the fields in one
+    // call is many times slower. recordFields.test.ts checks that every field is set.
+    const target = this as { -readonly [K in keyof Sale]: Sale[K] };
+    target.id = fields.id;
+    target.holdingId = fields.holdingId;
+    target.weightGrams = fields.weightGrams;
+    target.salePricePerGram = fields.salePricePerGram;
+    target.fees = fields.fees;
+    target.currency = fields.currency;
+    target.saleDate = fields.saleDate;
+    target.costOfSold = fields.costOfSold;
+    target.realizedProfit = fields.realizedProfit;
+    target.notes = fields.notes ?? null;
+    target.createdAt = fields.createdAt;
   }
 
   static fromJson(json: unknown): Sale {

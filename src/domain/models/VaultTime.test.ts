@@ -80,3 +80,50 @@ describe('VaultTime', () => {
     expect(time.toUtcIso()).toBe(utcIso);
   });
 });
+
+describe('reading many times at once', () => {
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  /** Every hour of the year, at its first and last millisecond and at one in between. */
+  function localTexts(year: number): string[] {
+    const texts: string[] = [];
+    for (let month = 1; month <= 12; month++) {
+      // Day 31 of a short month rolls over, as the built-in parser has it.
+      for (let day = 1; day <= 31; day++) {
+        for (let hour = 0; hour < 24; hour++) {
+          const at = `${year}-${p2(month)}-${p2(day)}T${p2(hour)}`;
+          texts.push(`${at}:00:00.000`, `${at}:29:31.250`, `${at}:59:59.999`);
+        }
+      }
+    }
+    return texts;
+  }
+
+  it.each([
+    // Daylight saving at 02:00, a half-hour shift, an offset of minutes past the hour, and the
+    // local mean time of the 19th century with its seconds.
+    ['America/New_York', 2024],
+    ['Australia/Lord_Howe', 2024],
+    ['Asia/Kathmandu', 1986],
+    ['Africa/Cairo', 1900],
+    ['Europe/Dublin', 1916],
+  ])('gives every local time the instant it has alone (%s, %i)', (zone, year) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const texts = localTexts(year);
+      const alone = texts.map((text) => VaultTime.parse(text).epochMicros);
+      expect(VaultTime.readingMany(() => texts.map((text) => VaultTime.parse(text).epochMicros))).toEqual(alone);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
+  it('reads a UTC text as a local time of the same instant', () => {
+    for (const text of ['2024-03-05T10:20:30.123Z', '2024-03-05T10:20:30.123456Z', '2024-03-05T12:20:30+02:00', '2024-03-05T10:20:30.123']) {
+      const time = VaultTime.parseAsLocal(text);
+      expect(time.isUtc).toBe(false);
+      expect(time.epochMicros).toBe(VaultTime.parse(text).epochMicros);
+    }
+    expect(() => VaultTime.parseAsLocal('2024-03-05 at ten', 'created_at')).toThrow('Invalid date format: "created_at"');
+  });
+});

@@ -125,6 +125,38 @@ function daysToMonth(year: number, month: number): number {
   return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
+/**
+ * While a large record is read, the difference between UTC and local time of each wall-clock hour
+ * met so far (by its hours since 1970 read as UTC), or NaN for an hour the zone's offset changes in. The
+ * zone cannot change while one read runs, so the table is made for each read and dropped after.
+ */
+let localOffsets: Map<number, number> | null = null;
+
+/** The instant of local calendar fields, as the Date constructor gives it. */
+function localMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  const offsets = localOffsets;
+  if (offsets === null) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  const hourStart = utcMs(year, month, day, hour, 0, 0, 0);
+  // A small whole number, which the table looks up fastest.
+  const key = hourStart / 3_600_000;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    // One offset for the whole hour when its first and last millisecond are an hour apart: the
+    // zone's rules change it at most once in an hour, and a change would show as a gap or an overlap.
+    const first = new Date(year, month - 1, day, hour, 0, 0, 0).getTime();
+    const last = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
+    offset = last - first === 3_599_999 ? hourStart - first : Number.NaN;
+    offsets.set(key, offset);
+  }
+  if (Number.isNaN(offset)) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return hourStart + minute * 60_000 + second * 1000 + ms - offset;
+}
+
+/** The instant of UTC calendar fields; a day past the month's end rolls over, as Date.UTC does. */
+function utcMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  return (daysToMonth(year, month) + day - 1) * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
+}
+
 /** The number written by the ASCII digits at the place, or -1 when one is not a digit. */
 function digitsAt(text: string, from: number, count: number): number {
   let value = 0;
@@ -136,8 +168,6 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
-// Where the canonical form has its separators: "0000-00-00T00:00:00.000".
-const SEPARATORS: readonly (readonly [number, number])[] = [[4, 45], [7, 45], [10, 84], [13, 58], [16, 58], [19, 46]];
 
 /**
  * Whether the fields of a canonical text (-1 where it has no digits) pass the built-in parser:
@@ -154,7 +184,10 @@ function parserAccepts(month: number, day: number, hour: number, minute: number,
  * or as local time, exactly as the built-in parser reads it; NaN for any other text.
  */
 function canonicalMs(text: string, isUtc: boolean): number {
-  for (const [at, code] of SEPARATORS) if (text.charCodeAt(at) !== code) return Number.NaN;
+  // The separators of "0000-00-00T00:00:00.000".
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
+    return Number.NaN;
+  }
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -163,15 +196,12 @@ function canonicalMs(text: string, isUtc: boolean): number {
   const second = digitsAt(text, 17, 2);
   const ms = digitsAt(text, 20, 3);
   if (year < 0 || !parserAccepts(month, day, hour, minute, second, ms)) return Number.NaN;
-  if (isUtc) {
-    const days = daysToMonth(year, month) + day - 1;
-    return days * MS_PER_DAY + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
-  }
+  if (isUtc) return utcMs(year, month, day, hour, minute, second, ms);
   // Local time needs the zone's rules. The Date constructor applies them as the parser does
   // (both take the fields through the same local-to-UTC step), only faster; it would read a year
   // below 100 as 19xx, though.
   if (year < 100) return Date.parse(text.slice(0, 23));
-  return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  return localMs(year, month, day, hour, minute, second, ms);
 }
 
 /**
@@ -239,6 +269,25 @@ export class VaultTime {
     throw new FormatError(`Invalid date format: "${field}"`, `صيغة تاريخ غير صالحة: "${field}"`);
   }
 
+  /**
+   * Runs `read` (which reads many times, such as a whole vault) with the zone's offsets worked out
+   * once per wall-clock hour instead of once per local time. The times read are the same.
+   */
+  static readingMany<T>(read: () => T): T {
+    if (localOffsets !== null) return read();
+    localOffsets = new Map();
+    try {
+      return read();
+    } finally {
+      localOffsets = null;
+    }
+  }
+
+  /** As `parse`, the instant held as a local time: a stored UTC time that the app shows in local time. */
+  static parseAsLocal(text: string, field?: string): VaultTime {
+    return VaultTime.parseCanonical(text, true) ?? VaultTime.parse(text, field).toLocal();
+  }
+
   static tryParse(text: unknown): VaultTime | null {
     if (typeof text !== 'string') return null;
     const canonical = VaultTime.parseCanonical(text);
@@ -270,7 +319,7 @@ export class VaultTime {
 
   // The form this app writes ("2024-03-05T10:20:30.123Z", optionally with microseconds and with
   // or without "Z"): read by the built-in parser, which is much faster on large vaults.
-  private static parseCanonical(text: string): VaultTime | null {
+  private static parseCanonical(text: string, asLocal = false): VaultTime | null {
     const n = text.length;
     const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
     const body = isUtc ? n - 1 : n;
@@ -278,7 +327,7 @@ export class VaultTime {
     const ms = canonicalMs(text, isUtc);
     const micro = body === 26 ? digitsAt(text, 23, 3) : 0;
     if (Number.isNaN(ms) || micro < 0) return null;
-    return new VaultTime(ms * MICROS_PER_MS + micro, isUtc);
+    return new VaultTime(ms * MICROS_PER_MS + micro, isUtc && !asLocal);
   }
 
   get epochMs(): number {

@@ -16,6 +16,9 @@ export interface ZakatPaymentFields {
   readonly equivalentCurrency?: string | null;
 }
 
+/** The fields a payment may leave out; one object for every payment read. */
+const PAYMENT_NULLS = { recipient: null, category: null, notes: null, equivalentAmount: null, equivalentCurrency: null } as const;
+
 /** One zakat disbursement. */
 // The fields are declared once, in ZakatPaymentFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -23,7 +26,7 @@ export interface ZakatPayment extends Filled<ZakatPaymentFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class ZakatPayment {
   constructor(fields: ZakatPaymentFields) {
-    fillRecord(this, fields, { recipient: null, category: null, notes: null, equivalentAmount: null, equivalentCurrency: null });
+    fillRecord(this, fields, PAYMENT_NULLS);
   }
 
   static fromJson(json: unknown): ZakatPayment {

@@ -114,6 +114,11 @@ export function reqTime(json: JsonRecord, key: string): VaultTime {
   return VaultTime.parse(reqString(json, key), key);
 }
 
+/** A required time, held as a local time whatever zone its text is written in. */
+export function reqLocalTime(json: JsonRecord, key: string): VaultTime {
+  return VaultTime.parseAsLocal(reqString(json, key), key);
+}
+
 export function optTime(json: JsonRecord, key: string): VaultTime | null {
   const text = optString(json, key);
   return text === null ? null : VaultTime.parse(text, key);

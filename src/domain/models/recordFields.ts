@@ -11,5 +11,5 @@ export type Filled<F> = { readonly [K in keyof F]-?: Exclude<F[K], undefined> };
 export function fillRecord<F extends object>(record: Filled<F>, fields: F, nulls: { readonly [K in OptionalKeys<F>]: null }): void {
   const target = record as Record<string, unknown>;
   Object.assign(target, nulls, fields);
-  for (const key of Object.keys(nulls)) target[key] ??= null;
+  for (const key in nulls) target[key] ??= null;
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
@@ -18,6 +18,8 @@ import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { flatten, readableText } from '../kit/theme/readableText';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { PasswordStrengthMeter } from '../kit/views/PasswordStrengthMeter';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { backupCounts, type BackupDetailsRequest, type BackupUnlock, type RecoveryKeyRequest } from './backupFlows';
@@ -62,29 +64,23 @@ interface FrameProps extends HostedProps {
 }
 
 export function BackupDialogFrame({ open, onExited, zIndex, onClose, titleId, title, icon, dismissible = true, children, actions, maxWidth = 460 }: FrameProps) {
-  const palette = useAppPalette();
-  const colours = dialogColours(palette);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !dismissible) return;
-        onClose();
-      }}
-      aria-labelledby={titleId}
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none', borderRadius: '20px', border: `1px solid ${palette.border}`, m: 2, width: 'calc(100% - 32px)', maxWidth } },
-      }}
+      onClose={onClose}
+      keepsOnBackdrop={!dismissible}
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy={titleId}
+      ground="surface"
+      maxWidth={maxWidth}
+      title={title}
+      icon={icon}
+      actions={actions}
+      wrapsActions
     >
-      <DialogTitle id={titleId} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: 1, fontSize: 17, fontWeight: 700 }}>
-        {icon === undefined ? null : <Box sx={{ color: colours.accentText, display: 'flex' }}>{icon}</Box>}
-        {title}
-      </DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1, flexWrap: 'wrap' }}>{actions}</DialogActions>
-    </Dialog>
+      {children}
+    </DialogFrame>
   );
 }
 
@@ -513,39 +509,11 @@ function YesNoDialog({
   onYes,
   ...frame
 }: HostedProps & { readonly titleId: string; readonly title: string; readonly text: string; readonly no: string; readonly yes: string; readonly danger?: boolean; readonly emphasiseNo?: boolean; readonly icon?: ReactNode; readonly onYes: () => void }) {
-  const colours = dialogColours(useAppPalette());
-  const filled = danger ? colours.dangerFilled : colours.filled;
-  return (
-    <BackupDialogFrame
-      {...frame}
-      titleId={titleId}
-      title={title}
-      icon={icon}
-      actions={
-        emphasiseNo ? (
-          <>
-            <Button onClick={onYes} sx={colours.textButton}>
-              {yes}
-            </Button>
-            <Button variant="contained" onClick={frame.onClose} sx={colours.filled}>
-              {no}
-            </Button>
-          </>
-        ) : (
-          <>
-            <Button onClick={frame.onClose} sx={colours.textButton}>
-              {no}
-            </Button>
-            <Button variant="contained" onClick={onYes} sx={filled}>
-              {yes}
-            </Button>
-          </>
-        )
-      }
-    >
-      <Body>{text}</Body>
-    </BackupDialogFrame>
-  );
+  // Where "no" is the answer to lead to, it is the filled button, after "yes".
+  const answers = emphasiseNo
+    ? { cancelLabel: yes, onCancel: onYes, confirmLabel: no, onConfirm: frame.onClose, tone: 'accent' as const }
+    : { cancelLabel: no, confirmLabel: yes, onConfirm: onYes, tone: danger ? ('danger' as const) : ('accent' as const) };
+  return <ConfirmDialog {...frame} {...answers} accentCancel titleId={titleId} title={title} icon={icon} message={text} ground="surface" maxWidth={460} wrapsActions />;
 }
 
 export function ExistingBackupDialog({ isEnglish, copy, onYes, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onYes: () => void }) {

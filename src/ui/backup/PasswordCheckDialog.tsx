@@ -6,6 +6,7 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { checkPasswordAnswer } from '../../domain/services/backup/sync/passwordCheck';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController } from '../kit/VaultScope';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { BackupDialogFrame, dialogColours, type HostedProps } from './BackupDialogs';
 import type { PasswordCheckResult } from './backupSheets';
@@ -96,23 +97,20 @@ export function PasswordCheckDialog({
 
 /** "I forgot it" without a saved password: one button that leads to the backup screen. */
 export function ForgotPasswordNoticeDialog({ isEnglish, onAccept, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly onAccept: () => void }) {
-  const palette = useAppPalette();
-  const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
   return (
-    <BackupDialogFrame
+    <ConfirmDialog
       {...frame}
+      onConfirm={onAccept}
       titleId="forgot-password-title"
       title={tr('لا مشكلة — بياناتك ما زالت هنا', 'No problem — your data is still here')}
-      actions={
-        <Button variant="contained" onClick={onAccept} sx={colours.filled}>
-          {tr('تعيين كلمة جديدة', 'Set a new password')}
-        </Button>
-      }
-    >
-      <Typography sx={{ fontSize: 14, lineHeight: 1.7, color: palette.textPrimary }}>
-        {tr('اختر كلمة مرور جديدة الآن واحفظ نسخة جديدة. النسخ القديمة تبقى تُفتح بمفتاح الاسترداد.', 'Choose a new vault password now and make a new backup. Older backups still open with your recovery key.')}
-      </Typography>
-    </BackupDialogFrame>
+      message={tr('اختر كلمة مرور جديدة الآن واحفظ نسخة جديدة. النسخ القديمة تبقى تُفتح بمفتاح الاسترداد.', 'Choose a new vault password now and make a new backup. Older backups still open with your recovery key.')}
+      cancelLabel={null}
+      confirmLabel={tr('تعيين كلمة جديدة', 'Set a new password')}
+      tone="accent"
+      ground="surface"
+      maxWidth={460}
+      wrapsActions
+    />
   );
 }

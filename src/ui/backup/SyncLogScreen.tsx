@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
@@ -10,6 +10,7 @@ import type { VaultController } from '../../domain/services/vault/VaultControlle
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { readableText } from '../kit/theme/readableText';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
 import type { HostedProps } from './BackupDialogs';
 import { formatBackupTime, formatLogTime, syncLogCopyText, trOf } from './backupScreenModel';
@@ -26,18 +27,10 @@ export async function loadSyncLog(controller: VaultController): Promise<SyncLogE
 
 /** The sync log as a page of its own over the app. */
 export function SyncLogPage({ open, onExited, zIndex, onClose }: HostedProps) {
-  const palette = useAppPalette();
   return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={onClose}
-      aria-labelledby="sync-log-title"
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
-    >
+    <DialogFrame fullScreen open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="sync-log-title">
       <SyncLogScreen onBack={onClose} />
-    </Dialog>
+    </DialogFrame>
   );
 }
 

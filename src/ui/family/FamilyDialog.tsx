@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Stack } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { TitledDialog } from '../kit/views/TitledDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { textOn } from '../kit/theme/readableText';
 
 export interface FamilyDialogProps {
@@ -18,11 +18,11 @@ export interface FamilyDialogProps {
 }
 
 /** The frame of the family dialogs: 380 wide, its content stacked and scrolling, the title with its icon. */
-export function FamilyDialog({ children, ...frame }: FamilyDialogProps) {
+export function FamilyDialog({ children, titleId, ...frame }: FamilyDialogProps) {
   return (
-    <TitledDialog {...frame} maxWidth={380}>
+    <DialogFrame {...frame} labelledBy={titleId} maxWidth={380}>
       <Stack spacing={1.5}>{children}</Stack>
-    </TitledDialog>
+    </DialogFrame>
   );
 }
 

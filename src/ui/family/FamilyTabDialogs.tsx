@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
+import { Button, InputAdornment, TextField, Typography } from '@mui/material';
 import ChildCareRoundedIcon from '@mui/icons-material/ChildCareRounded';
 import InfoOutlineRoundedIcon from '@mui/icons-material/InfoOutlineRounded';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { readableText, textOn } from '../kit/theme/readableText';
 import { FamilyDialog, QuietButton } from './FamilyDialog';
 import { cancelText } from './familyDialogsModel';
@@ -67,34 +68,22 @@ export function AddChildDialog({ onAdd, ...frame }: FrameProps & { readonly onAd
 }
 
 /** A question of the family tab with a danger-coloured answer, or a notice with "OK" only. */
-export function FamilyConfirmDialog({ texts, onConfirm, ...frame }: FrameProps & { readonly texts: FamilyConfirmTexts; readonly onConfirm: () => void }) {
-  const palette = useAppPalette();
-  const danger = readableText(palette.danger, '#FFFFFF', '#000000');
+export function FamilyConfirmDialog({ texts, onConfirm, isEnglish, ...frame }: FrameProps & { readonly texts: FamilyConfirmTexts; readonly onConfirm: () => void }) {
+  const notice = texts.confirm === null;
   return (
-    <FamilyDialog
+    <ConfirmDialog
       {...frame}
+      maxWidth={380}
       titleId="family-confirm-title"
       title={texts.title}
       icon={<InfoOutlineRoundedIcon />}
       testId="family-confirm"
-      actions={
-        texts.confirm === null ? (
-          <Button onClick={frame.onClose} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
-            {okText(frame.isEnglish)}
-          </Button>
-        ) : (
-          <>
-            <QuietButton label={cancelText(frame.isEnglish)} onClick={frame.onClose} />
-            <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: danger, color: '#FFFFFF', '&:hover': { bgcolor: danger } }}>
-              {texts.confirm}
-            </Button>
-          </>
-        )
-      }
-    >
-      <Box component="p" sx={{ m: 0, color: palette.textPrimary, whiteSpace: 'pre-line', fontSize: 14 }}>
-        {texts.text}
-      </Box>
-    </FamilyDialog>
+      message={texts.text}
+      cancelLabel={notice ? null : cancelText(isEnglish)}
+      confirmLabel={texts.confirm ?? okText(isEnglish)}
+      onConfirm={notice ? frame.onClose : onConfirm}
+      tone={notice ? 'accent' : 'danger'}
+      quietConfirm={notice}
+    />
   );
 }

@@ -4,7 +4,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import type { CashHolding } from '../../domain/models/CashHolding';
 import { HoldingOwner } from '../../domain/models/enums';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
@@ -162,8 +162,8 @@ export interface CashFormDialogProps extends CashFormSheetProps {
 /** The modal dialog around the form, as the sheet host shows it: at most 500 wide and 660 high, the fields scrolling. */
 export function CashFormDialog({ open, onExited, zIndex, ...form }: CashFormDialogProps) {
   return (
-    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={CASH_FORM_TITLE_ID} maxHeight={660}>
+    <DialogFrame open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={CASH_FORM_TITLE_ID} maxHeight={660} maxWidth={500} ground="surface">
       <CashFormSheet {...form} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }

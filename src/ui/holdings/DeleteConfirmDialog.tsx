@@ -1,6 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useAppPalette } from '../kit/theme/appPalette';
-import { readableText } from '../kit/theme/readableText';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { deleteConfirmTexts, type DeleteTarget } from './cashListModel';
 
 const TITLE_ID = 'delete-confirm-title';
@@ -19,35 +17,25 @@ export interface DeleteConfirmDialogProps {
 
 /** Asks before a cash balance or a holding is deleted; the opener deletes on confirm. */
 export function DeleteConfirmDialog({ open, onExited, zIndex, target, isEnglish, onConfirm, onClose }: DeleteConfirmDialogProps) {
-  const palette = useAppPalette();
   const texts = deleteConfirmTexts(target, isEnglish);
-  // White on the danger colour must still read; darken the fill until it does.
-  const fill = readableText(palette.danger, '#FFFFFF', '#000000');
   return (
-    <Dialog
+    <ConfirmDialog
       open={open}
+      onExited={onExited}
+      zIndex={zIndex}
       onClose={onClose}
-      aria-labelledby={TITLE_ID}
-      aria-describedby={TEXT_ID}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2 } } }}
-    >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading }}>
-        {texts.title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id={TEXT_ID} sx={{ color: palette.textPrimary }}>
-          {texts.text}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-          {texts.cancel}
-        </Button>
-        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: fill, color: '#FFFFFF', '&:hover': { bgcolor: fill } }}>
-          {texts.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      onConfirm={onConfirm}
+      titleId={TITLE_ID}
+      title={texts.title}
+      message={texts.text}
+      messageId={TEXT_ID}
+      cancelLabel={texts.cancel}
+      confirmLabel={texts.confirm}
+      tone="danger"
+      plain
+      bordered={false}
+      fitsContent
+      maxWidth={600}
+    />
   );
 }

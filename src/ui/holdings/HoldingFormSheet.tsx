@@ -27,7 +27,7 @@ import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/Vault
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { SNACK_DURATION_MS, useSnackRequest } from '../kit/ScreenHelpers';
 import { useOpenAttachmentViewer } from './attachments/openAttachmentViewer';
@@ -410,8 +410,8 @@ export interface HoldingFormDialogProps extends HoldingFormSheetProps {
 /** The modal dialog around the form, as the sheet host shows it: at most 520 wide and 720 high, the fields scrolling. */
 export function HoldingFormDialog({ open, onExited, zIndex, ...form }: HoldingFormDialogProps) {
   return (
-    <SheetDialog open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720}>
+    <DialogFrame open={open} onClose={form.onClose} onExited={onExited} zIndex={zIndex} labelledBy={HOLDING_FORM_TITLE_ID} maxWidth={520} maxHeight={720} ground="surface">
       <HoldingFormSheet {...form} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }

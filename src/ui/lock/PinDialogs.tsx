@@ -5,7 +5,8 @@ import { PinCheck } from '../../domain/services/lock/LockSettings';
 import { pinFieldText } from '../../domain/services/lock/pinRules';
 import type { LockNotice } from '../kit/sheets/sheets';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { TitledDialog } from '../kit/views/TitledDialog';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { textOn } from '../kit/theme/readableText';
 import { installHintTexts } from './installHintModel';
 import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
@@ -26,7 +27,8 @@ function LockDialog(props: DialogFrame & {
   readonly children: ReactNode;
   readonly actions: ReactNode;
 }) {
-  return <TitledDialog {...props} />;
+  const { titleId, ...frame } = props;
+  return <DialogFrame {...frame} labelledBy={titleId} />;
 }
 
 /** A four-digit PIN field: digits only, obscured, centred, the number keyboard. */
@@ -162,30 +164,25 @@ export interface LockNoticeDialogProps extends DialogFrame {
 export function LockNoticeDialog({ notice, isEnglish, onAccept, onClose, ...frame }: LockNoticeDialogProps) {
   const palette = useAppPalette();
   const filled = { bgcolor: palette.accent, color: palette.onAccent, '&:hover': { bgcolor: palette.accent } };
-  const body = (text: string) => <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: palette.textPrimary }}>{text}</Typography>;
   if (notice === 'pinOffer') {
     const texts = pinOfferTexts(isEnglish);
     return (
-      <LockDialog
+      <ConfirmDialog
         {...frame}
         onClose={onClose}
+        onConfirm={onAccept}
         titleId="pin-offer-title"
         title={texts.title}
-        actions={
-<CancelAndMainActions cancel={texts.notNow} main={texts.addPin} onCancel={onClose} onMain={onAccept} />
-        }
-      >
-        {body(texts.text)}
-      </LockDialog>
+        message={texts.text}
+        cancelLabel={texts.notNow}
+        confirmLabel={texts.addPin}
+        tone="accent"
+      />
     );
   }
   if (notice === 'forgotPin') {
     const texts = forgotPinInfoTexts(isEnglish);
-    return (
-      <LockDialog {...frame} onClose={onClose} titleId="forgot-pin-title" title={texts.title} actions={<Button variant="contained" disableElevation onClick={onAccept} sx={filled}>{texts.gotIt}</Button>}>
-        {body(texts.text)}
-      </LockDialog>
-    );
+    return <ConfirmDialog {...frame} onClose={onClose} onConfirm={onAccept} titleId="forgot-pin-title" title={texts.title} message={texts.text} cancelLabel={null} confirmLabel={texts.gotIt} tone="accent" />;
   }
   const texts = installHintTexts(isEnglish, notice === 'installStepsFirstRun');
   return (

@@ -6,7 +6,7 @@ import Key from '@mui/icons-material/Key';
 import Password from '@mui/icons-material/Password';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
-import { TitledDialog } from '../kit/views/TitledDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { CancelAndMainActions, LockErrorLine } from './lockDialogParts';
 import { recoveryChoiceLabel, recoveryChoicesTexts, secretEntryTexts, secretEntryVerify, type RecoveryChoice, type RecoveryMethod } from './recoveryModel';
@@ -40,10 +40,10 @@ export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onChoose, on
   const texts = recoveryChoicesTexts(isEnglish, hasPin, methods.length > 0);
   const choices: readonly RecoveryChoice[] = [...methods, 'wipe'];
   return (
-    <TitledDialog
+    <DialogFrame
       {...frame}
       onClose={onClose}
-      titleId="recovery-choices-title"
+      labelledBy="recovery-choices-title"
       title={texts.title}
       actions={
         <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
@@ -65,7 +65,7 @@ export function RecoveryChoicesDialog({ isEnglish, hasPin, methods, onChoose, on
           );
         })}
       </List>
-    </TitledDialog>
+    </DialogFrame>
   );
 }
 
@@ -111,10 +111,10 @@ export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onVe
   };
 
   return (
-    <TitledDialog
+    <DialogFrame
       {...frame}
       onClose={onClose}
-      titleId="secret-entry-title"
+      labelledBy="secret-entry-title"
       title={texts.title}
       actions={
 <CancelAndMainActions cancel={texts.cancel} main={texts.verify} onCancel={onClose} onMain={() => void submit()} busy={checking} />
@@ -150,6 +150,6 @@ export function SecretEntryDialog({ isEnglish, isRecoveryKey, hint, verify, onVe
         )}
       </Box>
       <LockErrorLine text={error} lineHeight={1.4} />
-    </TitledDialog>
+    </DialogFrame>
   );
 }

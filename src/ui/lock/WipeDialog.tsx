@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import CloudDone from '@mui/icons-material/CloudDone';
 import CloudOff from '@mui/icons-material/CloudOff';
@@ -9,6 +9,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { readableText, textOn } from '../kit/theme/readableText';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { useSelected } from '../kit/VaultScope';
 import { canFinalBackup, finalBackupFailureText, vaultHasData, wipeConfirmStep, wipeDialogTexts, wipeInfoLines, wipeWordMatches, type WipeInfoIcon, type WipeVault, type WipeInfoTone } from './wipeModel';
 
@@ -98,83 +99,80 @@ export function WipeDialog({ open, onExited, zIndex, isEnglish, title, controlle
   };
 
   return (
-    <Dialog
+    <DialogFrame
       open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick' && !busy) onClose();
+      onClose={() => {
+        if (!busy) onClose();
       }}
-      aria-labelledby="wipe-title"
-      scroll="paper"
-      sx={{ zIndex }}
-      data-testid="wipe-dialog"
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 420, m: 2, bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', border: `1px solid ${palette.border}` } },
-      }}
+      keepsOnBackdrop
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy="wipe-title"
+      testId="wipe-dialog"
+      maxWidth={420}
+      title={title}
+      titleColour={danger}
+      actions={
+        <>
+          <Button onClick={onClose} disabled={busy} sx={{ color: palette.textSecondary }}>
+            {texts.cancel}
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={!enabled}
+            onClick={() => void wipeDialogConfirm()}
+            sx={{ bgcolor: danger, color: readableText('#FFFFFF', danger, '#000000'), '&:hover': { bgcolor: danger } }}
+          >
+            {failureText === null ? texts.wipe : texts.wipeWithoutBackup}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="wipe-title" sx={{ color: danger, fontSize: 17, fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: palette.textPrimary }}>{texts.body}</Typography>
-        {lines.map((line) => (
-          <WipeInfoRow key={line.icon} icon={infoIcons[line.icon]} colour={toneColour(palette, line.tone)}>
-            {line.text}
-          </WipeInfoRow>
-        ))}
-        {canBackup ? (
-          <FormControlLabel
-            sx={{ mt: 1, mx: 0, display: 'flex', justifyContent: 'space-between', gap: 1 }}
-            labelPlacement="start"
-            control={<Switch checked={finalBackup} disabled={busy} onChange={(event) => setFinalBackup(event.target.checked)} />}
-            label={<Typography sx={{ fontSize: 13, color: palette.textPrimary }}>{texts.finalBackupSwitch}</Typography>}
-          />
-        ) : null}
-        {failureText === null ? null : (
-          <Box role="alert">
-            <WipeInfoRow icon={<CloudOff sx={{ fontSize: 16 }} />} colour={danger}>
-              {`${failureText}\n${texts.afterFailure}`}
-            </WipeInfoRow>
-          </Box>
-        )}
-        <TextField
-          label={texts.fieldLabel}
-          value={typed}
-          disabled={busy}
-          fullWidth
-          margin="dense"
-          autoComplete="off"
-          onChange={(event) => setTyped(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void wipeDialogConfirm();
-            }
-          }}
-          slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'characters' } }}
-          sx={{ mt: 2 }}
+      <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: palette.textPrimary }}>{texts.body}</Typography>
+      {lines.map((line) => (
+        <WipeInfoRow key={line.icon} icon={infoIcons[line.icon]} colour={toneColour(palette, line.tone)}>
+          {line.text}
+        </WipeInfoRow>
+      ))}
+      {canBackup ? (
+        <FormControlLabel
+          sx={{ mt: 1, mx: 0, display: 'flex', justifyContent: 'space-between', gap: 1 }}
+          labelPlacement="start"
+          control={<Switch checked={finalBackup} disabled={busy} onChange={(event) => setFinalBackup(event.target.checked)} />}
+          label={<Typography sx={{ fontSize: 13, color: palette.textPrimary }}>{texts.finalBackupSwitch}</Typography>}
         />
-        {busy ? (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-            <CircularProgress size={16} aria-label={texts.saving} sx={{ color: textOn(palette, palette.accent, palette.card) }} />
-            <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{texts.saving}</Typography>
-          </Box>
-        ) : null}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onClose} disabled={busy} sx={{ color: palette.textSecondary }}>
-          {texts.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={!enabled}
-          onClick={() => void wipeDialogConfirm()}
-          sx={{ bgcolor: danger, color: readableText('#FFFFFF', danger, '#000000'), '&:hover': { bgcolor: danger } }}
-        >
-          {failureText === null ? texts.wipe : texts.wipeWithoutBackup}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      ) : null}
+      {failureText === null ? null : (
+        <Box role="alert">
+          <WipeInfoRow icon={<CloudOff sx={{ fontSize: 16 }} />} colour={danger}>
+            {`${failureText}\n${texts.afterFailure}`}
+          </WipeInfoRow>
+        </Box>
+      )}
+      <TextField
+        label={texts.fieldLabel}
+        value={typed}
+        disabled={busy}
+        fullWidth
+        margin="dense"
+        autoComplete="off"
+        onChange={(event) => setTyped(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            void wipeDialogConfirm();
+          }
+        }}
+        slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'characters' } }}
+        sx={{ mt: 2 }}
+      />
+      {busy ? (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <CircularProgress size={16} aria-label={texts.saving} sx={{ color: textOn(palette, palette.accent, palette.card) }} />
+          <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{texts.saving}</Typography>
+        </Box>
+      ) : null}
+    </DialogFrame>
   );
 }

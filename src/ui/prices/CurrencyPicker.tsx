@@ -2,7 +2,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
-  Drawer,
   InputAdornment,
   List,
   ListItem,
@@ -23,6 +22,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useVault } from '../kit/VaultScope';
 import { useAppPalette, type AppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
+import { BottomSheet } from '../kit/views/BottomSheet';
 
 /** A scroll-controlled bottom sheet on the surface colour, 80 % of the screen high. */
 function CurrencySheetFrame({
@@ -42,35 +42,27 @@ function CurrencySheetFrame({
 }) {
   const palette = useAppPalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-label': label,
-          sx: {
-            height: '80vh',
-            maxWidth: 600,
-            mx: 'auto',
-            backgroundColor: palette.surface,
-            backgroundImage: 'none',
-            color: palette.textPrimary,
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            // Clear of the phone's gesture bar and notch.
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          },
-        },
+      onExited={onExited}
+      zIndex={zIndex}
+      label={label}
+      swipeCloses={false}
+      paperSx={{
+        height: '80vh',
+        maxWidth: 600,
+        color: palette.textPrimary,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        // Clear of the phone's gesture bar and notch.
+        paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
       {children}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -6,7 +6,7 @@ import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import InsertChartOutlinedRoundedIcon from '@mui/icons-material/InsertChartOutlinedRounded';
 import { useSheets } from '../kit/sheets/useSheets';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
@@ -237,9 +237,9 @@ export interface FairPriceInspectorDialogProps {
  */
 export function FairPriceInspectorDialog({ open, onClose, onExited, zIndex }: FairPriceInspectorDialogProps) {
   return (
-    <SheetDialog open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole>
+    <DialogFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy="fair-price-title" maxHeight={720} scrollsAsWhole maxWidth={500} ground="surface">
       <FairPriceInspector onClose={onClose} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
+import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { readableText } from '../kit/theme/readableText';
 import { checkReportPassword, reportPasswordTexts } from './reportPasswordModel';
@@ -32,55 +33,58 @@ export function ReportPasswordDialog({ open, onExited, zIndex, isEnglish, onDone
     else setError(check.error);
   };
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={onClose}
-      aria-labelledby="report-password-title"
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 460 } } }}
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy="report-password-title"
+      ground="surface"
+      bordered={false}
+      fitsContent
+      maxWidth={460}
+      title={t.title}
+      wrapsActions
+      actions={
+        <>
+          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+            {t.cancel}
+          </Button>
+          <Button onClick={() => onDone('')} sx={{ color: accent }}>
+            {t.noPassword}
+          </Button>
+          <Button variant="contained" onClick={protect} sx={{ bgcolor: palette.accent, color: palette.onAccent, fontWeight: 700 }}>
+            {t.protect}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="report-password-title" sx={{ color: palette.heading, fontSize: 18, fontWeight: 700 }}>
-        {t.title}
-      </DialogTitle>
-      <DialogContent>
-        <Stack onKeyDown={enterInLastFieldSubmits(protect)}>
-          <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary }}>{t.explanation}</Typography>
-          <TextField
-            sx={{ mt: 1.25 }}
-            type="password"
-            label={t.passwordLabel}
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            autoComplete="new-password"
-            fullWidth
-            margin="dense"
-            slotProps={{ htmlInput: { 'data-testid': 'report-password' } }}
-          />
-          <TextField
-            type="password"
-            label={t.confirmLabel}
-            value={confirmation}
-            onChange={(e) => setConfirmation(e.target.value)}
-            autoComplete="new-password"
-            fullWidth
-            margin="dense"
-            error={error !== null}
-            helperText={error ?? ' '}
-            slotProps={{ htmlInput: { 'data-testid': 'report-password-confirm' } }}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 0.5, flexWrap: 'wrap' }}>
-        <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-          {t.cancel}
-        </Button>
-        <Button onClick={() => onDone('')} sx={{ color: accent }}>
-          {t.noPassword}
-        </Button>
-        <Button variant="contained" onClick={protect} sx={{ bgcolor: palette.accent, color: palette.onAccent, fontWeight: 700 }}>
-          {t.protect}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Stack onKeyDown={enterInLastFieldSubmits(protect)}>
+        <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary }}>{t.explanation}</Typography>
+        <TextField
+          sx={{ mt: 1.25 }}
+          type="password"
+          label={t.passwordLabel}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          autoComplete="new-password"
+          fullWidth
+          margin="dense"
+          slotProps={{ htmlInput: { 'data-testid': 'report-password' } }}
+        />
+        <TextField
+          type="password"
+          label={t.confirmLabel}
+          value={confirmation}
+          onChange={(e) => setConfirmation(e.target.value)}
+          autoComplete="new-password"
+          fullWidth
+          margin="dense"
+          error={error !== null}
+          helperText={error ?? ' '}
+          slotProps={{ htmlInput: { 'data-testid': 'report-password-confirm' } }}
+        />
+      </Stack>
+    </DialogFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -7,6 +7,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { checkAllServices, type ServiceStatus } from '../../domain/services/settings/serviceStatus';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { useServiceSettings } from './serviceSettings';
 import { runServiceChecks } from './serviceStatusFlows';
 import { serviceStatusRow, serviceStatusTexts } from './serviceStatusModel';
@@ -57,48 +58,49 @@ export function ServiceStatusDialog({ open, onExited, zIndex, isEnglish, onClose
   }, []);
 
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={onClose}
-      fullWidth
-      aria-labelledby={TITLE_ID}
-      data-testid="service-status"
-      aria-busy={busy}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, width: 'calc(100% - 32px)', maxWidth: 520 } } }}
-    >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <CloudDoneRounded aria-hidden sx={{ color: textOn(palette, palette.accent, palette.card) }} />
-        {t.title}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>
-          {t.intro}
-        </Typography>
-        {busy ? (
-          <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '24px' }}>
-            <CircularProgress size={32} aria-hidden sx={{ color: textOn(palette, palette.accent, palette.card) }} />
-            <Typography sx={{ color: palette.textPrimary }}>{t.checking}</Typography>
-          </Box>
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {results.map((status) => (
-              <ServiceStatusRow key={status.nameEn} status={status} isEnglish={isEnglish} />
-            ))}
-          </Box>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        {!busy && (
-          <Button data-testid="service-status.recheck" startIcon={<RefreshRounded />} onClick={() => void checkAll()} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
-            {t.recheck}
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy={TITLE_ID}
+      testId="service-status"
+      busy={busy}
+      bordered={false}
+      maxWidth={520}
+      title={t.title}
+      icon={<CloudDoneRounded />}
+      plainTitle
+      stacksContent
+      actions={
+        <>
+          {!busy && (
+            <Button data-testid="service-status.recheck" startIcon={<RefreshRounded />} onClick={() => void checkAll()} sx={{ color: textOn(palette, palette.accent, palette.card) }}>
+              {t.recheck}
+            </Button>
+          )}
+          <Button onClick={onClose} sx={{ color: palette.textPrimary }}>
+            {t.close}
           </Button>
-        )}
-        <Button onClick={onClose} sx={{ color: palette.textPrimary }}>
-          {t.close}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 14, color: palette.textSecondary }}>
+        {t.intro}
+      </Typography>
+      {busy ? (
+        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '24px' }}>
+          <CircularProgress size={32} aria-hidden sx={{ color: textOn(palette, palette.accent, palette.card) }} />
+          <Typography sx={{ color: palette.textPrimary }}>{t.checking}</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {results.map((status) => (
+            <ServiceStatusRow key={status.nameEn} status={status} isEnglish={isEnglish} />
+          ))}
+        </Box>
+      )}
+    </DialogFrame>
   );
 }
 

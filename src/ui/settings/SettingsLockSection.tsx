@@ -12,9 +12,9 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
-import { readableText, textOn } from '../kit/theme/readableText';
+import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
-import { TitledDialog } from '../kit/views/TitledDialog';
+import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { useVaultController } from '../kit/VaultScope';
 import { useLockServices } from '../lock/LockScope';
 import { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../lock/lockFlows';
@@ -333,27 +333,18 @@ export interface LockRemovalWarningDialogProps {
 export function LockRemovalWarningDialog({ warning, isEnglish, onTurnOff, onClose, ...frame }: LockRemovalWarningDialogProps) {
   const palette = useAppPalette();
   const tr = (text: Bilingual): string => textIn(text, isEnglish);
-  // White on the danger colour must still read; the fill is darkened until it does.
-  const fill = readableText(palette.danger, '#FFFFFF', '#000000');
   return (
-    <TitledDialog
+    <ConfirmDialog
       {...frame}
       onClose={onClose}
+      onConfirm={onTurnOff}
       titleId="lock-removal-title"
       title={tr(texts.warningTitle)}
       icon={<WarningAmberRounded sx={{ fontSize: 24, color: palette.danger }} />}
-      actions={
-        <>
-          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-            {tr(texts.keepLock)}
-          </Button>
-          <Button variant="contained" disableElevation onClick={onTurnOff} sx={{ bgcolor: fill, color: '#FFFFFF', '&:hover': { bgcolor: fill } }}>
-            {tr(texts.turnOff)}
-          </Button>
-        </>
-      }
-    >
-      <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: palette.textPrimary }}>{warning}</Typography>
-    </TitledDialog>
+      message={warning}
+      cancelLabel={tr(texts.keepLock)}
+      confirmLabel={tr(texts.turnOff)}
+      tone="danger"
+    />
   );
 }

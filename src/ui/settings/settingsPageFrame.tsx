@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppBar, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { DialogFrame } from '../kit/views/DialogFrame';
 
 export interface FullScreenPageProps {
   readonly open: boolean;
@@ -13,18 +14,10 @@ export interface FullScreenPageProps {
 
 /** A settings page over the whole app area, as the sheet host shows it; named by its heading. */
 export function FullScreenPage({ open, onClose, onExited, zIndex, titleId, children }: FullScreenPageProps & { readonly titleId: string; readonly children: ReactNode }) {
-  const palette = useAppPalette();
   return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.background, backgroundImage: 'none' } } }}
-    >
+    <DialogFrame fullScreen open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={titleId}>
       {children}
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useAppPalette } from '../kit/theme/appPalette';
+import { DialogFrame } from '../kit/views/DialogFrame';
 
 export interface UpdateDialogFrameProps {
   readonly open: boolean;
@@ -23,27 +24,27 @@ export interface UpdateDialogFrameProps {
 export function UpdateDialogFrame({ open, onExited, zIndex, titleId, dismissible, onDismiss, title, forcedNote, currentLine, children, actions }: UpdateDialogFrameProps) {
   const palette = useAppPalette();
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => {
         if (dismissible) onDismiss();
       }}
-      fullWidth
-      aria-labelledby={titleId}
-      data-testid="update-dialog"
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, width: 'calc(100% - 32px)', maxWidth: 480 } } }}
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy={titleId}
+      testId="update-dialog"
+      bordered={false}
+      maxWidth={480}
+      title={title}
+      plainTitle
+      stacksContent
+      actions={actions}
+      wrapsActions
     >
-      <DialogTitle id={titleId} sx={{ color: palette.heading }}>
-        {title}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {forcedNote === null ? null : <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>{forcedNote}</Typography>}
-        <Typography sx={{ color: palette.textPrimary }}>{currentLine}</Typography>
-        {children}
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>{actions}</DialogActions>
-    </Dialog>
+      {forcedNote === null ? null : <Typography sx={{ fontWeight: 700, color: palette.textPrimary }}>{forcedNote}</Typography>}
+      <Typography sx={{ color: palette.textPrimary }}>{currentLine}</Typography>
+      {children}
+    </DialogFrame>
   );
 }
 

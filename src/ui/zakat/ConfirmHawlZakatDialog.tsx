@@ -1,10 +1,11 @@
 import { useId, useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControl, InputLabel, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, FormControl, InputLabel, MenuItem, Select, Typography } from '@mui/material';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { isEnglish as isEnglishVault, trFor } from '../../domain/models/language';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { confirmDueStart, convertedAmountText, readConfirmAmount, zakatCurrencyChoices } from './hawlObligationModel';
@@ -55,59 +56,62 @@ export function ConfirmHawlZakatDialog({ liveTotal, onConfirm, ...frame }: Confi
   };
 
   return (
-    <Dialog
+    <DialogFrame
       open={frame.open}
       onClose={frame.onClose}
-      aria-labelledby={TITLE_ID}
-      sx={{ zIndex: frame.zIndex }}
-      slotProps={{ transition: { onExited: frame.onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 460 } } }}
+      onExited={frame.onExited}
+      zIndex={frame.zIndex}
+      labelledBy={TITLE_ID}
+      bordered={false}
+      fitsContent
+      maxWidth={460}
+      title={tr('اعتماد مبلغ الزكاة للحول', 'Confirm Hawl Zakat Due')}
+      icon={<LockRoundedIcon sx={{ color: palette.accent }} />}
+      stacksContent
+      onContentKeyDown={enterInLastFieldSubmits(confirm)}
+      actions={
+        <>
+          <Button onClick={frame.onClose} sx={{ color: palette.textSecondary }}>
+            {tr('إلغاء', 'Cancel')}
+          </Button>
+          <Button variant="contained" disableElevation onClick={confirm} sx={{ background: palette.goldGradient, color: palette.onGoldGradient, fontWeight: 700 }}>
+            {tr('اعتماد المبلغ', 'Confirm')}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, display: 'flex', alignItems: 'center', gap: 1, fontSize: 17, fontWeight: 700 }}>
-        <LockRoundedIcon sx={{ color: palette.accent }} />
-        {tr('اعتماد مبلغ الزكاة للحول', 'Confirm Hawl Zakat Due')}
-      </DialogTitle>
-      <DialogContent onKeyDown={enterInLastFieldSubmits(confirm)} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ fontSize: 13.5, color: palette.textPrimary, lineHeight: 1.6 }}>
-          {tr(
-            'ثبّت مبلغ الزكاة الواجب في ذمتك لهذا الحول بالعملة التي تختارها، ليُخصم منه عند تسجيل الدفعات دون أن يتأثر بتغير أسعار الذهب اليومية.',
-            'Set the fixed Zakat obligation for this Hawl so installments deduct from it regardless of daily metal price changes.',
-          )}
+      <Typography sx={{ fontSize: 13.5, color: palette.textPrimary, lineHeight: 1.6 }}>
+        {tr(
+          'ثبّت مبلغ الزكاة الواجب في ذمتك لهذا الحول بالعملة التي تختارها، ليُخصم منه عند تسجيل الدفعات دون أن يتأثر بتغير أسعار الذهب اليومية.',
+          'Set the fixed Zakat obligation for this Hawl so installments deduct from it regardless of daily metal price changes.',
+        )}
+      </Typography>
+      {opened.start.earlyNote ? (
+        <Typography data-testid="confirm-early-note" sx={{ fontSize: 12.5, color: textOn(palette, palette.accentSoft) }}>
+          {tr('تنبيه: لم يحن موعد الحول بعد؛ يُفضّل تثبيت المبلغ يوم تمام الحول.', 'Note: Your Hawl date has not arrived yet; confirming is usually done on the Hawl due date.')}
         </Typography>
-        {opened.start.earlyNote ? (
-          <Typography data-testid="confirm-early-note" sx={{ fontSize: 12.5, color: textOn(palette, palette.accentSoft) }}>
-            {tr('تنبيه: لم يحن موعد الحول بعد؛ يُفضّل تثبيت المبلغ يوم تمام الحول.', 'Note: Your Hawl date has not arrived yet; confirming is usually done on the Hawl due date.')}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
-          <NumberField
-            label={tr('مبلغ الزكاة', 'Zakat Amount')}
-            value={amountText}
-            onChange={(event) => setAmountText(event.target.value)}
-            error={error !== null}
-            helperText={error ?? undefined}
-            slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'decimal', 'data-testid': 'confirm-amount' }, inputLabel: { shrink: true } }}
-            sx={{ flex: 3, '& input': { textAlign: 'left' } }}
-          />
-          <FormControl sx={{ flex: 2 }}>
-            <InputLabel id={currencyLabelId}>{tr('العملة', 'Currency')}</InputLabel>
-            <Select labelId={currencyLabelId} label={tr('العملة', 'Currency')} value={currency} onChange={(event) => chooseCurrency(event.target.value)} inputProps={{ 'data-testid': 'confirm-currency' }}>
-              {zakatCurrencyChoices(opened.start.currency).map((code) => (
-                <MenuItem key={code} value={code} sx={{ fontWeight: 700 }}>
-                  {code}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={frame.onClose} sx={{ color: palette.textSecondary }}>
-          {tr('إلغاء', 'Cancel')}
-        </Button>
-        <Button variant="contained" disableElevation onClick={confirm} sx={{ background: palette.goldGradient, color: palette.onGoldGradient, fontWeight: 700 }}>
-          {tr('اعتماد المبلغ', 'Confirm')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 1.5, pt: 1 }}>
+        <NumberField
+          label={tr('مبلغ الزكاة', 'Zakat Amount')}
+          value={amountText}
+          onChange={(event) => setAmountText(event.target.value)}
+          error={error !== null}
+          helperText={error ?? undefined}
+          slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'decimal', 'data-testid': 'confirm-amount' }, inputLabel: { shrink: true } }}
+          sx={{ flex: 3, '& input': { textAlign: 'left' } }}
+        />
+        <FormControl sx={{ flex: 2 }}>
+          <InputLabel id={currencyLabelId}>{tr('العملة', 'Currency')}</InputLabel>
+          <Select labelId={currencyLabelId} label={tr('العملة', 'Currency')} value={currency} onChange={(event) => chooseCurrency(event.target.value)} inputProps={{ 'data-testid': 'confirm-currency' }}>
+            {zakatCurrencyChoices(opened.start.currency).map((code) => (
+              <MenuItem key={code} value={code} sx={{ fontWeight: 700 }}>
+                {code}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+      </Box>
+    </DialogFrame>
   );
 }

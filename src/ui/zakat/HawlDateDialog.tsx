@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { Box, Button, ButtonBase, Chip, Dialog, Divider, FormControl, IconButton, InputLabel, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Divider, FormControl, IconButton, InputLabel, MenuItem, Select, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -12,6 +12,7 @@ import type { VaultTime } from '../../domain/models/VaultTime';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import {
   applyHijriSelection,
   gregorianPickerRange,
@@ -147,14 +148,7 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
   );
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={TITLE_ID}
-      fullWidth
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 480, width: 'calc(100% - 32px)' } } }}
-    >
+    <DialogFrame open={open} onClose={onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} ground="surface" bordered={false} maxWidth={480}>
       <Box data-testid="hawl-date-dialog" sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventRoundedIcon sx={{ color: palette.accent }} />
@@ -253,6 +247,6 @@ export function HawlDateDialog({ open, onExited, zIndex, initialDate, isEnglish,
           </Button>
         ) : null}
       </Box>
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -20,7 +20,7 @@ import { useVaultController } from '../kit/VaultScope';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
 import { NumberField } from '../kit/views/NumberField';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
-import { SheetDialog } from '../kit/views/SheetDialog';
+import { DialogFrame } from '../kit/views/DialogFrame';
 import { SheetHeader } from '../kit/views/SheetHeader';
 import { deductedPreview, disbursementCategories, disbursementCurrencies, DisbursementRates, openingAmountText, rateCaption, readDisbursement } from './disbursementModel';
 
@@ -269,8 +269,8 @@ export interface RecordZakatDisbursementDialogProps extends RecordZakatDisbursem
 /** The modal dialog around the sheet, at most 460 wide, its form scrolling. */
 export function RecordZakatDisbursementDialog({ open, onExited, zIndex, ...sheet }: RecordZakatDisbursementDialogProps) {
   return (
-    <SheetDialog open={open} onClose={sheet.onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760}>
+    <DialogFrame open={open} onClose={sheet.onClose} onExited={onExited} zIndex={zIndex} labelledBy={TITLE_ID} maxWidth={460} maxHeight={760} ground="surface">
       <RecordZakatDisbursementSheet {...sheet} />
-    </SheetDialog>
+    </DialogFrame>
   );
 }

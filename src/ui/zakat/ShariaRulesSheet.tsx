@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
-import { Box, Divider, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { isEnglish as isEnglishOf, trFor } from '../../domain/models/language';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
+import { BottomSheet } from '../kit/views/BottomSheet';
 import { GoldSwitch } from './GoldSwitch';
 import { setShariaRule, shariaRuleRows, shariaRulesTitle } from './shariaRulesSheetModel';
 
@@ -26,19 +27,14 @@ export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: ShariaRule
   const title = shariaRulesTitle(english);
   const rows = shariaRuleRows(portfolio);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      sx={{ zIndex }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': TITLE_ID,
-          sx: { maxWidth: 640, mx: 'auto', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: palette.surface, backgroundImage: 'none', pb: 'env(safe-area-inset-bottom)' },
-        },
-        transition: { onExited },
-      }}
+      onExited={onExited}
+      zIndex={zIndex}
+      titleId={TITLE_ID}
+      swipeCloses={false}
+      paperSx={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }}
     >
       <Box data-testid="sharia-rules-sheet" sx={{ overflowY: 'auto', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -63,6 +59,6 @@ export function ShariaRulesSheet({ open, onExited, zIndex, onClose }: ShariaRule
           </Fragment>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

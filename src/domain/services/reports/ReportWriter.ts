@@ -89,9 +89,13 @@ export class ReportWriter {
   private readonly regularName: string;
   /** While set, nothing is drawn and no page is added: the layout is only measured. */
   private measuring = false;
-  /** Laying text out is the slow part of a long report; the same cell texts come back often. */
-  private readonly widths = new Map<string, number>();
-  private readonly runWidths = new Map<string, number>();
+  /**
+   * Laying text out is the slow part of a long report: each text is split into direction runs
+   * once, and each line and each run is measured once per style, however often it is wrapped,
+   * measured again or drawn.
+   */
+  private readonly runsByDirection = [new Map<string, DirectionRun[]>(), new Map<string, DirectionRun[]>()] as const;
+  private readonly widthsByStyle = new Map<string, Map<string, number>>();
   private readonly collected: Promise<Uint8Array>;
   /** Told after every table row drawn, so a long report can say how far it got. */
   progress: (() => void) | undefined;
@@ -144,32 +148,50 @@ export class ReportWriter {
     cacheWholeRunLayouts((this.doc as unknown as { _font?: LayoutFont })._font);
   }
 
+  /** The text's direction runs as they stand on the page. */
+  private runsOf(text: string, rtl: boolean): DirectionRun[] {
+    const known = this.runsByDirection[rtl ? 1 : 0];
+    let runs = known.get(text);
+    if (runs === undefined) {
+      runs = visualRuns(text, rtl);
+      known.set(text, runs);
+    }
+    return runs;
+  }
+
+  /** The widths measured in one style; `kind` tells lines of either direction and the two kinds of run apart. */
+  private widthsOf(style: TextStyle, kind: 'ltr' | 'rtl' | 'run' | 'wholeRun'): Map<string, number> {
+    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${kind}`;
+    let widths = this.widthsByStyle.get(key);
+    if (widths === undefined) {
+      widths = new Map();
+      this.widthsByStyle.set(key, widths);
+    }
+    return widths;
+  }
+
   /** The drawn width of one line. */
   measure(text: string, style: TextStyle = {}): number {
     const rtl = style.rtl ?? this.rtl;
-    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${rtl ? 1 : 0}|${text}`;
-    const known = this.widths.get(key);
-    if (known !== undefined) return known;
-    const width = this.measureRuns(text, style, rtl);
-    this.widths.set(key, width);
+    const widths = this.widthsOf(style, rtl ? 'rtl' : 'ltr');
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = 0;
+      for (const run of this.runsOf(text, rtl)) width += this.runWidth(run, style);
+      widths.set(text, width);
+    }
     return width;
   }
 
-  private measureRuns(text: string, style: TextStyle, rtl: boolean): number {
-    this.font(style.size ?? 12, style.bold ?? false);
-    let total = 0;
-    for (const run of visualRuns(text, rtl)) total += this.runWidth(run, style);
-    return total;
-  }
-
-  /** One run's width; the font and size must be set. */
+  /** One run's width. */
   private runWidth(run: DirectionRun, style: TextStyle): number {
     const piece = layoutText(run);
-    const key = `${style.size ?? 12}|${style.bold === true ? 1 : 0}|${style.characterSpacing ?? 0}|${run.layoutReverses ? 1 : 0}|${piece}`;
-    let width = this.runWidths.get(key);
+    const widths = this.widthsOf(style, run.layoutReverses ? 'wholeRun' : 'run');
+    let width = widths.get(piece);
     if (width === undefined) {
+      this.font(style.size ?? 12, style.bold ?? false);
       width = this.doc.widthOfString(piece, runOptions(run, style));
-      this.runWidths.set(key, width);
+      widths.set(piece, width);
     }
     return width;
   }
@@ -197,16 +219,17 @@ export class ReportWriter {
       let line = '';
       const words = paragraph.split(' ');
       for (let w = 0; w < words.length; w++) {
-        const word = words[w] as string;
         if (full()) {
           cut = true;
           break;
         }
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (candidate === '' || this.fitsWhole(candidate, width, style)) {
-          line = candidate;
+        const taken = this.wordsThatFit(line, words, w, width, style);
+        if (taken !== null) {
+          line = taken.line;
+          w += taken.count - 1;
           continue;
         }
+        const word = words[w] as string;
         if (line !== '') lines.push(line);
         line = '';
         if (this.fitsWhole(word, width, style)) {
@@ -231,6 +254,73 @@ export class ReportWriter {
     }
     if (cut && lines.length > 0) lines[lines.length - 1] = this.withEllipsis(lines[lines.length - 1] as string, width, style);
     return lines;
+  }
+
+  /**
+   * The line with as many of the words from `from` on added as still fit, and how many that is;
+   * null when not even the first one fits. The words are added one at a time, as a line is read,
+   * but not every longer line is measured: a line with one more word is never narrower, so the
+   * longest that fits is searched for, starting from the guess that the words' own widths give.
+   * A line then costs about two measurings of a whole line (an Arabic run is shaped whole), not
+   * one for each of its words.
+   */
+  private wordsThatFit(line: string, words: readonly string[], from: number, width: number, style: TextStyle): { line: string; count: number } | null {
+    const most = this.mostCharacters(width, style);
+    const candidates: string[] = [];
+    const space = this.measure(' ', style);
+    let guessed = line === '' ? 0 : this.measure(line, style);
+    let guess = 0;
+    let guessing = true;
+    let text = line;
+    for (let w = from; w < words.length; w++) {
+      const word = words[w] as string;
+      const spaced = text !== '';
+      text = spaced ? `${text} ${word}` : word;
+      // Longer than any line can hold: neither this one nor a longer one fits.
+      if (text.length > most) break;
+      candidates.push(text);
+      if (guessing) {
+        guessed += (spaced ? space : 0) + this.measureUpTo(word, width, style);
+        if (guessed <= width) guess = candidates.length;
+        else guessing = false;
+      }
+    }
+    const fits = (count: number): boolean => {
+      const candidate = candidates[count - 1] as string;
+      return candidate === '' || this.fitsWhole(candidate, width, style);
+    };
+    // The first `fitting` words are known to fit, the first `notFitting` known not to.
+    let fitting = 0;
+    let notFitting = candidates.length + 1;
+    if (candidates.length > 0) {
+      const first = Math.min(Math.max(guess, 1), candidates.length);
+      // From the guess outwards in growing steps, then halving between the two bounds.
+      if (fits(first)) {
+        fitting = first;
+        for (let step = 1; fitting + step < notFitting; step *= 2) {
+          if (!fits(fitting + step)) {
+            notFitting = fitting + step;
+            break;
+          }
+          fitting += step;
+        }
+      } else {
+        notFitting = first;
+        for (let step = 1; notFitting - step > fitting; step *= 2) {
+          if (fits(notFitting - step)) {
+            fitting = notFitting - step;
+            break;
+          }
+          notFitting -= step;
+        }
+      }
+    }
+    while (notFitting - fitting > 1) {
+      const middle = (fitting + notFitting) >> 1;
+      if (fits(middle)) fitting = middle;
+      else notFitting = middle;
+    }
+    return fitting === 0 ? null : { line: candidates[fitting - 1] as string, count: fitting };
   }
 
   /**
@@ -306,7 +396,7 @@ export class ReportWriter {
     let cursor = align === 'center' ? x + (width - lineWidth) / 2 : atRight ? x + width - lineWidth : x;
     this.font(size, style.bold ?? false);
     this.doc.fillColor(style.color ?? '#000000');
-    for (const run of visualRuns(text, rtl)) {
+    for (const run of this.runsOf(text, rtl)) {
       this.doc.text(layoutText(run), cursor, y, { ...runOptions(run, style), lineBreak: false });
       cursor += this.runWidth(run, style);
     }
@@ -320,6 +410,7 @@ export class ReportWriter {
   }
 
   newPage(): void {
+    compactPageContent(this.doc);
     this.doc.addPage({ size: [A4_WIDTH, A4_HEIGHT], margin: 0 });
     this.y = this.top;
   }
@@ -395,7 +486,7 @@ export class ReportWriter {
     const { widths, xs, headerStyle, bodyStyle } = layout;
     const headers = columns.map((c) => c.header);
     const linesOf = (cells: readonly string[], cellStyle: TextStyle, most: number) =>
-      cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, cellStyle, most));
+      cells.map((cell, i) => this.wrap(cell, (widths[i] as number) - 2 * CELL_PAD, this.cellStyle(cell, cellStyle), most));
     const heightOf = (lines: readonly string[][], cellStyle: TextStyle) => Math.max(...lines.map((l) => l.length)) * this.lineHeight(cellStyle.size ?? 9) + 2 * CELL_PAD;
     const headerLines = linesOf(headers, headerStyle, this.linesPerPage(style.headerSize, CELL_PAD));
     const headerHeight = heightOf(headerLines, headerStyle);
@@ -412,8 +503,7 @@ export class ReportWriter {
         this.rect(x, this.y, width, height, header ? { fill: style.headerFill, stroke: style.gridColor, lineWidth: style.gridWidth } : { stroke: style.gridColor, lineWidth: style.gridWidth });
         const top = !header && style.bodyTop === true ? this.y + CELL_PAD : this.y + (height - cellLines.length * lineHeight) / 2;
         const align = header ? style.headerAlign : style.bodyAlign;
-        // An amount or a weight in a right-to-left table stays one left-to-right unit ("12,800.00 SAR"),
-        // as in the summary rows, while keeping the cell's alignment.
+        // A left-to-right cell of a right-to-left table keeps the cell's alignment.
         const ltrCell = this.rtl && !STRONG_RTL.test(cells[i] ?? '');
         const lineStyle: TextStyle = ltrCell ? { ...cellStyle, rtl: false, align: align === 'start' ? 'right' : align === 'end' ? 'left' : align } : { ...cellStyle, align };
         cellLines.forEach((line, j) => this.drawLine(line, x + CELL_PAD, top + j * lineHeight, width - 2 * CELL_PAD, lineStyle));
@@ -450,11 +540,24 @@ export class ReportWriter {
     return { widths, xs, headerStyle, bodyStyle };
   }
 
+  /**
+   * The style a cell is measured, wrapped and drawn in. An amount or a weight in a right-to-left
+   * table stays one left-to-right unit ("12,800.00 SAR"), as in the summary rows.
+   */
+  private cellStyle(cell: string, style: TextStyle): TextStyle {
+    return this.rtl && !STRONG_RTL.test(cell) ? { ...style, rtl: false } : style;
+  }
+
   private columnWidths(columns: readonly TableColumn[], rows: readonly (readonly string[])[], style: TableStyle): number[] {
     // No column needs more than the whole width; a longer cell wraps.
+    const headerStyle: TextStyle = { size: style.headerSize, bold: true };
+    const bodyStyle: TextStyle = { size: style.bodySize };
     const natural = columns.map((column, i) => {
-      let widest = this.measureUpTo(column.header, this.width, { size: style.headerSize, bold: true });
-      for (const row of rows) widest = Math.max(widest, this.measureUpTo(row[i] ?? '', this.width, { size: style.bodySize }));
+      let widest = this.measureUpTo(column.header, this.width, this.cellStyle(column.header, headerStyle));
+      for (const row of rows) {
+        const cell = row[i] ?? '';
+        widest = Math.max(widest, this.measureUpTo(cell, this.width, this.cellStyle(cell, bodyStyle)));
+      }
       return widest + 2 * CELL_PAD + 1;
     });
     const total = natural.reduce((a, b) => a + b, 0);
@@ -523,6 +626,39 @@ export class ReportWriter {
   }
 }
 
+/**
+ * pdfkit keeps every drawing command of a buffered page as a small byte array of its own until the
+ * file is written; a long report holds hundreds of thousands of them, and the garbage collector
+ * goes through them all again and again. A finished page's commands are joined into one array,
+ * as pdfkit joins them when it writes the page: the same bytes, held in one piece.
+ */
+function compactPageContent(doc: PDFKit.PDFDocument): void {
+  const content = (doc as unknown as { page?: { content?: { buffer?: unknown } } }).page?.content;
+  const chunks = content?.buffer;
+  if (content === undefined || !Array.isArray(chunks) || chunks.length < 2) return;
+  const joined = joinBytes(chunks as unknown[]);
+  if (joined !== null) content.buffer = [joined];
+}
+
+/** The chunks as one array, or null when one of them is not bytes. */
+function joinBytes(chunks: readonly unknown[]): Uint8Array | null {
+  let length = 0;
+  for (const chunk of chunks) {
+    if (!(chunk instanceof Uint8Array)) return null;
+    length += chunk.length;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks as readonly Uint8Array[]) {
+    const size = chunk.length;
+    // Most chunks are a few bytes; copying those by hand is faster than a call to set() each.
+    if (size < 64) for (let i = 0; i < size; i++) out[at + i] = chunk[i] as number;
+    else out.set(chunk, at);
+    at += size;
+  }
+  return out;
+}
+
 interface LayoutResult {
   readonly glyphs: unknown[];
   readonly positions: object[];
@@ -530,27 +666,45 @@ interface LayoutResult {
 }
 
 interface LayoutFont {
-  layout?: (text: string, features?: unknown, onlyWidth?: boolean) => LayoutResult;
+  layout?: (text: string, features?: unknown, onlyWidth?: boolean) => LayoutResult | WidthResult;
   zvRunCache?: Map<string, LayoutResult>;
+}
+
+interface WidthResult {
+  readonly glyphs: null;
+  readonly positions: null;
+  readonly advanceWidth: number;
 }
 
 /**
  * pdfkit caches the layout of words but not of a text laid out whole (an Arabic run), which it
- * then shapes twice, to measure and to draw. Each embedded font keeps those layouts here; every
- * caller gets its own copy of the positions, which pdfkit may change while drawing.
+ * then shapes twice, to measure and to draw; and it measures every text it draws twice more, word
+ * by word. Each embedded font keeps those layouts and widths here; every caller that draws gets
+ * its own copy of the positions, which pdfkit may change while drawing.
  */
 function cacheWholeRunLayouts(font: LayoutFont | undefined): void {
   if (font === undefined || font.zvRunCache !== undefined || typeof font.layout !== 'function') return;
   const layout = font.layout.bind(font);
   const cache = new Map<string, LayoutResult>();
+  const wordWidths = new Map<string, number>();
   font.zvRunCache = cache;
   font.layout = (text, features, onlyWidth) => {
+    if (features === undefined || features === null) {
+      if (onlyWidth !== true) return layout(text, features, onlyWidth);
+      let advanceWidth = wordWidths.get(text);
+      if (advanceWidth === undefined) {
+        advanceWidth = layout(text, features, true).advanceWidth;
+        wordWidths.set(text, advanceWidth);
+      }
+      return { glyphs: null, positions: null, advanceWidth };
+    }
     if (!Array.isArray(features) || features.length > 0) return layout(text, features, onlyWidth);
     let known = cache.get(text);
     if (known === undefined) {
-      known = layout(text, features, false);
+      known = layout(text, features, false) as LayoutResult;
       cache.set(text, known);
     }
+    if (onlyWidth === true) return { glyphs: null, positions: null, advanceWidth: known.advanceWidth };
     return { glyphs: [...known.glyphs], positions: known.positions.map((p) => ({ ...p })), advanceWidth: known.advanceWidth };
   };
 }
@@ -603,16 +757,6 @@ function collect(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
     doc.on('error', reject);
-    doc.on('end', () => {
-      let length = 0;
-      for (const chunk of chunks) length += chunk.byteLength;
-      const out = new Uint8Array(length);
-      let at = 0;
-      for (const chunk of chunks) {
-        out.set(chunk, at);
-        at += chunk.byteLength;
-      }
-      resolve(out);
-    });
+    doc.on('end', () => resolve(joinBytes(chunks) ?? new Uint8Array()));
   });
 }

@@ -1,4 +1,6 @@
+import bidiFactory from 'bidi-js';
 import { describe, expect, it } from 'vitest';
+import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { isArabicText, layoutText, visualRuns } from './bidiRuns';
 
 // What each run hands the font, left to right on the page; "<" marks a run the font turns round.
@@ -16,8 +18,26 @@ describe('visualRuns', () => {
     ['brackets inside Arabic are mirrored', 'النقد (3)', true, ['(', '3', '<النقد )']],
     ['an Arabic name in an English line reads right to left', 'Owner: سارة', false, ['Owner: ', '<سارة']],
     ['isolates steer the order but are not drawn', 'التاريخ \u20662025/03/09\u2069', true, ['2025/03/09', '<التاريخ ']],
+    ['Latin with a number and brackets inside Arabic', 'سعر Gold 24K (جديد) بـ 1,200 ريال', true, ['< ريال', '1,200', '< )جديد( بـ ', 'Gold 24K', '<سعر ']],
+    ['a number after Arabic in an English line takes the Arabic side', 'Price: سعر الذهب 24K [2025] today', false, ['Price: ', '24', '<سعر الذهب ', 'K [2025] today']],
+    ['a right-to-left isolate in an English line', 'a\u2067ب c\u2069d', false, ['a', 'c', '<ب ', 'd']],
+    ['a right-to-left mark alone splits an English line', 'x \u200F y', false, ['x ', ' y']],
   ])('%s', (_, text, rtl, expected) => {
     expect(drawn(text, rtl)).toEqual(expected);
+  });
+
+  it('gives a line without right-to-left characters on an English page one run, as the full algorithm does', () => {
+    // The shortcut rests on this: such a line has every character at level 0.
+    const bidi = bidiFactory();
+    const pieces = ['a', 'Z', ' ', '7', '(', ']', '-', '.', ',', '/', '%', '+', '—', '…', '«', 'é', 'Ж', '中', '🙂', '\t', '\u00A0', '\u200E', '\u0301', ':', '$'];
+    const random = new SeededRandom(3);
+    for (let i = 0; i < 2000; i++) {
+      let text = '';
+      for (let n = 1 + Math.floor(random.nextDouble() * 12); n > 0; n--) text += pieces[Math.floor(random.nextDouble() * pieces.length)];
+      expect([...bidi.getEmbeddingLevels(text, 'ltr').levels].every((level) => level === 0)).toBe(true);
+      const shown = text.replace(/\u200E/g, '');
+      expect(visualRuns(text, false)).toEqual(shown === '' ? [] : [{ text: shown, rtl: false, layoutReverses: false }]);
+    }
   });
 
   it('reverses a right-to-left run of neutrals by hand, since the font sees no Arabic in it', () => {

@@ -23,12 +23,25 @@ export function isArabicText(text: string): boolean {
 }
 
 /**
+ * Characters that can lift a left-to-right line off its base level: right-to-left letters (R, AL),
+ * Arabic digits (AN), the right-to-left mark and the embeddings, overrides and isolates. Surrogate
+ * halves of the right-to-left planes are counted in, as the full algorithm sees them on its own.
+ */
+const LIFTS_LTR_LINE = /[\u0590-\u08FF\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF\uD802\uD803\uD83A\uD83B]/;
+
+/**
  * The line split into direction runs, left to right as they stand on the page. `rtl` is the
  * paragraph direction (the page's, or the value's own). Brackets in right-to-left runs are
  * mirrored, so "(85)" inside Arabic still opens on the right.
  */
 export function visualRuns(text: string, rtl: boolean): DirectionRun[] {
   if (text === '') return [];
+  // Most lines of a report are left to right throughout (amounts, dates, Latin names): one run at
+  // level 0, with nothing mirrored, which is what the full algorithm gives them too.
+  if (!rtl && !LIFTS_LTR_LINE.test(text)) {
+    const piece = text.replace(INVISIBLE_CONTROLS, '');
+    return piece === '' ? [] : [{ text: piece, rtl: false, layoutReverses: false }];
+  }
   const levels = bidi.getEmbeddingLevels(text, rtl ? 'rtl' : 'ltr');
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
   const chars = text.split('');
@@ -42,19 +55,24 @@ export function visualRuns(text: string, rtl: boolean): DirectionRun[] {
     else runs.push({ start: i, end: i, level });
   }
   // The usual reordering: from the highest level down to the lowest odd one, reverse every
-  // stretch of runs at or above that level.
-  const highest = Math.max(...runs.map((run) => run.level));
-  const lowestOdd = Math.min(...runs.map((run) => (run.level % 2 === 1 ? run.level : Number.POSITIVE_INFINITY)));
-  for (let level = highest; level >= lowestOdd && Number.isFinite(lowestOdd); level--) {
+  // stretch of runs at or above that level, in place, so a line of many runs costs levels × runs.
+  let highest = 0;
+  let lowestOdd = Number.POSITIVE_INFINITY;
+  for (const run of runs) {
+    if (run.level > highest) highest = run.level;
+    if (run.level % 2 === 1 && run.level < lowestOdd) lowestOdd = run.level;
+  }
+  for (let level = highest; level >= lowestOdd; level--) {
     let i = 0;
     while (i < runs.length) {
-      if ((runs[i]?.level ?? 0) >= level) {
-        let j = i;
-        while (j + 1 < runs.length && (runs[j + 1]?.level ?? 0) >= level) j++;
-        const stretch = runs.slice(i, j + 1).reverse();
-        runs.splice(i, stretch.length, ...stretch);
-        i = j + 1;
-      } else i++;
+      if ((runs[i] as { level: number }).level < level) {
+        i++;
+        continue;
+      }
+      let j = i;
+      while (j + 1 < runs.length && (runs[j + 1] as { level: number }).level >= level) j++;
+      for (let a = i, b = j; a < b; a++, b--) [runs[a], runs[b]] = [runs[b] as (typeof runs)[number], runs[a] as (typeof runs)[number]];
+      i = j + 1;
     }
   }
   return runs.flatMap((run) => {

@@ -112,22 +112,42 @@ export function setColumnWidth(column: ExcelJS.Column, width: number): void {
   Object.defineProperty(column, 'isCustomWidth', { get: () => true, configurable: true });
 }
 
+/**
+ * One style object for all the data cells that look alike. exceljs works a cell's style out into
+ * its XML parts to find its number, which is most of the time of a large workbook, unless it has
+ * seen the very same object before. They are frozen: a cell that needs another look gets another object.
+ */
+const dataCellStyles = new Map<string, CellStyle>();
+
+function dataCellStyle(striped: boolean, numFmt: string | null, centered: boolean): CellStyle {
+  const key = `${striped ? 1 : 0}|${centered ? 1 : 0}|${numFmt ?? ''}`;
+  let style = dataCellStyles.get(key);
+  if (style === undefined) {
+    const base = striped ? exportStyles.zv_cell_z : exportStyles.zv_cell;
+    style = Object.freeze({ ...base, ...(numFmt === null ? {} : { numFmt }), ...(centered ? { alignment: { ...base.alignment, horizontal: 'center' as const } } : {}) });
+    dataCellStyles.set(key, style);
+  }
+  return style;
+}
+
 export function writeExcelDataRow(sheet: ExcelJS.Worksheet, rowNumber: number, values: readonly RowValue[], index: number, formats: ReadonlyMap<number, string>): void {
   const row = sheet.getRow(rowNumber);
   row.height = 20;
-  const style = index % 2 === 1 ? exportStyles.zv_cell_z : exportStyles.zv_cell;
+  const striped = index % 2 === 1;
   values.forEach((value, j) => {
     const cell = row.getCell(j + 1);
-    applyStyle(cell, style);
-    if (value === null) return;
+    if (value === null) {
+      cell.style = dataCellStyle(striped, null, false) as ExcelJS.Style;
+      return;
+    }
     if (typeof value === 'number') {
+      cell.style = dataCellStyle(striped, formats.get(j) ?? DEFAULT_NUMBER_FORMAT, false) as ExcelJS.Style;
       cell.value = value;
-      cell.numFmt = formats.get(j) ?? DEFAULT_NUMBER_FORMAT;
     } else if (isTime(value)) {
+      cell.style = dataCellStyle(striped, DATE_FORMAT, true) as ExcelJS.Style;
       cell.value = sheetDate(value);
-      cell.numFmt = DATE_FORMAT;
-      cell.alignment = { ...cell.alignment, horizontal: 'center' };
     } else {
+      cell.style = dataCellStyle(striped, null, false) as ExcelJS.Style;
       // A text that begins with "=" stays a text: exceljs writes a string value as a shared string.
       cell.value = String(value);
     }
@@ -161,7 +181,7 @@ function byDate<T>(items: readonly T[], date: (item: T) => VaultTime): T[] {
 const formatsOf = (entries: [number, string][]) => new Map(entries);
 
 /** Everything the workbook shows, worked out once; the sheets only lay it out. */
-function workbookRows(portfolio: Portfolio) {
+export function workbookRows(portfolio: Portfolio) {
   const english = isEnglish(portfolio);
   const tr = (ar: string, en: string) => trFor(english, ar, en);
   const code = portfolio.displayCurrency;

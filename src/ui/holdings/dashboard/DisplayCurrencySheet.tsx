@@ -1,9 +1,10 @@
-import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
+import { BottomSheet } from '../../kit/views/BottomSheet';
 import { CurrencyFlag } from '../../kit/views/CurrencyFlag';
 import { displayCurrencyRows, displayCurrencySheetTexts } from './displayCurrencySheetModel';
 
@@ -26,19 +27,14 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
   const texts = displayCurrencySheetTexts(isEnglish);
   const accentText = textOn(palette, palette.accent, palette.surface);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      sx={{ zIndex }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': TITLE_ID,
-          sx: { maxHeight: '68%', maxWidth: 640, mx: 'auto', borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: palette.surface, backgroundImage: 'none', pb: 'env(safe-area-inset-bottom)' },
-        },
-        transition: { onExited },
-      }}
+      onExited={onExited}
+      zIndex={zIndex}
+      titleId={TITLE_ID}
+      swipeCloses={false}
+      paperSx={{ maxHeight: '68%', borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom)' }}
     >
       <Typography id={TITLE_ID} component="h2" sx={{ p: 2, fontSize: 17, fontWeight: 700, color: palette.heading }}>
         {texts.title}
@@ -67,6 +63,6 @@ export function DisplayCurrencySheet({ open, onExited, zIndex, isEnglish, onPick
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: accentText }}>{texts.other}</Typography>
         </ButtonBase>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, TextField } from '@mui/material';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
+import { DialogFrame } from '../../kit/views/DialogFrame';
 import { OWNER_NAME_MAX_LENGTH, ownerNameDialogTexts } from './ownerNameDialogModel';
 
 const TITLE_ID = 'owner-name-title';
@@ -24,44 +25,43 @@ export function OwnerNameDialog({ open, onExited, zIndex, name, isEnglish, onSav
   const [typed, setTyped] = useState(name);
   const t = ownerNameDialogTexts(isEnglish);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={onClose}
-      aria-labelledby={TITLE_ID}
-      fullWidth
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.card, backgroundImage: 'none', borderRadius: '16px', m: 2, maxWidth: 420 } } }}
+      onExited={onExited}
+      zIndex={zIndex}
+      labelledBy={TITLE_ID}
+      bordered={false}
+      maxWidth={420}
+      title={t.title}
+      actions={
+        <>
+          <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
+            {t.cancel}
+          </Button>
+          <Button type="submit" form="owner-name-form" variant="contained" disableElevation sx={{ bgcolor: palette.accent, color: textOn(palette, palette.onAccent, palette.accent), '&:hover': { bgcolor: palette.accent } }}>
+            {t.save}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading, fontSize: 18, fontWeight: 700 }}>
-        {t.title}
-      </DialogTitle>
-      <DialogContent>
-        <form
-          id="owner-name-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            onSave(typed);
-          }}
-        >
-          <TextField
-            autoFocus
-            fullWidth
-            value={typed}
-            onChange={(event) => setTyped(event.target.value)}
-            placeholder={t.placeholder}
-            slotProps={{ htmlInput: { dir: t.fieldDirection, 'aria-label': t.fieldLabel, maxLength: OWNER_NAME_MAX_LENGTH } }}
-            sx={{ mt: '4px' }}
-          />
-        </form>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onClose} sx={{ color: palette.textSecondary }}>
-          {t.cancel}
-        </Button>
-        <Button type="submit" form="owner-name-form" variant="contained" disableElevation sx={{ bgcolor: palette.accent, color: textOn(palette, palette.onAccent, palette.accent), '&:hover': { bgcolor: palette.accent } }}>
-          {t.save}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <form
+        id="owner-name-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave(typed);
+        }}
+      >
+        <TextField
+          autoFocus
+          fullWidth
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          placeholder={t.placeholder}
+          slotProps={{ htmlInput: { dir: t.fieldDirection, 'aria-label': t.fieldLabel, maxLength: OWNER_NAME_MAX_LENGTH } }}
+          sx={{ mt: '4px' }}
+        />
+      </form>
+    </DialogFrame>
   );
 }

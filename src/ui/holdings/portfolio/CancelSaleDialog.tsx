@@ -1,11 +1,8 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useAppPalette } from '../../kit/theme/appPalette';
-import { flatten, textOn } from '../../kit/theme/readableText';
+import { ConfirmDialog } from '../../kit/views/ConfirmDialog';
 import { cancelSaleTexts } from './portfolioScreenModel';
 
 const TITLE_ID = 'cancel-sale-title';
 const TEXT_ID = 'cancel-sale-text';
-const HOVER_TINT = 0.08;
 
 export interface CancelSaleDialogProps {
   readonly open: boolean;
@@ -19,36 +16,27 @@ export interface CancelSaleDialogProps {
 
 /** Asks before a sale is taken back; "Keep it" and a tap outside change nothing. */
 export function CancelSaleDialog({ open, onExited, zIndex, weightGrams, isEnglish, onConfirm, onClose }: CancelSaleDialogProps) {
-  const palette = useAppPalette();
   const texts = cancelSaleTexts(weightGrams, isEnglish);
-  // The texts must read on the buttons' hover tint too (the pointer may rest where a button opens).
-  const hover = flatten(palette.textPrimary, palette.surface, HOVER_TINT);
-  const button = (colour: string) => ({ color: textOn(palette, colour, hover), '&:hover': { bgcolor: hover } });
   return (
-    <Dialog
+    <ConfirmDialog
       open={open}
+      onExited={onExited}
+      zIndex={zIndex}
       onClose={onClose}
-      aria-labelledby={TITLE_ID}
-      aria-describedby={TEXT_ID}
-      sx={{ zIndex }}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: palette.surface, backgroundImage: 'none', borderRadius: '16px', m: 2 } } }}
-    >
-      <DialogTitle id={TITLE_ID} sx={{ color: palette.heading }}>
-        {texts.title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id={TEXT_ID} sx={{ color: palette.textPrimary, lineHeight: 1.6 }}>
-          {texts.text}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onClose} sx={button(palette.textMuted)}>
-          {texts.keep}
-        </Button>
-        <Button onClick={onConfirm} sx={{ ...button(palette.danger), fontWeight: 700 }}>
-          {texts.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      onConfirm={onConfirm}
+      titleId={TITLE_ID}
+      title={texts.title}
+      message={texts.text}
+      messageId={TEXT_ID}
+      cancelLabel={texts.keep}
+      confirmLabel={texts.confirm}
+      tone="danger"
+      quietConfirm
+      plain
+      ground="surface"
+      bordered={false}
+      fitsContent
+      maxWidth={600}
+    />
   );
 }

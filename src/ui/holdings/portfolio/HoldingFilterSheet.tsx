@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, Chip, Drawer, Typography } from '@mui/material';
+import { Box, Button, Chip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { PartnerInfo } from '../../../domain/models/labels';
@@ -7,6 +7,7 @@ import type { HoldingFacets } from '../../../domain/services/holdings/ownerGroup
 import type { HoldingSheetSelection } from '../../kit/sheets/sheets';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
+import { BottomSheet } from '../../kit/views/BottomSheet';
 import { clearedSelection, filterSheetSections, filterSheetTexts, sheetChipId, sheetHasSelection, tapSheetChip } from './holdingFilterSheetModel';
 
 const TITLE_ID = 'holding-filter-title';
@@ -39,20 +40,14 @@ export function HoldingFilterSheet({ open, onExited, zIndex, facets, initial, ro
   const selectedText = textOn(palette, palette.accent, flatten(palette.accent, palette.surface, 0.28));
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      sx={{ zIndex }}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': TITLE_ID,
-          sx: { bgcolor: palette.surface, backgroundImage: 'none', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%', overflowY: 'auto' },
-        },
-      }}
+      onExited={onExited}
+      zIndex={zIndex}
+      titleId={TITLE_ID}
+      swipeCloses={false}
+      paperSx={{ maxWidth: 'none', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%', overflowY: 'auto' }}
     >
       <Box data-testid="holding-filter-sheet" sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 36 }}>
@@ -90,6 +85,6 @@ export function HoldingFilterSheet({ open, onExited, zIndex, facets, initial, ro
           </Box>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

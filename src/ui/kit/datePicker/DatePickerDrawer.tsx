@@ -1,4 +1,4 @@
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '../views/BottomSheet';
 import type { VaultTime } from '../../../domain/models/VaultTime';
 import { DatePickerSheet } from './DatePickerSheet';
 import type { DatePickerSheetProps } from './datePickerState';
@@ -14,18 +14,17 @@ export interface DatePickerDrawerProps {
 /** The bottom sheet around the date picker, as the sheet host shows it. */
 export function DatePickerDrawer({ open, sheet, onClose, onExited, zIndex }: DatePickerDrawerProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      sx={{ zIndex }}
-      slotProps={{
-        // The paper is the dialog; the sheet draws its own rounded panel on it.
-        paper: { 'aria-label': sheet.title, sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%', overflowY: 'auto' } },
-        transition: { onExited },
-      }}
+      onExited={onExited}
+      zIndex={zIndex}
+      label={sheet.title}
+      swipeCloses={false}
+      // The paper is the dialog; the sheet draws its own rounded panel on it.
+      paperSx={{ maxWidth: 'none', borderTopLeftRadius: 0, borderTopRightRadius: 0, bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%', overflowY: 'auto' }}
     >
       <DatePickerSheet {...sheet} onClose={onClose} />
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { BottomSheet } from '../../kit/views/BottomSheet';
+import { ConfirmDialog } from '../../kit/views/ConfirmDialog';
 import { alpha } from '@mui/material/styles';
 import CloudDownloadRoundedIcon from '@mui/icons-material/CloudDownloadRounded';
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
@@ -132,27 +133,22 @@ export function ChooseBackupDialog({ isEnglish, copies, onPick, ...frame }: Host
 
 /** "This account has a backup": "New vault" closes it, "Restore backup" answers. */
 export function BackupFoundDialog({ isEnglish, copy, onRestore, ...frame }: HostedProps & { readonly isEnglish: boolean; readonly copy: DriveBackupFile; readonly onRestore: () => void }) {
-  const palette = useAppPalette();
-  const colours = dialogColours(palette);
   const t = backupFoundTexts(copy, isEnglish);
   return (
-    <BackupDialogFrame
+    <ConfirmDialog
       {...frame}
+      onConfirm={onRestore}
       titleId="backup-found-title"
       title={t.title}
       icon={<RestoreRoundedIcon />}
-      actions={
-        <>
-          <Button onClick={frame.onClose} sx={colours.textButton}>
-            {t.newVault}
-          </Button>
-          <Button variant="contained" onClick={onRestore} sx={colours.filled}>
-            {t.restore}
-          </Button>
-        </>
-      }
-    >
-      <Typography sx={{ fontSize: 14, lineHeight: 1.7, color: palette.textPrimary }}>{t.text}</Typography>
-    </BackupDialogFrame>
+      message={t.text}
+      cancelLabel={t.newVault}
+      accentCancel
+      confirmLabel={t.restore}
+      tone="accent"
+      ground="surface"
+      maxWidth={460}
+      wrapsActions
+    />
   );
 }

@@ -106,6 +106,9 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
   };
 }
 
+/** The app's entry module, which stays the one script of index.html. */
+const ENTRY_MODULES = /[\\/]src[\\/]app[\\/]main\.tsx$/;
+
 /** What the sign-in return page loads: its page, its script and the sign-in it hands the answer to. */
 const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$|modulepreload-polyfill/;
 
@@ -218,10 +221,10 @@ export default defineConfig(({ mode }) => {
       // The page the cloud sign-in returns to is a page of its own.
       rolldownOptions: {
         input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') },
-        // Everything the app's start imports is one file: split by every lazy part that shares a
-        // module, it came as some seventy small files that gzip worse and cost a request each.
-        // The sign-in return page keeps only its own few modules.
-        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !SIGN_IN_RETURN_MODULES.test(id) }] } },
+        // Everything the app's start imports is one file beside its entry: split by every lazy
+        // part that shares a module, it came as some seventy small files that gzip worse and cost
+        // a request each. The sign-in return page keeps only its own few modules.
+        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !ENTRY_MODULES.test(id) && !SIGN_IN_RETURN_MODULES.test(id) }] } },
       },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

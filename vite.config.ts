@@ -106,6 +106,29 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
   };
 }
 
+/** The app's entry module, which stays the one script of index.html. */
+const ENTRY_MODULES = /[\\/]src[\\/]app[\\/]main\.tsx$/;
+
+/** What the sign-in return page loads: its page, its script and the sign-in it hands the answer to. */
+const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$|modulepreload-polyfill/;
+
+/**
+ * MUI's Tooltip draws its bubble with Popper and Popper.js, which only an open tooltip needs: the
+ * Tooltip's import of Popper goes to a stand-in that loads it on the first opening.
+ */
+function lazyTooltipPopperPlugin(): Plugin {
+  const standIn = resolve(root, 'src/ui/kit/views/LazyPopper.tsx');
+  return {
+    name: 'zarvello-lazy-tooltip-popper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !/[\\/]@mui[\\/]material[\\/]Tooltip[\\/]Tooltip\.mjs$/.test(importer)) return null;
+      return /^\.\.\/Popper(\/index\.mjs)?$/.test(source) ? standIn : null;
+    },
+  };
+}
+
 /** The worker's part of ours, loaded by the generated service worker with importScripts. */
 const SERVICE_WORKER_CHECKS = 'sw-checks.js';
 
@@ -190,12 +213,19 @@ export default defineConfig(({ mode }) => {
       }),
       contentSecurityPolicyPlugin(connectOrigins),
       serviceWorkerChecksPlugin(mode),
+      lazyTooltipPopperPlugin(),
     ],
     build: {
       target: 'es2022',
       sourcemap: false,
       // The page the cloud sign-in returns to is a page of its own.
-      rolldownOptions: { input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') } },
+      rolldownOptions: {
+        input: { index: resolve(root, 'index.html'), 'oauth-return': resolve(root, 'oauth-return.html') },
+        // Everything the app's start imports is one file beside its entry: split by every lazy
+        // part that shares a module, it came as some seventy small files that gzip worse and cost
+        // a request each. The sign-in return page keeps only its own few modules.
+        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !ENTRY_MODULES.test(id) && !SIGN_IN_RETURN_MODULES.test(id) }] } },
+      },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     server: { host: '127.0.0.1' },

@@ -20,6 +20,9 @@ import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appP
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
+import { afterPaint, whenIdle } from './startup/whenIdle';
+import { preloadPopper } from '../ui/kit/views/LazyPopper';
+import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
 
 // A locked vault's screen loads only when a vault is locked.
@@ -49,6 +52,8 @@ export interface VaultAppProps {
   readonly alerts: AlertFacilities;
   /** The app's updates of itself; none leaves the update views out. */
   readonly updates?: UpdateFacilities | null;
+  /** Or their code, loaded once the first screen is painted (the update views show nothing until then). */
+  readonly loadUpdates?: () => Promise<UpdateFacilities | null>;
   /** Told of every return to the foreground (the update check runs then). */
   readonly onResumed?: () => void;
 }
@@ -65,7 +70,7 @@ const selectEnglish = (portfolio: Portfolio): boolean => isEnglish(portfolio);
  * The root view: the vault's scope, themes, language and direction, shield, frame and home. It
  * follows only the language and the theme, so other changes of the vault do not re-render it.
  */
-export function VaultApp({ controller, lockSettings, biometric, refreshPrices, historicalPrices, alerts, updates = null, onResumed }: VaultAppProps) {
+export function VaultApp({ controller, lockSettings, biometric, refreshPrices, historicalPrices, alerts, updates = null, loadUpdates, onResumed }: VaultAppProps) {
   const english = useSelected(controller, selectEnglish);
   const themePreference = useSelected(controller, selectThemePreference);
   const platformDark = useColorSchemeDark();
@@ -73,6 +78,8 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const appArea = useRef<HTMLDivElement>(null);
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
+  // A tooltip's bubble loads with its first opening; fetched ahead once the first screen is painted.
+  useEffect(() => whenIdle(() => void preloadPopper().catch(() => undefined)), []);
   return (
     <AppProviders
       palette={palette}
@@ -85,12 +92,36 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       snackHost={false}
     >
       <LockServicesProvider services={lockServices}>
-        <UpdateScopeContext.Provider value={updates}>
+        <UpdateScope updates={updates} load={loadUpdates}>
           <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
-        </UpdateScopeContext.Provider>
+        </UpdateScope>
       </LockServicesProvider>
     </AppProviders>
   );
+}
+
+/**
+ * The update facilities above the app: those given, or those loaded once the first screen is
+ * painted. Only the update views follow their coming; the frame below is not rendered again.
+ */
+function UpdateScope({ updates, load, children }: { updates: UpdateFacilities | null; load?: () => Promise<UpdateFacilities | null>; children: ReactNode }) {
+  const [loaded, setLoaded] = useState<UpdateFacilities | null>(null);
+  useEffect(() => {
+    if (load === undefined) return;
+    let stopped = false;
+    const cancel = whenIdle(
+      () =>
+        void load().then(
+          (facilities) => !stopped && setLoaded(facilities),
+          (error: unknown) => logError('Update service not started: ', error),
+        ),
+    );
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [load]);
+  return <UpdateScopeContext.Provider value={updates ?? loaded}>{children}</UpdateScopeContext.Provider>;
 }
 
 interface VaultAppFrameProps {
@@ -135,10 +166,13 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     };
     const stopBackgroundChecks = alerts === null ? () => undefined : startBackgroundChecks(controller, alerts.notifier);
 
-    void refreshPrices();
-    // After the alert route is in place, so a reminder due at start is told.
-    void controller.zakat.checkZakatReminder();
-    void controller.backup.requestSync({ force: true });
+    // The start's own work follows the first screen painted, rather than hold it up.
+    const cancelStart = afterPaint(() => {
+      void refreshPrices();
+      // After the alert route is in place, so a reminder due at start is told.
+      void controller.zakat.checkZakatReminder();
+      void controller.backup.requestSync({ force: true });
+    });
 
     const priceTimer = setInterval(() => void refreshPrices(), PRICE_REFRESH_MS);
     const syncTimer = setInterval(() => {
@@ -162,6 +196,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
     lifecycleState.current = watcher.current;
 
     return () => {
+      cancelStart();
       clearInterval(priceTimer);
       clearInterval(syncTimer);
       stopBackgroundChecks();

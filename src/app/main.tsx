@@ -13,8 +13,6 @@ import { installReportWorker } from '../ui/reports/reportWorkerScope';
 import { priceHostsFromEnv } from './priceHostsFromEnv';
 import { webDriveClient } from './startup/cloudDrive';
 import { ValueNotifier } from '../domain/util/ValueNotifier';
-import { createWebUpdatePlatform } from '../platform/web/webUpdatePlatform';
-import { createUpdateFacilities } from '../ui/updates/updateFacilities';
 import { registerServiceWorker, webCodeUpdates } from './pwa';
 import { checkInstallSource, deviceAbi, isPlayInstall } from './startup/installSource';
 import { updateHostsFromEnv } from './updateHostsFromEnv';
@@ -23,6 +21,7 @@ import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
 import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
+import type { UpdateFacilities } from '../ui/updates/UpdateScope';
 
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
@@ -47,18 +46,22 @@ export async function main(): Promise<void> {
   const onResumed = (): void => {
     resumes.value += 1;
   };
-  const updates = createUpdateFacilities({
-    http: platform.http,
-    clock: platform.clock,
-    timers: platform.timers,
-    hosts: updateHosts,
-    platform: await createWebUpdatePlatform(),
-    abi: () => deviceAbi,
-    preferences: platform.preferences,
-    isPlayInstall,
-    webCode,
-    resumes,
-  });
+  // The update service's code loads once the first screen is painted.
+  const loadUpdates = async (): Promise<UpdateFacilities> => {
+    const [{ createUpdateFacilities }, { createWebUpdatePlatform }] = await Promise.all([import('../ui/updates/updateFacilities'), import('../platform/web/webUpdatePlatform')]);
+    return createUpdateFacilities({
+      http: platform.http,
+      clock: platform.clock,
+      timers: platform.timers,
+      hosts: updateHosts,
+      platform: await createWebUpdatePlatform(),
+      abi: () => deviceAbi,
+      preferences: platform.preferences,
+      isPlayInstall,
+      webCode,
+      resumes,
+    });
+  };
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
   const serviceSettings = {
     http: platform.http,
@@ -72,7 +75,7 @@ export async function main(): Promise<void> {
     const refresh = (): Promise<boolean> => controller.prices.refreshPrices(live);
     return (
       <ServiceSettingsContext.Provider value={serviceSettings}>
-        <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} updates={updates} onResumed={onResumed} />
+        <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} loadUpdates={loadUpdates} onResumed={onResumed} />
       </ServiceSettingsContext.Provider>
     );
   }, extras);

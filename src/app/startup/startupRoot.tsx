@@ -1,12 +1,26 @@
 import type { ControllerExtras } from './buildVaultController';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyView } from '../../ui/kit/lazyView';
 import { createRoot, type Root } from 'react-dom/client';
-import { StartupFailureScreen } from '../../ui/startup/StartupFailureScreen';
 import type { StartupFailureKind } from '../../ui/startup/startupFailureModel';
+import type { StartupFailureScreenProps } from '../../ui/startup/StartupFailureScreen';
 import { logError } from '../../domain/log';
 import type { Platform } from '../../platform/Platform';
 import { isFramedByAnotherSite } from './frameGuard';
+import { whenIdle } from './whenIdle';
 import { launchApp, type LaunchedApp, type LaunchOutcome } from './launchApp';
+
+// The failure screens (and their theme) load when a start fails, or once the vault is open and
+// idle, so a vault taken over by another tab gives way at once.
+const failureScreen = lazyView(() => import('../../ui/startup/StartupFailureScreen').then((module) => module.StartupFailureScreen));
+
+function StartupFailureScreen(props: StartupFailureScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <failureScreen.View {...props} />
+    </Suspense>
+  );
+}
 
 function pageRoot(): Root {
   const element = document.getElementById('root');
@@ -54,6 +68,7 @@ export async function startVaultPage(platform: Platform, renderApp: (app: Launch
           controller.dispose();
         });
         root.render(renderApp(outcome.app));
+        whenIdle(() => void failureScreen.preload().catch(() => undefined));
         return;
       }
       case 'openInAnotherTab':

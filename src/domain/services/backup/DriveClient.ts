@@ -7,7 +7,7 @@ import { bilingual, type Bilingual } from '../../models/language';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
 import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier } from '../../util/ValueNotifier';
-import { BACKUP_MAGIC } from './backupEnvelope';
+import { BACKUP_MAGIC } from './backupMagic';
 import { BACKUP_FILE_PREFIX, compareNewestFirst, DriveBackupFile, selectCopiesToKeep } from './DriveBackupFile';
 import { driveFailureFromError, driveFailureFromStatus, signInErrorText, type DriveFailure } from './driveFailure';
 import type { DriveHosts } from './DriveHosts';

@@ -14,6 +14,7 @@ import {
 } from '../../crypto/crypto';
 import { gunzipWithin } from '../../crypto/gunzipWithin';
 import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
+import { BACKUP_MAGIC } from './backupMagic';
 
 // The "ZVBK" backup envelope (all integers big-endian):
 //   "ZVBK" | version u16 | flags u8 | hint length u16 | hint (UTF-8)          <- the header
@@ -23,7 +24,7 @@ import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
 // Both slots wrap the same random data key with the header as associated data; the payload box
 // authenticates every byte in front of it, so no part of the file can be changed unnoticed.
 
-export const BACKUP_MAGIC = 'ZVBK';
+export { BACKUP_MAGIC };
 export const BACKUP_VERSION = 2;
 export const FLAG_PASSWORD_SLOT = 1;
 export const FLAG_RECOVERY_SLOT = 2;

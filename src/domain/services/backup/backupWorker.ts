@@ -2,7 +2,7 @@ import { ArgumentError, FormatError } from '../../models/errors';
 import type { JsonObject } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
 import type { VaultCrypto } from '../../crypto/crypto';
-import { decryptBackup, encryptBackup, MAX_BACKUP_JSON_BYTES, type BackupJson } from './backupEnvelope';
+import type { BackupJson } from './backupEnvelope';
 import { BackupContents } from './backupPayload';
 
 // Backups are built and opened on a short-lived background worker: it gets copies of its inputs
@@ -11,6 +11,11 @@ import { BackupContents } from './backupPayload';
 // travel as their kind and texts and are rebuilt on this side.
 
 /** What the writer's worker gets. */
+/** The envelope's writer and reader (with the compression they need) load with the first backup built or opened. */
+function envelope(): Promise<typeof import('./backupEnvelope')> {
+  return import('./backupEnvelope');
+}
+
 export interface EncryptBackupMessage {
   readonly payload: JsonObject;
   readonly password: string | null;
@@ -26,16 +31,14 @@ export interface DecryptBackupMessage {
 }
 
 /** The writer's worker entry; `maxJsonBytes` is lowered only by tests. */
-export function encryptBackupIsolateEntry(
-  message: EncryptBackupMessage,
-  vaultCrypto: VaultCrypto,
-  maxJsonBytes = MAX_BACKUP_JSON_BYTES,
-): Promise<Uint8Array<ArrayBuffer>> {
+export async function encryptBackupIsolateEntry(message: EncryptBackupMessage, vaultCrypto: VaultCrypto, maxJsonBytes?: number): Promise<Uint8Array<ArrayBuffer>> {
+  const { encryptBackup } = await envelope();
   return encryptBackup(message.hint, message.password, message.payload, message.recoveryKey, vaultCrypto, maxJsonBytes);
 }
 
 /** The reader's worker entry. */
-export function decryptBackupIsolateEntry(message: DecryptBackupMessage, vaultCrypto: VaultCrypto): Promise<BackupJson> {
+export async function decryptBackupIsolateEntry(message: DecryptBackupMessage, vaultCrypto: VaultCrypto): Promise<BackupJson> {
+  const { decryptBackup } = await envelope();
   return decryptBackup(message.bytes, message.password, message.recoveryKey, vaultCrypto);
 }
 
@@ -89,7 +92,7 @@ function decodeError(error: BackupWorkerError): Error {
 export async function handleBackupWorkerRequest(
   request: unknown,
   vaultCrypto: VaultCrypto,
-  maxJsonBytes = MAX_BACKUP_JSON_BYTES,
+  maxJsonBytes?: number,
 ): Promise<BackupWorkerReply> {
   try {
     if (isJsonRecord(request) && request['kind'] === 'encrypt') {
@@ -120,7 +123,7 @@ export type BackupWorkerHost = (request: BackupWorkerRequest) => Promise<BackupW
  * functions then run directly, where the browser starts a worker. Tests may lower the writer's
  * bound to try a vault beyond it.
  */
-export function inPlaceBackupWorker(vaultCrypto: VaultCrypto, maxJsonBytes = MAX_BACKUP_JSON_BYTES): BackupWorkerHost {
+export function inPlaceBackupWorker(vaultCrypto: VaultCrypto, maxJsonBytes?: number): BackupWorkerHost {
   return (request) => handleBackupWorkerRequest(request, vaultCrypto, maxJsonBytes);
 }
 

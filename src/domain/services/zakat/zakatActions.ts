@@ -14,7 +14,7 @@ import { dayKey } from '../../format/dates';
 import type { VaultWriter } from '../vault/VaultCore';
 import { zakatReminderText } from './zakatReminderText';
 import { computeZakat } from './computeZakat';
-import { paymentsNeedingDayRates, planHawlAdvance, type HawlAdvanceRefusal } from './hawlAdvance';
+import type { HawlAdvanceRefusal } from './hawlAdvance';
 
 /** A payment as the disbursement sheet hands it over; optional texts are trimmed here. */
 export interface ZakatPaymentInput {
@@ -149,9 +149,12 @@ export class ZakatActions {
   }
 
   private async advanceHawlYearOnce(options: { readonly dayRates?: DayRates }): Promise<HawlAdvanceResult> {
+    // The hawl's calendar (the Umm al-Qura table) loads with the first advance.
+    const { paymentsNeedingDayRates, planHawlAdvance } = await import('./hawlAdvance');
     const tables = new Map<string, RatesTable>();
     const dayRates = options.dayRates;
-    if (dayRates !== undefined && !this.refusal()) {
+    // Refused now, no day rates are fetched for nothing.
+    if (dayRates !== undefined && planHawlAdvance(this.vault.portfolio, this.vault.nowUtc()).kind !== 'refused') {
       for (const payment of paymentsNeedingDayRates(this.vault.portfolio)) {
         const key = dayKey(payment.paidAt.toLocal());
         if (tables.has(key)) continue;
@@ -230,10 +233,5 @@ export class ZakatActions {
 
   private setSwitch(change: PortfolioChanges): Promise<boolean> {
     return this.vault.update(this.vault.portfolio.copyWith(change));
-  }
-
-  /** Whether a plan made now would be refused, so no day rates are fetched for nothing. */
-  private refusal(): boolean {
-    return planHawlAdvance(this.vault.portfolio, this.vault.nowUtc()).kind === 'refused';
   }
 }

@@ -21,7 +21,7 @@ import { SyncLog } from '../SyncLog';
 import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../syncRetry';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
-import { BackupPull, type PullResult } from './BackupPull';
+import type { BackupPull, PullResult } from './BackupPull';
 import { clearBackupPrefs } from '../backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
 import { BackupSetup } from './BackupSetup';
@@ -110,7 +110,7 @@ export class BackupSync {
   private flushAfterRun = false;
   private applyingSyncResult = false;
   private readonly vault: BackupSyncOptions['vault'];
-  private readonly pull: BackupPull;
+  private pulling: Promise<BackupPull> | null = null;
 
   constructor(private readonly options: BackupSyncOptions) {
     this.vault = options.vault;
@@ -135,7 +135,6 @@ export class BackupSync {
     });
     this.status = this.state;
     this.retryRandom = options.retryRandom;
-    this.pull = new BackupPull(this);
     this.setup = new BackupSetup({ vault: options.vault, backup: this, attachments: options.attachments, preferences: options.preferences, random: options.random });
     options.vault.subscribe(() => this.afterChange());
     options.vault.onWipe(() => this.wipe());
@@ -175,6 +174,18 @@ export class BackupSync {
   cancelAutoBackup(): void {
     this.autoTimer?.cancel();
     this.autoTimer = null;
+  }
+
+  /** The pull of newer backups and the merge load with the first run that needs them. */
+  private pull(): Promise<BackupPull> {
+    return (this.pulling ??= import('./BackupPull').then(
+      ({ BackupPull }) => new BackupPull(this),
+      (error: unknown) => {
+        // A failed load may be tried again by the next run.
+        this.pulling = null;
+        throw error;
+      },
+    ));
   }
 
   // What the pull reads of the engine.
@@ -242,7 +253,7 @@ export class BackupSync {
   async syncOnce(): Promise<boolean> {
     try {
       const portfolio = this.vault.portfolio;
-      const pull: PullResult = portfolio.user.email !== '' ? await this.pull.pullNewerBackups(null) : 'unchecked';
+      const pull: PullResult = portfolio.user.email !== '' ? await (await this.pull()).pullNewerBackups(null) : 'unchecked';
       if (pull === 'unmerged') return false;
       if (pull === 'downloadFailed') {
         if (this.vault.portfolio.autoBackupEnabled) {
@@ -359,7 +370,7 @@ export class BackupSync {
   async backupNow(password: string, options: { hint?: string | null; silent?: boolean } = {}): Promise<number> {
     if (this.isVaultEmpty()) throw BackupError.of(texts.emptyVault);
     return this.runExclusive(async () => {
-      const pull = await this.pull.pullNewerBackups(password);
+      const pull = await (await this.pull()).pullNewerBackups(password);
       return this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: options.silent ?? false, hint: options.hint ?? null });
     });
   }
@@ -460,7 +471,7 @@ export class BackupSync {
    * many of its invoices could not be restored.
    */
   applyMergedBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
-    return this.pull.applyMergedBackup(contents, remoteTime, onProgress);
+    return this.pull().then((pull) => pull.applyMergedBackup(contents, remoteTime, onProgress));
   }
 
   /**
@@ -473,7 +484,7 @@ export class BackupSync {
 
   /** The copies of other devices newer than the last sync, merged in. */
   pullNewerBackups(password: string | null): Promise<PullResult> {
-    return this.pull.pullNewerBackups(password);
+    return this.pull().then((pull) => pull.pullNewerBackups(password));
   }
 
   /** Runs `work` as the only backup / sync operation; the end of the run is handled also after an error. */

@@ -6,6 +6,7 @@ import type { BiometricService } from '../domain/services/lock/BiometricService'
 import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
+import { HistoricalPricesContext } from '../ui/prices/historicalPricesScope';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
@@ -86,16 +87,17 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       direction={english ? 'ltr' : 'rtl'}
       controller={controller}
       refreshPrices={refreshPrices}
-      historicalPrices={historicalPrices}
       alerts={alerts}
       modalContainer={modalContainer}
       snackHost={false}
     >
-      <LockServicesProvider services={lockServices}>
-        <UpdateScope updates={updates} load={loadUpdates}>
-          <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
-        </UpdateScope>
-      </LockServicesProvider>
+      <HistoricalPricesContext.Provider value={historicalPrices}>
+        <LockServicesProvider services={lockServices}>
+          <UpdateScope updates={updates} load={loadUpdates}>
+            <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
+          </UpdateScope>
+        </LockServicesProvider>
+      </HistoricalPricesContext.Provider>
     </AppProviders>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type DayQuote, type RatesTable } from '../../domain/services/prices/HistoricalPrices';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from '../prices';
 
 interface DayAnswer<T> {
   readonly dayKey: string;

@@ -4,9 +4,7 @@ import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
-import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { HistoricalPricesContext } from './historicalPricesScope';
 import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
@@ -31,7 +29,6 @@ export interface AppProvidersProps {
   readonly controller?: VaultController;
   /** Fetches live prices into the vault; the views' "Retry" calls it. */
   readonly refreshPrices?: RefreshPrices;
-  readonly historicalPrices?: HistoricalPrices | null;
   /** The platform's notifications and clock, for the app's alerts. */
   readonly alerts?: AlertFacilities | null;
   /** Where dialogs, sheets and menus open; the document's body when not given. */
@@ -49,15 +46,15 @@ export interface AppProvidersProps {
 /**
  * Everything the app's views expect above them, in one place for the root and the test pages:
  * the emotion cache of the text direction, the theme, the baseline styles, the vault scope, the
- * price refresh, the past-day prices, the alert facilities and the snack bars. The children are
- * the app's content; the host of sheets and pages goes in as their outermost part.
+ * price refresh, the alert facilities and the snack bars. The children are the app's content; the
+ * host of sheets and pages goes in as their outermost part, and a feature's own scopes (the past-day
+ * prices) are set by the root around it.
  */
 export function AppProviders({
   palette,
   direction,
   controller,
   refreshPrices = noRefresh,
-  historicalPrices = null,
   alerts = null,
   modalContainer,
   snackHost = true,
@@ -72,14 +69,12 @@ export function AppProviders({
 
   const content = (
     <PriceRefreshProvider refresh={refreshPrices}>
-      <HistoricalPricesContext.Provider value={historicalPrices}>
-        <AlertFacilitiesContext.Provider value={alerts}>
-          <SnackProvider>
-            {children}
-            {snackHost ? <SnackHost /> : null}
-          </SnackProvider>
-        </AlertFacilitiesContext.Provider>
-      </HistoricalPricesContext.Provider>
+      <AlertFacilitiesContext.Provider value={alerts}>
+        <SnackProvider>
+          {children}
+          {snackHost ? <SnackHost /> : null}
+        </SnackProvider>
+      </AlertFacilitiesContext.Provider>
     </PriceRefreshProvider>
   );
   return (

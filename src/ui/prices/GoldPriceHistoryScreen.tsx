@@ -6,7 +6,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from './historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVault } from '../kit/VaultScope';

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from './historicalPricesScope';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';

@@ -6,7 +6,7 @@ import { useAddHolding } from '../holdings';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from './historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { AppCard } from '../kit/views/AppCard';

@@ -13,7 +13,7 @@ import { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices'
 import { convertAmount } from '../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../domain/services/zakat/zakatActions';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from '../prices';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';

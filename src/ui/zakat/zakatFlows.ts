@@ -4,7 +4,7 @@ import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
 import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
-import { useHistoricalPrices } from '../kit/historicalPricesScope';
+import { useHistoricalPrices } from '../prices';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';

@@ -15,7 +15,7 @@ import { cryptoRandom } from '../../src/platform/web/cryptoRandom';
 import { systemClock } from '../../src/platform/web/systemClock';
 import { WebCipher } from '../../src/platform/web/WebCipher';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
-import { PasswordStrengthMeter } from '../../src/ui/kit/views/PasswordStrengthMeter';
+import { PasswordStrengthMeter } from '../../src/ui/backup/PasswordStrengthMeter';
 import { VaultPasswordField } from '../../src/ui/kit/views/VaultPasswordField';
 import { InstallHintCard } from '../../src/ui/lock/InstallHintCard';
 import { showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../../src/ui/lock/lockFlows';

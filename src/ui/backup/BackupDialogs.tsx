@@ -20,7 +20,7 @@ import type { AppPalette } from '../kit/theme/palettes';
 import { flatten, readableText } from '../kit/theme/readableText';
 import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { DialogFrame } from '../kit/views/DialogFrame';
-import { PasswordStrengthMeter } from '../kit/views/PasswordStrengthMeter';
+import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { backupCounts, type BackupDetailsRequest, type BackupUnlock, type RecoveryKeyRequest } from './backupFlows';
 import { detailsWarning, existingBackupText, formatBackupTime, openBackupSubmit, trOf, type OpenBackupMode, type Tr } from './backupScreenModel';

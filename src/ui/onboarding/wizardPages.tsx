@@ -21,7 +21,7 @@ import { MAX_HINT_LENGTH } from '../../domain/services/backup/vaultPassword';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { flatten, textOn } from '../kit/theme/readableText';
-import { PasswordStrengthMeter } from '../kit/views/PasswordStrengthMeter';
+import { PasswordStrengthMeter } from '../backup';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { InstallHintCard } from '../lock';

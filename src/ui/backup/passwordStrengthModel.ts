@@ -1,5 +1,5 @@
-import { trFor } from '../../../domain/models/language';
-import { passwordStrength } from '../../../domain/services/backup/vaultPassword';
+import { trFor } from '../../domain/models/language';
+import { passwordStrength } from '../../domain/services/backup/vaultPassword';
 
 export type StrengthTone = 'danger' | 'warning' | 'success';
 

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { useAppPalette } from '../theme/appPalette';
-import { textOn } from '../theme/readableText';
-import { useIsEnglish } from '../VaultScope';
+import { useAppPalette } from '../kit/theme/appPalette';
+import { textOn } from '../kit/theme/readableText';
+import { useIsEnglish } from '../kit/VaultScope';
 import { passwordStrengthView } from './passwordStrengthModel';
 
 /** The live strength of a vault password, under its field; nothing for an empty field. */

@@ -19,7 +19,7 @@ import { LiveSpotCard } from './LiveSpotCard';
 import { PriceAlertCard } from './PriceAlertCard';
 import { GoldOunceTicker } from './OunceTicker';
 import { PriceFreshnessBanner } from './PriceFreshnessBanner';
-import { PricesTodayView } from './PricesTodayView';
+import { PricesTodayView, type CalculatedHolding } from './PricesTodayView';
 import { PricesUnavailableNotice } from './PricesUnavailableNotice';
 import {
   DEDUCTION_MAX,
@@ -44,8 +44,13 @@ export { PricesTab };
 /** The gold tint behind the selected sub-tab. */
 const SELECTED_TINT = 0.22;
 
+export interface MetalPricesScreenProps {
+  /** Opens the holding form filled in from the calculator. */
+  readonly onAddHolding: (holding: CalculatedHolding) => void;
+}
+
 /** The fifth home tab: live prices, the calculator and converter, the alert and the valuation settings. */
-export function MetalPricesScreen() {
+export function MetalPricesScreen({ onAddHolding }: MetalPricesScreenProps) {
   const controller = useVaultController();
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
@@ -222,7 +227,7 @@ export function MetalPricesScreen() {
 
         <Box role="tabpanel" data-testid={`prices-tab-${tab}`}>
           {tab === PricesTab.live ? liveContent() : null}
-          {tab === PricesTab.historical ? <PricesTodayView startInCurrencies={view.startInCurrencies} /> : null}
+          {tab === PricesTab.historical ? <PricesTodayView startInCurrencies={view.startInCurrencies} onAddHolding={onAddHolding} /> : null}
           {tab === PricesTab.settings ? (
             <>
               <Box sx={{ mb: '12px' }}>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Box } from '@mui/material';
 import { modelNow } from '../../domain/models/env';
 import { Metal } from '../../domain/models/enums';
-import { useAddHolding } from '../holdings';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
@@ -30,16 +29,26 @@ import {
 } from './pricesTodayModel';
 import { ValueCalculator } from './ValueCalculator';
 
+/** A holding to add, filled in from the calculator's metal, weight and day. */
+export interface CalculatedHolding {
+  readonly metal: Metal;
+  readonly karat?: number;
+  readonly weightGrams: number;
+  readonly purchaseDate: VaultTime;
+}
+
 export interface PricesTodayViewProps {
   /** Open on the currency converter (the prices tab's "Currency calculator"). */
   readonly startInCurrencies?: boolean;
+  /** Opens the holding form filled in from the calculator (the home screen hands in holdings' form). */
+  readonly onAddHolding: (holding: CalculatedHolding) => void;
 }
 
 /**
  * The prices tab's calculator: one gram of gold and silver on a chosen day against the live price,
  * the value of a weight then and now, and, in its second mode, the currency converter.
  */
-export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewProps) {
+export function PricesTodayView({ startInCurrencies = false, onAddHolding }: PricesTodayViewProps) {
   const controller = useVaultController();
   const isEnglish = useIsEnglish();
   const snapshot = useVaultSelector(selectSnapshot);
@@ -59,7 +68,6 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
   }));
   const [useLocalMarket, setUseLocalMarket] = useState(true);
   const [weightText, setWeightText] = useState('');
-  const addHolding = useAddHolding();
 
   const shown = useRef(true);
   const selectedDate = useRef<VaultTime>(priceDate);
@@ -162,7 +170,7 @@ export function PricesTodayView({ startInCurrencies = false }: PricesTodayViewPr
               onLocalMarket={setUseLocalMarket}
               weightText={weightText}
               onWeightText={setWeightText}
-              onAdd={(grams) => void addHolding({ metal: choice.metal, karat: choice.metal === Metal.gold ? choice.karat : undefined, weightGrams: grams, purchaseDate: priceDate })}
+              onAdd={(grams) => onAddHolding({ metal: choice.metal, karat: choice.metal === Metal.gold ? choice.karat : undefined, weightGrams: grams, purchaseDate: priceDate })}
             />
           ) : (
             <CurrencyConverterScreen day={isToday ? null : priceDate} dayRates={dayQuote?.rates ?? null} isLoading={isLoading} />

@@ -14,6 +14,7 @@ import type { Holding } from '../../domain/models/Holding';
 import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingFlows';
+import type { HoldingPrefill } from '../holdings/holdingsSheets';
 import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
 import { useOfferVaultPinOnStart } from '../lock/lockFlows';
@@ -131,6 +132,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   // The holding sheets open through the sheet host; the browser's back closes them.
   const addHolding = useAddHolding();
   const addAsset = useCallback(() => void addHolding(), [addHolding]);
+  const addCalculatedHolding = useCallback((prefill: HoldingPrefill) => void addHolding(prefill), [addHolding]);
   const editHoldingFlow = useEditHolding();
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
   const recordSaleFlow = useRecordSale();
@@ -147,7 +149,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
       <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
       <ZakatScreen.View />,
       <FamilyScreen.View />,
-      <MetalPricesScreen.View />,
+      <MetalPricesScreen.View onAddHolding={addCalculatedHolding} />,
     ];
     return elements.map((view, index) =>
       onTabRender === undefined ? view : (
@@ -156,7 +158,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         </Profiler>
       ),
     );
-  }, [setTabIndex, addAsset, recordSale, editHolding, onTabRender]);
+  }, [setTabIndex, addAsset, addCalculatedHolding, recordSale, editHolding, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -17,6 +17,8 @@ export interface DashboardTabProps {
   /** Switches the home screen to the tab of that index. */
   readonly onSelectTab: (index: number) => void;
   readonly onAddAsset: () => void;
+  /** Opens the guide to profit and loss (zakat's guide sheet, handed in by the home screen). */
+  readonly onOpenProfitGuide: () => void;
   /** What other features tell under the header (the prices' age, the install hint, the backup banners), placed by the home screen. */
   readonly notices?: ReactNode;
   /** The gold ounce ticker, under the totals. */
@@ -39,7 +41,7 @@ const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'h
  * actions, the zakat card and the metal allocation. It writes nothing itself; every change goes
  * through a controller action, a sheet, or the home screen's callbacks.
  */
-export function DashboardTab({ onSelectTab, onAddAsset, notices, ticker, zakatCard }: DashboardTabProps) {
+export function DashboardTab({ onSelectTab, onAddAsset, onOpenProfitGuide, notices, ticker, zakatCard }: DashboardTabProps) {
   const isEnglish = useIsEnglish();
   const addCashFlow = useAddCash();
   const addCash = useCallback(() => void addCashFlow(), [addCashFlow]);
@@ -56,7 +58,7 @@ export function DashboardTab({ onSelectTab, onAddAsset, notices, ticker, zakatCa
       <DashboardHeader isEnglish={isEnglish} />
       {notices}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} />}
+        {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} onOpenProfitGuide={onOpenProfitGuide} />}
         {ticker}
         <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
         <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />

@@ -25,6 +25,7 @@ import { InstallHintCard } from '../lock/InstallHintCard';
 import { GoldOunceTicker } from '../prices/OunceTicker';
 import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
 import { DashboardZakatCard } from '../zakat/DashboardZakatCard';
+import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];
@@ -135,6 +136,8 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const addCalculatedHolding = useCallback((prefill: HoldingPrefill) => void addHolding(prefill), [addHolding]);
   const editHoldingFlow = useEditHolding();
   const editHolding = useCallback((holding: Holding) => void editHoldingFlow(holding), [editHoldingFlow]);
+  const openGuide = useWealthGuideSheet();
+  const openProfitGuide = useCallback(() => void openGuide(0), [openGuide]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
   // The start-up prompts, once after the first frame: the PIN offer, else the password memory check.
@@ -145,7 +148,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   // the bar, not the tabs behind them.
   const views: readonly ReactNode[] = useMemo(() => {
     const elements = [
-      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
+      <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} onOpenProfitGuide={openProfitGuide} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
       <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
       <ZakatScreen.View />,
       <FamilyScreen.View />,
@@ -158,7 +161,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         </Profiler>
       ),
     );
-  }, [setTabIndex, addAsset, addCalculatedHolding, recordSale, editHolding, onTabRender]);
+  }, [setTabIndex, addAsset, openProfitGuide, addCalculatedHolding, recordSale, editHolding, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

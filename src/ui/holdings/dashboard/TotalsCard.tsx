@@ -7,7 +7,6 @@ import { flatten, textOn } from '../../kit/theme/readableText';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { AmountText } from '../../kit/views/AmountText';
 import { AppCard } from '../../kit/views/AppCard';
-import { useWealthGuideSheet } from '../../zakat';
 import { dashboardTexts, totalsFigures } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
 
@@ -18,9 +17,8 @@ interface TotalsView {
 }
 
 /** The savings' worth today, what the metal still held cost, and the unrealised and realised profit. */
-export function TotalsCard({ isEnglish }: { readonly isEnglish: boolean }) {
+export function TotalsCard({ isEnglish, onOpenProfitGuide }: { readonly isEnglish: boolean; readonly onOpenProfitGuide: () => void }) {
   const palette = useAppPalette();
-  const openGuide = useWealthGuideSheet();
   const { figures, code, privacy } = useVaultSelector(
     (portfolio: Portfolio): TotalsView => ({ figures: totalsFigures(portfolio, isEnglish), code: portfolio.displayCurrency, privacy: portfolio.isPrivacyMode }),
     sameFigures,
@@ -62,7 +60,7 @@ export function TotalsCard({ isEnglish }: { readonly isEnglish: boolean }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
             <Typography sx={label}>{t(dashboardTexts.unrealized)}</Typography>
             <Tooltip title={t(dashboardTexts.profitGuide)}>
-              <IconButton size="small" aria-label={t(dashboardTexts.profitGuide)} data-testid="dashboard.profitGuide" onClick={() => void openGuide(0)} sx={{ color: palette.textSecondary }}>
+              <IconButton size="small" aria-label={t(dashboardTexts.profitGuide)} data-testid="dashboard.profitGuide" onClick={() => onOpenProfitGuide()} sx={{ color: palette.textSecondary }}>
                 <InfoOutlined sx={{ fontSize: 16 }} />
               </IconButton>
             </Tooltip>

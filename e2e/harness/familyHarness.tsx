@@ -21,7 +21,9 @@ import { WebCipher } from '../../src/platform/web/WebCipher';
 import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { VaultUser } from '../../src/domain/models/VaultUser';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
+import { useOpenBackupScreen } from '../../src/ui/backup/backupOpeners';
 import { FamilyScreen } from '../../src/ui/family/FamilyScreen';
+import { useConfirmIdentity } from '../../src/ui/lock/lockFlows';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
@@ -49,13 +51,16 @@ function HarnessPage() {
   const cash = useVaultSelector((portfolio) => portfolio.cashHoldings.map((c) => `${c.id}:${c.owner}:${c.ownerUid ?? ''}`).join('|'));
   const room = useVaultSelector((portfolio) => `${portfolio.familyRoom.partnerName ?? ''}|${portfolio.familyRoom.children.join(',')}`);
   const partner = useVaultSelector((portfolio) => `${portfolio.familyRoom.partnerRole}|${portfolio.familyRoom.partnerUid ?? ''}`);
+  // What the home screen hands the tab: backup's screen and the lock's identity check.
+  const openBackupScreen = useOpenBackupScreen();
+  const confirmIdentity = useConfirmIdentity();
   useEffect(() => {
     window.harnessReady = true;
   }, []);
   return (
     <Box>
       <Box component="main">
-        <FamilyScreen />
+        <FamilyScreen onManageBackup={() => openBackupScreen()} confirmIdentity={confirmIdentity} />
       </Box>
       <Box sx={{ p: 3 }} dir="ltr">
         <Typography data-testid="harness.holdings">{holdings}</Typography>

@@ -17,7 +17,6 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { familyDistribution, isPartnerMerged, type FamilyDistribution } from '../../domain/services/family/familyDistribution';
-import { useOpenBackupScreen } from '../backup';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { textOn } from '../kit/theme/readableText';
@@ -35,12 +34,18 @@ type Texts = ReturnType<typeof familyScreenTexts>;
  * entries to family sharing. Everything is computed from the current portfolio at each render;
  * every change goes through the controller's actions and the family dialogs.
  */
-export function FamilyScreen() {
+export interface FamilyScreenProps {
+  /** Opens the backup and protection screen (backup's, handed in by the home screen). */
+  readonly onManageBackup: () => void;
+  /** The lock's identity check before the family code shows or changes. */
+  readonly confirmIdentity: (reason: string) => Promise<boolean>;
+}
+
+export function FamilyScreen({ onManageBackup, confirmIdentity }: FamilyScreenProps) {
   const palette = useAppPalette();
   const en = useIsEnglish();
   const portfolio = useVaultSelector((p) => p);
-  const flows = useFamilyFlows();
-  const openBackup = useOpenBackupScreen();
+  const flows = useFamilyFlows(confirmIdentity);
   // Read at each render, as the account stands now: a sign-in or out elsewhere changes the vault's user, which renders again.
   const googleConnected = useVaultController().backup.drive?.account != null;
   const texts = familyScreenTexts(en);
@@ -51,8 +56,8 @@ export function FamilyScreen() {
         {texts.title}
       </Typography>
       <Stack spacing={2}>
-        <UserCard portfolio={portfolio} palette={palette} texts={texts} googleConnected={googleConnected} onManage={() => openBackup()} />
-        <BackupCard portfolio={portfolio} palette={palette} texts={texts} en={en} onManage={() => openBackup()} />
+        <UserCard portfolio={portfolio} palette={palette} texts={texts} googleConnected={googleConnected} onManage={() => onManageBackup()} />
+        <BackupCard portfolio={portfolio} palette={palette} texts={texts} en={en} onManage={() => onManageBackup()} />
         <SharingCard portfolio={portfolio} distribution={distribution} palette={palette} texts={texts} en={en} flows={flows} />
         <DistributionCard portfolio={portfolio} distribution={distribution} palette={palette} texts={texts} en={en} />
         <SpouseProfileCard />

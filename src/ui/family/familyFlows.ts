@@ -3,7 +3,6 @@ import { isEnglish } from '../../domain/models/language';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { useConfirmIdentity } from '../lock';
 import { importedPartnerCounts } from '../../domain/services/family/familyMembers';
 import { familyCodeTexts } from './familyDialogsModel';
 import { childAddedText, childRemovedText, clearPartnerTexts, partnerClearedText, removeChildTexts } from './familyScreenModel';
@@ -13,12 +12,12 @@ import { showChooseFamilyCodeDialog } from './familySheets';
 /** The family code, the export and the import, the children and clearing partner data, as the family screen starts them. */
 export type FamilyFlows = ReturnType<typeof useFamilyFlows>;
 
-export function useFamilyFlows() {
+/** `confirmIdentity` is the lock's identity check, handed in by the home screen. */
+export function useFamilyFlows(confirmIdentity: (reason: string) => Promise<boolean>) {
   const controller = useVaultController();
   const sheets = useSheets();
   const { showSnackWhenStored } = useScreenHelpers();
   const shown = useStillOpen(true);
-  const confirmIdentity = useConfirmIdentity();
 
   const showFamilyCodeWithConfirmation = useCallback(async (): Promise<void> => {
     const code = controller.portfolio.familyCode;

@@ -17,7 +17,8 @@ import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdin
 import type { HoldingPrefill } from '../holdings/holdingsSheets';
 import { useSnackClearance } from '../kit/SnackHost';
 import { useIsEnglish } from '../kit/VaultScope';
-import { useOfferVaultPinOnStart } from '../lock/lockFlows';
+import { useConfirmIdentity, useOfferVaultPinOnStart } from '../lock/lockFlows';
+import { useOpenBackupScreen } from '../backup/backupOpeners';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
 import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { browserTabHistory, TabHistory } from './tabHistory';
@@ -140,6 +141,10 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const openProfitGuide = useCallback(() => void openGuide(0), [openGuide]);
   const recordSaleFlow = useRecordSale();
   const recordSale = useCallback((holding: Holding) => void recordSaleFlow(holding), [recordSaleFlow]);
+  // The family tab's ways into backup and the lock.
+  const openBackupScreen = useOpenBackupScreen();
+  const manageBackup = useCallback(() => openBackupScreen(), [openBackupScreen]);
+  const confirmIdentity = useConfirmIdentity();
   // The start-up prompts, once after the first frame: the PIN offer, else the password memory check.
   const passwordCheck = usePasswordCheck();
   useOfferVaultPinOnStart(passwordCheck);
@@ -151,7 +156,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
       <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} onOpenProfitGuide={openProfitGuide} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
       <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
       <ZakatScreen.View />,
-      <FamilyScreen.View />,
+      <FamilyScreen.View onManageBackup={manageBackup} confirmIdentity={confirmIdentity} />,
       <MetalPricesScreen.View onAddHolding={addCalculatedHolding} />,
     ];
     return elements.map((view, index) =>
@@ -161,7 +166,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         </Profiler>
       ),
     );
-  }, [setTabIndex, addAsset, openProfitGuide, addCalculatedHolding, recordSale, editHolding, onTabRender]);
+  }, [setTabIndex, addAsset, openProfitGuide, addCalculatedHolding, recordSale, editHolding, manageBackup, confirmIdentity, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

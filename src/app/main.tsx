@@ -19,6 +19,7 @@ import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { driveHostsFromEnv } from './driveHostsFromEnv';
 import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
+import { serviceSettingsOf } from '../ui/shell/serviceHosts';
 import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
@@ -63,14 +64,14 @@ export async function main(): Promise<void> {
     });
   };
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
-  const serviceSettings = {
+  const serviceSettings = serviceSettingsOf({
     http: platform.http,
     livePrices: live,
     clock: platform.clock,
     timers: platform.timers,
     hosts: { prices: hosts, drive: driveHostsFromEnv(), updates: updateHosts },
     supportEmailAddress: supportEmailFromEnv(),
-  };
+  });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.prices.refreshPrices(live);
     return (

@@ -15,11 +15,6 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { defaultDriveHosts } from '../../domain/services/backup/DriveHosts';
-import { defaultPriceHosts } from '../../domain/services/prices/PriceHosts';
-import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
-import { projectPageUrl } from '../../domain/services/updates/projectPages';
-import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
 import { openBackupScreen } from '../backup';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -28,19 +23,20 @@ import { AppCard } from '../kit/views/AppCard';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { useLockServices } from '../lock';
 import { useWipeAllData } from '../lock';
-import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine } from './privacyScreenModel';
-import { useServiceSettings } from './serviceSettings';
+import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine, type PrivacyHosts } from './privacyScreenModel';
 
 const PRIVACY_TITLE_ID = 'privacy-title';
 
-/** The hosts of a page started without the build's settings: the public services. */
-const publicHosts: ServiceHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
+export interface PrivacyPageProps extends HostedProps {
+  /** Every outside contact's host names, as the shell gathers them from the features. */
+  readonly hosts: PrivacyHosts;
+}
 
 /** The privacy screen as a page over the settings, as the sheet host shows it. */
-export function PrivacyPage(props: HostedProps) {
+export function PrivacyPage({ hosts, ...props }: PrivacyPageProps) {
   return (
     <FullScreenPage {...props} titleId={PRIVACY_TITLE_ID}>
-      <PrivacyScreen onBack={props.onClose} />
+      <PrivacyScreen onBack={props.onClose} hosts={hosts} />
     </FullScreenPage>
   );
 }
@@ -52,14 +48,13 @@ const selectEmail = (p: Portfolio) => p.user.email;
  * Where the vault's data is right now and what leaves the device. It keeps no state: the lock and
  * the backup are read again on every build, the hosts come from the build's own settings.
  */
-export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
+export function PrivacyScreen({ onBack, hosts }: { readonly onBack: () => void; readonly hosts: PrivacyHosts }) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
   const sheets = useSheets();
   const lastBackupDate = useVaultSelector(selectLastBackup);
   const email = useVaultSelector(selectEmail);
   const lockSettings = useLockServices()?.lockSettings ?? null;
-  const hosts = useServiceSettings()?.hosts ?? publicHosts;
   const wipeAllData = useWipeAllData();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const lock = lockFact(lockSettings?.hasPin === true, lockSettings?.biometricEnabled === true, isEnglish);
@@ -113,7 +108,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
           variant="outlined"
           fullWidth
           startIcon={<PrivacyTipRounded />}
-          href={projectPageUrl(hosts.updates.projectPageBaseUrl, 'privacy.html', isEnglish)}
+          href={hosts.policyUrl(isEnglish)}
           target="_blank"
           rel="noopener noreferrer"
           sx={{ py: '10px', color: textOn(palette, palette.accent, palette.background), borderColor: palette.accent }}

@@ -1,12 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
+import type { PrivacyHosts } from './privacyScreenModel';
 
 /**
  * The outside hosts the build talks to, with the client the service check asks them through, and
- * the support address: the start-up reads them from the build's settings once and hands them down.
+ * the support address: the start-up reads them from the build's settings once and hands them down,
+ * each feature's hosts gathered by the shell.
  */
 export interface ServiceSettings extends ServiceProbeEnv {
   readonly supportEmailAddress: string;
+  /** The host names the privacy page lists. */
+  readonly privacyHosts: PrivacyHosts;
 }
 
 export const ServiceSettingsContext = createContext<ServiceSettings | null>(null);

@@ -28,9 +28,9 @@ export interface SettingsSheetResults {
   readonly serviceStatus: never;
 }
 
-export const settingsSheetViews: SheetViews<SettingsSheetEntry, SettingsSheetResults> = {
+/** The settings' views; the privacy page is the shell's, which hands it every feature's hosts. */
+export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'privacy'> = {
   lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
   settings: lazy(() => import('./SettingsPage').then((module) => ({ default: module.SettingsPage }))),
-  privacy: lazy(() => import('./PrivacyScreen').then((module) => ({ default: module.PrivacyPage }))),
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };

@@ -11,6 +11,7 @@ import { pricesSheetViews, type PricesSheetEntry, type PricesSheetResults } from
 import { reportsSheetViews, type ReportsSheetEntry, type ReportsSheetResults } from '../reports/reportsSheets';
 import { settingsSheetViews, type SettingsSheetEntry, type SettingsSheetResults } from '../settings/settingsSheets';
 import { updatesSheetViews, type UpdatesSheetEntry, type UpdatesSheetResults } from '../updates/updatesSheets';
+import { shellSettingsViews } from './settingsViews';
 import { zakatSheetViews, type ZakatSheetEntry, type ZakatSheetResults } from '../zakat/zakatSheets';
 
 export type AppSheetEntry =
@@ -53,6 +54,7 @@ export const appSheetViews: RegisteredSheetViews = {
   ...zakatSheetViews,
   ...lockSheetViews,
   ...settingsSheetViews,
+  ...shellSettingsViews,
   ...familySheetViews,
   ...reportsSheetViews,
   ...updatesSheetViews,

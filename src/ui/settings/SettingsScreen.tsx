@@ -43,10 +43,9 @@ import { UpdateCheckTile } from '../updates';
 import { useUpdateFacilities } from '../updates';
 import { useWealthGuideSheet } from '../zakat';
 import { copyText } from '../family';
-import { useWipeAllData } from '../lock';
+import { SettingsLockSection, useWipeAllData } from '../lock';
 import { buildProblemReportMailUri, systemText } from './problemReport';
 import { useServiceSettings } from './serviceSettings';
-import { SettingsLockSection } from './SettingsLockSection';
 import {
   currencyChipLabel,
   currencySetSnack,

@@ -6,14 +6,7 @@ export interface ServiceStatusProps {
   readonly isEnglish: boolean;
 }
 
-export interface LockRemovalWarningProps {
-  readonly warning: string;
-  readonly isEnglish: boolean;
-}
-
 export type SettingsSheetEntry =
-  /** Warns before the vault lock is turned off; answers true for "Turn off". */
-  | ({ readonly kind: 'lockRemovalWarning' } & LockRemovalWarningProps)
   /** The settings page, over the whole app area. */
   | { readonly kind: 'settings' }
   /** The privacy screen, a page over the settings. */
@@ -22,7 +15,6 @@ export type SettingsSheetEntry =
   | ({ readonly kind: 'serviceStatus' } & ServiceStatusProps);
 
 export interface SettingsSheetResults {
-  readonly lockRemovalWarning: true;
   readonly settings: never;
   readonly privacy: never;
   readonly serviceStatus: never;
@@ -30,7 +22,6 @@ export interface SettingsSheetResults {
 
 /** The settings' views; the privacy page is the shell's, which hands it every feature's hosts. */
 export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'privacy'> = {
-  lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
   settings: lazy(() => import('./SettingsPage').then((module) => ({ default: module.SettingsPage }))),
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };

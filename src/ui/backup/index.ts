@@ -1,7 +1,6 @@
 export { BackupDialogFrame, dialogColours } from './BackupDialogs';
-export { useIsGoogleLinked } from './useIsGoogleLinked';
-export { connectGoogleAccount, disconnectGoogleAccount } from './accountActions';
 export { sheetBackupDialogs } from './backupDialogsHost';
 export { openBackupScreen, openSyncLog, useOpenBackupScreen } from './backupOpeners';
 export { copySizeText, trOf } from './backupScreenModel';
 export { pickBackupFile } from './fileSaver';
+export { SettingsOwnerCard } from './SettingsOwnerCard';

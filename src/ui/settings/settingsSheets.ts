@@ -20,8 +20,7 @@ export interface SettingsSheetResults {
   readonly serviceStatus: never;
 }
 
-/** The settings' views; the privacy page is the shell's, which hands it every feature's hosts. */
-export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'privacy'> = {
-  settings: lazy(() => import('./SettingsPage').then((module) => ({ default: module.SettingsPage }))),
+/** The settings' own views; the settings and privacy pages are the shell's, which hands them what the other features bring. */
+export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'settings' | 'privacy'> = {
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };

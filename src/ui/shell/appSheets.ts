@@ -1,6 +1,7 @@
 // Every sheet of the app, composed from the features' lists: one line per feature in each of the
 // three, and the kit's sheet host knows them through `SheetEntries` and `SheetResults`.
 import { datePickerSheetViews, type DatePickerSheetEntry, type DatePickerSheetResults } from '../kit/datePicker/datePickerSheets';
+import { lazy } from 'react';
 import type { RegisteredSheetViews } from '../kit/sheets/sheets';
 import { backupSheetViews, type BackupSheetEntry, type BackupHostedResults } from '../backup/backupSheets';
 import { familySheetViews, type FamilySheetEntry, type FamilySheetResults } from '../family/familySheets';
@@ -11,7 +12,6 @@ import { pricesSheetViews, type PricesSheetEntry, type PricesSheetResults } from
 import { reportsSheetViews, type ReportsSheetEntry, type ReportsSheetResults } from '../reports/reportsSheets';
 import { settingsSheetViews, type SettingsSheetEntry, type SettingsSheetResults } from '../settings/settingsSheets';
 import { updatesSheetViews, type UpdatesSheetEntry, type UpdatesSheetResults } from '../updates/updatesSheets';
-import { shellSettingsViews } from './settingsViews';
 import { zakatSheetViews, type ZakatSheetEntry, type ZakatSheetResults } from '../zakat/zakatSheets';
 
 export type AppSheetEntry =
@@ -46,6 +46,12 @@ declare module '../kit/sheets/sheets' {
   }
   interface SheetResults extends AppSheetResults {}
 }
+
+// The settings' two pages, handed what the other features bring to them.
+const shellSettingsViews = {
+  settings: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellSettingsPage }))),
+  privacy: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellPrivacyPage }))),
+};
 
 export const appSheetViews: RegisteredSheetViews = {
   ...datePickerSheetViews,

@@ -8,7 +8,6 @@ import { defaultDriveHosts, driveHostKeys, type DriveHosts } from '../../domain/
 import { defaultPriceHosts, priceHostKeys, priceUrl, TAG, type PriceHosts } from '../../domain/services/prices/PriceHosts';
 import type { LivePriceSource, ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
-import { fetchLatestUpdateInfo } from '../../domain/services/updates/updateManifest';
 import { defaultUpdateHosts, type UpdateHosts } from '../../domain/services/updates/updateHosts';
 import type { PrivacyHosts } from '../settings/privacyScreenModel';
 import type { ServiceSettings } from '../settings/serviceSettings';
@@ -70,7 +69,8 @@ export function privacyHostsOf(hosts: BuildHosts): PrivacyHosts {
 export function serviceCheckOf(hosts: BuildHosts): Pick<ServiceProbeEnv, 'hosts' | 'latestRelease'> {
   return {
     hosts: { exchangeRates: priceUrl(hosts.prices.exchangeRateOpen, ''), driveApi: hosts.drive.driveApi },
-    latestRelease: (source) => fetchLatestUpdateInfo({ ...source, hosts: hosts.updates }),
+    // The manifest's reader loads with the check, not with the app's start.
+    latestRelease: async (source) => (await import('../../domain/services/updates/updateManifest')).fetchLatestUpdateInfo({ ...source, hosts: hosts.updates }),
   };
 }
 

@@ -3,4 +3,3 @@ export { sheetBackupDialogs } from './backupDialogsHost';
 export { openBackupScreen, openSyncLog, useOpenBackupScreen } from './backupOpeners';
 export { copySizeText, trOf } from './backupScreenModel';
 export { pickBackupFile } from './fileSaver';
-export { SettingsOwnerCard } from './SettingsOwnerCard';

@@ -3,4 +3,3 @@ export { useLockServices } from './LockScope';
 export { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from './lockFlows';
 export type { LockFlowContext } from './lockFlows';
 export { useWipeAllData } from './wipeFlows';
-export { SettingsLockSection } from './SettingsLockSection';

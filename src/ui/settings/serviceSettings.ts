@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
-import type { PrivacyHosts } from './privacyScreenModel';
 
 /**
  * The outside hosts the build talks to, with the client the service check asks them through, and
@@ -9,8 +8,6 @@ import type { PrivacyHosts } from './privacyScreenModel';
  */
 export interface ServiceSettings extends ServiceProbeEnv {
   readonly supportEmailAddress: string;
-  /** The host names the privacy page lists. */
-  readonly privacyHosts: PrivacyHosts;
 }
 
 export const ServiceSettingsContext = createContext<ServiceSettings | null>(null);

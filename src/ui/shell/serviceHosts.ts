@@ -1,23 +1,11 @@
-// The outside hosts of every feature, gathered for the settings: the service check asks three of
-// them, and the privacy page names them all. The settings know no feature; this is where the
-// features' own host settings are read.
-import type { HttpClient } from '../../platform/Http';
-import type { Clock } from '../../platform/Clock';
-import type { Timers } from '../../platform/Timers';
-import { defaultDriveHosts, driveHostKeys, type DriveHosts } from '../../domain/services/backup/DriveHosts';
+// The host names of every feature, as the privacy page lists them: the settings know no feature,
+// so the shell reads each feature's own host settings here.
+import { defaultDriveHosts, driveHostKeys } from '../../domain/services/backup/DriveHosts';
 import { defaultPriceHosts, priceHostKeys, priceUrl, TAG, type PriceHosts } from '../../domain/services/prices/PriceHosts';
-import type { LivePriceSource, ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
-import { defaultUpdateHosts, type UpdateHosts } from '../../domain/services/updates/updateHosts';
+import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
 import type { PrivacyHosts } from '../settings/privacyScreenModel';
-import type { ServiceSettings } from '../settings/serviceSettings';
-
-/** The hosts the app talks to, as the build set them. */
-export interface BuildHosts {
-  readonly prices: PriceHosts;
-  readonly drive: DriveHosts;
-  readonly updates: UpdateHosts;
-}
+import type { BuildHosts } from './buildHosts';
 
 /** The hosts of a page started without the build's settings: the public services. */
 export const publicHosts: BuildHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
@@ -63,27 +51,4 @@ export function privacyHostsOf(hosts: BuildHosts): PrivacyHosts {
     serviceCheck: serviceCheckHostNames(hosts),
     policyUrl: (isEnglish) => projectPageUrl(hosts.updates.projectPageBaseUrl, 'privacy.html', isEnglish),
   };
-}
-
-/** The service check's part of the features: the hosts it asks, and the update check's read of the manifest. */
-export function serviceCheckOf(hosts: BuildHosts): Pick<ServiceProbeEnv, 'hosts' | 'latestRelease'> {
-  return {
-    hosts: { exchangeRates: priceUrl(hosts.prices.exchangeRateOpen, ''), driveApi: hosts.drive.driveApi },
-    // The manifest's reader loads with the check, not with the app's start.
-    latestRelease: async (source) => (await import('../../domain/services/updates/updateManifest')).fetchLatestUpdateInfo({ ...source, hosts: hosts.updates }),
-  };
-}
-
-export interface ServiceSettingsSource {
-  readonly http: HttpClient;
-  readonly livePrices: LivePriceSource;
-  readonly clock: Clock;
-  readonly timers: Timers;
-  readonly hosts: BuildHosts;
-  readonly supportEmailAddress: string;
-}
-
-/** What the settings tell of the outside services (the privacy screen, the service check, the problem report). */
-export function serviceSettingsOf({ hosts, ...rest }: ServiceSettingsSource): ServiceSettings {
-  return { ...rest, ...serviceCheckOf(hosts), privacyHosts: privacyHostsOf(hosts) };
 }

@@ -1,24 +1,25 @@
 // The settings' pages as the shell shows them: handed what the other features bring, which the
 // pages place in their own order.
+import { useContext, useMemo } from 'react';
 import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
 import { projectPageUrl } from '../../domain/services/updates/projectPages';
 import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
-import { openBackupScreen, openSyncLog, SettingsOwnerCard } from '../backup';
+import { openBackupScreen, openSyncLog } from '../backup';
+import { SettingsOwnerCard } from '../backup/SettingsOwnerCard';
 import { copyText } from '../family';
 import type { HostedProps } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish } from '../kit/VaultScope';
-import { SettingsLockSection, useLockServices, useWipeAllData } from '../lock';
+import { useLockServices, useWipeAllData } from '../lock';
+import { SettingsLockSection } from '../lock/SettingsLockSection';
 import { useCurrencyPicker } from '../prices';
 import { PrivacyPage } from '../settings/PrivacyScreen';
-import { useServiceSettings } from '../settings/serviceSettings';
 import type { PrivacyContributions, SettingsContributions } from '../settings/settingsContributions';
 import { SettingsPage } from '../settings/SettingsPage';
 import { UpdateCheckTile, useUpdateFacilities } from '../updates';
 import { useWealthGuideSheet } from '../zakat';
+import { BuildHostsContext } from './buildHosts';
 import { privacyHostsOf, publicHosts } from './serviceHosts';
-
-const publicPrivacyHosts = privacyHostsOf(publicHosts);
 
 /** The settings page with the owner card, the currency picker, the lock, the backup, the guide, the wipe and the update check. */
 export function ShellSettingsPage(props: HostedProps) {
@@ -53,7 +54,8 @@ export function ShellPrivacyPage(props: HostedProps) {
   const sheets = useSheets();
   const lock = useLockServices();
   const wipeAllData = useWipeAllData();
-  const hosts = useServiceSettings()?.privacyHosts ?? publicPrivacyHosts;
+  const buildHosts = useContext(BuildHostsContext) ?? publicHosts;
+  const hosts = useMemo(() => privacyHostsOf(buildHosts), [buildHosts]);
   const contributions: PrivacyContributions = {
     lockState: () => (lock === null ? null : { hasPin: lock.lockSettings.hasPin, biometric: lock.lockSettings.biometricEnabled }),
     openBackupScreen: () => void openBackupScreen(sheets, { initialTab: 0 }),

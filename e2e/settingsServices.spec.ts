@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { defaultDriveHosts } from '../src/domain/services/backup/DriveHosts';
-import { defaultPriceHosts } from '../src/domain/services/prices/PriceHosts';
 import { defaultSupportEmailAddress } from '../src/domain/services/settings/supportAddress';
+import { defaultDriveHosts } from '../src/domain/services/backup/DriveHosts';
 import { defaultUpdateHosts } from '../src/domain/services/updates/updateHosts';
 import { leavingLines } from '../src/ui/settings/privacyScreenModel';
+import { privacyHostsOf, publicHosts } from '../src/ui/shell/serviceHosts';
 import { startDriveServer, type DriveServer } from '../test-support/driveServer';
 import { createGate } from '../test-support/gate';
 import { startReleaseServer, type ReleaseServer } from '../test-support/releaseServer';
@@ -92,7 +92,7 @@ test.describe('settings services', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Your privacy' })).toBeVisible();
 
     // This build talks to the public services (the tests answer them on this machine).
-    const expected = leavingLines({ prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts }, true);
+    const expected = leavingLines(privacyHostsOf(publicHosts), true);
     const lists = page.getByTestId('privacy.hosts');
     await expect(lists).toHaveCount(expected.length);
     for (const [i, line] of expected.entries()) {

@@ -19,6 +19,7 @@ import { updateHostsFromEnv } from './updateHostsFromEnv';
 import { driveHostsFromEnv } from './driveHostsFromEnv';
 import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
+import { BuildHostsContext, serviceSettingsOf, type BuildHosts } from '../ui/shell/buildHosts';
 import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
 import { VaultApp } from './VaultApp';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
@@ -63,19 +64,22 @@ export async function main(): Promise<void> {
     });
   };
   // What the settings tell of the outside services (the privacy screen, the service check, the problem report).
-  const serviceSettings = {
+  const buildHosts: BuildHosts = { prices: hosts, drive: driveHostsFromEnv(), updates: updateHosts };
+  const serviceSettings = serviceSettingsOf({
     http: platform.http,
     livePrices: live,
     clock: platform.clock,
     timers: platform.timers,
-    hosts: { prices: hosts, drive: driveHostsFromEnv(), updates: updateHosts },
+    hosts: buildHosts,
     supportEmailAddress: supportEmailFromEnv(),
-  };
+  });
   await startVaultPage(platform, ({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.prices.refreshPrices(live);
     return (
       <ServiceSettingsContext.Provider value={serviceSettings}>
-        <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} loadUpdates={loadUpdates} onResumed={onResumed} />
+        <BuildHostsContext.Provider value={buildHosts}>
+          <VaultApp controller={controller} lockSettings={lockSettings} biometric={biometric} refreshPrices={refresh} historicalPrices={historicalPrices} alerts={alerts} loadUpdates={loadUpdates} onResumed={onResumed} />
+        </BuildHostsContext.Provider>
       </ServiceSettingsContext.Provider>
     );
   }, extras);

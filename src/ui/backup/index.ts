@@ -1,6 +1,4 @@
 export { BackupDialogFrame, dialogColours } from './BackupDialogs';
-export { useIsGoogleLinked } from './useIsGoogleLinked';
-export { connectGoogleAccount, disconnectGoogleAccount } from './accountActions';
 export { sheetBackupDialogs } from './backupDialogsHost';
 export { openBackupScreen, openSyncLog, useOpenBackupScreen } from './backupOpeners';
 export { copySizeText, trOf } from './backupScreenModel';

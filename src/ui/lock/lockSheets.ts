@@ -44,6 +44,11 @@ export interface WipeProps {
   readonly controller: WipeVault;
 }
 
+export interface LockRemovalWarningProps {
+  readonly warning: string;
+  readonly isEnglish: boolean;
+}
+
 export type LockSheetEntry =
   /** Chooses a new vault PIN (typed twice). */
   | ({ readonly kind: 'newPin' } & NewPinProps)
@@ -56,7 +61,9 @@ export type LockSheetEntry =
   /** The vault password or the recovery key, checked by `verify`. */
   | ({ readonly kind: 'secretEntry' } & SecretEntryProps)
   /** The wipe's confirmation, with the last backup it may save first. */
-  | ({ readonly kind: 'wipe' } & WipeProps);
+  | ({ readonly kind: 'wipe' } & WipeProps)
+  /** Warns before the vault lock is turned off; answers true for "Turn off". */
+  | ({ readonly kind: 'lockRemovalWarning' } & LockRemovalWarningProps);
 
 export interface LockSheetResults {
   /** The new PIN. */
@@ -70,6 +77,7 @@ export interface LockSheetResults {
   readonly secretEntry: true;
   /** True to wipe. */
   readonly wipe: true;
+  readonly lockRemovalWarning: true;
 }
 
 export const lockSheetViews: SheetViews<LockSheetEntry, LockSheetResults> = {
@@ -79,4 +87,5 @@ export const lockSheetViews: SheetViews<LockSheetEntry, LockSheetResults> = {
   recoveryChoices: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.RecoveryChoicesDialog }))),
   secretEntry: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog }))),
   wipe: lazy(() => import('./WipeDialog').then((module) => ({ default: module.WipeDialog }))),
+  lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
 };

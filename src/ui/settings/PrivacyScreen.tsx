@@ -15,32 +15,27 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { defaultDriveHosts } from '../../domain/services/backup/DriveHosts';
-import { defaultPriceHosts } from '../../domain/services/prices/PriceHosts';
-import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
-import { projectPageUrl } from '../../domain/services/updates/projectPages';
-import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
-import { openBackupScreen } from '../backup';
-import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { useLockServices } from '../lock';
-import { useWipeAllData } from '../lock';
-import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine } from './privacyScreenModel';
-import { useServiceSettings } from './serviceSettings';
+import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine, type PrivacyHosts } from './privacyScreenModel';
+import type { PrivacyContributions } from './settingsContributions';
 
 const PRIVACY_TITLE_ID = 'privacy-title';
 
-/** The hosts of a page started without the build's settings: the public services. */
-const publicHosts: ServiceHosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
+export interface PrivacyPageProps extends HostedProps {
+  /** Every outside contact's host names, as the shell gathers them from the features. */
+  readonly hosts: PrivacyHosts;
+  /** What the lock and the backup bring. */
+  readonly contributions: PrivacyContributions;
+}
 
 /** The privacy screen as a page over the settings, as the sheet host shows it. */
-export function PrivacyPage(props: HostedProps) {
+export function PrivacyPage({ hosts, contributions, ...props }: PrivacyPageProps) {
   return (
     <FullScreenPage {...props} titleId={PRIVACY_TITLE_ID}>
-      <PrivacyScreen onBack={props.onClose} />
+      <PrivacyScreen onBack={props.onClose} hosts={hosts} contributions={contributions} />
     </FullScreenPage>
   );
 }
@@ -52,17 +47,14 @@ const selectEmail = (p: Portfolio) => p.user.email;
  * Where the vault's data is right now and what leaves the device. It keeps no state: the lock and
  * the backup are read again on every build, the hosts come from the build's own settings.
  */
-export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
+export function PrivacyScreen({ onBack, hosts, contributions }: { readonly onBack: () => void; readonly hosts: PrivacyHosts; readonly contributions: PrivacyContributions }) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
-  const sheets = useSheets();
   const lastBackupDate = useVaultSelector(selectLastBackup);
   const email = useVaultSelector(selectEmail);
-  const lockSettings = useLockServices()?.lockSettings ?? null;
-  const hosts = useServiceSettings()?.hosts ?? publicHosts;
-  const wipeAllData = useWipeAllData();
+  const lockState = contributions.lockState();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  const lock = lockFact(lockSettings?.hasPin === true, lockSettings?.biometricEnabled === true, isEnglish);
+  const lock = lockFact(lockState?.hasPin === true, lockState?.biometric === true, isEnglish);
   const backup = backupFact(lastBackupDate, email, isEnglish);
   // Read against the card colour: it is as light as the page under a hovered button.
   const danger = textOn(palette, palette.danger, palette.card);
@@ -94,7 +86,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
           title={tr('النسخ الاحتياطي', 'Backup')}
           text={backup.text}
           warning={backup.warning}
-          onTap={() => void openBackupScreen(sheets, { initialTab: 0 })}
+          onTap={contributions.openBackupScreen}
         />
         <FactCard testId="privacy.leaving" icon={<PublicRounded />} title={tr('ما يخرج من الجهاز', 'What leaves the device')}>
           <LeavingLines lines={leavingLines(hosts, isEnglish)} note={ipAddressNote(isEnglish)} />
@@ -113,7 +105,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
           variant="outlined"
           fullWidth
           startIcon={<PrivacyTipRounded />}
-          href={projectPageUrl(hosts.updates.projectPageBaseUrl, 'privacy.html', isEnglish)}
+          href={hosts.policyUrl(isEnglish)}
           target="_blank"
           rel="noopener noreferrer"
           sx={{ py: '10px', color: textOn(palette, palette.accent, palette.background), borderColor: palette.accent }}
@@ -125,7 +117,7 @@ export function PrivacyScreen({ onBack }: { readonly onBack: () => void }) {
           variant="outlined"
           fullWidth
           startIcon={<DeleteForeverRounded />}
-          onClick={() => void wipeAllData()}
+          onClick={() => void contributions.wipeAllData()}
           sx={{ py: '10px', mb: '24px', color: danger, borderColor: `${palette.danger}80` }}
         >
           {tr('مسح كل البيانات من هذا الجهاز', 'Wipe all data on this device')}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Chip, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import { Box, Button, Chip, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
 import { PageTopBar } from './settingsPageFrame';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
@@ -15,7 +15,6 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -23,13 +22,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { currencyDisplayName } from '../../domain/models/currencies';
 import { textIn, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
-import { projectPageUrl } from '../../domain/services/updates/projectPages';
-import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
 import { defaultSupportEmailAddress } from '../../domain/services/settings/supportAddress';
-import { connectGoogleAccount, disconnectGoogleAccount } from '../backup';
-import { useIsGoogleLinked } from '../backup';
-import { openBackupScreen, openSyncLog } from '../backup';
 import { toldWhenStored, useSnackRequest } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -38,15 +31,9 @@ import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
-import { useCurrencyPicker } from '../prices';
-import { UpdateCheckTile } from '../updates';
-import { useUpdateFacilities } from '../updates';
-import { useWealthGuideSheet } from '../zakat';
-import { copyText } from '../family';
-import { useWipeAllData } from '../lock';
 import { buildProblemReportMailUri, systemText } from './problemReport';
 import { useServiceSettings } from './serviceSettings';
-import { SettingsLockSection } from './SettingsLockSection';
+import type { SettingsContributions } from './settingsContributions';
 import {
   currencyChipLabel,
   currencySetSnack,
@@ -57,7 +44,6 @@ import {
   languageChoices,
   languageSetSnack,
   metalRows,
-  ownerLines,
   themeChoices,
   themeSetSnack,
   versionLine,
@@ -71,6 +57,8 @@ export interface SettingsScreenProps {
   readonly onBack: () => void;
   /** The id of the page's heading, which names the page it is shown in. */
   readonly titleId: string;
+  /** What the other features bring, each shown at its place on the page. */
+  readonly contributions: SettingsContributions;
 }
 
 const SNACK_MS = 2000;
@@ -79,22 +67,17 @@ const themeIcons: Record<ThemeKey, ReactNode> = { dark: <DarkModeRounded />, pea
 const selectSettings = (p: Portfolio) => p;
 
 /** The settings page: the owner, the display settings, the tools and the footer with the version and the update. */
-export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
+export function SettingsScreen({ onBack, titleId, contributions }: SettingsScreenProps) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
   const controller = useVaultController();
   const portfolio = useVaultSelector(selectSettings);
   const sheets = useSheets();
   const showSnack = useSnackRequest();
-  const { showCurrencyPicker } = useCurrencyPicker();
-  const showWealthGuide = useWealthGuideSheet();
-  // The same project page the update check reads, so a build pointed elsewhere links there too.
-  const projectBase = useUpdateFacilities()?.service.hosts.projectPageBaseUrl ?? defaultUpdateHosts.projectPageBaseUrl;
   const serviceSettings = useServiceSettings();
   const supportAddress = serviceSettings?.supportEmailAddress ?? defaultSupportEmailAddress;
-  const isPlayInstall = useUpdateFacilities()?.isPlayInstall() ?? false;
-  const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall });
-  const wipeAllData = useWipeAllData();
+  const { version, buildNumber, isPlayInstall } = contributions;
+  const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall, version, build: buildNumber });
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   // The success of a change shows once it is stored; a save that failed is told by the vault.
   const snackWhenStored = useCallback(
@@ -107,7 +90,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
     snackWhenStored(controller.settings.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
   };
   const pickOtherCurrency = async () => {
-    const code = await showCurrencyPicker(isEnglish, portfolio.displayCurrency);
+    const code = await contributions.pickCurrency(isEnglish, portfolio.displayCurrency);
     if (code !== null) void controller.settings.setDisplayCurrency(code);
   };
   const selectLanguage = (choice: LanguageChoice) => {
@@ -123,7 +106,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageTopBar title={tr('إعدادات المحفظة وتخصيص العرض', 'Settings & Preferences')} titleId={titleId} isEnglish={isEnglish} onBack={onBack} />
       <Box data-testid="settings.page" sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px', '& > *': { flexShrink: 0 } }}>
-        <OwnerCard portfolio={portfolio} isEnglish={isEnglish} />
+        {contributions.ownerCard}
 
         <SectionHeading palette={palette} title={tr('عملة الحسابات والعرض الأساسية:', 'Base Display Currency:')}>
           {tr(
@@ -235,7 +218,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
           </List>
         </AppCard>
 
-        <SettingsLockSection />
+        {contributions.lockSection}
 
         <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
         <AppCard padding={4}>
@@ -258,7 +241,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
               icon={<CloudSyncRounded />}
               title={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
               subtitle={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
-              onClick={() => void openBackupScreen(sheets)}
+              onClick={contributions.openBackupScreen}
             />
             <ToolTile
               testId="settings.syncLog"
@@ -268,7 +251,7 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
               icon={<HistoryRounded />}
               title={tr('سجل المزامنة', 'Sync log')}
               subtitle={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
-              onClick={() => void openSyncLog(sheets)}
+              onClick={contributions.openSyncLog}
             />
           </List>
         </AppCard>
@@ -276,88 +259,35 @@ export function SettingsScreen({ onBack, titleId }: SettingsScreenProps) {
         <SectionHeading palette={palette} title={tr('المساعدة والمعلومات:', 'Help & information:')} />
         <AppCard padding={4}>
           <List disablePadding>
-            <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={projectPageUrl(projectBase, 'help.html', isEnglish)} />
-            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={() => void showWealthGuide(0)} />
+            <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={contributions.helpUrl(isEnglish)} />
+            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={contributions.showWealthGuide} />
             <LinkTile testId="settings.privacy" palette={palette} isEnglish={isEnglish} icon={<PrivacyTipRounded />} title={tr('خصوصيتك', 'Your privacy')} divider onClick={openPrivacyScreen} />
             <LinkTile testId="settings.report" palette={palette} isEnglish={isEnglish} icon={<BugReportRounded />} title={tr('أبلغ عن مشكلة', 'Report a problem')} href={problemReportUri} newTab={false} />
           </List>
         </AppCard>
-        <SupportAddress palette={palette} isEnglish={isEnglish} address={supportAddress} />
+        <SupportAddress palette={palette} isEnglish={isEnglish} address={supportAddress} copyText={contributions.copyText} />
 
         <Button
           data-testid="settings.wipe"
           variant="outlined"
           fullWidth
           startIcon={<DeleteRounded />}
-          onClick={() => void wipeAllData()}
+          onClick={() => void contributions.wipeAllData()}
           sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
         >
           {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
         </Button>
 
-        <Footer palette={palette} isEnglish={isEnglish} onCheckServices={serviceSettings === null ? null : showServiceStatusDialog} />
+        <Footer
+          palette={palette}
+          isEnglish={isEnglish}
+          version={version}
+          buildNumber={buildNumber}
+          updateCheck={contributions.updateCheck}
+          onCheckServices={serviceSettings === null ? null : showServiceStatusDialog}
+        />
       </Box>
     </Box>
-  );
-}
-
-function OwnerCard({ portfolio, isEnglish }: { readonly portfolio: Portfolio; readonly isEnglish: boolean }) {
-  const palette = useAppPalette();
-  const controller = useVaultController();
-  const linked = useIsGoogleLinked();
-  const showSnack = useSnackRequest();
-  const [accountBusy, setAccountBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    // After a reload the drive client knows the linked account only once it is restored (no window opens).
-    const drive = controller.backup.drive;
-    if (drive !== null && drive.account === null && controller.portfolio.user.email !== '') void drive.restoreSilently();
-    return () => {
-      shown.current = false;
-    };
-  }, [controller]);
-  const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  const ctx = { controller, isEnglish, isShown: () => shown.current, setAccountBusy, showSnack };
-  const lines = ownerLines(portfolio, linked, isEnglish);
-  const accent = textOn(palette, palette.accent, palette.card);
-  return (
-    <AppCard padding={16}>
-      <Box data-testid="settings.owner" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box aria-hidden sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: palette.accentSoft, color: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          {linked ? <CloudDoneRounded /> : <PersonRounded />}
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, color: palette.textPrimary }}>{lines.name}</Typography>
-          <Typography sx={{ fontSize: 13, color: palette.textSecondary, overflowWrap: 'anywhere' }}>{lines.account}</Typography>
-        </Box>
-        {accountBusy ? (
-          <CircularProgress size={22} aria-label={tr('جارٍ العمل…', 'Working…')} sx={{ color: accent }} />
-        ) : (
-          !linked && (
-            <Button data-testid="settings.connect" variant="outlined" size="small" onClick={() => void connectGoogleAccount(ctx)} sx={{ color: accent, borderColor: accent, flexShrink: 0 }}>
-              {tr('ربط Google', 'Connect Google')}
-            </Button>
-          )
-        )}
-      </Box>
-      {!accountBusy && linked && (
-        <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-          <Button data-testid="settings.switchAccount" variant="outlined" size="small" onClick={() => void connectGoogleAccount(ctx, true)} sx={{ flex: 1, color: accent, borderColor: accent }}>
-            {tr('تبديل الحساب', 'Switch Account')}
-          </Button>
-          <Button
-            data-testid="settings.disconnect"
-            variant="outlined"
-            size="small"
-            onClick={() => void disconnectGoogleAccount(ctx)}
-            sx={{ flex: 1, color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
-          >
-            {tr('فصل الحساب', 'Disconnect')}
-          </Button>
-        </Box>
-      )}
-    </AppCard>
   );
 }
 
@@ -506,7 +436,17 @@ function LinkTile({ testId, palette, isEnglish, icon, title, onClick, href, newT
  * The support address beside the problem report, with a copy button: a browser cannot tell whether
  * a mail app will take the link, so the address is always there to write to by hand.
  */
-function SupportAddress({ palette, isEnglish, address }: { readonly palette: AppPalette; readonly isEnglish: boolean; readonly address: string }) {
+function SupportAddress({
+  palette,
+  isEnglish,
+  address,
+  copyText,
+}: {
+  readonly palette: AppPalette;
+  readonly isEnglish: boolean;
+  readonly address: string;
+  readonly copyText: (text: string) => Promise<boolean>;
+}) {
   const showSnack = useSnackRequest();
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const copy = async () => {
@@ -534,20 +474,29 @@ function browserSystemText(): string {
   return systemText(nav.userAgent ?? '', nav.userAgentData?.platform || nav.platform || '');
 }
 
-function Footer({ palette, isEnglish, onCheckServices }: { readonly palette: AppPalette; readonly isEnglish: boolean; readonly onCheckServices: (() => void) | null }) {
+interface FooterProps {
+  readonly palette: AppPalette;
+  readonly isEnglish: boolean;
+  readonly version: string;
+  readonly buildNumber: number;
+  readonly updateCheck: ReactNode;
+  readonly onCheckServices: (() => void) | null;
+}
+
+function Footer({ palette, isEnglish, version, buildNumber, updateCheck, onCheckServices }: FooterProps) {
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   return (
     <Box sx={{ mt: '20px', mb: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
       <Box data-testid="settings.version" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', px: '16px', py: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textPrimary }}>
           <VerifiedRounded aria-hidden sx={{ fontSize: 18, color: textOn(palette, palette.accent, palette.background) }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{versionLine(currentVersion, currentBuildNumber, isEnglish)}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{versionLine(version, buildNumber, isEnglish)}</Typography>
         </Box>
         <Divider sx={{ my: '6px', borderColor: palette.border }} />
         <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>{tr('27 نوفمبر 2026', 'November 27, 2026')}</Typography>
       </Box>
       <Box sx={{ width: '100%' }}>
-        <UpdateCheckTile isEnglish={isEnglish} />
+        {updateCheck}
       </Box>
       {onCheckServices !== null && (
         <Button data-testid="settings.serviceStatus" startIcon={<CloudDoneRounded />} onClick={onCheckServices} sx={{ color: textOn(palette, palette.accent, palette.background) }}>

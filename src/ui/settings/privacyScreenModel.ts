@@ -1,10 +1,7 @@
 // The privacy screen's texts: where the vault's data is now and every host the app talks to, as
-// plain functions of the state and of the build's host settings.
+// plain functions of the state and of the host names the shell hands in.
 import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { driveHostKeys } from '../../domain/services/backup/DriveHosts';
-import { priceHostKeys, priceUrl, TAG, type PriceHosts } from '../../domain/services/prices/PriceHosts';
-import type { ServiceHosts } from '../../domain/services/settings/serviceStatus';
 import { formatBackupTime } from '../../domain/format/dates';
 
 export interface FactText {
@@ -45,57 +42,41 @@ export interface LeavingLine {
   readonly hosts: readonly string[];
 }
 
-// A "{tag}" in a host name stands for any label there; a plain label stands in for it while the
-// address is read (browsers percent-encode a "*" in a host name).
-const TAG_LABEL = 'zarvello-any-label';
-
-/** The host (with its port, if any) of an address; a "{tag}" in it is shown as "*". */
-export function hostOf(address: string): string {
-  return new URL(priceUrl(address.replaceAll(TAG, TAG_LABEL), '')).host.replaceAll(TAG_LABEL, '*');
-}
-
-const distinct = (hosts: readonly string[]): string[] => [...new Set(hosts)];
-
-export function priceHostNames(hosts: ServiceHosts): string[] {
-  return distinct(priceHostKeys.map((key) => hostOf(hosts.prices[key])));
-}
-
-export function updateHostNames(hosts: ServiceHosts): string[] {
-  return distinct([hostOf(hosts.updates.projectPageBaseUrl), hosts.updates.codeHost, `*.${hosts.updates.userContentDomain}`]);
-}
-
-/** The sign-in page (opened in its own window), the token's revocation, the account and the drive. */
-export function driveHostNames(hosts: ServiceHosts): string[] {
-  return distinct(driveHostKeys.map((key) => hostOf(hosts.drive[key])));
-}
-
-// The services a live price refresh may ask (past days' prices come from the others).
-const livePriceKeys: readonly (keyof PriceHosts)[] = ['exchangeRateOpen', 'exchangeRateV4', 'currencyApiCdn', 'goldApi'];
-
-/** What the service check asks: a live price refresh, the exchange rates, the drive's API and the manifest. */
-export function serviceCheckHostNames(hosts: ServiceHosts): string[] {
-  return distinct([...livePriceKeys.map((key) => hostOf(hosts.prices[key])), hostOf(hosts.drive.driveApi), hostOf(hosts.updates.projectPageBaseUrl)]);
+/**
+ * The host names of each outside contact, handed in by the shell from each feature's own hosts.
+ */
+export interface PrivacyHosts {
+  /** Public metal and currency prices. */
+  readonly prices: readonly string[];
+  /** The app's website, read for a new version. */
+  readonly updates: readonly string[];
+  /** The sign-in, the account and the drive of the backup. */
+  readonly drive: readonly string[];
+  /** What the service check asks. */
+  readonly serviceCheck: readonly string[];
+  /** The full privacy policy on the project's web pages, in the language asked. */
+  readonly policyUrl: (isEnglish: boolean) => string;
 }
 
 /** The "What leaves the device" card: every outside contact of the app, each with its hosts. */
-export function leavingLines(hosts: ServiceHosts, isEnglish: boolean): LeavingLine[] {
+export function leavingLines(hosts: PrivacyHosts, isEnglish: boolean): LeavingLine[] {
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   return [
     {
       text: tr('• أسعار المعادن والعملات العامة: طلب السعر فقط، بدون أي معلومة عنك أو عن مقتنياتك.', '• Public metal and currency prices: only the price request, with nothing about you or your holdings.'),
-      hosts: priceHostNames(hosts),
+      hosts: hosts.prices,
     },
-    { text: tr('• معرفة وجود إصدار جديد من موقع التطبيق.', "• Checking the app's website for a new version."), hosts: updateHostNames(hosts) },
+    { text: tr('• معرفة وجود إصدار جديد من موقع التطبيق.', "• Checking the app's website for a new version."), hosts: hosts.updates },
     {
       text: tr('• النسخة الاحتياطية إلى Google Drive إذا فعّلتها، وهي مشفّرة قبل أن تخرج.', '• The backup to Google Drive if you turn it on, encrypted before it leaves.'),
-      hosts: driveHostNames(hosts),
+      hosts: hosts.drive,
     },
     {
       text: tr(
         '• «فحص حالة السيرفرات والـ APIs» في الإعدادات، عند الضغط عليه فقط: تحديث للأسعار وطلب واحد لكل من Google Drive وموقع التطبيق.',
         '• "Check Servers & APIs Health" in Settings, only when you tap it: a price refresh and one request each to Google Drive and the app\'s website.',
       ),
-      hosts: serviceCheckHostNames(hosts),
+      hosts: hosts.serviceCheck,
     },
   ];
 }

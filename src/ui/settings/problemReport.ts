@@ -1,14 +1,13 @@
 // The problem report: a mail the user's own mail app sends, with the app's version, the browser
 // and the install source filled in. Nothing is sent by the app itself.
 import { trFor } from '../../domain/models/language';
-import { currentBuildNumber, currentVersion } from '../../domain/services/updates/appVersion';
 
 export interface ProblemReportFacts {
   /** The browser and the platform, as `systemText` gives them. */
   readonly system: string;
   readonly isPlayInstall: boolean;
-  readonly version?: string;
-  readonly build?: number;
+  readonly version: string;
+  readonly build: number;
 }
 
 export function problemReportSubject(isEnglish: boolean): string {
@@ -20,7 +19,7 @@ export function problemReportBody(isEnglish: boolean, facts: ProblemReportFacts)
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const lines = [
     // The same Latin line in both languages.
-    `Zarvello ${facts.version ?? currentVersion} (${facts.build ?? currentBuildNumber})`,
+    `Zarvello ${facts.version} (${facts.build})`,
     `${tr('النظام', 'System')}: ${facts.system}`,
     `${tr('مصدر التثبيت', 'Installed from')}: ${facts.isPlayInstall ? 'Google Play' : 'Web'}`,
   ];

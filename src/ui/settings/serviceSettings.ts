@@ -3,7 +3,8 @@ import type { ServiceProbeEnv } from '../../domain/services/settings/serviceStat
 
 /**
  * The outside hosts the build talks to, with the client the service check asks them through, and
- * the support address: the start-up reads them from the build's settings once and hands them down.
+ * the support address: the start-up reads them from the build's settings once and hands them down,
+ * each feature's hosts gathered by the shell.
  */
 export interface ServiceSettings extends ServiceProbeEnv {
   readonly supportEmailAddress: string;

@@ -7,7 +7,6 @@ import {
   isListedCurrency,
   isThemeSelected,
   languageChoices,
-  ownerLines,
   themeChoices,
   themeSetSnack,
   versionLine,
@@ -53,15 +52,6 @@ describe('texts', () => {
   it('says which theme was switched to', () => {
     expect(themeSetSnack(byKey('dark'), true)).toBe('Switched to Velvet Dark');
     expect(themeSetSnack(byKey('pearl'), false)).toBe('تم تفعيل اللؤلؤي الفاخر');
-  });
-
-  it.each([
-    ['', '', false, true, 'Portfolio owner', 'No Google account linked for cloud backup'],
-    ['  ', '', false, false, 'صاحب المحفظة', 'غير مرتبط بحساب Google للنسخ السحابي'],
-    ['Huda', 'huda@example.test', true, true, 'Huda', 'Linked to: huda@example.test'],
-    ['هدى', 'huda@example.test', true, false, 'هدى', 'مرتبط بـ: huda@example.test'],
-  ])('owner %j / %j linked %s (English %s)', (displayName, email, linked, isEnglish, name, account) => {
-    expect(ownerLines({ user: { displayName, email } } as never, linked, isEnglish)).toEqual({ name, account });
   });
 
   it('shows the version and build', () => {

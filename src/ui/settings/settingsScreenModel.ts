@@ -1,7 +1,6 @@
 // Texts, choices and the small rules of the settings screen, as plain functions tested in Node.
 import { Metal } from '../../domain/models/enums';
 import { bilingual, trFor, type Bilingual } from '../../domain/models/language';
-import type { Portfolio } from '../../domain/models/Portfolio';
 
 export interface DisplayCurrencyChoice {
   readonly code: string;
@@ -101,16 +100,6 @@ export const metalRows: readonly MetalRow[] = [
   { metal: Metal.platinum, title: bilingual('البلاتين (Platinum - XPT)', 'Platinum (XPT)'), subtitle: declutter, locked: false },
   { metal: Metal.palladium, title: bilingual('البلاديوم (Palladium - XPD)', 'Palladium (XPD)'), subtitle: declutter, locked: false },
 ];
-
-/** The owner card's name and account line. */
-export function ownerLines(portfolio: Pick<Portfolio, 'user'>, linked: boolean, isEnglish: boolean): { readonly name: string; readonly account: string } {
-  const { displayName, email } = portfolio.user;
-  const name = displayName.trim() === '' ? trFor(isEnglish, 'صاحب المحفظة', 'Portfolio owner') : displayName;
-  const account = linked
-    ? `${trFor(isEnglish, 'مرتبط بـ: ', 'Linked to: ')}${email}`
-    : trFor(isEnglish, 'غير مرتبط بحساب Google للنسخ السحابي', 'No Google account linked for cloud backup');
-  return { name, account };
-}
 
 /** "App Version: v0.23.2 (43)". */
 export function versionLine(version: string, build: number, isEnglish: boolean): string {

@@ -6,14 +6,7 @@ export interface ServiceStatusProps {
   readonly isEnglish: boolean;
 }
 
-export interface LockRemovalWarningProps {
-  readonly warning: string;
-  readonly isEnglish: boolean;
-}
-
 export type SettingsSheetEntry =
-  /** Warns before the vault lock is turned off; answers true for "Turn off". */
-  | ({ readonly kind: 'lockRemovalWarning' } & LockRemovalWarningProps)
   /** The settings page, over the whole app area. */
   | { readonly kind: 'settings' }
   /** The privacy screen, a page over the settings. */
@@ -22,15 +15,12 @@ export type SettingsSheetEntry =
   | ({ readonly kind: 'serviceStatus' } & ServiceStatusProps);
 
 export interface SettingsSheetResults {
-  readonly lockRemovalWarning: true;
   readonly settings: never;
   readonly privacy: never;
   readonly serviceStatus: never;
 }
 
-export const settingsSheetViews: SheetViews<SettingsSheetEntry, SettingsSheetResults> = {
-  lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
-  settings: lazy(() => import('./SettingsPage').then((module) => ({ default: module.SettingsPage }))),
-  privacy: lazy(() => import('./PrivacyScreen').then((module) => ({ default: module.PrivacyPage }))),
+/** The settings' own views; the settings and privacy pages are the shell's, which hands them what the other features bring. */
+export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'settings' | 'privacy'> = {
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };

@@ -1,6 +1,7 @@
 // Every sheet of the app, composed from the features' lists: one line per feature in each of the
 // three, and the kit's sheet host knows them through `SheetEntries` and `SheetResults`.
 import { datePickerSheetViews, type DatePickerSheetEntry, type DatePickerSheetResults } from '../kit/datePicker/datePickerSheets';
+import { lazy } from 'react';
 import type { RegisteredSheetViews } from '../kit/sheets/sheets';
 import { backupSheetViews, type BackupSheetEntry, type BackupHostedResults } from '../backup/backupSheets';
 import { familySheetViews, type FamilySheetEntry, type FamilySheetResults } from '../family/familySheets';
@@ -46,6 +47,12 @@ declare module '../kit/sheets/sheets' {
   interface SheetResults extends AppSheetResults {}
 }
 
+// The settings' two pages, handed what the other features bring to them.
+const shellSettingsViews = {
+  settings: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellSettingsPage }))),
+  privacy: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellPrivacyPage }))),
+};
+
 export const appSheetViews: RegisteredSheetViews = {
   ...datePickerSheetViews,
   ...pricesSheetViews,
@@ -53,6 +60,7 @@ export const appSheetViews: RegisteredSheetViews = {
   ...zakatSheetViews,
   ...lockSheetViews,
   ...settingsSheetViews,
+  ...shellSettingsViews,
   ...familySheetViews,
   ...reportsSheetViews,
   ...updatesSheetViews,

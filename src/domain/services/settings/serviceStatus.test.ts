@@ -8,9 +8,10 @@ import { FakeClock } from '../../../platform/memory/FakeClock';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
 import { setLogSink, type LogSink } from '../../log';
 import { LivePrices, TROY_OUNCE_GRAMS } from '../prices/LivePrices';
-import { priceHostsAt } from '../prices/PriceHosts';
-import { driveHostsAt } from '../backup/DriveHosts';
-import { defaultUpdateHosts } from '../updates/updateHosts';
+import { priceHostsAt, priceUrl, type PriceHosts } from '../prices/PriceHosts';
+import { driveHostsAt, type DriveHosts } from '../backup/DriveHosts';
+import { fetchLatestUpdateInfo } from '../updates/updateManifest';
+import { defaultUpdateHosts, type UpdateHosts } from '../updates/updateHosts';
 import {
   checkAllServices,
   checkDriveService,
@@ -37,6 +38,14 @@ afterEach(() => {
   setLogSink(restoreLog);
 });
 
+/** The features' hosts and the update check, handed in as the app's wiring hands them. */
+function wired(priceHosts: PriceHosts, driveHosts: DriveHosts, updateHosts: UpdateHosts): Pick<ServiceProbeEnv, 'hosts' | 'latestRelease'> {
+  return {
+    hosts: { exchangeRates: priceUrl(priceHosts.exchangeRateOpen, ''), driveApi: driveHosts.driveApi },
+    latestRelease: (source) => fetchLatestUpdateInfo({ ...source, hosts: updateHosts }),
+  };
+}
+
 function env(): ServiceProbeEnv {
   const http = new FetchHttpClient(false);
   return {
@@ -45,7 +54,7 @@ function env(): ServiceProbeEnv {
     livePrices: new LivePrices({ http: timersLimitedHttp(http, clock), clock, hosts: prices.hosts }),
     clock,
     timers: clock,
-    hosts: { prices: prices.hosts, drive: drive().hosts, updates: { ...defaultUpdateHosts, projectPageBaseUrl: releases.baseUrl } },
+    ...wired(prices.hosts, drive().hosts, { ...defaultUpdateHosts, projectPageBaseUrl: releases.baseUrl }),
   };
 }
 
@@ -154,7 +163,7 @@ describe('a pass', () => {
     // Nothing listens on the discard port: every connection is refused.
     const nowhere = 'http://127.0.0.1:9';
     const http = new FetchHttpClient(false);
-    const offline = { ...env(), livePrices: new LivePrices({ http, clock, hosts: priceHostsAt(nowhere) }), hosts: { prices: priceHostsAt(nowhere), drive: driveHostsAt(nowhere), updates: { ...defaultUpdateHosts, projectPageBaseUrl: `${nowhere}/` } } };
+    const offline = { ...env(), livePrices: new LivePrices({ http, clock, hosts: priceHostsAt(nowhere) }), ...wired(priceHostsAt(nowhere), driveHostsAt(nowhere), { ...defaultUpdateHosts, projectPageBaseUrl: `${nowhere}/` }) };
     const rows = await checkAllServices(offline, false);
     expect(rows.map((r) => [r.ok, r.detail])).toEqual([
       [false, 'تعذر الاتصال'],

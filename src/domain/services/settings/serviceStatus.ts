@@ -12,10 +12,6 @@ import { Metal } from '../../models/enums';
 import { isJsonRecord } from '../../models/jsonRead';
 import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { trFor } from '../../models/language';
-import type { DriveHosts } from '../backup/DriveHosts';
-import { priceUrl, type PriceHosts } from '../prices/PriceHosts';
-import { fetchLatestUpdateInfo } from '../updates/updateManifest';
-import type { UpdateHosts } from '../updates/updateHosts';
 
 /** One checked service: its names, whether it answered as it should, how long it took, and a short result. */
 export interface ServiceStatus {
@@ -29,12 +25,19 @@ export interface ServiceStatus {
   readonly detail: string;
 }
 
-/** The hosts the app talks to, as the build set them. */
-export interface ServiceHosts {
-  readonly prices: PriceHosts;
-  readonly drive: DriveHosts;
-  readonly updates: UpdateHosts;
+/**
+ * The addresses the checks ask, as the build set them: each is one feature's own host, handed in
+ * by the wiring, so the check knows none of the features.
+ */
+export interface ServiceCheckHosts {
+  /** The exchange-rate service the rates come from first, its tag resolved. */
+  readonly exchangeRates: string;
+  /** The drive API's base. */
+  readonly driveApi: string;
 }
+
+/** The newest release as the update check reads it (its own hosts and limit), or null when none could be read. */
+export type LatestReleaseCheck = (source: { readonly http: HttpClient; readonly clock: Clock }) => Promise<{ readonly version: string; readonly buildNumber: number } | null>;
 
 /** The app's live price fetch (its own hosts, limits and fallbacks). */
 export interface LivePriceSource {
@@ -47,7 +50,8 @@ export interface ServiceProbeEnv {
   readonly clock: Clock;
   /** Every time limit of the checks runs on these, so a test moves time instead of waiting. */
   readonly timers: Timers;
-  readonly hosts: ServiceHosts;
+  readonly hosts: ServiceCheckHosts;
+  readonly latestRelease: LatestReleaseCheck;
 }
 
 /** The limit of the two plain requests (the price feed and the manifest keep their own limits). */
@@ -118,7 +122,7 @@ export function checkMetalPriceFeed(env: ServiceProbeEnv, isEnglish: boolean): P
 /** The exchange-rate service the rates come from first: a JSON object whose "result" is "success". */
 export function checkFxService(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.fx, unreachable(isEnglish), async (http) => {
-    const response = await http.request(priceUrl(env.hosts.prices.exchangeRateOpen, FX_PROBE_PATH), { timeoutMs: PLAIN_PROBE_TIMEOUT_MS });
+    const response = await http.request(env.hosts.exchangeRates.replace(/\/+$/, '') + FX_PROBE_PATH, { timeoutMs: PLAIN_PROBE_TIMEOUT_MS });
     if (response.status !== 200) return null;
     const json = JSON.parse(response.text()) as unknown;
     return isJsonRecord(json) && json['result'] === 'success' ? '166+ Currencies (EGP, SAR, AED, EUR)' : null;
@@ -128,7 +132,7 @@ export function checkFxService(env: ServiceProbeEnv, isEnglish: boolean): Promis
 /** The drive API's public discovery document: any answer with status 200 will do. */
 export function checkDriveService(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.drive, unreachable(isEnglish), async (http) => {
-    const base = env.hosts.drive.driveApi.replace(/\/+$/, '');
+    const base = env.hosts.driveApi.replace(/\/+$/, '');
     const response = await http.request(base + DRIVE_DISCOVERY_PATH, { timeoutMs: PLAIN_PROBE_TIMEOUT_MS });
     return response.status === 200 ? 'Google Drive API v3 Ready' : null;
   });
@@ -137,7 +141,7 @@ export function checkDriveService(env: ServiceProbeEnv, isEnglish: boolean): Pro
 /** The release manifest, read as the update check reads it (with its own limit). */
 export function checkReleaseServer(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.release, trFor(isEnglish, 'غير متصل أو قيد التحديث', 'Offline or CDN pending'), async (http) => {
-    const info = await fetchLatestUpdateInfo({ http, clock: env.clock, hosts: env.hosts.updates });
+    const info = await env.latestRelease({ http, clock: env.clock });
     return info === null ? null : `v${info.version} (${info.buildNumber})`;
   });
 }

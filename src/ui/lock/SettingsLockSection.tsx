@@ -16,8 +16,8 @@ import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { ConfirmDialog } from '../kit/views/ConfirmDialog';
 import { useVaultController } from '../kit/VaultScope';
-import { useLockServices } from '../lock';
-import { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from '../lock';
+import { useLockServices } from './LockScope';
+import { showForgotPinInfoDialog, showNewPinDialog, useConfirmIdentity, useLockFlowContext } from './lockFlows';
 import {
   fingerprintFailureText,
   lockSectionTexts as texts,
@@ -29,7 +29,7 @@ import {
   type Tone,
 } from './lockSectionModel';
 import type { HostedProps } from '../kit/sheets/sheets';
-import type { LockRemovalWarningProps } from './settingsSheets';
+import type { LockRemovalWarningProps } from './lockSheets';
 
 function toneColour(palette: AppPalette, tone: Tone, isText: boolean): string {
   const colour = tone === 'accent' ? palette.accent : tone === 'error' ? palette.danger : palette.textMuted;

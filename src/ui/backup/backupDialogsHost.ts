@@ -7,7 +7,7 @@ import {
   newRecoveryKeyDialog,
   showBackupDetailsDialog,
   showOpenBackupDialog,
-  showRecoveryKeyDialog,
+  presentRecoveryKey,
   showSavedPassword,
   vaultPasswordDialog,
 } from './backupSheets';
@@ -16,7 +16,7 @@ import {
 export function sheetBackupDialogs(sheets: Pick<Sheets, 'open'>, isEnglish: () => boolean): BackupDialogs {
   return {
     openBackup: async (request) => showOpenBackupDialog(sheets, isEnglish(), request),
-    recoveryKey: async (request) => (await showRecoveryKeyDialog(sheets, isEnglish(), request)) === true,
+    recoveryKey: async (request) => presentRecoveryKey(sheets, isEnglish(), request),
     vaultPassword: async (request) => vaultPasswordDialog(sheets, isEnglish(), request),
     savedPassword: async (password) => (await showSavedPassword(sheets, isEnglish(), password)) === true,
     backupDetails: async (request) => (await showBackupDetailsDialog(sheets, isEnglish(), request)) === true,

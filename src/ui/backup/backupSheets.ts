@@ -65,3 +65,5 @@ export const newRecoveryKeyDialog = (sheets: Open, isEnglish: boolean) => openBa
 /** The periodic check that the owner still knows the vault password. */
 export const passwordCheckDialog = (sheets: Open, isEnglish: boolean, hint: string | null, lockSettings: LockSettings) =>
   openBackupSheet(sheets, { kind: 'passwordCheck', isEnglish, hint, lockSettings });
+/** The recovery key to keep, as a plain answer: true only when its own button was pressed. */
+export const presentRecoveryKey = async (sheets: Open, isEnglish: boolean, request: RecoveryKeyRequest) => (await showRecoveryKeyDialog(sheets, isEnglish, request)) === true;

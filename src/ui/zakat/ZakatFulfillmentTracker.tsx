@@ -143,7 +143,7 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
           </Box>
         ) : null}
 
-        <PrimaryActionButton label={tr('تسجيل إخراج دفعة زكاة', 'Record Zakat Disbursement')} icon={<VolunteerActivismRoundedIcon />} outlined={!dueInShownScope} onPressed={() => void flows.recordDisbursement(liveTotal)} />
+        <PrimaryActionButton label={tr('تسجيل إخراج دفعة زكاة', 'Record Zakat Disbursement')} icon={<VolunteerActivismRoundedIcon />} outlined={!dueInShownScope} onPressed={() => void flows.openRecordDisbursementSheet(liveTotal)} />
 
         {payments.length > 0 ? (
           <>

@@ -15,8 +15,8 @@ import { showConfirmHawlZakatDialog } from './zakatSheets';
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
   readonly confirmHawlZakat: (liveTotal: number) => Promise<void>;
-  /** `openRecordDisbursementSheet`: records a payment, offering what remains due. */
-  readonly recordDisbursement: (liveTotal: number) => Promise<void>;
+  /** Records a payment, offering what remains due. */
+  readonly openRecordDisbursementSheet: (liveTotal: number) => Promise<void>;
   readonly confirmDeleteZakatPayment: (payment: ZakatPayment) => Promise<void>;
   readonly confirmDeleteZakatYearRecord: (record: ZakatYearRecord) => Promise<void>;
   /** "Advance Hawl Year": refused without prices for an open amount, else asked, then told. */
@@ -36,7 +36,7 @@ export function useZakatFlows(): ZakatFlows {
         const confirmed = await showConfirmHawlZakatDialog({ open }, liveTotal);
         if (confirmed !== null) controller.zakat.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
       },
-      recordDisbursement: async (liveTotal) => {
+      openRecordDisbursementSheet: async (liveTotal) => {
         const portfolio = controller.portfolio;
         const payment = await open({
           kind: 'zakatDisbursement',

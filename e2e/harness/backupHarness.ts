@@ -48,7 +48,7 @@ document.getElementById('link')?.addEventListener('click', () => {
 window.backupHarness = {
   backupNow: (password) => controller.backup.backupNow(password),
   async setAutoBackup(password) {
-    await controller.backup.secrets.writeAutoBackupPassword(password);
+    await controller.backup.secrets.saveAutoBackupPassword(password);
     controller.backup.setAutoBackupPassword(password);
     controller.update(controller.portfolio.copyWith({ autoBackupEnabled: true }));
   },

@@ -157,10 +157,11 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
   useEffect(() => {
     // The vault's messages and alerts come in both languages; each speaks the vault's language of
     // the moment it arrives.
-    controller.onMessage = (text) => {
+    const showSnackMessage: NonNullable<typeof controller.onMessage> = (text) => {
       const message = textIn(text, isEnglish(controller.portfolio));
       showSnackRequest({ message, isError: false, durationMs: MESSAGE_SNACK_MS, plain: true });
     };
+    controller.onMessage = showSnackMessage;
     controller.prices.onAlert = (text) => {
       if (alerts === null) return;
       const english = isEnglish(controller.portfolio);

@@ -86,13 +86,13 @@ describe('onAppLifecycleChange', () => {
     const { kit, root, shield, resumes, advance } = await rootWith(true);
     kit.controller.update(kit.controller.portfolio.copyWith({ displayCurrency: 'USD' }));
     expect(kit.controller.backup.autoBackupTimer?.isActive).toBe(true);
-    kit.controller.identity.markConfirmed();
+    kit.controller.identity.markIdentityConfirmed();
     const sync = vi.spyOn(kit.controller.backup, 'requestSync');
 
     onAppLifecycleChange(root, 'inactive');
-    expect([shield, kit.controller.identity.lastConfirmation !== null, sync.mock.calls.length]).toEqual([[true], true, 0]);
+    expect([shield, kit.controller.identity.lastIdentityConfirmation !== null, sync.mock.calls.length]).toEqual([[true], true, 0]);
     onAppLifecycleChange(root, 'hidden');
-    expect(kit.controller.identity.lastConfirmation).toBeNull();
+    expect(kit.controller.identity.lastIdentityConfirmation).toBeNull();
     // The 30 s backup runs now, not when its timer would have fired.
     expect(sync).toHaveBeenCalledTimes(1);
     expect(kit.controller.backup.autoBackupTimer).toBeNull();
@@ -115,12 +115,12 @@ describe('onAppLifecycleChange', () => {
     expect(unlocked.shield).toEqual([]);
 
     const locked = await rootWith(true);
-    locked.kit.controller.identity.markConfirmed();
+    locked.kit.controller.identity.markIdentityConfirmed();
     let finish!: () => void;
     const picker = runExternalActivity(() => new Promise<void>((resolve) => (finish = resolve)));
     onAppLifecycleChange(locked.root, 'inactive');
     onAppLifecycleChange(locked.root, 'paused');
-    expect([locked.shield, locked.root.pausedAtMs, locked.kit.controller.identity.lastConfirmation !== null]).toEqual([[], null, true]);
+    expect([locked.shield, locked.root.pausedAtMs, locked.kit.controller.identity.lastIdentityConfirmation !== null]).toEqual([[], null, true]);
     finish();
     await picker;
     // Focus comes back a moment after the picker closes; that still belongs to it.

@@ -63,7 +63,7 @@ describe('relock on return', () => {
 
   it('an absence that began inside a system screen the app opened never relocks, however long', async () => {
     const { kit, send, wait, locks, root } = await lockedRoot({ relockSeconds: 0 });
-    kit.controller.identity.markConfirmed();
+    kit.controller.identity.markIdentityConfirmed();
     let close!: () => void;
     const picker = runExternalActivity(() => new Promise<void>((resolve) => (close = resolve)));
     send(...away);
@@ -72,7 +72,7 @@ describe('relock on return', () => {
     await picker;
     // The return comes just after the picker closed, still inside its grace time.
     send('inactive', 'resumed');
-    expect([locks(), root.pausedAtMs, kit.controller.identity.lastConfirmation !== null]).toEqual([0, null, true]);
+    expect([locks(), root.pausedAtMs, kit.controller.identity.lastIdentityConfirmation !== null]).toEqual([0, null, true]);
     await vi.advanceTimersByTimeAsync(EXTERNAL_ACTIVITY_GRACE_MS);
     kit.controller.dispose();
   });

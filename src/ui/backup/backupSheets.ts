@@ -3,6 +3,8 @@
 import { lazy } from 'react';
 import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
+import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
+import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { BackupDetailsRequest, RecoveryKeyRequest } from './backupFlows';
 import type { BackupSheet, BackupSheetResult, BackupSheetResults } from './backupSheetTypes';
 
@@ -49,3 +51,19 @@ export const showSavedPassword = (sheets: Open, isEnglish: boolean, password: st
 export const showBackupDetailsDialog = (sheets: Open, isEnglish: boolean, request: BackupDetailsRequest) => openBackupSheet(sheets, { kind: 'backupDetails', isEnglish, request });
 /** The warning before an empty backup is restored; true for "Restore anyway". */
 export const showEmptyBackupWarning = (sheets: Open, isEnglish: boolean) => openBackupSheet(sheets, { kind: 'emptyBackup', isEnglish });
+/** The same warning as a plain answer: true only for "Restore anyway". */
+export const confirmEmptyBackup = async (sheets: Open, isEnglish: boolean) => (await showEmptyBackupWarning(sheets, isEnglish)) === true;
+/** Setting or changing the vault password; the password and hint typed, or null when cancelled. */
+export const vaultPasswordDialog = (sheets: Open, isEnglish: boolean, request: { readonly change: boolean; readonly hint: string }) =>
+  openBackupSheet(sheets, { kind: 'vaultPassword', isEnglish, ...request });
+/** A backup of this account found for another vault: whether to open it. */
+export const existingBackupDialog = (sheets: Open, isEnglish: boolean, copy: DriveBackupFile) => openBackupSheet(sheets, { kind: 'existingBackup', isEnglish, copy });
+/** The question before a copy is deleted from the drive. */
+export const deleteBackupDialog = (sheets: Open, isEnglish: boolean, copy: DriveBackupFile) => openBackupSheet(sheets, { kind: 'deleteBackup', isEnglish, copy });
+/** The question before the recovery key is replaced by a new one. */
+export const newRecoveryKeyDialog = (sheets: Open, isEnglish: boolean) => openBackupSheet(sheets, { kind: 'newRecoveryKey', isEnglish });
+/** The periodic check that the owner still knows the vault password. */
+export const passwordCheckDialog = (sheets: Open, isEnglish: boolean, hint: string | null, lockSettings: LockSettings) =>
+  openBackupSheet(sheets, { kind: 'passwordCheck', isEnglish, hint, lockSettings });
+/** The recovery key to keep, as a plain answer: true only when its own button was pressed. */
+export const presentRecoveryKey = async (sheets: Open, isEnglish: boolean, request: RecoveryKeyRequest) => (await showRecoveryKeyDialog(sheets, isEnglish, request)) === true;

@@ -3,7 +3,7 @@
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { Sheets } from '../kit/sheets/useSheets';
-import { openBackupSheet } from './backupSheets';
+import { openBackupSheet, passwordCheckDialog } from './backupSheets';
 import { openBackupScreen } from './backupOpeners';
 import { trOf } from './backupScreenModel';
 
@@ -21,7 +21,7 @@ export interface PasswordCheckContext {
 export async function runPasswordCheck(ctx: PasswordCheckContext): Promise<boolean> {
   const setup = ctx.controller.backup.setup;
   if (!setup.isPasswordCheckDue) return false;
-  const answer = await openBackupSheet(ctx.sheets, { kind: 'passwordCheck', isEnglish: ctx.isEnglish, hint: ctx.controller.portfolio.backupPasswordHint, lockSettings: ctx.lockSettings });
+  const answer = await passwordCheckDialog(ctx.sheets, ctx.isEnglish, ctx.controller.portfolio.backupPasswordHint, ctx.lockSettings);
   if (!ctx.isShown()) return true;
   if (answer === 'ok') {
     setup.passPasswordCheck();

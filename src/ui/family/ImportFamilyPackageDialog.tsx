@@ -24,6 +24,7 @@ import { pasteText } from './clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { importRefusals, importTexts, mergedSnack, senderRoleTexts } from './familyDialogsModel';
 import { FamilyImportPreviewView } from './FamilyImportPreviewView';
+import { openFamilyQrScanner } from './familySheets';
 import { useStillOpen } from './useStillOpen';
 import type { HostedProps } from '../kit/sheets/sheets';
 
@@ -95,7 +96,7 @@ export function ImportFamilyPackageDialog({ open, onExited, zIndex, onClose }: H
   };
 
   const scanQr = async (): Promise<void> => {
-    const scanned = (await sheets.open({ kind: 'familyQrScan', isEnglish: en }))?.trim() ?? '';
+    const scanned = (await openFamilyQrScanner(sheets, en))?.trim() ?? '';
     if (scanned === '' || !stillOpen()) return;
     setPackageText(scanned);
     setError('');

@@ -82,3 +82,5 @@ type Open = Pick<Sheets, 'open'>;
 export const showChooseFamilyCodeDialog = (sheets: Open, props: ChooseFamilyCodeProps) => sheets.open({ kind: 'familyCodeChoose', ...props });
 /** A family package text as a QR code. */
 export const showFamilyPackageQrDialog = (sheets: Open, props: FamilyPackageQrProps) => sheets.open({ kind: 'familyPackageQr', ...props });
+/** The camera page that reads a family package's QR code; the text read, or null when closed. */
+export const openFamilyQrScanner = (sheets: Open, isEnglish: boolean) => sheets.open({ kind: 'familyQrScan', isEnglish });

@@ -145,14 +145,14 @@ export function HoldingFormSheet(props: HoldingFormSheetProps) {
     holdingId.current ??= newUuid();
     return holdingId.current;
   };
+  // Each pick is stored encrypted under the holding's id, which the first pick fixes.
+  const pickInvoicePdf = async (): Promise<string | null> => storeInvoicePdf(await pickInvoiceFile('pdf'), controller.attachments, fixedHoldingId());
+  const pickInvoiceImage = async (source: Exclude<InvoiceSource, 'pdf'>): Promise<string | null> =>
+    storeInvoiceImage(await pickInvoiceFile(source), controller.attachments, fixedHoldingId());
   const addFrom = (source: InvoiceSource): void => {
     void addAttachment({
       paths: () => latestPaths.current,
-      pick: async () => {
-        const file = await pickInvoiceFile(source);
-        const id = fixedHoldingId();
-        return source === 'pdf' ? storeInvoicePdf(file, controller.attachments, id) : storeInvoiceImage(file, controller.attachments, id);
-      },
+      pick: () => (source === 'pdf' ? pickInvoicePdf() : pickInvoiceImage(source)),
       isOpen: () => isOpen.current,
       append: (path) => {
         if (source === 'pdf') pdfPaths.current.add(path);

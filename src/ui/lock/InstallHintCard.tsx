@@ -43,7 +43,7 @@ export function InstallHintCard({ firstRun }: InstallHintCardProps) {
   const ground = flatten(`${amber}1A`, palette.background);
   const amberText = textOn(palette, amber, ground);
 
-  const hideFor30Days = async (): Promise<void> => {
+  const hideInstallHintFor30Days = async (): Promise<void> => {
     // Gone at once; the stored time only keeps it away on the next starts.
     setVisible(false);
     try {
@@ -68,7 +68,7 @@ export function InstallHintCard({ firstRun }: InstallHintCardProps) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
         {firstRun ? null : (
-          <Button size="small" onClick={() => void hideFor30Days()} sx={{ color: textOn(palette, palette.textSecondary, ground) }}>
+          <Button size="small" onClick={() => void hideInstallHintFor30Days()} sx={{ color: textOn(palette, palette.textSecondary, ground) }}>
             {texts.later}
           </Button>
         )}

@@ -98,7 +98,7 @@ export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onClose, onA
   const running = useRef(false);
   const open = useRef(true);
   open.current = frame.open;
-  const verify = async (): Promise<void> => {
+  const confirmPinVerify = async (): Promise<void> => {
     if (running.current) return;
     running.current = true;
     setChecking(true);
@@ -121,11 +121,11 @@ export function ConfirmPinDialog({ isEnglish, reason, lockSettings, onClose, onA
       titleId="confirm-pin-title"
       title={texts.title}
       actions={
-<CancelAndMainActions cancel={texts.cancel} main={texts.confirm} onCancel={onClose} onMain={() => void verify()} busy={checking} />
+<CancelAndMainActions cancel={texts.cancel} main={texts.confirm} onCancel={onClose} onMain={() => void confirmPinVerify()} busy={checking} />
       }
     >
       <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: palette.textPrimary, mb: 1 }}>{reason}</Typography>
-      <PinField label={texts.currentPin} value={pin} onChange={setPin} onSubmit={() => void verify()} autoFocus />
+      <PinField label={texts.currentPin} value={pin} onChange={setPin} onSubmit={() => void confirmPinVerify()} autoFocus />
       <LockErrorLine text={error} />
     </LockDialog>
   );

@@ -114,7 +114,7 @@ export function useOfferVaultPinOnStart(next?: () => void): void {
   latest.current = { context, services, controller, next };
   useEffect(() => {
     // A strict-mode double mount cancels the first frame, so the offer still runs once.
-    const frame = requestAnimationFrame(() => {
+    const startupPrompts = (): void => {
       const { context: flow, services: lock, controller: vault, next: then } = latest.current;
       if (lock === null) return;
       const { hasPasswordHash, hasRecoveryKey } = vault.backup.status.value;
@@ -122,7 +122,8 @@ export function useOfferVaultPinOnStart(next?: () => void): void {
       void offerVaultPin(flow, lock.lockSettings, lock.biometric, hasBackupProtection).then((made) => {
         if (!made) then?.();
       });
-    });
+    };
+    const frame = requestAnimationFrame(startupPrompts);
     return () => cancelAnimationFrame(frame);
   }, []);
 }

@@ -55,14 +55,16 @@ export function GoldHistoryScreen({ onBack, titleId }: GoldHistoryScreenProps) {
     [controller, historicalPrices, loader],
   );
 
+  // The first range is loaded once, also when the effect runs again for the same screen.
+  const loadInitialRange = useCallback((): Promise<void> => (loader.started ? Promise.resolve() : loadRange(initialGoldHistoryState.range)), [loadRange, loader]);
+
   useEffect(() => {
     shown.current = true;
-    // The first range is loaded once, also when the effect runs again for the same screen.
-    if (!loader.started) void loadRange(initialGoldHistoryState.range);
+    void loadInitialRange();
     return () => {
       shown.current = false;
     };
-  }, [loadRange, loader]);
+  }, [loadInitialRange]);
 
   const displayCurrency = portfolio.displayCurrency;
   const view = goldHistoryView(state.points, state.range, showDisplayCurrency, displayCurrency, isEnglish);

@@ -30,7 +30,8 @@ function usePreviousClose(): number | null {
   useEffect(() => {
     let shown = true;
     if (source === null) return undefined;
-    request.current ??= previousGoldCloseUsd(source).catch(() => null);
+    const loadPreviousClose = (): Promise<number | null> => previousGoldCloseUsd(source).catch(() => null);
+    request.current ??= loadPreviousClose();
     void request.current.then((value) => {
       if (shown && value !== null && value > 0) setPreviousClose(value);
     });

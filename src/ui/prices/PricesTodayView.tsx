@@ -23,7 +23,7 @@ import {
   pricesTodayFigures,
   pricesTodayLines,
   pricesTodayTexts,
-  readCalculatorPrefs,
+  loadCalculatorPrefs,
   saveCalculatorPrefs,
   type CalculatorChoice,
 } from './pricesTodayModel';
@@ -86,7 +86,7 @@ export function PricesTodayView({ startInCurrencies = false, onAddHolding }: Pri
     } catch {
       return;
     }
-    setChoice((current) => readCalculatorPrefs(preferences, current, startInCurrencies));
+    setChoice((current) => loadCalculatorPrefs(preferences, current, startInCurrencies));
     // Read once, when the view is created.
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- later changes of the choices are the view's own
   }, []);

@@ -22,7 +22,7 @@ import {
   pricesTodayFigures,
   pricesTodayLines,
   pricesTodayTexts,
-  readCalculatorPrefs,
+  loadCalculatorPrefs,
   saveCalculatorPrefs,
   weightFilter,
   type PricesTodayInput,
@@ -188,7 +188,7 @@ describe('calculator preferences', () => {
     const prefs = new MemoryPreferences();
     await saveCalculatorPrefs(prefs, { mode: CalcMode.currencies, metal: Metal.silver, karat: 21 });
     expect([prefs.getString('calc.metal'), prefs.getInt('calc.karat'), prefs.getString('calc.mode')]).toEqual(['silver', 21, 'currencies']);
-    expect(readCalculatorPrefs(prefs, defaultCalculatorChoice, false)).toEqual({ mode: 'currencies', metal: 'silver', karat: 21 });
+    expect(loadCalculatorPrefs(prefs, defaultCalculatorChoice, false)).toEqual({ mode: 'currencies', metal: 'silver', karat: 21 });
   });
 
   it('ignores what the calculator does not offer and opens for currencies when asked', async () => {
@@ -196,10 +196,10 @@ describe('calculator preferences', () => {
     await prefs.setString('calc.metal', 'gold');
     await prefs.setInt('calc.karat', 14);
     await prefs.setString('calc.mode', 'metals');
-    expect(readCalculatorPrefs(prefs, defaultCalculatorChoice, false)).toEqual(defaultCalculatorChoice);
-    expect(readCalculatorPrefs(prefs, defaultCalculatorChoice, true).mode).toBe('currencies');
+    expect(loadCalculatorPrefs(prefs, defaultCalculatorChoice, false)).toEqual(defaultCalculatorChoice);
+    expect(loadCalculatorPrefs(prefs, defaultCalculatorChoice, true).mode).toBe('currencies');
     await prefs.setString('calc.metal', 'platinum');
-    expect(readCalculatorPrefs(prefs, defaultCalculatorChoice, false).metal).toBe('gold');
+    expect(loadCalculatorPrefs(prefs, defaultCalculatorChoice, false).metal).toBe('gold');
   });
 
   it('swallows failures: a failed write, an unreadable store', async () => {
@@ -207,7 +207,7 @@ describe('calculator preferences', () => {
     prefs.failWrites = true;
     await expect(saveCalculatorPrefs(prefs, defaultCalculatorChoice)).resolves.toBeUndefined();
     const broken = { getString: () => { throw new Error('gone'); } } as unknown as MemoryPreferences;
-    expect(readCalculatorPrefs(broken, defaultCalculatorChoice, false)).toEqual(defaultCalculatorChoice);
+    expect(loadCalculatorPrefs(broken, defaultCalculatorChoice, false)).toEqual(defaultCalculatorChoice);
   });
 });
 

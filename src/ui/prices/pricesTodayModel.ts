@@ -125,7 +125,7 @@ export const defaultCalculatorChoice: CalculatorChoice = { mode: CalcMode.metals
  * or the view was opened for currencies, silver only when stored, a karat only when it is one the
  * calculator offers. Anything unreadable leaves `current` as it is.
  */
-export function readCalculatorPrefs(preferences: Preferences | null, current: CalculatorChoice, startInCurrencies: boolean): CalculatorChoice {
+export function loadCalculatorPrefs(preferences: Preferences | null, current: CalculatorChoice, startInCurrencies: boolean): CalculatorChoice {
   let storedMetal: string | null = null;
   let storedKarat: number | null = null;
   let storedMode: string | null = null;

@@ -15,6 +15,7 @@ import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { exportExcelWorkbook, exportInventoryReportPdf, type ExportChooserContext } from './exportChooserFlows';
 import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
+import { showReportPasswordDialog } from './reportsSheets';
 import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts, reportProgressPercent } from './reportPasswordModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 
@@ -26,7 +27,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: HostedPr
   const isEnglish = useIsEnglish();
   const controller = useVaultController();
   const snack = useSnackRequest();
-  const { open: openSheet } = useSheets();
+  const sheets = useSheets();
   const t = exportChooserTexts(isEnglish);
   // While the report is made (on its worker) the sheet shows how far it got; null when idle.
   const [making, setMaking] = useState<number | null>(null);
@@ -37,7 +38,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: HostedPr
     portfolio: () => controller.portfolio,
     isEnglish: () => isEnglish,
     closeSheet: onClose,
-    askReportPassword: () => openSheet({ kind: 'reportPassword', isEnglish }),
+    askReportPassword: () => showReportPasswordDialog(sheets, isEnglish),
     setMaking,
     tell,
     saveExcel: saveExcelExport,

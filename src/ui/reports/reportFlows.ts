@@ -18,6 +18,11 @@ export function sharePdf(bytes: Uint8Array, fileName: string): Promise<ShareOutc
   return shareOrDownload(bytes, fileName, PDF_TYPE);
 }
 
+/** A zakat payment statement to the share sheet; the vault stays unlocked while it is open. */
+export function shareZakatReportPdf(bytes: Uint8Array, fileName: string): Promise<ShareOutcome> {
+  return sharePdf(bytes, fileName);
+}
+
 /**
  * The inventory and zakat report of `portfolio`, protected when `password` is not empty, laid out
  * on the report worker; `onProgress` hears how far it got (0 to 1). `beforeShare` runs once the
@@ -42,7 +47,7 @@ export async function shareCurrentHawlPaymentReport(portfolio: Portfolio): Promi
   if (portfolio.lockedZakatDue === null || !(portfolio.lockedZakatDue > 0)) return;
   const fonts = await loadReportFonts();
   const file = await runReportWorker(reportWorkerHost(), { kind: 'currentHawl', portfolio: portfolioMessage(portfolio), now: modelNow().toIso(), fonts });
-  if (file !== null) await sharePdf(file.bytes, file.fileName);
+  if (file !== null) await shareZakatReportPdf(file.bytes, file.fileName);
 }
 
 /** The payment statement of a closed hawl year. */
@@ -50,7 +55,7 @@ export async function shareArchivedHawlPaymentReport(record: ZakatYearRecord, po
   const fonts = await loadReportFonts();
   const request: ReportWorkerRequest = { kind: 'archivedHawl', portfolio: portfolioMessage(portfolio), record: recordMessage(record), now: modelNow().toIso(), fonts };
   const file = await runReportWorker(reportWorkerHost(), request);
-  if (file !== null) await sharePdf(file.bytes, file.fileName);
+  if (file !== null) await shareZakatReportPdf(file.bytes, file.fileName);
 }
 
 /**

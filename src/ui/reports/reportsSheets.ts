@@ -1,6 +1,7 @@
 // The reports feature's sheets: their entries (the views' props), answers and lazy views.
 import { lazy } from 'react';
 import type { SheetViews } from '../kit/sheets/sheets';
+import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface ReportPasswordProps {
   readonly isEnglish: boolean;
@@ -22,3 +23,6 @@ export const reportsSheetViews: SheetViews<ReportsSheetEntry, ReportsSheetResult
   exportChooser: lazy(() => import('./ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet }))),
   reportPassword: lazy(() => import('./ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog }))),
 };
+
+/** Asks for the inventory report's password: the password, "" for none, or null when cancelled. */
+export const showReportPasswordDialog = (sheets: Pick<Sheets, 'open'>, isEnglish: boolean) => sheets.open({ kind: 'reportPassword', isEnglish });

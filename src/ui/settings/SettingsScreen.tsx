@@ -98,6 +98,7 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
   };
   const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
   const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
+  const openFairPriceInspector = () => void sheets.open({ kind: 'fairPrice' });
   const selectTheme = (choice: ThemeChoice) => {
     snackWhenStored(controller.settings.setThemePreference(choice.key), themeSetSnack(choice, isEnglish));
   };
@@ -231,7 +232,7 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
               icon={<PriceCheckRounded />}
               title={tr('فحص المصنعية', 'Workmanship Inspector')}
               subtitle={tr('حساب التكلفة العادلة قبل الشراء من محلات الصاغة', 'Calculate fair jewelers markup before buying gold')}
-              onClick={() => void sheets.open({ kind: 'fairPrice' })}
+              onClick={openFairPriceInspector}
             />
             <ToolTile
               testId="settings.backup"

@@ -143,7 +143,7 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
           </Box>
         ) : null}
 
-        <PrimaryActionButton label={tr('تسجيل إخراج دفعة زكاة', 'Record Zakat Disbursement')} icon={<VolunteerActivismRoundedIcon />} outlined={!dueInShownScope} onPressed={() => void flows.recordDisbursement(liveTotal)} />
+        <PrimaryActionButton label={tr('تسجيل إخراج دفعة زكاة', 'Record Zakat Disbursement')} icon={<VolunteerActivismRoundedIcon />} outlined={!dueInShownScope} onPressed={() => void flows.openRecordDisbursementSheet(liveTotal)} />
 
         {payments.length > 0 ? (
           <>
@@ -225,7 +225,7 @@ export function ZakatPaymentList({ payments, flows, isEnglish }: { readonly paym
                 {texts.note !== null ? <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: palette.textSecondary }}>{texts.note}</Typography> : null}
               </Box>
               <Tooltip title={deleteLabel}>
-                <IconButton size="small" aria-label={deleteLabel} onClick={() => void flows.confirmDeletePayment(payment)} sx={{ color: palette.textSecondary }}>
+                <IconButton size="small" aria-label={deleteLabel} onClick={() => void flows.confirmDeleteZakatPayment(payment)} sx={{ color: palette.textSecondary }}>
                   <DeleteOutlineRoundedIcon fontSize="small" />
                 </IconButton>
               </Tooltip>

@@ -46,7 +46,7 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
           </IconButton>
         </Tooltip>
         <Tooltip title={deleteLabel}>
-          <IconButton size="small" aria-label={deleteLabel} onClick={() => void flows.confirmDeleteYear(record)} sx={{ color: palette.textSecondary }}>
+          <IconButton size="small" aria-label={deleteLabel} onClick={() => void flows.confirmDeleteZakatYearRecord(record)} sx={{ color: palette.textSecondary }}>
             <DeleteOutlineRoundedIcon fontSize="small" />
           </IconButton>
         </Tooltip>

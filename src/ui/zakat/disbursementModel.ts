@@ -119,7 +119,7 @@ export class DisbursementRates {
 
   constructor(private readonly options: DisbursementRatesOptions) {
     this.current = { currency: options.initialCurrency, rateText: '', rateByDate: false, rateDate: null, rateLoading: false, rateError: null };
-    this.refresh();
+    this.refreshExchangeRate();
   }
 
   get state(): RateState {
@@ -140,7 +140,7 @@ export class DisbursementRates {
   setCurrency(currency: string): void {
     if (currency === this.current.currency) return;
     this.set({ currency, rateText: '' });
-    this.refresh();
+    this.refreshExchangeRate();
   }
 
   typeRate(text: string): void {
@@ -149,7 +149,7 @@ export class DisbursementRates {
 
   useLiveRate(): void {
     this.set({ rateByDate: false, rateDate: null, rateLoading: false, rateError: null });
-    this.refresh();
+    this.refreshExchangeRate();
   }
 
   /** Takes the day's table for the pair chosen when it arrives, unless something else was chosen since. */
@@ -176,7 +176,7 @@ export class DisbursementRates {
     this.closed = false;
   }
 
-  private refresh(): void {
+  private refreshExchangeRate(): void {
     this.generation++;
     if (!this.currencyDiffers) {
       this.set({ rateText: '', rateError: null, rateLoading: false });

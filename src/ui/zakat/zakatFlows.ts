@@ -15,10 +15,10 @@ import { showConfirmHawlZakatDialog } from './zakatSheets';
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
   readonly confirmHawlZakat: (liveTotal: number) => Promise<void>;
-  /** `openRecordDisbursementSheet`: records a payment, offering what remains due. */
-  readonly recordDisbursement: (liveTotal: number) => Promise<void>;
-  readonly confirmDeletePayment: (payment: ZakatPayment) => Promise<void>;
-  readonly confirmDeleteYear: (record: ZakatYearRecord) => Promise<void>;
+  /** Records a payment, offering what remains due. */
+  readonly openRecordDisbursementSheet: (liveTotal: number) => Promise<void>;
+  readonly confirmDeleteZakatPayment: (payment: ZakatPayment) => Promise<void>;
+  readonly confirmDeleteZakatYearRecord: (record: ZakatYearRecord) => Promise<void>;
   /** "Advance Hawl Year": refused without prices for an open amount, else asked, then told. */
   readonly advanceHawl: () => Promise<void>;
   /** The payment report of the current hawl, or of an archived year when one is given. */
@@ -36,7 +36,7 @@ export function useZakatFlows(): ZakatFlows {
         const confirmed = await showConfirmHawlZakatDialog({ open }, liveTotal);
         if (confirmed !== null) controller.zakat.confirmHawlZakatDue(confirmed.currency, confirmed.amount);
       },
-      recordDisbursement: async (liveTotal) => {
+      openRecordDisbursementSheet: async (liveTotal) => {
         const portfolio = controller.portfolio;
         const payment = await open({
           kind: 'zakatDisbursement',
@@ -51,11 +51,11 @@ export function useZakatFlows(): ZakatFlows {
           tr('تم تسجيل دفعة الزكاة بنجاح. تقبل الله منا ومنكم.', 'Zakat payment recorded successfully. May Allah accept.'),
         );
       },
-      confirmDeletePayment: async (payment) => {
+      confirmDeleteZakatPayment: async (payment) => {
         const question = deletePaymentQuestion(payment, isEnglish);
         if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.zakat.deleteZakatPayment(payment.id);
       },
-      confirmDeleteYear: async (record) => {
+      confirmDeleteZakatYearRecord: async (record) => {
         const question = deleteYearQuestion(record, isEnglish);
         if ((await open({ kind: 'zakatDeleteConfirm', ...question, isEnglish })) === true) controller.zakat.deleteZakatYearRecord(record.id);
       },

@@ -51,14 +51,14 @@ describe('the identity window', () => {
 
   it('exactly 300 s old is still fresh, 301 s is not and is forgotten; a clock set back counts as fresh', async () => {
     const { platform, window } = await setUp('pin');
-    window.markConfirmed();
+    window.markIdentityConfirmed();
     const at = platform.clock.nowMicros() / 1000;
     platform.clock.setMs(at + 300_000);
     expect(window.isIdentityConfirmationFresh()).toBe(true);
     platform.clock.setMs(at - 86_400_000);
     expect(window.isIdentityConfirmationFresh()).toBe(true);
     platform.clock.setMs(at + 301_000);
-    expect([window.isIdentityConfirmationFresh(), window.lastConfirmation]).toEqual([false, null]);
+    expect([window.isIdentityConfirmationFresh(), window.lastIdentityConfirmation]).toEqual([false, null]);
   });
 
   it('forgetting in between (the app went to the background) asks again', async () => {
@@ -74,14 +74,14 @@ describe('confirmIdentity by lock mode', () => {
   it('with no lock: true, nothing asked and nothing recorded', async () => {
     const { prompt, window, confirm, pinDialogs } = await setUp('none');
     expect(await confirm()).toBe(true);
-    expect([prompt.requests.length, pinDialogs(), window.lastConfirmation]).toEqual([0, 0, null]);
+    expect([prompt.requests.length, pinDialogs(), window.lastIdentityConfirmation]).toEqual([0, 0, null]);
   });
 
   it('phone lock only: its prompt accepts the screen lock; a cancel is false with no PIN dialog', async () => {
     const { prompt, window, confirm, pinDialogs } = await setUp('phoneLock');
     prompt.answers = [false];
     expect(await confirm()).toBe(false);
-    expect([prompt.requests[0]?.biometricOnly, prompt.requests[0]?.reason, pinDialogs(), window.lastConfirmation]).toEqual([false, 'Confirm it is you', 0, null]);
+    expect([prompt.requests[0]?.biometricOnly, prompt.requests[0]?.reason, pinDialogs(), window.lastIdentityConfirmation]).toEqual([false, 'Confirm it is you', 0, null]);
   });
 
   it('PIN with the fingerprint: the fingerprint first; cancelled, the PIN dialog decides', async () => {
@@ -91,7 +91,7 @@ describe('confirmIdentity by lock mode', () => {
     expect(await confirm()).toBe(false);
     answerPin(true);
     expect(await confirm()).toBe(true);
-    expect([prompt.requests.map((request) => request.biometricOnly), pinDialogs(), window.lastConfirmation !== null]).toEqual([[true, true], 2, true]);
+    expect([prompt.requests.map((request) => request.biometricOnly), pinDialogs(), window.lastIdentityConfirmation !== null]).toEqual([[true, true], 2, true]);
   });
 
   it('PIN alone: straight to the PIN dialog, unless the screen has gone', async () => {

@@ -16,11 +16,12 @@ export class IdentityWindow {
 
   constructor(private readonly clock: Clock) {}
 
-  get lastConfirmation(): VaultTime | null {
+  get lastIdentityConfirmation(): VaultTime | null {
     return this.last;
   }
 
-  markConfirmed(): void {
+  /** The owner has just proved it is them: the window starts now. */
+  markIdentityConfirmed(): void {
     this.last = VaultTime.fromEpochMicros(this.clock.nowMicros());
   }
 
@@ -34,8 +35,8 @@ export class IdentityWindow {
   }
 
   /** Slides a fresh window to now. */
-  renew(): void {
-    if (this.isIdentityConfirmationFresh()) this.markConfirmed();
+  renewIdentityConfirmation(): void {
+    if (this.isIdentityConfirmationFresh()) this.markIdentityConfirmed();
   }
 
   forget(): void {
@@ -64,7 +65,7 @@ export async function confirmIdentity(options: ConfirmIdentityOptions): Promise<
   const { window, lockSettings, biometric, reason } = options;
   if (!lockSettings.hasPin && !lockSettings.biometricEnabled) return true;
   if (window.isIdentityConfirmationFresh()) {
-    window.renew();
+    window.renewIdentityConfirmation();
     return true;
   }
   let passed: boolean;
@@ -77,6 +78,6 @@ export async function confirmIdentity(options: ConfirmIdentityOptions): Promise<
       passed = await options.askPin();
     }
   }
-  if (passed) window.markConfirmed();
+  if (passed) window.markIdentityConfirmed();
   return passed;
 }

@@ -76,7 +76,7 @@ export async function buildHawlPaymentReportPdf(input: HawlPaymentReportInput, f
   const tr = (ar: string, english: string) => trFor(en, ar, english);
   const f = hawlReportFigures(input);
   const w = new ReportWriter({ fonts, rtl: !en, margin: MARGIN });
-  const row = (label: string, value: string, bold = false) => w.labelValue(label, value, { size: 10, bold, padding: 2 });
+  const reportLabelValueRow = (label: string, value: string, bold = false) => w.labelValue(label, value, { size: 10, bold, padding: 2 });
 
   w.drawLine(tr('كشف سداد زكاة الحول', 'Hawl Zakat Payment Report'), w.left, w.y, w.width, { size: 17, bold: true, color: TITLE_COLOR, align: 'center' });
   w.y += w.lineHeight(17);
@@ -85,7 +85,7 @@ export async function buildHawlPaymentReportPdf(input: HawlPaymentReportInput, f
   w.gap(10);
   w.rule(DIVIDER);
   w.gap(4);
-  for (const [label, value] of f.details) row(label, value);
+  for (const [label, value] of f.details) reportLabelValueRow(label, value);
 
   const boxed = (fill: string | undefined, content: () => void) => {
     w.gap(10);
@@ -93,14 +93,14 @@ export async function buildHawlPaymentReportPdf(input: HawlPaymentReportInput, f
   };
 
   boxed(FILL, () => {
-    row(tr('مبلغ الزكاة المعتمد للحول', 'Confirmed zakat for the Hawl'), f.confirmed, true);
+    reportLabelValueRow(tr('مبلغ الزكاة المعتمد للحول', 'Confirmed zakat for the Hawl'), f.confirmed, true);
     if (f.basis.length > 0) {
       w.gap(5);
       w.rule(LIGHT_GREY, 0.5);
       w.gap(5);
       w.drawLine(tr('على أساس:', 'Based on:'), w.left, w.y, w.width, { size: 9, color: GREY });
       w.y += w.lineHeight(9);
-      for (const [label, value] of f.basis) row(label, value);
+      for (const [label, value] of f.basis) reportLabelValueRow(label, value);
     }
   });
 
@@ -139,8 +139,8 @@ export async function buildHawlPaymentReportPdf(input: HawlPaymentReportInput, f
   }
 
   boxed(undefined, () => {
-    row(tr('إجمالي المدفوع', 'Total paid'), f.totalPaid);
-    row(f.balance[0], f.balance[1], true);
+    reportLabelValueRow(tr('إجمالي المدفوع', 'Total paid'), f.totalPaid);
+    reportLabelValueRow(f.balance[0], f.balance[1], true);
   });
 
   w.gap(16);

@@ -287,21 +287,23 @@ export class UpdateService {
     if (running !== null && this.download.value.info?.buildNumber === info.buildNumber) return running;
     const startedAtMs = this.nowMs();
     this.download.value = { phase: 'downloading', info, receivedBytes: 0, totalBytes: null, startedAtMs, failure: null };
-    const run = (async () => {
-      let received = 0;
-      let total: number | null = null;
-      const result = await this.downloadAndInstall(info, (nextReceived, nextTotal) => {
-        received = nextReceived;
-        total = nextTotal;
-        this.download.value = { phase: 'downloading', info, receivedBytes: received, totalBytes: total, startedAtMs, failure: null };
-      });
+    let received = 0;
+    let total: number | null = null;
+    const reportDownloadProgress = (nextReceived: number, nextTotal: number | null): void => {
+      received = nextReceived;
+      total = nextTotal;
+      this.download.value = { phase: 'downloading', info, receivedBytes: received, totalBytes: total, startedAtMs, failure: null };
+    };
+    const settleDownloadState = async (result: UpdateInstallResult): Promise<UpdateInstallResult> => {
       const phase: UpdateDownloadPhase = (await this.hasVerifiedApk(info)) ? 'ready' : result.status === 'launched' ? 'idle' : 'failed';
       const failure = result.status === 'launched' || result.status === 'saved' ? null : result;
       this.download.value = { phase, info, receivedBytes: received, totalBytes: total, startedAtMs: null, failure };
       return result;
-    })().finally(() => {
+    };
+    const clearCurrentDownload = (): void => {
       if (this.currentDownload === run) this.currentDownload = null;
-    });
+    };
+    const run = this.downloadAndInstall(info, reportDownloadProgress).then(settleDownloadState).finally(clearCurrentDownload);
     this.currentDownload = run;
     return run;
   }

@@ -246,7 +246,7 @@ describe('wipe', () => {
     kit.controller.update(kit.controller.portfolio, { stamp: false });
     await kit.store.whenIdle();
     const oldKey = await platform.secureStorage.readDataKey();
-    kit.controller.identity.markConfirmed();
+    kit.controller.identity.markIdentityConfirmed();
     // One secret that cannot be deleted must not stop the others from going.
     platform.secureStorage.failingKeys.add('backup.autoPassword');
     const logs = captureLogs();
@@ -266,7 +266,7 @@ describe('wipe', () => {
     expect(wiped.appLanguage).toBe('English');
     expect(wiped.snapshot).toBe(full.snapshot);
     expect([kit.controller.backup.status.value.autoBackupPassword, kit.controller.backup.status.value.hasPasswordHash, kit.controller.backup.status.value.hasRecoveryKey]).toEqual([null, false, false]);
-    expect(kit.controller.identity.lastConfirmation).toBeNull();
+    expect(kit.controller.identity.lastIdentityConfirmation).toBeNull();
     expect(await platform.files.exists(attachmentPath)).toBe(false);
     expect([...platform.secureStorage.values.keys()]).toEqual(['backup.autoPassword']);
     expect(logs.lines.some((l) => l.includes('backup.autoPassword'))).toBe(true);

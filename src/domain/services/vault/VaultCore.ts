@@ -136,6 +136,11 @@ export class VaultCore implements VaultFeatureHost {
     return saved;
   }
 
+  /** Keeps, saves and tells a state that needs no stamping (it is already stamped, or is the sync's own). */
+  persistAndNotify(next: Portfolio): Promise<boolean> {
+    return this.update(next, { stamp: false });
+  }
+
   /** Registers what a wipe must clear; steps run in the order they were registered. */
   onWipe(step: WipeStep): void {
     this.wipeSteps.push(step);
@@ -174,7 +179,7 @@ export class VaultCore implements VaultFeatureHost {
     const dataKeyDeleted = store.forgetDataKey();
     void store.savePhotos(new Map());
     for (const step of this.wipeSteps) step({ wiped, dataKeyDeleted });
-    void this.update(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }), { stamp: false });
+    void this.persistAndNotify(Portfolio.initial().copyWith({ appLanguage: wiped.appLanguage, snapshot: wiped.snapshot }));
   }
 
   dispose(): void {

@@ -67,6 +67,8 @@ export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer
     if (!shown.current || !outcome.take(text)) return;
     onResult(text as string);
   };
+  /** The codes read from one camera frame: the first with text closes the page with it. */
+  const onDetect = (codes: readonly (string | null)[]): void => finish(firstQrText(codes));
 
   // The camera and its frame reader, for as long as the page is open with this camera side.
   useEffect(() => {
@@ -96,7 +98,7 @@ export function FamilyQrScanScreen({ open, onExited, zIndex, isEnglish, onAnswer
             context.drawImage(video, 0, 0, canvas.width, canvas.height);
             try {
               const text = await worker.readFrame(context.getImageData(0, 0, canvas.width, canvas.height));
-              if (!stopped) finish(firstQrText([text]));
+              if (!stopped) onDetect([text]);
             } catch {
               // A frame the worker could not read; the next one may do.
             }

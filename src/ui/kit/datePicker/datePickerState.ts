@@ -190,8 +190,13 @@ export function clampToRange(sheet: DatePickerSheetProps, date: VaultTime): Vaul
 }
 
 /** Day and month as two digits, the year as four, each with leading zeros. */
-function typedTexts(values: CalendarDay): Pick<DatePickerState, 'dayText' | 'monthText' | 'yearText'> {
+function fillTypedFields(values: CalendarDay): Pick<DatePickerState, 'dayText' | 'monthText' | 'yearText'> {
   return { dayText: twoDigits(values.day), monthText: twoDigits(values.month), yearText: String(values.year).padStart(4, '0') };
+}
+
+/** The wheels built again at the state's values (they remount under a new key). */
+function resetWheels(state: DatePickerState): Pick<DatePickerState, 'wheelGeneration'> {
+  return { wheelGeneration: state.wheelGeneration + 1 };
 }
 
 /** The state a newly opened sheet starts with. */
@@ -204,7 +209,7 @@ export function initialState(sheet: DatePickerSheetProps): DatePickerState {
     wheelGeneration: 0,
     ...values,
     selected: sheet.initialDate,
-    ...typedTexts(values),
+    ...fillTypedFields(values),
   };
 }
 
@@ -268,16 +273,16 @@ export function setCalendar(sheet: DatePickerSheetProps, state: DatePickerState,
   if (state.isHijri === isHijri) return state;
   const date = currentDay(sheet, state);
   const values = syncFromDate(sheet, date, isHijri);
-  return settled(sheet, { ...state, isHijri, ...values, ...typedTexts(values), wheelGeneration: state.wheelGeneration + 1 });
+  return settled(sheet, { ...state, isHijri, ...values, ...fillTypedFields(values), ...resetWheels(state) });
 }
 
 /** Wheels to typed entry (the fields take the wheel values) or back (the wheels take the typed day). */
 export function toggleInputMode(sheet: DatePickerSheetProps, state: DatePickerState): DatePickerState {
   if (state.typedMode) {
     const values = syncFromDate(sheet, currentDay(sheet, state), state.isHijri);
-    return settled(sheet, { ...state, ...values, typedMode: false, wheelGeneration: state.wheelGeneration + 1 });
+    return settled(sheet, { ...state, ...values, typedMode: false, ...resetWheels(state) });
   }
-  return settled(sheet, { ...state, ...typedTexts(state), typedMode: true });
+  return settled(sheet, { ...state, ...fillTypedFields(state), typedMode: true });
 }
 
 /** Lowers the day to the month's length after a month or year move. */

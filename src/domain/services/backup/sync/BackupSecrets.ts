@@ -21,7 +21,8 @@ export class BackupSecrets {
     return this.keyHolder.read(AUTO_PASSWORD_KEY);
   }
 
-  writeAutoBackupPassword(password: string): Promise<void> {
+  /** Keeps the password automatic backup seals with, replacing the old one. */
+  saveAutoBackupPassword(password: string): Promise<void> {
     return this.keyHolder.write(AUTO_PASSWORD_KEY, password);
   }
 
@@ -38,7 +39,8 @@ export class BackupSecrets {
     return this.keyHolder.read(PASSWORD_HASH_KEY);
   }
 
-  writePasswordHash(hash: string): Promise<void> {
+  /** Keeps the password's verifier (never the password), replacing the old one. */
+  storeBackupPasswordHash(hash: string): Promise<void> {
     return this.keyHolder.write(PASSWORD_HASH_KEY, hash);
   }
 

@@ -17,7 +17,7 @@ import {
   resetPasswordCheck,
   restartedPasswordCheck,
 } from './passwordCheck';
-import { newRecoveryKey, readRecoveryKey, storeRecoveryKey } from './recoveryKey';
+import { createAndStoreRecoveryKey, readRecoveryKey, storeRecoveryKey } from './recoveryKey';
 import type { VaultFeatureHost } from '../../vault/VaultCore';
 import { backupPrefKeys } from '../backupKeys';
 
@@ -139,7 +139,7 @@ export class BackupSetup {
     } catch (error) {
       if (raiseErrors) throw error;
     }
-    await this.backup.secrets.writeAutoBackupPassword(password);
+    await this.backup.secrets.saveAutoBackupPassword(password);
     this.backup.setAutoBackupPassword(password);
     this.vault.update(this.vault.portfolio.copyWith({ autoBackupEnabled: true }));
   }
@@ -156,7 +156,7 @@ export class BackupSetup {
   /** With automatic backup on, a different password replaces the saved one (and its verifier). */
   async replaceAutoBackupPassword(password: string): Promise<void> {
     if (!this.vault.portfolio.autoBackupEnabled || password === this.backup.status.value.autoBackupPassword) return;
-    await this.backup.secrets.writeAutoBackupPassword(password);
+    await this.backup.secrets.saveAutoBackupPassword(password);
     this.backup.setAutoBackupPassword(password);
     await this.backup.ensurePasswordHash(password);
   }
@@ -192,9 +192,8 @@ export class BackupSetup {
 
   /** Always a new key, replacing any stored one; it is unconfirmed until the user says it was kept. */
   async createRecoveryKey(): Promise<Uint8Array<ArrayBuffer>> {
-    const key = newRecoveryKey(this.options.random);
     await this.options.preferences.remove(RECOVERY_KEY_CONFIRMED_KEY);
-    await storeRecoveryKey(this.backup.secrets.keyHolder.storage, key);
+    const key = await createAndStoreRecoveryKey(this.backup.secrets.keyHolder.storage, this.options.random);
     this.backup.noteRecoveryKeyStored();
     this.vault.update(this.vault.portfolio.copyWith({}));
     return key;

@@ -413,7 +413,7 @@ export class BackupSync {
     const cipher = this.options.cipher;
     if (cipher === undefined) return;
     if (this.state.value.hasPasswordHash && (await checkPasswordVerifier(await this.secrets.readPasswordHash(), password, cipher)) === true) return;
-    await this.secrets.writePasswordHash(await passwordVerifier(password, cipher, this.options.random));
+    await this.secrets.storeBackupPasswordHash(await passwordVerifier(password, cipher, this.options.random));
     this.patch({ hasPasswordHash: true });
     const now = this.now().toLocal();
     this.saveFromSync(this.vault.portfolio.copyWith({ lastPasswordCheckAt: now, passwordCheckLevel: 0 }));

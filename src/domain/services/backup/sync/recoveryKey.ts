@@ -106,6 +106,13 @@ export async function storeRecoveryKey(storage: SecureKeyStorage, key: Uint8Arra
   await storage.write(RECOVERY_KEY_STORAGE_KEY, bytesToBase64(key));
 }
 
+/** A fresh key, stored before it is handed back, so a key the user is shown is always the stored one. */
+export async function createAndStoreRecoveryKey(storage: SecureKeyStorage, random: RandomSource): Promise<Uint8Array<ArrayBuffer>> {
+  const key = newRecoveryKey(random);
+  await storeRecoveryKey(storage, key);
+  return key;
+}
+
 /** The stored key, or null when none is stored. Storage errors reach the caller. */
 export async function readRecoveryKey(storage: SecureKeyStorage): Promise<Uint8Array<ArrayBuffer> | null> {
   const stored = await storage.read(RECOVERY_KEY_STORAGE_KEY);

@@ -157,7 +157,10 @@ for (const english of [false, true]) {
     await page.reload();
     await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(0);
 
-    // Agreed: the new build takes over and the app reloads into it.
+    // Agreed: the new build takes over and the app reloads into it. The tap comes once the page's
+    // start-up fetches are over: Chromium can lose a take-over that begins while they still pass
+    // through the old worker (it stops that worker, starts it again for them, and never goes on).
+    await page.waitForLoadState('networkidle');
     const again = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });
     // The take-over ends in the app's own reload; on a busy machine the new worker's activation
     // (the old caches cleared) takes a while, so the reload is waited for, not a time.

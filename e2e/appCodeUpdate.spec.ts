@@ -124,20 +124,29 @@ const test = base.extend<object, { buildsOrigin: string }>({
   baseURL: async ({ buildsOrigin }, use) => use(buildsOrigin),
 });
 
+/**
+ * A first run on the old build, then a reload, so the app runs from the worker that holds it.
+ * Gives the builds and what left the machine.
+ */
+async function startOnOldBuild(page: Page, english: boolean): Promise<{ builds: { old: string; next: string }; offMachine: string[] }> {
+  const builds = makeBuilds();
+  served = builds.old;
+  const offMachine = await guardLoopback(page);
+  await answerPricesUnavailable(page);
+  await markUpdateListener(page);
+  await completeFirstRun(page, { english });
+  await waitForActivatedWorker(page);
+  // The first load is not controlled by the worker; from the next one on the app runs from it.
+  await page.reload();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  return { builds, offMachine };
+}
+
 for (const english of [false, true]) {
   test(`${english ? 'en' : 'ar'}: a new build is found by the service worker and applied only after the user agrees`, async ({ page }) => {
     // A first run, two installs of the whole app into the worker's cache and four page loads.
     test.slow();
-    const builds = makeBuilds();
-    served = builds.old;
-    const offMachine = await guardLoopback(page);
-    await answerPricesUnavailable(page);
-    await markUpdateListener(page);
-    await completeFirstRun(page, { english });
-    await waitForActivatedWorker(page);
-    // The first load is not controlled by the worker; from the next one on the app runs from it.
-    await page.reload();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    const { builds, offMachine } = await startOnOldBuild(page, english);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
     await expect(page.locator('meta[name="zarvello-build"]')).toHaveCount(0);
 
@@ -175,16 +184,8 @@ for (const english of [false, true]) {
 
 for (const english of [false, true]) {
   test(`${english ? 'en' : 'ar'}: the offer of a new build sits above the tabs, which answer, and a later message replaces it at once`, async ({ page }) => {
-    const builds = makeBuilds();
-    served = builds.old;
     await page.setViewportSize({ width: 390, height: 844 });
-    const offMachine = await guardLoopback(page);
-    await answerPricesUnavailable(page);
-    await markUpdateListener(page);
-    await completeFirstRun(page, { english });
-    await waitForActivatedWorker(page);
-    await page.reload();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    const { builds, offMachine } = await startOnOldBuild(page, english);
     served = builds.next;
     await installServedBuild(page);
     const offer = page.getByRole('status').filter({ hasText: english ? 'A new version of the app is ready.' : 'إصدار جديد من التطبيق جاهز.' });

@@ -1,1 +1,0 @@
-export { useAddHolding } from './holdingFlows';

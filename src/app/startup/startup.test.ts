@@ -5,7 +5,12 @@ import { HoldingAttachment } from '../../domain/models/Holding';
 import { Portfolio } from '../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { VaultTime } from '../../domain/models/VaultTime';
+import { VaultUser } from '../../domain/models/VaultUser';
+import { DriveClient } from '../../domain/services/backup/DriveClient';
+import { defaultDriveHosts } from '../../domain/services/backup/DriveHosts';
 import { BackupSecrets } from '../../domain/services/backup/sync/BackupSecrets';
+import { MemoryCloudSignIn } from '../../platform/memory/MemoryCloudSignIn';
+import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
 import { VaultKeyHolder } from '../../domain/services/vault/VaultKeyHolder';
 import { STATE_KEY, UNREADABLE_STATE_KEY, VaultStore } from '../../domain/services/vault/VaultStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
@@ -114,6 +119,28 @@ describe('buildVaultController', () => {
     const controller = await build(p);
     expect([controller.portfolio.appLanguage, controller.portfolio.displayCurrency, controller.portfolio.isOnboardingCompleted]).toEqual(['English', 'SAR', true]);
     expect([controller.backup.status.value.autoBackupPassword, controller.backup.status.value.hasRecoveryKey, controller.backup.status.value.hasPasswordHash]).toEqual(['correct horse', false, true]);
+  });
+
+  it("restores a linked account's sign-in alongside the start and writes its e-mail into the user record", async () => {
+    const p = platform();
+    const user = new VaultUser({ uid: 'vault-1', email: 'old@example.com', displayName: 'Nuriel' });
+    await storeOf(p).writeState(Portfolio.initial().copyWith({ isOnboardingCompleted: true, user }).toJson());
+    const signIn = new MemoryCloudSignIn({ account: { email: 'nuriel@example.com', displayName: 'Nuriel' } });
+    const drive = new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: defaultDriveHosts, clock: p.clock, timers: p.timers });
+    const controller = await buildVaultController(p, { drive });
+    built.push(controller);
+    // Not awaited by the start: waited for here by the change it makes.
+    await new Promise<void>((resolve) => {
+      if (controller.portfolio.user.email === 'nuriel@example.com') return resolve();
+      const stop = controller.subscribe(() => {
+        if (controller.portfolio.user.email !== 'nuriel@example.com') return;
+        stop();
+        resolve();
+      });
+    });
+    expect(controller.portfolio.user).toMatchObject({ uid: 'vault-1', email: 'nuriel@example.com', displayName: 'Nuriel' });
+    await controller.store.whenIdle();
+    expect((await storeOf(p).loadState())?.['user']).toMatchObject({ email: 'nuriel@example.com' });
   });
 
   it('removes the invoice files no stored holding names, unless an unreadable vault is kept aside', async () => {

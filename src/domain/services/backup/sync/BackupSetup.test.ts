@@ -5,6 +5,10 @@ import { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import { VaultUser } from '../../../models/VaultUser';
 import { BackupContents } from '../backupPayload';
+import { DriveClient } from '../DriveClient';
+import { defaultDriveHosts } from '../DriveHosts';
+import { MemoryCloudSignIn } from '../../../../platform/memory/MemoryCloudSignIn';
+import { FetchHttpClient } from '../../../../platform/web/FetchHttpClient';
 import { bytesToBase64 } from '../../../crypto/base64';
 import { testHolding } from '../../../../../test-support/records';
 import { makeVaultKit, storedPortfolio, useCapturedLogs, utf8 } from '../../../../../test-support/vaultKit';
@@ -88,5 +92,28 @@ describe('the backup status', () => {
     expect(backup.status.value).toBe(before);
     await backup.setup.disableAutoBackup();
     expect(seen).toEqual(['- key:true renew:false', 'pw key:true renew:false', 'pw key:true renew:true', '- key:true renew:true']);
+  });
+});
+
+describe('restoreGoogleAccount', () => {
+  const linked = new VaultUser({ uid: 'vault-1', email: 'old@example.com', displayName: 'Nuriel' });
+
+  it.each([
+    ['a different account comes back: its e-mail is written', { email: 'new@example.com', displayName: 'N' }, null, 'new@example.com', 1],
+    ['the same account comes back: nothing is written', { email: 'old@example.com', displayName: 'N' }, null, 'old@example.com', 0],
+    ['no account comes back: nothing changes', null, null, 'old@example.com', 0],
+    ['the silent sign-in fails: nothing changes', null, new Error('storage locked'), 'old@example.com', 0],
+  ] as const)('%s', async (_, account, silentError, email, writes) => {
+    const signIn = new MemoryCloudSignIn({ account });
+    signIn.silentError = silentError;
+    const kit = makeVaultKit(Portfolio.initial().copyWith({ user: linked, isOnboardingCompleted: true }), {
+      drive: (platform) => new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: defaultDriveHosts, clock: platform.clock, timers: platform.timers }),
+    });
+    const before = kit.notified();
+    await kit.controller.backup.setup.restoreGoogleAccount();
+    expect(kit.controller.portfolio.user).toMatchObject({ uid: 'vault-1', email, displayName: 'Nuriel' });
+    expect(kit.notified() - before).toBe(writes);
+    if (writes > 0) expect((await storedPortfolio(kit))?.user.email).toBe(email);
+    kit.controller.dispose();
   });
 });

@@ -102,6 +102,21 @@ export class BackupSetup {
     return true;
   }
 
+  /**
+   * At start-up, with an account linked before: the sign-in restored without asking, and the
+   * account's e-mail written into the user record (stamped and saved, so automatic backup follows).
+   * No account, or the same e-mail already there: nothing changes.
+   */
+  async restoreGoogleAccount(): Promise<void> {
+    const drive = this.backup.drive;
+    if (drive === null) return;
+    const account = await drive.restoreSilently();
+    if (account === null || this.vault.disposed) return;
+    const p = this.vault.portfolio;
+    if (p.user.email === account.email) return;
+    await this.vault.update(p.copyWith({ user: p.user.copyWith({ email: account.email }) }));
+  }
+
   /** Signs out and forgets the account; the data, the switch, the saved password and the copies stay. */
   async unlinkGoogleAccount(): Promise<void> {
     await this.backup.drive?.signOut();

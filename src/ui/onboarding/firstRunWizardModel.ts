@@ -14,10 +14,8 @@ import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { pinFieldText, pinRuleError } from '../../domain/services/lock/pinRules';
 import { validateVaultPassword } from '../../domain/services/backup/vaultPassword';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { sheetBackupDialogs } from '../backup';
+import { offerBackupAfterSignIn, sheetBackupDialogs, showRestoreChoices, type RestoredBackup, type WizardRestoreHost } from '../backup';
 import type { Sheets } from '../kit/sheets/useSheets';
-import { offerBackupAfterSignIn, showRestoreChoices } from './restore/restoreFlows';
-import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';
 import { showNoLockWarning } from './onboardingSheets';
 
 /** The six display currencies offered on the first run, in this order. */

@@ -1,9 +1,9 @@
-import type { Bilingual } from '../../domain/models/language';
-import type { VaultTime } from '../../domain/models/VaultTime';
-import type { BackupContents } from '../../domain/services/backup/backupPayload';
-import type { DriveClient } from '../../domain/services/backup/DriveClient';
-import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
-import type { Sheets } from '../kit/sheets/useSheets';
+import type { Bilingual } from '../../../domain/models/language';
+import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { BackupContents } from '../../../domain/services/backup/backupPayload';
+import type { DriveClient } from '../../../domain/services/backup/DriveClient';
+import type { BackupWorkerHost } from '../../../domain/services/backup/backupWorker';
+import type { Sheets } from '../../kit/sheets/useSheets';
 
 /** What a restore opened: the data and the secret that opened it (the other secret is null). */
 export interface RestoredBackup {

@@ -4,5 +4,3 @@ export { openBackupScreen, openSyncLog, useOpenBackupScreen } from './backupOpen
 export { copySizeText, trOf } from './backupScreenModel';
 export { pickBackupFile } from './fileSaver';
 export { PasswordStrengthMeter } from './PasswordStrengthMeter';
-export { offerBackupAfterSignIn, showRestoreChoices } from './restore/restoreFlows';
-export type { RestoredBackup, WizardRestoreHost } from './restore/wizardRestoreHost';

@@ -11,11 +11,14 @@ import { BackupContents } from '../../domain/services/backup/backupPayload';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
+import * as pinRules from '../../domain/services/lock/pinRules';
 import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';
+import { firstRunBackup } from '../backup/restore/firstRunBackup';
 import type { SheetEntry } from '../kit/sheets/sheets';
+import { firstRunLock } from '../shell/firstRunLock';
 import { BACKUP_STEP, FirstRunWizardState, LOCK_STEP, PROFILE_STEP, pinError, shownStepNumber, stepCount, wizardPinText } from './firstRunWizardModel';
 
 /**
@@ -72,7 +75,13 @@ async function wizard(): Promise<Wizard> {
       return queue.shift() as never;
     },
   };
-  const state = new FirstRunWizardState({ controller: kit.controller, lockSettings: lock, biometric, sheets, pickFile: async () => null, onDone: () => w.done++ });
+  const state = new FirstRunWizardState({
+    controller: kit.controller,
+    lock: firstRunLock(lock, biometric),
+    backup: firstRunBackup(kit.controller.backup, async () => null),
+    sheets,
+    onDone: () => w.done++,
+  });
   (w as { state: FirstRunWizardState }).state = state;
   kit.controller.settings.setAppLanguage('English');
   return w;
@@ -113,12 +122,12 @@ describe('the step line and the rules of the fields', () => {
     ['2580', '2581', 'PINs do not match'],
     ['2580', '2580', null],
   ])('PIN %j repeated %j: %s', (pin, repeat, message) => {
-    expect(pinError(pin, repeat, true)).toBe(message);
+    expect(pinError(pinRules, pin, repeat, true)).toBe(message);
   });
 
   it('takes Arabic-Indic digits as the same Western digits, four at most, nothing else', () => {
-    expect(wizardPinText('٢٥٨٠')).toBe('2580');
-    expect(wizardPinText('1a2-3.45')).toBe('1234');
+    expect(wizardPinText(pinRules, '٢٥٨٠')).toBe('2580');
+    expect(wizardPinText(pinRules, '1a2-3.45')).toBe('1234');
   });
 });
 

@@ -57,7 +57,8 @@ interface Wizard {
   done: number;
 }
 
-async function wizard(): Promise<Wizard> {
+/** A wizard over the real lock and backup parts; `without` leaves one out, as an app built without that feature. */
+async function wizard(without: { lock?: true; backup?: true } = {}): Promise<Wizard> {
   const signIn = new MemoryCloudSignIn({ interactive: account, issueToken: () => server().issueToken() });
   const kit = makeVaultKit(null, {
     drive: (platform) => new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock: platform.clock, timers: platform.timers }),
@@ -77,8 +78,8 @@ async function wizard(): Promise<Wizard> {
   };
   const state = new FirstRunWizardState({
     controller: kit.controller,
-    lock: firstRunLock(lock, biometric),
-    backup: firstRunBackup(kit.controller.backup, async () => null),
+    lock: without.lock ? null : firstRunLock(lock, biometric),
+    backup: without.backup ? null : firstRunBackup(kit.controller.backup, async () => null),
     sheets,
     onDone: () => w.done++,
   });
@@ -396,5 +397,36 @@ describe('after a restore', () => {
     expect(w.done).toBe(1);
     expect(await w.kit.controller.backup.setup.readStoredRecoveryKey()).toEqual(key);
     expect(w.kit.controller.backup.status.value.hasRecoveryKey).toBe(true);
+  });
+});
+
+describe('without the lock or the backup feature', () => {
+  it('without backup: two steps, no restore and no account, and the lock step opens the vault', async () => {
+    const w = await wizard({ backup: true });
+    await w.state.showRestoreChoices();
+    w.state.startNewVault(false);
+    expect([w.state.stepCount, w.state.backupPart]).toEqual([2, null]);
+    await w.state.continueWithGoogle();
+    expect([error(w), w.state.linkedEmail]).toEqual(['Google sign-in was not completed.', null]);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    expect(w.state.showsForgotPinNote).toBe(false);
+    w.state.setField('pin', PIN_OK);
+    w.state.setField('pinRepeat', PIN_OK);
+    await w.state.submitLockStep(true);
+    expect([w.done, w.opened]).toEqual([1, []]);
+    expect(await w.lock.checkPin(PIN_OK)).toBe('ok');
+    expect(w.kit.controller.portfolio.isOnboardingCompleted).toBe(true);
+  });
+
+  it('without the lock: the lock step takes no PIN and goes on unlocked, with no question', async () => {
+    const w = await wizard({ lock: true });
+    w.state.startNewVault(true);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    w.state.setField('pin', '12a');
+    expect([w.state.hasLock, w.state.pinError]).toEqual([false, null]);
+    await w.state.submitLockStep(true);
+    expect([w.done, w.opened, w.lock.hasPin]).toEqual([1, [], false]);
   });
 });

@@ -48,10 +48,7 @@ export function connectedMessage(email: string): Bilingual {
   return bilingual(`تم ربط حساب ${email} بنجاح.`, `Connected ${email}.`);
 }
 
-/**
- * The number of steps the step line and the dots count: no profile after a restore, no backup
- * for demo data (nor where the app has no backup).
- */
+/** The number of steps the step line and the dots count: no profile after a restore, no backup for demo data. */
 export function stepCount(restored: boolean, demo: boolean): number {
   return 1 + (restored ? 0 : 1) + (demo ? 0 : 1);
 }
@@ -145,16 +142,6 @@ export class FirstRunWizardState implements FirstRunRestoreTarget {
     return this.services.sheets;
   }
 
-  /** Whether the app has the lock feature: the lock step then asks for a PIN. */
-  get hasLock(): boolean {
-    return this.services.lock !== null;
-  }
-
-  /** Whether the app has the backup feature: the account, the restore and the backup step. */
-  get backupPart(): FirstRunBackup | null {
-    return this.services.backup;
-  }
-
   readonly name = {
     get: (): string => this.fields.name,
     set: (text: string): void => {
@@ -222,7 +209,18 @@ export class FirstRunWizardState implements FirstRunRestoreTarget {
 
   // Derived.
 
+  /** Whether the app has the lock feature: the lock step then asks for a PIN. */
+  get hasLock(): boolean {
+    return this.services.lock !== null;
+  }
+
+  /** Whether the app has the backup feature: the account, the restore and the backup step. */
+  get backupPart(): FirstRunBackup | null {
+    return this.services.backup;
+  }
+
   get stepCount(): number {
+    // Without the backup feature there is no backup step, as for demo data.
     return stepCount(this.restoredContents !== null, this.isDemo || this.services.backup === null);
   }
 

@@ -29,7 +29,7 @@ import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateS
 // A locked vault's screen loads only when a vault is locked.
 const LockScreen = lazy(() => import('../ui/lock/LockScreen').then((module) => ({ default: module.LockScreen })));
 // The first run loads only until the vault exists.
-const FirstRunWizard = lazy(() => import('../ui/onboarding/FirstRunWizard').then((module) => ({ default: module.FirstRunWizard })));
+const FirstRunWizard = lazy(() => import('../ui/shell/FirstRunScreen').then((module) => ({ default: module.FirstRunScreen })));
 
 export const PRICE_REFRESH_MS = 900_000;
 export const SYNC_INTERVAL_MS = 300_000;

@@ -1,22 +1,25 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { pickBackupFile } from '../backup';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
-import { useLockServices } from '../lock';
 import { FirstRunWizardState, LOCK_STEP, PROFILE_STEP, WELCOME_STEP, wizardTexts } from './firstRunWizardModel';
+import type { FirstRunBackup, FirstRunLock } from './firstRunPorts';
 import { BackupPage, LockPage, ProfilePage, WelcomePage } from './wizardPages';
 import { tapTarget } from '../kit/theme/tapTargets';
 
 export interface FirstRunWizardProps {
   /** Called once the vault exists. */
   readonly onDone: () => void;
-  readonly lockSettings: LockSettings;
+  /** What the lock brings: the PIN's rules, the fingerprint, keeping the lock chosen. */
+  readonly lock: FirstRunLock | null;
+  /** What the backup brings: the account, the restore, the vault password and the first copy. */
+  readonly backup: FirstRunBackup | null;
+  /** The card on the welcome page that tells how to install the app. */
+  readonly installHint?: ReactNode;
 }
 
 export { wizardCurrencies } from './firstRunWizardModel';
@@ -33,15 +36,14 @@ const stepIn = (fromPercent: number) => keyframes`
  * The whole app until the vault exists: welcome, profile, lock and backup, then the new vault.
  * Nothing but the language is stored before the last step, so a reload starts it again cleanly.
  */
-export function FirstRunWizard({ onDone, lockSettings }: FirstRunWizardProps) {
+export function FirstRunWizard({ onDone, lock, backup, installHint = null }: FirstRunWizardProps) {
   const controller = useVaultController();
   const sheets = useSheets();
-  const biometric = useLockServices()?.biometric ?? null;
   // Kept fresh for the state, which is made once.
   const [done] = useState(() => ({ current: onDone }));
   done.current = onDone;
   const [state] = useState(
-    () => new FirstRunWizardState({ controller, lockSettings, biometric, sheets, pickFile: pickBackupFile, onDone: () => done.current() }),
+    () => new FirstRunWizardState({ controller, lock, backup, sheets, onDone: () => done.current() }),
   );
   useEffect(() => {
     state.attach();
@@ -67,7 +69,7 @@ export function FirstRunWizard({ onDone, lockSettings }: FirstRunWizardProps) {
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          {state.step === WELCOME_STEP ? <WelcomePage state={state} english={english} /> : null}
+          {state.step === WELCOME_STEP ? <WelcomePage state={state} english={english} installHint={installHint} /> : null}
           {state.step === PROFILE_STEP ? <ProfilePage state={state} english={english} /> : null}
           {state.step === LOCK_STEP ? <LockPage state={state} english={english} /> : null}
           {state.step > LOCK_STEP ? <BackupPage state={state} english={english} /> : null}

@@ -11,11 +11,14 @@ import { BackupContents } from '../../domain/services/backup/backupPayload';
 import { DriveClient } from '../../domain/services/backup/DriveClient';
 import { BiometricService } from '../../domain/services/lock/BiometricService';
 import { LockSettings } from '../../domain/services/lock/LockSettings';
+import * as pinRules from '../../domain/services/lock/pinRules';
 import { AUTO_PASSWORD_KEY, RECOVERY_KEY_KEY } from '../../domain/services/backup/sync/BackupSecrets';
 import { useDriveServer } from '../../../test-support/driveServerFixture';
 import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';
+import { firstRunBackup } from '../backup/restore/firstRunBackup';
 import type { SheetEntry } from '../kit/sheets/sheets';
+import { firstRunLock } from '../shell/firstRunLock';
 import { BACKUP_STEP, FirstRunWizardState, LOCK_STEP, PROFILE_STEP, pinError, shownStepNumber, stepCount, wizardPinText } from './firstRunWizardModel';
 
 /**
@@ -54,7 +57,8 @@ interface Wizard {
   done: number;
 }
 
-async function wizard(): Promise<Wizard> {
+/** A wizard over the real lock and backup parts; `without` leaves one out, as an app built without that feature. */
+async function wizard(without: { lock?: true; backup?: true } = {}): Promise<Wizard> {
   const signIn = new MemoryCloudSignIn({ interactive: account, issueToken: () => server().issueToken() });
   const kit = makeVaultKit(null, {
     drive: (platform) => new DriveClient({ http: new FetchHttpClient(false), signIn, hosts: server().hosts, clock: platform.clock, timers: platform.timers }),
@@ -72,7 +76,13 @@ async function wizard(): Promise<Wizard> {
       return queue.shift() as never;
     },
   };
-  const state = new FirstRunWizardState({ controller: kit.controller, lockSettings: lock, biometric, sheets, pickFile: async () => null, onDone: () => w.done++ });
+  const state = new FirstRunWizardState({
+    controller: kit.controller,
+    lock: without.lock ? null : firstRunLock(lock, biometric),
+    backup: without.backup ? null : firstRunBackup(kit.controller.backup, async () => null),
+    sheets,
+    onDone: () => w.done++,
+  });
   (w as { state: FirstRunWizardState }).state = state;
   kit.controller.settings.setAppLanguage('English');
   return w;
@@ -113,12 +123,12 @@ describe('the step line and the rules of the fields', () => {
     ['2580', '2581', 'PINs do not match'],
     ['2580', '2580', null],
   ])('PIN %j repeated %j: %s', (pin, repeat, message) => {
-    expect(pinError(pin, repeat, true)).toBe(message);
+    expect(pinError(pinRules, pin, repeat, true)).toBe(message);
   });
 
   it('takes Arabic-Indic digits as the same Western digits, four at most, nothing else', () => {
-    expect(wizardPinText('٢٥٨٠')).toBe('2580');
-    expect(wizardPinText('1a2-3.45')).toBe('1234');
+    expect(wizardPinText(pinRules, '٢٥٨٠')).toBe('2580');
+    expect(wizardPinText(pinRules, '1a2-3.45')).toBe('1234');
   });
 });
 
@@ -387,5 +397,36 @@ describe('after a restore', () => {
     expect(w.done).toBe(1);
     expect(await w.kit.controller.backup.setup.readStoredRecoveryKey()).toEqual(key);
     expect(w.kit.controller.backup.status.value.hasRecoveryKey).toBe(true);
+  });
+});
+
+describe('without the lock or the backup feature', () => {
+  it('without backup: two steps, no restore and no account, and the lock step opens the vault', async () => {
+    const w = await wizard({ backup: true });
+    await w.state.showRestoreChoices();
+    w.state.startNewVault(false);
+    expect([w.state.stepCount, w.state.backupPart]).toEqual([2, null]);
+    await w.state.continueWithGoogle();
+    expect([error(w), w.state.linkedEmail]).toEqual(['Google sign-in was not completed.', null]);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    expect(w.state.showsForgotPinNote).toBe(false);
+    w.state.setField('pin', PIN_OK);
+    w.state.setField('pinRepeat', PIN_OK);
+    await w.state.submitLockStep(true);
+    expect([w.done, w.opened]).toEqual([1, []]);
+    expect(await w.lock.checkPin(PIN_OK)).toBe('ok');
+    expect(w.kit.controller.portfolio.isOnboardingCompleted).toBe(true);
+  });
+
+  it('without the lock: the lock step takes no PIN and goes on unlocked, with no question', async () => {
+    const w = await wizard({ lock: true });
+    w.state.startNewVault(true);
+    w.state.setField('name', 'Nuriel');
+    w.state.submitProfileStep();
+    w.state.setField('pin', '12a');
+    expect([w.state.hasLock, w.state.pinError]).toEqual([false, null]);
+    await w.state.submitLockStep(true);
+    expect([w.done, w.opened, w.lock.hasPin]).toEqual([1, [], false]);
   });
 });

@@ -5,19 +5,9 @@ import { logError } from '../../domain/log';
 import { bilingual, isEnglish, textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { toWesternDigits } from '../../domain/format/numbers';
-import { BackupError } from '../../domain/services/backup/BackupError';
-import type { BackupContents } from '../../domain/services/backup/backupPayload';
-import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
-import type { DriveClient } from '../../domain/services/backup/DriveClient';
-import { BiometricResult, type BiometricService } from '../../domain/services/lock/BiometricService';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { pinFieldText, pinRuleError } from '../../domain/services/lock/pinRules';
-import { validateVaultPassword } from '../../domain/services/backup/vaultPassword';
 import type { VaultController } from '../../domain/services/vault/VaultController';
-import { sheetBackupDialogs } from '../backup';
 import type { Sheets } from '../kit/sheets/useSheets';
-import { offerBackupAfterSignIn, showRestoreChoices } from './restore/restoreFlows';
-import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';
+import type { FirstRunBackup, FirstRunLock, FirstRunRestoreTarget, WizardCopy, WizardRestored } from './firstRunPorts';
 import { showNoLockWarning } from './onboardingSheets';
 
 /** The six display currencies offered on the first run, in this order. */
@@ -68,26 +58,28 @@ export function shownStepNumber(step: number, restored: boolean): number {
   return restored && step >= LOCK_STEP ? step - 1 : step;
 }
 
+type PinRules = Pick<FirstRunLock, 'pinRuleError' | 'pinFieldText'>;
+
 /** The PIN rule first, then the match of the two fields; null when the PIN can be taken. */
-export function pinError(pin: string, pinRepeat: string, english: boolean): string | null {
-  const rule = pinRuleError(pin, english);
+export function pinError(rules: PinRules, pin: string, pinRepeat: string, english: boolean): string | null {
+  const rule = rules.pinRuleError(pin, english);
   if (rule !== null) return rule;
   return pin === pinRepeat ? null : textIn(wizardMessages.pinsDiffer, english);
 }
 
-/** What a PIN field keeps of typed text: Arabic-Indic digits become ASCII, then four digits at most. */
-export function wizardPinText(typed: string): string {
-  return pinFieldText(toWesternDigits(typed));
+/** What a PIN field keeps of typed text: Arabic-Indic digits become ASCII, then the lock's rule of what a PIN holds. */
+export function wizardPinText(rules: PinRules, typed: string): string {
+  return rules.pinFieldText(toWesternDigits(typed));
 }
 
 /** What the wizard needs around it. */
 export interface WizardServices {
   readonly controller: VaultController;
-  readonly lockSettings: LockSettings;
-  /** The fingerprint prompt; null where there is none (the option then never shows). */
-  readonly biometric: BiometricService | null;
+  /** The lock's part; without it the lock step asks for nothing and the vault opens unlocked. */
+  readonly lock: FirstRunLock | null;
+  /** The backup's part; without it there is no account, no restore and no backup step. */
+  readonly backup: FirstRunBackup | null;
   readonly sheets: Pick<Sheets, 'open'>;
-  readonly pickFile: () => Promise<Uint8Array<ArrayBuffer> | null>;
   /** Runs once the vault exists. */
   readonly onDone: () => void;
 }
@@ -99,11 +91,11 @@ export type WizardField = 'name' | 'pin' | 'pinRepeat' | 'password' | 'passwordC
  * lock before `finishSetup`, except the app language when the user switches it (and a new recovery
  * key, which is stored the moment it is made). Views read it through `subscribe` / `version`.
  */
-export class FirstRunWizardState implements WizardRestoreHost {
+export class FirstRunWizardState implements FirstRunRestoreTarget {
   step = WELCOME_STEP;
   selectedCurrency = 'EGP';
   isDemo = false;
-  restoredContents: BackupContents | null = null;
+  restoredContents: WizardCopy | null = null;
   restoredAt: VaultTime | null = null;
   restoredPassword: string | null = null;
   restoredRecoveryKey: Uint8Array<ArrayBuffer> | null = null;
@@ -146,16 +138,8 @@ export class FirstRunWizardState implements WizardRestoreHost {
     return this.services.controller;
   }
 
-  get drive(): DriveClient | null {
-    return this.controller.backup.drive;
-  }
-
   get sheets(): Pick<Sheets, 'open'> {
     return this.services.sheets;
-  }
-
-  get backupWorker(): BackupWorkerHost {
-    return this.controller.backup.worker;
   }
 
   readonly name = {
@@ -189,7 +173,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
     this.changed();
   }
 
-  setRestored(restored: RestoredBackup): void {
+  setRestored(restored: WizardRestored): void {
     this.restoredContents = restored.contents;
     this.restoredAt = restored.restoredAt;
     this.restoredPassword = restored.password;
@@ -199,17 +183,13 @@ export class FirstRunWizardState implements WizardRestoreHost {
     this.changed();
   }
 
-  pickFile(): Promise<Uint8Array<ArrayBuffer> | null> {
-    return this.services.pickFile();
-  }
-
   // Life.
 
   /** Asks once whether the device has a fingerprint; the option is then on by default. */
   initState(): void {
-    const biometric = this.services.biometric;
-    if (biometric === null) return;
-    void biometric.hasEnrolledBiometrics().then((available) => {
+    const fingerprint = this.services.lock?.fingerprint ?? null;
+    if (fingerprint === null) return;
+    void fingerprint.isAvailable().then((available) => {
       if (!this.shown) return;
       this.fingerprintAvailable = available;
       this.fingerprintChosen = available;
@@ -229,8 +209,19 @@ export class FirstRunWizardState implements WizardRestoreHost {
 
   // Derived.
 
+  /** Whether the app has the lock feature: the lock step then asks for a PIN. */
+  get hasLock(): boolean {
+    return this.services.lock !== null;
+  }
+
+  /** Whether the app has the backup feature: the account, the restore and the backup step. */
+  get backupPart(): FirstRunBackup | null {
+    return this.services.backup;
+  }
+
   get stepCount(): number {
-    return stepCount(this.restoredContents !== null, this.isDemo);
+    // Without the backup feature there is no backup step, as for demo data.
+    return stepCount(this.restoredContents !== null, this.isDemo || this.services.backup === null);
   }
 
   get shownStep(): number {
@@ -243,12 +234,14 @@ export class FirstRunWizardState implements WizardRestoreHost {
   }
 
   get pinError(): string | null {
-    return pinError(this.fields.pin, this.fields.pinRepeat, this.isEnglish());
+    const lock = this.services.lock;
+    return lock === null ? null : pinError(lock, this.fields.pin, this.fields.pinRepeat, this.isEnglish());
   }
 
-  /** The note on a forgotten PIN: only while nothing could open the vault but the PIN. */
+  /** The note on a forgotten PIN (a backup is what saves you): only while nothing could open the vault but the PIN. */
   get showsForgotPinNote(): boolean {
-    return !this.controller.backup.status.value.hasPasswordHash && this.restoredPassword === null && this.restoredRecoveryKey === null;
+    const backup = this.services.backup;
+    return backup !== null && !backup.hasPasswordHash() && this.restoredPassword === null && this.restoredRecoveryKey === null;
   }
 
   /** The password fields show unless the restored password stays. */
@@ -278,7 +271,8 @@ export class FirstRunWizardState implements WizardRestoreHost {
 
   /** Typing in a field; it also clears an error shown, which was about what is being mended. */
   setField(field: WizardField, text: string): void {
-    this.fields[field] = field === 'pin' || field === 'pinRepeat' ? wizardPinText(text) : text;
+    const lock = this.services.lock;
+    this.fields[field] = lock !== null && (field === 'pin' || field === 'pinRepeat') ? wizardPinText(lock, text) : text;
     if (this.errorText !== null) this.errorText = null;
     this.changed();
   }
@@ -321,11 +315,13 @@ export class FirstRunWizardState implements WizardRestoreHost {
     this.goToStep(LOCK_STEP);
   }
 
-  async submitLockStep(withLock: boolean): Promise<void> {
+  async submitLockStep(withPin: boolean): Promise<void> {
     if (this.busy) return;
+    const lock = this.services.lock;
+    const withLock = withPin && lock !== null;
     if (withLock) {
-      if (pinRuleError(this.fields.pin, false) !== null) {
-        this.setErrorText(bilingualOf(pinRuleError(this.fields.pin, false), pinRuleError(this.fields.pin, true)));
+      if (lock.pinRuleError(this.fields.pin, false) !== null) {
+        this.setErrorText(bilingualOf(lock.pinRuleError(this.fields.pin, false), lock.pinRuleError(this.fields.pin, true)));
         return;
       }
       if (this.fields.pin !== this.fields.pinRepeat) {
@@ -346,7 +342,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
     }
     this.chosenPin = withLock ? this.fields.pin : null;
     this.fingerprintEnabled = withFingerprint;
-    if (this.isDemo) await this.finishSetup(false);
+    if (this.isDemo || this.services.backup === null) await this.finishSetup(false);
     else this.goToStep(BACKUP_STEP);
   }
 
@@ -355,11 +351,11 @@ export class FirstRunWizardState implements WizardRestoreHost {
    * key it made), then the prompt with it; only a success on both counts.
    */
   private async confirmFingerprint(): Promise<boolean> {
-    const biometric = this.services.biometric;
-    if (biometric === null) return false;
+    const fingerprint = this.services.lock?.fingerprint ?? null;
+    if (fingerprint === null) return false;
     const reason = textIn(wizardMessages.fingerprintReason, this.isEnglish());
-    if ((await biometric.enroll(reason)) !== BiometricResult.success || !this.shown) return false;
-    return (await biometric.authenticate(true, reason)) === BiometricResult.success;
+    if (!(await fingerprint.enroll(reason)) || !this.shown) return false;
+    return fingerprint.confirm(reason);
   }
 
   /** "Continue without a lock": the question first; only a confirmed yes goes on. */
@@ -372,41 +368,45 @@ export class FirstRunWizardState implements WizardRestoreHost {
 
   // The Google account.
 
+  private get account() {
+    return this.services.backup?.account ?? null;
+  }
+
   private signInFailure(): Bilingual {
-    return this.drive?.lastError ?? wizardMessages.signInFailed;
+    return this.account?.lastError ?? wizardMessages.signInFailed;
   }
 
   async continueWithGoogle(): Promise<void> {
-    const drive = this.drive;
+    const account = this.account;
     this.setBusy(true, wizardMessages.signingIn);
-    const account = drive === null ? null : await drive.signIn({ forceAccountChooser: true });
+    const signedIn = account === null ? null : await account.signIn();
     if (!this.shown) return;
-    if (account === null || drive === null) {
+    if (signedIn === null || account === null) {
       this.setBusy(false);
       this.setErrorText(this.signInFailure());
       return;
     }
-    this.linkedEmail = account.email;
-    if (this.fields.name.trim() === '') this.fields.name = account.displayName ?? '';
+    this.linkedEmail = signedIn.email;
+    if (this.fields.name.trim() === '') this.fields.name = signedIn.displayName ?? '';
     this.changed();
-    const copies = await drive.listBackups(false);
+    const offer = await account.findBackups();
     if (!this.shown) return;
-    this.setBusy(false, connectedMessage(account.email));
-    if (copies !== null && copies.length > 0 && !this.isDemo) await offerBackupAfterSignIn(this, copies);
+    this.setBusy(false, connectedMessage(signedIn.email));
+    if (offer !== null && !this.isDemo) await offer(this);
   }
 
   async linkGoogleForBackup(): Promise<void> {
-    const drive = this.drive;
+    const account = this.account;
     this.setBusy(true, wizardMessages.signingIn);
-    const account = drive === null ? null : await drive.signIn({ forceAccountChooser: true });
+    const signedIn = account === null ? null : await account.signIn();
     if (!this.shown) return;
     this.setBusy(false);
-    if (account === null) this.setErrorText(this.signInFailure());
-    else this.setLinkedEmail(account.email);
+    if (signedIn === null) this.setErrorText(this.signInFailure());
+    else this.setLinkedEmail(signedIn.email);
   }
 
   async disconnectGoogle(): Promise<void> {
-    await this.drive?.signOut();
+    await this.account?.signOut();
     if (!this.shown) return;
     this.linkedEmail = null;
     this.errorText = null;
@@ -416,7 +416,7 @@ export class FirstRunWizardState implements WizardRestoreHost {
 
   async showRestoreChoices(): Promise<void> {
     if (this.busy) return;
-    await showRestoreChoices(this);
+    await this.services.backup?.showRestoreChoices(this);
   }
 
   // The end.
@@ -426,20 +426,18 @@ export class FirstRunWizardState implements WizardRestoreHost {
    * it is; otherwise the stored key or a new one, shown until the user confirmed keeping it (a new
    * vault must confirm). True to go on.
    */
-  async ensureRecoveryKeyShown(): Promise<boolean> {
-    const setup = this.controller.backup.setup;
+  async ensureRecoveryKeyShown(backup: FirstRunBackup): Promise<boolean> {
     if (this.restoredRecoveryKey !== null) {
-      await setup.adoptRecoveryKey(this.restoredRecoveryKey);
+      await backup.adoptRecoveryKey(this.restoredRecoveryKey);
       return true;
     }
-    const { key, mustShow } = await setup.ensureRecoveryKey();
+    const { key, mustShow } = await backup.ensureRecoveryKey();
     if (!this.shown) return false;
     if (!mustShow) return true;
     const mustConfirm = this.restoredContents === null;
     const hint = this.asksNewPassword ? this.fields.hint : (this.restoredContents?.portfolio.backupPasswordHint ?? '');
-    const dialogs = sheetBackupDialogs(this.sheets, () => this.isEnglish());
     // After a restore by password the old vault's printed key does not open the new copies: the dialog says so.
-    const kept = await dialogs.recoveryKey({
+    const kept = await backup.showRecoveryKey(this.sheets, () => this.isEnglish(), {
       key,
       hint: hint === '' ? null : hint,
       email: this.linkedEmail,
@@ -447,26 +445,27 @@ export class FirstRunWizardState implements WizardRestoreHost {
       mustConfirm,
       ...(this.restoredContents !== null ? { replacesRestoredKey: true } : {}),
     });
-    if (kept) await setup.markRecoveryKeyConfirmed();
+    if (kept) await backup.markRecoveryKeyConfirmed();
     if (!this.shown) return false;
     return kept || !mustConfirm;
   }
 
   async finishSetup(withBackup: boolean): Promise<void> {
     if (this.busy) return;
-    const { controller, lockSettings } = this.services;
+    const { controller, lock, backup } = this.services;
     let password: string | null = null;
     let hint: string | null = null;
     if (withBackup) {
+      if (backup === null) return;
       if (this.linkedEmail === null) {
         this.setErrorText(wizardMessages.linkFirst);
         return;
       }
       if (this.asksNewPassword) {
         const { password: typed, passwordConfirm, hint: typedHint } = this.fields;
-        const arabic = validateVaultPassword(typed, passwordConfirm, typedHint, false);
+        const arabic = backup.passwordError(typed, passwordConfirm, typedHint, false);
         if (arabic !== null) {
-          this.setErrorText(bilingualOf(arabic, validateVaultPassword(typed, passwordConfirm, typedHint, true)));
+          this.setErrorText(bilingualOf(arabic, backup.passwordError(typed, passwordConfirm, typedHint, true)));
           return;
         }
         password = typed;
@@ -474,17 +473,15 @@ export class FirstRunWizardState implements WizardRestoreHost {
       } else {
         password = this.restoredPassword;
       }
-      if (!(await this.ensureRecoveryKeyShown())) return;
-    } else if (this.restoredRecoveryKey !== null) {
+      if (!(await this.ensureRecoveryKeyShown(backup))) return;
+    } else if (this.restoredRecoveryKey !== null && backup !== null) {
       // The key that just opened the copy stays this vault's recovery key, so "Forgot PIN?" takes it.
-      await this.controller.backup.setup.adoptRecoveryKey(this.restoredRecoveryKey);
+      await backup.adoptRecoveryKey(this.restoredRecoveryKey);
       if (!this.shown) return;
     }
     this.setBusy(true, wizardMessages.preparing);
     try {
-      if (this.chosenPin === null) await lockSettings.clearPin();
-      else await lockSettings.setPin(this.chosenPin);
-      await lockSettings.setBiometricEnabled(this.fingerprintEnabled);
+      await lock?.save(this.chosenPin, this.fingerprintEnabled);
     } catch (error) {
       // No vault without the lock the user chose: the step stays, to be tried again.
       logError('First run lock not saved: ', error);
@@ -509,18 +506,18 @@ export class FirstRunWizardState implements WizardRestoreHost {
       logError('First run restore not saved: ', error);
       if (!this.shown) return;
       this.setBusy(false);
-      this.setErrorText(error instanceof BackupError ? bilingual(error.arabic, error.english) : wizardMessages.restoreNotSaved);
+      this.setErrorText(backup?.restoreFailureText(error) ?? wizardMessages.restoreNotSaved);
       return;
     }
-    if (password !== null) {
+    if (password !== null && backup !== null) {
       // The hint goes with the vault now: a new vault has nothing to copy yet, and its first
       // copy, made later by the sync engine, must carry the hint typed here.
-      if (hint !== null) controller.backup.setBackupPasswordHint(hint);
+      if (hint !== null) backup.setBackupPasswordHint(hint);
       // Runs on behind the home screen; a failed first copy still leaves automatic backup on.
-      void controller.backup.setup.enableAutoBackup(password, hint, false).catch((error: unknown) => logError('First backup failed: ', error));
-    } else if (this.restoredPassword !== null) {
+      void backup.enableAutoBackup(password, hint).catch((error: unknown) => logError('First backup failed: ', error));
+    } else if (this.restoredPassword !== null && backup !== null) {
       // Backup stays off, but the password that opened the copy still proves the owner: "Forgot PIN?" takes it.
-      void controller.backup.ensurePasswordHash(this.restoredPassword).catch((error: unknown) => logError('Restored password not kept: ', error));
+      void backup.ensurePasswordHash(this.restoredPassword).catch((error: unknown) => logError('Restored password not kept: ', error));
     }
     this.services.onDone();
   }

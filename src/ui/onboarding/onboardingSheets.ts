@@ -2,26 +2,21 @@
 import { lazy } from 'react';
 import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
-import type { RestoreSheetProps, RestoreSheetResult } from './restore/restoreSheetTypes';
 
 export interface NoLockWarningProps {
   readonly isEnglish: boolean;
 }
 
 export type OnboardingSheetEntry =
-  /** The first run's restore sheet and dialogs ("Where is your data?", "Choose a backup", ...), one at a time. */
-  | ({ readonly kind: 'restore' } & RestoreSheetProps)
   /** The first run's "No lock?" question. */
-  | ({ readonly kind: 'noLockWarning' } & NoLockWarningProps);
+  { readonly kind: 'noLockWarning' } & NoLockWarningProps;
 
 export interface OnboardingSheetResults {
-  readonly restore: RestoreSheetResult;
   /** True for "Continue without a lock"; "Choose a PIN" and every other way out answer null. */
   readonly noLockWarning: true;
 }
 
 export const onboardingSheetViews: SheetViews<OnboardingSheetEntry, OnboardingSheetResults> = {
-  restore: lazy(() => import('./restore/RestoreSheetView').then((module) => ({ default: module.RestoreSheetView }))),
   noLockWarning: lazy(() => import('./NoLockDialog').then((module) => ({ default: module.NoLockDialog }))),
 };
 

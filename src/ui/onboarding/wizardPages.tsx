@@ -17,14 +17,11 @@ import Restore from '@mui/icons-material/Restore';
 import Shield from '@mui/icons-material/Shield';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import coinUrl from '../../assets/images/coin.png';
-import { MAX_HINT_LENGTH } from '../../domain/services/backup/vaultPassword';
 import { useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { flatten, textOn } from '../kit/theme/readableText';
-import { PasswordStrengthMeter } from '../backup';
 import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { VaultPasswordField } from '../kit/views/VaultPasswordField';
-import { InstallHintCard } from '../lock';
 import { BACKUP_STEP, wizardCurrencies, wizardTexts, type FirstRunWizardState, type WizardField } from './firstRunWizardModel';
 
 interface PageProps {
@@ -121,7 +118,7 @@ function CoinLogo() {
   );
 }
 
-export function WelcomePage({ state, english }: PageProps) {
+export function WelcomePage({ state, english, installHint }: PageProps & { readonly installHint: ReactNode }) {
   const palette = useAppPalette();
   const texts = wizardTexts(english).welcome;
   const c = colours(palette);
@@ -135,9 +132,7 @@ export function WelcomePage({ state, english }: PageProps) {
         {texts.title}
       </Typography>
       <Typography sx={{ fontSize: 14, lineHeight: 1.7, whiteSpace: 'pre-line', color: palette.textPrimary }}>{texts.intro}</Typography>
-      <Box sx={{ width: '100%', textAlign: 'start' }}>
-        <InstallHintCard firstRun />
-      </Box>
+      {installHint !== null ? <Box sx={{ width: '100%', textAlign: 'start' }}>{installHint}</Box> : null}
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {texts.features.map((feature, index) => (
           <Box component="li" key={feature} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'start' }}>
@@ -151,7 +146,7 @@ export function WelcomePage({ state, english }: PageProps) {
       <Box sx={{ width: '100%', mt: 1 }}>
         <PrimaryActionButton label={texts.create} icon={forwardIcon(english)} onPressed={() => state.startNewVault(false)} />
       </Box>
-      <OutlinedWide label={texts.restore} icon={<Restore />} height={50} disabled={state.busy} onClick={() => void state.showRestoreChoices()} />
+      {state.backupPart !== null ? <OutlinedWide label={texts.restore} icon={<Restore />} height={50} disabled={state.busy} onClick={() => void state.showRestoreChoices()} /> : null}
       <Box sx={{ width: '100%' }}>
         <StatusBox state={state} english={english} />
       </Box>
@@ -218,7 +213,7 @@ export function ProfilePage({ state, english }: PageProps) {
           },
         }}
       />
-      {state.linkedEmail === null ? (
+      {state.backupPart === null ? null : state.linkedEmail === null ? (
         <OutlinedWide label={texts.google} icon={<AccountCircle />} height={44} disabled={state.busy} onClick={() => void state.continueWithGoogle()} />
       ) : (
         <AccountCard state={state} english={english} withButtons />
@@ -306,10 +301,15 @@ export function LockPage({ state, english }: PageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <PageTitle title={texts.title} stepLine={all.stepLine(state.shownStep, state.stepCount)} />
-      <Typography sx={{ fontSize: 14, lineHeight: 1.7, color: palette.textPrimary }}>{texts.intro}</Typography>
-      <PinField state={state} field="pin" label={texts.pin} autoFocus />
-      <PinField state={state} field="pinRepeat" label={texts.pinRepeat} />
-      {state.showsForgotPinNote ? <Typography sx={{ fontSize: 12, lineHeight: 1.6, color: c.gold }}>{texts.forgotNote}</Typography> : null}
+      {/* Without the lock feature the step has nothing to ask: Next goes on without a lock. */}
+      {state.hasLock ? (
+        <>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.7, color: palette.textPrimary }}>{texts.intro}</Typography>
+          <PinField state={state} field="pin" label={texts.pin} autoFocus />
+          <PinField state={state} field="pinRepeat" label={texts.pinRepeat} />
+        </>
+      ) : null}
+      {state.hasLock && state.showsForgotPinNote ? <Typography sx={{ fontSize: 12, lineHeight: 1.6, color: c.gold }}>{texts.forgotNote}</Typography> : null}
       {state.fingerprintAvailable ? (
         <Box sx={{ border: `1px solid ${state.fingerprintChosen ? palette.accent : palette.border}`, borderRadius: '12px', px: 1.5, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
           <Fingerprint aria-hidden sx={{ color: c.gold }} />
@@ -328,9 +328,11 @@ export function LockPage({ state, english }: PageProps) {
       ) : null}
       <StatusBox state={state} english={english} />
       <PrimaryActionButton label={state.busy ? texts.verifying : all.next} icon={forwardIcon(english)} onPressed={() => void state.submitLockStep(true)} />
-      <Button disabled={state.busy} onClick={() => void state.skipLock()} sx={{ alignSelf: 'center', color: c.muted }}>
-        {texts.noLock}
-      </Button>
+      {state.hasLock ? (
+        <Button disabled={state.busy} onClick={() => void state.skipLock()} sx={{ alignSelf: 'center', color: c.muted }}>
+          {texts.noLock}
+        </Button>
+      ) : null}
     </Box>
   );
 }
@@ -343,6 +345,10 @@ export function BackupPage({ state, english }: PageProps) {
   const texts = all.backup;
   const c = colours(palette);
   const note = (text: string) => <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: c.secondary, mt: 0.5 }}>{text}</Typography>;
+  const backup = state.backupPart;
+  // The step is only reached with the backup feature there.
+  if (backup === null) return null;
+  const { PasswordStrength, maxHintLength } = backup;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-step={BACKUP_STEP}>
       <PageTitle title={texts.title} stepLine={all.stepLine(state.shownStep, state.stepCount)} />
@@ -366,7 +372,7 @@ export function BackupPage({ state, english }: PageProps) {
             <Box sx={{ flex: 1 }}>
               <VaultPasswordField label={texts.password} value={state.fields.password} onChange={(text) => state.setField('password', text)} />
               {note(texts.passwordNote)}
-              <PasswordStrengthMeter password={state.fields.password} />
+              <PasswordStrength password={state.fields.password} />
             </Box>
           </Box>
           {/* The fields under the first line up with it, past its key. */}
@@ -379,8 +385,8 @@ export function BackupPage({ state, english }: PageProps) {
               margin="dense"
               autoComplete="off"
               onChange={(event) => state.setField('hint', event.target.value)}
-              helperText={`${texts.hintNote} (${state.fields.hint.length}/${MAX_HINT_LENGTH})`}
-              slotProps={{ htmlInput: { maxLength: MAX_HINT_LENGTH }, formHelperText: { sx: { color: c.secondary } } }}
+              helperText={`${texts.hintNote} (${state.fields.hint.length}/${maxHintLength})`}
+              slotProps={{ htmlInput: { maxLength: maxHintLength }, formHelperText: { sx: { color: c.secondary } } }}
             />
             <Typography sx={{ fontSize: 12, lineHeight: 1.5, color: palette.textPrimary, mt: 1 }}>{texts.keyNote}</Typography>
           </Box>

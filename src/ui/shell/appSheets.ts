@@ -4,6 +4,7 @@ import { datePickerSheetViews, type DatePickerSheetEntry, type DatePickerSheetRe
 import { lazy } from 'react';
 import type { RegisteredSheetViews } from '../kit/sheets/sheets';
 import { backupSheetViews, type BackupSheetEntry, type BackupHostedResults } from '../backup/backupSheets';
+import { restoreSheetViews, type RestoreSheetEntry, type RestoreSheetEntryResults } from '../backup/restore/restoreSheets';
 import { familySheetViews, type FamilySheetEntry, type FamilySheetResults } from '../family/familySheets';
 import { holdingsSheetViews, type HoldingsSheetEntry, type HoldingsSheetResults } from '../holdings/holdingsSheets';
 import { lockSheetViews, type LockSheetEntry, type LockSheetResults } from '../lock/lockSheets';
@@ -25,6 +26,7 @@ export type AppSheetEntry =
   | ReportsSheetEntry
   | UpdatesSheetEntry
   | BackupSheetEntry
+  | RestoreSheetEntry
   | OnboardingSheetEntry;
 
 export interface AppSheetResults
@@ -38,6 +40,7 @@ export interface AppSheetResults
     ReportsSheetResults,
     UpdatesSheetResults,
     BackupHostedResults,
+    RestoreSheetEntryResults,
     OnboardingSheetResults {}
 
 declare module '../kit/sheets/sheets' {
@@ -65,5 +68,6 @@ export const appSheetViews: RegisteredSheetViews = {
   ...reportsSheetViews,
   ...updatesSheetViews,
   ...backupSheetViews,
+  ...restoreSheetViews,
   ...onboardingSheetViews,
 };

@@ -16,7 +16,7 @@ import { useDriveServer } from '../../../../test-support/driveServerFixture';
 import { testCash, testHolding } from '../../../../test-support/records';
 import { useCapturedLogs, utf8 } from '../../../../test-support/vaultKit';
 import type { SheetEntry } from '../../kit/sheets/sheets';
-import type { RestoredBackup, WizardRestoreHost } from '../wizardRestoreHost';
+import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';
 import { offerBackupAfterSignIn, showRestoreChoices } from './restoreFlows';
 import { restoreFromDrive, restoreFromFile } from './restorePath';
 

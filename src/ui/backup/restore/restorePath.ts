@@ -10,9 +10,9 @@ import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../../domain/ser
 import type { BackupContents } from '../../../domain/services/backup/backupPayload';
 import { openBackup } from '../../../domain/services/backup/backupWorker';
 import { newestNonEmptyBackup, type DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
-import { sheetBackupDialogs } from '../../backup';
+import { sheetBackupDialogs } from '../backupDialogsHost';
 import type { SheetEntry } from '../../kit/sheets/sheets';
-import type { RestoredBackup, WizardRestoreHost } from '../wizardRestoreHost';
+import type { RestoredBackup, WizardRestoreHost } from './wizardRestoreHost';
 import type { RestoreSheet, RestoreSheetResults } from './restoreSheetTypes';
 import { lookingForBackups, noBackupInAccount, restoredMessage, restoreStatus } from './restoreTexts';
 

@@ -1,9 +1,9 @@
-import type { Bilingual } from '../../domain/models/language';
-import type { VaultTime } from '../../domain/models/VaultTime';
-import type { BackupContents } from '../../domain/services/backup/backupPayload';
-import type { DriveClient } from '../../domain/services/backup/DriveClient';
-import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
-import type { Sheets } from '../kit/sheets/useSheets';
+import type { Bilingual } from '../../../domain/models/language';
+import type { VaultTime } from '../../../domain/models/VaultTime';
+import type { BackupContents } from '../../../domain/services/backup/backupPayload';
+import type { DriveClient } from '../../../domain/services/backup/DriveClient';
+import type { BackupWorkerHost } from '../../../domain/services/backup/backupWorker';
+import type { Sheets } from '../../kit/sheets/useSheets';
 
 /** What a restore opened: the data and the secret that opened it (the other secret is null). */
 export interface RestoredBackup {
@@ -15,17 +15,13 @@ export interface RestoredBackup {
 }
 
 /**
- * What the restore path needs of the first-run wizard. The wizard's state implements it; the
- * restore flows stay free of the wizard's views, so they run in Node against the local drive server.
+ * What the restore path needs of the first-run wizard: its status box, its steps, the name field
+ * and where the opened data goes. The wizard's state gives it (the shell hands it over).
  */
-export interface WizardRestoreHost {
+export interface RestoreWizard {
   isEnglish(): boolean;
   /** Whether the wizard is still on screen; every step after a wait asks first. */
   isShown(): boolean;
-  /** The app's cloud drive; null when the app has no cloud account at all. */
-  readonly drive: DriveClient | null;
-  /** Where backups are opened: the vault's backup worker (`VaultController.backup.worker`). */
-  readonly backupWorker: BackupWorkerHost;
   /** Where the restore's sheets and dialogs open. */
   readonly sheets: Pick<Sheets, 'open'>;
   /** Sets busy and the status message (none clears it); busy true also clears the error. */
@@ -42,6 +38,17 @@ export interface WizardRestoreHost {
    * from the backup. Does not change the step, the name or the status box.
    */
   setRestored(restored: RestoredBackup): void;
+}
+
+/**
+ * The wizard with the backup feature's own means of a restore. The restore flows stay free of the
+ * wizard's views, so they run in Node against the local drive server.
+ */
+export interface WizardRestoreHost extends RestoreWizard {
+  /** The app's cloud drive; null when the app has no cloud account at all. */
+  readonly drive: DriveClient | null;
+  /** Where backups are opened: the vault's backup worker (`VaultController.backup.worker`). */
+  readonly backupWorker: BackupWorkerHost;
   /** Picks a backup file from the device: its bytes, or null when cancelled. */
   pickFile(): Promise<Uint8Array<ArrayBuffer> | null>;
 }

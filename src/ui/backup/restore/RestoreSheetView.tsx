@@ -7,7 +7,7 @@ import CloudDownloadRoundedIcon from '@mui/icons-material/CloudDownloadRounded';
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import type { DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
-import { BackupDialogFrame, dialogColours } from '../../backup';
+import { BackupDialogFrame, dialogColours } from '../BackupDialogs';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import type { RestoreSheetProps, RestoreSheetResult, RestoreSource } from './restoreSheetTypes';

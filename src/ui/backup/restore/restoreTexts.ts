@@ -3,7 +3,7 @@ import { bilingual, type Bilingual } from '../../../domain/models/language';
 import { countActiveHoldings, type BackupContents } from '../../../domain/services/backup/backupPayload';
 import type { DriveBackupFile } from '../../../domain/services/backup/DriveBackupFile';
 import { formatBackupTime } from '../../../domain/format/dates';
-import { copySizeText, trOf } from '../../backup';
+import { copySizeText, trOf } from '../backupScreenModel';
 
 /** The status texts of the flows. */
 export const restoreStatus = {

@@ -1,0 +1,2 @@
+export { FirstRunWizard, type FirstRunWizardProps } from './FirstRunWizard';
+export type { FirstRunBackup, FirstRunLock } from './firstRunPorts';

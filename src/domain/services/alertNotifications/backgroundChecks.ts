@@ -10,14 +10,13 @@ import type { StoredKey } from '../../../platform/StoredKey';
 import { logError } from '../../log';
 import { encodeJson } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
-import { bilingual, isEnglish, textIn } from '../../models/language';
+import { bilingual, isEnglish, textIn, type Bilingual } from '../../models/language';
 import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
 import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { VaultKeyHolder } from '../vault/VaultKeyHolder';
 import { VaultStore, type ParsedJsonObject } from '../vault/VaultStore';
 import { showAlertNotification } from './alertNotifications';
-import { zakatReminderText } from '../zakat/zakatReminderText';
 
 export const PRICE_ALERT_TASK = 'zarvello.priceAlertCheck';
 
@@ -45,11 +44,16 @@ export interface PriceSource {
   fetchLivePrices(): Promise<PriceSnapshot | null>;
 }
 
+/** The zakat reminder's text for the stored hawl date, or null when none is due. */
+export type ZakatReminderText = (dueDate: VaultTime | null, remindersOn: boolean, notifiedFor: VaultTime | null, now: VaultTime) => Bilingual | null;
+
 /** What a run needs of the outside world; each run reloads the preferences before reading. */
 export interface BackgroundFacilities extends Pick<Platform, 'preferences' | 'secureStorage' | 'cipher' | 'random' | 'clock'> {
   /** The fetcher of the process the run is in (its data-set memory is that process's own). */
   readonly livePrices: PriceSource;
   readonly notifier: Notifier;
+  /** The zakat feature's reminder rule, handed in by the wiring; without it no reminder is sent. */
+  readonly zakatReminderText?: ZakatReminderText;
 }
 
 /** The facilities, or how to open them at the start of a run (a fresh worker has none yet). */
@@ -116,7 +120,8 @@ function textOrNull(value: unknown): string | null {
 }
 
 async function remindOfZakat(facilities: BackgroundFacilities, vault: ParsedJsonObject, english: boolean): Promise<void> {
-  const { preferences, clock } = facilities;
+  const { preferences, clock, zakatReminderText } = facilities;
+  if (zakatReminderText === undefined) return;
   const dueText = textOrNull(vault['zakatDueDate']);
   // A due date that is not a date ends the run.
   const due = dueText === null ? null : VaultTime.parse(dueText, 'zakatDueDate');

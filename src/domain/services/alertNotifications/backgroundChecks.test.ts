@@ -10,17 +10,8 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { zakatReminderText } from '../zakat/zakatReminderText';
 import { alertSequence, egpAlert, failGold, livePricesAt, quoteGoldInEgp, START_MS } from './alertTestKit';
-import {
-  BACKGROUND_FAILED_LOG,
-  BG_PRICE_ALERT_KEY,
-  BG_SNAPSHOT_KEY,
-  BG_ZAKAT_NOTIFIED_FOR_KEY,
-  backgroundTaskHandler,
-  priceAlertCallbackDispatcher,
-  runBackgroundChecks,
-  type BackgroundFacilities,
-  type BackgroundTaskHandler,
-} from './backgroundChecks';
+import { BACKGROUND_FAILED_LOG, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, type BackgroundFacilities, type BackgroundTaskHandler } from './backgroundChecks';
+import { backgroundTaskHandler, priceAlertCallbackDispatcher, runBackgroundChecks } from './backgroundCheckRun';
 
 const NOW = VaultTime.fromEpochMs(START_MS, true);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });

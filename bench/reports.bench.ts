@@ -7,6 +7,7 @@ import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../src/domain/models/VaultTime';
 import { buildExcelWorkbook, workbookRows, type RowValue } from '../src/domain/services/reports/excelWorkbook';
 import { buildInventoryZakatReportPdf, inventoryReportFigures } from '../src/domain/services/reports/inventoryReport';
+import { zakatSummary } from '../src/domain/services/zakat/zakatSummary';
 import { nodeReportFonts, sampleHousehold } from '../src/domain/services/reports/reportTestKit';
 import { Holding } from '../src/domain/models/Holding';
 import type { Portfolio } from '../src/domain/models/Portfolio';
@@ -31,8 +32,8 @@ const options = { iterations: 3, warmupIterations: 1, time: 0 };
 // once each, so a floor of one line repeated with a counter would leave out nearly all the shaping
 // that any writer of this report must do.
 function reportLines(portfolio: Portfolio): string[] {
-  const f = inventoryReportFigures(portfolio);
-  return [f.opening, f.summary, f.holdingRows, f.cashRows, f.zakatRows, [[f.settingsLine]], f.paymentRows].flatMap((rows) => rows.map((cells) => cells.join('   ')));
+  const f = inventoryReportFigures(portfolio, zakatSummary(portfolio));
+  return [f.opening, f.summary, f.holdingRows, f.cashRows, f.zakatRows, [[f.settingsLine ?? '']], f.paymentRows].flatMap((rows) => rows.map((cells) => cells.join('   ')));
 }
 const lines = { English: reportLines(english), Arabic: reportLines(arabic) };
 
@@ -52,10 +53,10 @@ async function plainLines(texts: readonly string[]): Promise<number> {
 
 describe('inventory report of 5,000 holdings', () => {
   bench('ours (English)', async () => {
-    await buildInventoryZakatReportPdf({ portfolio: english, exportedAt, fonts });
+    await buildInventoryZakatReportPdf({ portfolio: english, exportedAt, fonts, zakat: zakatSummary(english) });
   }, options);
   bench('ours (Arabic)', async () => {
-    await buildInventoryZakatReportPdf({ portfolio: arabic, exportedAt, fonts });
+    await buildInventoryZakatReportPdf({ portfolio: arabic, exportedAt, fonts, zakat: zakatSummary(arabic) });
   }, options);
   bench('floor (English: pdfkit, the report\'s texts as plain lines)', async () => {
     await plainLines(lines.English);
@@ -78,10 +79,10 @@ const quick = { iterations: 20, warmupIterations: 3, time: 0 };
 for (const [language, portfolio] of Object.entries(household)) {
   describe(`inventory report of the sample household (${language})`, () => {
     bench('as it is', async () => {
-      await buildInventoryZakatReportPdf({ portfolio, exportedAt, fonts });
+      await buildInventoryZakatReportPdf({ portfolio, exportedAt, fonts, zakat: zakatSummary(portfolio) });
     }, quick);
     bench('a holding titled with one 2,000-character word', async () => {
-      await buildInventoryZakatReportPdf({ portfolio: withLongWord(portfolio, language === 'English' ? 'x' : 'ذ'), exportedAt, fonts });
+      await buildInventoryZakatReportPdf({ portfolio: withLongWord(portfolio, language === 'English' ? 'x' : 'ذ'), exportedAt, fonts, zakat: zakatSummary(portfolio) });
     }, quick);
   });
 }
@@ -110,7 +111,7 @@ async function plainCells(): Promise<number> {
 
 describe('workbook of 5,000 holdings', () => {
   bench('ours (buildExcelWorkbook)', async () => {
-    await buildExcelWorkbook(english, null, exportedAt);
+    await buildExcelWorkbook(english, null, exportedAt, zakatSummary(english));
   }, options);
   bench('floor (exceljs, the same cells without styles)', async () => {
     await plainCells();

@@ -121,6 +121,9 @@ test('link, turn on automatic backup with its recovery key, back up now, then te
   const recovery = page.getByRole('dialog', { name: 'Your Recovery Key' });
   await expect(recovery).toBeVisible();
   const firstKey = await recovery.getByTestId('recovery-key-text').textContent();
+  // The sheet to print comes from the reports, which the shell hands to the dialog.
+  const [sheet] = await Promise.all([page.waitForEvent('download'), recovery.getByRole('button', { name: 'Save / Print PDF' }).click()]);
+  expect(sheet.suggestedFilename()).toBe('Zarvello_recovery_sheet.pdf');
   await page.keyboard.press('Escape');
   await expect(recovery).toBeHidden();
   expect(drive.count('upload')).toBe(0);

@@ -166,6 +166,9 @@ test.describe('export chooser', () => {
     await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
     expect(workbook.worksheets.map((s) => s.name)).toEqual(['ملخص', 'المقتنيات', 'المبيعات', 'النقد']);
     expect(workbook.getWorksheet('المقتنيات')?.getCell(5, 1).value).toBeTruthy();
+    // The zakat row's figure comes from the zakat feature, through the shell.
+    expect(workbook.getWorksheet('ملخص')?.getCell('A9').value).toBe('الزكاة المستحقة (SAR)');
+    expect(workbook.getWorksheet('ملخص')?.getCell('B9').value).toEqual(expect.any(Number));
   });
 
   test('the hawl payment report and the recovery sheet arrive as downloads', async ({ page }) => {

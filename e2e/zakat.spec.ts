@@ -44,6 +44,9 @@ test('confirm the due, record two payments (one by the day rate), advance the ha
   await page.getByTestId('confirm-amount').press('Enter');
   await expect(tracker.getByTestId('tracker-obligation')).toHaveText('Confirmed Hawl Obligation: 865.00 SAR');
   await expect(tracker.getByRole('button', { name: 'Payment Report (PDF)' })).toBeEnabled();
+  // The statement comes from the reports, which the shell hands to the zakat screen.
+  const [current] = await Promise.all([page.waitForEvent('download'), tracker.getByRole('button', { name: 'Payment Report (PDF)' }).click()]);
+  expect(current.suggestedFilename()).toMatch(/^Zakat_Report_14\d\d_\d{8}\.pdf$/);
 
   await tracker.getByRole('button', { name: 'Record Zakat Disbursement' }).click();
   await waitForDialogShown(page);
@@ -102,6 +105,8 @@ test('confirm the due, record two payments (one by the day rate), advance the ha
   await expect(card.getByTestId('zakat-year-badge')).toHaveText('Cleared');
   await expect(card).toContainText('2025/03/01 • Due: 865.00 SAR');
   await expect(card).toContainText('Disbursed: 875.00 SAR (2 payments)');
+  const [archived] = await Promise.all([page.waitForEvent('download'), card.getByRole('button', { name: 'Share payment report (PDF)' }).click()]);
+  expect(archived.suggestedFilename()).toMatch(/^Zakat_Report_.+_\d{8}\.pdf$/);
   await card.getByRole('button', { name: 'Delete archive' }).click();
   await waitForDialogShown(page);
   await expect(page.getByRole('dialog', { name: 'Delete Year Archive' })).toContainText('Are you sure you want to permanently delete the archive for 1446 هـ?');

@@ -1,9 +1,11 @@
 // The backup screens over the real web platform (so a second browser context is a second device
 // with its own vault) and the popup sign-in against the local drive server named by ?drive=:
 // the backup and protection screen, the sync log page, the two banners and the memory check.
-// ?lang=en and ?theme=pearl pick the look; ?vault= the vault id (default "vault-e2e"). Never shipped.
+// ?lang=en and ?theme=pearl pick the look; ?vault= the vault id (default "vault-e2e"). The recovery
+// sheet is laid out on the app's own report worker. Never shipped.
 import { Box, Button, Typography } from '@mui/material';
 import { browserBackupWorkerHost } from '../../src/app/backupWorkerHost';
+import { browserReportWorkerHost } from '../../src/app/reportWorkerHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import { webDriveClient } from '../../src/app/startup/cloudDrive';
 import { HoldingAttachment } from '../../src/domain/models/Holding';
@@ -24,6 +26,7 @@ import { openBackupScreen, openSyncLog } from '../../src/ui/backup/backupOpeners
 import { usePasswordCheck } from '../../src/ui/backup/usePasswordCheck';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
 import { LockServicesProvider } from '../../src/ui/lock/LockScope';
+import { installReportWorker } from '../../src/ui/reports/reportWorkerScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, mountHarness } from './harnessVault';
 
@@ -77,6 +80,7 @@ function HarnessPage() {
 }
 
 async function start(): Promise<void> {
+  installReportWorker(browserReportWorkerHost);
   const platform = await createWebPlatform();
   const drive = webDriveClient(platform, { hosts: driveHostsAt(look.params.get('drive') ?? ''), clientId: 'harness-client', origin: location.origin });
   const controller = await buildVaultController(platform, { drive, backupWorker: browserBackupWorkerHost });

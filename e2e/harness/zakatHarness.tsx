@@ -2,9 +2,11 @@
 // platform with SAR as display currency (gold 80 USD per pure gram, 1 USD = 3.70 SAR), 100 g of
 // the user's gold, 20 g of the wife's and 5,000 SAR cash, the hawl on 1 Ramadan 1446; past days
 // come from the local price server. ?state=full adds a confirmed amount, four payments and two
-// archived years. ?lang=en (Arabic otherwise), ?theme=pearl (dark otherwise). Never shipped.
+// archived years. ?lang=en (Arabic otherwise), ?theme=pearl (dark otherwise). The payment reports
+// are laid out on the app's own report worker. Never shipped.
 import { useEffect } from 'react';
 import { Box } from '@mui/material';
+import { browserReportWorkerHost } from '../../src/app/reportWorkerHost';
 import { CashHolding } from '../../src/domain/models/CashHolding';
 import { Metal } from '../../src/domain/models/enums';
 import { VaultTime } from '../../src/domain/models/VaultTime';
@@ -13,6 +15,7 @@ import { ZakatYearRecord } from '../../src/domain/models/ZakatYearRecord';
 import { HistoricalPrices } from '../../src/domain/services/prices/HistoricalPrices';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
+import { installReportWorker } from '../../src/ui/reports/reportWorkerScope';
 import { ZakatObligationView } from '../../src/ui/zakat/ZakatObligationView';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessPrices, harnessVaultController, mountHarness } from './harnessVault';
@@ -67,6 +70,7 @@ function fullState(controller: VaultController) {
 }
 
 async function start(): Promise<void> {
+  installReportWorker(browserReportWorkerHost);
   const nowMs = Date.now();
   const snapshot = harnessPrices(nowMs, [[Metal.gold, 80], [Metal.silver, 1]], [['USD', 1], ['SAR', 3.7], ['EGP', 50]]);
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });

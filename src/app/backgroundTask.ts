@@ -1,10 +1,6 @@
 import { logError } from '../domain/log';
 import { backgroundTaskWanted } from '../domain/services/alertNotifications/alertNotifications';
-import {
-  backgroundTaskHandler,
-  PRICE_ALERT_TASK,
-  type BackgroundFacilities,
-} from '../domain/services/alertNotifications/backgroundChecks';
+import { PRICE_ALERT_TASK, type BackgroundFacilities } from '../domain/services/alertNotifications/backgroundChecks';
 import type { PriceAlert } from '../domain/models/PriceAlert';
 import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';
@@ -88,7 +84,7 @@ let pageFacilities: Promise<BackgroundFacilities> | null = null;
 /**
  * One background check from the open app. The service worker runs it where there is one, so it
  * keeps memory of its own apart from the page; without a worker it runs here on facilities opened
- * for it alone.
+ * for it alone, with the run's code loaded then.
  */
 export async function runBackgroundCheckNow(): Promise<void> {
   const registration = await activeRegistration();
@@ -112,6 +108,7 @@ export async function runBackgroundCheckNow(): Promise<void> {
     pageFacilities = null;
     throw error;
   });
+  const { backgroundTaskHandler } = await import('../domain/services/alertNotifications/backgroundCheckRun');
   await backgroundTaskHandler(() => pageFacilities as Promise<BackgroundFacilities>, PRICE_ALERT_TASK, null);
 }
 

@@ -3,12 +3,8 @@
  * importScripts). A run comes from the browser's periodic background sync, where the browser
  * offers it (an installed app), or from the open app's own timer through a message.
  */
-import {
-  priceAlertCallbackDispatcher,
-  PRICE_ALERT_TASK,
-  type BackgroundFacilities,
-  type BackgroundTaskHandler,
-} from '../domain/services/alertNotifications/backgroundChecks';
+import { PRICE_ALERT_TASK, type BackgroundFacilities, type BackgroundTaskHandler } from '../domain/services/alertNotifications/backgroundChecks';
+import { priceAlertCallbackDispatcher } from '../domain/services/alertNotifications/backgroundCheckRun';
 import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
 
 // What is used here of the service worker's scope (the DOM typings have none of it).

@@ -1,5 +1,6 @@
 import type { BackgroundFacilities } from '../../domain/services/alertNotifications/backgroundChecks';
 import { LivePrices } from '../../domain/services/prices/LivePrices';
+import { zakatReminderText } from '../../domain/services/zakat/zakatReminderText';
 import { cryptoRandom } from '../../platform/web/cryptoRandom';
 import { FetchHttpClient } from '../../platform/web/FetchHttpClient';
 import { IndexedDbPreferences } from '../../platform/web/IndexedDbPreferences';
@@ -23,6 +24,7 @@ export async function openBackgroundFacilities(registration?: RegistrationSource
     clock: systemClock,
     livePrices: new LivePrices({ http: new FetchHttpClient(true), clock: systemClock, hosts: priceHostsFromEnv() }),
     notifier: new WebNotifier(registration),
+    zakatReminderText,
   };
 }
 

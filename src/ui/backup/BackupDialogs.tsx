@@ -25,6 +25,7 @@ import { VaultPasswordField } from '../kit/views/VaultPasswordField';
 import { backupCounts, type BackupDetailsRequest, type BackupUnlock, type RecoveryKeyRequest } from './backupFlows';
 import { detailsWarning, existingBackupText, formatBackupTime, openBackupSubmit, trOf, type OpenBackupMode, type Tr } from './backupScreenModel';
 import { shareRecoverySheetPdf } from './recoverySheet';
+import { useRecoverySheetMaker } from './recoverySheetMaker';
 import type { HostedFrameProps } from '../kit/sheets/sheets';
 
 /** The colours of the dialogs' texts and buttons on the surface colour, all readable (axe contrast). */
@@ -208,6 +209,7 @@ export function RecoveryKeyDialog({
   const colours = dialogColours(palette);
   const tr = trOf(isEnglish);
   const snack = useSnackRequest();
+  const makeSheet = useRecoverySheetMaker();
   // A key of the wrong length raises here, before anything shows.
   const text = recoveryKeyText(keyBytes);
   const tell = (message: string, isError = false): void => snack({ message, isError, durationMs: SNACK_DURATION_MS });
@@ -216,7 +218,7 @@ export function RecoveryKeyDialog({
     tell(tr('تم نسخ مفتاح الاسترداد', 'Recovery key copied'));
   };
   const print = (): void => {
-    void shareRecoverySheetPdf({ keyText: text, email, hint, isEnglish }, (message) => tell(textIn(message, isEnglish)));
+    void shareRecoverySheetPdf({ keyText: text, email, hint, isEnglish }, (message) => tell(textIn(message, isEnglish)), makeSheet);
   };
   return (
     <BackupDialogFrame

@@ -16,6 +16,7 @@ import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { exportExcelWorkbook, exportInventoryReportPdf, type ExportChooserContext } from './exportChooserFlows';
 import { makeAndShareInventoryReport, saveExcelExport } from './reportFlows';
 import { showReportPasswordDialog } from './reportsSheets';
+import { useReportZakat } from './reportZakatScope';
 import { EXPORT_FAILURE_COLOUR, EXPORT_SUCCESS_COLOUR, exportChooserTexts, reportProgressPercent } from './reportPasswordModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 
@@ -28,6 +29,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: HostedPr
   const controller = useVaultController();
   const snack = useSnackRequest();
   const sheets = useSheets();
+  const zakat = useReportZakat();
   const t = exportChooserTexts(isEnglish);
   // While the report is made (on its worker) the sheet shows how far it got; null when idle.
   const [making, setMaking] = useState<number | null>(null);
@@ -41,7 +43,7 @@ export function ExportChooserSheet({ open, onClose, onExited, zIndex }: HostedPr
     askReportPassword: () => showReportPasswordDialog(sheets, isEnglish),
     setMaking,
     tell,
-    saveExcel: saveExcelExport,
+    saveExcel: (portfolio) => saveExcelExport(portfolio, zakat),
     makeAndShareReport: makeAndShareInventoryReport,
   };
 

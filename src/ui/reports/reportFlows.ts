@@ -6,6 +6,7 @@
 import { modelNow } from '../../domain/models/env';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
+import type { ReportZakat } from '../../domain/services/reports/reportZakatSection';
 import { portfolioMessage, recordMessage, runReportWorker, type ReportWorkerRequest } from '../../domain/services/reports/reportWorkerMessages';
 import { loadRegularReportFont, loadReportFonts, loadWorkbookEmblem } from './reportAssets';
 import { reportWorkerHost } from './reportWorkerScope';
@@ -68,10 +69,10 @@ export async function shareRecoverySheetPdf(recoveryKey: string, email: string |
   if (file !== null) await sharePdf(file.bytes, file.fileName);
 }
 
-/** The workbook of the whole vault; false when the user cancelled the hand-over. */
-export async function saveExcelExport(portfolio: Portfolio): Promise<boolean> {
+/** The workbook of the whole vault, with its zakat row when `zakat` is given; false when the user cancelled the hand-over. */
+export async function saveExcelExport(portfolio: Portfolio, zakat: ReportZakat | null): Promise<boolean> {
   const [{ buildExcelWorkbook, excelExportFileName }, picture] = await Promise.all([reports(), loadWorkbookEmblem()]);
-  const bytes = await buildExcelWorkbook(portfolio, picture, modelNow());
+  const bytes = await buildExcelWorkbook(portfolio, picture, modelNow(), zakat === null ? null : zakat(portfolio));
   return (await shareOrDownload(bytes, excelExportFileName(modelNow()), XLSX_TYPE)) === 'shared';
 }
 

@@ -53,6 +53,7 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
   const gold = textOn(palette, palette.accent);
   const editLabel = tr('تعديل المبلغ المعتمد', 'Edit confirmed amount');
   const unlockLabel = tr('إلغاء التثبيت', 'Unlock (use live estimate)');
+  const share = flows.sharePaymentReport;
   // From the tap until the advance is told: the question, then past days' rates may take a while.
   const [advancing, setAdvancing] = useState(false);
   const advance = async (): Promise<void> => {
@@ -164,9 +165,11 @@ export function ZakatFulfillmentTracker({ portfolio, wholeResult, dueInShownScop
 
         <Divider sx={{ borderColor: palette.border }} />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button fullWidth variant="outlined" disabled={!f.locked} startIcon={<PictureAsPdfRoundedIcon />} onClick={() => flows.sharePaymentReport()} sx={outlinedSx(palette, f.locked)}>
-            {tr('كشف السداد (PDF)', 'Payment Report (PDF)')}
-          </Button>
+          {share !== null ? (
+            <Button fullWidth variant="outlined" disabled={!f.locked} startIcon={<PictureAsPdfRoundedIcon />} onClick={() => share()} sx={outlinedSx(palette, f.locked)}>
+              {tr('كشف السداد (PDF)', 'Payment Report (PDF)')}
+            </Button>
+          ) : null}
           <Button
             fullWidth
             variant="outlined"

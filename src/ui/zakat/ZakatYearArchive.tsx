@@ -19,6 +19,7 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
   const texts = archiveCardTexts(record, isEnglish);
   const shareLabel = trFor(isEnglish, 'مشاركة كشف السداد (PDF)', 'Share payment report (PDF)');
   const deleteLabel = trFor(isEnglish, 'حذف من الأرشيف', 'Delete archive');
+  const share = flows.sharePaymentReport;
   const badgeGround = texts.cleared ? palette.successTint : flatten(palette.accentSoft, palette.card, 0.2);
   return (
     <AppCard padding={12}>
@@ -40,11 +41,13 @@ export function ZakatYearArchiveCard({ record, flows, isEnglish }: { readonly re
           <Typography sx={{ fontSize: 11.5, color: palette.textSecondary }}>{texts.dueLine}</Typography>
           {texts.paidLine !== null ? <Typography sx={{ fontSize: 11.5, color: palette.textSecondary }}>{texts.paidLine}</Typography> : null}
         </Box>
-        <Tooltip title={shareLabel}>
-          <IconButton size="small" aria-label={shareLabel} onClick={() => flows.sharePaymentReport(record)} sx={{ color: textOn(palette, palette.accent) }}>
-            <PictureAsPdfRoundedIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
+        {share !== null ? (
+          <Tooltip title={shareLabel}>
+            <IconButton size="small" aria-label={shareLabel} onClick={() => share(record)} sx={{ color: textOn(palette, palette.accent) }}>
+              <PictureAsPdfRoundedIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ) : null}
         <Tooltip title={deleteLabel}>
           <IconButton size="small" aria-label={deleteLabel} onClick={() => void flows.confirmDeleteZakatYearRecord(record)} sx={{ color: palette.textSecondary }}>
             <DeleteOutlineRoundedIcon fontSize="small" />

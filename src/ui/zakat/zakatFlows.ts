@@ -8,7 +8,7 @@ import { useHistoricalPrices } from '../prices';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports';
+import { useHawlPaymentReports } from './hawlPaymentReports';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 import { showConfirmHawlZakatDialog } from './zakatSheets';
 
@@ -21,8 +21,8 @@ export interface ZakatFlows {
   readonly confirmDeleteZakatYearRecord: (record: ZakatYearRecord) => Promise<void>;
   /** "Advance Hawl Year": refused without prices for an open amount, else asked, then told. */
   readonly advanceHawl: () => Promise<void>;
-  /** The payment report of the current hawl, or of an archived year when one is given. */
-  readonly sharePaymentReport: (record?: ZakatYearRecord) => void;
+  /** The payment report of the current hawl, or of an archived year when one is given; null when no reports are made. */
+  readonly sharePaymentReport: ((record?: ZakatYearRecord) => void) | null;
 }
 
 export function useZakatFlows(): ZakatFlows {
@@ -30,6 +30,7 @@ export function useZakatFlows(): ZakatFlows {
   const { open } = useSheets();
   const { isEnglish, tr, showSnack, showSnackWhenStored } = useScreenHelpers();
   const historical = useHistoricalPrices();
+  const reports = useHawlPaymentReports();
   return useMemo<ZakatFlows>(
     () => ({
       confirmHawlZakat: async (liveTotal) => {
@@ -72,12 +73,15 @@ export function useZakatFlows(): ZakatFlows {
         } else if (result.kind === 'refused') showSnack(hawlAdvanceRefusalText(result.reason, isEnglish), { isError: true });
       },
       // Failures end the action without a message; the share sheet's own cancel is no failure.
-      sharePaymentReport: (record) => {
-        const portfolio = controller.portfolio;
-        const made = record === undefined ? shareCurrentHawlPaymentReport(portfolio) : shareArchivedHawlPaymentReport(record, portfolio);
-        made.catch(() => undefined);
-      },
+      sharePaymentReport:
+        reports === null
+          ? null
+          : (record) => {
+              const portfolio = controller.portfolio;
+              const made = record === undefined ? reports.shareCurrent(portfolio) : reports.shareArchived(record, portfolio);
+              made.catch(() => undefined);
+            },
     }),
-    [controller, open, isEnglish, tr, showSnack, showSnackWhenStored, historical],
+    [controller, open, isEnglish, tr, showSnack, showSnackWhenStored, historical, reports],
   );
 }

@@ -8,18 +8,10 @@ import { Portfolio, type PortfolioChanges } from '../../models/Portfolio';
 import { PriceAlert } from '../../models/PriceAlert';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
+import { zakatReminderText } from '../zakat/zakatReminderText';
 import { alertSequence, egpAlert, failGold, livePricesAt, quoteGoldInEgp, START_MS } from './alertTestKit';
-import {
-  BACKGROUND_FAILED_LOG,
-  BG_PRICE_ALERT_KEY,
-  BG_SNAPSHOT_KEY,
-  BG_ZAKAT_NOTIFIED_FOR_KEY,
-  backgroundTaskHandler,
-  priceAlertCallbackDispatcher,
-  runBackgroundChecks,
-  type BackgroundFacilities,
-  type BackgroundTaskHandler,
-} from './backgroundChecks';
+import { BACKGROUND_FAILED_LOG, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, type BackgroundFacilities, type BackgroundTaskHandler } from './backgroundChecks';
+import { backgroundTaskHandler, priceAlertCallbackDispatcher, runBackgroundChecks } from './backgroundCheckRun';
 
 const NOW = VaultTime.fromEpochMs(START_MS, true);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });
@@ -50,7 +42,7 @@ async function worker(changes: PortfolioChanges): Promise<Worker> {
     await kit.store.writeState(Portfolio.initial().copyWith(next).toJson());
   };
   await store(changes);
-  const facilities = { preferences, secureStorage, cipher, random, clock, livePrices: livePricesAt(server, clock), notifier };
+  const facilities = { preferences, secureStorage, cipher, random, clock, livePrices: livePricesAt(server, clock), notifier, zakatReminderText };
   return { kit, preferences, notifier, facilities, store };
 }
 
@@ -132,6 +124,15 @@ describe('runBackgroundChecks', () => {
     const w = await worker({ ...zakatOn(inDays(days)), ...(notifiedFor === null ? {} : { zakatReminderNotifiedFor: notifiedFor }) });
     await runBackgroundChecks(w.facilities);
     expect(w.notifier.shown.map((n) => [n.title, n.body])).toEqual(bodies.map((body) => ['موعد الزكاة', body]));
+  });
+
+  it('sends no reminder without the zakat rule, and still checks the alert', async () => {
+    const w = await worker({ appLanguage: 'English', priceAlert: egpAlert, ...zakatOn(inDays(0)) });
+    quoteGoldInEgp(server, 299);
+    const { zakatReminderText: _, ...withoutZakat } = w.facilities;
+    await runBackgroundChecks(withoutZakat);
+    expect(w.notifier.shown.map((n) => n.body)).toEqual(['24K gold per gram fell to 299.00 EGP (your limit: 300.00)']);
+    expect(w.preferences.getString(BG_ZAKAT_NOTIFIED_FOR_KEY)).toBeNull();
   });
 
   it('hands over nothing of the alert when no prices came', async () => {

@@ -7,14 +7,15 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { Sale } from '../../models/Sale';
 import { VaultTime } from '../../models/VaultTime';
 import { gold, prices } from '../zakat/zakatTestKit';
+import { zakatSummary } from '../zakat/zakatSummary';
 import { buildExcelWorkbook, excelColumnLetters, exportStampLine, moneyFormat } from './excelWorkbook';
 import { exportTime, sampleHousehold } from './reportTestKit';
 
 const coin = new Uint8Array(readFileSync(new URL('../../../assets/images/coin_96.png', import.meta.url)));
 
-async function readBack(portfolio: Portfolio, picture: Uint8Array | null = coin): Promise<ExcelJS.Workbook> {
+async function readBack(portfolio: Portfolio, picture: Uint8Array | null = coin, withZakat = true): Promise<ExcelJS.Workbook> {
   const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load((await buildExcelWorkbook(portfolio, picture, exportTime)).buffer as ArrayBuffer);
+  await workbook.xlsx.load((await buildExcelWorkbook(portfolio, picture, exportTime, withZakat ? zakatSummary(portfolio) : null)).buffer as ArrayBuffer);
   return workbook;
 }
 
@@ -67,6 +68,12 @@ describe('the workbook read back', () => {
     expect(cash.getCell(8, 7).value).toMatchObject({ formula: 'SUM(G5:G7)' });
     // The emblem sits on every sheet.
     for (const s of workbook.worksheets) expect(s.getImages()).toHaveLength(1);
+  });
+
+  it('asked without zakat figures, has no zakat row in its summary', async () => {
+    const summary = sheet(await readBack(sampleHousehold(true), null, false), 'Summary');
+    expect([5, 6, 7, 8, 9, 10].map((r) => summary.getCell(r, 1).value)).toEqual(['Holdings held', 'Metals value (SAR)', 'Cash (SAR)', 'Total (SAR)', 'Sales', null]);
+    expect(summary.getCell('A12').value).toBe('Values use market prices at export time, after the shop deduction set in Settings.');
   });
 
   it('is laid out right to left in Arabic, with the Arabic sheet names', async () => {

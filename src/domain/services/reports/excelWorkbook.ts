@@ -8,9 +8,8 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { isActiveWeight } from '../../models/valuation';
 import type { VaultTime } from '../../models/VaultTime';
 import { currencyDecimals } from '../../format/numbers';
-import { computeZakat } from '../zakat/computeZakat';
-import { effectiveZakatScope } from '../zakat/zakatScope';
 import { cashOwnerText, documentDateTime, holdingItemName, holdingOwnerText, NO_FIGURE, purityText } from './reportText';
+import type { ReportZakatSection } from './reportZakatSection';
 
 /** One column of a sheet: its header and its width in character units. */
 export interface SheetColumn {
@@ -301,7 +300,13 @@ function cashColumns(english: boolean, code: string): SheetColumn[] {
   ];
 }
 
-export function writeSummarySheet(sheet: ExcelJS.Worksheet, portfolio: Portfolio, exportedAt: VaultTime, values: { readonly held: number; readonly metals: number; readonly cash: number }): void {
+/** `values.zakatDue`: null leaves its row out. */
+export function writeSummarySheet(
+  sheet: ExcelJS.Worksheet,
+  portfolio: Portfolio,
+  exportedAt: VaultTime,
+  values: { readonly held: number; readonly metals: number; readonly cash: number; readonly zakatDue: number | null },
+): void {
   const english = isEnglish(portfolio);
   const tr = (ar: string, en: string) => trFor(english, ar, en);
   const code = portfolio.displayCurrency;
@@ -319,23 +324,25 @@ export function writeSummarySheet(sheet: ExcelJS.Worksheet, portfolio: Portfolio
     applyStyle(sheet.getCell(cell), exportStyles.zv_head);
   }
   const money = moneyFormat(code);
-  const zakat = computeZakat(portfolio, effectiveZakatScope(portfolio));
   const rows: [string, number, string][] = [
     [tr('عدد المقتنيات الموجودة', 'Holdings held'), values.held, COUNT_FORMAT],
     [tr(`قيمة المعادن (${code})`, `Metals value (${code})`), values.metals, money],
     [tr(`النقد (${code})`, `Cash (${code})`), values.cash, money],
     [tr(`الإجمالي (${code})`, `Total (${code})`), values.metals + values.cash, money],
-    [tr(`الزكاة المستحقة (${code})`, `Zakat due (${code})`), zakat.totalZakat, money],
-    [tr('عدد عمليات البيع', 'Sales'), portfolio.sales.length, COUNT_FORMAT],
   ];
+  if (values.zakatDue !== null) rows.push([tr(`الزكاة المستحقة (${code})`, `Zakat due (${code})`), values.zakatDue, money]);
+  rows.push([tr('عدد عمليات البيع', 'Sales'), portfolio.sales.length, COUNT_FORMAT]);
   rows.forEach(([label, value, format], i) => writeExcelDataRow(sheet, 5 + i, [label, value], i, new Map([[1, format]])));
   sheet.mergeCells('A12:B12');
   sheet.getCell('A12').value = tr('القيم بأسعار السوق وقت التصدير، بعد خصم المحل الذي حددته في الإعدادات.', 'Values use market prices at export time, after the shop deduction set in Settings.');
   applyStyle(sheet.getCell('A12'), exportStyles.zv_sub);
 }
 
-/** The .xlsx bytes of the whole vault: Summary, Holdings, Sales and Cash. `picture` is the PNG emblem, or null. */
-export async function buildExcelWorkbook(portfolio: Portfolio, picture: Uint8Array | null, exportedAt: VaultTime): Promise<Uint8Array> {
+/**
+ * The .xlsx bytes of the whole vault: Summary, Holdings, Sales and Cash. `picture` is the PNG
+ * emblem, or null; without `zakat` the summary has no zakat row.
+ */
+export async function buildExcelWorkbook(portfolio: Portfolio, picture: Uint8Array | null, exportedAt: VaultTime, zakat: ReportZakatSection | null): Promise<Uint8Array> {
   const { english, tr, code, holdings, sales, cash } = workbookRows(portfolio);
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Zarvello';
@@ -382,6 +389,7 @@ export async function buildExcelWorkbook(portfolio: Portfolio, picture: Uint8Arr
     held: holdings.filter((h) => h.active).length,
     metals: holdings.reduce((sum, h) => sum + (h.value ?? 0), 0),
     cash: cash.reduce((sum, c) => sum + (c.value ?? 0), 0),
+    zakatDue: zakat === null ? null : zakat.totalZakat,
   });
   // Summary first: exceljs orders sheets by their order number.
   const ordered = [summarySheet, holdingsSheet, salesSheet, cashSheet] as unknown as { orderNo: number }[];

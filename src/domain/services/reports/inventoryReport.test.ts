@@ -6,12 +6,13 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { ZakatPayment } from '../../models/ZakatPayment';
 import { cash, gold, prices, silver, vault } from '../zakat/zakatTestKit';
+import { zakatSummary } from '../zakat/zakatSummary';
 import { buildInventoryZakatReportPdf, inventoryReportFigures } from './inventoryReport';
 import { exportTime, nodeReportFonts, pdfCrypto, pdfPages, sampleHousehold } from './reportTestKit';
 
 const fonts = nodeReportFonts();
 const build = (portfolio: Portfolio, password?: string) =>
-  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, ...(password === undefined ? {} : { password, crypto: pdfCrypto }) });
+  buildInventoryZakatReportPdf({ portfolio, exportedAt: exportTime, fonts, zakat: zakatSummary(portfolio), ...(password === undefined ? {} : { password, crypto: pdfCrypto }) });
 
 describe('the inventory and zakat report read back', () => {
   it('carries the sample household in English: header, rows, tables, zakat and footer', async () => {
@@ -47,6 +48,16 @@ describe('the inventory and zakat report read back', () => {
     // The first holding sold 10 of its 50 g: only the 40 g left are listed.
     expect(page).toContain('50 g 24K gold bar (savings)   24K   40 ');
     expect(page).not.toContain('Zakat Payment History');
+  });
+
+  it('asked without zakat figures, leaves out the zakat section, its settings line and the payment history', async () => {
+    const paid = new ZakatPayment({ id: 'p', paidAt: VaultTime.local(2025, 1, 2), amount: 12.5, currency: 'SAR' });
+    const household = sampleHousehold(true).copyWith({ zakatPayments: [paid] });
+    const [page, ...more] = await pdfPages(await buildInventoryZakatReportPdf({ portfolio: household, exportedAt: exportTime, fonts, zakat: null }));
+    expect(more).toEqual([]);
+    expect(page).toContain('Emergency dollar reserve   Personal (Me)   1,500.00 USD   6,000.00 SAR');
+    expect(page).toContain('is not a formal fatwa.   1/1');
+    for (const absent of ['Pure Gold', 'Total Zakat Due', 'Settings:', 'Zakat Payment History', '12.50 SAR']) expect(page).not.toContain(absent);
   });
 
   it('lays the Arabic report out right to left, its words in logical order when read back', async () => {
@@ -137,10 +148,11 @@ describe('the inventory report with texts from outside', () => {
 describe('inventoryReportFigures', () => {
   const english = (changes: Parameters<Portfolio['copyWith']>[0] = {}) => Portfolio.initial().copyWith({ appLanguage: 'English', snapshot: prices, ...changes });
   const rows = (pairs: [string, string][]) => Object.fromEntries(pairs);
+  const figures = (portfolio: Portfolio) => inventoryReportFigures(portfolio, zakatSummary(portfolio));
 
   it('shows "—" for every figure that needs a price when prices are not usable, not a value of 0', () => {
     const portfolio = english({ snapshot: PriceSnapshot.unavailable, holdings: [gold(100)] });
-    const f = inventoryReportFigures(portfolio);
+    const f = figures(portfolio);
     expect(rows(f.summary)).toMatchObject({
       'Total Metals Value': '—',
       'Grand Total Wealth': '—',
@@ -154,7 +166,7 @@ describe('inventoryReportFigures', () => {
   });
 
   it('an empty vault has no holdings or cash rows, zeros it can tell without prices, and no payment history', () => {
-    const f = inventoryReportFigures(english({ snapshot: PriceSnapshot.unavailable }));
+    const f = figures(english({ snapshot: PriceSnapshot.unavailable }));
     expect(f.holdingRows).toEqual([]);
     expect(f.cashRows).toEqual([]);
     expect(f.paymentRows).toEqual([]);
@@ -166,7 +178,7 @@ describe('inventoryReportFigures', () => {
     ['one decimal', 2.04, '2.0%'],
     ['a minus sign', -1, '-1.0%'],
   ])('local premium: %s', (_, premium, expected) => {
-    expect(rows(inventoryReportFigures(english({ localPremiumPercent: premium })).opening)['Local Market Premium']).toBe(expected);
+    expect(rows(figures(english({ localPremiumPercent: premium })).opening)['Local Market Premium']).toBe(expected);
   });
 
   it('names untitled holdings, purities, owners and three-decimal currencies as printed', () => {
@@ -181,11 +193,11 @@ describe('inventoryReportFigures', () => {
       ['English', [['Gold - Jewelry', '21K', 'Personal (Me)'], ['Silver - Bar / Bullion', '925', 'Children'], ['Gold - Bar / Bullion', '24K', "Husband's"]]],
       ['العربية', [['ذهب - مشغولات وحلي', 'عيار 21', 'خاص بي'], ['فضة - سبيكة', '925', 'مدخرات الأبناء'], ['ذهب - سبيكة', 'عيار 24', 'خاص بالزوج']]],
     ] as const) {
-      const f = inventoryReportFigures(english({ appLanguage: lang, holdings, familyRoom: room }));
+      const f = figures(english({ appLanguage: lang, holdings, familyRoom: room }));
       expect(f.holdingRows.map((r) => [r[0], r[1], r[3]])).toEqual(expected);
       expect(f.holdingRows[2]?.[4]).toBe('500.000 KWD');
     }
-    const f = inventoryReportFigures(english({ holdings, familyRoom: room, includeCashInZakat: false, zakatDueDate: VaultTime.local(2025, 3, 9) }));
+    const f = figures(english({ holdings, familyRoom: room, includeCashInZakat: false, zakatDueDate: VaultTime.local(2025, 3, 9) }));
     expect(f.settingsLine).toBe('Settings: Personal jewelry included, Husband nisab separate, Children nisab separate, Cash excluded.');
     expect(f.zakatRows.map(([label]) => label)).not.toContain('Cash Zakat');
     expect(rows(f.zakatRows)['Hawl Due Date (Umm al-Qura)']).toBe('9 Ramadan 1446 AH (2025/03/09)');
@@ -193,6 +205,6 @@ describe('inventoryReportFigures', () => {
 
   it('lists the zakat payments by date and amount in their own currency', () => {
     const paid = new ZakatPayment({ id: 'p', paidAt: VaultTime.local(2025, 1, 2), amount: 12.5, currency: 'BHD' });
-    expect(inventoryReportFigures(english({ zakatPayments: [paid] })).paymentRows).toEqual([['2025/01/02', '12.500 BHD']]);
+    expect(figures(english({ zakatPayments: [paid] })).paymentRows).toEqual([['2025/01/02', '12.500 BHD']]);
   });
 });

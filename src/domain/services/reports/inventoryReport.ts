@@ -8,12 +8,11 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { formatDecimal3 } from '../../format/numbers';
 import { hijriDateLabel } from '../../format/hijri';
-import { computeZakat, goldNisabGrams, silverNisabGrams, type ZakatMetalLine } from '../zakat/computeZakat';
-import { effectiveZakatScope } from '../zakat/zakatScope';
 import { isArabicText } from './bidiRuns';
 import { passwordEntriesR6, type PdfSecurityCrypto } from './pdfPasswordSecurity';
 import { ReportWriter, type ReportFonts, type TableHeading, type TableStyle } from './ReportWriter';
 import { cashOwnerText, documentDate, documentDateTime, holdingItemName, holdingOwnerText, moneyText, NO_FIGURE, purityText } from './reportText';
+import type { ReportZakatMetal, ReportZakatSection } from './reportZakatSection';
 
 const TITLE_COLOR = '#7A6538';
 const HEADER_FILL = '#F3EAD3';
@@ -39,6 +38,8 @@ export interface InventoryReportInput {
   /** Taken once when building starts. */
   readonly exportedAt: VaultTime;
   readonly fonts: ReportFonts;
+  /** The zakat section's figures; null leaves the section out. */
+  readonly zakat: ReportZakatSection | null;
   /** Empty or absent: the file opens without one. */
   readonly password?: string;
   /** Needed with a password: the random source and AES of the password entries. */
@@ -48,11 +49,11 @@ export interface InventoryReportInput {
 }
 
 /** "92.5 g (Nisab 85) — Reached Nisab" / "92.5 جم (النصاب 85) — بلغ النصاب". */
-function nisabText(line: ZakatMetalLine, nisab: number, english: boolean): string {
+function nisabText(line: ReportZakatMetal, english: boolean): string {
   const grams = formatDecimal3(line.pureGrams);
   return english
-    ? `${grams} g (Nisab ${nisab}) — ${line.due ? 'Reached' : 'Below'} Nisab`
-    : `${grams} جم (النصاب ${nisab}) — ${line.due ? 'بلغ' : 'دون'} النصاب`;
+    ? `${grams} g (Nisab ${line.nisabGrams}) — ${line.due ? 'Reached' : 'Below'} Nisab`
+    : `${grams} جم (النصاب ${line.nisabGrams}) — ${line.due ? 'بلغ' : 'دون'} النصاب`;
 }
 
 function hawlDateText(date: VaultTime, english: boolean): string {
@@ -88,7 +89,7 @@ function percentText(value: number): string {
 }
 
 /** The report's figures as texts, kept apart from the drawing so the rules read (and test) plainly. */
-export function inventoryReportFigures(portfolio: Portfolio) {
+export function inventoryReportFigures(portfolio: Portfolio, zakat: ReportZakatSection | null) {
   const english = isEnglish(portfolio);
   const code = portfolio.displayCurrency;
   const usable = portfolio.snapshot.isUsable;
@@ -125,18 +126,20 @@ export function inventoryReportFigures(portfolio: Portfolio) {
     const converted = convertAmount(c.currency, valuation, code, c.amount);
     return [c.title, cashOwnerText(c, portfolio.familyRoom, english), moneyText(c.amount, c.currency), converted === null ? NO_FIGURE : moneyText(converted, code)];
   });
-  const zakat = computeZakat(portfolio, effectiveZakatScope(portfolio));
   // Zakat in money needs prices: the nisab of cash and the worth of the metal both come from them.
   const zakatMoney = (amount: number) => (usable ? moneyText(amount, code) : NO_FIGURE);
-  const zakatRows: [string, string][] = [
-    [tr('الذهب الخالص', 'Pure Gold'), nisabText(zakat.gold, goldNisabGrams, english)],
-    [tr('زكاة الذهب', 'Gold Zakat'), zakatMoney(zakat.gold.zakat)],
-    [tr('الفضة الخالصة', 'Pure Silver'), nisabText(zakat.silver, silverNisabGrams, english)],
-    [tr('زكاة الفضة', 'Silver Zakat'), zakatMoney(zakat.silver.zakat)],
-  ];
-  if (portfolio.includeCashInZakat) zakatRows.push([tr('زكاة النقد', 'Cash Zakat'), zakatMoney(zakat.cashZakat)]);
-  zakatRows.push([tr('إجمالي الزكاة الواجبة (2.5%)', 'Total Zakat Due (2.5%)'), zakatMoney(zakat.totalZakat)]);
-  if (portfolio.zakatDueDate !== null) zakatRows.push([tr('موعد الحول (أم القرى)', 'Hawl Due Date (Umm al-Qura)'), hawlDateText(portfolio.zakatDueDate, english)]);
+  const zakatRows: [string, string][] = [];
+  if (zakat !== null) {
+    zakatRows.push(
+      [tr('الذهب الخالص', 'Pure Gold'), nisabText(zakat.gold, english)],
+      [tr('زكاة الذهب', 'Gold Zakat'), zakatMoney(zakat.gold.zakat)],
+      [tr('الفضة الخالصة', 'Pure Silver'), nisabText(zakat.silver, english)],
+      [tr('زكاة الفضة', 'Silver Zakat'), zakatMoney(zakat.silver.zakat)],
+    );
+    if (portfolio.includeCashInZakat) zakatRows.push([tr('زكاة النقد', 'Cash Zakat'), zakatMoney(zakat.cashZakat)]);
+    zakatRows.push([tr('إجمالي الزكاة الواجبة (2.5%)', 'Total Zakat Due (2.5%)'), zakatMoney(zakat.totalZakat)]);
+    if (portfolio.zakatDueDate !== null) zakatRows.push([tr('موعد الحول (أم القرى)', 'Hawl Due Date (Umm al-Qura)'), hawlDateText(portfolio.zakatDueDate, english)]);
+  }
   const opening: [string, string][] = [
     [tr('صاحب الخزينة', 'Vault Owner'), portfolio.user.displayName],
     [tr('عملة التقرير', 'Report Currency'), code],
@@ -151,15 +154,16 @@ export function inventoryReportFigures(portfolio: Portfolio) {
     holdingRows,
     cashRows,
     zakatRows,
-    settingsLine: settingsLine(portfolio, english),
-    paymentRows: portfolio.zakatPayments.map((p) => [documentDate(p.paidAt), moneyText(p.amount, p.currency)]),
+    // Null when the report has no zakat section.
+    settingsLine: zakat === null ? null : settingsLine(portfolio, english),
+    paymentRows: zakat === null ? [] : portfolio.zakatPayments.map((p) => [documentDate(p.paidAt), moneyText(p.amount, p.currency)]),
   };
 }
 
 /** The inventory and zakat report as PDF bytes, protected with AES-256 when a password is given. */
 export async function buildInventoryZakatReportPdf(input: InventoryReportInput): Promise<Uint8Array> {
   const { portfolio, exportedAt } = input;
-  const f = inventoryReportFigures(portfolio);
+  const f = inventoryReportFigures(portfolio, input.zakat);
   const english = f.english;
   const tr = (ar: string, en: string) => trFor(english, ar, en);
   const password = input.password ?? '';
@@ -230,10 +234,12 @@ export async function buildInventoryZakatReportPdf(input: InventoryReportInput):
     tr('لا يوجد نقد مسجل.', 'No cash holdings recorded.'),
   );
 
-  section(tr('الزكاة', 'Zakat'));
-  for (const [label, value] of f.zakatRows) row(label, value);
-  w.gap(6);
-  w.paragraph(f.settingsLine, { size: 9, color: SETTINGS_GREY });
+  if (f.settingsLine !== null) {
+    section(tr('الزكاة', 'Zakat'));
+    for (const [label, value] of f.zakatRows) row(label, value);
+    w.gap(6);
+    w.paragraph(f.settingsLine, { size: 9, color: SETTINGS_GREY });
+  }
 
   if (f.paymentRows.length > 0) {
     w.table([{ header: tr('التاريخ', 'Date') }, { header: tr('المبلغ', 'Amount') }], f.paymentRows, TABLE, tableHeading(tr('سجل سداد الزكاة', 'Zakat Payment History')));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../../platform/memory/SeededRandom';
 import { webBlockCipher } from '../../../platform/web/webBlockCipher';
+import { zakatSummary } from '../zakat/zakatSummary';
 import { buildInventoryZakatReportPdf } from './inventoryReport';
 import { hash2B, passwordEntriesR6, pdfPasswordBytes } from './pdfPasswordSecurity';
 import { exportTime, nodeReportFonts, pdfCrypto, pdfPages, sampleHousehold } from './reportTestKit';
@@ -41,7 +42,7 @@ describe('the revision 6 password handler', () => {
     ['an Arabic one', 'كلمة سر طويلة'],
     ['one mixing both, which pdfkit refused', 'Sara كلمة 2025'],
   ])('a protected report with %s says V 5 R 6 and opens in pdf.js with it only', async (_, password) => {
-    const bytes = await buildInventoryZakatReportPdf({ portfolio: sampleHousehold(true), exportedAt: exportTime, fonts, password, crypto: pdfCrypto });
+    const bytes = await buildInventoryZakatReportPdf({ portfolio: sampleHousehold(true), exportedAt: exportTime, fonts, zakat: zakatSummary(sampleHousehold(true)), password, crypto: pdfCrypto });
     const text = new TextDecoder('latin1').decode(bytes);
     expect(text).toMatch(/\/V 5/);
     expect(text).toMatch(/\/R 6/);
@@ -53,7 +54,7 @@ describe('the revision 6 password handler', () => {
   });
 
   it.runIf(hasQpdf())('qpdf reads it as R 6, AES-256, and finds no fault', async () => {
-    const bytes = await buildInventoryZakatReportPdf({ portfolio: sampleHousehold(false), exportedAt: exportTime, fonts, password: 'pass word 1', crypto: pdfCrypto });
+    const bytes = await buildInventoryZakatReportPdf({ portfolio: sampleHousehold(false), exportedAt: exportTime, fonts, zakat: zakatSummary(sampleHousehold(false)), password: 'pass word 1', crypto: pdfCrypto });
     const file = join(mkdtempSync(join(tmpdir(), 'zv-pdf-')), 'report.pdf');
     writeFileSync(file, bytes);
     const shown = execFileSync('qpdf', ['--show-encryption', '--password=pass word 1', file], { encoding: 'utf8' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HoldingOwner } from '../../models/enums';
 import { Holding } from '../../models/Holding';
 import { gold } from '../zakat/zakatTestKit';
+import { zakatSummary } from '../zakat/zakatSummary';
 import { buildInventoryZakatReportPdf } from './inventoryReport';
 import { inPlaceReportWorker } from './reportWorker';
 import { portfolioMessage, runReportWorker, type ReportWorkerHost, type ReportWorkerRequest } from './reportWorkerMessages';
@@ -9,7 +10,7 @@ import { exportTime, nodeReportFonts, pdfCrypto, pdfPages, sampleHousehold } fro
 
 const fonts = nodeReportFonts();
 // The request crosses to the worker as a structured clone, the answer comes back the same way.
-const inPlace = inPlaceReportWorker(pdfCrypto);
+const inPlace = inPlaceReportWorker(pdfCrypto, zakatSummary);
 const cloning: ReportWorkerHost = async (request, onProgress) => structuredClone(await inPlace(structuredClone(request), onProgress));
 
 describe('the report worker', () => {
@@ -26,8 +27,8 @@ describe('the report worker', () => {
     const pages = await pdfPages(file?.bytes as Uint8Array, 'pass word 1');
     expect(pages.join('\n')).toContain('Bar 59');
     // The same report as made from the portfolio itself: its scope went across too.
-    expect(pages).toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many, exportedAt: exportTime, fonts })));
-    expect(pages).not.toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many.copyWith({ clearZakatScope: true }), exportedAt: exportTime, fonts })));
+    expect(pages).toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many, exportedAt: exportTime, fonts, zakat: zakatSummary(many) })));
+    expect(pages).not.toEqual(await pdfPages(await buildInventoryZakatReportPdf({ portfolio: many.copyWith({ clearZakatScope: true }), exportedAt: exportTime, fonts, zakat: zakatSummary(many.copyWith({ clearZakatScope: true })) })));
     expect(told.length).toBeGreaterThan(10);
     expect(told).toEqual([...told].sort((a, b) => a - b));
     expect(told.at(-1)).toBe(1);

@@ -5,7 +5,7 @@ import { logError } from '../../domain/log';
 import { bilingual, isEnglish, textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import { toWesternDigits } from '../../domain/format/numbers';
-import { BackupError } from '../../domain/services/backup/BackupError';
+import { BackupError } from '../../domain/models/BackupError';
 import type { BackupContents } from '../../domain/services/backup/backupPayload';
 import type { BackupWorkerHost } from '../../domain/services/backup/backupWorker';
 import type { DriveClient } from '../../domain/services/backup/DriveClient';

@@ -13,7 +13,7 @@ import {
   type VaultCrypto,
 } from '../../crypto/crypto';
 import { gunzipWithin } from '../../crypto/gunzipWithin';
-import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
+import { RECOVERY_KEY_LENGTH } from '../../crypto/recoveryKeyText';
 import { BACKUP_MAGIC } from './backupMagic';
 
 // The "ZVBK" backup envelope (all integers big-endian):

@@ -1,4 +1,5 @@
 import { ArgumentError, FormatError } from '../models/errors';
+import { RECOVERY_KEY_LENGTH } from './crypto';
 import { sha256 } from './sha256';
 
 // The recovery key as the owner writes it down and types it back: 56 symbols of Crockford's
@@ -6,7 +7,6 @@ import { sha256 } from './sha256';
 
 /** Crockford's Base32: digits, then the letters without I, L, O and U. A symbol's value is its index. */
 export const RECOVERY_KEY_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-export const RECOVERY_KEY_LENGTH = 32;
 /** 52 symbols carry the 256 key bits (plus four zero bits), 4 more the check. */
 export const RECOVERY_KEY_SYMBOLS = 56;
 const KEY_SYMBOLS = 52;

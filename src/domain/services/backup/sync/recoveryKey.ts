@@ -1,8 +1,7 @@
 import type { RandomSource } from '../../../../platform/Random';
 import type { SecureKeyStorage } from '../../../../platform/SecureKeyStorage';
 import { base64ToBytes, bytesToBase64 } from '../../../crypto/base64';
-import { randomBytes } from '../../../crypto/crypto';
-import { RECOVERY_KEY_LENGTH } from '../../../crypto/recoveryKeyText';
+import { randomBytes, RECOVERY_KEY_LENGTH } from '../../../crypto/crypto';
 import { backupSecretKeys } from '../backupKeys';
 
 export const RECOVERY_KEY_STORAGE_KEY = backupSecretKeys.recoveryKey.name;

@@ -4,6 +4,7 @@
 // ?lang=en and ?theme=pearl pick the look; ?vault= the vault id (default "vault-e2e"). Never shipped.
 import { Box, Button, Typography } from '@mui/material';
 import { browserBackupWorkerHost } from '../../src/app/backupWorkerHost';
+import { lockForBackup } from '../../src/app/lockForBackup';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import { webDriveClient } from '../../src/app/startup/cloudDrive';
 import { HoldingAttachment } from '../../src/domain/models/Holding';
@@ -22,8 +23,8 @@ import { BackupNudgeBanner } from '../../src/ui/backup/BackupNudgeBanner';
 import { NewerBackupBanner } from '../../src/ui/backup/NewerBackupBanner';
 import { openBackupScreen, openSyncLog } from '../../src/ui/backup/backupOpeners';
 import { usePasswordCheck } from '../../src/ui/backup/usePasswordCheck';
+import { BackupLockContext } from '../../src/ui/backup/BackupLockScope';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
-import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, mountHarness } from './harnessVault';
 
@@ -134,9 +135,9 @@ async function start(): Promise<void> {
   await controller.store.whenIdle();
   mountHarness(
     look,
-    <LockServicesProvider services={{ lockSettings, biometric }}>
+    <BackupLockContext.Provider value={lockForBackup({ lockSettings, biometric }, controller.identity)}>
       <HarnessPage />
-    </LockServicesProvider>,
+    </BackupLockContext.Provider>,
     { controller, strict: false },
   );
   window.harnessReady = true;

@@ -133,13 +133,12 @@ async function start(): Promise<void> {
     },
   };
   await controller.store.whenIdle();
-  mountHarness(
-    look,
-    <BackupLockContext.Provider value={lockForBackup({ lockSettings, biometric }, controller.identity)}>
-      <HarnessPage />
-    </BackupLockContext.Provider>,
-    { controller, strict: false },
-  );
+  const backupLock = lockForBackup({ lockSettings, biometric }, controller.identity);
+  mountHarness(look, <HarnessPage />, {
+    controller,
+    strict: false,
+    around: (tree) => <BackupLockContext.Provider value={backupLock}>{tree}</BackupLockContext.Provider>,
+  });
   window.harnessReady = true;
 }
 

@@ -11,8 +11,8 @@ export interface IdentityCheckScreen {
 
 /**
  * What backup asks of the vault's lock; the wiring hands it the lock's own. Without one (a page
- * built without the lock) nothing can be confirmed, so the saved password and the recovery key
- * stay hidden, and the memory check does not run.
+ * built without the lock) nothing can be confirmed, so no step behind the identity check goes on,
+ * and the memory check does not run.
  */
 export interface BackupLock {
   /** Asks the owner to prove it is them before a sensitive step; true when confirmed, or when the vault has no lock. */

@@ -297,6 +297,77 @@ test(`${lang}: a file with one broken invoice shows its progress, restores every
 });
 }
 
+/** Puts the last memory check 91 days back, so the check is due whatever its level. */
+async function makePasswordCheckDue(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { controller } = window.backupScreenHarness;
+    controller.update(controller.portfolio.copyWith({ lastPasswordCheckAt: controller.nowUtc().addMs(-91 * 86_400_000) }));
+  });
+}
+
+async function confirmPin(page: Page, reason: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Confirm Vault PIN' });
+  await expect(dialog).toContainText(reason);
+  const field = dialog.getByLabel('Current PIN');
+  await field.fill('2580');
+  await field.press('Enter');
+  await expect(dialog).toHaveCount(0);
+}
+
+test('with a vault PIN, the recovery key and the saved password show after the PIN, and the memory check counts against its lockout', async ({ browser }) => {
+  const { page, offMachine, close } = await profile(browser);
+  await page.evaluate(() => window.backupScreenHarness.addHolding('h1'));
+  await openScreen(page);
+  await link(page, 'Link Now');
+  const key = await turnOnAutoBackup(page, PASSWORD);
+  await page.evaluate(() => window.backupScreenHarness.setPin('2580'));
+  const remainingAttempts = () => page.evaluate(() => window.backupScreenHarness.lockSettings.remainingAttempts);
+
+  await page.getByText('Security & Emergency Keys').click();
+  await page.getByRole('button', { name: 'View' }).first().click();
+  await confirmPin(page, 'Confirm it is you to show the recovery key');
+  const shownKey = page.getByRole('dialog', { name: 'Your Recovery Key' });
+  await expect(shownKey.getByTestId('recovery-key-text')).toHaveText(key);
+  await shownKey.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('backup-screen')).toHaveCount(0);
+
+  // "I forgot it" on the home screen's check asks again once the confirmation is forgotten.
+  await page.evaluate(() => window.backupScreenHarness.controller.identity.forget());
+  await makePasswordCheckDue(page);
+  await page.getByRole('button', { name: 'memory check' }).click();
+  await page.getByRole('dialog', { name: 'Do you still remember it?' }).getByRole('button', { name: 'I forgot it' }).click();
+  await confirmPin(page, 'Confirm it is you to show the vault password');
+  const saved = page.getByRole('dialog', { name: 'Your vault password' });
+  await saved.getByRole('button', { name: 'Show' }).click();
+  await expect(saved.getByTestId('saved-password')).toHaveText(PASSWORD);
+  await saved.getByRole('button', { name: 'Got it' }).click();
+  await expect(saved).toHaveCount(0);
+
+  // Each wrong answer is a failure of the PIN's own counters; the fifth locks out, the right password too.
+  await makePasswordCheckDue(page);
+  await page.getByRole('button', { name: 'memory check' }).click();
+  const check = page.getByRole('dialog', { name: 'Do you still remember it?' });
+  const field = check.getByLabel('Vault password');
+  for (let wrong = 1; wrong <= 4; wrong++) {
+    await field.fill('Not the password 1');
+    await check.getByRole('button', { name: 'Check' }).click();
+    await expect.poll(remainingAttempts).toBe(5 - wrong);
+    await expect(check.getByRole('alert')).toHaveText('That is not the vault password. Try again.');
+  }
+  await check.getByRole('button', { name: 'Check' }).click();
+  await expect(check.getByRole('alert')).toHaveText('Too many wrong attempts. Try again later.');
+  expect(await page.evaluate(() => window.backupScreenHarness.lockSettings.lockedUntil !== null)).toBe(true);
+  await field.fill(PASSWORD);
+  await check.getByRole('button', { name: 'Check' }).click();
+  await expect(check.getByRole('alert')).toHaveText('Too many wrong attempts. Try again later.');
+  await check.getByRole('button', { name: 'Later' }).click();
+  await expect(check).toHaveCount(0);
+  expect((await page.evaluate(() => window.backupScreenHarness.state())).checkLevel).toBe(0);
+  expect(offMachine).toEqual([]);
+  await close();
+});
+
 test('the sync log shows an injected failure and copies its lines', async ({ browser }) => {
   const { page, close } = await profile(browser);
   await page.evaluate(() => window.backupScreenHarness.addHolding('h1'));

@@ -1,7 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { recoveryKeyText } from '../src/domain/services/backup/sync/recoveryKey';
+import { recoveryKeyText } from '../src/domain/crypto/recoveryKeyText';
 import { expectNoSeriousViolations } from './axe';
 import { waitForDialogShown } from './dialogs';
 import { completeFirstRun, inLanguage, looks } from './firstRun';

@@ -6,7 +6,7 @@ import { VaultTime } from '../src/domain/models/VaultTime';
 import { VaultUser } from '../src/domain/models/VaultUser';
 import { encryptBackup } from '../src/domain/services/backup/backupEnvelope';
 import { backupToJson } from '../src/domain/services/backup/backupPayload';
-import { recoveryKeyText } from '../src/domain/services/backup/sync/recoveryKey';
+import { recoveryKeyText } from '../src/domain/crypto/recoveryKeyText';
 import { createMemoryPlatform } from '../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../src/platform/web/WebCipher';
 import { testCash, testHolding } from '../test-support/records';

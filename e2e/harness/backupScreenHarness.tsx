@@ -6,6 +6,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { browserBackupWorkerHost } from '../../src/app/backupWorkerHost';
 import { browserReportWorkerHost } from '../../src/app/reportWorkerHost';
+import { lockForBackup } from '../../src/app/lockForBackup';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import { webDriveClient } from '../../src/app/startup/cloudDrive';
 import { HoldingAttachment } from '../../src/domain/models/Holding';
@@ -24,8 +25,8 @@ import { BackupNudgeBanner } from '../../src/ui/backup/BackupNudgeBanner';
 import { NewerBackupBanner } from '../../src/ui/backup/NewerBackupBanner';
 import { openBackupScreen, openSyncLog } from '../../src/ui/backup/backupOpeners';
 import { usePasswordCheck } from '../../src/ui/backup/usePasswordCheck';
+import { BackupLockContext } from '../../src/ui/backup/BackupLockScope';
 import { useSheets } from '../../src/ui/kit/sheets/useSheets';
-import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { installReportWorker } from '../../src/ui/reports/reportWorkerScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, mountHarness } from './harnessVault';
@@ -136,13 +137,12 @@ async function start(): Promise<void> {
     },
   };
   await controller.store.whenIdle();
-  mountHarness(
-    look,
-    <LockServicesProvider services={{ lockSettings, biometric }}>
-      <HarnessPage />
-    </LockServicesProvider>,
-    { controller, strict: false },
-  );
+  const backupLock = lockForBackup({ lockSettings, biometric }, controller.identity);
+  mountHarness(look, <HarnessPage />, {
+    controller,
+    strict: false,
+    around: (tree) => <BackupLockContext.Provider value={backupLock}>{tree}</BackupLockContext.Provider>,
+  });
   window.harnessReady = true;
 }
 

@@ -62,17 +62,19 @@ export interface HarnessMount {
   readonly prefixed?: boolean;
   /** The past-day price service, for the page and the sheets it opens. */
   readonly historicalPrices?: HistoricalPrices;
+  /** Contexts above the sheet host as well, as the app's root puts them, for the sheets the page opens. */
+  readonly around?: (tree: ReactNode) => ReactNode;
 }
 
 /** Sets the document's direction and language and renders `page` under the app's providers. */
-export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false, historicalPrices }: HarnessMount = {}): void {
+export function mountHarness(look: HarnessLook, page: ReactNode, { controller, strict = true, prefixed = false, historicalPrices, around = (tree) => tree }: HarnessMount = {}): void {
   document.documentElement.dir = look.direction;
   document.documentElement.lang = look.english ? 'en' : 'ar';
   const tree = (
     <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed}>
       <HistoricalPricesContext.Provider value={historicalPrices ?? null}>
         {/* Sheets, dialogs and full pages open through the app's sheet host, as in the app. */}
-        <SheetHost>{page}</SheetHost>
+        {around(<SheetHost>{page}</SheetHost>)}
       </HistoricalPricesContext.Provider>
     </AppProviders>
   );

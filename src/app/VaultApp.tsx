@@ -5,6 +5,8 @@ import { isEnglish, textIn } from '../domain/models/language';
 import type { BiometricService } from '../domain/services/lock/BiometricService';
 import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
+import { BackupLockContext } from '../ui/backup/BackupLockScope';
+import { lockForBackup } from './lockForBackup';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { HistoricalPricesContext } from '../ui/prices/historicalPricesScope';
 import type { VaultController } from '../domain/services/vault/VaultController';
@@ -79,6 +81,7 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const appArea = useRef<HTMLDivElement>(null);
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
+  const backupLock = useMemo(() => lockForBackup(lockServices, controller.identity), [lockServices, controller]);
   // A tooltip's bubble loads with its first opening; fetched ahead once the first screen is painted.
   useEffect(() => whenIdle(() => void preloadPopper().catch(() => undefined)), []);
   return (
@@ -93,9 +96,11 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
     >
       <HistoricalPricesContext.Provider value={historicalPrices}>
         <LockServicesProvider services={lockServices}>
-          <UpdateScope updates={updates} load={loadUpdates}>
-            <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
-          </UpdateScope>
+          <BackupLockContext.Provider value={backupLock}>
+            <UpdateScope updates={updates} load={loadUpdates}>
+              <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
+            </UpdateScope>
+          </BackupLockContext.Provider>
         </LockServicesProvider>
       </HistoricalPricesContext.Provider>
     </AppProviders>

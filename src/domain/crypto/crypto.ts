@@ -11,6 +11,8 @@ export const KDF_ITERATIONS_HASH = 20_000;
 /** Length of every fresh salt. */
 export const SALT_LENGTH = 16;
 export const DERIVED_KEY_LENGTH = 32;
+/** The recovery key's bytes; its written form is `recoveryKeyText`. */
+export const RECOVERY_KEY_LENGTH = 32;
 
 /** What the backup envelope needs of the platform; a `Platform` itself will do. */
 export interface VaultCrypto {

@@ -12,7 +12,7 @@ import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { textIn } from '../../domain/models/language';
 import { validateVaultPassword, MAX_HINT_LENGTH } from '../../domain/services/backup/vaultPassword';
-import { recoveryKeyText } from '../../domain/services/backup/sync/recoveryKey';
+import { recoveryKeyText } from '../../domain/crypto/recoveryKeyText';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';

@@ -10,7 +10,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController, useVaultSelector } from '../kit/VaultScope';
 import { useIsGoogleLinked } from './useIsGoogleLinked';
-import { useConfirmIdentity } from '../lock';
+import { useConfirmIdentity } from './useConfirmIdentity';
 import { dialogColours } from './BackupDialogs';
 import { sheetBackupDialogs } from './backupDialogsHost';
 import { BackupScreenFlows } from './backupFlows';

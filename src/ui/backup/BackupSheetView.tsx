@@ -50,7 +50,7 @@ export function BackupSheetView({ sheet, onAnswer, ...frame }: BackupSheetProps 
     case 'emptyBackup':
       return <EmptyBackupDialog {...frame} isEnglish={sheet.isEnglish} onYes={yes} />;
     case 'passwordCheck':
-      return <PasswordCheckDialog {...frame} isEnglish={sheet.isEnglish} hint={sheet.hint} lockSettings={sheet.lockSettings} onAnswer={onAnswer} />;
+      return <PasswordCheckDialog {...frame} isEnglish={sheet.isEnglish} hint={sheet.hint} guesses={sheet.guesses} onAnswer={onAnswer} />;
     case 'forgotPasswordNotice':
       return <ForgotPasswordNoticeDialog {...frame} isEnglish={sheet.isEnglish} onAccept={yes} />;
     case 'backupScreen':

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from '@mui/material';
 import KeyRoundedIcon from '@mui/icons-material/KeyRounded';
 import { Box, Typography } from '@mui/material';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import { checkPasswordAnswer } from '../../domain/services/backup/sync/passwordCheck';
+import { checkPasswordAnswer, type GuessCounter } from '../../domain/services/backup/sync/passwordCheck';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useVaultController } from '../kit/VaultScope';
 import { ConfirmDialog } from '../kit/views/ConfirmDialog';
@@ -21,10 +20,10 @@ import type { HostedFrameProps } from '../kit/sheets/sheets';
 export function PasswordCheckDialog({
   isEnglish,
   hint,
-  lockSettings,
+  guesses,
   onAnswer,
   ...frame
-}: HostedFrameProps & { readonly isEnglish: boolean; readonly hint: string | null; readonly lockSettings: LockSettings; readonly onAnswer: (answer: PasswordCheckResult) => void }) {
+}: HostedFrameProps & { readonly isEnglish: boolean; readonly hint: string | null; readonly guesses: GuessCounter; readonly onAnswer: (answer: PasswordCheckResult) => void }) {
   const palette = useAppPalette();
   const colours = dialogColours(palette);
   const controller = useVaultController();
@@ -43,7 +42,7 @@ export function PasswordCheckDialog({
     if (checking) return;
     setChecking(true);
     setError(null);
-    const answer = await checkPasswordAnswer((typed) => controller.backup.verifyBackupPassword(typed), lockSettings, text);
+    const answer = await checkPasswordAnswer((typed) => controller.backup.verifyBackupPassword(typed), guesses, text);
     if (!shown.current) return;
     if (answer === 'right') {
       onAnswer('ok');

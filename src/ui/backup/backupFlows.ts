@@ -6,7 +6,7 @@ import { logError } from '../../domain/log';
 import { FormatError } from '../../domain/models/errors';
 import { textIn, type Bilingual } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { BackupError } from '../../domain/services/backup/BackupError';
+import { BackupError } from '../../domain/models/BackupError';
 import { readBackupHeaderInfo, type BackupHeaderInfo } from '../../domain/services/backup/backupEnvelope';
 import { countActiveHoldings, type BackupContents } from '../../domain/services/backup/backupPayload';
 import { openBackup } from '../../domain/services/backup/backupWorker';

@@ -6,7 +6,7 @@ import type { VaultTime } from '../../domain/models/VaultTime';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import type { SyncLogEntry } from '../../domain/services/backup/SyncLog';
 import { vaultPasswordEntry } from '../../domain/services/backup/vaultPassword';
-import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
+import { parseRecoveryKey } from '../../domain/crypto/recoveryKeyText';
 import { formatBackupTime } from '../../domain/format/dates';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -1,7 +1,7 @@
 // The backup dialogs and pages as the one sheet host knows them: one entry kind, "backup", whose
 // `sheet` says which, with a typed answer for each.
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import type { GuessCounter } from '../../domain/services/backup/sync/passwordCheck';
 import type { BackupDetailsRequest, BackupUnlock, RecoveryKeyRequest } from './backupFlows';
 
 export type PasswordCheckResult = 'ok' | 'forgot' | 'later';
@@ -17,7 +17,7 @@ export type BackupSheet =
   | { readonly kind: 'newRecoveryKey'; readonly isEnglish: boolean }
   | { readonly kind: 'emptyBackup'; readonly isEnglish: boolean }
   /** The vault password memory check; its wrong answers count against the PIN's lockout. */
-  | { readonly kind: 'passwordCheck'; readonly isEnglish: boolean; readonly hint: string | null; readonly lockSettings: LockSettings }
+  | { readonly kind: 'passwordCheck'; readonly isEnglish: boolean; readonly hint: string | null; readonly guesses: GuessCounter }
   | { readonly kind: 'forgotPasswordNotice'; readonly isEnglish: boolean }
   /** The backup and protection screen; tab 0 protection, 1 restore; `pendingBackup` is merged at once. */
   | { readonly kind: 'backupScreen'; readonly initialTab: number; readonly pendingBackup: DriveBackupFile | null }

@@ -4,7 +4,7 @@ import { lazy } from 'react';
 import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import type { GuessCounter } from '../../domain/services/backup/sync/passwordCheck';
 import type { BackupDetailsRequest, RecoveryKeyRequest } from './backupFlows';
 import type { BackupSheet, BackupSheetResult, BackupSheetResults } from './backupSheetTypes';
 
@@ -63,7 +63,7 @@ export const deleteBackupDialog = (sheets: Open, isEnglish: boolean, copy: Drive
 /** The question before the recovery key is replaced by a new one. */
 export const newRecoveryKeyDialog = (sheets: Open, isEnglish: boolean) => openBackupSheet(sheets, { kind: 'newRecoveryKey', isEnglish });
 /** The periodic check that the owner still knows the vault password. */
-export const passwordCheckDialog = (sheets: Open, isEnglish: boolean, hint: string | null, lockSettings: LockSettings) =>
-  openBackupSheet(sheets, { kind: 'passwordCheck', isEnglish, hint, lockSettings });
+export const passwordCheckDialog = (sheets: Open, isEnglish: boolean, hint: string | null, guesses: GuessCounter) =>
+  openBackupSheet(sheets, { kind: 'passwordCheck', isEnglish, hint, guesses });
 /** The recovery key to keep, as a plain answer: true only when its own button was pressed. */
 export const presentRecoveryKey = async (sheets: Open, isEnglish: boolean, request: RecoveryKeyRequest) => (await showRecoveryKeyDialog(sheets, isEnglish, request)) === true;

@@ -54,7 +54,7 @@ describe('the memory check at start-up', () => {
     const ctx: PasswordCheckContext = {
       controller: kit.controller,
       sheets,
-      lockSettings,
+      guesses: lockSettings,
       isEnglish: true,
       isShown: () => true,
       showSnack: (message) => snacks.push(message),

@@ -1,6 +1,6 @@
 // The vault password memory check of the home screen's start-up prompts, and the way on when the
 // user forgot the password.
-import type { LockSettings } from '../../domain/services/lock/LockSettings';
+import type { GuessCounter } from '../../domain/services/backup/sync/passwordCheck';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import type { Sheets } from '../kit/sheets/useSheets';
 import { openBackupSheet, passwordCheckDialog } from './backupSheets';
@@ -10,7 +10,8 @@ import { trOf } from './backupScreenModel';
 export interface PasswordCheckContext {
   readonly controller: VaultController;
   readonly sheets: Pick<Sheets, 'open'>;
-  readonly lockSettings: LockSettings;
+  /** The lock's failure counters, which the typed answers count against. */
+  readonly guesses: GuessCounter;
   readonly isEnglish: boolean;
   isShown(): boolean;
   showSnack(message: string, options?: { isError?: boolean }): void;
@@ -21,7 +22,7 @@ export interface PasswordCheckContext {
 export async function runPasswordCheck(ctx: PasswordCheckContext): Promise<boolean> {
   const setup = ctx.controller.backup.setup;
   if (!setup.isPasswordCheckDue) return false;
-  const answer = await passwordCheckDialog(ctx.sheets, ctx.isEnglish, ctx.controller.portfolio.backupPasswordHint, ctx.lockSettings);
+  const answer = await passwordCheckDialog(ctx.sheets, ctx.isEnglish, ctx.controller.portfolio.backupPasswordHint, ctx.guesses);
   if (!ctx.isShown()) return true;
   if (answer === 'ok') {
     setup.passPasswordCheck();

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
+import { useScreenHelpers } from '../kit/ScreenHelpers';
+import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
-import { useConfirmIdentity, useLockFlowContext, type LockFlowContext } from '../lock';
-import { useLockServices } from '../lock';
+import { useBackupLock, useIsShown } from './BackupLockScope';
 
 /**
  * The memory check for the calling screen (the home screen runs it when the PIN offer was not
@@ -9,13 +10,15 @@ import { useLockServices } from '../lock';
  */
 export function usePasswordCheck(): () => void {
   const controller = useVaultController();
-  const lock = useLockServices();
-  const flow: LockFlowContext = useLockFlowContext();
-  const confirmIdentity = useConfirmIdentity();
+  const lock = useBackupLock();
+  const sheets = useSheets();
+  const { isEnglish, showSnack } = useScreenHelpers();
+  const isShown = useIsShown();
   return useCallback(() => {
     if (lock === null) return;
+    const confirmIdentity = (reason: string) => lock.confirmIdentity({ sheets, isEnglish, isShown }, reason);
     void import('./passwordCheckFlows').then(({ runPasswordCheck }) =>
-      runPasswordCheck({ controller, sheets: flow.sheets, lockSettings: lock.lockSettings, isEnglish: flow.isEnglish, isShown: flow.isShown, showSnack: flow.showSnack, confirmIdentity }),
+      runPasswordCheck({ controller, sheets, guesses: lock.guesses, isEnglish, isShown, showSnack: (message) => showSnack(message), confirmIdentity }),
     );
-  }, [controller, lock, flow, confirmIdentity]);
+  }, [controller, lock, sheets, isEnglish, isShown, showSnack]);
 }

@@ -28,8 +28,11 @@ export async function showForgotPinInfoDialog(context: LockFlowContext): Promise
   await context.sheets.open({ kind: 'lockNotice', notice: 'forgotPin', isEnglish: context.isEnglish });
 }
 
+/** The part of a screen's context an identity check asks over. */
+export type IdentityCheckContext = Pick<LockFlowContext, 'sheets' | 'isEnglish' | 'isShown'>;
+
 /** The Confirm Vault PIN dialog; true once a right PIN was entered there. */
-export async function showConfirmPinDialog(context: LockFlowContext, lockSettings: LockSettings, reason: string): Promise<boolean> {
+export async function showConfirmPinDialog(context: IdentityCheckContext, lockSettings: LockSettings, reason: string): Promise<boolean> {
   return (await context.sheets.open({ kind: 'confirmPin', isEnglish: context.isEnglish, reason, lockSettings })) === true;
 }
 
@@ -61,7 +64,7 @@ export async function offerVaultPin(
 
 /** `confirmIdentity` with the PIN dialog of the sheet host. */
 export function confirmIdentity(
-  context: LockFlowContext,
+  context: IdentityCheckContext,
   services: { readonly lockSettings: LockSettings; readonly biometric: BiometricService; readonly window: IdentityWindow },
   reason: string,
 ): Promise<boolean> {

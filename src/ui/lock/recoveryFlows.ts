@@ -2,7 +2,7 @@ import { BiometricResult } from '../../domain/models/enums';
 import type { BiometricService } from '../../domain/services/lock/BiometricService';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { verifyRecoveryKey, verifyRecoverySecret } from '../../domain/services/lock/recoveryProof';
-import { parseRecoveryKey } from '../../domain/services/backup/sync/recoveryKey';
+import { parseRecoveryKey } from '../../domain/crypto/recoveryKeyText';
 import type { ObservableValue } from '../../domain/util/ValueNotifier';
 import type { LockFlowContext } from './lockFlows';
 import { showNewPinDialog } from './lockFlows';

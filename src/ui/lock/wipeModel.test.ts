@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CashHolding } from '../../domain/models/CashHolding';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { BackupError } from '../../domain/services/backup/BackupError';
+import { BackupError } from '../../domain/models/BackupError';
 import { canFinalBackup, finalBackupFailureText, wipeConfirmStep, wipeInfoLines, wipeWordMatches } from './wipeModel';
 
 describe('the wipe word', () => {

@@ -1,6 +1,6 @@
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import { BackupError } from '../../domain/services/backup/BackupError';
+import { BackupError } from '../../domain/models/BackupError';
 import type { ObservableValue } from '../../domain/util/ValueNotifier';
 import { formatBackupTime } from '../../domain/format/dates';
 

@@ -9,11 +9,11 @@ import {
   KDF_ITERATIONS,
   KDF_ITERATIONS_V1,
   randomBytes,
+  RECOVERY_KEY_LENGTH,
   SALT_LENGTH,
   type VaultCrypto,
 } from '../../crypto/crypto';
 import { gunzipWithin } from '../../crypto/gunzipWithin';
-import { RECOVERY_KEY_LENGTH } from './sync/recoveryKey';
 import { BACKUP_MAGIC } from './backupMagic';
 
 // The "ZVBK" backup envelope (all integers big-endian):

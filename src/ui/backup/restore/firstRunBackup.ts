@@ -1,7 +1,7 @@
 // The backup feature's part of the first run: the account, the restore, the vault password's rules
 // and meter, the recovery key and the first copy. The shell hands it to the wizard.
 import { bilingual } from '../../../domain/models/language';
-import { BackupError } from '../../../domain/services/backup/BackupError';
+import { BackupError } from '../../../domain/models/BackupError';
 import type { BackupSync } from '../../../domain/services/backup/sync/BackupSync';
 import { MAX_HINT_LENGTH, validateVaultPassword } from '../../../domain/services/backup/vaultPassword';
 import type { Sheets } from '../../kit/sheets/useSheets';

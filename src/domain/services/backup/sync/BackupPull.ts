@@ -6,7 +6,7 @@ import type { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import type { Preferences } from '../../../../platform/Preferences';
 import type { BackupContents } from '../backupPayload';
-import { BackupError } from '../BackupError';
+import { BackupError } from '../../../models/BackupError';
 import { openBackup, type BackupWorkerHost } from '../backupWorker';
 import { selectNewerBackups, type DriveBackupFile } from '../DriveBackupFile';
 import type { DriveClient } from '../DriveClient';

@@ -9,7 +9,7 @@ import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../../mo
 import type { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../../util/ValueNotifier';
-import { BackupError } from '../BackupError';
+import { BackupError } from '../../../models/BackupError';
 import { backupToJson } from '../backupPayload';
 import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backupWorker';
 import type { BackupContents } from '../backupPayload';

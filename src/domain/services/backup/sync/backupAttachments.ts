@@ -6,7 +6,7 @@ import { bilingual, type Bilingual } from '../../../models/language';
 import type { Portfolio } from '../../../models/Portfolio';
 import type { VaultTime } from '../../../models/VaultTime';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
-import { BackupError } from '../BackupError';
+import { BackupError } from '../../../models/BackupError';
 import { base64ToBytes, bytesToBase64 } from '../../../crypto/base64';
 
 export const BROKEN_INVOICE_LOG = 'Backup invoice data not readable: ';

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../../models/language';
+import type { Bilingual } from './language';
 
 /**
  * A backup the user started that cannot run or failed: its message, in both languages, is shown

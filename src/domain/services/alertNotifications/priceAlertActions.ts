@@ -6,16 +6,11 @@ import { encodeJson } from '../../models/json';
 import type { Bilingual } from '../../models/language';
 import { alertNotificationText, PriceAlert } from '../../models/PriceAlert';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
+import type { PriceStatus } from '../../models/PriceStatus';
 import { VaultTime } from '../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../util/ValueNotifier';
 import type { VaultFeatureHost } from '../vault/VaultCore';
 import { backgroundKeys, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject, type PriceSource } from './backgroundChecks';
-
-/** Whether a price refresh is running, and when the last one failed (local time; null after a success). */
-export interface PriceStatus {
-  readonly refreshing: boolean;
-  readonly failedAt: VaultTime | null;
-}
 
 const idle: PriceStatus = { refreshing: false, failedAt: null };
 

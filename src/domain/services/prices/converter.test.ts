@@ -4,7 +4,7 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { currencyTable } from '../../models/currencies';
 import { PriceMove } from '../../models/enums';
-import { crossRate } from '../../models/priceMath';
+import { crossRate, scaledRateBetween } from '../../models/priceMath';
 import {
   changeBadgeText,
   effectiveFromCode,
@@ -15,7 +15,6 @@ import {
   priceMoveOf,
   ratesPanelRow,
   readConverter,
-  scaledRateBetween,
   searchCurrencies,
   todayRatesOf,
   toggleEnabledCurrency,

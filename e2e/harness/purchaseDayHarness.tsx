@@ -18,7 +18,7 @@ import {
   purchaseDayPriceHint,
   todayMarketPricePerGram,
   twoDecimalText,
-} from '../../src/domain/services/prices/purchaseDayHints';
+} from '../../src/domain/services/holdings/purchaseDayHints';
 import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
 import { MarketPriceWarningLine, PurchaseDayFxLine, PurchaseDayPriceButton } from '../../src/ui/holdings/PurchaseDayHint';
 import { usePurchaseDayQuote, usePurchaseDayRates } from '../../src/ui/holdings/usePurchaseDayLookups';

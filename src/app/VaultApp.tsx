@@ -6,7 +6,7 @@ import type { BiometricService } from '../domain/services/lock/BiometricService'
 import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
-import { HistoricalPricesContext } from '../ui/prices/historicalPricesScope';
+import { PastPricesScope } from '../ui/shell/PastPricesScope';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
@@ -91,13 +91,13 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       modalContainer={modalContainer}
       snackHost={false}
     >
-      <HistoricalPricesContext.Provider value={historicalPrices}>
+      <PastPricesScope historicalPrices={historicalPrices}>
         <LockServicesProvider services={lockServices}>
           <UpdateScope updates={updates} load={loadUpdates}>
             <VaultAppFrame controller={controller} lockSettings={lockSettings} refreshPrices={refreshPrices} appArea={appArea} onResumed={onResumed} />
           </UpdateScope>
         </LockServicesProvider>
-      </HistoricalPricesContext.Provider>
+      </PastPricesScope>
     </AppProviders>
   );
 }

@@ -4,13 +4,13 @@ import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
 import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
-import { useHistoricalPrices } from '../prices';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
 import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 import { showConfirmHawlZakatDialog } from './zakatSheets';
+import { useZakatDayRates } from './zakatDayRates';
 
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
@@ -29,7 +29,7 @@ export function useZakatFlows(): ZakatFlows {
   const controller = useVaultController();
   const { open } = useSheets();
   const { isEnglish, tr, showSnack, showSnackWhenStored } = useScreenHelpers();
-  const historical = useHistoricalPrices();
+  const historical = useZakatDayRates();
   return useMemo<ZakatFlows>(
     () => ({
       confirmHawlZakat: async (liveTotal) => {

@@ -75,11 +75,3 @@ export function currencyDisplayName(code: string, isEnglish: boolean): string {
   if (info === undefined) return code;
   return isEnglish ? info.englishName : info.arabicName;
 }
-
-/** The codes of the display-currency menu, in their order. */
-export const displayCurrencyChoices: readonly string[] = ['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR'];
-
-/** The menu's codes: the fixed ones, then the current code when it is not among them. */
-export function displayCurrencyMenu(current: string): readonly string[] {
-  return displayCurrencyChoices.includes(current) ? displayCurrencyChoices : [...displayCurrencyChoices, current];
-}

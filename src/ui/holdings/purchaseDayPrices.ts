@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { DayQuote } from '../../domain/models/DayQuote';
 import type { RatesTable } from '../../domain/models/priceMath';
 import type { VaultTime } from '../../domain/models/VaultTime';
@@ -11,7 +11,3 @@ export interface PurchaseDayPrices {
 
 /** Null where none is handed in: the hints that need a past day then do not show. */
 export const PurchaseDayPricesContext = createContext<PurchaseDayPrices | null>(null);
-
-export function usePurchaseDayPrices(): PurchaseDayPrices | null {
-  return useContext(PurchaseDayPricesContext);
-}

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { dayKey as dayKeyOf } from '../../domain/format/dates';
 import type { DayQuote } from '../../domain/models/DayQuote';
 import type { RatesTable } from '../../domain/models/priceMath';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { usePurchaseDayPrices, type PurchaseDayPrices } from './purchaseDayPrices';
+import { PurchaseDayPricesContext, type PurchaseDayPrices } from './purchaseDayPrices';
 
 interface DayAnswer<T> {
   readonly dayKey: string;
@@ -27,7 +27,7 @@ function dayOfKey(dayKey: string): VaultTime {
  * never shown, and a failure reads as no answer.
  */
 function useDayLookup<T>(purchaseDate: VaultTime, wanted: boolean, lookUp: DayLookUp<T>): T | null {
-  const source = usePurchaseDayPrices();
+  const source = useContext(PurchaseDayPricesContext);
   const dayKey = dayKeyOf(purchaseDate);
   const [answer, setAnswer] = useState<DayAnswer<T> | null>(null);
   useEffect(() => {

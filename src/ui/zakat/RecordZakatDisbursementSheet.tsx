@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { Box, ButtonBase, CircularProgress, FormControl, InputAdornment, InputLabel, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
@@ -24,7 +24,7 @@ import { SheetHeader } from '../kit/views/SheetHeader';
 import { deductedPreview, disbursementCategories, disbursementCurrencies, DisbursementRates, openingAmountText, rateCaption, readDisbursement } from './disbursementModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 import type { ZakatDisbursementProps } from './zakatSheets';
-import { useZakatDayRates } from './zakatDayRates';
+import { ZakatDayRatesContext } from './zakatDayRates';
 
 const TITLE_ID = 'zakat-disbursement-title';
 
@@ -43,7 +43,7 @@ export interface RecordZakatDisbursementSheetProps {
 export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, isEnglish, rates: heldRates, onSave, onClose }: RecordZakatDisbursementSheetProps) {
   const palette = useAppPalette();
   const controller = useVaultController();
-  const historical = useZakatDayRates();
+  const historical = useContext(ZakatDayRatesContext);
   const showDatePicker = useDatePickerSheet();
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   const [rates] = useState(

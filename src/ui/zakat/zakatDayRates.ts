@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { RatesTable } from '../../domain/models/priceMath';
 import type { VaultTime } from '../../domain/models/VaultTime';
 
@@ -9,7 +9,3 @@ export interface ZakatDayRates {
 
 /** Null where none is handed in: a past day then has no rate, as when no service answers. */
 export const ZakatDayRatesContext = createContext<ZakatDayRates | null>(null);
-
-export function useZakatDayRates(): ZakatDayRates | null {
-  return useContext(ZakatDayRatesContext);
-}

@@ -1,5 +1,5 @@
 /** The zakat screen's actions that open a sheet or dialog and then act on the vault, with their messages. */
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
@@ -10,7 +10,7 @@ import { useVaultController } from '../kit/VaultScope';
 import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 import { showConfirmHawlZakatDialog } from './zakatSheets';
-import { useZakatDayRates } from './zakatDayRates';
+import { ZakatDayRatesContext } from './zakatDayRates';
 
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */
@@ -29,7 +29,7 @@ export function useZakatFlows(): ZakatFlows {
   const controller = useVaultController();
   const { open } = useSheets();
   const { isEnglish, tr, showSnack, showSnackWhenStored } = useScreenHelpers();
-  const historical = useZakatDayRates();
+  const historical = useContext(ZakatDayRatesContext);
   return useMemo<ZakatFlows>(
     () => ({
       confirmHawlZakat: async (liveTotal) => {

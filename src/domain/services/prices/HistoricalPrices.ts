@@ -9,14 +9,14 @@ import { currencyTable } from '../../models/currencies';
 import { encodeJson, type JsonObject } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
 import { DayQuote, earliestPriceDate } from '../../models/DayQuote';
-import { ScaledRate, type RatesTable } from '../../models/priceMath';
+import type { RatesTable } from '../../models/priceMath';
 import { VaultTime } from '../../models/VaultTime';
 import { dayKey } from '../../format/dates';
 import { logError } from '../../log';
 import { REQUEST_TIMEOUT_MS } from './LivePrices';
 import { defaultPriceHosts, priceUrl, type PriceHosts } from './PriceHosts';
 
-export { DayQuote, ScaledRate, type RatesTable };
+export { DayQuote, type RatesTable };
 
 /**
  * A rates object cleaned for the app: known catalogue codes (upper-cased) with positive numbers

@@ -4,7 +4,8 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { currencyTable } from '../../models/currencies';
 import { PriceMove } from '../../models/enums';
-import { crossRate, scaledRateBetween } from '../../models/priceMath';
+import { crossRate } from '../../models/priceMath';
+import { scaledRateBetween } from '../../models/scaledRate';
 import {
   changeBadgeText,
   effectiveFromCode,

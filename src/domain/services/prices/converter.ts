@@ -9,7 +9,8 @@ import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { formatMoney, parseNumber } from '../../format/numbers';
-import { convertAtRate, crossRate, scaledRateBetween, type RatesTable, type ScaledRate } from '../../models/priceMath';
+import { convertAtRate, crossRate, type RatesTable } from '../../models/priceMath';
+import { scaledRateBetween, type ScaledRate } from '../../models/scaledRate';
 import { HistoricalPrices } from './HistoricalPrices';
 
 /** Today's FX table: the snapshot's when its prices may be shown, else the empty table. */

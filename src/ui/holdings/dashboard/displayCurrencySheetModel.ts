@@ -1,5 +1,6 @@
 /** The dashboard's display-currency sheet: its texts and rows, apart from the view. */
-import { currencyDisplayName, displayCurrencyMenu } from '../../../domain/models/currencies';
+import { currencyDisplayName } from '../../../domain/models/currencies';
+import { displayCurrencyMenu } from '../../../domain/models/displayCurrencyMenu';
 import { trFor } from '../../../domain/models/language';
 
 export function displayCurrencySheetTexts(isEnglish: boolean) {

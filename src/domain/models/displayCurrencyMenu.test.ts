@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayCurrencyMenu } from './currencies';
+import { displayCurrencyMenu } from './displayCurrencyMenu';
 
 describe('display currency menu', () => {
   it('adds a current code that is not a fixed choice, once, at the end', () => {

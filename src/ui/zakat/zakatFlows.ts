@@ -4,13 +4,13 @@ import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
 import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
+import { ZakatDayRatesContext } from './zakatDayRates';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
 import { shareArchivedHawlPaymentReport, shareCurrentHawlPaymentReport } from '../reports';
 import { deletePaymentQuestion, deleteYearQuestion, hawlAdvancedText, hawlAdvanceRefusalText } from './hawlObligationModel';
 import { showConfirmHawlZakatDialog } from './zakatSheets';
-import { ZakatDayRatesContext } from './zakatDayRates';
 
 export interface ZakatFlows {
   /** `showConfirmHawlZakatDialog`: confirms or edits the hawl's amount. */

@@ -190,7 +190,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
       setShieldVisible,
       lock: () => setUnlocked(false),
       resumeWork: () => {
-        void controller.prices.importBackgroundResults().then(refreshPrices);
+        void controller.backgroundChecks.importBackgroundResults().then(refreshPrices);
         void controller.backup.requestSync({ force: true });
         resumed.current?.();
       },

@@ -125,6 +125,6 @@ export async function buildVaultController(platform: Platform, extras: Controlle
     ...extras,
   });
   // What the background check left behind belongs to a vault that already existed.
-  if (portfolio !== null) await controller.prices.importBackgroundResults();
+  if (portfolio !== null) await controller.backgroundChecks.importBackgroundResults();
   return controller;
 }

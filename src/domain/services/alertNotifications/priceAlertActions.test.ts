@@ -167,7 +167,7 @@ describe('controller.prices.refreshPrices', () => {
   });
 });
 
-describe('controller.prices.importBackgroundResults', () => {
+describe('controller.backgroundChecks.importBackgroundResults', () => {
   const due = VaultTime.local(2026, 1, 20);
   const dueText = due.toIso();
 
@@ -185,7 +185,7 @@ describe('controller.prices.importBackgroundResults', () => {
       [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.copyWith({ lastFired: 'above' }).toJson()),
       [BG_ZAKAT_NOTIFIED_FOR_KEY]: dueText,
     });
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
 
     const saved = await storedPortfolio(kit);
     for (const p of [kit.controller.portfolio, saved]) {
@@ -207,13 +207,13 @@ describe('controller.prices.importBackgroundResults', () => {
       [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.copyWith({ below: 290 }).toJson()),
       [BG_ZAKAT_NOTIFIED_FOR_KEY]: VaultTime.local(2026, 1, 21).toIso(),
     });
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio).toBe(before);
     expect(kit.notified()).toBe(notified);
     expect(handOverKeys(kit)).toEqual([]);
 
     await handOver(kit, { [BG_SNAPSHOT_KEY]: '{"asOfUtc":', [BG_PRICE_ALERT_KEY]: '[1]', [BG_ZAKAT_NOTIFIED_FOR_KEY]: 'soon' });
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio).toBe(before);
     expect(handOverKeys(kit)).toEqual([]);
   });
@@ -221,7 +221,7 @@ describe('controller.prices.importBackgroundResults', () => {
   it('clears lastFired when the background check re-armed the alert', async () => {
     const kit = alertKit('English', { priceAlert: egpAlert.copyWith({ lastFired: 'below' }) });
     await handOver(kit, { [BG_PRICE_ALERT_KEY]: encodeJson(egpAlert.toJson()) });
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect((await storedPortfolio(kit))?.priceAlert.lastFired).toBeNull();
   });
 
@@ -234,12 +234,12 @@ describe('controller.prices.importBackgroundResults', () => {
       await whenIdle();
       await worker.setString(BG_SNAPSHOT_KEY, newest);
     };
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW.addMs(-60_000))).toBe(true);
     await kit.platform.preferences.reload();
     expect(kit.platform.preferences.getString(BG_SNAPSHOT_KEY)).toBe(newest);
 
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
     expect(handOverKeys(kit)).toEqual([]);
   });
@@ -248,7 +248,7 @@ describe('controller.prices.importBackgroundResults', () => {
     const kit = alertKit('English');
     await handOver(kit, { [BG_SNAPSHOT_KEY]: encodeJson(snapshotAt(NOW).toJson()) });
     kit.platform.preferences.reload = () => Promise.reject(new Error('Storage unavailable'));
-    await kit.controller.prices.importBackgroundResults();
+    await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.isUsable).toBe(false);
     expect(handOverKeys(kit)).toEqual([BG_SNAPSHOT_KEY]);
   });

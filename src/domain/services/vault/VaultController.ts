@@ -11,7 +11,7 @@ import type { BackupWorkerHost } from '../backup/backupWorker';
 import type { DriveClient } from '../backup/DriveClient';
 import { FamilyActions } from '../family/familyActions';
 import { BackgroundHandOver } from '../alertNotifications/backgroundHandOver';
-import { PriceActions } from '../alertNotifications/priceAlertActions';
+import { PriceActions } from '../prices/priceActions';
 import { HoldingActions } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
 import { ZakatActions } from '../zakat/zakatActions';

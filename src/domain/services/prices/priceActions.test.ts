@@ -9,8 +9,8 @@ import { isEnglish, textIn } from '../../models/language';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
-import { alertSequence, egpAlert, failGold, livePricesAt, quoteGoldInEgp, START_MS } from './alertTestKit';
-import { BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY } from './backgroundChecks';
+import { alertSequence, egpAlert, failGold, livePricesAt, quoteGoldInEgp, START_MS } from '../alertNotifications/alertTestKit';
+import { BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY } from '../alertNotifications/backgroundChecks';
 
 const NOW = VaultTime.fromEpochMs(START_MS, true);
 useModelEnv({ now: () => NOW.toLocal(), newUuid: () => 'fixed-uuid' });

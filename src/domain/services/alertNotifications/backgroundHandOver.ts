@@ -17,10 +17,7 @@ export interface BackgroundHandOverOptions {
 
 /** Takes over the background check's "bg." preferences, and drops them when they no longer apply. */
 export class BackgroundHandOver {
-  private readonly vault: VaultFeatureHost;
-
   constructor(private readonly options: BackgroundHandOverOptions) {
-    this.vault = options.vault;
     // The background check's copies of the wiped vault's alert and reminder go with it; its held prices stay.
     options.vault.onWipe(() => {
       for (const key of namesClearedOn('wipe', 'preferences', backgroundKeys)) void options.preferences.remove(key).catch(() => undefined);
@@ -43,13 +40,13 @@ export class BackgroundHandOver {
    * value meanwhile, which then stays for the next import.
    */
   async importBackgroundResults(): Promise<void> {
-    const preferences = this.options.preferences;
+    const { preferences, vault } = this.options;
     try {
       await preferences.reload();
     } catch {
       return;
     }
-    const start = this.vault.portfolio;
+    const start = vault.portfolio;
     let next = start;
     const read = new Map<string, string>();
 
@@ -82,7 +79,7 @@ export class BackgroundHandOver {
 
     if (read.size === 0) return;
     if (next !== start) {
-      this.vault.update(next);
+      vault.update(next);
       await this.options.whenSaved();
     }
     // No compare-and-remove across the page and the worker: read the keys again just before

@@ -8,7 +8,7 @@ import type { Preferences } from '../../../platform/Preferences';
 import { currencyTable } from '../../models/currencies';
 import { encodeJson, type JsonObject } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
-import { DayQuote, earliestPriceDate } from '../../models/DayQuote';
+import { DayQuote } from '../../models/DayQuote';
 import type { RatesTable } from '../../models/priceMath';
 import { VaultTime } from '../../models/VaultTime';
 import { dayKey } from '../../format/dates';
@@ -80,8 +80,6 @@ export interface HistoricalPricesOptions {
 export class HistoricalPrices {
   /** The first day of the daily currency-rate data set; before it only the ECB's rates exist. */
   static readonly archiveStart = VaultTime.local(2024, 3, 2);
-  /** The first day a price date can be chosen for (the ECB's series goes back to 1999). */
-  static readonly earliestPriceDate = earliestPriceDate;
 
   readonly fxCache = new Map<string, RatesTable>();
   readonly quoteCache = new Map<string, DayQuote>();

@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
-import { HistoricalPricesContext } from '../../src/ui/prices/historicalPricesScope';
+import { PastPricesScope } from '../../src/ui/shell/PastPricesScope';
 import { SheetHost } from '../../src/ui/shell/SheetHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { Metal } from '../../src/domain/models/enums';
@@ -72,10 +72,10 @@ export function mountHarness(look: HarnessLook, page: ReactNode, { controller, s
   document.documentElement.lang = look.english ? 'en' : 'ar';
   const tree = (
     <AppProviders palette={paletteFor(look.themePreference)} direction={look.direction} controller={controller} prefixed={prefixed}>
-      <HistoricalPricesContext.Provider value={historicalPrices ?? null}>
+      <PastPricesScope historicalPrices={historicalPrices ?? null}>
         {/* Sheets, dialogs and full pages open through the app's sheet host, as in the app. */}
         {around(<SheetHost>{page}</SheetHost>)}
-      </HistoricalPricesContext.Provider>
+      </PastPricesScope>
     </AppProviders>
   );
   createRoot(document.getElementById('root') as HTMLElement).render(strict ? <StrictMode>{tree}</StrictMode> : tree);

@@ -7,6 +7,7 @@ import { Metal } from '../../src/domain/models/enums';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { PortfolioScreen } from '../../src/ui/holdings/PortfolioScreen';
+import { PriceFreshnessBanner } from '../../src/ui/prices/PriceFreshnessBanner';
 import { largePortfolio } from '../../test-support/largePortfolio';
 import { testHolding, testSale } from '../../test-support/records';
 import { harnessLook, harnessPrices, harnessVaultController, mountHarness } from './harnessVault';
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
   mountHarness(
     look,
     <Box data-testid="harness-panel" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <PortfolioScreen onRecordSale={() => undefined} onEditHolding={() => undefined} onAddAsset={() => undefined} />
+      <PortfolioScreen onRecordSale={() => undefined} onEditHolding={() => undefined} onAddAsset={() => undefined} freshnessBanner={<PriceFreshnessBanner />} />
     </Box>,
     { controller },
   );

@@ -18,11 +18,11 @@ import {
   purchaseDayPriceHint,
   todayMarketPricePerGram,
   twoDecimalText,
-} from '../../src/domain/services/prices/purchaseDayHints';
+} from '../../src/domain/services/holdings/purchaseDayHints';
 import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
 import { MarketPriceWarningLine, PurchaseDayFxLine, PurchaseDayPriceButton } from '../../src/ui/holdings/PurchaseDayHint';
 import { usePurchaseDayQuote, usePurchaseDayRates } from '../../src/ui/holdings/usePurchaseDayLookups';
-import { HistoricalPricesContext } from '../../src/ui/prices/historicalPricesScope';
+import { PastPricesScope } from '../../src/ui/shell/PastPricesScope';
 import { useVault } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 
@@ -73,9 +73,9 @@ async function start(): Promise<void> {
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot, startMs: nowMs });
   // The shared mount provides no past-day service; the page brings its own.
   const page = (
-    <HistoricalPricesContext.Provider value={historical}>
+    <PastPricesScope historicalPrices={historical}>
       <HarnessPage />
-    </HistoricalPricesContext.Provider>
+    </PastPricesScope>
   );
   mountHarness(look, page, { controller });
   window.harnessReady = true;

@@ -11,7 +11,7 @@ import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { DashboardZakatCard } from '../../src/ui/zakat/DashboardZakatCard';
-import { ZakatScreen } from '../../src/ui/zakat/ZakatScreen';
+import { ZakatTab } from '../../src/ui/shell/ZakatTab';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessPrices, harnessVaultController, mountHarness } from './harnessVault';
 
@@ -33,7 +33,7 @@ function HarnessPage() {
       <Box sx={{ p: 2, pb: 0 }}>
         <DashboardZakatCard onSelectTab={() => undefined} />
       </Box>
-      <ZakatScreen />
+      <ZakatTab />
     </Box>
   );
 }

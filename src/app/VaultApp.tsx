@@ -8,7 +8,7 @@ import { LockServicesProvider } from '../ui/lock/LockScope';
 import { BackupLockContext } from '../ui/backup/BackupLockScope';
 import { lockForBackup } from './lockForBackup';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
-import { HistoricalPricesContext } from '../ui/prices/historicalPricesScope';
+import { PastPricesScope } from '../ui/shell/PastPricesScope';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
@@ -94,7 +94,7 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       modalContainer={modalContainer}
       snackHost={false}
     >
-      <HistoricalPricesContext.Provider value={historicalPrices}>
+      <PastPricesScope historicalPrices={historicalPrices}>
         <LockServicesProvider services={lockServices}>
           <BackupLockContext.Provider value={backupLock}>
             <UpdateScope updates={updates} load={loadUpdates}>
@@ -102,7 +102,7 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
             </UpdateScope>
           </BackupLockContext.Provider>
         </LockServicesProvider>
-      </HistoricalPricesContext.Provider>
+      </PastPricesScope>
     </AppProviders>
   );
 }
@@ -195,7 +195,7 @@ function VaultAppFrame({ controller, lockSettings, refreshPrices, appArea, onRes
       setShieldVisible,
       lock: () => setUnlocked(false),
       resumeWork: () => {
-        void controller.prices.importBackgroundResults().then(refreshPrices);
+        void controller.backgroundChecks.importBackgroundResults().then(refreshPrices);
         void controller.backup.requestSync({ force: true });
         resumed.current?.();
       },

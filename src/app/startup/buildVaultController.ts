@@ -127,6 +127,6 @@ export async function buildVaultController(platform: Platform, extras: Controlle
   // A linked account's sign-in is restored alongside the start, not waited for.
   if (portfolio !== null && portfolio.user.email !== '') void controller.backup.setup.restoreGoogleAccount();
   // What the background check left behind belongs to a vault that already existed.
-  if (portfolio !== null) await controller.prices.importBackgroundResults();
+  if (portfolio !== null) await controller.backgroundChecks.importBackgroundResults();
   return controller;
 }

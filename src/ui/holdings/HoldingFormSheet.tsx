@@ -19,7 +19,7 @@ import {
   purchaseDayFxLine,
   purchaseDayPriceHint,
   todayMarketPricePerGram,
-} from '../../domain/services/prices/purchaseDayHints';
+} from '../../domain/services/holdings/purchaseDayHints';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';

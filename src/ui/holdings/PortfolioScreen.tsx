@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Holding } from '../../domain/models/Holding';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { PriceFreshnessBanner } from '../prices';
 import { CashList } from './CashList';
 import { useAddCash } from './holdingFlows';
 import { MetalsTab } from './portfolio/MetalsTab';
@@ -15,6 +14,8 @@ export interface PortfolioScreenProps {
   readonly onRecordSale: (holding: Holding) => void;
   readonly onEditHolding: (holding: Holding) => void;
   readonly onAddAsset: () => void;
+  /** The strip on the held prices' age above the list, from the prices feature; none without it. */
+  readonly freshnessBanner?: ReactNode;
 }
 
 /**
@@ -22,7 +23,7 @@ export interface PortfolioScreenProps {
  * sort and a summary, and the cash balances. It writes nothing itself: changes go through the
  * home screen's callbacks and the vault's actions. Its view state lives as long as the tab.
  */
-export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset }: PortfolioScreenProps) {
+export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset, freshnessBanner }: PortfolioScreenProps) {
   const english = useIsEnglish();
   const portfolio = useVaultSelector((state) => state);
   const [state, setState] = useState<PortfolioScreenState>(initialPortfolioScreenState);
@@ -41,7 +42,7 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset }: Por
         onAdd={state.showCash ? () => void addCash() : onAddAsset}
       />
       <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
-        <PriceFreshnessBanner />
+        {freshnessBanner}
         <PortfolioTabSwitch metalsLabel={texts.metalsTab} cashLabel={texts.cashTab} showCash={state.showCash} onChange={(showCash) => update((current) => ({ ...current, showCash }))} />
         {state.showCash ? (
           <CashList filters={state.cash} onFiltersChange={(cash) => update((current) => ({ ...current, cash }))} />

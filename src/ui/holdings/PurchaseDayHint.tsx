@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { PurchaseDayPriceHint } from '../../domain/services/prices/purchaseDayHints';
+import type { PurchaseDayPriceHint } from '../../domain/services/holdings/purchaseDayHints';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 

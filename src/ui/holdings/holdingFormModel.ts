@@ -8,7 +8,7 @@ import { formatFloat } from '../../domain/models/json';
 import { holdingFormLabel, metalLabel } from '../../domain/models/labels';
 import { trFor } from '../../domain/models/language';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { twoDecimalText } from '../../domain/services/prices/purchaseDayHints';
+import { twoDecimalText } from '../../domain/services/holdings/purchaseDayHints';
 import type { DatePickerOptions, DatePreset } from '../kit/datePicker/datePickerState';
 import { requiredPriceError, validateNonNegativeNumber } from './saleSheetModel';
 

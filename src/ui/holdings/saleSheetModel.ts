@@ -15,7 +15,7 @@ import type { Sale } from '../../domain/models/Sale';
 import { VaultTime } from '../../domain/models/VaultTime';
 import type { DatePickerOptions } from '../kit/datePicker/datePickerState';
 import { ltrIsolated } from '../../domain/format/bidi';
-import { todayMarketPricePerGram } from '../../domain/services/prices/purchaseDayHints';
+import { todayMarketPricePerGram } from '../../domain/services/holdings/purchaseDayHints';
 
 /** Total mode: the user types what the buyer paid in all; per-gram mode: the price of one gram. */
 export type SaleEntryMode = 'total' | 'perGram';
@@ -88,7 +88,7 @@ export function averageCostPerGram(holding: Holding): number {
 const usableSnapshot = (snapshot: PriceSnapshot): PriceSnapshot => (snapshot.isUsable ? snapshot : PriceSnapshot.unavailable);
 
 // Today's market price per gram and the far-from-market warning are the forms' shared rules.
-export { marketPriceWarning, todayMarketPricePerGram } from '../../domain/services/prices/purchaseDayHints';
+export { marketPriceWarning, todayMarketPricePerGram } from '../../domain/services/holdings/purchaseDayHints';
 
 /** Whether `value` is far from `market`: both given, the ratio below 0.5 or above 1.5. */
 function isFarFrom(value: number, market: number | null): boolean {

@@ -1,14 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { dayKey as dayKeyOf } from '../../domain/format/dates';
+import type { DayQuote } from '../../domain/models/DayQuote';
+import type { RatesTable } from '../../domain/models/priceMath';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { HistoricalPrices, type DayQuote, type RatesTable } from '../../domain/services/prices/HistoricalPrices';
-import { useHistoricalPrices } from '../prices';
+import { PurchaseDayPricesContext, type PurchaseDayPrices } from './purchaseDayPrices';
 
 interface DayAnswer<T> {
   readonly dayKey: string;
   readonly value: T | null;
 }
 
-type DayLookUp<T> = (source: HistoricalPrices, day: VaultTime) => Promise<T | null>;
+type DayLookUp<T> = (source: PurchaseDayPrices, day: VaultTime) => Promise<T | null>;
 
 const lookUpQuote: DayLookUp<DayQuote> = (source, day) => source.metalQuoteForDay(day);
 const lookUpRates: DayLookUp<RatesTable> = (source, day) => source.fxRatesForDay(day);
@@ -25,8 +27,8 @@ function dayOfKey(dayKey: string): VaultTime {
  * never shown, and a failure reads as no answer.
  */
 function useDayLookup<T>(purchaseDate: VaultTime, wanted: boolean, lookUp: DayLookUp<T>): T | null {
-  const source = useHistoricalPrices();
-  const dayKey = HistoricalPrices.dayKey(purchaseDate);
+  const source = useContext(PurchaseDayPricesContext);
+  const dayKey = dayKeyOf(purchaseDate);
   const [answer, setAnswer] = useState<DayAnswer<T> | null>(null);
   useEffect(() => {
     if (!wanted || source === null) return undefined;

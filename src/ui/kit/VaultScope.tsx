@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { isEnglish } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import type { PriceStatus } from '../../domain/services/alertNotifications/priceAlertActions';
+import type { PriceStatus } from '../../domain/models/PriceStatus';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 
 const VaultScopeContext = createContext<VaultController | null>(null);

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
-import { showAlertNotification } from '../../domain/services/alertNotifications/alertNotifications';
 import type { Clock } from '../../platform/Clock';
-import type { Notifier } from '../../platform/Notifier';
+import { showAlertNotification, type Notifier } from '../../platform/Notifier';
 import type { SnackHandler } from './ScreenHelpers';
 
 export const APP_ALERT_SNACK_MS = 8_000;

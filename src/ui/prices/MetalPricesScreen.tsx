@@ -13,7 +13,7 @@ import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/Vault
 import { selectDisplayCurrency, selectLocalPremium, selectShopDeduction, selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
 import { CurrencyFlag } from '../kit/views/CurrencyFlag';
-import { displayCurrencyMenu } from '../../domain/services/prices/spotTable';
+import { displayCurrencyMenu } from '../../domain/models/displayCurrencyMenu';
 import { CurrencyRatesPanel } from './CurrencyRatesPanel';
 import { LiveSpotCard } from './LiveSpotCard';
 import { PriceAlertCard } from './PriceAlertCard';

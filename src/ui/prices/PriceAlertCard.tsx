@@ -19,7 +19,7 @@ import { PrimaryActionButton } from '../kit/views/PrimaryActionButton';
 import { formatMoney } from '../../domain/format/numbers';
 import { currencyDisplayName } from '../../domain/models/currencies';
 import type { PriceAlert } from '../../domain/models/PriceAlert';
-import { checkNotificationsEnabled } from '../../domain/services/alertNotifications/alertNotifications';
+import { checkNotificationsEnabled } from '../../platform/Notifier';
 import { selectLocalPremium, selectPriceAlert, selectSnapshot } from './pricesSelectors';
 import {
   ALERT_KARATS,

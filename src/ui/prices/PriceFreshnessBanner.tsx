@@ -11,7 +11,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
-import type { PriceStatus } from '../../domain/services/alertNotifications/priceAlertActions';
+import type { PriceStatus } from '../../domain/models/PriceStatus';
 import { priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
 import { freshnessTexts } from './priceFreshnessTexts';
 

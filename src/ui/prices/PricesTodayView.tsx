@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { modelNow } from '../../domain/models/env';
 import { Metal } from '../../domain/models/enums';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { HistoricalPrices, type DayQuote } from '../../domain/services/prices/HistoricalPrices';
+import { earliestPriceDate, type DayQuote } from '../../domain/models/DayQuote';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
 import { useHistoricalPrices } from './historicalPricesScope';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -122,7 +122,7 @@ export function PricesTodayView({ startInCurrencies = false, onAddHolding }: Pri
     const now = modelNow();
     const date = await showDatePickerSheet({
       title: texts.pickerTitle,
-      firstDate: HistoricalPrices.earliestPriceDate,
+      firstDate: earliestPriceDate,
       initialDate: priceDate,
       lastDate: now,
       isEnglish,

@@ -5,7 +5,7 @@ import { usePriceRefresh } from '../kit/PriceRefresh';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { useIsEnglish, usePriceStatus } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
-import type { PriceStatus } from '../../domain/services/alertNotifications/priceAlertActions';
+import type { PriceStatus } from '../../domain/models/PriceStatus';
 
 const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
 

@@ -1,4 +1,1 @@
 export { useCurrencyPicker } from './CurrencyPicker';
-export { PriceFreshnessBanner } from './PriceFreshnessBanner';
-export { PricesUnavailableNotice } from './PricesUnavailableNotice';
-export { HistoricalPricesContext, useHistoricalPrices } from './historicalPricesScope';

@@ -46,7 +46,7 @@ const tabs: readonly TabDefinition[] = [
 // The update prompts show at most a message after start-up; their code loads after the home screen.
 const AppUpdatePrompts = lazy(() => import('../updates/useAppUpdateCheck').then((module) => ({ default: module.AppUpdatePrompts })));
 const PortfolioScreen = lazyView(() => import('../holdings/PortfolioScreen').then((module) => module.PortfolioScreen));
-const ZakatScreen = lazyView(() => import('../zakat/ZakatScreen').then((module) => module.ZakatScreen));
+const ZakatScreen = lazyView(() => import('./ZakatTab').then((module) => module.ZakatTab));
 const FamilyScreen = lazyView(() => import('../family/FamilyScreen').then((module) => module.FamilyScreen));
 const MetalPricesScreen = lazyView(() => import('../prices/MetalPricesScreen').then((module) => module.MetalPricesScreen));
 const laterTabs = [PortfolioScreen, ZakatScreen, FamilyScreen, MetalPricesScreen];
@@ -154,7 +154,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const views: readonly ReactNode[] = useMemo(() => {
     const elements = [
       <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} onOpenProfitGuide={openProfitGuide} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
-      <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} />,
+      <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} freshnessBanner={<PriceFreshnessBanner />} />,
       <ZakatScreen.View />,
       <FamilyScreen.View onManageBackup={manageBackup} confirmIdentity={confirmIdentity} />,
       <MetalPricesScreen.View onAddHolding={addCalculatedHolding} />,

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { Box, ButtonBase, CircularProgress, FormControl, InputAdornment, InputLabel, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
@@ -9,11 +9,10 @@ import { formatDateDmy } from '../../domain/format/dates';
 import { trFor } from '../../domain/models/language';
 import type { PriceTables } from '../../domain/models/priceMath';
 import { VaultTime } from '../../domain/models/VaultTime';
-import { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
+import { earliestPriceDate } from '../../domain/models/DayQuote';
 import { convertAmount } from '../../domain/models/priceMath';
 import type { ZakatPaymentInput } from '../../domain/services/zakat/zakatActions';
 import { useDatePickerSheet } from '../kit/datePicker/DatePickerProvider';
-import { useHistoricalPrices } from '../prices';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useVaultController } from '../kit/VaultScope';
@@ -25,6 +24,7 @@ import { SheetHeader } from '../kit/views/SheetHeader';
 import { deductedPreview, disbursementCategories, disbursementCurrencies, DisbursementRates, openingAmountText, rateCaption, readDisbursement } from './disbursementModel';
 import type { HostedProps } from '../kit/sheets/sheets';
 import type { ZakatDisbursementProps } from './zakatSheets';
+import { ZakatDayRatesContext } from './zakatDayRates';
 
 const TITLE_ID = 'zakat-disbursement-title';
 
@@ -43,7 +43,7 @@ export interface RecordZakatDisbursementSheetProps {
 export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, isEnglish, rates: heldRates, onSave, onClose }: RecordZakatDisbursementSheetProps) {
   const palette = useAppPalette();
   const controller = useVaultController();
-  const historical = useHistoricalPrices();
+  const historical = useContext(ZakatDayRatesContext);
   const showDatePicker = useDatePickerSheet();
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
   const [rates] = useState(
@@ -76,7 +76,7 @@ export function RecordZakatDisbursementSheet({ suggestedAmount, zakatCurrency, i
   const pickRateDate = async (): Promise<void> => {
     const day = await showDatePicker({
       title: tr('تاريخ سعر الصرف', 'Exchange Rate Date'),
-      firstDate: HistoricalPrices.earliestPriceDate,
+      firstDate: earliestPriceDate,
       lastDate: today,
       initialDate: rate.rateDate ?? paymentDate,
       isEnglish,

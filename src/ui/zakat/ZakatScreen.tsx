@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AnalyticsRoundedIcon from '@mui/icons-material/AnalyticsRounded';
@@ -8,8 +8,6 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { formatMoney } from '../../domain/format/numbers';
 import { modelNow } from '../../domain/models/env';
 import { trFor } from '../../domain/models/language';
-import { PriceFreshnessBanner } from '../prices';
-import { PricesUnavailableNotice } from '../prices';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
@@ -25,8 +23,15 @@ import { nisabStatusText, zakatScreenView, type ZakatAmountBlock } from './zakat
 import { CollapsibleZakatSection, ZakatCalculationDetails, ZakatDisclaimerBanner, ZakatScopeSelector } from './ZakatSections';
 import { ZakatYearArchive } from './ZakatYearArchive';
 
+export interface ZakatScreenProps {
+  /** The strip on the held prices' age at the top, from the prices feature; none without it. */
+  readonly freshnessBanner?: ReactNode;
+  /** What stands in for the amounts while no usable prices exist, from the prices feature; none without it. */
+  readonly pricesUnavailable?: ReactNode;
+}
+
 /** The third home tab: the household's zakat against the nisab, the hawl, the rules and the payments. */
-export function ZakatScreen() {
+export function ZakatScreen({ freshnessBanner, pricesUnavailable }: ZakatScreenProps = {}) {
   const palette = useAppPalette();
   const isEnglish = useIsEnglish();
   const portfolio = useVaultSelector((p) => p);
@@ -72,7 +77,7 @@ export function ZakatScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <PriceFreshnessBanner />
+        {freshnessBanner}
         {view.shortForm ? (
           <>
             <AppCard borderColor={view.amountBlock === null ? undefined : palette.accent}>
@@ -81,7 +86,7 @@ export function ZakatScreen() {
                 {hawlPart}
               </Box>
             </AppCard>
-            <PricesUnavailableNotice />
+            {pricesUnavailable}
             {tracker}
           </>
         ) : (

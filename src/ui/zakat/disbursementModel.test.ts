@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VaultTime } from '../../domain/models/VaultTime';
-import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
+import type { RatesTable } from '../../domain/models/priceMath';
 import { dayRateBetween, deductedPreview, disbursementCurrencies, openingAmountText, readDisbursement, DisbursementRates } from './disbursementModel';
 
 const day1 = VaultTime.local(2025, 3, 1);

@@ -5,7 +5,7 @@
 import { parseNumber } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import type { RatesTable } from '../../domain/services/prices/HistoricalPrices';
+import type { RatesTable } from '../../domain/models/priceMath';
 import { formatExchangeRate } from '../../domain/services/zakat/zakatObligation';
 import { zakatCurrencyChoices } from './hawlObligationModel';
 

@@ -1,10 +1,10 @@
 /** The zakat screen's actions that open a sheet or dialog and then act on the vault, with their messages. */
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import type { ZakatPayment } from '../../domain/models/ZakatPayment';
 import type { ZakatYearRecord } from '../../domain/models/ZakatYearRecord';
 import { hawlAdvanceNeedsPrices } from '../../domain/services/zakat/hawlAdvance';
 import { suggestedDisbursement, zakatCurrencyOf } from '../../domain/services/zakat/zakatObligation';
-import { useHistoricalPrices } from '../prices';
+import { ZakatDayRatesContext } from './zakatDayRates';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useVaultController } from '../kit/VaultScope';
@@ -29,7 +29,7 @@ export function useZakatFlows(): ZakatFlows {
   const controller = useVaultController();
   const { open } = useSheets();
   const { isEnglish, tr, showSnack, showSnackWhenStored } = useScreenHelpers();
-  const historical = useHistoricalPrices();
+  const historical = useContext(ZakatDayRatesContext);
   const reports = useHawlPaymentReports();
   return useMemo<ZakatFlows>(
     () => ({

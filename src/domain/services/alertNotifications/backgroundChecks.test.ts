@@ -69,7 +69,7 @@ describe('runBackgroundChecks', () => {
     // The app's storage is the worker's.
     const disk = app.platform.preferences.disk;
     for (const [key, value] of w.kit.platform.preferences.disk) disk.set(key, value);
-    await app.controller.prices.importBackgroundResults();
+    await app.controller.backgroundChecks.importBackgroundResults();
     expect(app.controller.portfolio.priceAlert.lastFired).toBe('below');
     expect(app.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
     expect(app.controller.portfolio.zakatReminderNotifiedFor?.equals(inDays(7))).toBe(true);

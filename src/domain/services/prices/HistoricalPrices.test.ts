@@ -5,11 +5,9 @@ import type { HttpClient } from '../../../platform/Http';
 import { MemoryPreferences } from '../../../platform/memory/MemoryPreferences';
 import { FetchHttpClient } from '../../../platform/web/FetchHttpClient';
 import { currencyTable } from '../../models/currencies';
-import { Metal } from '../../models/enums';
 import { VaultTime } from '../../models/VaultTime';
 import { setLogSink, type LogSink } from '../../log';
-import { DayQuote, HistoricalPrices, parseRatesTable } from './HistoricalPrices';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
+import { HistoricalPrices, parseRatesTable } from './HistoricalPrices';
 
 const server = usePriceServer({ now: () => Date.UTC(2026, 0, 15, 9) });
 let logs: string[];
@@ -234,28 +232,5 @@ describe('HistoricalPrices.metalQuoteForDay', () => {
     expect([quote?.goldOunceUsd, quote?.silverOunceUsd]).toEqual([2000, null]);
     expect(quote?.rates).toEqual(new Map([['SAR', 3.75], ['USD', 1.0]]));
     expect(server.requests).toEqual([]);
-  });
-});
-
-describe('DayQuote gram prices', () => {
-  const quote = new DayQuote(march2, 2000, 25, new Map([['SAR', 3.75], ['USD', 1.0]]));
-  const noUsd = new DayQuote(march2, 2000, null, new Map([['SAR', 3.75]]));
-
-  it.each([
-    ['gold in SAR', quote, Metal.gold, 'SAR', (2000 / TROY_OUNCE_GRAMS) * 3.75],
-    ['silver in SAR', quote, Metal.silver, 'SAR', (25 / TROY_OUNCE_GRAMS) * 3.75],
-    ['gold in USD without a USD rate', noUsd, Metal.gold, 'USD', 2000 / TROY_OUNCE_GRAMS],
-    ['gold in a currency without a rate', quote, Metal.gold, 'EGP', null],
-    ['silver when the day has none', noUsd, Metal.silver, 'SAR', null],
-    ['platinum (a day quote has none)', quote, Metal.platinum, 'SAR', null],
-    ['palladium (a day quote has none)', quote, Metal.palladium, 'USD', null],
-    ['anything without a quote', null, Metal.gold, 'SAR', null],
-  ])('%s', (_name, value, metal, currency, expected) => {
-    expect(DayQuote.gramPriceOf(value, metal, currency)).toBe(expected);
-  });
-
-  it('has the same prices through the per-metal operations', () => {
-    expect(DayQuote.goldGramPrice(quote, 'SAR')).toBe(DayQuote.gramPriceOf(quote, Metal.gold, 'SAR'));
-    expect(DayQuote.silverGramPrice(noUsd, 'USD')).toBeNull();
   });
 });

@@ -6,63 +6,17 @@
 import type { HttpClient } from '../../../platform/Http';
 import type { Preferences } from '../../../platform/Preferences';
 import { currencyTable } from '../../models/currencies';
-import { Metal } from '../../models/enums';
 import { encodeJson, type JsonObject } from '../../models/json';
 import { isJsonRecord, type JsonRecord } from '../../models/jsonRead';
+import { DayQuote } from '../../models/DayQuote';
 import type { RatesTable } from '../../models/priceMath';
 import { VaultTime } from '../../models/VaultTime';
 import { dayKey } from '../../format/dates';
 import { logError } from '../../log';
-import { REQUEST_TIMEOUT_MS, TROY_OUNCE_GRAMS } from './LivePrices';
+import { REQUEST_TIMEOUT_MS } from './LivePrices';
 import { defaultPriceHosts, priceUrl, type PriceHosts } from './PriceHosts';
 
-export type { RatesTable };
-
-/** A cross rate for display: what `units` of one currency are worth in another. */
-export class ScaledRate {
-  constructor(
-    /** 1, 100 or 1000 units of the source currency. */
-    readonly units: number,
-    /** The target-currency amount for that many units. */
-    readonly value: number,
-  ) {}
-}
-
-/** The gold and silver prices of one day with that day's FX table. */
-export class DayQuote {
-  constructor(
-    /** The calendar day asked for. */
-    readonly day: VaultTime,
-    /** USD per troy ounce. */
-    readonly goldOunceUsd: number | null,
-    readonly silverOunceUsd: number | null,
-    /** Units per USD, "USD" = 1.0 included. */
-    readonly rates: RatesTable,
-  ) {}
-
-  static goldGramPrice(quote: DayQuote, currency: string): number | null {
-    return gramPrice(quote.goldOunceUsd, quote, currency);
-  }
-
-  static silverGramPrice(quote: DayQuote, currency: string): number | null {
-    return gramPrice(quote.silverOunceUsd, quote, currency);
-  }
-
-  /** The day's pure gram price of a metal; a day quote has only gold and silver, so none for the others. */
-  static gramPriceOf(quote: DayQuote | null, metal: Metal, currency: string): number | null {
-    if (quote === null) return null;
-    if (metal === Metal.gold) return DayQuote.goldGramPrice(quote, currency);
-    if (metal === Metal.silver) return DayQuote.silverGramPrice(quote, currency);
-    return null;
-  }
-}
-
-function gramPrice(ounceUsd: number | null, quote: DayQuote, currency: string): number | null {
-  if (ounceUsd === null) return null;
-  const rate = quote.rates.get(currency) ?? (currency === 'USD' ? 1.0 : undefined);
-  if (rate === undefined) return null;
-  return (ounceUsd / TROY_OUNCE_GRAMS) * rate;
-}
+export { DayQuote, type RatesTable };
 
 /**
  * A rates object cleaned for the app: known catalogue codes (upper-cased) with positive numbers
@@ -126,8 +80,6 @@ export interface HistoricalPricesOptions {
 export class HistoricalPrices {
   /** The first day of the daily currency-rate data set; before it only the ECB's rates exist. */
   static readonly archiveStart = VaultTime.local(2024, 3, 2);
-  /** The first day a price date can be chosen for (the ECB's series goes back to 1999). */
-  static readonly earliestPriceDate = VaultTime.local(1999, 4, 1);
 
   readonly fxCache = new Map<string, RatesTable>();
   readonly quoteCache = new Map<string, DayQuote>();

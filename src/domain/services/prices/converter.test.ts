@@ -5,6 +5,7 @@ import { VaultTime } from '../../models/VaultTime';
 import { currencyTable } from '../../models/currencies';
 import { PriceMove } from '../../models/enums';
 import { crossRate } from '../../models/priceMath';
+import { scaledRateBetween } from '../../models/scaledRate';
 import {
   changeBadgeText,
   effectiveFromCode,
@@ -15,7 +16,6 @@ import {
   priceMoveOf,
   ratesPanelRow,
   readConverter,
-  scaledRateBetween,
   searchCurrencies,
   todayRatesOf,
   toggleEnabledCurrency,

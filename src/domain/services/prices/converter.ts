@@ -10,7 +10,8 @@ import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
 import { formatMoney, parseNumber } from '../../format/numbers';
 import { convertAtRate, crossRate, type RatesTable } from '../../models/priceMath';
-import { HistoricalPrices, ScaledRate } from './HistoricalPrices';
+import { scaledRateBetween, type ScaledRate } from '../../models/scaledRate';
+import { HistoricalPrices } from './HistoricalPrices';
 
 /** Today's FX table: the snapshot's when its prices may be shown, else the empty table. */
 export function todayRatesOf(snapshot: PriceSnapshot): RatesTable {
@@ -50,19 +51,6 @@ export function formatScaledRate(x: number): string {
   if (x >= 100) return x.toFixed(2);
   if (x >= 1) return x.toFixed(3);
   return x.toFixed(4);
-}
-
-/**
- * The price of one unit of `code` in `displayCurrency`, scaled to 100 or 1000 units when a single
- * unit is worth too little to read.
- */
-export function scaledRateBetween(code: string, displayCurrency: string, table: RatesTable): ScaledRate | null {
-  const codeRate = table.get(code);
-  const displayRate = table.get(displayCurrency);
-  if (codeRate === undefined || displayRate === undefined || !(codeRate > 0)) return null;
-  const x = displayRate / codeRate;
-  const units = x >= 0.1 ? 1 : x >= 0.001 ? 100 : 1000;
-  return new ScaledRate(units, x * units);
 }
 
 /** Catalogue rows, in catalogue order, whose code or name (either language) contains the query. */

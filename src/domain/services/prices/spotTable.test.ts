@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Metal } from '../../models/enums';
 import {
-  displayCurrencyMenu,
   spotFormulaText,
   spotRowPrices,
   spotRows,
@@ -67,13 +66,6 @@ describe('spot rows', () => {
     expect(prices.silver999).toEqual([null, null]);
     expect(prices.gold24).toEqual([400, 396]);
     expect(Object.values(pricesByRow({ currency: 'KWD', premiumPercent: 0, deductionPercent: 1 }))).toEqual(Array(6).fill([null, null]));
-  });
-});
-
-describe('display currency menu', () => {
-  it('adds a current code that is not a fixed choice, once, at the end', () => {
-    expect(displayCurrencyMenu('GBP')).toEqual(['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR', 'GBP']);
-    expect(displayCurrencyMenu('EGP')).toHaveLength(9);
   });
 });
 

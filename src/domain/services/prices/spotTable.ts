@@ -7,14 +7,6 @@ import { formatFloat } from '../../models/json';
 import { trFor } from '../../models/language';
 import { buyBackPricePerGram, marketPricePerGram, type PriceTables } from '../../models/priceMath';
 
-/** The codes of the display-currency menu, in their order. */
-export const displayCurrencyChoices: readonly string[] = ['SAR', 'AED', 'KWD', 'QAR', 'BHD', 'OMR', 'EGP', 'USD', 'EUR'];
-
-/** The menu's codes: the fixed ones, then the current code when it is not among them. */
-export function displayCurrencyMenu(current: string): readonly string[] {
-  return displayCurrencyChoices.includes(current) ? displayCurrencyChoices : [...displayCurrencyChoices, current];
-}
-
 export type SpotRowKey = 'gold24' | 'gold22' | 'gold21' | 'gold18' | 'silver999' | 'goldPound';
 
 export interface SpotRow {

@@ -10,7 +10,8 @@ import type { BackupContents } from '../backup/backupPayload';
 import type { BackupWorkerHost } from '../backup/backupWorker';
 import type { DriveClient } from '../backup/DriveClient';
 import { FamilyActions } from '../family/familyActions';
-import { PriceActions } from '../alertNotifications/priceAlertActions';
+import { BackgroundHandOver } from '../alertNotifications/backgroundHandOver';
+import { PriceActions } from '../prices/priceActions';
 import { HoldingActions } from '../holdings/holdingActions';
 import { IdentityWindow } from '../lock/identity';
 import { ZakatActions } from '../zakat/zakatActions';
@@ -64,6 +65,8 @@ export class VaultController {
   readonly backup: BackupSync;
   /** Prices and the price alert, with the refresh status. */
   readonly prices: PriceActions;
+  /** What the background check hands over to the vault. */
+  readonly backgroundChecks: BackgroundHandOver;
   readonly holdings: HoldingActions;
   readonly settings: SettingActions;
   /** The last confirmation of the owner's identity before a sensitive action, and its 300 s window. */
@@ -108,7 +111,8 @@ export class VaultController {
       run: () => this.syncOnce(),
     });
     this.holdings = new HoldingActions(core, attachments);
-    this.prices = new PriceActions({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
+    this.backgroundChecks = new BackgroundHandOver({ vault: core, preferences: store.preferences, whenSaved: () => store.whenIdle() });
+    this.prices = new PriceActions({ vault: core, beforeAlertSaved: () => this.backgroundChecks.dropCarriedAlert() });
     this.settings = new SettingActions(core);
     this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.(), alert: (text) => this.prices.onAlert?.(text) });
     this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });

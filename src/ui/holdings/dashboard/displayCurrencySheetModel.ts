@@ -1,7 +1,7 @@
 /** The dashboard's display-currency sheet: its texts and rows, apart from the view. */
 import { currencyDisplayName } from '../../../domain/models/currencies';
+import { displayCurrencyMenu } from '../../../domain/models/displayCurrencyMenu';
 import { trFor } from '../../../domain/models/language';
-import { displayCurrencyMenu } from '../../../domain/services/prices/spotTable';
 
 export function displayCurrencySheetTexts(isEnglish: boolean) {
   return { title: trFor(isEnglish, 'عملة العرض', 'Display Currency'), other: trFor(isEnglish, 'عملة أخرى...', 'Other currency...') };

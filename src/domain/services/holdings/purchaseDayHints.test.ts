@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Metal } from '../../models/enums';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
-import { DayQuote } from './HistoricalPrices';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
+import { DayQuote } from '../../models/DayQuote';
+import { TROY_OUNCE_GRAMS } from '../../models/priceMath';
 import {
   marketPriceWarning,
   purchaseDayFxLine,

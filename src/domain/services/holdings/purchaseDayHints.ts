@@ -7,13 +7,13 @@ import { currencyDisplayName } from '../../models/currencies';
 import { Metal } from '../../models/enums';
 import { formatFloat } from '../../models/json';
 import type { Portfolio } from '../../models/Portfolio';
-import { marketPricePerGram, purityOf } from '../../models/priceMath';
+import { DayQuote } from '../../models/DayQuote';
+import { marketPricePerGram, purityOf, type RatesTable } from '../../models/priceMath';
+import { scaledRateBetween } from '../../models/scaledRate';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
-import { formatDateDmy } from '../../format/dates';
+import { dayKey as dayKeyOf, formatDateDmy } from '../../format/dates';
 import { formatMoney } from '../../format/numbers';
-import { scaledRateBetween } from './converter';
-import { DayQuote, HistoricalPrices, type RatesTable } from './HistoricalPrices';
 import { ltrIsolated } from '../../format/bidi';
 
 /** The exchange-rate line needs the purchase to lie this far back: younger days' rates are still moving. */
@@ -79,7 +79,7 @@ export interface PurchaseDayPriceHint {
 export function purchaseDayPriceHint(input: PurchaseDayPriceInput): PurchaseDayPriceHint | null {
   if (!input.isPerGramMode && !(input.effectiveWeightGrams > 0)) return null;
   const { metal, karat, fineness, currency, purchaseDate, isEnglish } = input;
-  const dayKey = HistoricalPrices.dayKey(purchaseDate);
+  const dayKey = dayKeyOf(purchaseDate);
   let price: number | null;
   let head: string;
   if (!needsPurchaseDayQuote(purchaseDate, input.now)) {
@@ -87,7 +87,7 @@ export function purchaseDayPriceHint(input: PurchaseDayPriceInput): PurchaseDayP
     head = isEnglish ? "Use today's price" : 'استخدم سعر اليوم';
   } else {
     // A quote that arrives for a day the form has since left is not this day's price.
-    const quote = input.dayQuote !== null && HistoricalPrices.dayKey(input.dayQuote.day) === dayKey ? input.dayQuote : null;
+    const quote = input.dayQuote !== null && dayKeyOf(input.dayQuote.day) === dayKey ? input.dayQuote : null;
     const pure = DayQuote.gramPriceOf(quote, metal, currency);
     price = pure === null ? null : pure * purityOf(fineness, karat, metal);
     const date = formatDateDmy(purchaseDate);
@@ -106,7 +106,7 @@ export function twoDecimalText(value: number): string {
 
 /** Whether the purchase day's quote is of any use: only a day other than today takes its price from it. */
 export function needsPurchaseDayQuote(purchaseDate: VaultTime, now: VaultTime): boolean {
-  return HistoricalPrices.dayKey(purchaseDate) !== HistoricalPrices.dayKey(now);
+  return dayKeyOf(purchaseDate) !== dayKeyOf(now);
 }
 
 /** Whether the exchange-rate line can show: another currency than the display one, bought two whole days back or more. */

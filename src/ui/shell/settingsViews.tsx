@@ -6,7 +6,7 @@ import { projectPageUrl } from '../../domain/services/updates/projectPages';
 import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
 import { openBackupScreen, openSyncLog } from '../backup';
 import { SettingsOwnerCard } from '../backup/SettingsOwnerCard';
-import { copyText } from '../family';
+import { copyText } from '../kit/clipboard';
 import type { HostedProps } from '../kit/sheets/sheets';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish } from '../kit/VaultScope';

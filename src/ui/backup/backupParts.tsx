@@ -1,8 +1,10 @@
-// What the backup brings to the settings and privacy pages: the owner's card and the ways into the
-// backup screen and the sync log. Loaded with them.
-import type { ReactNode } from 'react';
+// What the backup brings to the settings' pages: the owner's card, the ways into the backup screen
+// and the sync log, and the drive's host names. Loaded with the pages.
+import { useMemo, type ReactNode } from 'react';
+import type { DriveHosts } from '../../domain/services/backup/DriveHosts';
 import { useSheets } from '../kit/sheets/useSheets';
 import { openBackupScreen, openSyncLog } from './backupOpeners';
+import { drivePrivacyHosts } from './driveHostNames';
 import { SettingsOwnerCard } from './SettingsOwnerCard';
 
 function useSettingsPart(): { readonly ownerCard: ReactNode; readonly openBackupScreen: () => void; readonly openSyncLog: () => void } {
@@ -14,9 +16,9 @@ function useSettingsPart(): { readonly ownerCard: ReactNode; readonly openBackup
   };
 }
 
-function usePrivacyPart(): { readonly openBackupScreen: () => void } {
+function usePrivacyPart(hosts: DriveHosts): { readonly openBackupScreen: () => void; readonly hosts: ReturnType<typeof drivePrivacyHosts> } {
   const sheets = useSheets();
-  return { openBackupScreen: () => void openBackupScreen(sheets, { initialTab: 0 }) };
+  return { openBackupScreen: () => void openBackupScreen(sheets, { initialTab: 0 }), hosts: useMemo(() => drivePrivacyHosts(hosts), [hosts]) };
 }
 
 export const backupParts = { settings: useSettingsPart, privacy: usePrivacyPart };

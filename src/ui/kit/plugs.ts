@@ -38,16 +38,17 @@ export function plugPage<C extends object>(view: () => Promise<ComponentType<Pag
 
 /**
  * What a feature brings to the pages of others, by page kind: a hook the page calls on every
- * render, whose fields are the feature's part of that page's contributions.
+ * render, given the feature's own hosts as the build set them (for a feature that has some), whose
+ * fields are the feature's part of that page's contributions.
  */
-export type PlugParts = { readonly [page: string]: () => object };
+export type PlugParts = { readonly [page: string]: (hosts: never) => object };
 
 /** A feature's outside hosts: their name in the build's host table, the public services' own, and what they tell others. */
 export interface PlugHosts<N extends string, H, T extends object> {
   readonly name: N;
   /** The hosts of a page started without the build's settings. */
   readonly publicHosts: H;
-  /** By page kind (or check), what these hosts tell it: host names to list, addresses to ask. */
+  /** What the app's start takes from them, by name (the addresses the service check asks). */
   partsOf(hosts: H): T;
 }
 

@@ -1,8 +1,10 @@
-// What the prices feature brings to the settings page: the picker of any currency and the
-// workmanship inspector. Loaded with the page.
-import { useCallback } from 'react';
+// What the prices feature brings to the settings' pages: the picker of any currency, the
+// workmanship inspector and the price services' host names. Loaded with the pages.
+import { useCallback, useMemo } from 'react';
+import type { PriceHosts } from '../../domain/services/prices/PriceHosts';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useCurrencyPicker, type ShowCurrencyPicker } from './CurrencyPicker';
+import { pricesPrivacyHosts } from './pricesHostNames';
 
 function useSettingsPart(): { readonly pickCurrency: ShowCurrencyPicker; readonly openFairPriceInspector: () => void } {
   const { showCurrencyPicker } = useCurrencyPicker();
@@ -11,4 +13,8 @@ function useSettingsPart(): { readonly pickCurrency: ShowCurrencyPicker; readonl
   return { pickCurrency: showCurrencyPicker, openFairPriceInspector };
 }
 
-export const pricesParts = { settings: useSettingsPart };
+function usePrivacyPart(hosts: PriceHosts): { readonly hosts: ReturnType<typeof pricesPrivacyHosts> } {
+  return { hosts: useMemo(() => pricesPrivacyHosts(hosts), [hosts]) };
+}
+
+export const pricesParts = { settings: useSettingsPart, privacy: usePrivacyPart };

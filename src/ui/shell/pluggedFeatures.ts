@@ -10,8 +10,8 @@ export const featurePlugs: readonly FeaturePlug[] = Object.values(registry);
 
 export type UnionToIntersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
 
-/** What a plug's hosts tell the page (or check) `S`; nothing when it has no hosts or tells `S` nothing. */
-export type HostPart<P, S extends string> = P extends { readonly hosts: { partsOf(hosts: never): infer T } } ? (T extends { readonly [K in S]: infer C } ? C : never) : never;
+/** What the app's start takes from a plug's hosts under the name `S`; nothing when it has no hosts or gives `S` nothing. */
+export type StartPart<P, S extends string> = P extends { readonly hosts: { partsOf(hosts: never): infer T } } ? (T extends { readonly [K in S]: infer C } ? C : never) : never;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 

@@ -1,7 +1,7 @@
 // The pages that features fill in for each other (the settings' pages): each loads with the parts
 // every other feature brings to it, and shows them merged with what their hosts tell it.
 import { lazy, useContext, type ComponentType, type LazyExoticComponent } from 'react';
-import type { PlugPage } from '../kit/plugs';
+import type { FeaturePlug, PlugPage } from '../kit/plugs';
 import type { HostedProps } from '../kit/sheets/sheets';
 import { BuildHostsContext, hostsNamed, publicHosts } from './buildHosts';
 import { featurePlugs, mergeParts, type Plug, type UnionToIntersection } from './pluggedFeatures';
@@ -17,11 +17,12 @@ type Misfits = { [K in PageKind]: Misfit<Plug, K> }[PageKind];
 /** True once every feature's part fits the page it is brought to; a misfit names its plug. */
 export const everyPartFits: [Misfits] extends [never] ? true : Misfits = true;
 
-function pluggedPage(kind: string, page: PlugPage<object>): LazyExoticComponent<ComponentType<HostedProps>> {
+/** The page of `kind`, loaded with the parts the given features bring to it (all of the list, in the app). */
+export function pluggedPage(kind: string, page: PlugPage<object>, plugs: readonly FeaturePlug[] = featurePlugs): LazyExoticComponent<ComponentType<HostedProps>> {
   return lazy(async () => {
     const [View, ...loaded] = await Promise.all([
       page.view(),
-      ...featurePlugs.map(async ({ parts, hosts }) => {
+      ...plugs.map(async ({ parts, hosts }) => {
         const part = parts === undefined ? undefined : ((await parts())[kind] as ((hosts: unknown) => object) | undefined);
         return part === undefined ? undefined : { part, hostsName: hosts?.name };
       }),

@@ -1,7 +1,7 @@
 // A test page that shows the settings page or the privacy page as the shell composes them, from the
 // list of features less those named in ?without= (plug names, comma separated): a build without
 // those features. ?page=privacy picks the privacy page; ?lang=en English. Never shipped.
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { BiometricService } from '../../src/domain/services/lock/BiometricService';
 import { LockSettings } from '../../src/domain/services/lock/LockSettings';
 import { MemoryBiometricPrompt } from '../../src/platform/memory/MemoryBiometricPrompt';
@@ -12,7 +12,7 @@ import { WebCipher } from '../../src/platform/web/WebCipher';
 import { LockServicesProvider } from '../../src/ui/lock/LockScope';
 import { settingsPlug } from '../../src/ui/settings/settingsPlug';
 import * as registry from '../../src/ui/shell/featurePlugs';
-import { pluggedPage } from '../../src/ui/shell/pluggedPages';
+import { loadPluggedPage } from '../../src/ui/shell/pluggedPages';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
 
 declare global {
@@ -25,7 +25,7 @@ const look = harnessLook();
 const without = new Set((look.params.get('without') ?? '').split(',').filter((name) => name !== ''));
 const kind = look.params.get('page') === 'privacy' ? 'privacy' : 'settings';
 const plugs = Object.entries(registry).flatMap(([name, plug]) => (without.has(name) ? [] : [plug]));
-const Page = pluggedPage(kind, settingsPlug.pages[kind], plugs);
+const Page = lazy(() => loadPluggedPage(kind, settingsPlug.pages[kind], plugs));
 const noop = (): void => undefined;
 
 async function start(): Promise<void> {

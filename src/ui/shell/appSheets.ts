@@ -1,9 +1,9 @@
 // Every sheet of the app, composed from the features' plugs: the kit's sheet host knows them
 // through `SheetEntries` and `SheetResults`, whose types follow the list of features.
+import { lazy } from 'react';
 import type { PlugSheets } from '../kit/plugs';
 import type { RegisteredSheetViews } from '../kit/sheets/sheets';
 import { featurePlugs, type Plug, type UnionToIntersection } from './pluggedFeatures';
-import { pluggedPageViews } from './pluggedPages';
 
 type EntryOf<P> = P extends { readonly sheets: PlugSheets<infer E, infer _R> } ? E : never;
 type ResultsOf<P> = P extends { readonly sheets: PlugSheets<infer _E, infer R> } ? R : never;
@@ -18,5 +18,10 @@ declare module '../kit/sheets/sheets' {
   interface SheetResults extends AppSheetResults {}
 }
 
-// Each feature's table is checked kind by kind in its plug; the pages come with their parts.
-export const appSheetViews = Object.assign({}, ...featurePlugs.map((plug) => plug.sheets?.views ?? {}), pluggedPageViews) as RegisteredSheetViews;
+// The pages that features fill in for each other, each loaded with the parts the others bring.
+const pluggedPageViews = featurePlugs.flatMap(({ pages = {} }) =>
+  Object.entries(pages).map(([kind, page]) => ({ [kind]: lazy(() => import('./pluggedPages').then((module) => module.loadPluggedPage(kind, page))) })),
+);
+
+// Each feature's table is checked kind by kind in its plug.
+export const appSheetViews = Object.assign({}, ...featurePlugs.map((plug) => plug.sheets?.views ?? {}), ...pluggedPageViews) as RegisteredSheetViews;

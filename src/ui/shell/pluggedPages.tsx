@@ -1,6 +1,6 @@
 // The pages that features fill in for each other (the settings' pages): each loads with the parts
-// every other feature brings to it, and shows them merged with what their hosts tell it.
-import { lazy, useContext, type ComponentType, type LazyExoticComponent } from 'react';
+// every other feature brings to it, and shows them merged. Loaded with the first of those pages.
+import { useContext, type ComponentType } from 'react';
 import type { FeaturePlug, PlugPage } from '../kit/plugs';
 import type { HostedProps } from '../kit/sheets/sheets';
 import { BuildHostsContext, hostsNamed, publicHosts } from './buildHosts';
@@ -17,28 +17,24 @@ type Misfits = { [K in PageKind]: Misfit<Plug, K> }[PageKind];
 /** True once every feature's part fits the page it is brought to; a misfit names its plug. */
 export const everyPartFits: [Misfits] extends [never] ? true : Misfits = true;
 
-/** The page of `kind`, loaded with the parts the given features bring to it (all of the list, in the app). */
-export function pluggedPage(kind: string, page: PlugPage<object>, plugs: readonly FeaturePlug[] = featurePlugs): LazyExoticComponent<ComponentType<HostedProps>> {
-  return lazy(async () => {
-    const [View, ...loaded] = await Promise.all([
-      page.view(),
-      ...plugs.map(async ({ parts, hosts }) => {
-        const part = parts === undefined ? undefined : ((await parts())[kind] as ((hosts: unknown) => object) | undefined);
-        return part === undefined ? undefined : { part, hostsName: hosts?.name };
-      }),
-    ]);
-    const brought = loaded.filter((entry) => entry !== undefined);
-    function PluggedPage(props: HostedProps) {
-      const build = useContext(BuildHostsContext) ?? publicHosts;
-      // The list is fixed once the page has loaded, so each feature's hook runs in the same order on every render.
-      const parts = brought.map(({ part, hostsName }) => part(hostsNamed(build, hostsName)));
-      return <View {...props} contributions={mergeParts(parts)} />;
-    }
-    return { default: PluggedPage };
-  });
+/**
+ * The page of `kind` with the parts the given features bring to it (all of the list, in the app),
+ * once the page and every part have loaded.
+ */
+export async function loadPluggedPage(kind: string, page: PlugPage<object>, plugs: readonly FeaturePlug[] = featurePlugs): Promise<{ readonly default: ComponentType<HostedProps> }> {
+  const [View, ...loaded] = await Promise.all([
+    page.view(),
+    ...plugs.map(async ({ parts, hosts }) => {
+      const part = parts === undefined ? undefined : ((await parts())[kind] as ((hosts: unknown) => object) | undefined);
+      return part === undefined ? undefined : { part, hostsName: hosts?.name };
+    }),
+  ]);
+  const brought = loaded.filter((entry) => entry !== undefined);
+  function PluggedPage(props: HostedProps) {
+    const build = useContext(BuildHostsContext) ?? publicHosts;
+    // The list is fixed once the page has loaded, so each feature's hook runs in the same order on every render.
+    const parts = brought.map(({ part, hostsName }) => part(hostsNamed(build, hostsName)));
+    return <View {...props} contributions={mergeParts(parts)} />;
+  }
+  return { default: PluggedPage };
 }
-
-/** The view of every page that features fill in, by its sheet kind. */
-export const pluggedPageViews: { readonly [kind: string]: LazyExoticComponent<ComponentType<HostedProps>> } = Object.fromEntries(
-  featurePlugs.flatMap((plug) => Object.entries(plug.pages ?? {}).map(([kind, page]) => [kind, pluggedPage(kind, page)])),
-);

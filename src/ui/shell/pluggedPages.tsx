@@ -10,9 +10,11 @@ type PagesOf<P> = P extends { readonly pages: infer T } ? T : never;
 type PageTable = UnionToIntersection<PagesOf<Plug>>;
 type PageKind = keyof PageTable & string;
 type ContributionsOf<K extends PageKind> = PageTable[K] extends PlugPage<infer C> ? C : never;
-type HookPart<P, K extends string> = P extends { readonly parts: () => Promise<infer M> } ? (M extends { readonly [k in K]: (hosts: never) => infer C } ? C : never) : never;
-/** The plug, if what it brings to page `K` does not fit what the page takes. */
-type Misfit<P, K extends PageKind> = P extends unknown ? ([HookPart<P, K>] extends [Partial<ContributionsOf<K>>] ? never : P) : never;
+type HookOf<P, K extends string> = P extends { readonly parts: () => Promise<infer M> } ? (M extends { readonly [k in K]: infer Hook } ? Hook : never) : never;
+/** The hosts a plug's hooks are given: its own, or none. */
+type HostsGiven<P> = P extends { readonly hosts: { readonly publicHosts: infer H } } ? H : undefined;
+/** The plug, if what it brings to page `K` does not fit what the page takes, or wants other hosts than its own. */
+type Misfit<P, K extends PageKind> = P extends unknown ? ([HookOf<P, K>] extends [(hosts: HostsGiven<P>) => Partial<ContributionsOf<K>>] ? never : P) : never;
 type Misfits = { [K in PageKind]: Misfit<Plug, K> }[PageKind];
 /** True once every feature's part fits the page it is brought to; a misfit names its plug. */
 export const everyPartFits: [Misfits] extends [never] ? true : Misfits = true;

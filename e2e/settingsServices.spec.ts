@@ -2,9 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { defaultSupportEmailAddress } from '../src/domain/services/settings/supportAddress';
 import { defaultDriveHosts } from '../src/domain/services/backup/DriveHosts';
+import { defaultPriceHosts } from '../src/domain/services/prices/PriceHosts';
 import { defaultUpdateHosts } from '../src/domain/services/updates/updateHosts';
+import { drivePrivacyHosts } from '../src/ui/backup/driveHostNames';
+import { pricesPrivacyHosts } from '../src/ui/prices/pricesHostNames';
 import { leavingLines } from '../src/ui/settings/privacyScreenModel';
-import { privacyHostsOf, publicHosts } from '../src/ui/shell/serviceHosts';
+import { updatesPrivacyHosts } from '../src/ui/updates/projectPageHosts';
 import { startDriveServer, type DriveServer } from '../test-support/driveServer';
 import { createGate } from '../test-support/gate';
 import { startReleaseServer, type ReleaseServer } from '../test-support/releaseServer';
@@ -92,7 +95,7 @@ test.describe('settings services', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Your privacy' })).toBeVisible();
 
     // This build talks to the public services (the tests answer them on this machine).
-    const expected = leavingLines(privacyHostsOf(publicHosts), true);
+    const expected = leavingLines({ ...pricesPrivacyHosts(defaultPriceHosts), ...updatesPrivacyHosts(defaultUpdateHosts), ...drivePrivacyHosts(defaultDriveHosts) }, true);
     const lists = page.getByTestId('privacy.hosts');
     await expect(lists).toHaveCount(expected.length);
     for (const [i, line] of expected.entries()) {

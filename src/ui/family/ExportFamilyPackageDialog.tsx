@@ -12,7 +12,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController, useVaultSelector } from '../kit/VaultScope';
-import { copyText } from './clipboard';
+import { copyText } from '../kit/clipboard';
 import { ErrorLine, FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { canShowAsQr, exportErrorText, exportTexts } from './familyDialogsModel';
 import { useStillOpen } from './useStillOpen';

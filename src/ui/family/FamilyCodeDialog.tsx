@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import KeyRoundedIcon from '@mui/icons-material/KeyRounded';
 import { useSnackRequest, SNACK_DURATION_MS } from '../kit/ScreenHelpers';
 import { useAppPalette } from '../kit/theme/appPalette';
-import { copyText } from './clipboard';
+import { copyText } from '../kit/clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { familyCodeTexts } from './familyDialogsModel';
 import type { HostedProps } from '../kit/sheets/sheets';

@@ -20,7 +20,7 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
 import { enterInLastFieldSubmits } from '../kit/views/enterSubmits';
-import { pasteText } from './clipboard';
+import { pasteText } from '../kit/clipboard';
 import { FamilyDialog, MainButton, QuietButton } from './FamilyDialog';
 import { importRefusals, importTexts, mergedSnack, senderRoleTexts } from './familyDialogsModel';
 import { FamilyImportPreviewView } from './FamilyImportPreviewView';

@@ -1,1 +1,1 @@
-export { copyText } from './clipboard';
+export { copyText } from '../kit/clipboard';

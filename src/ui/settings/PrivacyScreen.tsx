@@ -19,23 +19,21 @@ import { useAppPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { AppCard } from '../kit/views/AppCard';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine, type PrivacyHosts } from './privacyScreenModel';
+import { backupFact, ipAddressNote, leavingLines, lockFact, type LeavingLine } from './privacyScreenModel';
 import type { PrivacyContributions } from './settingsContributions';
 
 const PRIVACY_TITLE_ID = 'privacy-title';
 
 export interface PrivacyPageProps extends HostedProps {
-  /** Every outside contact's host names, as the shell gathers them from the features. */
-  readonly hosts: PrivacyHosts;
-  /** What the lock and the backup bring. */
+  /** What the lock, the backup and each feature's hosts bring. */
   readonly contributions: PrivacyContributions;
 }
 
 /** The privacy screen as a page over the settings, as the sheet host shows it. */
-export function PrivacyPage({ hosts, contributions, ...props }: PrivacyPageProps) {
+export function PrivacyPage({ contributions, ...props }: PrivacyPageProps) {
   return (
     <FullScreenPage {...props} titleId={PRIVACY_TITLE_ID}>
-      <PrivacyScreen onBack={props.onClose} hosts={hosts} contributions={contributions} />
+      <PrivacyScreen onBack={props.onClose} contributions={contributions} />
     </FullScreenPage>
   );
 }
@@ -45,14 +43,17 @@ const selectEmail = (p: Portfolio) => p.user.email;
 
 /**
  * Where the vault's data is right now and what leaves the device. It keeps no state: the lock and
- * the backup are read again on every build, the hosts come from the build's own settings.
+ * the backup are read again on every build, the hosts come from the build's own settings. A card
+ * of a feature the build lacks is not shown.
  */
-export function PrivacyScreen({ onBack, hosts, contributions }: { readonly onBack: () => void; readonly hosts: PrivacyHosts; readonly contributions: PrivacyContributions }) {
+export function PrivacyScreen({ onBack, contributions }: { readonly onBack: () => void; readonly contributions: PrivacyContributions }) {
   const isEnglish = useIsEnglish();
   const palette = useAppPalette();
   const lastBackupDate = useVaultSelector(selectLastBackup);
   const email = useVaultSelector(selectEmail);
-  const lockState = contributions.lockState();
+  const { lockState: readLockState, openBackupScreen, wipeAllData, hosts = {} } = contributions;
+  const lockState = readLockState?.() ?? null;
+  const lines = leavingLines(hosts, isEnglish);
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   const lock = lockFact(lockState?.hasPin === true, lockState?.biometric === true, isEnglish);
   const backup = backupFact(lastBackupDate, email, isEnglish);
@@ -79,18 +80,15 @@ export function PrivacyScreen({ onBack, hosts, contributions }: { readonly onBac
           title={tr('لا حساب ولا خادم لدينا', 'No account, no server of ours')}
           text={tr('لا يوجد لدينا خادم يستقبل بياناتك، ولا إعلانات، ولا أدوات تحليلات أو تتبع.', 'We have no server that receives your data, no ads, and no analytics or tracking.')}
         />
-        <FactCard testId="privacy.lock" icon={<LockRounded />} title={tr('قفل التطبيق', 'App lock')} text={lock.text} warning={lock.warning} onTap={onBack} />
-        <FactCard
-          testId="privacy.backup"
-          icon={<CloudSyncRounded />}
-          title={tr('النسخ الاحتياطي', 'Backup')}
-          text={backup.text}
-          warning={backup.warning}
-          onTap={contributions.openBackupScreen}
-        />
-        <FactCard testId="privacy.leaving" icon={<PublicRounded />} title={tr('ما يخرج من الجهاز', 'What leaves the device')}>
-          <LeavingLines lines={leavingLines(hosts, isEnglish)} note={ipAddressNote(isEnglish)} />
-        </FactCard>
+        {readLockState !== undefined && <FactCard testId="privacy.lock" icon={<LockRounded />} title={tr('قفل التطبيق', 'App lock')} text={lock.text} warning={lock.warning} onTap={onBack} />}
+        {openBackupScreen !== undefined && (
+          <FactCard testId="privacy.backup" icon={<CloudSyncRounded />} title={tr('النسخ الاحتياطي', 'Backup')} text={backup.text} warning={backup.warning} onTap={openBackupScreen} />
+        )}
+        {lines.length > 0 && (
+          <FactCard testId="privacy.leaving" icon={<PublicRounded />} title={tr('ما يخرج من الجهاز', 'What leaves the device')}>
+            <LeavingLines lines={lines} note={ipAddressNote(isEnglish)} />
+          </FactCard>
+        )}
         <FactCard
           testId="privacy.permissions"
           icon={<ShieldRounded />}
@@ -100,28 +98,33 @@ export function PrivacyScreen({ onBack, hosts, contributions }: { readonly onBac
             'Notifications (price alert and zakat reminder) and the camera (only while you scan a family QR code), each asked for by the browser when first needed; and the fingerprint or phone lock if you turn it on. The app never asks for your contacts or location, and opens only the files you pick yourself.',
           )}
         />
-        <Button
-          data-testid="privacy.policy"
-          variant="outlined"
-          fullWidth
-          startIcon={<PrivacyTipRounded />}
-          href={hosts.policyUrl(isEnglish)}
-          target="_blank"
-          rel="noopener noreferrer"
-          sx={{ py: '10px', color: textOn(palette, palette.accent, palette.background), borderColor: palette.accent }}
-        >
-          {tr('سياسة الخصوصية الكاملة', 'Full privacy policy')}
-        </Button>
-        <Button
-          data-testid="privacy.wipe"
-          variant="outlined"
-          fullWidth
-          startIcon={<DeleteForeverRounded />}
-          onClick={() => void contributions.wipeAllData()}
-          sx={{ py: '10px', mb: '24px', color: danger, borderColor: `${palette.danger}80` }}
-        >
-          {tr('مسح كل البيانات من هذا الجهاز', 'Wipe all data on this device')}
-        </Button>
+        {hosts.policyUrl !== undefined && (
+          <Button
+            data-testid="privacy.policy"
+            variant="outlined"
+            fullWidth
+            startIcon={<PrivacyTipRounded />}
+            href={hosts.policyUrl(isEnglish)}
+            target="_blank"
+            rel="noopener noreferrer"
+            sx={{ py: '10px', color: textOn(palette, palette.accent, palette.background), borderColor: palette.accent }}
+          >
+            {tr('سياسة الخصوصية الكاملة', 'Full privacy policy')}
+          </Button>
+        )}
+        {wipeAllData !== undefined && (
+          <Button
+            data-testid="privacy.wipe"
+            variant="outlined"
+            fullWidth
+            startIcon={<DeleteForeverRounded />}
+            onClick={() => void wipeAllData()}
+            sx={{ py: '10px', mb: '24px', color: danger, borderColor: `${palette.danger}80` }}
+          >
+            {tr('مسح كل البيانات من هذا الجهاز', 'Wipe all data on this device')}
+          </Button>
+        )}
+
       </Box>
     </Box>
   );

@@ -23,6 +23,7 @@ import { currencyDisplayName } from '../../domain/models/currencies';
 import { textIn, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { defaultSupportEmailAddress } from '../../domain/services/settings/supportAddress';
+import { copyText } from '../kit/clipboard';
 import { toldWhenStored, useSnackRequest } from '../kit/ScreenHelpers';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
@@ -57,7 +58,7 @@ export interface SettingsScreenProps {
   readonly onBack: () => void;
   /** The id of the page's heading, which names the page it is shown in. */
   readonly titleId: string;
-  /** What the other features bring, each shown at its place on the page. */
+  /** What the other features bring, each shown at its place on the page; what a missing feature would show is left out. */
   readonly contributions: SettingsContributions;
 }
 
@@ -76,8 +77,8 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
   const showSnack = useSnackRequest();
   const serviceSettings = useServiceSettings();
   const supportAddress = serviceSettings?.supportEmailAddress ?? defaultSupportEmailAddress;
-  const { version, buildNumber, isPlayInstall } = contributions;
-  const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall, version, build: buildNumber });
+  const { pickCurrency, openFairPriceInspector, openBackupScreen, openSyncLog, helpUrl, showWealthGuide, version, buildNumber, isPlayInstall = false, wipeAllData } = contributions;
+  const problemReportUri = buildProblemReportMailUri(isEnglish, supportAddress, { system: browserSystemText(), isPlayInstall, version: version ?? '', build: buildNumber ?? 0 });
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   // The success of a change shows once it is stored; a save that failed is told by the vault.
   const snackWhenStored = useCallback(
@@ -89,8 +90,8 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
   const selectDisplayCurrency = (choice: DisplayCurrencyChoice) => {
     snackWhenStored(controller.settings.setDisplayCurrency(choice.code), currencySetSnack(choice, isEnglish));
   };
-  const pickOtherCurrency = async () => {
-    const code = await contributions.pickCurrency(isEnglish, portfolio.displayCurrency);
+  const pickOtherCurrency = async (pick: NonNullable<typeof pickCurrency>) => {
+    const code = await pick(isEnglish, portfolio.displayCurrency);
     if (code !== null) void controller.settings.setDisplayCurrency(code);
   };
   const selectLanguage = (choice: LanguageChoice) => {
@@ -98,7 +99,6 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
   };
   const openPrivacyScreen = () => void sheets.open({ kind: 'privacy' });
   const showServiceStatusDialog = () => void sheets.open({ kind: 'serviceStatus', isEnglish });
-  const openFairPriceInspector = () => void sheets.open({ kind: 'fairPrice' });
   const selectTheme = (choice: ThemeChoice) => {
     snackWhenStored(controller.settings.setThemePreference(choice.key), themeSetSnack(choice, isEnglish));
   };
@@ -137,7 +137,9 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
                 label={`${portfolio.displayCurrency} - ${currencyDisplayName(portfolio.displayCurrency, isEnglish)}`}
               />
             )}
-            <ChoiceChip testId="settings.currency.other" palette={palette} selected={false} icon={<SearchRounded />} label={tr('عملة أخرى...', 'Other currency...')} onClick={() => void pickOtherCurrency()} />
+            {pickCurrency !== undefined && (
+              <ChoiceChip testId="settings.currency.other" palette={palette} selected={false} icon={<SearchRounded />} label={tr('عملة أخرى...', 'Other currency...')} onClick={() => void pickOtherCurrency(pickCurrency)} />
+            )}
           </Box>
         </AppCard>
 
@@ -221,63 +223,77 @@ export function SettingsScreen({ onBack, titleId, contributions }: SettingsScree
 
         {contributions.lockSection}
 
-        <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
-        <AppCard padding={4}>
-          <List disablePadding>
-            <ToolTile
-              testId="settings.fairPrice"
-              palette={palette}
-              isEnglish={isEnglish}
-              colour={palette.accent}
-              icon={<PriceCheckRounded />}
-              title={tr('فحص المصنعية', 'Workmanship Inspector')}
-              subtitle={tr('حساب التكلفة العادلة قبل الشراء من محلات الصاغة', 'Calculate fair jewelers markup before buying gold')}
-              onClick={openFairPriceInspector}
-            />
-            <ToolTile
-              testId="settings.backup"
-              palette={palette}
-              isEnglish={isEnglish}
-              colour={palette.blue}
-              icon={<CloudSyncRounded />}
-              title={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
-              subtitle={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
-              onClick={contributions.openBackupScreen}
-            />
-            <ToolTile
-              testId="settings.syncLog"
-              palette={palette}
-              isEnglish={isEnglish}
-              colour={palette.violet}
-              icon={<HistoryRounded />}
-              title={tr('سجل المزامنة', 'Sync log')}
-              subtitle={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
-              onClick={contributions.openSyncLog}
-            />
-          </List>
-        </AppCard>
+        {(openFairPriceInspector !== undefined || openBackupScreen !== undefined || openSyncLog !== undefined) && (
+          <>
+            <SectionHeading palette={palette} title={tr('الأدوات الذكية والتقارير:', 'Smart Tools & Reports:')} />
+            <AppCard padding={4}>
+              <List disablePadding>
+                {openFairPriceInspector !== undefined && (
+                  <ToolTile
+                    testId="settings.fairPrice"
+                    palette={palette}
+                    isEnglish={isEnglish}
+                    colour={palette.accent}
+                    icon={<PriceCheckRounded />}
+                    title={tr('فحص المصنعية', 'Workmanship Inspector')}
+                    subtitle={tr('حساب التكلفة العادلة قبل الشراء من محلات الصاغة', 'Calculate fair jewelers markup before buying gold')}
+                    onClick={openFairPriceInspector}
+                  />
+                )}
+                {openBackupScreen !== undefined && (
+                  <ToolTile
+                    testId="settings.backup"
+                    palette={palette}
+                    isEnglish={isEnglish}
+                    colour={palette.blue}
+                    icon={<CloudSyncRounded />}
+                    title={tr('النسخ الاحتياطي المشفر طرفاً لطرف (E2EE)', 'End-to-End Encrypted Cloud Backup (E2EE)')}
+                    subtitle={tr('حفظ واسترجاع نسخة مشفرة من Google Drive', 'Save & restore encrypted zero-knowledge vault backups from Google Drive')}
+                    onClick={openBackupScreen}
+                  />
+                )}
+                {openSyncLog !== undefined && (
+                  <ToolTile
+                    testId="settings.syncLog"
+                    palette={palette}
+                    isEnglish={isEnglish}
+                    colour={palette.violet}
+                    icon={<HistoryRounded />}
+                    title={tr('سجل المزامنة', 'Sync log')}
+                    subtitle={tr('ما فعلته المزامنة مع Google Drive على هذا الجهاز، وسبب أي فشل', 'What the Google Drive sync did on this device, and why it failed')}
+                    onClick={openSyncLog}
+                  />
+                )}
+              </List>
+            </AppCard>
+          </>
+        )}
 
         <SectionHeading palette={palette} title={tr('المساعدة والمعلومات:', 'Help & information:')} />
         <AppCard padding={4}>
           <List disablePadding>
-            <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={contributions.helpUrl(isEnglish)} />
-            <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={contributions.showWealthGuide} />
+            {helpUrl !== undefined && <LinkTile testId="settings.help" palette={palette} isEnglish={isEnglish} icon={<HelpOutlineRounded />} title={tr('المساعدة', 'Help')} divider href={helpUrl(isEnglish)} />}
+            {showWealthGuide !== undefined && (
+              <LinkTile testId="settings.guide" palette={palette} isEnglish={isEnglish} icon={<MenuBookRounded />} title={tr('دليل الأرباح والزكاة', 'Profit & Zakat guide')} divider onClick={showWealthGuide} />
+            )}
             <LinkTile testId="settings.privacy" palette={palette} isEnglish={isEnglish} icon={<PrivacyTipRounded />} title={tr('خصوصيتك', 'Your privacy')} divider onClick={openPrivacyScreen} />
             <LinkTile testId="settings.report" palette={palette} isEnglish={isEnglish} icon={<BugReportRounded />} title={tr('أبلغ عن مشكلة', 'Report a problem')} href={problemReportUri} newTab={false} />
           </List>
         </AppCard>
-        <SupportAddress palette={palette} isEnglish={isEnglish} address={supportAddress} copyText={contributions.copyText} />
+        <SupportAddress palette={palette} isEnglish={isEnglish} address={supportAddress} copyText={copyText} />
 
-        <Button
-          data-testid="settings.wipe"
-          variant="outlined"
-          fullWidth
-          startIcon={<DeleteRounded />}
-          onClick={() => void contributions.wipeAllData()}
-          sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
-        >
-          {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
-        </Button>
+        {wipeAllData !== undefined && (
+          <Button
+            data-testid="settings.wipe"
+            variant="outlined"
+            fullWidth
+            startIcon={<DeleteRounded />}
+            onClick={() => void wipeAllData()}
+            sx={{ mt: '16px', py: '10px', color: textOn(palette, palette.danger, palette.card), borderColor: palette.danger }}
+          >
+            {tr('مسح كل البيانات من هذا الجهاز', 'Reset & Wipe All Data on This Device')}
+          </Button>
+        )}
 
         <Footer
           palette={palette}
@@ -478,8 +494,9 @@ function browserSystemText(): string {
 interface FooterProps {
   readonly palette: AppPalette;
   readonly isEnglish: boolean;
-  readonly version: string;
-  readonly buildNumber: number;
+  /** The running version and build; the version box is left out without them. */
+  readonly version: string | undefined;
+  readonly buildNumber: number | undefined;
   readonly updateCheck: ReactNode;
   readonly onCheckServices: (() => void) | null;
 }
@@ -488,14 +505,18 @@ function Footer({ palette, isEnglish, version, buildNumber, updateCheck, onCheck
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
   return (
     <Box sx={{ mt: '20px', mb: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
-      <Box data-testid="settings.version" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', px: '16px', py: '8px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textPrimary }}>
-          <VerifiedRounded aria-hidden sx={{ fontSize: 18, color: textOn(palette, palette.accent, palette.background) }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{versionLine(version, buildNumber, isEnglish)}</Typography>
+      {version !== undefined && buildNumber !== undefined && (
+        <Box data-testid="settings.version" sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', px: '16px', py: '8px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px', color: palette.textPrimary }}>
+            <VerifiedRounded aria-hidden sx={{ fontSize: 18, color: textOn(palette, palette.accent, palette.background) }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{versionLine(version, buildNumber, isEnglish)}</Typography>
+          </Box>
+          <Divider sx={{ my: '6px', borderColor: palette.border }} />
+          <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>{tr('27 نوفمبر 2026', 'November 27, 2026')}</Typography>
         </Box>
-        <Divider sx={{ my: '6px', borderColor: palette.border }} />
-        <Typography sx={{ fontSize: 13, color: palette.textSecondary }}>{tr('27 نوفمبر 2026', 'November 27, 2026')}</Typography>
-      </Box>
+      )}
+
+
       <Box sx={{ width: '100%' }}>
         {updateCheck}
       </Box>

@@ -42,43 +42,49 @@ export interface LeavingLine {
   readonly hosts: readonly string[];
 }
 
+/** The hosts of one outside contact, and those of them the service check asks. */
+export interface ContactHosts {
+  readonly hosts: readonly string[];
+  readonly serviceCheck: readonly string[];
+}
+
 /**
- * The host names of each outside contact, handed in by the shell from each feature's own hosts.
+ * The host names of each outside contact, handed in by the shell from each feature's own hosts; a
+ * contact of a feature the build lacks is missing.
  */
 export interface PrivacyHosts {
   /** Public metal and currency prices. */
-  readonly prices: readonly string[];
+  readonly prices?: ContactHosts;
   /** The app's website, read for a new version. */
-  readonly updates: readonly string[];
+  readonly updates?: ContactHosts;
   /** The sign-in, the account and the drive of the backup. */
-  readonly drive: readonly string[];
-  /** What the service check asks. */
-  readonly serviceCheck: readonly string[];
+  readonly drive?: ContactHosts;
   /** The full privacy policy on the project's web pages, in the language asked. */
-  readonly policyUrl: (isEnglish: boolean) => string;
+  readonly policyUrl?: (isEnglish: boolean) => string;
 }
 
 /** The "What leaves the device" card: every outside contact of the app, each with its hosts. */
 export function leavingLines(hosts: PrivacyHosts, isEnglish: boolean): LeavingLine[] {
   const tr = (arabic: string, english: string): string => trFor(isEnglish, arabic, english);
-  return [
-    {
-      text: tr('• أسعار المعادن والعملات العامة: طلب السعر فقط، بدون أي معلومة عنك أو عن مقتنياتك.', '• Public metal and currency prices: only the price request, with nothing about you or your holdings.'),
-      hosts: hosts.prices,
-    },
-    { text: tr('• معرفة وجود إصدار جديد من موقع التطبيق.', "• Checking the app's website for a new version."), hosts: hosts.updates },
-    {
-      text: tr('• النسخة الاحتياطية إلى Google Drive إذا فعّلتها، وهي مشفّرة قبل أن تخرج.', '• The backup to Google Drive if you turn it on, encrypted before it leaves.'),
-      hosts: hosts.drive,
-    },
-    {
+  const lines: LeavingLine[] = [];
+  const add = (contact: ContactHosts | undefined, text: string): void => {
+    if (contact !== undefined) lines.push({ text, hosts: contact.hosts });
+  };
+  add(hosts.prices, tr('• أسعار المعادن والعملات العامة: طلب السعر فقط، بدون أي معلومة عنك أو عن مقتنياتك.', '• Public metal and currency prices: only the price request, with nothing about you or your holdings.'));
+  add(hosts.updates, tr('• معرفة وجود إصدار جديد من موقع التطبيق.', "• Checking the app's website for a new version."));
+  add(hosts.drive, tr('• النسخة الاحتياطية إلى Google Drive إذا فعّلتها، وهي مشفّرة قبل أن تخرج.', '• The backup to Google Drive if you turn it on, encrypted before it leaves.'));
+  // The service check asks the price feed, the drive and the website, in that order.
+  const checked = [...new Set([hosts.prices, hosts.drive, hosts.updates].flatMap((contact) => contact?.serviceCheck ?? []))];
+  if (checked.length > 0) {
+    lines.push({
       text: tr(
         '• «فحص حالة السيرفرات والـ APIs» في الإعدادات، عند الضغط عليه فقط: تحديث للأسعار وطلب واحد لكل من Google Drive وموقع التطبيق.',
         '• "Check Servers & APIs Health" in Settings, only when you tap it: a price refresh and one request each to Google Drive and the app\'s website.',
       ),
-      hosts: hosts.serviceCheck,
-    },
-  ];
+      hosts: checked,
+    });
+  }
+  return lines;
 }
 
 export function ipAddressNote(isEnglish: boolean): string {

@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
-import type { ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
+import type { ServiceCheckEnv } from '../../domain/services/settings/serviceStatus';
 
 /**
  * The outside hosts the build talks to, with the client the service check asks them through, and
  * the support address: the start-up reads them from the build's settings once and hands them down,
  * each feature's hosts gathered by the shell.
  */
-export interface ServiceSettings extends ServiceProbeEnv {
+export interface ServiceSettings extends ServiceCheckEnv {
   readonly supportEmailAddress: string;
 }
 

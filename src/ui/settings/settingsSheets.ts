@@ -20,7 +20,7 @@ export interface SettingsSheetResults {
   readonly serviceStatus: never;
 }
 
-/** The settings' own views; the settings and privacy pages are the shell's, which hands them what the other features bring. */
+/** The settings' own views; the settings and privacy pages are the plug's pages, loaded with what the other features bring. */
 export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'settings' | 'privacy'> = {
   serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
 };

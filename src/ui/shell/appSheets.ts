@@ -1,47 +1,15 @@
-// Every sheet of the app, composed from the features' lists: one line per feature in each of the
-// three, and the kit's sheet host knows them through `SheetEntries` and `SheetResults`.
-import { datePickerSheetViews, type DatePickerSheetEntry, type DatePickerSheetResults } from '../kit/datePicker/datePickerSheets';
+// Every sheet of the app, composed from the features' plugs: the kit's sheet host knows them
+// through `SheetEntries` and `SheetResults`, whose types follow the list of features.
 import { lazy } from 'react';
+import type { PlugSheets } from '../kit/plugs';
 import type { RegisteredSheetViews } from '../kit/sheets/sheets';
-import { backupSheetViews, type BackupSheetEntry, type BackupHostedResults } from '../backup/backupSheets';
-import { restoreSheetViews, type RestoreSheetEntry, type RestoreSheetEntryResults } from '../backup/restore/restoreSheets';
-import { familySheetViews, type FamilySheetEntry, type FamilySheetResults } from '../family/familySheets';
-import { holdingsSheetViews, type HoldingsSheetEntry, type HoldingsSheetResults } from '../holdings/holdingsSheets';
-import { lockSheetViews, type LockSheetEntry, type LockSheetResults } from '../lock/lockSheets';
-import { onboardingSheetViews, type OnboardingSheetEntry, type OnboardingSheetResults } from '../onboarding/onboardingSheets';
-import { pricesSheetViews, type PricesSheetEntry, type PricesSheetResults } from '../prices/pricesSheets';
-import { reportsSheetViews, type ReportsSheetEntry, type ReportsSheetResults } from '../reports/reportsSheets';
-import { settingsSheetViews, type SettingsSheetEntry, type SettingsSheetResults } from '../settings/settingsSheets';
-import { updatesSheetViews, type UpdatesSheetEntry, type UpdatesSheetResults } from '../updates/updatesSheets';
-import { zakatSheetViews, type ZakatSheetEntry, type ZakatSheetResults } from '../zakat/zakatSheets';
+import { featurePlugs, type Plug, type UnionToIntersection } from './pluggedFeatures';
 
-export type AppSheetEntry =
-  | DatePickerSheetEntry
-  | PricesSheetEntry
-  | HoldingsSheetEntry
-  | ZakatSheetEntry
-  | LockSheetEntry
-  | SettingsSheetEntry
-  | FamilySheetEntry
-  | ReportsSheetEntry
-  | UpdatesSheetEntry
-  | BackupSheetEntry
-  | RestoreSheetEntry
-  | OnboardingSheetEntry;
+type EntryOf<P> = P extends { readonly sheets: PlugSheets<infer E, infer _R> } ? E : never;
+type ResultsOf<P> = P extends { readonly sheets: PlugSheets<infer _E, infer R> } ? R : never;
 
-export interface AppSheetResults
-  extends DatePickerSheetResults,
-    PricesSheetResults,
-    HoldingsSheetResults,
-    ZakatSheetResults,
-    LockSheetResults,
-    SettingsSheetResults,
-    FamilySheetResults,
-    ReportsSheetResults,
-    UpdatesSheetResults,
-    BackupHostedResults,
-    RestoreSheetEntryResults,
-    OnboardingSheetResults {}
+export type AppSheetEntry = EntryOf<Plug>;
+export type AppSheetResults = UnionToIntersection<ResultsOf<Plug>>;
 
 declare module '../kit/sheets/sheets' {
   interface SheetEntries {
@@ -50,24 +18,10 @@ declare module '../kit/sheets/sheets' {
   interface SheetResults extends AppSheetResults {}
 }
 
-// The settings' two pages, handed what the other features bring to them.
-const shellSettingsViews = {
-  settings: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellSettingsPage }))),
-  privacy: lazy(() => import('./settingsViews').then((module) => ({ default: module.ShellPrivacyPage }))),
-};
+// The pages that features fill in for each other, each loaded with the parts the others bring.
+const pluggedPageViews = featurePlugs.flatMap(({ pages = {} }) =>
+  Object.entries(pages).map(([kind, page]) => ({ [kind]: lazy(() => import('./pluggedPages').then((module) => module.loadPluggedPage(kind, page))) })),
+);
 
-export const appSheetViews: RegisteredSheetViews = {
-  ...datePickerSheetViews,
-  ...pricesSheetViews,
-  ...holdingsSheetViews,
-  ...zakatSheetViews,
-  ...lockSheetViews,
-  ...settingsSheetViews,
-  ...shellSettingsViews,
-  ...familySheetViews,
-  ...reportsSheetViews,
-  ...updatesSheetViews,
-  ...backupSheetViews,
-  ...restoreSheetViews,
-  ...onboardingSheetViews,
-};
+// Each feature's table is checked kind by kind in its plug.
+export const appSheetViews = Object.assign({}, ...featurePlugs.map((plug) => plug.sheets?.views ?? {}), ...pluggedPageViews) as RegisteredSheetViews;

@@ -1,44 +1,34 @@
-// The outside hosts of every feature, as the build set them, handed to the settings: the service
-// check asks three of them, and the privacy page names them all. The settings know no feature.
+// The outside hosts of every feature, as the build set them, each under its feature's name: what
+// they tell the pages and the checks of the other features is each feature's own.
 import { createContext } from 'react';
-import type { HttpClient } from '../../platform/Http';
-import type { Clock } from '../../platform/Clock';
-import type { Timers } from '../../platform/Timers';
-import type { DriveHosts } from '../../domain/services/backup/DriveHosts';
-import { priceUrl, type PriceHosts } from '../../domain/services/prices/PriceHosts';
-import type { LivePriceSource, ServiceProbeEnv } from '../../domain/services/settings/serviceStatus';
-import type { UpdateHosts } from '../../domain/services/updates/updateHosts';
-import type { ServiceSettings } from '../settings/serviceSettings';
+import { featurePlugs, mergeParts, type Plug, type StartPart, type UnionToIntersection } from './pluggedFeatures';
 
-/** The hosts the app talks to, as the build set them. */
-export interface BuildHosts {
-  readonly prices: PriceHosts;
-  readonly drive: DriveHosts;
-  readonly updates: UpdateHosts;
-}
+type HostsOf<P> = P extends { readonly hosts: { readonly name: infer N extends string; readonly publicHosts: infer H } } ? { readonly [K in N]: H } : never;
+
+/** The hosts the app talks to, as the build set them, by feature. */
+export type BuildHosts = UnionToIntersection<HostsOf<Plug>>;
 
 /** The build's hosts, or null on a page started without them (the public services are shown then). */
 export const BuildHostsContext = createContext<BuildHosts | null>(null);
 
-/** The service check's part of the features: the hosts it asks, and the update check's read of the manifest. */
-export function serviceCheckOf(hosts: BuildHosts): Pick<ServiceProbeEnv, 'hosts' | 'latestRelease'> {
-  return {
-    hosts: { exchangeRates: priceUrl(hosts.prices.exchangeRateOpen, ''), driveApi: hosts.drive.driveApi },
-    // The manifest's reader loads with the check, not with the app's start.
-    latestRelease: async (source) => (await import('../../domain/services/updates/updateManifest')).fetchLatestUpdateInfo({ ...source, hosts: hosts.updates }),
-  };
+/** The hosts of a page started without the build's settings: the public services. */
+export const publicHosts = Object.fromEntries(featurePlugs.flatMap(({ hosts }) => (hosts === undefined ? [] : [[hosts.name, hosts.publicHosts]]))) as BuildHosts;
+
+/** A feature's own hosts in the build's table; none for a feature without outside hosts. */
+export function hostsNamed(build: BuildHosts, name: string | undefined): unknown {
+  return name === undefined ? undefined : (build as Readonly<Record<string, unknown>>)[name];
 }
 
-export interface ServiceSettingsSource {
-  readonly http: HttpClient;
-  readonly livePrices: LivePriceSource;
-  readonly clock: Clock;
-  readonly timers: Timers;
-  readonly hosts: BuildHosts;
-  readonly supportEmailAddress: string;
+/** What the app's start takes from every feature's hosts under the name `slot`, merged. */
+export function startPartsOf<S extends string>(build: BuildHosts, slot: S): UnionToIntersection<StartPart<Plug, S>> {
+  const parts = featurePlugs.flatMap(({ hosts }) => {
+    const part = hosts === undefined ? undefined : (hosts.partsOf(hostsNamed(build, hosts.name)) as Readonly<Record<string, object | undefined>>)[slot];
+    return part === undefined ? [] : [part];
+  });
+  return mergeParts(parts) as UnionToIntersection<StartPart<Plug, S>>;
 }
 
-/** What the settings tell of the outside services (the service check and the problem report). */
-export function serviceSettingsOf({ hosts, ...rest }: ServiceSettingsSource): ServiceSettings {
-  return { ...rest, ...serviceCheckOf(hosts) };
+/** What the settings tell of the outside services (the service check and the problem report): the hosts each feature's check asks. */
+export function serviceSettingsOf<S extends { readonly hosts: BuildHosts }>({ hosts, ...rest }: S): Omit<S, 'hosts'> & UnionToIntersection<StartPart<Plug, 'serviceCheck'>> {
+  return { ...rest, ...startPartsOf(hosts, 'serviceCheck') };
 }

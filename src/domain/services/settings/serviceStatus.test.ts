@@ -159,6 +159,16 @@ describe('a pass', () => {
     expect(rows[2]).toMatchObject({ nameAr: 'خدمات Google Drive السحابية', providerAr: 'بوابة التخزين المشفر والتسجيل الآمن', providerEn: 'Encrypted AppData & OAuth Gateway' });
   });
 
+  // A build without a feature has nothing of it to ask: its row is left out, the others keep their order.
+  it.each([
+    ['the prices', () => ({ livePrices: undefined, hosts: { driveApi: drive().hosts.driveApi } }), ['Google Drive Cloud Services', 'Release & Update Server']],
+    ['the backup', () => ({ hosts: { exchangeRates: prices.hosts.exchangeRateOpen } }), ['Live Spot Metals Feed', 'Foreign Exchange (FX) Engine', 'Release & Update Server']],
+    ['the updates', () => ({ latestRelease: undefined }), ['Live Spot Metals Feed', 'Foreign Exchange (FX) Engine', 'Google Drive Cloud Services']],
+  ] as const)('without %s', async (_feature, without, names) => {
+    const rows = await checkAllServices({ ...env(), ...without() }, true);
+    expect(rows.map((r) => r.nameEn)).toEqual(names);
+  });
+
   it('reports hosts that cannot be reached as unreachable, and never raises', async () => {
     // Nothing listens on the discard port: every connection is refused.
     const nowhere = 'http://127.0.0.1:9';

@@ -54,6 +54,16 @@ export interface ServiceProbeEnv {
   readonly latestRelease: LatestReleaseCheck;
 }
 
+/** What every check needs: the client, the clock and the timers. */
+type ProbeBase = Pick<ServiceProbeEnv, 'http' | 'clock' | 'timers'>;
+
+/** The checks as a build gives them: a check whose feature the build lacks has nothing to ask, and is left out. */
+export interface ServiceCheckEnv extends ProbeBase {
+  readonly livePrices?: LivePriceSource;
+  readonly hosts: Partial<ServiceCheckHosts>;
+  readonly latestRelease?: LatestReleaseCheck;
+}
+
 /** The limit of the two plain requests (the price feed and the manifest keep their own limits). */
 export const PLAIN_PROBE_TIMEOUT_MS = 8000;
 export const FX_PROBE_PATH = '/v6/latest/USD';
@@ -97,7 +107,7 @@ export function timersLimitedHttp(http: HttpClient, timers: Timers): HttpClient 
 }
 
 /** Runs one probe on the stopwatch; its answer is the success detail, or null for a failure. */
-async function timed(env: ServiceProbeEnv, names: Names, failure: string, probe: (http: HttpClient) => Promise<string | null>): Promise<ServiceStatus> {
+async function timed(env: ProbeBase, names: Names, failure: string, probe: (http: HttpClient) => Promise<string | null>): Promise<ServiceStatus> {
   const started = env.clock.nowMicros();
   let detail: string | null;
   try {
@@ -111,7 +121,7 @@ async function timed(env: ServiceProbeEnv, names: Names, failure: string, probe:
 }
 
 /** A fresh snapshot of the live prices that holds gold; its detail is gold's US-dollar price of a pure gram. Its time limits are the fetch's own. */
-export function checkMetalPriceFeed(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
+export function checkMetalPriceFeed(env: ProbeBase & Pick<ServiceProbeEnv, 'livePrices'>, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.metals, unreachable(isEnglish), async () => {
     const snapshot = await env.livePrices.fetchLivePrices();
     const gold = snapshot?.usdPerPureGram.get(Metal.gold);
@@ -120,7 +130,7 @@ export function checkMetalPriceFeed(env: ServiceProbeEnv, isEnglish: boolean): P
 }
 
 /** The exchange-rate service the rates come from first: a JSON object whose "result" is "success". */
-export function checkFxService(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
+export function checkFxService(env: ProbeBase & { readonly hosts: Pick<ServiceCheckHosts, 'exchangeRates'> }, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.fx, unreachable(isEnglish), async (http) => {
     const response = await http.request(env.hosts.exchangeRates.replace(/\/+$/, '') + FX_PROBE_PATH, { timeoutMs: PLAIN_PROBE_TIMEOUT_MS });
     if (response.status !== 200) return null;
@@ -130,7 +140,7 @@ export function checkFxService(env: ServiceProbeEnv, isEnglish: boolean): Promis
 }
 
 /** The drive API's public discovery document: any answer with status 200 will do. */
-export function checkDriveService(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
+export function checkDriveService(env: ProbeBase & { readonly hosts: Pick<ServiceCheckHosts, 'driveApi'> }, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.drive, unreachable(isEnglish), async (http) => {
     const base = env.hosts.driveApi.replace(/\/+$/, '');
     const response = await http.request(base + DRIVE_DISCOVERY_PATH, { timeoutMs: PLAIN_PROBE_TIMEOUT_MS });
@@ -139,14 +149,24 @@ export function checkDriveService(env: ServiceProbeEnv, isEnglish: boolean): Pro
 }
 
 /** The release manifest, read as the update check reads it (with its own limit). */
-export function checkReleaseServer(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus> {
+export function checkReleaseServer(env: ProbeBase & Pick<ServiceProbeEnv, 'latestRelease'>, isEnglish: boolean): Promise<ServiceStatus> {
   return timed(env, serviceNames.release, trFor(isEnglish, 'غير متصل أو قيد التحديث', 'Offline or CDN pending'), async (http) => {
     const info = await env.latestRelease({ http, clock: env.clock });
     return info === null ? null : `v${info.version} (${info.buildNumber})`;
   });
 }
 
-/** One pass: the four checks at once, their statuses in the order metals, exchange rates, drive, release. */
-export function checkAllServices(env: ServiceProbeEnv, isEnglish: boolean): Promise<ServiceStatus[]> {
-  return Promise.all([checkMetalPriceFeed(env, isEnglish), checkFxService(env, isEnglish), checkDriveService(env, isEnglish), checkReleaseServer(env, isEnglish)]);
+/** One pass: the checks at once, their statuses in the order metals, exchange rates, drive, release; one the build has nothing to ask for is left out. */
+export function checkAllServices(env: ServiceCheckEnv, isEnglish: boolean): Promise<ServiceStatus[]> {
+  const {
+    livePrices,
+    latestRelease,
+    hosts: { exchangeRates, driveApi },
+  } = env;
+  return Promise.all([
+    ...(livePrices === undefined ? [] : [checkMetalPriceFeed({ ...env, livePrices }, isEnglish)]),
+    ...(exchangeRates === undefined ? [] : [checkFxService({ ...env, hosts: { exchangeRates } }, isEnglish)]),
+    ...(driveApi === undefined ? [] : [checkDriveService({ ...env, hosts: { driveApi } }, isEnglish)]),
+    ...(latestRelease === undefined ? [] : [checkReleaseServer({ ...env, latestRelease }, isEnglish)]),
+  ]);
 }

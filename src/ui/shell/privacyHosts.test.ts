@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { driveHostsAt } from '../../domain/services/backup/DriveHosts';
-import { priceHostsAt } from '../../domain/services/prices/PriceHosts';
-import { defaultUpdateHosts } from '../../domain/services/updates/updateHosts';
-import { leavingLines } from '../settings/privacyScreenModel';
-import { privacyHostsOf, publicHosts } from './serviceHosts';
+import { defaultDriveHosts, driveHostsAt, type DriveHosts } from '../../domain/services/backup/DriveHosts';
+import { defaultPriceHosts, priceHostsAt, type PriceHosts } from '../../domain/services/prices/PriceHosts';
+import { defaultUpdateHosts, type UpdateHosts } from '../../domain/services/updates/updateHosts';
+import { drivePrivacyHosts } from '../backup/driveHostNames';
+import { pricesPrivacyHosts } from '../prices/pricesHostNames';
+import { leavingLines, type PrivacyHosts } from '../settings/privacyScreenModel';
+import { updatesPrivacyHosts } from '../updates/projectPageHosts';
+
+interface Hosts {
+  readonly prices: PriceHosts;
+  readonly drive: DriveHosts;
+  readonly updates: UpdateHosts;
+}
+
+const publicHosts: Hosts = { prices: defaultPriceHosts, drive: defaultDriveHosts, updates: defaultUpdateHosts };
+
+/** What the three features with outside hosts tell the privacy page, side by side as the page gets them. */
+const privacyHostsOf = (hosts: Hosts): PrivacyHosts & { readonly policyUrl: (isEnglish: boolean) => string } => ({
+  ...pricesPrivacyHosts(hosts.prices),
+  ...updatesPrivacyHosts(hosts.updates),
+  ...drivePrivacyHosts(hosts.drive),
+});
 
 describe('what leaves the device', () => {
   it('names every host of the public build', () => {

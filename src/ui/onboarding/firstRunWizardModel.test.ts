@@ -18,7 +18,7 @@ import { useModelEnv } from '../../../test-support/modelEnv';
 import { makeVaultKit, useCapturedLogs, type VaultKit } from '../../../test-support/vaultKit';
 import { firstRunBackup } from '../backup/restore/firstRunBackup';
 import type { SheetEntry } from '../kit/sheets/sheets';
-import { firstRunLock } from '../shell/firstRunLock';
+import { firstRunLock } from '../lock/firstRunLock';
 import { BACKUP_STEP, FirstRunWizardState, LOCK_STEP, PROFILE_STEP, pinError, shownStepNumber, stepCount, wizardPinText } from './firstRunWizardModel';
 
 /**

@@ -4,7 +4,7 @@ import { firstRunBackup } from '../backup/restore/firstRunBackup';
 import { useVaultController } from '../kit/VaultScope';
 import { InstallHintCard, useLockServices } from '../lock';
 import { FirstRunWizard, type FirstRunWizardProps } from '../onboarding';
-import { firstRunLock } from './firstRunLock';
+import { firstRunLock } from '../lock/firstRunLock';
 
 /** The first-run wizard with what the lock and the backup bring to it. */
 export function FirstRunScreen({ onDone, lockSettings }: Pick<FirstRunWizardProps, 'onDone'> & { readonly lockSettings: LockSettings }) {

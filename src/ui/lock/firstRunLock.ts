@@ -1,4 +1,4 @@
-// The lock feature's part of the first run, over the device's lock settings and the fingerprint.
+// The lock's part of the first run, over the device's lock settings and the fingerprint.
 import { BiometricResult, type BiometricService } from '../../domain/services/lock/BiometricService';
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
 import { pinFieldText, pinRuleError } from '../../domain/services/lock/pinRules';

@@ -85,8 +85,10 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
       whenIdle(() => {
         void preloadPopper().catch(() => undefined);
         void preloadSnackBar().catch(() => undefined);
+        // A tap that reaches the drive finds its code there: the sign-in it may open must follow the tap at once.
+        void controller.backup.drive?.preloadRequests().catch(() => undefined);
       }),
-    [],
+    [controller],
   );
   return (
     <AppProviders

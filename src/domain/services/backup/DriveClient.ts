@@ -31,6 +31,8 @@ export interface DriveClientOptions {
   readonly timers: Timers;
   /** Runs a screen of the system (the sign-in) so that the vault does not relock meanwhile. */
   readonly runExternalActivity?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** Fetches ahead the code the sign-in needs, where it comes apart. */
+  readonly preload?: () => Promise<void>;
 }
 
 const texts = {
@@ -228,9 +230,9 @@ export class DriveClient {
     ));
   }
 
-  /** Fetches the requests' code ahead of the first request (once the first screen is painted). */
+  /** Fetches the code of the requests and of the sign-in ahead of the first (once the first screen is painted). */
   preloadRequests(): Promise<void> {
-    return this.files().then(() => undefined);
+    return Promise.all([this.files(), this.options.preload?.()]).then(() => undefined);
   }
 
   async fetchListPage(pageToken: string | null, interactive: boolean): Promise<JsonRecord | null> {

@@ -6,6 +6,7 @@ import type { Platform } from '../../platform/Platform';
 import { SIGN_IN_RETURN_PATH } from '../../platform/web/signInReturnPath';
 import { runExternalActivity } from '../externalActivity';
 import { driveClientIdFromEnv, driveHostsFromEnv } from '../driveHostsFromEnv';
+import { lazyService } from './lazyService';
 
 export interface CloudDriveSettings {
   readonly hosts: DriveHosts;
@@ -30,20 +31,9 @@ export interface LazySignIn extends CloudSignIn {
  * opens still opens within the tap.
  */
 export function lazySignIn(load: () => Promise<CloudSignIn>): LazySignIn {
-  let loaded: CloudSignIn | null = null;
-  let loading: Promise<CloudSignIn> | null = null;
-  const ready = (): Promise<CloudSignIn> =>
-    (loading ??= load().then(
-      (signIn) => (loaded = signIn),
-      (error: unknown) => {
-        // A failed load may be tried again by the next call.
-        loading = null;
-        throw error;
-      },
-    ));
-  const call = <T,>(work: (signIn: CloudSignIn) => Promise<T>): Promise<T> => (loaded !== null ? work(loaded) : ready().then(work));
+  const { preload, call } = lazyService(load);
   return {
-    preload: () => ready().then(() => undefined),
+    preload,
     signInSilently: (options) => call((signIn) => signIn.signInSilently(options)),
     signIn: (options) => call((signIn) => signIn.signIn(options)),
     signOut: () => call((signIn) => signIn.signOut()),

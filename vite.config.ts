@@ -129,6 +129,25 @@ function lazyTooltipPopperPlugin(): Plugin {
   };
 }
 
+/**
+ * MUI's theme factory and theme provider each carry a CSS-variables variant (with its own
+ * provider, colour-scheme storage and start-up script) that the app's plain themes never reach:
+ * their imports of it go to a stand-in that refuses such a theme.
+ */
+function plainThemesOnlyPlugin(): Plugin {
+  const standIn = resolve(root, 'src/ui/kit/theme/noCssVariablesTheme.ts');
+  const withVars = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  return {
+    name: 'zarvello-plain-themes-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !withVars.test(importer)) return null;
+      return /^\.\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/.test(source) ? standIn : null;
+    },
+  };
+}
+
 /** The worker's part of ours, loaded by the generated service worker with importScripts. */
 const SERVICE_WORKER_CHECKS = 'sw-checks.js';
 
@@ -214,6 +233,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(connectOrigins),
       serviceWorkerChecksPlugin(mode),
       lazyTooltipPopperPlugin(),
+      plainThemesOnlyPlugin(),
     ],
     build: {
       target: 'es2022',

@@ -5,7 +5,8 @@ import { makeVaultKit } from '../test-support/vaultKit';
 import { MemoryCloudSignIn } from '../src/platform/memory/MemoryCloudSignIn';
 import { FetchHttpClient } from '../src/platform/web/FetchHttpClient';
 import { VaultUser } from '../src/domain/models/VaultUser';
-import { DriveClient, uploadBody } from '../src/domain/services/backup/DriveClient';
+import { DriveClient } from '../src/domain/services/backup/DriveClient';
+import { uploadBody } from '../src/domain/services/backup/driveFiles';
 
 // One automatic sync round of a household of 5,000 holdings (2,000 cash items, 3,000 sales)
 // against the local drive server: list the copies (nothing new to merge), build and seal the

@@ -18,7 +18,7 @@ import { onAppLifecycleChange, type LifecycleRoot } from './onAppLifecycleChange
 import { AppProviders } from '../ui/kit/AppProviders';
 import { useSnackRequest } from '../ui/kit/ScreenHelpers';
 import { showAppAlert, useAlertFacilities, type AlertFacilities } from '../ui/kit/showAppAlert';
-import { SnackHost } from '../ui/kit/SnackHost';
+import { preloadSnackBar, SnackHost } from '../ui/kit/SnackHost';
 import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appPalette';
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
@@ -82,8 +82,17 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
   const backupLock = useMemo(() => lockForBackup(lockServices, controller.identity), [lockServices, controller]);
-  // A tooltip's bubble loads with its first opening; fetched ahead once the first screen is painted.
-  useEffect(() => whenIdle(() => void preloadPopper().catch(() => undefined)), []);
+  // A tooltip's bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadPopper().catch(() => undefined);
+        void preloadSnackBar().catch(() => undefined);
+        // A tap that reaches the drive finds its code there: the sign-in it may open must follow the tap at once.
+        void controller.backup.drive?.preloadRequests().catch(() => undefined);
+      }),
+    [controller],
+  );
   return (
     <AppProviders
       palette={palette}

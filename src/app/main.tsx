@@ -5,7 +5,6 @@ import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
-import { WebAuthnBiometricPrompt } from '../platform/web/WebAuthnBiometricPrompt';
 import { runExternalActivity } from './externalActivity';
 import { browserBackupWorkerHost } from './backupWorkerHost';
 import { browserReportWorkerHost } from './reportWorkerHost';
@@ -21,6 +20,9 @@ import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
 import { BuildHostsContext, serviceSettingsOf, type BuildHosts } from '../ui/shell/buildHosts';
 import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
+import { lazyService } from './startup/lazyService';
+import { whenIdle } from './startup/whenIdle';
+import type { BiometricPrompt } from '../platform/Biometric';
 import { VaultApp } from './VaultApp';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
 
@@ -37,7 +39,16 @@ export async function main(): Promise<void> {
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
   const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
   const alerts = { notifier: platform.notifier, clock: platform.clock };
-  const biometric = new BiometricService({ prompt: new WebAuthnBiometricPrompt(platform.preferences, platform.random), timers: platform.timers, runExternalActivity });
+  // The fingerprint prompt's code comes once the first screen is painted; a tap then finds it there.
+  const webAuthn = lazyService(async () => new (await import('../platform/web/WebAuthnBiometricPrompt')).WebAuthnBiometricPrompt(platform.preferences, platform.random));
+  const prompt: BiometricPrompt = {
+    authenticate: (request) => webAuthn.call((p) => p.authenticate(request)),
+    enroll: (request) => webAuthn.call((p) => p.enroll(request)),
+    enrolledBiometrics: () => webAuthn.call((p) => p.enrolledBiometrics()),
+    canCheckBiometrics: () => webAuthn.call((p) => p.canCheckBiometrics()),
+    isDeviceSupported: () => webAuthn.call((p) => p.isDeviceSupported()),
+  };
+  const biometric = new BiometricService({ prompt, timers: platform.timers, runExternalActivity });
   const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   installReportWorker(browserReportWorkerHost);
   // The app's updates of itself: the manifest route, and the service worker's new code.
@@ -83,6 +94,7 @@ export async function main(): Promise<void> {
       </ServiceSettingsContext.Provider>
     );
   }, extras);
+  whenIdle(() => void webAuthn.preload().catch(() => undefined));
   registerServiceWorker(waiting);
 }
 

@@ -13,8 +13,6 @@ export interface WebSignInHosts {
 
 /** The name of the channel on which the return page hands the answer back. */
 export const SIGN_IN_CHANNEL = 'zarvello-sign-in';
-/** The page of our own origin that the sign-in returns to. */
-export const SIGN_IN_RETURN_PATH = '/oauth-return.html';
 
 /** What the return page hands over: the parameters of the answer. */
 export interface SignInAnswer {

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazyView } from './lazyView';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { enqueueSnack } from './snackQueue';
 import { useAppPalette } from './theme/appPalette';
@@ -16,6 +16,13 @@ interface SnackQueue {
   readonly clearance: number;
   readonly setClearance: (height: number) => void;
 }
+
+// The snack bar's code (MUI's Snackbar and its click-away listener) comes apart from the first
+// screen's: fetched once that is painted, or with the first bar.
+const snackBar = lazyView(() => import('./SnackBarView').then((module) => module.SnackBarView));
+
+/** Fetches the snack bar's code ahead of the first bar. */
+export const preloadSnackBar = (): Promise<void> => snackBar.preload();
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
 
@@ -73,47 +80,18 @@ export function SnackHost() {
 
   const current = queue?.current;
   if (queue === null || current === undefined) return null;
-  const background = current.background ?? (current.plain === true ? undefined : current.isError ? palette.danger : palette.success);
   const key = current.key;
-  const above = queue.clearance;
   return (
-    <Snackbar
-      key={key}
-      open={closedKey !== key}
-      autoHideDuration={current.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setClosedKey(key);
-      }}
-      sx={above > 0 ? { bottom: { xs: above + 8, sm: above + 8 } } : undefined}
-      slotProps={{ transition: { onExited: () => queue.shown(key) } }}
-    >
-      <SnackbarContent
-        role="status"
-        message={
-          current.maxLines === undefined ? (
-            current.message
-          ) : (
-            <Box component="span" sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden', whiteSpace: 'pre-line' }}>
-              {current.message}
-            </Box>
-          )
-        }
-        action={
-          current.action === undefined ? undefined : (
-            <Button
-              size="small"
-              sx={{ color: 'inherit', fontWeight: 700 }}
-              onClick={() => {
-                setClosedKey(key);
-                current.action?.onAction();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-        sx={background === undefined ? undefined : { backgroundColor: background, color: '#FFFFFF' }}
+    <Suspense fallback={null}>
+      <snackBar.View
+        key={key}
+        current={current}
+        open={closedKey !== key}
+        above={queue.clearance}
+        palette={palette}
+        onClose={() => setClosedKey(key)}
+        onExited={() => queue.shown(key)}
       />
-    </Snackbar>
+    </Suspense>
   );
 }

@@ -17,7 +17,6 @@ import { IdentityWindow } from '../lock/identity';
 import { ZakatActions } from '../zakat/zakatActions';
 import type { AttachmentStore } from './AttachmentStore';
 import { stampFieldTimes } from '../backup/merge/fieldTimes';
-import { restoreAtFirstRun } from '../backup/sync/adoptRestored';
 import { BackupSync } from '../backup/sync/BackupSync';
 import { FirstRun } from './firstRun';
 import { SettingActions } from './settingActions';
@@ -116,8 +115,9 @@ export class VaultController {
     this.settings = new SettingActions(core);
     this.zakat = new ZakatActions({ vault: core, scheduleChanged: () => this.prices.onScheduleChanged?.(), alert: (text) => this.prices.onAlert?.(text) });
     this.family = new FamilyActions(core, { random: options.random, cipher: options.cipher });
+    // The restore's code loads with a first run that restores a backup.
     const restoreParts = { vault: core, attachments, preferences: store.preferences, backup: this.backup };
-    this.firstRun = new FirstRun({ vault: core, random: options.random, restore: (first, copy, at) => restoreAtFirstRun(restoreParts, first, copy, at) });
+    this.firstRun = new FirstRun({ vault: core, random: options.random, restore: async (first, copy, at) => (await import('../backup/sync/adoptRestored')).restoreAtFirstRun(restoreParts, first, copy, at) });
     this.identity = new IdentityWindow(options.clock);
     core.onWipe(() => this.identity.forget());
   }

@@ -63,7 +63,7 @@ describe('completeFirstRun with sample data', () => {
   ])('makes exactly the sample household in a vault in %s', async (language, english) => {
     const prices = new PriceSnapshot({ asOfUtc: now.toUtc(), source: 'test', usdPerPureGram: new Map([['gold', 100]]), fxPerUsd: new Map([['SAR', 3.75]]) });
     const kit = makeKit(Portfolio.initial().copyWith({ appLanguage: language, snapshot: prices }));
-    kit.controller.firstRun.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
+    await kit.controller.firstRun.completeFirstRun({ displayCurrency: 'EGP', displayName: 'Nadia', email: 'nadia@example.com', withSampleData: true, restored: null, restoredAt: null });
     const p = kit.controller.portfolio;
 
     expect(p.holdings.map((h) => [

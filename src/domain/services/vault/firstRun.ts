@@ -3,7 +3,6 @@ import { Portfolio } from '../../models/Portfolio';
 import type { VaultTime } from '../../models/VaultTime';
 import { VaultUser } from '../../models/VaultUser';
 import { randomBytes } from '../../crypto/crypto';
-import { withSampleData } from './sampleData';
 import type { VaultWriter } from './VaultCore';
 
 const USER_ID_RANDOM_CHARS = 6;
@@ -53,7 +52,8 @@ export class FirstRun<Copy extends FirstRunCopy = FirstRunCopy> {
 
   /**
    * Turns the first-run wizard's answers into the vault's first portfolio: a new vault (with the
-   * sample household when wanted) or the restored backup. A new vault is in place at once. A
+   * sample household when wanted) or the restored backup. A new vault is in place once this
+   * resolves (without waiting for its save; the sample household's code loads first). A
    * restore resolves once its state is stored, and raises when it could not be stored, leaving
    * the first run where it was.
    */
@@ -78,9 +78,10 @@ export class FirstRun<Copy extends FirstRunCopy = FirstRunCopy> {
         displayCurrency: answers.displayCurrency,
       });
     if (restored === null) {
+      const sample = answers.withSampleData ? (await import('./sampleData')).withSampleData : null;
       const next = first(vault.portfolio);
       // A first state has no field times of its own.
-      void vault.update(answers.withSampleData ? withSampleData(next, vault.nowUtc().toLocal()) : next, { stamp: false });
+      void vault.update(sample === null ? next : sample(next, vault.nowUtc().toLocal()), { stamp: false });
       return;
     }
     await this.options.restore(first, restored, restoredAt);

@@ -69,6 +69,13 @@ describe('themes', () => {
     expect(appPalette(null)).toBe(darkPalette);
   });
 
+  it('are plain ones: the build leaves MUI\'s CSS-variables theme and provider out', () => {
+    for (const theme of [darkTheme('rtl'), pearlTheme('ltr')]) {
+      expect(theme).not.toHaveProperty('colorSchemes');
+      expect(theme).not.toHaveProperty('vars');
+    }
+  });
+
   it('follow the direction and the look', () => {
     const rtl = buildAppTheme(pearlPalette, 'rtl');
     expect(rtl.direction).toBe('rtl');

@@ -8,8 +8,7 @@ import type { DriveClient } from '../DriveClient';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import type { BackupSecrets } from './BackupSecrets';
 import type { BackupStatus } from './backupStatus';
-import { adoptRestored, dropMissingAttachments } from './adoptRestored';
-import { installVault, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
+import type { RestoreProgress } from './backupAttachments';
 import {
   isPasswordCheckDue,
   passedPasswordCheck,
@@ -240,33 +239,9 @@ export class BackupSetup {
    * stored, which then stays as it was.
    */
   async replaceWithBackup(contents: BackupContents, remoteTime: VaultTime | null, onProgress: RestoreProgress | null = null): Promise<number> {
-    const { vault, attachments } = this.options;
-    const holdingIds = new Set(contents.portfolio.holdings.map((h) => h.id));
-    const written = await writeBackupAttachments(
-      attachments,
-      contents.attachments.filter((a) => holdingIds.has(a.holdingId)),
-      vault.nowUtc().toLocal(),
-      onProgress,
-    );
-    let restored = adoptRestored(vault.portfolio, contents.portfolio);
-    restored = restored.copyWith({
-      user: restored.user.copyWith({ uid: contents.vaultId }),
-      holdings: withWrittenAttachments(dropMissingAttachments(restored.holdings, attachments), written),
-    });
-    await installVault(
-      {
-        get portfolio() {
-          return vault.portfolio;
-        },
-        attachments,
-        save: (next) => this.backup.saveFromSync(next, { stamp: false }),
-      },
-      restored,
-      written,
-      contents.attachments.length > 0,
-    );
-    await this.backup.markSynced(remoteTime);
-    return written.notRestored;
+    // The restore's code loads with the first restore.
+    const { replaceWithBackup } = await import('./adoptRestored');
+    return replaceWithBackup({ ...this.options, backup: this.backup }, contents, remoteTime, onProgress);
   }
 
   /** The encrypted offline file: the same envelope as an uploaded copy. */

@@ -4,14 +4,12 @@ import type { Preferences } from '../../../../platform/Preferences';
 import type { PseudoRandom, RandomSource } from '../../../../platform/Random';
 import type { TimerHandle, Timers } from '../../../../platform/Timers';
 import { logError } from '../../../log';
-import { FormatError } from '../../../models/errors';
 import { bilingual, isEnglish, textIn, trFor, type Bilingual } from '../../../models/language';
 import type { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../../util/ValueNotifier';
 import { BackupError } from '../../../models/BackupError';
-import { backupToJson } from '../backupPayload';
-import { inPlaceBackupWorker, runBackupWorker, type BackupWorkerHost } from '../backupWorker';
+import { inPlaceBackupWorker, type BackupWorkerHost } from '../backupWorker';
 import type { BackupContents } from '../backupPayload';
 import type { DriveBackupFile } from '../DriveBackupFile';
 import type { DriveClient } from '../DriveClient';
@@ -20,7 +18,8 @@ import { checkPasswordVerifier, passwordVerifier } from '../passwordHash';
 import { SyncLog } from '../SyncLog';
 import { failureLabel, formatRetryWait, isQuietFailure, syncRetryDelay } from '../syncRetry';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
-import { collectBackupAttachments, type RestoreProgress } from './backupAttachments';
+import type { RestoreProgress } from './backupAttachments';
+import type { UploadOptions } from './BackupUpload';
 import type { BackupPull, PullResult } from './BackupPull';
 import { clearBackupPrefs } from '../backupPrefs';
 import { BackupSecrets, wipeBackupSecrets } from './BackupSecrets';
@@ -46,15 +45,6 @@ export const DISMISSED_ID_KEY = backupPrefKeys.dismissedId.name;
 
 const texts = {
   downloadFailed: bilingual('تعذر تنزيل نسخة أحدث من جهاز آخر.', 'Could not download a newer copy from another device.'),
-  offline: bilingual('تعذر الوصول إلى حساب Google: لا يوجد اتصال بالإنترنت.', 'Could not reach the Google account: no internet connection.'),
-  relink: bilingual(
-    'تعذر الوصول إلى حساب Google للنسخ التلقائي. افتح النسخ الاحتياطي وأعد ربط الحساب.',
-    'Could not reach the Google account for automatic backup. Open Backup and link the account again.',
-  ),
-  uploadFailed: bilingual(
-    'تعذر رفع النسخة إلى Google Drive. تأكد من تسجيل الدخول بحساب Google والاتصال بالإنترنت.',
-    'Could not upload the backup to Google Drive. Make sure you are signed in to Google and online.',
-  ),
   emptyVault: bilingual('الخزينة فارغة، لا يوجد ما يُحفظ.', 'The vault is empty; there is nothing to back up.'),
   noAutoPassword: bilingual('لا توجد كلمة مرور محفوظة للنسخ التلقائي.', 'No automatic-vault password is saved.'),
   noFinalAccount: bilingual('تعذر الوصول إلى حساب Google لحفظ نسخة أخيرة.', 'Could not reach the Google account to save a final backup.'),
@@ -105,12 +95,14 @@ export class BackupSync {
   private autoTimer: TimerHandle | null = null;
   private retryTimer: TimerHandle | null = null;
   /** The content hash of a vault the writer refused as too large: automatic runs wait for a change. */
-  private refusedHash: string | null = null;
+  /** The hash of the last copy the writer refused (too large to open again), so it is not built again. */
+  refusedHash: string | null = null;
   private changedDuringRun = false;
   private flushAfterRun = false;
   private applyingSyncResult = false;
   private readonly vault: BackupSyncOptions['vault'];
   private pulling: Promise<BackupPull> | null = null;
+  private uploading: Promise<typeof import('./BackupUpload')> | null = null;
 
   constructor(private readonly options: BackupSyncOptions) {
     this.vault = options.vault;
@@ -186,6 +178,15 @@ export class BackupSync {
         throw error;
       },
     ));
+  }
+
+  /** The upload side of the runs loads with the first run that has a copy to make. */
+  private upload(): Promise<typeof import('./BackupUpload')> {
+    return (this.uploading ??= import('./BackupUpload').catch((error: unknown) => {
+      // A failed load may be tried again by the next run.
+      this.uploading = null;
+      throw error;
+    }));
   }
 
   // What the pull reads of the engine.
@@ -265,27 +266,7 @@ export class BackupSync {
       const password = this.state.value.autoBackupPassword;
       if (!current.autoBackupEnabled || password === null) return false;
       if (this.isVaultEmpty()) return false;
-      const hash = contentHash(current);
-      if (this.options.preferences.getString(UPLOADED_HASH_KEY) === hash) {
-        if (this.state.value.syncFailureCount > 0) this.clearSyncFailure();
-        if (current.lastBackupError !== null) this.saveFromSync(current.copyWith({ clearLastBackupError: true }));
-        return false;
-      }
-      const retryAt = this.state.value.nextSyncRetryAt;
-      if (retryAt !== null && this.now().isBefore(retryAt)) return false;
-      // Building it again would take as long and be refused again.
-      if (hash === this.refusedHash) return false;
-      const drive = this.drive;
-      if (drive === null) return false;
-      if (drive.account === null && (await drive.restoreSilently()) === null) {
-        const kind = drive.lastFailure ?? 'auth';
-        this.recordSyncFailure(kind, this.text(kind === 'transient' ? texts.offline : texts.relink));
-        return false;
-      }
-      // The hash of a large vault takes a while: taken once when nothing changed meanwhile.
-      const known = this.vault.portfolio === current ? hash : undefined;
-      await this.uploadBackup(password, { markSynced: pull === 'upToDate', silent: true, ...(known === undefined ? {} : { knownHash: known }) });
-      return true;
+      return await (await this.upload()).uploadIfChanged(this, current, password, pull);
     } catch (error) {
       logError(SYNC_SKIPPED_LOG, error);
       return false;
@@ -293,74 +274,13 @@ export class BackupSync {
   }
 
   /** Encrypts the vault and uploads it; the uploaded size, or a `BackupError` after recording the failure. */
-  async uploadBackup(
-    password: string,
-    options: { markSynced: boolean; silent: boolean; hint?: string | null; knownHash?: string },
-  ): Promise<number> {
-    const before = this.vault.portfolio;
-    if (options.hint !== undefined) this.setBackupPasswordHint(options.hint);
-    const notedBackupDate = this.vault.portfolio.lastBackupDate;
-    const portfolio = this.vault.portfolio;
-    // A hash the caller took of this very state is taken over.
-    const hash = options.knownHash !== undefined && portfolio === before ? options.knownHash : contentHash(portfolio);
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      bytes = await this.buildEncryptedBackup(password);
-    } catch (error) {
-      // The writer's refusal (a copy too large to open again) is told like a failed upload.
-      if (!(error instanceof FormatError)) throw error;
-      this.refusedHash = hash;
-      this.recordSyncFailure('permanent', this.text(error));
-      throw BackupError.of(error);
-    }
-    const drive = this.drive;
-    const items = portfolio.holdings.length + portfolio.cashHoldings.length;
-    const uploaded =
-      drive !== null &&
-      (await drive.uploadBackup(bytes, await this.backupDeviceId(), !options.silent, { hash, items: String(items) }, portfolio.user.uid));
-    if (!uploaded) {
-      const text = drive?.lastError ?? texts.uploadFailed;
-      this.recordSyncFailure(drive?.lastFailure ?? 'transient', this.text(text));
-      throw BackupError.of(text);
-    }
-    const prefs = this.options.preferences;
-    this.clearSyncFailure();
-    const kb = Math.ceil(bytes.length / 1024);
-    void this.syncLog.add(trFor(this.english, `رُفعت نسخة (${kb} ك.ب)`, `Uploaded a copy (${kb} KB)`));
-    if (!this.vault.disposed) this.patch({ googleLinkNeedsRenewal: false });
-    await prefs.setString(UPLOADED_HASH_KEY, hash);
-    if (options.markSynced) {
-      await prefs.setString(SYNCED_AT_KEY, (drive.lastUploadCreatedTime ?? this.now()).toUtcIso());
-      this.setPendingNewerBackup(null);
-    } else if (!prefs.containsKey(SYNCED_AT_KEY)) {
-      await prefs.setString(SYNCED_AT_KEY, (notedBackupDate ?? VaultTime.epoch).toUtcIso());
-    }
-    await this.ensurePasswordHash(password);
-    const now = this.now().toLocal();
-    const current = this.vault.portfolio;
-    const account = drive.account;
-    this.saveFromSync(
-      current.copyWith({
-        lastBackupDate: now,
-        lastBackupAttemptAt: now,
-        clearLastBackupError: true,
-        lastPasswordCheckAt: current.lastPasswordCheckAt ?? now,
-        ...(account !== null && current.user.email === '' ? { user: current.user.copyWith({ email: account.email }) } : {}),
-      }),
-    );
-    return bytes.length;
+  async uploadBackup(password: string, options: UploadOptions): Promise<number> {
+    return (await this.upload()).uploadBackup(this, password, options);
   }
 
   /** The whole vault with its invoice files, sealed on the backup worker. */
   async buildEncryptedBackup(password: string): Promise<Uint8Array<ArrayBuffer>> {
-    const portfolio = this.vault.portfolio;
-    const attachments = await collectBackupAttachments(portfolio, this.options.attachments);
-    const payload = backupToJson(portfolio, attachments, this.now());
-    const recoveryKey = await this.secrets.readRecoveryKey();
-    return runBackupWorker(this.worker, {
-      kind: 'encrypt',
-      message: { payload, password, recoveryKey, hint: portfolio.backupPasswordHint },
-    });
+    return (await this.upload()).buildEncryptedBackup(this, password);
   }
 
   /**

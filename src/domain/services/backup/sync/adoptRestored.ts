@@ -6,7 +6,7 @@ import type { VaultTime } from '../../../models/VaultTime';
 import type { BackupContents } from '../backupPayload';
 import type { AttachmentStore } from '../../vault/AttachmentStore';
 import type { VaultWriter } from '../../vault/VaultCore';
-import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments } from './backupAttachments';
+import { installVault, invoicesNotRestoredText, withWrittenAttachments, writeBackupAttachments, type RestoreProgress } from './backupAttachments';
 import { markSynced, type SyncMarkParts } from './markSynced';
 
 /**
@@ -127,4 +127,52 @@ export async function restoreAtFirstRun(
   );
   if (restoredAt !== null) await markSynced(parts, restoredAt);
   if (written.notRestored > 0) vault.onMessage?.(invoicesNotRestoredText(written.notRestored));
+}
+
+/** What restoring over this device's vault needs. */
+export interface ReplaceParts {
+  readonly vault: VaultWriter;
+  readonly attachments: AttachmentStore;
+  readonly backup: {
+    saveFromSync(next: Portfolio, options?: { stamp?: boolean }): Promise<boolean>;
+    markSynced(time: VaultTime | null): Promise<void>;
+  };
+}
+
+/**
+ * A backup over this device's vault (see `BackupSetup.replaceWithBackup`): the files first, then
+ * the one state that names them, then the sync bookkeeping. Gives how many invoices were lost.
+ */
+export async function replaceWithBackup(
+  { vault, attachments, backup }: ReplaceParts,
+  contents: BackupContents,
+  remoteTime: VaultTime | null,
+  onProgress: RestoreProgress | null,
+): Promise<number> {
+  const holdingIds = new Set(contents.portfolio.holdings.map((h) => h.id));
+  const written = await writeBackupAttachments(
+    attachments,
+    contents.attachments.filter((a) => holdingIds.has(a.holdingId)),
+    vault.nowUtc().toLocal(),
+    onProgress,
+  );
+  let restored = adoptRestored(vault.portfolio, contents.portfolio);
+  restored = restored.copyWith({
+    user: restored.user.copyWith({ uid: contents.vaultId }),
+    holdings: withWrittenAttachments(dropMissingAttachments(restored.holdings, attachments), written),
+  });
+  await installVault(
+    {
+      get portfolio() {
+        return vault.portfolio;
+      },
+      attachments,
+      save: (next) => backup.saveFromSync(next, { stamp: false }),
+    },
+    restored,
+    written,
+    contents.attachments.length > 0,
+  );
+  await backup.markSynced(remoteTime);
+  return written.notRestored;
 }

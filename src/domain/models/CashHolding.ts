@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import type { Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
@@ -34,21 +34,22 @@ export interface CashHolding extends Filled<CashHoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
   constructor(fields: CashHoldingFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof CashHolding]: CashHolding[K] };
-    target.id = fields.id;
-    target.currency = fields.currency;
-    target.amount = fields.amount;
-    target.title = fields.title;
-    target.owner = fields.owner;
-    target.childName = fields.childName ?? null;
-    target.ownerUid = fields.ownerUid ?? null;
-    target.purpose = fields.purpose;
-    target.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
-    target.savedDate = fields.savedDate;
-    target.createdAt = fields.createdAt;
-    target.updatedAt = fields.updatedAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<CashHolding>).id = fields.id;
+    (this as Building<CashHolding>).currency = fields.currency;
+    (this as Building<CashHolding>).amount = fields.amount;
+    (this as Building<CashHolding>).title = fields.title;
+    (this as Building<CashHolding>).owner = fields.owner;
+    (this as Building<CashHolding>).childName = fields.childName ?? null;
+    (this as Building<CashHolding>).ownerUid = fields.ownerUid ?? null;
+    (this as Building<CashHolding>).purpose = fields.purpose;
+    (this as Building<CashHolding>).exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
+    (this as Building<CashHolding>).savedDate = fields.savedDate;
+    (this as Building<CashHolding>).createdAt = fields.createdAt;
+    (this as Building<CashHolding>).updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): CashHolding {

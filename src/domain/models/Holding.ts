@@ -1,5 +1,5 @@
 import { formatFloat, int, type JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
+import { fillRecord, type Building, type Filled } from './recordFields';
 import {
   asRecord,
   floatOr,
@@ -13,6 +13,7 @@ import {
   reqLocalTime,
   reqTime,
   stringOr,
+  type JsonRecord,
 } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { modelNow, newUuid } from './env';
@@ -134,6 +135,15 @@ export interface HoldingChanges {
 }
 
 const MIN_PIECES = 1;
+
+/** The attachments of every holding read without any: most have none, and a list is never changed in place. */
+const NO_ATTACHMENTS: readonly HoldingAttachment[] = [];
+
+function readAttachments(map: JsonRecord): readonly HoldingAttachment[] {
+  const stored = map['attachments'];
+  if (stored === undefined || stored === null || (Array.isArray(stored) && stored.length === 0)) return NO_ATTACHMENTS;
+  return readEntityList(map, 'attachments', HoldingAttachment.fromJson);
+}
 export const MAX_PIECES = 100_000;
 
 /** One metal item. */
@@ -143,33 +153,34 @@ export interface Holding extends Filled<HoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
   constructor(fields: HoldingFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof Holding]: Holding[K] };
-    target.id = fields.id;
-    target.title = fields.title ?? null;
-    target.metal = fields.metal;
-    target.form = fields.form;
-    target.purpose = fields.purpose;
-    target.owner = fields.owner;
-    target.childName = fields.childName ?? null;
-    target.ownerUid = fields.ownerUid ?? null;
-    target.karat = fields.karat ?? null;
-    target.finenessPerMille = fields.finenessPerMille ?? null;
-    target.pieces = fields.pieces;
-    target.originalWeightGrams = fields.originalWeightGrams;
-    target.remainingWeightGrams = fields.remainingWeightGrams;
-    target.pricePerGram = fields.pricePerGram;
-    target.workmanshipPerGram = fields.workmanshipPerGram;
-    target.otherFees = fields.otherFees;
-    target.currency = fields.currency;
-    target.purchaseDate = fields.purchaseDate;
-    target.seller = fields.seller ?? null;
-    target.invoiceNumber = fields.invoiceNumber ?? null;
-    target.attachments = fields.attachments;
-    target.notes = fields.notes ?? null;
-    target.createdAt = fields.createdAt;
-    target.updatedAt = fields.updatedAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<Holding>).id = fields.id;
+    (this as Building<Holding>).title = fields.title ?? null;
+    (this as Building<Holding>).metal = fields.metal;
+    (this as Building<Holding>).form = fields.form;
+    (this as Building<Holding>).purpose = fields.purpose;
+    (this as Building<Holding>).owner = fields.owner;
+    (this as Building<Holding>).childName = fields.childName ?? null;
+    (this as Building<Holding>).ownerUid = fields.ownerUid ?? null;
+    (this as Building<Holding>).karat = fields.karat ?? null;
+    (this as Building<Holding>).finenessPerMille = fields.finenessPerMille ?? null;
+    (this as Building<Holding>).pieces = fields.pieces;
+    (this as Building<Holding>).originalWeightGrams = fields.originalWeightGrams;
+    (this as Building<Holding>).remainingWeightGrams = fields.remainingWeightGrams;
+    (this as Building<Holding>).pricePerGram = fields.pricePerGram;
+    (this as Building<Holding>).workmanshipPerGram = fields.workmanshipPerGram;
+    (this as Building<Holding>).otherFees = fields.otherFees;
+    (this as Building<Holding>).currency = fields.currency;
+    (this as Building<Holding>).purchaseDate = fields.purchaseDate;
+    (this as Building<Holding>).seller = fields.seller ?? null;
+    (this as Building<Holding>).invoiceNumber = fields.invoiceNumber ?? null;
+    (this as Building<Holding>).attachments = fields.attachments;
+    (this as Building<Holding>).notes = fields.notes ?? null;
+    (this as Building<Holding>).createdAt = fields.createdAt;
+    (this as Building<Holding>).updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): Holding {
@@ -197,7 +208,7 @@ export class Holding {
       purchaseDate: reqTime(map, 'purchase_date'),
       seller: optString(map, 'seller'),
       invoiceNumber: optString(map, 'invoice_number'),
-      attachments: readEntityList(map, 'attachments', HoldingAttachment.fromJson),
+      attachments: readAttachments(map),
       notes: optString(map, 'notes'),
       createdAt: reqLocalTime(map, 'created_at'),
       updatedAt: reqLocalTime(map, 'updated_at'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import type { Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
 import type { VaultTime } from './VaultTime';
 
@@ -27,20 +27,21 @@ export interface Sale extends Filled<SaleFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
   constructor(fields: SaleFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof Sale]: Sale[K] };
-    target.id = fields.id;
-    target.holdingId = fields.holdingId;
-    target.weightGrams = fields.weightGrams;
-    target.salePricePerGram = fields.salePricePerGram;
-    target.fees = fields.fees;
-    target.currency = fields.currency;
-    target.saleDate = fields.saleDate;
-    target.costOfSold = fields.costOfSold;
-    target.realizedProfit = fields.realizedProfit;
-    target.notes = fields.notes ?? null;
-    target.createdAt = fields.createdAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<Sale>).id = fields.id;
+    (this as Building<Sale>).holdingId = fields.holdingId;
+    (this as Building<Sale>).weightGrams = fields.weightGrams;
+    (this as Building<Sale>).salePricePerGram = fields.salePricePerGram;
+    (this as Building<Sale>).fees = fields.fees;
+    (this as Building<Sale>).currency = fields.currency;
+    (this as Building<Sale>).saleDate = fields.saleDate;
+    (this as Building<Sale>).costOfSold = fields.costOfSold;
+    (this as Building<Sale>).realizedProfit = fields.realizedProfit;
+    (this as Building<Sale>).notes = fields.notes ?? null;
+    (this as Building<Sale>).createdAt = fields.createdAt;
   }
 
   static fromJson(json: unknown): Sale {

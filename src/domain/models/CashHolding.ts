@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
 import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
-import type { VaultTime } from './VaultTime';
+import { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
 export interface CashHoldingFields {
@@ -26,6 +26,14 @@ export interface CashHoldingChanges {
   readonly owner?: HoldingOwner;
   readonly updatedAt?: VaultTime;
 }
+
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<CashHoldingFields>> = {
+  id: '', currency: '', amount: 0.5, title: '', owner: HoldingOwner.me, childName: null, ownerUid: null,
+  purpose: HoldingPurpose.saving, exchangeRateAtPurchase: null, savedDate: VaultTime.epoch, createdAt: VaultTime.epoch, updatedAt: VaultTime.epoch,
+};
 
 /** One cash savings entry. */
 // The fields are declared once, in CashHoldingFields; the class adds the behaviour.
@@ -54,21 +62,21 @@ export class CashHolding {
 
   static fromJson(json: unknown): CashHolding {
     const map = asRecord(json, 'cash holding');
-    return new CashHolding({
-      id: reqString(map, 'id'),
-      currency: reqString(map, 'currency'),
-      amount: reqFloat(map, 'amount'),
-      title: reqString(map, 'title'),
-      // An unknown owner or purpose name must not cost the user the item.
-      owner: lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me),
-      childName: optString(map, 'childName'),
-      ownerUid: optString(map, 'owner_uid'),
-      purpose: lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving),
-      exchangeRateAtPurchase: optFloat(map, 'exchangeRateAtPurchase'),
-      savedDate: reqTime(map, 'savedDate'),
-      createdAt: reqLocalTime(map, 'createdAt'),
-      updatedAt: reqLocalTime(map, 'updatedAt'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.currency = reqString(map, 'currency');
+    fields.amount = reqFloat(map, 'amount');
+    fields.title = reqString(map, 'title');
+    // An unknown owner or purpose name must not cost the user the item.
+    fields.owner = lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me);
+    fields.childName = optString(map, 'childName');
+    fields.ownerUid = optString(map, 'owner_uid');
+    fields.purpose = lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving);
+    fields.exchangeRateAtPurchase = optFloat(map, 'exchangeRateAtPurchase');
+    fields.savedDate = reqTime(map, 'savedDate');
+    fields.createdAt = reqLocalTime(map, 'createdAt');
+    fields.updatedAt = reqLocalTime(map, 'updatedAt');
+    return new CashHolding(fields);
   }
 
   toJson(): JsonObject {

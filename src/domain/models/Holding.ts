@@ -146,6 +146,16 @@ function readAttachments(map: JsonRecord): readonly HoldingAttachment[] {
 }
 export const MAX_PIECES = 100_000;
 
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<HoldingFields>> = {
+  id: '', title: null, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', childName: null, ownerUid: null,
+  karat: null, finenessPerMille: null, pieces: 1, originalWeightGrams: 0.5, remainingWeightGrams: 0.5, pricePerGram: 0.5,
+  workmanshipPerGram: 0.5, otherFees: 0.5, currency: '', purchaseDate: VaultTime.epoch, seller: null, invoiceNumber: null,
+  attachments: NO_ATTACHMENTS, notes: null, createdAt: VaultTime.epoch, updatedAt: VaultTime.epoch,
+};
+
 /** One metal item. */
 // The fields are declared once, in HoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -186,33 +196,33 @@ export class Holding {
   static fromJson(json: unknown): Holding {
     const map = asRecord(json, 'holding');
     const pieces = optFloat(map, 'pieces');
-    return new Holding({
-      id: reqString(map, 'id'),
-      title: optString(map, 'title'),
-      metal: reqEnum(map, 'metal', metalMembers, 'Metal'),
-      form: reqEnum(map, 'form', holdingFormMembers, 'HoldingForm'),
-      purpose: reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose'),
-      owner: reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner'),
-      childName: optString(map, 'child_name'),
-      ownerUid: optString(map, 'owner_uid'),
-      karat: optInt(map, 'karat'),
-      finenessPerMille: optInt(map, 'fineness_per_mille'),
-      // Older builds and hand-edited files may carry any number here.
-      pieces: pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces))),
-      originalWeightGrams: reqFloat(map, 'original_weight_grams'),
-      remainingWeightGrams: reqFloat(map, 'remaining_weight_grams'),
-      pricePerGram: reqFloat(map, 'price_per_gram'),
-      workmanshipPerGram: floatOr(map, 'workmanship_per_gram', 0),
-      otherFees: floatOr(map, 'other_fees', 0),
-      currency: stringOr(map, 'currency', 'SAR'),
-      purchaseDate: reqTime(map, 'purchase_date'),
-      seller: optString(map, 'seller'),
-      invoiceNumber: optString(map, 'invoice_number'),
-      attachments: readAttachments(map),
-      notes: optString(map, 'notes'),
-      createdAt: reqLocalTime(map, 'created_at'),
-      updatedAt: reqLocalTime(map, 'updated_at'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.title = optString(map, 'title');
+    fields.metal = reqEnum(map, 'metal', metalMembers, 'Metal');
+    fields.form = reqEnum(map, 'form', holdingFormMembers, 'HoldingForm');
+    fields.purpose = reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose');
+    fields.owner = reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner');
+    fields.childName = optString(map, 'child_name');
+    fields.ownerUid = optString(map, 'owner_uid');
+    fields.karat = optInt(map, 'karat');
+    fields.finenessPerMille = optInt(map, 'fineness_per_mille');
+    // Older builds and hand-edited files may carry any number here.
+    fields.pieces = pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces)));
+    fields.originalWeightGrams = reqFloat(map, 'original_weight_grams');
+    fields.remainingWeightGrams = reqFloat(map, 'remaining_weight_grams');
+    fields.pricePerGram = reqFloat(map, 'price_per_gram');
+    fields.workmanshipPerGram = floatOr(map, 'workmanship_per_gram', 0);
+    fields.otherFees = floatOr(map, 'other_fees', 0);
+    fields.currency = stringOr(map, 'currency', 'SAR');
+    fields.purchaseDate = reqTime(map, 'purchase_date');
+    fields.seller = optString(map, 'seller');
+    fields.invoiceNumber = optString(map, 'invoice_number');
+    fields.attachments = readAttachments(map);
+    fields.notes = optString(map, 'notes');
+    fields.createdAt = reqLocalTime(map, 'created_at');
+    fields.updatedAt = reqLocalTime(map, 'updated_at');
+    return new Holding(fields);
   }
 
   toJson(): JsonObject {

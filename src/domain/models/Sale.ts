@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
-import type { VaultTime } from './VaultTime';
+import { VaultTime } from './VaultTime';
 
 export interface SaleFields {
   readonly id: string;
@@ -19,6 +19,14 @@ export interface SaleFields {
   readonly notes?: string | null;
   readonly createdAt: VaultTime;
 }
+
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<SaleFields>> = {
+  id: '', holdingId: '', weightGrams: 0.5, salePricePerGram: 0.5, fees: 0.5, currency: '', saleDate: VaultTime.epoch,
+  costOfSold: 0.5, realizedProfit: 0.5, notes: null, createdAt: VaultTime.epoch,
+};
 
 /** A full or partial sale of a holding. */
 // The fields are declared once, in SaleFields; the class adds the behaviour.
@@ -46,19 +54,19 @@ export class Sale {
 
   static fromJson(json: unknown): Sale {
     const map = asRecord(json, 'sale');
-    return new Sale({
-      id: reqString(map, 'id'),
-      holdingId: reqString(map, 'holding_id'),
-      weightGrams: reqFloat(map, 'weight_grams'),
-      salePricePerGram: reqFloat(map, 'sale_price_per_gram'),
-      fees: floatOr(map, 'fees', 0),
-      currency: reqString(map, 'currency'),
-      saleDate: reqTime(map, 'sale_date'),
-      costOfSold: reqFloat(map, 'cost_of_sold'),
-      realizedProfit: reqFloat(map, 'realized_profit'),
-      notes: optString(map, 'notes'),
-      createdAt: reqTime(map, 'created_at'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.holdingId = reqString(map, 'holding_id');
+    fields.weightGrams = reqFloat(map, 'weight_grams');
+    fields.salePricePerGram = reqFloat(map, 'sale_price_per_gram');
+    fields.fees = floatOr(map, 'fees', 0);
+    fields.currency = reqString(map, 'currency');
+    fields.saleDate = reqTime(map, 'sale_date');
+    fields.costOfSold = reqFloat(map, 'cost_of_sold');
+    fields.realizedProfit = reqFloat(map, 'realized_profit');
+    fields.notes = optString(map, 'notes');
+    fields.createdAt = reqTime(map, 'created_at');
+    return new Sale(fields);
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import { formatFloat, int, type JsonObject } from './json';
-import { fillRecord, type Building, type Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import {
   asRecord,
   floatOr,
@@ -44,7 +44,8 @@ export interface HoldingAttachmentFields {
   readonly createdAt: VaultTime;
 }
 
-const NO_NULLS = {} as const;
+// The fields of the attachment being read: see `readFields` below.
+const readAttachmentFields: Building<HoldingAttachmentFields> = { id: '', holdingId: '', type: 'other', localPath: '', createdAt: VaultTime.epoch };
 
 /** One encrypted invoice photo or PDF of a holding. */
 // The fields are declared once, in HoldingAttachmentFields; the class adds the behaviour.
@@ -53,20 +54,25 @@ export interface HoldingAttachment extends Filled<HoldingAttachmentFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class HoldingAttachment {
   constructor(fields: HoldingAttachmentFields) {
-    fillRecord(this, fields, NO_NULLS);
+    // As a holding's: a vault holds thousands of invoice files.
+    (this as Building<HoldingAttachment>).id = fields.id;
+    (this as Building<HoldingAttachment>).holdingId = fields.holdingId;
+    (this as Building<HoldingAttachment>).type = fields.type;
+    (this as Building<HoldingAttachment>).localPath = fields.localPath;
+    (this as Building<HoldingAttachment>).createdAt = fields.createdAt;
   }
 
   /** Never fails for missing keys: an attachment without them still names its file. */
   static fromJson(json: unknown): HoldingAttachment {
     const map = asRecord(json, 'attachment');
     const createdText = optString(map, 'created_at');
-    return new HoldingAttachment({
-      id: optString(map, 'id') ?? newUuid(),
-      holdingId: stringOr(map, 'holding_id', ''),
-      type: attachmentTypeFromName(optString(map, 'type')),
-      localPath: stringOr(map, 'local_path', ''),
-      createdAt: VaultTime.tryParse(createdText) ?? modelNow(),
-    });
+    const fields = readAttachmentFields;
+    fields.id = optString(map, 'id') ?? newUuid();
+    fields.holdingId = stringOr(map, 'holding_id', '');
+    fields.type = attachmentTypeFromName(optString(map, 'type'));
+    fields.localPath = stringOr(map, 'local_path', '');
+    fields.createdAt = VaultTime.tryParse(createdText) ?? modelNow();
+    return new HoldingAttachment(fields);
   }
 
   toJson(): JsonObject {

@@ -28,6 +28,7 @@ describe('records built from fields', () => {
     ['a holding', testHolding('h-1', { title: 'Coin', childName: 'Omar', ownerUid: 'u-1', karat: 21, finenessPerMille: 999, seller: 'Shop', invoiceNumber: 'INV-1', notes: 'Gift' }), Holding],
     ['a cash item', testCash('c-1', { childName: 'Omar', ownerUid: 'u-1', exchangeRateAtPurchase: 3.75 }), CashHolding],
     ['a sale', testSale('s-1', 'h-1', { notes: 'Half' }), Sale],
+    ['an attachment', new HoldingAttachment({ id: 'a-1', holdingId: 'h-1', type: 'pdf', localPath: 'att/a-1.bin', createdAt: VaultTime.epoch }), HoldingAttachment],
   ] as const)('%s built field by field has every field given, and only those', (_what, record, Record) => {
     // Every field of the record given a value of its own, the optional ones included.
     const fields = Object.fromEntries(Object.keys(record).map((key, i) => [key, { field: key, i }]));
@@ -60,13 +61,15 @@ describe('records read one after another', () => {
     ['a holding', Holding.fromJson, fullHolding, testHolding('h-bare'), 'updated_at'],
     ['a cash item', CashHolding.fromJson, fullCash, testCash('c-bare'), 'updatedAt'],
     ['a sale', Sale.fromJson, fullSale, testSale('s-bare', 'h-bare'), 'created_at'],
+    // An attachment never fails to read.
+    ['an attachment', HoldingAttachment.fromJson, attachment, new HoldingAttachment({ id: 'a-bare', holdingId: '', type: 'other', localPath: '', createdAt: at(9).toLocal() }), null],
   ] as const)('%s keeps nothing of the one read before, nor of one that failed on its last key', (_what, read, full, bare, lastKey) => {
     const fullText = encodeJson(full.toJson());
     const bareText = encodeJson(bare.toJson());
     const readBack = (text: string) => encodeJson(read(JSON.parse(text)).toJson());
     expect(readBack(fullText)).toBe(fullText);
     expect(readBack(bareText)).toBe(bareText);
-    expect(() => read({ ...JSON.parse(fullText), [lastKey]: 7 })).toThrow(TypeError);
+    if (lastKey !== null) expect(() => read({ ...JSON.parse(fullText), [lastKey]: 7 })).toThrow(TypeError);
     expect(readBack(bareText)).toBe(bareText);
     expect(readBack(fullText)).toBe(fullText);
   });

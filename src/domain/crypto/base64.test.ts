@@ -38,6 +38,10 @@ describe('base64', () => {
     ['a line break', 'Zm9v\nYmFy'],
     ['base64url symbols', 'Zm9-_w=='],
     ['a foreign letter', 'Zm9ä'],
+    // Node's codec would read it by its low byte, as "v".
+    ['a letter beyond ASCII whose low byte is a symbol', 'Zm9\u0176'],
+    ['base64url symbols where the length still fits', 'Zm9v-_-_'],
+    ['stray bits before "=" at the end of a longer text', 'Zm9vYmF='],
     ['stray bits before "=="', 'Zh=='],
     ['stray bits before "="', 'Zm9='],
   ])('rejects %s', (_name, text) => {

@@ -9,6 +9,7 @@ type NodeBufferView = Uint8Array & { toString(encoding: string): string };
 type NodeBuffer = {
   from(data: Uint8Array | string, encoding?: string): NodeBufferView;
   from(data: ArrayBufferLike, byteOffset: number, length: number): NodeBufferView;
+  byteLength(text: string, encoding: string): number;
 };
 const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 const CHUNK = 0x8000;
@@ -28,6 +29,28 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 function invalid(): FormatError {
   return new FormatError('Invalid base64 text', 'نص base64 غير صالح');
+}
+
+// The symbols that may stand before "=" and before "==": those with no bits past the last byte.
+const BEFORE_ONE_PAD = 'AEIMQUYcgkosw048';
+const BEFORE_TWO_PADS = 'AQgw';
+
+/**
+ * Whether Node's codec, which gave `length` bytes for the text (of a length divisible by 4), read
+ * it as strict base64 would. It skips or stops at anything outside the alphabet, which makes the
+ * bytes fewer than the text's symbols stand for; it also takes the url-safe "-" and "_", reads a
+ * character beyond ASCII by its low byte, and ignores stray bits in the last symbol, which are
+ * checked here. Writing the bytes back to compare costs a large vault more than the reading.
+ */
+function nodeDecodedStrictly(text: string, length: number): boolean {
+  const n = text.length;
+  const pads = n === 0 || text.charCodeAt(n - 1) !== 0x3d ? 0 : text.charCodeAt(n - 2) !== 0x3d ? 1 : 2;
+  if (length !== (n / 4) * 3 - pads) return false;
+  if (text.includes('-') || text.includes('_')) return false;
+  if ((nodeBuffer as NodeBuffer).byteLength(text, 'utf8') !== n) return false;
+  if (pads === 1) return BEFORE_ONE_PAD.includes(text.charAt(n - 2));
+  if (pads === 2) return BEFORE_TWO_PADS.includes(text.charAt(n - 3));
+  return true;
 }
 
 /**
@@ -54,8 +77,10 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   }
   if (nodeBuffer !== undefined) {
     const decoded = nodeBuffer.from(text, 'base64');
-    if (decoded.toString('base64') !== text) throw invalid();
-    return new Uint8Array(decoded);
+    if (!nodeDecodedStrictly(text, decoded.length)) throw invalid();
+    // A large result has its own memory (small ones share a pool): a view spares copying megabytes.
+    const own = decoded.byteOffset === 0 && decoded.buffer instanceof ArrayBuffer && decoded.buffer.byteLength === decoded.length;
+    return own ? new Uint8Array(decoded.buffer) : new Uint8Array(decoded);
   }
   let binary: string;
   try {

@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
-import type { Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
-import type { VaultTime } from './VaultTime';
+import { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
 export interface CashHoldingFields {
@@ -27,6 +27,14 @@ export interface CashHoldingChanges {
   readonly updatedAt?: VaultTime;
 }
 
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<CashHoldingFields>> = {
+  id: '', currency: '', amount: 0.5, title: '', owner: HoldingOwner.me, childName: null, ownerUid: null,
+  purpose: HoldingPurpose.saving, exchangeRateAtPurchase: null, savedDate: VaultTime.epoch, createdAt: VaultTime.epoch, updatedAt: VaultTime.epoch,
+};
+
 /** One cash savings entry. */
 // The fields are declared once, in CashHoldingFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -34,40 +42,41 @@ export interface CashHolding extends Filled<CashHoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class CashHolding {
   constructor(fields: CashHoldingFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof CashHolding]: CashHolding[K] };
-    target.id = fields.id;
-    target.currency = fields.currency;
-    target.amount = fields.amount;
-    target.title = fields.title;
-    target.owner = fields.owner;
-    target.childName = fields.childName ?? null;
-    target.ownerUid = fields.ownerUid ?? null;
-    target.purpose = fields.purpose;
-    target.exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
-    target.savedDate = fields.savedDate;
-    target.createdAt = fields.createdAt;
-    target.updatedAt = fields.updatedAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<CashHolding>).id = fields.id;
+    (this as Building<CashHolding>).currency = fields.currency;
+    (this as Building<CashHolding>).amount = fields.amount;
+    (this as Building<CashHolding>).title = fields.title;
+    (this as Building<CashHolding>).owner = fields.owner;
+    (this as Building<CashHolding>).childName = fields.childName ?? null;
+    (this as Building<CashHolding>).ownerUid = fields.ownerUid ?? null;
+    (this as Building<CashHolding>).purpose = fields.purpose;
+    (this as Building<CashHolding>).exchangeRateAtPurchase = fields.exchangeRateAtPurchase ?? null;
+    (this as Building<CashHolding>).savedDate = fields.savedDate;
+    (this as Building<CashHolding>).createdAt = fields.createdAt;
+    (this as Building<CashHolding>).updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): CashHolding {
     const map = asRecord(json, 'cash holding');
-    return new CashHolding({
-      id: reqString(map, 'id'),
-      currency: reqString(map, 'currency'),
-      amount: reqFloat(map, 'amount'),
-      title: reqString(map, 'title'),
-      // An unknown owner or purpose name must not cost the user the item.
-      owner: lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me),
-      childName: optString(map, 'childName'),
-      ownerUid: optString(map, 'owner_uid'),
-      purpose: lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving),
-      exchangeRateAtPurchase: optFloat(map, 'exchangeRateAtPurchase'),
-      savedDate: reqTime(map, 'savedDate'),
-      createdAt: reqLocalTime(map, 'createdAt'),
-      updatedAt: reqLocalTime(map, 'updatedAt'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.currency = reqString(map, 'currency');
+    fields.amount = reqFloat(map, 'amount');
+    fields.title = reqString(map, 'title');
+    // An unknown owner or purpose name must not cost the user the item.
+    fields.owner = lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me);
+    fields.childName = optString(map, 'childName');
+    fields.ownerUid = optString(map, 'owner_uid');
+    fields.purpose = lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving);
+    fields.exchangeRateAtPurchase = optFloat(map, 'exchangeRateAtPurchase');
+    fields.savedDate = reqTime(map, 'savedDate');
+    fields.createdAt = reqLocalTime(map, 'createdAt');
+    fields.updatedAt = reqLocalTime(map, 'updatedAt');
+    return new CashHolding(fields);
   }
 
   toJson(): JsonObject {

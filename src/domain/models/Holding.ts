@@ -1,5 +1,5 @@
 import { formatFloat, int, type JsonObject } from './json';
-import { fillRecord, type Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import {
   asRecord,
   floatOr,
@@ -13,6 +13,7 @@ import {
   reqLocalTime,
   reqTime,
   stringOr,
+  type JsonRecord,
 } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { modelNow, newUuid } from './env';
@@ -43,7 +44,8 @@ export interface HoldingAttachmentFields {
   readonly createdAt: VaultTime;
 }
 
-const NO_NULLS = {} as const;
+// The fields of the attachment being read: see `readFields` below.
+const readAttachmentFields: Building<HoldingAttachmentFields> = { id: '', holdingId: '', type: 'other', localPath: '', createdAt: VaultTime.epoch };
 
 /** One encrypted invoice photo or PDF of a holding. */
 // The fields are declared once, in HoldingAttachmentFields; the class adds the behaviour.
@@ -52,20 +54,25 @@ export interface HoldingAttachment extends Filled<HoldingAttachmentFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class HoldingAttachment {
   constructor(fields: HoldingAttachmentFields) {
-    fillRecord(this, fields, NO_NULLS);
+    // As a holding's: a vault holds thousands of invoice files.
+    (this as Building<HoldingAttachment>).id = fields.id;
+    (this as Building<HoldingAttachment>).holdingId = fields.holdingId;
+    (this as Building<HoldingAttachment>).type = fields.type;
+    (this as Building<HoldingAttachment>).localPath = fields.localPath;
+    (this as Building<HoldingAttachment>).createdAt = fields.createdAt;
   }
 
   /** Never fails for missing keys: an attachment without them still names its file. */
   static fromJson(json: unknown): HoldingAttachment {
     const map = asRecord(json, 'attachment');
     const createdText = optString(map, 'created_at');
-    return new HoldingAttachment({
-      id: optString(map, 'id') ?? newUuid(),
-      holdingId: stringOr(map, 'holding_id', ''),
-      type: attachmentTypeFromName(optString(map, 'type')),
-      localPath: stringOr(map, 'local_path', ''),
-      createdAt: VaultTime.tryParse(createdText) ?? modelNow(),
-    });
+    const fields = readAttachmentFields;
+    fields.id = optString(map, 'id') ?? newUuid();
+    fields.holdingId = stringOr(map, 'holding_id', '');
+    fields.type = attachmentTypeFromName(optString(map, 'type'));
+    fields.localPath = stringOr(map, 'local_path', '');
+    fields.createdAt = VaultTime.tryParse(createdText) ?? modelNow();
+    return new HoldingAttachment(fields);
   }
 
   toJson(): JsonObject {
@@ -134,7 +141,26 @@ export interface HoldingChanges {
 }
 
 const MIN_PIECES = 1;
+
+/** The attachments of every holding read without any: most have none, and a list is never changed in place. */
+const NO_ATTACHMENTS: readonly HoldingAttachment[] = [];
+
+function readAttachments(map: JsonRecord): readonly HoldingAttachment[] {
+  const stored = map['attachments'];
+  if (stored === undefined || stored === null || (Array.isArray(stored) && stored.length === 0)) return NO_ATTACHMENTS;
+  return readEntityList(map, 'attachments', HoldingAttachment.fromJson);
+}
 export const MAX_PIECES = 100_000;
+
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<HoldingFields>> = {
+  id: '', title: null, metal: 'gold', form: 'bar', purpose: 'saving', owner: 'me', childName: null, ownerUid: null,
+  karat: null, finenessPerMille: null, pieces: 1, originalWeightGrams: 0.5, remainingWeightGrams: 0.5, pricePerGram: 0.5,
+  workmanshipPerGram: 0.5, otherFees: 0.5, currency: '', purchaseDate: VaultTime.epoch, seller: null, invoiceNumber: null,
+  attachments: NO_ATTACHMENTS, notes: null, createdAt: VaultTime.epoch, updatedAt: VaultTime.epoch,
+};
 
 /** One metal item. */
 // The fields are declared once, in HoldingFields; the class adds the behaviour.
@@ -143,65 +169,66 @@ export interface Holding extends Filled<HoldingFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Holding {
   constructor(fields: HoldingFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof Holding]: Holding[K] };
-    target.id = fields.id;
-    target.title = fields.title ?? null;
-    target.metal = fields.metal;
-    target.form = fields.form;
-    target.purpose = fields.purpose;
-    target.owner = fields.owner;
-    target.childName = fields.childName ?? null;
-    target.ownerUid = fields.ownerUid ?? null;
-    target.karat = fields.karat ?? null;
-    target.finenessPerMille = fields.finenessPerMille ?? null;
-    target.pieces = fields.pieces;
-    target.originalWeightGrams = fields.originalWeightGrams;
-    target.remainingWeightGrams = fields.remainingWeightGrams;
-    target.pricePerGram = fields.pricePerGram;
-    target.workmanshipPerGram = fields.workmanshipPerGram;
-    target.otherFees = fields.otherFees;
-    target.currency = fields.currency;
-    target.purchaseDate = fields.purchaseDate;
-    target.seller = fields.seller ?? null;
-    target.invoiceNumber = fields.invoiceNumber ?? null;
-    target.attachments = fields.attachments;
-    target.notes = fields.notes ?? null;
-    target.createdAt = fields.createdAt;
-    target.updatedAt = fields.updatedAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<Holding>).id = fields.id;
+    (this as Building<Holding>).title = fields.title ?? null;
+    (this as Building<Holding>).metal = fields.metal;
+    (this as Building<Holding>).form = fields.form;
+    (this as Building<Holding>).purpose = fields.purpose;
+    (this as Building<Holding>).owner = fields.owner;
+    (this as Building<Holding>).childName = fields.childName ?? null;
+    (this as Building<Holding>).ownerUid = fields.ownerUid ?? null;
+    (this as Building<Holding>).karat = fields.karat ?? null;
+    (this as Building<Holding>).finenessPerMille = fields.finenessPerMille ?? null;
+    (this as Building<Holding>).pieces = fields.pieces;
+    (this as Building<Holding>).originalWeightGrams = fields.originalWeightGrams;
+    (this as Building<Holding>).remainingWeightGrams = fields.remainingWeightGrams;
+    (this as Building<Holding>).pricePerGram = fields.pricePerGram;
+    (this as Building<Holding>).workmanshipPerGram = fields.workmanshipPerGram;
+    (this as Building<Holding>).otherFees = fields.otherFees;
+    (this as Building<Holding>).currency = fields.currency;
+    (this as Building<Holding>).purchaseDate = fields.purchaseDate;
+    (this as Building<Holding>).seller = fields.seller ?? null;
+    (this as Building<Holding>).invoiceNumber = fields.invoiceNumber ?? null;
+    (this as Building<Holding>).attachments = fields.attachments;
+    (this as Building<Holding>).notes = fields.notes ?? null;
+    (this as Building<Holding>).createdAt = fields.createdAt;
+    (this as Building<Holding>).updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: unknown): Holding {
     const map = asRecord(json, 'holding');
     const pieces = optFloat(map, 'pieces');
-    return new Holding({
-      id: reqString(map, 'id'),
-      title: optString(map, 'title'),
-      metal: reqEnum(map, 'metal', metalMembers, 'Metal'),
-      form: reqEnum(map, 'form', holdingFormMembers, 'HoldingForm'),
-      purpose: reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose'),
-      owner: reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner'),
-      childName: optString(map, 'child_name'),
-      ownerUid: optString(map, 'owner_uid'),
-      karat: optInt(map, 'karat'),
-      finenessPerMille: optInt(map, 'fineness_per_mille'),
-      // Older builds and hand-edited files may carry any number here.
-      pieces: pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces))),
-      originalWeightGrams: reqFloat(map, 'original_weight_grams'),
-      remainingWeightGrams: reqFloat(map, 'remaining_weight_grams'),
-      pricePerGram: reqFloat(map, 'price_per_gram'),
-      workmanshipPerGram: floatOr(map, 'workmanship_per_gram', 0),
-      otherFees: floatOr(map, 'other_fees', 0),
-      currency: stringOr(map, 'currency', 'SAR'),
-      purchaseDate: reqTime(map, 'purchase_date'),
-      seller: optString(map, 'seller'),
-      invoiceNumber: optString(map, 'invoice_number'),
-      attachments: readEntityList(map, 'attachments', HoldingAttachment.fromJson),
-      notes: optString(map, 'notes'),
-      createdAt: reqLocalTime(map, 'created_at'),
-      updatedAt: reqLocalTime(map, 'updated_at'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.title = optString(map, 'title');
+    fields.metal = reqEnum(map, 'metal', metalMembers, 'Metal');
+    fields.form = reqEnum(map, 'form', holdingFormMembers, 'HoldingForm');
+    fields.purpose = reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose');
+    fields.owner = reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner');
+    fields.childName = optString(map, 'child_name');
+    fields.ownerUid = optString(map, 'owner_uid');
+    fields.karat = optInt(map, 'karat');
+    fields.finenessPerMille = optInt(map, 'fineness_per_mille');
+    // Older builds and hand-edited files may carry any number here.
+    fields.pieces = pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces)));
+    fields.originalWeightGrams = reqFloat(map, 'original_weight_grams');
+    fields.remainingWeightGrams = reqFloat(map, 'remaining_weight_grams');
+    fields.pricePerGram = reqFloat(map, 'price_per_gram');
+    fields.workmanshipPerGram = floatOr(map, 'workmanship_per_gram', 0);
+    fields.otherFees = floatOr(map, 'other_fees', 0);
+    fields.currency = stringOr(map, 'currency', 'SAR');
+    fields.purchaseDate = reqTime(map, 'purchase_date');
+    fields.seller = optString(map, 'seller');
+    fields.invoiceNumber = optString(map, 'invoice_number');
+    fields.attachments = readAttachments(map);
+    fields.notes = optString(map, 'notes');
+    fields.createdAt = reqLocalTime(map, 'created_at');
+    fields.updatedAt = reqLocalTime(map, 'updated_at');
+    return new Holding(fields);
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import type { JsonObject } from './json';
-import type { Filled } from './recordFields';
+import type { Building, Filled } from './recordFields';
 import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
-import type { VaultTime } from './VaultTime';
+import { VaultTime } from './VaultTime';
 
 export interface SaleFields {
   readonly id: string;
@@ -20,6 +20,14 @@ export interface SaleFields {
   readonly createdAt: VaultTime;
 }
 
+// The fields of the record being read, one object for all of them: a large vault reads
+// thousands, and a new object each costs the engine about as much as the record. `fromJson`
+// writes every field before the record is built from it.
+const readFields: Building<Required<SaleFields>> = {
+  id: '', holdingId: '', weightGrams: 0.5, salePricePerGram: 0.5, fees: 0.5, currency: '', saleDate: VaultTime.epoch,
+  costOfSold: 0.5, realizedProfit: 0.5, notes: null, createdAt: VaultTime.epoch,
+};
+
 /** A full or partial sale of a holding. */
 // The fields are declared once, in SaleFields; the class adds the behaviour.
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the interface only names the fields
@@ -27,37 +35,38 @@ export interface Sale extends Filled<SaleFields> {}
 // oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export class Sale {
   constructor(fields: SaleFields) {
-    // Field by field: a large vault builds thousands of these, and copying the fields in one
-    // call is many times slower. recordFields.test.ts checks that every field is set.
-    const target = this as { -readonly [K in keyof Sale]: Sale[K] };
-    target.id = fields.id;
-    target.holdingId = fields.holdingId;
-    target.weightGrams = fields.weightGrams;
-    target.salePricePerGram = fields.salePricePerGram;
-    target.fees = fields.fees;
-    target.currency = fields.currency;
-    target.saleDate = fields.saleDate;
-    target.costOfSold = fields.costOfSold;
-    target.realizedProfit = fields.realizedProfit;
-    target.notes = fields.notes ?? null;
-    target.createdAt = fields.createdAt;
+    // Field by field on `this`: a large vault builds thousands of these. Copying the fields in
+    // one call is many times slower, and the engine sizes the objects by the fields set on
+    // `this` here (set through another name, they spill into a store that grows as it fills).
+    // recordFields.test.ts checks that every field is set.
+    (this as Building<Sale>).id = fields.id;
+    (this as Building<Sale>).holdingId = fields.holdingId;
+    (this as Building<Sale>).weightGrams = fields.weightGrams;
+    (this as Building<Sale>).salePricePerGram = fields.salePricePerGram;
+    (this as Building<Sale>).fees = fields.fees;
+    (this as Building<Sale>).currency = fields.currency;
+    (this as Building<Sale>).saleDate = fields.saleDate;
+    (this as Building<Sale>).costOfSold = fields.costOfSold;
+    (this as Building<Sale>).realizedProfit = fields.realizedProfit;
+    (this as Building<Sale>).notes = fields.notes ?? null;
+    (this as Building<Sale>).createdAt = fields.createdAt;
   }
 
   static fromJson(json: unknown): Sale {
     const map = asRecord(json, 'sale');
-    return new Sale({
-      id: reqString(map, 'id'),
-      holdingId: reqString(map, 'holding_id'),
-      weightGrams: reqFloat(map, 'weight_grams'),
-      salePricePerGram: reqFloat(map, 'sale_price_per_gram'),
-      fees: floatOr(map, 'fees', 0),
-      currency: reqString(map, 'currency'),
-      saleDate: reqTime(map, 'sale_date'),
-      costOfSold: reqFloat(map, 'cost_of_sold'),
-      realizedProfit: reqFloat(map, 'realized_profit'),
-      notes: optString(map, 'notes'),
-      createdAt: reqTime(map, 'created_at'),
-    });
+    const fields = readFields;
+    fields.id = reqString(map, 'id');
+    fields.holdingId = reqString(map, 'holding_id');
+    fields.weightGrams = reqFloat(map, 'weight_grams');
+    fields.salePricePerGram = reqFloat(map, 'sale_price_per_gram');
+    fields.fees = floatOr(map, 'fees', 0);
+    fields.currency = reqString(map, 'currency');
+    fields.saleDate = reqTime(map, 'sale_date');
+    fields.costOfSold = reqFloat(map, 'cost_of_sold');
+    fields.realizedProfit = reqFloat(map, 'realized_profit');
+    fields.notes = optString(map, 'notes');
+    fields.createdAt = reqTime(map, 'created_at');
+    return new Sale(fields);
   }
 
   toJson(): JsonObject {

@@ -118,6 +118,36 @@ describe('reading many times at once', () => {
     }
   });
 
+  it('gives a text read again the same time, in the zone each reader asks for', () => {
+    const utc = '2024-03-05T10:20:30.123Z';
+    const local = '2024-03-05T10:20:30.123456';
+    const reads = [
+      () => VaultTime.parseAsLocal(utc),
+      () => VaultTime.parseAsLocal(utc),
+      () => VaultTime.parse(utc),
+      () => VaultTime.parseAsLocal(utc),
+      () => VaultTime.parse(local),
+      () => VaultTime.parseAsLocal(local),
+      () => VaultTime.tryParse(local),
+    ];
+    const shown = (time: VaultTime | null) => [time?.epochMicros, time?.isUtc];
+    const alone = reads.map((read) => shown(read()));
+    expect(VaultTime.readingMany(() => reads.map((read) => shown(read())))).toEqual(alone);
+  });
+
+  it('keeps no time read past the reading: the next one reads in the zone of its day', () => {
+    const before = process.env.TZ;
+    try {
+      const read = (zone: string) => {
+        process.env.TZ = zone;
+        return VaultTime.readingMany(() => VaultTime.parse('2024-03-05T10:20:30.123').epochMicros);
+      };
+      expect(read('Asia/Tokyo') - read('America/New_York')).toBe(-14 * 3_600_000_000);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it('reads a UTC text as a local time of the same instant', () => {
     for (const text of ['2024-03-05T10:20:30.123Z', '2024-03-05T10:20:30.123456Z', '2024-03-05T12:20:30+02:00', '2024-03-05T10:20:30.123']) {
       const time = VaultTime.parseAsLocal(text);

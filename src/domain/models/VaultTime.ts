@@ -116,6 +116,9 @@ function isoText(epochMicros: number, isUtc: boolean): string {
 /** The UTC text written last. */
 const lastUtc = { epochMicros: Number.NaN, text: '' };
 
+/** While many times are read (`VaultTime.readingMany`), the canonical text read last and its time. */
+const lastRead: { text: string; asLocal: boolean; time: VaultTime | null } = { text: '', asLocal: false, time: null };
+
 /** Days from 1970-01-01 to the first of the month (1-12), after H. Hinnant's algorithm. */
 function daysToMonth(year: number, month: number): number {
   const y = month <= 2 ? year - 1 : year;
@@ -280,6 +283,8 @@ export class VaultTime {
       return read();
     } finally {
       localOffsets = null;
+      lastRead.text = '';
+      lastRead.time = null;
     }
   }
 
@@ -320,6 +325,18 @@ export class VaultTime {
   // The form this app writes ("2024-03-05T10:20:30.123Z", optionally with microseconds and with
   // or without "Z"): read by the built-in parser, which is much faster on large vaults.
   private static parseCanonical(text: string, asLocal = false): VaultTime | null {
+    // A record's change time is mostly its creation time, read just before it: the same value.
+    if (localOffsets !== null && text === lastRead.text && asLocal === lastRead.asLocal) return lastRead.time;
+    const time = VaultTime.readCanonical(text, asLocal);
+    if (localOffsets !== null && time !== null) {
+      lastRead.text = text;
+      lastRead.asLocal = asLocal;
+      lastRead.time = time;
+    }
+    return time;
+  }
+
+  private static readCanonical(text: string, asLocal: boolean): VaultTime | null {
     const n = text.length;
     const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
     const body = isUtc ? n - 1 : n;

@@ -4,6 +4,9 @@ export type OptionalKeys<F> = { [K in keyof F]-?: undefined extends F[K] ? K : n
 /** A record's fields once it is built: nothing is left out, and what was left out is null. */
 export type Filled<F> = { readonly [K in keyof F]-?: Exclude<F[K], undefined> };
 
+/** A record while its constructor sets its fields: the same fields, writable. */
+export type Building<R> = { -readonly [K in keyof R]: R[K] };
+
 /**
  * Puts the fields on a record being built. Every field that may be left out is named in `nulls`
  * (the type checker sees that none is missing) and is null when it was left out or undefined.

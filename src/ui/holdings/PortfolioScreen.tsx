@@ -5,6 +5,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { CashList } from './CashList';
 import { useAddCash } from './holdingFlows';
+import { useHoldingsLinks } from './holdingsLinks';
 import { MetalsTab } from './portfolio/MetalsTab';
 import { PortfolioTabSwitch } from './portfolio/PortfolioTabSwitch';
 import { PortfolioTopBar } from './portfolio/PortfolioTopBar';
@@ -28,7 +29,8 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset, fresh
   const portfolio = useVaultSelector((state) => state);
   const [state, setState] = useState<PortfolioScreenState>(initialPortfolioScreenState);
   const update = useCallback((change: (current: PortfolioScreenState) => PortfolioScreenState) => setState(change), []);
-  const { open } = useSheets();
+  const sheets = useSheets();
+  const { openExport } = useHoldingsLinks();
   const addCash = useAddCash();
   const texts = portfolioTexts(english);
 
@@ -38,7 +40,7 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset, fresh
         title={state.showCash ? texts.cashTitle : texts.metalsTitle}
         exportLabel={texts.export}
         addLabel={state.showCash ? texts.addCash : texts.addAsset}
-        onExport={() => void open({ kind: 'exportChooser' })}
+        onExport={openExport === undefined ? undefined : () => openExport(sheets)}
         onAdd={state.showCash ? () => void addCash() : onAddAsset}
       />
       <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>

@@ -3,6 +3,7 @@ import { zakatSummary } from '../../domain/services/zakat/zakatSummary';
 import { RecoverySheetMakerContext, type RecoverySheetMaker } from '../backup/recoverySheetMaker';
 import { ReportZakatContext } from '../reports/reportZakatScope';
 import { HawlPaymentReportsContext, type HawlPaymentReports } from '../zakat/hawlPaymentReports';
+import { HoldingsLinksContext, type HoldingsLinks } from '../holdings/holdingsLinks';
 
 // The reports' code loads when a document is first asked for.
 const reports = () => import('../reports');
@@ -14,12 +15,22 @@ const hawlPaymentReports: HawlPaymentReports = {
 
 const recoverySheetMaker: RecoverySheetMaker = async (keyText, email, hint, english) => (await reports()).shareRecoverySheetPdf(keyText, email, hint, english);
 
-/** What the reports take from the other features, and what they make for them. */
+// What the holdings' screens open of the settings, the prices and the reports.
+const holdingsLinks: HoldingsLinks = {
+  openSettings: (sheets) => void sheets.open({ kind: 'settings' }),
+  openWorkmanshipCheck: (sheets) => void sheets.open({ kind: 'fairPrice' }),
+  pickCurrency: (sheets, isEnglish, currentCode) => sheets.open({ kind: 'currencyPicker', isEnglish, currentCode }),
+  openExport: (sheets) => void sheets.open({ kind: 'exportChooser' }),
+};
+
+/** What the features hand each other: the reports' makers and inputs, and the holdings' links to the others. */
 export function ReportPorts({ children }: { readonly children?: ReactNode }) {
   return (
     <ReportZakatContext.Provider value={zakatSummary}>
       <HawlPaymentReportsContext.Provider value={hawlPaymentReports}>
-        <RecoverySheetMakerContext.Provider value={recoverySheetMaker}>{children}</RecoverySheetMakerContext.Provider>
+        <RecoverySheetMakerContext.Provider value={recoverySheetMaker}>
+          <HoldingsLinksContext.Provider value={holdingsLinks}>{children}</HoldingsLinksContext.Provider>
+        </RecoverySheetMakerContext.Provider>
       </HawlPaymentReportsContext.Provider>
     </ReportZakatContext.Provider>
   );

@@ -11,6 +11,7 @@ import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import coinUrl from '../../../assets/images/coin_96.png';
 import { useSheets } from '../../kit/sheets/useSheets';
+import { useHoldingsLinks } from '../holdingsLinks';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
@@ -46,7 +47,8 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
   const privacy = useVaultSelector(selectPrivacy);
   const editName = useOwnerNameEditor();
   const chooseCurrency = useDisplayCurrencySheet();
-  const { open } = useSheets();
+  const sheets = useSheets();
+  const { openSettings } = useHoldingsLinks();
   const t = (text: { arabic: string; english: string }) => textIn(text, isEnglish);
 
   return (
@@ -89,11 +91,13 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
           {privacy ? <VisibilityOffRounded /> : <VisibilityRounded />}
         </IconButton>
       </Tooltip>
-      <Tooltip title={t(dashboardTexts.settings)}>
-        <IconButton onClick={() => void open({ kind: 'settings' })} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" sx={{ color: palette.textMuted }}>
-          <SettingsRounded />
-        </IconButton>
-      </Tooltip>
+      {openSettings === undefined ? null : (
+        <Tooltip title={t(dashboardTexts.settings)}>
+          <IconButton onClick={() => openSettings(sheets)} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" sx={{ color: palette.textMuted }}>
+            <SettingsRounded />
+          </IconButton>
+        </Tooltip>
+      )}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
 import { textIn } from '../../../domain/models/language';
 import { useSheets } from '../../kit/sheets/useSheets';
+import { useHoldingsLinks } from '../holdingsLinks';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { dashboardTexts } from '../dashboardModel';
 
@@ -18,9 +19,12 @@ export interface QuickActionsProps {
 /** Three tiles of equal width: the workmanship check, a cash item, a holding. */
 export function QuickActions({ isEnglish, onAddAsset, onAddCash }: QuickActionsProps) {
   const palette = useAppPalette();
-  const { open } = useSheets();
+  const sheets = useSheets();
+  const { openWorkmanshipCheck } = useHoldingsLinks();
   const tiles: readonly { key: string; label: string; colour: string; icon: ReactNode; action: () => void }[] = [
-    { key: 'workmanship', label: textIn(dashboardTexts.workmanship, isEnglish), colour: palette.accent, icon: <PriceCheckRounded />, action: () => void open({ kind: 'fairPrice' }) },
+    ...(openWorkmanshipCheck === undefined
+      ? []
+      : [{ key: 'workmanship', label: textIn(dashboardTexts.workmanship, isEnglish), colour: palette.accent, icon: <PriceCheckRounded />, action: () => openWorkmanshipCheck(sheets) }]),
     { key: 'addCash', label: textIn(dashboardTexts.addCash, isEnglish), colour: palette.success, icon: <PaymentsRounded />, action: onAddCash },
     { key: 'addAsset', label: textIn(dashboardTexts.addAsset, isEnglish), colour: palette.accentSoft, icon: <AddCircleRounded />, action: onAddAsset },
   ];

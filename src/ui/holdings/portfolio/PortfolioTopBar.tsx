@@ -6,7 +6,8 @@ export interface PortfolioTopBarProps {
   readonly title: string;
   readonly exportLabel: string;
   readonly addLabel: string;
-  readonly onExport: () => void;
+  /** None: the build has no export, and its button is left out. */
+  readonly onExport: (() => void) | undefined;
   readonly onAdd: () => void;
 }
 
@@ -19,11 +20,13 @@ export function PortfolioTopBar({ title, exportLabel, addLabel, onExport, onAdd 
           {title}
         </Typography>
         <Box sx={{ display: 'flex', flexShrink: 0 }}>
-          <Tooltip title={exportLabel}>
-            <IconButton aria-label={exportLabel} onClick={onExport} color="inherit">
-              <FileDownloadOutlined />
-            </IconButton>
-          </Tooltip>
+          {onExport === undefined ? null : (
+            <Tooltip title={exportLabel}>
+              <IconButton aria-label={exportLabel} onClick={onExport} color="inherit">
+                <FileDownloadOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
           <Tooltip title={addLabel}>
             <IconButton aria-label={addLabel} onClick={onAdd} color="inherit">
               <AddRounded />

@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../../src/ui/kit/AppProviders';
 import { paletteFor } from '../../src/ui/kit/theme/appPalette';
-import { PastPricesScope } from '../../src/ui/shell/PastPricesScope';
+import { PastPricesScope } from '../../src/ui/shell/featurePorts';
 import { SheetHost } from '../../src/ui/shell/SheetHost';
 import { buildVaultController } from '../../src/app/startup/buildVaultController';
 import type { Metal } from '../../src/domain/models/enums';

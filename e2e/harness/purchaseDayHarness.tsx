@@ -22,7 +22,7 @@ import {
 import { FetchHttpClient } from '../../src/platform/web/FetchHttpClient';
 import { MarketPriceWarningLine, PurchaseDayFxLine, PurchaseDayPriceButton } from '../../src/ui/holdings/PurchaseDayHint';
 import { usePurchaseDayQuote, usePurchaseDayRates } from '../../src/ui/holdings/usePurchaseDayLookups';
-import { PastPricesScope } from '../../src/ui/shell/PastPricesScope';
+import { PastPricesScope } from '../../src/ui/shell/featurePorts';
 import { useVault } from '../../src/ui/kit/VaultScope';
 import { harnessLook, harnessVaultController, mountHarness, harnessPrices } from './harnessVault';
 

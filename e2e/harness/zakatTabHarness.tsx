@@ -11,7 +11,9 @@ import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { DashboardZakatCard } from '../../src/ui/zakat/DashboardZakatCard';
-import { ZakatTab } from '../../src/ui/shell/ZakatTab';
+import { PriceFreshnessBanner } from '../../src/ui/prices/PriceFreshnessBanner';
+import { PricesUnavailableNotice } from '../../src/ui/prices/PricesUnavailableNotice';
+import { ZakatScreen } from '../../src/ui/zakat/ZakatScreen';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessPrices, harnessVaultController, mountHarness } from './harnessVault';
 
@@ -33,7 +35,8 @@ function HarnessPage() {
       <Box sx={{ p: 2, pb: 0 }}>
         <DashboardZakatCard onSelectTab={() => undefined} />
       </Box>
-      <ZakatTab />
+      {/* The zakat tab as the home screen shows it, the prices' notices in its slots. */}
+      <ZakatScreen freshnessBanner={<PriceFreshnessBanner />} pricesUnavailable={<PricesUnavailableNotice />} />
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { LockServicesProvider } from '../ui/lock/LockScope';
 import { BackupLockContext } from '../ui/backup/BackupLockScope';
 import { lockForBackup } from './lockForBackup';
 import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
-import { PastPricesScope } from '../ui/shell/PastPricesScope';
+import { PastPricesScope } from '../ui/shell/featurePorts';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';

@@ -46,7 +46,15 @@ const tabs: readonly TabDefinition[] = [
 // The update prompts show at most a message after start-up; their code loads after the home screen.
 const AppUpdatePrompts = lazy(() => import('../updates/useAppUpdateCheck').then((module) => ({ default: module.AppUpdatePrompts })));
 const PortfolioScreen = lazyView(() => import('../holdings/PortfolioScreen').then((module) => module.PortfolioScreen));
-const ZakatScreen = lazyView(() => import('./ZakatTab').then((module) => module.ZakatTab));
+// The zakat tab with the prices' notices in its slots; the unavailable notice loads with the tab.
+const ZakatScreen = lazyView(() =>
+  Promise.all([import('../zakat/ZakatScreen'), import('../prices/PricesUnavailableNotice')]).then(
+    ([zakat, prices]) =>
+      function ZakatTab() {
+        return <zakat.ZakatScreen freshnessBanner={<PriceFreshnessBanner />} pricesUnavailable={<prices.PricesUnavailableNotice />} />;
+      },
+  ),
+);
 const FamilyScreen = lazyView(() => import('../family/FamilyScreen').then((module) => module.FamilyScreen));
 const MetalPricesScreen = lazyView(() => import('../prices/MetalPricesScreen').then((module) => module.MetalPricesScreen));
 const laterTabs = [PortfolioScreen, ZakatScreen, FamilyScreen, MetalPricesScreen];

@@ -1,9 +1,14 @@
+// The ports between features, filled: what each declares it needs of another, handed in here.
 import type { ReactNode } from 'react';
 import { zakatSummary } from '../../domain/services/zakat/zakatSummary';
 import { RecoverySheetMakerContext, type RecoverySheetMaker } from '../backup/recoverySheetMaker';
 import { ReportZakatContext } from '../reports/reportZakatScope';
 import { HawlPaymentReportsContext, type HawlPaymentReports } from '../zakat/hawlPaymentReports';
 import { HoldingsLinksContext, type HoldingsLinks } from '../holdings/holdingsLinks';
+import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
+import { PurchaseDayPricesContext } from '../holdings/purchaseDayPrices';
+import { HistoricalPricesContext } from '../prices/historicalPricesScope';
+import { ZakatDayRatesContext } from '../zakat/zakatDayRates';
 
 // The reports' code loads when a document is first asked for.
 const reports = () => import('../reports');
@@ -23,8 +28,8 @@ const holdingsLinks: HoldingsLinks = {
   openExport: (sheets) => void sheets.open({ kind: 'exportChooser' }),
 };
 
-/** What the features hand each other: the reports' makers and inputs, and the holdings' links to the others. */
-export function ReportPorts({ children }: { readonly children?: ReactNode }) {
+/** What the features hand each other below the sheet host: the reports' makers and inputs, and the holdings' links to the others. */
+export function FeaturePorts({ children }: { readonly children?: ReactNode }) {
   return (
     <ReportZakatContext.Provider value={zakatSummary}>
       <HawlPaymentReportsContext.Provider value={hawlPaymentReports}>
@@ -33,5 +38,19 @@ export function ReportPorts({ children }: { readonly children?: ReactNode }) {
         </RecoverySheetMakerContext.Provider>
       </HawlPaymentReportsContext.Provider>
     </ReportZakatContext.Provider>
+  );
+}
+
+/**
+ * The app's one past-day price service, handed to the prices views and to each feature's own port
+ * for past days (the holding form's purchase day, a zakat payment's rate day), so they share its caches.
+ */
+export function PastPricesScope({ historicalPrices, children }: { historicalPrices: HistoricalPrices | null; children: ReactNode }) {
+  return (
+    <HistoricalPricesContext.Provider value={historicalPrices}>
+      <PurchaseDayPricesContext.Provider value={historicalPrices}>
+        <ZakatDayRatesContext.Provider value={historicalPrices}>{children}</ZakatDayRatesContext.Provider>
+      </PurchaseDayPricesContext.Provider>
+    </HistoricalPricesContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import { VaultStore } from '../../src/domain/services/vault/VaultStore';
 import { createMemoryPlatform } from '../../src/platform/memory/createMemoryPlatform';
 import { WebCipher } from '../../src/platform/web/WebCipher';
 import { useScreenHelpers } from '../../src/ui/kit/ScreenHelpers';
+import { preloadSnackBar } from '../../src/ui/kit/SnackHost';
 import { harnessLook, mountHarness } from './harnessVault';
 
 declare global {
@@ -77,4 +78,8 @@ function Page() {
 }
 
 mountHarness(look, <Page />, { controller, strict: false });
-window.harnessReady = true;
+// The snack bar's code is there before the first one, as in the app, which fetches it once the
+// first screen is painted: under the test's paused clock a bar still loading would wait for a timer.
+void preloadSnackBar().then(() => {
+  window.harnessReady = true;
+});

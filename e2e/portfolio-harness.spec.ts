@@ -49,6 +49,8 @@ test('5,000 holdings: a few cards are rendered, the end is reached by scrolling 
   const offMachine = await openPage(page, 'lang=en&large=1');
   const total = await page.evaluate(() => window.portfolioHarness.controller.portfolio.holdings.filter((holding) => holding.remainingWeightGrams > 0.0001).length);
   await expect(page.getByTestId('portfolio-count')).toHaveText(`Showing ${total} of ${total} assets`);
+  // The cards just past the screen follow in a deferred render: counted once it has come.
+  await expect(page.getByRole('listitem').nth(2)).toBeAttached();
   const rendered = await page.getByRole('listitem').count();
   expect(rendered).toBeGreaterThan(2);
   expect(rendered).toBeLessThan(30);

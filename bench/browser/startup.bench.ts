@@ -381,10 +381,8 @@ interface StartupTimes {
   /** The vault load's pairs, in the order they ran (the even ones with ours first). */
   ours: number[];
   floor: number[];
-  /** The ratio of the first warm-up pair, the code of our load not yet compiled (as at the app's start). */
-  coldRatio: number | null;
 }
-const startupTimes = new Map<Size, StartupTimes>(SIZES.map((size) => [size, { home: [], quiet: [], bare: [], mui: [], ours: [], floor: [], coldRatio: null }]));
+const startupTimes = new Map<Size, StartupTimes>(SIZES.map((size) => [size, { home: [], quiet: [], bare: [], mui: [], ours: [], floor: [] }]));
 const tapTimes = new Map<TabName, number[]>(Object.keys(tabCases).map((name) => [name as TabName, []]));
 const searchTimes: number[] = [];
 const filterFloorTimes: number[] = [];
@@ -431,7 +429,6 @@ for (const size of SIZES) {
         const pair = await seedPage.evaluate(({ holdings, oursFirst }) => window.seedBench!.pair(holdings, oursFirst), { holdings: size, oursFirst: times.ours.length % 2 === 0 });
         times.ours.push(pair.ours);
         times.floor.push(pair.floor);
-        times.coldRatio ??= pair.ours / pair.floor;
       },
       {
         time: 0,
@@ -503,7 +500,7 @@ afterAll(async () => {
   }
   lines.push(
     `Vault load in the page, ${LOAD_PAIRS} pairs alternated after ${LOAD_WARMUP_PAIRS} warm-up pairs: VaultStore.loadState + Portfolio.fromJson | decrypt + parse (medians) | ` +
-      'ratio, the median of the pairs\' ratios (quartiles; median with ours first / floor first; the first warm-up pair, cold)',
+      'ratio, the median of the pairs\' ratios (quartiles; median with ours first / floor first)',
   );
   for (const size of SIZES) {
     const t = startupTimes.get(size)!;
@@ -512,7 +509,7 @@ afterAll(async () => {
     const byOrder = (first: 0 | 1) => median(ratios.filter((_, i) => i % 2 === first)).toFixed(2);
     lines.push(
       `  ${size.toLocaleString('en').padStart(6)} holdings: ${ms(median(t.ours), 1)} | ${ms(median(t.floor), 1)} | ${ratio.toFixed(2)}x ` +
-        `(${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}; ${byOrder(0)} / ${byOrder(1)}; cold ${(t.coldRatio ?? Number.NaN).toFixed(2)}x)${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`,
+        `(${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}; ${byOrder(0)} / ${byOrder(1)})${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`,
     );
   }
   lines.push(

@@ -18,7 +18,10 @@ import { LOOPBACK } from '../../e2e/loopback';
 // JSON.parse, one line painted) and a React + MUI page that paints one screen of our kit after the
 // same read. The home screen's ratio is taken against the second, with 0, 5,000 and 20,000
 // holdings (cash items and sales in proportion). After each opening, the time from the home screen
-// shown to the first 300 ms without a long task.
+// shown to the first 300 ms without a long task. And the vault load in the seed page beside its
+// floor (decrypt and parse of the same stored text), the two timed alternately in pairs: on a
+// loaded machine back-to-back runs of each drift apart by more than the difference being measured,
+// while the two halves of one pair see the same load.
 //
 // The vault is written by a seed page built from our own code and served on the app's origin, so
 // the app finds it in the same IndexedDB; the app itself exposes nothing for the bench. Service
@@ -53,6 +56,9 @@ const QUIET_MS = 300;
 const TAP_AIM_MS = 50;
 const KEYSTROKE_AIM_MS = 33;
 const VAULT_LOAD_AIM = 1.3;
+/** Pairs of the vault load and its floor counted for the ratio, after the warm-up pairs (both even, so each order runs as often). */
+const LOAD_PAIRS = 60;
+const LOAD_WARMUP_PAIRS = 4;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
 type Size = 0 | 5000 | 20000;
@@ -75,6 +81,15 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/** The `q` quantile (0-1) of `values`, between the nearest two when it falls between them. */
+function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const below = sorted[Math.floor(at)] as number;
+  return below + ((sorted[Math.ceil(at)] as number) - below) * (at - Math.floor(at));
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -363,6 +378,7 @@ interface StartupTimes {
   quiet: number[];
   bare: number[];
   mui: number[];
+  /** The vault load's pairs, in the order they ran (the even ones with ours first). */
   ours: number[];
   floor: number[];
 }
@@ -407,8 +423,25 @@ for (const size of SIZES) {
     );
     bench('floor: the bare data page (read, decrypt, parse, one line painted)', async () => void times.bare.push(await open(barePage, '/__bench/bare.html')), runsOf(times.bare));
     bench('floor: React + MUI, one screen of our kit after the same read', async () => void times.mui.push(await open(muiPage, '/__bench/mui.html')), runsOf(times.mui));
-    bench('vault load: VaultStore.loadState + Portfolio.fromJson, in the seed page', async () => void times.ours.push(await seedPage.evaluate((holdings) => window.seedBench!.ours(holdings), size)), runsOf(times.ours));
-    bench('floor: decrypt + parse of the same state, in the seed page', async () => void times.floor.push(await seedPage.evaluate(() => window.seedBench!.floor())), runsOf(times.floor));
+    bench(
+      'vault load (VaultStore.loadState + Portfolio.fromJson) and its floor (decrypt + parse of the same state), one pair a run, in the seed page',
+      async () => {
+        const pair = await seedPage.evaluate(({ holdings, oursFirst }) => window.seedBench!.pair(holdings, oursFirst), { holdings: size, oursFirst: times.ours.length % 2 === 0 });
+        times.ours.push(pair.ours);
+        times.floor.push(pair.floor);
+      },
+      {
+        time: 0,
+        iterations: LOAD_PAIRS,
+        warmupTime: 0,
+        warmupIterations: LOAD_WARMUP_PAIRS,
+        setup: async () => {
+          // The household's other pages are left, so that nothing of theirs runs beside the pairs.
+          for (const page of [appPage, barePage, muiPage]) await page.goto('about:blank');
+          times.ours.length = times.floor.length = 0;
+        },
+      },
+    );
   });
 }
 
@@ -465,11 +498,19 @@ afterAll(async () => {
         `${ratio.toFixed(2)}x (aim ${FLOOR_RATIO_AIM}x: ${verdict(ratio <= FLOOR_RATIO_AIM)}) | ${ms(quiet)} (aim ${QUIET_AIM_MS} ms: ${verdict(quiet <= QUIET_AIM_MS)})`,
     );
   }
-  lines.push('Vault load in the page (median): VaultStore.loadState + Portfolio.fromJson | decrypt + parse | ratio');
+  lines.push(
+    `Vault load in the page, ${LOAD_PAIRS} pairs alternated after ${LOAD_WARMUP_PAIRS} warm-up pairs: VaultStore.loadState + Portfolio.fromJson | decrypt + parse (medians) | ` +
+      'ratio, the median of the pairs\' ratios (quartiles; median with ours first / floor first)',
+  );
   for (const size of SIZES) {
     const t = startupTimes.get(size)!;
-    const ratio = median(t.ours) / median(t.floor);
-    lines.push(`  ${size.toLocaleString('en').padStart(6)} holdings: ${ms(median(t.ours), 1)} | ${ms(median(t.floor), 1)} | ${ratio.toFixed(2)}x${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`);
+    const ratios = t.ours.map((ours, i) => ours / (t.floor[i] as number));
+    const ratio = median(ratios);
+    const byOrder = (first: 0 | 1) => median(ratios.filter((_, i) => i % 2 === first)).toFixed(2);
+    lines.push(
+      `  ${size.toLocaleString('en').padStart(6)} holdings: ${ms(median(t.ours), 1)} | ${ms(median(t.floor), 1)} | ${ratio.toFixed(2)}x ` +
+        `(${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}; ${byOrder(0)} / ${byOrder(1)})${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`,
+    );
   }
   lines.push(
     `Entry JavaScript (index.html's script and its modulepreloads, gzip -9 of the built files): ${kB(entryGzip)} in ${entryFiles.length} files ` +

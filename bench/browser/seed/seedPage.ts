@@ -61,6 +61,20 @@ const seedBench = {
   },
 
   /**
+   * One pair of the vault load's row: our own load and its floor, timed one right after the other,
+   * `oursFirst` saying which goes first (the row alternates it, so that neither always runs in the
+   * other's garbage or in its warmed caches).
+   */
+  async pair(holdings: number, oursFirst: boolean): Promise<{ ours: number; floor: number }> {
+    if (oursFirst) {
+      const ours = await seedBench.ours(holdings);
+      return { ours, floor: await seedBench.floor() };
+    }
+    const floor = await seedBench.floor();
+    return { ours: await seedBench.ours(holdings), floor };
+  },
+
+  /**
    * Milliseconds for the portfolio list's pure filter-and-sort of the 5,000 holdings with
    * `searchText`, in the order the tab opens with (newest first); the floor of a keystroke in its search.
    */

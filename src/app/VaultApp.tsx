@@ -7,7 +7,6 @@ import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
 import { BackupLockContext } from '../ui/backup/BackupLockScope';
 import { lockForBackup } from './lockForBackup';
-import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { PastPricesScope } from '../ui/shell/featurePorts';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
@@ -28,6 +27,7 @@ import { preloadPopper } from '../ui/kit/views/LazyPopper';
 import { preloadTooltip } from '../ui/kit/views/LazyTooltip';
 import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
+import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 // A locked vault's screen loads only when a vault is locked.
 const LockScreen = lazy(() => import('../ui/lock/LockScreen').then((module) => ({ default: module.LockScreen })));
@@ -51,7 +51,7 @@ export interface VaultAppProps {
   /** Fetches live prices into the vault; true when new ones came. */
   readonly refreshPrices: () => Promise<boolean>;
   /** The app's one past-day price service. */
-  readonly historicalPrices: HistoricalPrices | null;
+  readonly historicalPrices: PastDayPrices | null;
   /** The platform's notifications and clock; one object for the app's whole life. */
   readonly alerts: AlertFacilities;
   /** The app's updates of itself; none leaves the update views out. */

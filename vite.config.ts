@@ -246,6 +246,9 @@ export default defineConfig(({ mode }) => {
         // a request each. The sign-in return page keeps only its own few modules. The lazy files
         // are named by their hash alone: the start lists every one with what it needs, and the
         // module names in those lists cost the first screen more than a kilobyte gzipped.
+        // Emotion imports the statics hoister (and an old react-is with it) for its withTheme, which
+        // nothing here uses; the hoister does nothing on import, so it is left out.
+        treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
         output: { chunkFileNames: 'assets/[hash].js', codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !ENTRY_MODULES.test(id) && !SIGN_IN_RETURN_MODULES.test(id) }] } },
       },
     },

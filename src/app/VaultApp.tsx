@@ -7,7 +7,6 @@ import type { LockSettings } from '../domain/services/lock/LockSettings';
 import { LockServicesProvider } from '../ui/lock/LockScope';
 import { BackupLockContext } from '../ui/backup/BackupLockScope';
 import { lockForBackup } from './lockForBackup';
-import type { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { PastPricesScope } from '../ui/shell/featurePorts';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
@@ -25,8 +24,10 @@ import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScop
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 import { afterPaint, whenIdle } from './startup/whenIdle';
 import { preloadPopper } from '../ui/kit/views/LazyPopper';
+import { preloadTooltip } from '../ui/kit/views/LazyTooltip';
 import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
+import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 // A locked vault's screen loads only when a vault is locked.
 const LockScreen = lazy(() => import('../ui/lock/LockScreen').then((module) => ({ default: module.LockScreen })));
@@ -50,7 +51,7 @@ export interface VaultAppProps {
   /** Fetches live prices into the vault; true when new ones came. */
   readonly refreshPrices: () => Promise<boolean>;
   /** The app's one past-day price service. */
-  readonly historicalPrices: HistoricalPrices | null;
+  readonly historicalPrices: PastDayPrices | null;
   /** The platform's notifications and clock; one object for the app's whole life. */
   readonly alerts: AlertFacilities;
   /** The app's updates of itself; none leaves the update views out. */
@@ -82,11 +83,12 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
   const backupLock = useMemo(() => lockForBackup(lockServices, controller.identity), [lockServices, controller]);
-  // A tooltip's bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
+  // The tooltips, their bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
   useEffect(
     () =>
       whenIdle(() => {
         void preloadPopper().catch(() => undefined);
+        void preloadTooltip().catch(() => undefined);
         void preloadSnackBar().catch(() => undefined);
         // A tap that reaches the drive finds its code there: the sign-in it may open must follow the tap at once.
         void controller.backup.drive?.preloadRequests().catch(() => undefined);

@@ -1,7 +1,6 @@
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
 import { BiometricService } from '../domain/services/lock/BiometricService';
-import { HistoricalPrices } from '../domain/services/prices/HistoricalPrices';
 import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
@@ -25,6 +24,7 @@ import { whenIdle } from './startup/whenIdle';
 import type { BiometricPrompt } from '../platform/Biometric';
 import { VaultApp } from './VaultApp';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
+import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
@@ -37,7 +37,12 @@ export async function main(): Promise<void> {
   await checkInstallSource(webInstaller);
   const hosts = priceHostsFromEnv();
   const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
-  const historicalPrices = new HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts });
+  // The past-day prices' code comes with the first question for a past day (the home's ticker asks once it is shown).
+  const pastPrices = lazyService(async () => new (await import('../domain/services/prices/HistoricalPrices')).HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts }));
+  const historicalPrices: PastDayPrices = {
+    fxRatesForDay: (day, options) => pastPrices.call((service) => service.fxRatesForDay(day, options)),
+    metalQuoteForDay: (day, options) => pastPrices.call((service) => service.metalQuoteForDay(day, options)),
+  };
   const alerts = { notifier: platform.notifier, clock: platform.clock };
   // The fingerprint prompt's code comes once the first screen is painted; a tap then finds it there.
   const webAuthn = lazyService(async () => new (await import('../platform/web/WebAuthnBiometricPrompt')).WebAuthnBiometricPrompt(platform.preferences, platform.random));

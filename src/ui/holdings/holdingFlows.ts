@@ -7,7 +7,6 @@ import type { SheetEntry, SheetResult } from '../kit/sheets/sheets';
 import type { HoldingPrefill } from './holdingsSheets';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useIsEnglish, useVaultController } from '../kit/VaultScope';
-import { addHoldingAndTell, recordSaleAndTell, saveEditedCashAndTell, saveEditedHoldingAndTell } from './holdingSaves';
 
 /**
  * Opens the sheet that `entryFor` names and, when it closes with a result, stores it through
@@ -25,6 +24,7 @@ function useSheetThenStore<A, E extends SheetEntry>(
   return useCallback(
     async (argument: A) => {
       const english = isEnglish;
+      void saves().catch(() => undefined);
       const result = await open(entryFor(argument));
       if (result === null) return;
       const told = await store(controller, result as NonNullable<SheetResult<E>>, argument, english);
@@ -37,18 +37,21 @@ function useSheetThenStore<A, E extends SheetEntry>(
 const addEntry = (prefill: HoldingPrefill | undefined) => ({ kind: 'holdingForm', holding: null, ...(prefill === undefined ? {} : { prefill }) }) as const;
 const editEntry = (holding: Holding) => ({ kind: 'holdingForm', holding }) as const;
 const saleEntry = (holding: Holding) => ({ kind: 'sale', holding }) as const;
-const storeAdded = (controller: VaultController, holding: Holding, _prefill: HoldingPrefill | undefined, english: boolean) =>
-  addHoldingAndTell(controller, holding, english);
-const storeEdited = (controller: VaultController, edited: Holding, _holding: Holding, english: boolean) => saveEditedHoldingAndTell(controller, edited, english);
-const storeSale = (controller: VaultController, sale: NonNullable<SheetResult<ReturnType<typeof saleEntry>>>, holding: Holding, english: boolean) =>
-  recordSaleAndTell(controller, holding, sale, english);
+// The saving and its texts come apart from the first screen's code: fetched when a form opens, so
+// they are there by the time it closes.
+const saves = () => import('./holdingSaves');
+const storeAdded = async (controller: VaultController, holding: Holding, _prefill: HoldingPrefill | undefined, english: boolean) =>
+  (await saves()).addHoldingAndTell(controller, holding, english);
+const storeEdited = async (controller: VaultController, edited: Holding, _holding: Holding, english: boolean) => (await saves()).saveEditedHoldingAndTell(controller, edited, english);
+const storeSale = async (controller: VaultController, sale: NonNullable<SheetResult<ReturnType<typeof saleEntry>>>, holding: Holding, english: boolean) =>
+  (await saves()).recordSaleAndTell(controller, holding, sale, english);
 const addCashEntry = () => ({ kind: 'cashForm', cash: null }) as const;
 const editCashEntry = (cash: CashHolding) => ({ kind: 'cashForm', cash }) as const;
 const storeAddedCash = (controller: VaultController, cash: CashHolding): null => {
   void controller.holdings.addCashHolding(cash);
   return null;
 };
-const storeEditedCash = (controller: VaultController, cash: CashHolding) => saveEditedCashAndTell(controller, cash);
+const storeEditedCash = async (controller: VaultController, cash: CashHolding) => (await saves()).saveEditedCashAndTell(controller, cash);
 
 /**
  * The one add-holding flow: opens the empty holding form (with what `prefill` writes into it),

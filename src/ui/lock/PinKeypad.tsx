@@ -1,4 +1,5 @@
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import { LazyTooltip as Tooltip } from '../kit/views/LazyTooltip';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import { useAppPalette } from '../kit/theme/appPalette';

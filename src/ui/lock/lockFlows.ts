@@ -8,7 +8,6 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useVaultController } from '../kit/VaultScope';
 import { useLockServices } from './LockScope';
-import { pinOfferTexts } from './pinDialogModel';
 
 /** What the lock's dialog flows need of the screen that runs them. */
 export interface LockFlowContext {
@@ -52,7 +51,8 @@ export async function offerVaultPin(
   if (!context.isShown()) return true;
   const accepted = await context.sheets.open({ kind: 'lockNotice', notice: 'pinOffer', isEnglish: context.isEnglish });
   if (accepted !== true || !context.isShown()) return true;
-  const texts = pinOfferTexts(context.isEnglish);
+  // The PIN dialogs' texts come with the dialogs, apart from the first screen's code.
+  const texts = (await import('./pinDialogModel')).pinOfferTexts(context.isEnglish);
   const pin = await showNewPinDialog(context, { title: texts.setPinTitle });
   if (pin === null) return true;
   await lockSettings.addPin(pin, biometric);

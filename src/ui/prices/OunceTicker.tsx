@@ -13,13 +13,7 @@ import { selectSnapshot } from './pricesSelectors';
 import { AppCard } from '../kit/views/AppCard';
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
-import {
-  liveGoldOunceUsd,
-  previousGoldCloseUsd,
-  tickerBadgeText,
-  tickerChangePercent,
-  tickerShowsBadge,
-} from '../../domain/services/prices/goldHistory';
+import { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from '../../domain/services/prices/goldTicker';
 
 /** The previous day's close, looked up once per ticker; an error leaves the ticker without a change. */
 function usePreviousClose(): number | null {
@@ -30,7 +24,9 @@ function usePreviousClose(): number | null {
   useEffect(() => {
     let shown = true;
     if (source === null) return undefined;
-    const loadPreviousClose = (): Promise<number | null> => previousGoldCloseUsd(source).catch(() => null);
+    // The history's code comes with this one look-up, apart from the first screen's.
+    const loadPreviousClose = (): Promise<number | null> =>
+      import('../../domain/services/prices/goldHistory').then(({ previousGoldCloseUsd }) => previousGoldCloseUsd(source)).catch(() => null);
     request.current ??= loadPreviousClose();
     void request.current.then((value) => {
       if (shown && value !== null && value > 0) setPreviousClose(value);

@@ -5,9 +5,8 @@ import { RecoverySheetMakerContext, type RecoverySheetMaker } from '../backup/re
 import { ReportZakatContext } from '../reports/reportZakatScope';
 import { HawlPaymentReportsContext, type HawlPaymentReports } from '../zakat/hawlPaymentReports';
 import { HoldingsLinksContext, type HoldingsLinks } from '../holdings/holdingsLinks';
-import type { HistoricalPrices } from '../../domain/services/prices/HistoricalPrices';
 import { PurchaseDayPricesContext } from '../holdings/purchaseDayPrices';
-import { HistoricalPricesContext } from '../prices/historicalPricesScope';
+import { HistoricalPricesContext, type PastDayPrices } from '../prices/historicalPricesScope';
 import { ZakatDayRatesContext } from '../zakat/zakatDayRates';
 
 // The reports' code loads when a document is first asked for.
@@ -45,7 +44,7 @@ export function FeaturePorts({ children }: { readonly children?: ReactNode }) {
  * The app's one past-day price service, handed to the prices views and to each feature's own port
  * for past days (the holding form's purchase day, a zakat payment's rate day), so they share its caches.
  */
-export function PastPricesScope({ historicalPrices, children }: { historicalPrices: HistoricalPrices | null; children: ReactNode }) {
+export function PastPricesScope({ historicalPrices, children }: { historicalPrices: PastDayPrices | null; children: ReactNode }) {
   return (
     <HistoricalPricesContext.Provider value={historicalPrices}>
       <PurchaseDayPricesContext.Provider value={historicalPrices}>

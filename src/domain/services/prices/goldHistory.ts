@@ -1,17 +1,17 @@
 /**
  * The world gold price per troy ounce over a past range of days: which days to ask the daily
  * archive for, the points built from their quotes, the figures the history screen shows and the
- * numbers its chart needs. The ounce ticker's previous close lives here too.
+ * numbers its chart needs. The ounce ticker's previous close lives here too (its other figures
+ * are in goldTicker, which the first screen loads without the rest).
  */
 import { formatMoney } from '../../format/numbers';
 import { modelNow } from '../../models/env';
-import type { PriceSnapshot } from '../../models/PriceSnapshot';
-import { GoldHistoryRange, goldHistoryRangeMembers, Metal } from '../../models/enums';
+import { GoldHistoryRange, goldHistoryRangeMembers } from '../../models/enums';
 import { VaultTime } from '../../models/VaultTime';
 import { HistoricalPrices, type DayQuote, type RatesTable } from './HistoricalPrices';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
 
 export { GoldHistoryRange, goldHistoryRangeMembers };
+export { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from './goldTicker';
 
 export interface GoldHistoryRangeInfo {
   /** How many days back the range starts. */
@@ -130,29 +130,6 @@ export async function previousGoldCloseUsd(source: DayQuoteSource, now: VaultTim
     if (quote !== null && quote.goldOunceUsd !== null) return quote.goldOunceUsd;
   }
   return null;
-}
-
-/** The live gold price per troy ounce in USD, or null without usable prices. */
-export function liveGoldOunceUsd(snapshot: PriceSnapshot): number | null {
-  if (!snapshot.isUsable) return null;
-  const gram = snapshot.usdPerPureGram.get(Metal.gold);
-  return gram === undefined ? null : gram * TROY_OUNCE_GRAMS;
-}
-
-/** The ticker's change from the previous close in percent, or null when it cannot be told. */
-export function tickerChangePercent(liveOunceUsd: number | null, previousClose: number | null): number | null {
-  if (liveOunceUsd === null || previousClose === null || !(previousClose > 0)) return null;
-  return ((liveOunceUsd - previousClose) / previousClose) * 100;
-}
-
-/** The ticker shows its badge only for a change that reads as at least 0.1 %. */
-export function tickerShowsBadge(changePercent: number | null): changePercent is number {
-  return changePercent !== null && changePercent !== 0 && Math.abs(changePercent) >= 0.05;
-}
-
-/** "▲ 0.1%" or "▼ 0.5%". */
-export function tickerBadgeText(changePercent: number): string {
-  return `${changePercent > 0 ? '▲' : '▼'} ${Math.abs(changePercent).toFixed(1)}%`;
 }
 
 /** A value shown by the history screen, in the currency shown. */

@@ -9,7 +9,7 @@ import type { Portfolio } from '../../../models/Portfolio';
 import { VaultTime } from '../../../models/VaultTime';
 import { ValueNotifier, type ObservableValue } from '../../../util/ValueNotifier';
 import { BackupError } from '../../../models/BackupError';
-import { inPlaceBackupWorker, type BackupWorkerHost } from '../backupWorker';
+import type { BackupWorkerHost } from '../backupWorker';
 import type { BackupContents } from '../backupPayload';
 import type { DriveBackupFile } from '../DriveBackupFile';
 import type { DriveClient } from '../DriveClient';
@@ -114,7 +114,8 @@ export class BackupSync {
       options.worker ??
       (cipher === undefined
         ? () => Promise.reject(new Error('No cipher to build backups with'))
-        : inPlaceBackupWorker({ random: options.random, cipher }));
+        : // Where there is no worker (Node, tests), the requests run here, with code fetched on the first.
+          (request) => import('../backupWorker').then(({ inPlaceBackupWorker }) => inPlaceBackupWorker({ random: options.random, cipher })(request)));
     this.state = new ValueNotifier<BackupStatus>({
       autoBackupPassword: options.autoBackupPassword,
       hasPasswordHash: options.hasPasswordHash,

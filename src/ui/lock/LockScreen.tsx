@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, Fade, IconButton, Typography } from '@mui/material';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
@@ -179,10 +179,14 @@ export function LockScreen({ onUnlocked, lockSettings, onWipe }: LockScreenProps
   const unlockRef = useRef(unlockWithBiometrics);
   unlockRef.current = unlockWithBiometrics;
 
+  // Focused before the screen is first painted, so a key pressed as soon as it shows reaches it.
+  useLayoutEffect(() => {
+    page.current?.focus();
+  }, [lockSettings, refreshLockout]);
+
   useEffect(() => {
     shown.current = true;
     refreshLockout();
-    page.current?.focus();
     let timer: ReturnType<typeof setTimeout> | null = null;
     const autoPromptOnResume = (): void => {
       if (!autoPromptPending.current || !pageIsResumed()) return;

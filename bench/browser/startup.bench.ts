@@ -46,7 +46,7 @@ const SPOT_PRICES = '[data-testid="live-spot-card"] [data-testid="spot-market"]'
 const DASHBOARD_PRICES = '[data-testid="gold-ounce-price"]';
 const ENTRY_AIM_GZIP_BYTES = 200 * 1000;
 /** Past this the run fails. */
-const BUDGET_GZIP_BYTES = 300 * 1000;
+const BUDGET_GZIP_BYTES = 210 * 1000;
 /** How far above the React + MUI floor the home screen may show. */
 const FLOOR_RATIO_AIM = 1.5;
 /** How long after the home screen shows the first quiet 300 ms may start. */

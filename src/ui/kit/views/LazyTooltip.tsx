@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type FocusEvent, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, useSyncExternalStore, type ComponentType, type FocusEvent, type ReactElement } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 
 let loaded: ComponentType<TooltipProps> | null = null;
@@ -35,19 +35,16 @@ type ChildProps = { readonly className?: string; readonly [name: string]: unknow
  * A tooltip for the first screen's buttons that keeps MUI's Tooltip out of that screen's code:
  * until the code is there it draws the button as a closed Tooltip does (the title as its
  * accessible name, or its description with `describeChild`, unless the button names itself),
- * then it is MUI's Tooltip itself. Taking the Tooltip in draws the button afresh, so it waits
- * while the button is pointed at, pressed or focused: a tap or a click under way is never lost.
+ * then it is MUI's Tooltip itself. A button that has the focus when the code comes keeps it until
+ * it is left.
  */
 export function LazyTooltip(props: TooltipProps) {
   const ready = useSyncExternalStore(subscribe, loadedTooltip, () => null);
   const [Tooltip, setTooltip] = useState(() => loaded);
-  // Read at once by the events that follow, hence refs; `settle` looks again once one ends.
-  const busy = useRef({ pointed: false, pressed: false, focused: false });
-  const [settled, settle] = useState(0);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
-    const { pointed, pressed, focused } = busy.current;
-    if (Tooltip === null && ready !== null && !pointed && !pressed && !focused) setTooltip(() => ready);
-  }, [Tooltip, ready, settled]);
+    if (Tooltip === null && ready !== null && !focused) setTooltip(() => ready);
+  }, [Tooltip, ready, focused]);
   if (Tooltip !== null) return <Tooltip {...props} />;
   const { title, children, describeChild, className } = props;
   const child = children as ReactElement<ChildProps>;
@@ -55,43 +52,25 @@ export function LazyTooltip(props: TooltipProps) {
   const titleText = typeof title === 'string' ? title : null;
   const named = describeChild === true ? { title: titleText } : { 'aria-label': titleText };
   const call = (handler: unknown, event: unknown): void => (handler as Handler)?.(event as never);
-  const mark = (state: 'pointed' | 'pressed' | 'focused', on: boolean): void => {
-    busy.current[state] = on;
-    if (!on) settle((count) => count + 1);
-  };
   return cloneElement(child, {
     ...named,
     ...own,
     className: [className, own.className].filter(Boolean).join(' '),
     onMouseOver: (event: unknown) => {
-      mark('pointed', true);
       fetchTooltip();
       call(own.onMouseOver, event);
     },
-    onMouseLeave: (event: unknown) => {
-      mark('pointed', false);
-      call(own.onMouseLeave, event);
-    },
-    onPointerDown: (event: unknown) => {
-      mark('pressed', true);
-      call(own.onPointerDown, event);
-    },
     onTouchStart: (event: unknown) => {
-      mark('pressed', true);
       fetchTooltip();
       call(own.onTouchStart, event);
     },
-    onClick: (event: unknown) => {
-      call(own.onClick, event);
-      mark('pressed', false);
-    },
     onFocus: (event: FocusEvent) => {
-      mark('focused', true);
+      setFocused(true);
       fetchTooltip();
       call(own.onFocus, event);
     },
     onBlur: (event: FocusEvent) => {
-      mark('focused', false);
+      setFocused(false);
       call(own.onBlur, event);
     },
   });

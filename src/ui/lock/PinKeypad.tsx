@@ -1,5 +1,4 @@
-import { Box, ButtonBase, IconButton } from '@mui/material';
-import { LazyTooltip as Tooltip } from '../kit/views/LazyTooltip';
+import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import { useAppPalette } from '../kit/theme/appPalette';

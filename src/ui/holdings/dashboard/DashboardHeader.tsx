@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import LockRounded from '@mui/icons-material/LockRounded';

@@ -1,5 +1,4 @@
-import { Box, IconButton, Typography } from '@mui/material';
-import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';

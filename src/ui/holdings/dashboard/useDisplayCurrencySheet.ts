@@ -9,12 +9,11 @@ import { useHoldingsLinks } from '../holdingsLinks';
  */
 export function useDisplayCurrencySheet(): (isEnglish: boolean) => Promise<void> {
   const sheets = useSheets();
-  const { open } = sheets;
   const controller = useVaultController();
   const { pickCurrency } = useHoldingsLinks();
   return useCallback(
     async (isEnglish: boolean) => {
-      const picked = await open({ kind: 'displayCurrency', isEnglish });
+      const picked = await sheets.open({ kind: 'displayCurrency', isEnglish });
       if (picked === null) return;
       if (picked.code !== null) {
         controller.settings.setDisplayCurrency(picked.code);
@@ -24,6 +23,6 @@ export function useDisplayCurrencySheet(): (isEnglish: boolean) => Promise<void>
       const code = (await pickCurrency?.(sheets, isEnglish, controller.portfolio.displayCurrency)) ?? null;
       if (code !== null) controller.settings.setDisplayCurrency(code);
     },
-    [open, sheets, controller, pickCurrency],
+    [sheets, controller, pickCurrency],
   );
 }

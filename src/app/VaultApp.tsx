@@ -24,6 +24,7 @@ import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScop
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 import { afterPaint, whenIdle } from './startup/whenIdle';
 import { preloadPopper } from '../ui/kit/views/LazyPopper';
+import { preloadTooltip } from '../ui/kit/views/LazyTooltip';
 import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
 import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
@@ -82,11 +83,12 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
   const backupLock = useMemo(() => lockForBackup(lockServices, controller.identity), [lockServices, controller]);
-  // A tooltip's bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
+  // The tooltips, their bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
   useEffect(
     () =>
       whenIdle(() => {
         void preloadPopper().catch(() => undefined);
+        void preloadTooltip().catch(() => undefined);
         void preloadSnackBar().catch(() => undefined);
         // A tap that reaches the drive finds its code there: the sign-in it may open must follow the tap at once.
         void controller.backup.drive?.preloadRequests().catch(() => undefined);

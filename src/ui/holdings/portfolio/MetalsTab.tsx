@@ -19,17 +19,18 @@ import {
   metalChips,
   pickKarat,
   pickMetal,
-  portfolioListView,
   portfolioTexts,
   removableChips,
   removeFilter,
   resetFilters as resetFiltersOf,
+  searchedListView,
   sheetFilterCount,
   sheetSelectionOf,
   stripFigures,
   stripTitle,
   stripValueLabel,
   weightLine,
+  unsearchedListView,
   type PortfolioScreenState,
 } from './portfolioScreenModel';
 import { useSaleFlows } from './saleFlows';
@@ -51,8 +52,13 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const { open } = useSheets();
   const deleteHolding = useDeleteHolding();
   const { editSale, confirmCancelSale } = useSaleFlows();
-  const { statusFilter, sortOption, searchText } = state;
-  const view = useMemo(() => portfolioListView(portfolio, state), [portfolio, state]);
+  const { statusFilter, sortOption, searchText, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter } = state;
+  // Filtered but for the search and sorted once; a keystroke in the search only narrows it.
+  const unsearched = useMemo(
+    () => unsearchedListView(portfolio, { statusFilter, sortOption, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter }),
+    [portfolio, statusFilter, sortOption, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter],
+  );
+  const view = useMemo(() => searchedListView(unsearched, searchText), [unsearched, searchText]);
   const inEffect = view.filters;
   const sold = statusFilter === 'sold';
   const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);

@@ -19,7 +19,7 @@ import { convertAmount } from '../../../domain/models/priceMath';
 import type { Sale } from '../../../domain/models/Sale';
 import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
-import { holdingList, type HoldingFilters, type HoldingList } from '../../../domain/services/holdings/holdingFilter';
+import { searchedHoldingList, unsearchedHoldingList, type HoldingFilters, type HoldingList, type UnsearchedHoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
 import type { HoldingSheetSelection } from '../holdingsSheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
@@ -56,7 +56,7 @@ export const initialPortfolioScreenState: PortfolioScreenState = {
   cash: noCashFilters,
 };
 
-export function storedFilters(state: PortfolioScreenState): HoldingFilters {
+export function storedFilters(state: Omit<PortfolioScreenState, 'showCash' | 'cash'>): HoldingFilters {
   return {
     metal: state.metalFilter,
     karat: state.karatFilter,
@@ -138,8 +138,18 @@ export function hasActiveFilters(inEffect: HoldingFilters): boolean {
 }
 
 export function portfolioListView(portfolio: Portfolio, state: PortfolioScreenState): PortfolioListView {
-  const list = holdingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters(state) });
-  return { ...list, hasActiveFilters: hasActiveFilters(list.filters) };
+  return searchedListView(unsearchedListView(portfolio, state), state.searchText);
+}
+
+/** The list before its search (which is ignored in `state`): the tab keeps it while only the search changes. */
+export function unsearchedListView(portfolio: Portfolio, state: Omit<PortfolioScreenState, 'searchText' | 'showCash' | 'cash'>): UnsearchedHoldingList {
+  return unsearchedHoldingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters({ ...state, searchText: '' }) });
+}
+
+/** One keystroke's list: the unsearched list narrowed by `searchText`. */
+export function searchedListView(list: UnsearchedHoldingList, searchText: string): PortfolioListView {
+  const searched = searchedHoldingList(list, searchText);
+  return { ...searched, hasActiveFilters: hasActiveFilters(searched.filters) };
 }
 
 /** A holding's sales, latest sale date first, for its card. */

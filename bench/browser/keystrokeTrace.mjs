@@ -4,7 +4,8 @@
 // few (the renderer's main thread by kind of work: script, style, layout, paint) and takes a CPU
 // profile of a few more (the script's own time by function).
 //
-//   node bench/browser/keystrokeTrace.mjs [--runs N] [--key 7] [--out DIR] [--reuse BUILD_DIR]
+//   node bench/browser/keystrokeTrace.mjs [--runs N] [--key 7] [--out DIR] [--quick: the times alone]
+//     [--build DIR: build into DIR and keep it] [--reuse DIR: a build kept before]
 //
 // --out keeps the traces (open them in the browser's performance panel) and the profiles.
 import { execFileSync } from 'node:child_process';
@@ -18,7 +19,7 @@ import { chromium } from 'playwright-core';
 import { preview, runnerImport } from 'vite';
 
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '15' }, key: { type: 'string', default: '7' }, out: { type: 'string' }, reuse: { type: 'string' } },
+  options: { quick: { type: 'boolean', default: false }, runs: { type: 'string', default: '15' }, key: { type: 'string', default: '7' }, out: { type: 'string' }, reuse: { type: 'string' }, build: { type: 'string' } },
 });
 const runs = Number(args.runs);
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -30,7 +31,7 @@ const { module: browserFlags } = await runnerImport('/test-support/chromiumPath.
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 
-const outDir = args.reuse ?? mkdtempSync(join(tmpdir(), 'zarvello-keystroke-'));
+const outDir = args.reuse ?? args.build ?? mkdtempSync(join(tmpdir(), 'zarvello-keystroke-'));
 if (args.reuse === undefined) {
   const { NODE_ENV: _ignored, ...buildEnv } = process.env;
   execFileSync(process.execPath, [join(root, 'bench/browser/buildForBench.mjs'), outDir], { cwd: root, env: buildEnv, stdio: 'inherit' });
@@ -98,7 +99,8 @@ async function keystroke() {
         observer.disconnect();
         const from = typedAt;
         const changedAt = performance.now() - from;
-        requestAnimationFrame(() => setTimeout(() => resolve({ painted: performance.now() - from, changed: changedAt })));
+        const cards = document.querySelectorAll('[data-testid="holding-card"]').length;
+        requestAnimationFrame(() => setTimeout(() => resolve({ painted: performance.now() - from, changed: changedAt, cards })));
       });
       observer.observe(count, { subtree: true, childList: true, characterData: true });
       addEventListener('keydown', (event) => (typedAt = event.timeStamp), { capture: true, once: true });
@@ -109,7 +111,7 @@ async function keystroke() {
   const result = await page.evaluate(() => window.searched);
   // What followed the painted frame: the deferred render of the rest of the list.
   await quietFor(200);
-  return result;
+  return { ...result, settledCards: await page.locator('[data-testid="holding-card"]').count() };
 }
 
 const median = (values) => {
@@ -122,7 +124,15 @@ await keystroke();
 const times = [];
 for (let i = 0; i < runs; i++) times.push(await keystroke());
 console.log(`keystroke, ${runs} runs: painted median ${median(times.map((t) => t.painted)).toFixed(1)} ms (${times.map((t) => t.painted.toFixed(1)).join(' ')})`);
-console.log(`  count line changed at median ${median(times.map((t) => t.changed)).toFixed(1)} ms`);
+console.log(`  count line changed at median ${median(times.map((t) => t.changed)).toFixed(1)} ms, with ${times[0].cards} cards; ${times[0].settledCards} cards once settled`);
+
+if (args.quick) {
+  await browser.close();
+  await server.close();
+  await (await localPrices.localPriceServer()).close();
+  if (args.reuse === undefined && args.build === undefined) rmSync(outDir, { recursive: true, force: true });
+  process.exit(0);
+}
 
 const cdp = await context.newCDPSession(page);
 if (args.out) mkdirSync(args.out, { recursive: true });
@@ -257,5 +267,4 @@ for (const [module, took] of [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 
 await browser.close();
 await server.close();
 await (await localPrices.localPriceServer()).close();
-if (args.reuse === undefined && !process.env.KEEP_BUILD) rmSync(outDir, { recursive: true, force: true });
-else console.log(`build kept in ${outDir}`);
+if (args.reuse === undefined && args.build === undefined) rmSync(outDir, { recursive: true, force: true });

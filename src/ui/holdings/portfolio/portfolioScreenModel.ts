@@ -186,31 +186,47 @@ export interface StripFigures {
  * proceeds); the active view sums what is left and its market value.
  */
 export function stripFigures(portfolio: Portfolio, shown: readonly Holding[], status: HoldingStatusFilter): StripFigures {
+  return stripCounter(portfolio, status)(shown);
+}
+
+/**
+ * `stripFigures` of the portfolio in the status view, for any shown list: each holding's market
+ * value and each sale's proceeds are worked out once, at first use, so a keystroke in the search
+ * only adds them up (in the same order, so to the same sums).
+ */
+export function stripCounter(portfolio: Portfolio, status: HoldingStatusFilter): (shown: readonly Holding[]) => StripFigures {
   const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
-  let goldMilli = 0;
-  let silverMilli = 0;
-  let otherMilli = 0;
-  let value = 0;
-  const add = (metal: Metal, grams: number): void => {
-    if (metal === Metal.gold) goldMilli += toMilli(grams);
-    else if (metal === Metal.silver) silverMilli += toMilli(grams);
-    else otherMilli += toMilli(grams);
+  const values = new Map<Holding, number>();
+  let proceeds: readonly number[] | null = null;
+  return (shown) => {
+    let goldMilli = 0;
+    let silverMilli = 0;
+    let otherMilli = 0;
+    let value = 0;
+    const add = (metal: Metal, grams: number): void => {
+      if (metal === Metal.gold) goldMilli += toMilli(grams);
+      else if (metal === Metal.silver) silverMilli += toMilli(grams);
+      else otherMilli += toMilli(grams);
+    };
+    if (status === HoldingStatusFilter.sold) {
+      proceeds ??= portfolio.sales.map((sale) => convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0);
+      const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
+      portfolio.sales.forEach((sale, index) => {
+        const metal = metalOf.get(sale.holdingId);
+        if (metal === undefined) return;
+        add(metal, sale.weightGrams);
+        value += proceeds![index]!;
+      });
+    } else {
+      for (const holding of shown) {
+        add(holding.metal, holding.remainingWeightGrams);
+        let worth = values.get(holding);
+        if (worth === undefined) values.set(holding, (worth = marketValue(holding, inputs)));
+        value += worth;
+      }
+    }
+    return { goldMilli, silverMilli, otherMilli, value };
   };
-  if (status === HoldingStatusFilter.sold) {
-    const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
-    for (const sale of portfolio.sales) {
-      const metal = metalOf.get(sale.holdingId);
-      if (metal === undefined) continue;
-      add(metal, sale.weightGrams);
-      value += convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0;
-    }
-  } else {
-    for (const holding of shown) {
-      add(holding.metal, holding.remainingWeightGrams);
-      value += marketValue(holding, inputs);
-    }
-  }
-  return { goldMilli, silverMilli, otherMilli, value };
 }
 
 /** Gold, silver, other joined by " • "; gold also when nothing else weighs anything. Never masked. */
@@ -277,7 +293,7 @@ export function scrollEdges(scrollLeft: number, clientWidth: number, scrollWidth
 }
 
 /** One per facet metal, only when at least two occur. */
-export function metalChips(list: HoldingList, english: boolean): ChipView<Metal>[] {
+export function metalChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<Metal>[] {
   if (list.facets.metals.length < 2) return [];
   return list.facets.metals.map((metal) => ({ key: metal, label: metalLabel(metal, english), selected: list.filters.metal === metal }));
 }
@@ -287,7 +303,7 @@ export function karatLabel(karat: number, english: boolean): string {
 }
 
 /** One per facet karat (highest first), only when at least two occur. */
-export function karatChips(list: HoldingList, english: boolean): ChipView<number>[] {
+export function karatChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<number>[] {
   if (!list.facets.hasSeveralKarats) return [];
   return list.facets.karats.map((karat) => ({ key: karat, label: karatLabel(karat, english), selected: list.filters.karat === karat }));
 }

@@ -79,8 +79,11 @@ export function filtersInEffect(stored: HoldingFilters, facets: HoldingFacets): 
   };
 }
 
-function contains(field: string | null, query: string): boolean {
-  return field !== null && field.toLowerCase().includes(query);
+/** What the search looks in: the title, seller, invoice number, notes and child name that have a value. */
+function searchedFields(holding: Holding): string[] {
+  const fields: string[] = [];
+  for (const field of [holding.title, holding.seller, holding.invoiceNumber, holding.notes, holding.childName]) if (field !== null) fields.push(field);
+  return fields;
 }
 
 /**
@@ -97,13 +100,7 @@ export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters)
   if (filters.childName !== null && !isChildItemOf(holding.owner, holding.childName, filters.childName)) return false;
   if (filters.searchText.trim() === '') return true;
   const query = filters.searchText.toLowerCase();
-  return (
-    contains(holding.title, query) ||
-    contains(holding.seller, query) ||
-    contains(holding.invoiceNumber, query) ||
-    contains(holding.notes, query) ||
-    contains(holding.childName, query)
-  );
+  return searchedFields(holding).some((field) => field.toLowerCase().includes(query));
 }
 
 type SortKey = number | string;
@@ -196,4 +193,37 @@ export function holdingList(portfolio: Portfolio, view: HoldingListView): Holdin
   const filtered = statusList.filter((holding) => matchesHoldingFilters(holding, filters));
   const shown = sortHoldings(filtered, view.sortOption, view.status, holdingFigureInputs(portfolio, view.status));
   return { statusList, facets, filters, shown };
+}
+
+/**
+ * The list with every filter applied but the search, sorted, and each holding's searched fields in
+ * lower case: what `searchedHoldingList` narrows at each keystroke, worked out once while only the
+ * search changes. The search in `view` is ignored.
+ */
+export interface UnsearchedHoldingList {
+  readonly statusList: readonly Holding[];
+  readonly facets: HoldingFacets;
+  /** In effect, with no search. */
+  readonly filters: HoldingFilters;
+  readonly sorted: readonly Holding[];
+  /** Beside `sorted`: the fields the search looks in, lower-cased, those without a value left out. */
+  readonly searched: readonly (readonly string[])[];
+}
+
+export function unsearchedHoldingList(portfolio: Portfolio, view: HoldingListView): UnsearchedHoldingList {
+  const { statusList, facets, filters, shown } = holdingList(portfolio, { ...view, filters: { ...view.filters, searchText: '' } });
+  const searched = shown.map((holding) => searchedFields(holding).map((field) => field.toLowerCase()));
+  return { statusList, facets, filters, sorted: shown, searched };
+}
+
+/**
+ * The same list as `holdingList` gives for the view with `searchText` (the sort is stable, so
+ * narrowing the sorted list keeps the order a sort of the narrowed one would give).
+ */
+export function searchedHoldingList(list: UnsearchedHoldingList, searchText: string): HoldingList {
+  const filters = { ...list.filters, searchText };
+  if (searchText.trim() === '') return { statusList: list.statusList, facets: list.facets, filters, shown: list.sorted };
+  const query = searchText.toLowerCase();
+  const shown = list.sorted.filter((_holding, index) => list.searched[index]!.some((field) => field.includes(query)));
+  return { statusList: list.statusList, facets: list.facets, filters, shown };
 }

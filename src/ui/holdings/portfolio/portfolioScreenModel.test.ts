@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HoldingOwner, type Metal } from '../../../domain/models/enums';
-import type { HoldingFields } from '../../../domain/models/Holding';
+import type { Holding, HoldingFields } from '../../../domain/models/Holding';
 import { Portfolio } from '../../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../../domain/models/PriceSnapshot';
 import { noHoldingFilters, type HoldingFilters } from '../../../domain/services/holdings/holdingFilter';
@@ -24,6 +24,7 @@ import {
   removeFilter,
   resetFilters,
   scrollEdges,
+  stripCounter,
   stripFigures,
   stripTitle,
   weightLine,
@@ -85,6 +86,18 @@ describe('summary strip figures', () => {
     );
     const shown = portfolio.holdings.filter((holding) => holding.id === 'g');
     expect(stripFigures(portfolio, shown, 'sold')).toEqual({ goldMilli: 10_000, silverMilli: 0, otherMilli: 0, value: 1600 });
+  });
+
+  it('one counter over successive searches sums each shown list as a fresh count does, in both views', () => {
+    const portfolio = vault(
+      [h('a', { remainingWeightGrams: 3 }), h('b', { metal: 'silver', karat: null }), h('c', { remainingWeightGrams: 0 }), h('d', { currency: 'EGP' })],
+      [testSale('s1', 'c', { weightGrams: 4 }), testSale('s2', 'a', { weightGrams: 1, salePricePerGram: 390 }), testSale('s3', 'c', { weightGrams: 6, currency: 'EGP' })],
+    );
+    const [a, b, c, d] = portfolio.holdings as [Holding, Holding, Holding, Holding];
+    for (const status of ['active', 'sold'] as const) {
+      const count = stripCounter(portfolio, status);
+      for (const shown of [[a, b, c, d], [b], [], [d, a], [c, a], [a, b, c, d]]) expect(count(shown), `${status} ${shown.map((x) => x.id)}`).toEqual(stripFigures(portfolio, shown, status));
+    }
   });
 
   it('without usable prices holdings add 0, and platinum and palladium weigh as other', () => {

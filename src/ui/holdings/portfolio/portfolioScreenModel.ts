@@ -19,7 +19,7 @@ import { convertAmount } from '../../../domain/models/priceMath';
 import type { Sale } from '../../../domain/models/Sale';
 import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
-import { holdingList, type HoldingFilters, type HoldingList } from '../../../domain/services/holdings/holdingFilter';
+import { searchedHoldingList, unsearchedHoldingList, type HoldingFilters, type HoldingList, type UnsearchedHoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
 import type { HoldingSheetSelection } from '../holdingsSheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
@@ -56,7 +56,7 @@ export const initialPortfolioScreenState: PortfolioScreenState = {
   cash: noCashFilters,
 };
 
-export function storedFilters(state: PortfolioScreenState): HoldingFilters {
+export function storedFilters(state: Omit<PortfolioScreenState, 'showCash' | 'cash'>): HoldingFilters {
   return {
     metal: state.metalFilter,
     karat: state.karatFilter,
@@ -138,8 +138,18 @@ export function hasActiveFilters(inEffect: HoldingFilters): boolean {
 }
 
 export function portfolioListView(portfolio: Portfolio, state: PortfolioScreenState): PortfolioListView {
-  const list = holdingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters(state) });
-  return { ...list, hasActiveFilters: hasActiveFilters(list.filters) };
+  return searchedListView(unsearchedListView(portfolio, state), state.searchText);
+}
+
+/** The list before its search (which is ignored in `state`): the tab keeps it while only the search changes. */
+export function unsearchedListView(portfolio: Portfolio, state: Omit<PortfolioScreenState, 'searchText' | 'showCash' | 'cash'>): UnsearchedHoldingList {
+  return unsearchedHoldingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters({ ...state, searchText: '' }) });
+}
+
+/** One keystroke's list: the unsearched list narrowed by `searchText`. */
+export function searchedListView(list: UnsearchedHoldingList, searchText: string): PortfolioListView {
+  const searched = searchedHoldingList(list, searchText);
+  return { ...searched, hasActiveFilters: hasActiveFilters(searched.filters) };
 }
 
 /** A holding's sales, latest sale date first, for its card. */
@@ -176,31 +186,47 @@ export interface StripFigures {
  * proceeds); the active view sums what is left and its market value.
  */
 export function stripFigures(portfolio: Portfolio, shown: readonly Holding[], status: HoldingStatusFilter): StripFigures {
+  return stripCounter(portfolio, status)(shown);
+}
+
+/**
+ * `stripFigures` of the portfolio in the status view, for any shown list: each holding's market
+ * value and each sale's proceeds are worked out once, at first use, so a keystroke in the search
+ * only adds them up (in the same order, so to the same sums).
+ */
+export function stripCounter(portfolio: Portfolio, status: HoldingStatusFilter): (shown: readonly Holding[]) => StripFigures {
   const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
-  let goldMilli = 0;
-  let silverMilli = 0;
-  let otherMilli = 0;
-  let value = 0;
-  const add = (metal: Metal, grams: number): void => {
-    if (metal === Metal.gold) goldMilli += toMilli(grams);
-    else if (metal === Metal.silver) silverMilli += toMilli(grams);
-    else otherMilli += toMilli(grams);
+  const values = new Map<Holding, number>();
+  let proceeds: readonly number[] | null = null;
+  return (shown) => {
+    let goldMilli = 0;
+    let silverMilli = 0;
+    let otherMilli = 0;
+    let value = 0;
+    const add = (metal: Metal, grams: number): void => {
+      if (metal === Metal.gold) goldMilli += toMilli(grams);
+      else if (metal === Metal.silver) silverMilli += toMilli(grams);
+      else otherMilli += toMilli(grams);
+    };
+    if (status === HoldingStatusFilter.sold) {
+      proceeds ??= portfolio.sales.map((sale) => convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0);
+      const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
+      portfolio.sales.forEach((sale, index) => {
+        const metal = metalOf.get(sale.holdingId);
+        if (metal === undefined) return;
+        add(metal, sale.weightGrams);
+        value += proceeds![index]!;
+      });
+    } else {
+      for (const holding of shown) {
+        add(holding.metal, holding.remainingWeightGrams);
+        let worth = values.get(holding);
+        if (worth === undefined) values.set(holding, (worth = marketValue(holding, inputs)));
+        value += worth;
+      }
+    }
+    return { goldMilli, silverMilli, otherMilli, value };
   };
-  if (status === HoldingStatusFilter.sold) {
-    const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
-    for (const sale of portfolio.sales) {
-      const metal = metalOf.get(sale.holdingId);
-      if (metal === undefined) continue;
-      add(metal, sale.weightGrams);
-      value += convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0;
-    }
-  } else {
-    for (const holding of shown) {
-      add(holding.metal, holding.remainingWeightGrams);
-      value += marketValue(holding, inputs);
-    }
-  }
-  return { goldMilli, silverMilli, otherMilli, value };
 }
 
 /** Gold, silver, other joined by " • "; gold also when nothing else weighs anything. Never masked. */
@@ -267,7 +293,7 @@ export function scrollEdges(scrollLeft: number, clientWidth: number, scrollWidth
 }
 
 /** One per facet metal, only when at least two occur. */
-export function metalChips(list: HoldingList, english: boolean): ChipView<Metal>[] {
+export function metalChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<Metal>[] {
   if (list.facets.metals.length < 2) return [];
   return list.facets.metals.map((metal) => ({ key: metal, label: metalLabel(metal, english), selected: list.filters.metal === metal }));
 }
@@ -277,7 +303,7 @@ export function karatLabel(karat: number, english: boolean): string {
 }
 
 /** One per facet karat (highest first), only when at least two occur. */
-export function karatChips(list: HoldingList, english: boolean): ChipView<number>[] {
+export function karatChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<number>[] {
   if (!list.facets.hasSeveralKarats) return [];
   return list.facets.karats.map((karat) => ({ key: karat, label: karatLabel(karat, english), selected: list.filters.karat === karat }));
 }

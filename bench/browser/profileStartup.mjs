@@ -223,9 +223,14 @@ function analyse(label, { shown, events }) {
   const totalFile = new Map();
   let ts = startTime;
   let counted = 0;
+  // WINDOW=from,to (ms after the document's request) keeps the sums below to that stretch.
+  // WINDOW=render: the task that put the first tab into the page.
+  const renderTask = inDom ? tasks.find((task) => inDom.ts >= task.ts && inDom.ts <= task.ts + task.dur) : undefined;
+  const [windowFrom, windowTo] =
+    process.env.WINDOW === 'render' && renderTask ? [renderTask.ts, renderTask.ts + renderTask.dur] : process.env.WINDOW ? process.env.WINDOW.split(',').map((ms) => from + Number(ms) * 1000) : [from, to];
   for (const { id, delta } of samples) {
     ts += delta;
-    if (ts < from || ts > to) continue;
+    if (ts < windowFrom || ts > windowTo) continue;
     const node = nodes.get(id);
     if (!node) continue;
     const interval = delta / 1000;

@@ -24,15 +24,23 @@ async function openHome(page: Page): Promise<string[]> {
   await page.goto(`${harnessOrigin}/home.html?lang=en`);
   await page.waitForFunction(() => window.harnessReady === true);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
-  // Only the first tab renders at first; the others mount when first shown and then stay mounted.
-  expect((await renders(page)).slice(1, 5)).toEqual([0, 0, 0, 0]);
+  await expectFirstScreenOnlyFirstTab(page);
   for (const label of ['Portfolio', 'Zakat', 'Family', 'Prices', 'Dashboard']) {
     await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
   }
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
-  await expect.poll(() => renders(page).then((counts) => counts.every((count) => count > 0))).toBe(true);
+  // Every tab has its content (a tab rendered hidden before its tap may not have been counted yet:
+  // the Profiler is told of a hidden tree's renders only once it renders again shown).
+  for (let index = 0; index < 5; index++) await expect(page.getByTestId(`home-tab-${index}`).locator('[data-testid]').first()).toBeAttached();
   await settled(page);
   return offMachine;
+}
+
+/** The first screen's commit renders only the first tab; the others render after it, hidden, once their code has come. */
+async function expectFirstScreenOnlyFirstTab(page: Page): Promise<void> {
+  const [first, ...later] = (await page.evaluate(() => window.homeHarness.firstCommits)).slice(0, 5);
+  expect(first).not.toBeNull();
+  for (const [index, commit] of later.entries()) expect(commit === null || commit > (first ?? 0), `tab ${index + 1}`).toBe(true);
 }
 
 /** Two frames: whatever the last change scheduled has been committed by then. */
@@ -43,7 +51,6 @@ async function settled(page: Page): Promise<void> {
 test('a price refresh that changes nothing re-renders no tab; adding a holding re-renders what shows holdings', async ({ page }) => {
   const offMachine = await openHome(page);
   const start = await renders(page);
-  expect(start.every((count) => count > 0)).toBe(true);
 
   expect(await page.evaluate(() => window.homeHarness.refreshUnchanged())).toBe(true);
   await settled(page);
@@ -76,4 +83,49 @@ test('a tab switch re-renders no tab: the panels change, what is in them stays',
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await settled(page);
   expect(await renders(page)).toEqual(start);
+});
+
+test('a later tab renders hidden before its first showing, follows the vault while hidden, and its first tap only reveals it', async ({ page }) => {
+  const offMachine = await guardLoopback(page);
+  await answerPricesUnavailable(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${harnessOrigin}/home.html?lang=en`);
+  await page.waitForFunction(() => window.harnessReady === true);
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await expectFirstScreenOnlyFirstTab(page);
+
+  // Rendered, out of sight and out of reach: not shown, not in the accessibility tree, no focus.
+  const family = page.getByTestId('home-tab-3');
+  const personal = family.getByTestId('family-total-personal');
+  await expect(personal).toBeAttached();
+  await expect(personal).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'Family Vault Sync & Sharing' })).toHaveCount(0);
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab');
+    expect(await family.evaluate((panel) => panel.contains(document.activeElement))).toBe(false);
+  }
+
+  // A holding added while it is hidden: the tab renders again in the background (the Profiler
+  // is not told of renders of a hidden tree; what it shows tells).
+  const before = await personal.textContent();
+  await page.evaluate(() => window.homeHarness.addHolding());
+  await expect.poll(() => personal.textContent()).not.toBe(before);
+  const after = await personal.textContent();
+  await settled(page);
+
+  // The tap shows it as it now is, rendering nothing again.
+  const counts = await renders(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Family', exact: true }).click();
+  await expect(personal).toBeVisible();
+  await expect(personal).toHaveText(after ?? '');
+  await expect(page.getByRole('heading', { level: 1, name: 'Family Vault Sync & Sharing' })).toBeVisible();
+  await settled(page);
+  // (The dashboard renders for the focus leaving it.)
+  expect((await renders(page)).slice(1)).toEqual(counts.slice(1));
+
+  // Shown, it follows the vault by itself.
+  await page.evaluate(() => window.homeHarness.addHolding());
+  await expect.poll(() => renders(page).then((now) => now[FAMILY_TAB])).toBeGreaterThan(counts[FAMILY_TAB] ?? 0);
+  await expect(personal).not.toHaveText(after ?? '');
+  expect(offMachine).toEqual([]);
 });

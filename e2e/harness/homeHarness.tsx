@@ -16,6 +16,8 @@ export interface HomeHarness {
   readonly controller: VaultController;
   /** Commits per tab since the page opened, by tab index; index 5 is the holdings reader beside them. */
   readonly renders: number[];
+  /** The commit time of each tab's first render, by tab index; null until it has rendered. */
+  readonly firstCommits: (number | null)[];
   /** Adds one gold bar to the vault, as the holding sheet does. */
   addHolding(): void;
   /** A price refresh whose answer is the prices already held; true when it answered. */
@@ -58,14 +60,17 @@ function HoldingsReader() {
 async function start(): Promise<void> {
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot: freshSnapshot() });
   const renders = [0, 0, 0, 0, 0, 0];
+  const firstCommits: (number | null)[] = [null, null, null, null, null, null];
   let added = 0;
-  const onTabRender: ProfilerOnRenderCallback = (id) => {
+  const onTabRender: ProfilerOnRenderCallback = (id, _phase, _actual, _base, _start, commitTime) => {
     const index = Number(id.slice('home-tab-'.length));
     renders[index] = (renders[index] ?? 0) + 1;
+    firstCommits[index] ??= commitTime;
   };
   window.homeHarness = {
     controller,
     renders,
+    firstCommits,
     addHolding: () => controller.holdings.addHolding(testHolding(`harness-${++added}`)),
     // A copy read back from its JSON: the same prices in a new object, as a second fetch gives them.
     refreshUnchanged: () => controller.prices.refreshPrices({ fetchLivePrices: async () => PriceSnapshot.fromJson(controller.portfolio.snapshot.toJson()) }),

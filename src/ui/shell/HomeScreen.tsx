@@ -1,4 +1,4 @@
-import { Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -16,7 +16,7 @@ import { DashboardTab } from '../holdings/DashboardTab';
 import { useAddHolding, useEditHolding, useRecordSale } from '../holdings/holdingFlows';
 import type { HoldingPrefill } from '../holdings/holdingsSheets';
 import { useSnackClearance } from '../kit/SnackHost';
-import { useIsEnglish } from '../kit/VaultScope';
+import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { useConfirmIdentity, useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { useOpenBackupScreen } from '../backup/backupOpeners';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
@@ -60,8 +60,12 @@ const FamilyScreen = lazyView(() => import('../family/FamilyScreen').then((modul
 const MetalPricesScreen = lazyView(() => import('../prices/MetalPricesScreen').then((module) => module.MetalPricesScreen));
 const laterTabs = [PortfolioScreen, ZakatScreen, FamilyScreen, MetalPricesScreen];
 
-/** Once the first tab is painted and the page is idle, the other tabs' code is fetched, one at a time. */
-function usePreloadLaterTabs(): void {
+/**
+ * Once the first tab is painted and the page is idle, the other tabs' code is fetched, one at a
+ * time; `loaded` is told the home tab index of each as it comes.
+ */
+function usePreloadLaterTabs(loaded: (tabIndex: number) => void): void {
+  // `loaded` is a state setter's wrapper that keeps its identity: the effect runs once.
   useEffect(() => {
     let stopped = false;
     const idle = (then: () => void): void => {
@@ -73,7 +77,11 @@ function usePreloadLaterTabs(): void {
       if (stopped || tab === undefined) return;
       // A failure is left to the tab's first showing, which tries again and shows nothing until then.
       tab.preload().then(
-        () => idle(() => next(index + 1)),
+        () => {
+          if (stopped) return;
+          loaded(index + 1);
+          idle(() => next(index + 1));
+        },
         () => undefined,
       );
     };
@@ -81,9 +89,46 @@ function usePreloadLaterTabs(): void {
     return () => {
       stopped = true;
     };
-  }, []);
+  }, [loaded]);
 }
 
+interface LaterTabProps {
+  readonly view: ReactElement;
+  /** Shown at least once; until then the tab is rendered hidden, ahead of its first showing. */
+  readonly revealed: boolean;
+  readonly profilerId: string;
+  readonly onTabRender: ProfilerOnRenderCallback | undefined;
+}
+
+/**
+ * A tab behind the first one. Once its code has come it renders hidden at React's lowest priority,
+ * its effects not yet run (no look-up, no measuring, nothing started), so its first tap only
+ * reveals it. While hidden it renders again after each change of the vault, so that it is current
+ * when shown; once shown it reads the vault itself, as any view does.
+ */
+const LaterTab = memo(function LaterTab({ view, revealed, profilerId, onTabRender }: LaterTabProps) {
+  // While hidden: the vault as it is now. Once shown, the last one seen stays (every later answer
+  // counts as equal), so that revealing the tab renders nothing again.
+  const vault = useVaultSelector(
+    (portfolio) => portfolio,
+    () => revealed,
+  );
+  // A new element of the same tab renders it again, with the vault as it is now; the same one would not.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const current = useMemo(() => withProfiler(cloneElement(view), profilerId, onTabRender), [view, vault, profilerId, onTabRender]);
+  return (
+    <Activity mode={revealed ? 'visible' : 'hidden'}>
+      <Suspense fallback={null}>{current}</Suspense>
+    </Activity>
+  );
+});
+
+const withProfiler = (view: ReactNode, id: string, onTabRender: ProfilerOnRenderCallback | undefined): ReactNode =>
+  onTabRender === undefined ? view : (
+    <Profiler id={id} onRender={onTabRender}>
+      {view}
+    </Profiler>
+  );
 
 // The backup banners bring the backup flows with them: they load after the dashboard's first frame.
 const NewerBackupBanner = lazyView(() => import('../backup/NewerBackupBanner').then((module) => module.NewerBackupBanner));
@@ -108,11 +153,12 @@ function DashboardNotices() {
 }
 
 /**
- * The five home tabs behind a fixed bottom bar. A tab mounts when it is first shown and then stays
- * mounted, hidden, while another is shown, so each keeps its scroll position and what was typed
- * into it (the portfolio's search text, its sheet choices) with no state lifted out of it. The
- * first screen renders only the first tab. The screen itself follows only the language: each tab
- * reads what it shows, so a change re-renders only the tabs it concerns.
+ * The five home tabs behind a fixed bottom bar. The first screen renders only the first tab; each
+ * other one is rendered hidden once its code has come, and first shown by a tap. Once shown a tab
+ * stays mounted, hidden, while another is shown, so each keeps its scroll position and what was
+ * typed into it (the portfolio's search text, its sheet choices) with no state lifted out of it.
+ * The screen itself follows only the language: each tab reads what it shows, so a change
+ * re-renders only the tabs it concerns.
  */
 export interface HomeScreenProps {
   /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
@@ -124,6 +170,9 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const [tabIndex, setShownTab] = useState(0);
   // The tabs shown so far, which stay mounted.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The tabs whose code has come, rendered hidden until first shown.
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set());
+  const tabLoaded = useCallback((index: number) => setLoaded((tabs) => new Set(tabs).add(index)), []);
   // The browser's back (a phone's back gesture) on another tab returns to the first one.
   const [tabHistory] = useState(
     () =>
@@ -132,7 +181,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
         setShownTab(index);
       }),
   );
-  usePreloadLaterTabs();
+  usePreloadLaterTabs(tabLoaded);
   useEffect(() => tabHistory.listen(), [tabHistory]);
   const setTabIndex = useCallback((index: number) => tabHistory.select(index), [tabHistory]);
   // Snack bars sit above the tabs: none may cover them or take the taps meant for them.
@@ -161,22 +210,17 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
 
   // The same elements from one render to the next: a tab switch re-renders the panels' frames and
   // the bar, not the tabs behind them.
-  const views: readonly ReactNode[] = useMemo(() => {
-    const elements = [
+  const views: readonly ReactElement[] = useMemo(
+    () => [
       <DashboardTab onSelectTab={setTabIndex} onAddAsset={addAsset} onOpenProfitGuide={openProfitGuide} notices={<DashboardNotices />} ticker={<GoldOunceTicker />} zakatCard={<DashboardZakatCard onSelectTab={setTabIndex} />} />,
       <PortfolioScreen.View onRecordSale={recordSale} onEditHolding={editHolding} onAddAsset={addAsset} freshnessBanner={<PriceFreshnessBanner />} />,
       <ZakatScreen.View />,
       <FamilyScreen.View onManageBackup={manageBackup} confirmIdentity={confirmIdentity} />,
       <MetalPricesScreen.View onAddHolding={addCalculatedHolding} />,
-    ];
-    return elements.map((view, index) =>
-      onTabRender === undefined ? view : (
-        <Profiler id={`home-tab-${index}`} onRender={onTabRender}>
-          {view}
-        </Profiler>
-      ),
-    );
-  }, [setTabIndex, addAsset, openProfitGuide, addCalculatedHolding, recordSale, editHolding, manageBackup, confirmIdentity, onTabRender]);
+    ],
+    [setTabIndex, addAsset, openProfitGuide, addCalculatedHolding, recordSale, editHolding, manageBackup, confirmIdentity],
+  );
+  const dashboard = useMemo(() => withProfiler(views[0], 'home-tab-0', onTabRender), [views, onTabRender]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -194,8 +238,10 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
             inert={index !== tabIndex}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
           >
-            {visited.has(index) && (
-              <Suspense fallback={null}>{view}</Suspense>
+            {index === 0 ? (
+              <Suspense fallback={null}>{dashboard}</Suspense>
+            ) : (
+              (visited.has(index) || loaded.has(index)) && <LaterTab view={view} revealed={visited.has(index)} profilerId={`home-tab-${index}`} onTabRender={onTabRender} />
             )}
           </Box>
         ))}

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 
 export interface WindowedListProps<T> {
@@ -41,7 +41,13 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
-  const [visible, setVisible] = useState<Visible>({ top: 0, bottom: 0 });
+  // Until the box is measured, the screen's height from the list's top: a list rendered before it
+  // is laid out (in a tab rendered hidden ahead of its showing) has its first cards ready.
+  const [visible, setVisible] = useState<Visible>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
+  // Each item's rendering, kept while the item and `renderItem` stay the same: a scroll or a
+  // measurement renders the list again, not the items already shown. A new `renderItem` starts afresh.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const rendered = useMemo(() => new Map<string, { item: T; node: ReactNode }>(), [renderItem]);
 
   // Where the scrolling box's viewport lies, measured from the list's top.
   const track = useCallback(() => {
@@ -136,6 +142,11 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
   for (let index = first; index < last; index++) {
     const item = items[index]!;
     const key = keyOf(item);
+    let kept = rendered.get(key);
+    if (kept?.item !== item) {
+      kept = { item, node: renderItem(item) };
+      rendered.set(key, kept);
+    }
     shown.push(
       <div
         key={key}
@@ -146,7 +157,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
         data-window-key={key}
         style={{ position: 'absolute', top: tops[index], insetInlineStart: 0, insetInlineEnd: 0 }}
       >
-        {renderItem(item)}
+        {kept.node}
       </div>,
     );
   }

@@ -126,6 +126,12 @@ for (let i = 0; i < runs; i++) times.push(await keystroke());
 console.log(`keystroke, ${runs} runs: painted median ${median(times.map((t) => t.painted)).toFixed(1)} ms (${times.map((t) => t.painted.toFixed(1)).join(' ')})`);
 console.log(`  count line changed at median ${median(times.map((t) => t.changed)).toFixed(1)} ms, with ${times[0].cards} cards; ${times[0].settledCards} cards once settled`);
 
+if (process.env.PROF) {
+  await page.evaluate(() => (window.__prof = {}));
+  for (let i = 0; i < 10; i++) await keystroke();
+  const prof = await page.evaluate(() => window.__prof);
+  for (const [id, list] of Object.entries(prof)) console.log(`profiler ${id}: ${list.length} renders, ${(list.reduce((a, b) => a + b, 0) / 10).toFixed(2)} ms a keystroke; ${list.map((x) => x.toFixed(1)).join(' ')}`);
+}
 if (args.quick) {
   await browser.close();
   await server.close();

@@ -79,11 +79,17 @@ export function filtersInEffect(stored: HoldingFilters, facets: HoldingFacets): 
   };
 }
 
-/** What the search looks in: the title, seller, invoice number, notes and child name that have a value. */
-function searchedFields(holding: Holding): string[] {
-  const fields: string[] = [];
-  for (const field of [holding.title, holding.seller, holding.invoiceNumber, holding.notes, holding.childName]) if (field !== null) fields.push(field);
-  return fields;
+/** What the search looks in: the title, seller, invoice number, notes and child name. */
+const searchedFields: readonly ((holding: Holding) => string | null)[] = [
+  (holding) => holding.title,
+  (holding) => holding.seller,
+  (holding) => holding.invoiceNumber,
+  (holding) => holding.notes,
+  (holding) => holding.childName,
+];
+
+function contains(field: string | null, query: string): boolean {
+  return field !== null && field.toLowerCase().includes(query);
 }
 
 /**
@@ -100,7 +106,7 @@ export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters)
   if (filters.childName !== null && !isChildItemOf(holding.owner, holding.childName, filters.childName)) return false;
   if (filters.searchText.trim() === '') return true;
   const query = filters.searchText.toLowerCase();
-  return searchedFields(holding).some((field) => field.toLowerCase().includes(query));
+  return searchedFields.some((field) => contains(field(holding), query));
 }
 
 type SortKey = number | string;
@@ -212,7 +218,7 @@ export interface UnsearchedHoldingList {
 
 export function unsearchedHoldingList(portfolio: Portfolio, view: HoldingListView): UnsearchedHoldingList {
   const { statusList, facets, filters, shown } = holdingList(portfolio, { ...view, filters: { ...view.filters, searchText: '' } });
-  const searched = shown.map((holding) => searchedFields(holding).map((field) => field.toLowerCase()));
+  const searched = shown.map((holding) => searchedFields.flatMap((field) => field(holding)?.toLowerCase() ?? []));
   return { statusList, facets, filters, sorted: shown, searched };
 }
 

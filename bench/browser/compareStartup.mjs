@@ -46,10 +46,27 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** Opens `url` and gives the page's time to its screen shown; then waits, as the bench does, for 300 ms without a long task. */
 async function open(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(() => window.homeShownAt, null, { polling: 'raf', timeout: 120_000 });
-  return handle.jsonValue();
+  const shown = await handle.jsonValue();
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          let quietFrom = window.homeShownAt;
+          for (const task of [...window.longTasks].sort((a, b) => a.start - b.start)) {
+            if (task.start >= quietFrom + 300) break;
+            quietFrom = Math.max(quietFrom, task.end);
+          }
+          if (performance.now() >= quietFrom + 350) resolve();
+          else setTimeout(check, 25);
+        };
+        check();
+      }),
+  );
+  return shown;
 }
 
 for (const size of sizes) {
@@ -58,6 +75,10 @@ for (const size of sizes) {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
     await context.addInitScript(() => {
       window.homeShownAt = null;
+      window.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+      }).observe({ type: 'longtask' });
       const observer = new MutationObserver(() => {
         if (document.querySelector('[data-testid="home-tab-0"]') === null) return;
         observer.disconnect();

@@ -233,9 +233,11 @@ describe('filters in effect', () => {
       for (const sortOption of holdingSortOptionMembers) {
         for (const filters of stored) {
           const unsearched = unsearchedHoldingList(p, { status, sortOption, filters: { ...noHoldingFilters, ...filters, searchText: 'ignored' } });
-          for (const searchText of ['', '   ', 'bar', 'BAR', ' bar', 'inv', '7', 'ذه', 'nothing']) {
+          for (const searchText of ['', '   ', 'bar', 'BAR', ' bar', 'inv', '7', 'ذه', 'nothing', 'dar\u0000ذ', 'bar\u0000inv', '\u0000']) {
             const view = { status, sortOption, filters: { ...noHoldingFilters, ...filters, searchText } };
-            expect(searchedHoldingList(unsearched, searchText), JSON.stringify(view)).toEqual(holdingList(p, view));
+            const { positions, ...searched } = searchedHoldingList(unsearched, searchText);
+            expect(searched, JSON.stringify(view)).toEqual(holdingList(p, view));
+            expect(positions.map((index) => unsearched.sorted[index])).toEqual(searched.shown);
           }
         }
       }

@@ -212,24 +212,41 @@ export interface UnsearchedHoldingList {
   /** In effect, with no search. */
   readonly filters: HoldingFilters;
   readonly sorted: readonly Holding[];
-  /** Beside `sorted`: the fields the search looks in, lower-cased, those without a value left out. */
-  readonly searched: readonly (readonly string[])[];
+  /** Beside `sorted`: the fields the search looks in, lower-cased, joined by `FIELD_BREAK`. */
+  readonly searched: readonly string[];
 }
+
+/** Between a holding's searched fields in `UnsearchedHoldingList.searched`: a search matches within one field only. */
+const FIELD_BREAK = '\u0000';
 
 export function unsearchedHoldingList(portfolio: Portfolio, view: HoldingListView): UnsearchedHoldingList {
   const { statusList, facets, filters, shown } = holdingList(portfolio, { ...view, filters: { ...view.filters, searchText: '' } });
-  const searched = shown.map((holding) => searchedFields.flatMap((field) => field(holding)?.toLowerCase() ?? []));
+  const searched = shown.map((holding) => searchedFields.flatMap((field) => field(holding)?.toLowerCase() ?? []).join(FIELD_BREAK));
   return { statusList, facets, filters, sorted: shown, searched };
+}
+
+export interface SearchedHoldingList extends HoldingList {
+  /** Where each shown holding stands in the unsearched list's `sorted`, in order. */
+  readonly positions: readonly number[];
 }
 
 /**
  * The same list as `holdingList` gives for the view with `searchText` (the sort is stable, so
  * narrowing the sorted list keeps the order a sort of the narrowed one would give).
  */
-export function searchedHoldingList(list: UnsearchedHoldingList, searchText: string): HoldingList {
+export function searchedHoldingList(list: UnsearchedHoldingList, searchText: string): SearchedHoldingList {
   const filters = { ...list.filters, searchText };
-  if (searchText.trim() === '') return { statusList: list.statusList, facets: list.facets, filters, shown: list.sorted };
+  const { statusList, facets, sorted, searched } = list;
+  if (searchText.trim() === '') return { statusList, facets, filters, shown: sorted, positions: sorted.map((_holding, index) => index) };
   const query = searchText.toLowerCase();
-  const shown = list.sorted.filter((_holding, index) => list.searched[index]!.some((field) => field.includes(query)));
-  return { statusList: list.statusList, facets: list.facets, filters, shown };
+  // Only a search with the break in it could match across two fields: it is matched field by field.
+  const matches = query.includes(FIELD_BREAK) ? (text: string) => text.split(FIELD_BREAK).some((field) => field.includes(query)) : (text: string) => text.includes(query);
+  const shown: Holding[] = [];
+  const positions: number[] = [];
+  for (let index = 0; index < sorted.length; index++) {
+    if (!matches(searched[index]!)) continue;
+    shown.push(sorted[index]!);
+    positions.push(index);
+  }
+  return { statusList, facets, filters, shown, positions };
 }

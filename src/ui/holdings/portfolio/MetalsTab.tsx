@@ -66,8 +66,8 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const inEffect = unsearched.filters;
   const room = portfolio.familyRoom;
   const sold = statusFilter === 'sold';
-  const countStrip = useMemo(() => stripCounter(portfolio, statusFilter), [portfolio, statusFilter]);
-  const strip = useMemo(() => countStrip(view.shown), [countStrip, view.shown]);
+  const countStrip = useMemo(() => stripCounter(portfolio, statusFilter, unsearched), [portfolio, statusFilter, unsearched]);
+  const strip = useMemo(() => countStrip(view), [countStrip, view]);
   // The list's actions keep their identity across renders, so the list re-renders only when what it shows changes.
   const actions = useRef({ deleteHolding, editSale, confirmCancelSale });
   useLayoutEffect(() => {

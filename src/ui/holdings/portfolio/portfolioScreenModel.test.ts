@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HoldingOwner, type Metal } from '../../../domain/models/enums';
-import type { Holding, HoldingFields } from '../../../domain/models/Holding';
+import type { HoldingFields } from '../../../domain/models/Holding';
 import { Portfolio } from '../../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../../domain/models/PriceSnapshot';
 import { noHoldingFilters, type HoldingFilters } from '../../../domain/services/holdings/holdingFilter';
@@ -24,6 +24,8 @@ import {
   removeFilter,
   resetFilters,
   scrollEdges,
+  searchedListView,
+  unsearchedListView,
   stripCounter,
   stripFigures,
   stripTitle,
@@ -90,13 +92,16 @@ describe('summary strip figures', () => {
 
   it('one counter over successive searches sums each shown list as a fresh count does, in both views', () => {
     const portfolio = vault(
-      [h('a', { remainingWeightGrams: 3 }), h('b', { metal: 'silver', karat: null }), h('c', { remainingWeightGrams: 0 }), h('d', { currency: 'EGP' })],
+      [h('a', { remainingWeightGrams: 3, title: 'a1' }), h('b', { metal: 'silver', karat: null, title: 'b1' }), h('c', { remainingWeightGrams: 0, title: 'c1' }), h('d', { currency: 'EGP', title: 'd' })],
       [testSale('s1', 'c', { weightGrams: 4 }), testSale('s2', 'a', { weightGrams: 1, salePricePerGram: 390 }), testSale('s3', 'c', { weightGrams: 6, currency: 'EGP' })],
     );
-    const [a, b, c, d] = portfolio.holdings as [Holding, Holding, Holding, Holding];
-    for (const status of ['active', 'sold'] as const) {
-      const count = stripCounter(portfolio, status);
-      for (const shown of [[a, b, c, d], [b], [], [d, a], [c, a], [a, b, c, d]]) expect(count(shown), `${status} ${shown.map((x) => x.id)}`).toEqual(stripFigures(portfolio, shown, status));
+    for (const statusFilter of ['active', 'sold'] as const) {
+      const unsearched = unsearchedListView(portfolio, state({ statusFilter }));
+      const count = stripCounter(portfolio, statusFilter, unsearched);
+      for (const searchText of ['', 'b', '1', 'zz', 'd', '']) {
+        const view = searchedListView(unsearched, searchText);
+        expect(count(view), `${statusFilter} ${searchText}`).toEqual(stripFigures(portfolio, view.shown, statusFilter));
+      }
     }
   });
 

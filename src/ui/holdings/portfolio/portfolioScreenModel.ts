@@ -19,7 +19,7 @@ import { convertAmount } from '../../../domain/models/priceMath';
 import type { Sale } from '../../../domain/models/Sale';
 import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
-import { searchedHoldingList, unsearchedHoldingList, type HoldingFilters, type HoldingList, type UnsearchedHoldingList } from '../../../domain/services/holdings/holdingFilter';
+import { searchedHoldingList, unsearchedHoldingList, type HoldingFilters, type HoldingList, type SearchedHoldingList, type UnsearchedHoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
 import type { HoldingSheetSelection } from '../holdingsSheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
@@ -120,7 +120,7 @@ export function removeFilter(state: PortfolioScreenState, kind: RemovableChipKin
 
 // ---- The list ------------------------------------------------------------------------------------
 
-export interface PortfolioListView extends HoldingList {
+export interface PortfolioListView extends SearchedHoldingList {
   /** Any of the six filters in effect, or a search typed (spaces count). */
   readonly hasActiveFilters: boolean;
 }
@@ -186,46 +186,60 @@ export interface StripFigures {
  * proceeds); the active view sums what is left and its market value.
  */
 export function stripFigures(portfolio: Portfolio, shown: readonly Holding[], status: HoldingStatusFilter): StripFigures {
-  return stripCounter(portfolio, status)(shown);
+  const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
+  const sum = new StripSum();
+  if (status === HoldingStatusFilter.sold) {
+    const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
+    for (const sale of portfolio.sales) {
+      const metal = metalOf.get(sale.holdingId);
+      if (metal === undefined) continue;
+      sum.add(metal, toMilli(sale.weightGrams), convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0);
+    }
+  } else {
+    for (const holding of shown) sum.add(holding.metal, toMilli(holding.remainingWeightGrams), marketValue(holding, inputs));
+  }
+  return sum.figures();
+}
+
+class StripSum {
+  private gold = 0;
+  private silver = 0;
+  private other = 0;
+  private value = 0;
+
+  add(metal: Metal, milli: number, value: number): void {
+    if (metal === Metal.gold) this.gold += milli;
+    else if (metal === Metal.silver) this.silver += milli;
+    else this.other += milli;
+    this.value += value;
+  }
+
+  figures(): StripFigures {
+    return { goldMilli: this.gold, silverMilli: this.silver, otherMilli: this.other, value: this.value };
+  }
 }
 
 /**
- * `stripFigures` of the portfolio in the status view, for any shown list: each holding's market
- * value and each sale's proceeds are worked out once, at first use, so a keystroke in the search
- * only adds them up (in the same order, so to the same sums).
+ * `stripFigures` of each search of `list` (the unsearched list of the status view): in the active
+ * view each holding's grams and market value are worked out once, at first use, so a keystroke
+ * only adds up those of the shown positions (in the same order, so to the same sums).
  */
-export function stripCounter(portfolio: Portfolio, status: HoldingStatusFilter): (shown: readonly Holding[]) => StripFigures {
-  const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
-  const values = new Map<Holding, number>();
-  let proceeds: readonly number[] | null = null;
-  return (shown) => {
-    let goldMilli = 0;
-    let silverMilli = 0;
-    let otherMilli = 0;
-    let value = 0;
-    const add = (metal: Metal, grams: number): void => {
-      if (metal === Metal.gold) goldMilli += toMilli(grams);
-      else if (metal === Metal.silver) silverMilli += toMilli(grams);
-      else otherMilli += toMilli(grams);
-    };
-    if (status === HoldingStatusFilter.sold) {
-      proceeds ??= portfolio.sales.map((sale) => convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0);
-      const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
-      portfolio.sales.forEach((sale, index) => {
-        const metal = metalOf.get(sale.holdingId);
-        if (metal === undefined) return;
-        add(metal, sale.weightGrams);
-        value += proceeds![index]!;
-      });
-    } else {
-      for (const holding of shown) {
-        add(holding.metal, holding.remainingWeightGrams);
-        let worth = values.get(holding);
-        if (worth === undefined) values.set(holding, (worth = marketValue(holding, inputs)));
-        value += worth;
+export function stripCounter(portfolio: Portfolio, status: HoldingStatusFilter, list: UnsearchedHoldingList): (view: Pick<SearchedHoldingList, 'shown' | 'positions'>) => StripFigures {
+  if (status === HoldingStatusFilter.sold) return (view) => stripFigures(portfolio, view.shown, status);
+  let parts: { readonly metals: readonly Metal[]; readonly milli: Float64Array; readonly values: Float64Array } | null = null;
+  return ({ positions }) => {
+    if (parts === null) {
+      const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
+      const { sorted } = list;
+      parts = { metals: sorted.map((holding) => holding.metal), milli: new Float64Array(sorted.length), values: new Float64Array(sorted.length) };
+      for (let index = 0; index < sorted.length; index++) {
+        parts.milli[index] = toMilli(sorted[index]!.remainingWeightGrams);
+        parts.values[index] = marketValue(sorted[index]!, inputs);
       }
     }
-    return { goldMilli, silverMilli, otherMilli, value };
+    const sum = new StripSum();
+    for (const index of positions) sum.add(parts.metals[index]!, parts.milli[index]!, parts.values[index]!);
+    return sum.figures();
   };
 }
 

@@ -79,7 +79,7 @@ export function filtersInEffect(stored: HoldingFilters, facets: HoldingFacets): 
   };
 }
 
-/** What the search looks in: the title, seller, invoice number, notes and child name. */
+/** What the search looks in: the title, seller, invoice number, notes and child name (`matchesHoldingFilters` spells them out). */
 const searchedFields: readonly ((holding: Holding) => string | null)[] = [
   (holding) => holding.title,
   (holding) => holding.seller,
@@ -106,7 +106,14 @@ export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters)
   if (filters.childName !== null && !isChildItemOf(holding.owner, holding.childName, filters.childName)) return false;
   if (filters.searchText.trim() === '') return true;
   const query = filters.searchText.toLowerCase();
-  return searchedFields.some((field) => contains(field(holding), query));
+  // The fields of `searchedFields`, spelled out: this runs for every holding of the list.
+  return (
+    contains(holding.title, query) ||
+    contains(holding.seller, query) ||
+    contains(holding.invoiceNumber, query) ||
+    contains(holding.notes, query) ||
+    contains(holding.childName, query)
+  );
 }
 
 type SortKey = number | string;

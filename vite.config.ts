@@ -245,11 +245,12 @@ export default defineConfig(({ mode }) => {
         // part that shares a module, it came as some seventy small files that gzip worse and cost
         // a request each. The sign-in return page keeps only its own few modules. The lazy files
         // are named by their hash alone: the start lists every one with what it needs, and the
-        // module names in those lists cost the first screen more than a kilobyte gzipped.
+        // module names in those lists cost the first screen more than a kilobyte gzipped. Seven
+        // characters of it, the fewest the bundler allows for this many files, take off more.
         // Emotion imports the statics hoister (and an old react-is with it) for its withTheme, which
         // nothing here uses; the hoister does nothing on import, so it is left out.
         treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
-        output: { chunkFileNames: 'assets/[hash].js', codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !ENTRY_MODULES.test(id) && !SIGN_IN_RETURN_MODULES.test(id) }] } },
+        output: { chunkFileNames: 'assets/[hash:7].js', codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, test: (id: string) => !ENTRY_MODULES.test(id) && !SIGN_IN_RETURN_MODULES.test(id) }] } },
       },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

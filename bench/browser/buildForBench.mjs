@@ -8,8 +8,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-const [outDir] = process.argv.slice(2);
-if (!outDir) throw new Error('usage: node buildForBench.mjs OUT_DIR');
+const [outDir, ...flags] = process.argv.slice(2);
+if (!outDir) throw new Error('usage: node buildForBench.mjs OUT_DIR [--sourcemap]');
+// Sourcemaps only for the start-up profile, which names the source of each sample.
+const sourcemap = flags.includes('--sourcemap');
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** "node_modules/@scope/name/..." gives "@scope/name"; our own modules give null. */
@@ -31,7 +33,7 @@ const recordChunks = {
   },
 };
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [recordChunks] });
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap }, plugins: [recordChunks] });
 writeFileSync(join(outDir, 'chunks.json'), JSON.stringify(chunks, null, 1));
 await build({
   configFile: false,

@@ -504,9 +504,11 @@ afterAll(async () => {
   );
   for (const size of SIZES) {
     const t = startupTimes.get(size)!;
-    const ratios = t.ours.map((ours, i) => ours / (t.floor[i] as number));
+    // A floor under the clock's grain (the empty household) gives no ratio.
+    const pairs = t.ours.map((ours, i) => ({ ratio: ours / (t.floor[i] as number), oursFirst: i % 2 === 0 })).filter((pair) => Number.isFinite(pair.ratio));
+    const ratios = pairs.map((pair) => pair.ratio);
     const ratio = median(ratios);
-    const byOrder = (first: 0 | 1) => median(ratios.filter((_, i) => i % 2 === first)).toFixed(2);
+    const byOrder = (first: 0 | 1) => median(pairs.filter((pair) => pair.oursFirst === (first === 0)).map((pair) => pair.ratio)).toFixed(2);
     lines.push(
       `  ${size.toLocaleString('en').padStart(6)} holdings: ${ms(median(t.ours), 1)} | ${ms(median(t.floor), 1)} | ${ratio.toFixed(2)}x ` +
         `(${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}; ${byOrder(0)} / ${byOrder(1)})${size === 0 ? '' : ` (aim ${VAULT_LOAD_AIM}x: ${verdict(ratio <= VAULT_LOAD_AIM)})`}`,

@@ -10,6 +10,7 @@ import { lockForBackup } from './lockForBackup';
 import { PastPricesScope } from '../ui/shell/featurePorts';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import { SheetHost } from '../ui/shell/SheetHost';
+import { preloadSheetViews } from '../ui/shell/appSheets';
 import { watchBrowserLifecycle, type AppLifecycleState } from './appLifecycle';
 import { startBackgroundChecks } from './backgroundTask';
 import { HomeScreen } from '../ui/shell/HomeScreen';
@@ -24,6 +25,7 @@ import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScop
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
 import { afterPaint, whenIdle } from './startup/whenIdle';
 import { preloadPopper } from '../ui/kit/views/LazyPopper';
+import { preloadTooltip } from '../ui/kit/views/LazyTooltip';
 import { logError } from '../domain/log';
 import { UpdateScopeContext, type UpdateFacilities } from '../ui/updates/UpdateScope';
 import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
@@ -82,11 +84,13 @@ export function VaultApp({ controller, lockSettings, biometric, refreshPrices, h
   const modalContainer = useCallback(() => appArea.current ?? document.body, []);
   const lockServices = useMemo(() => ({ lockSettings, biometric }), [lockSettings, biometric]);
   const backupLock = useMemo(() => lockForBackup(lockServices, controller.identity), [lockServices, controller]);
-  // A tooltip's bubble and the snack bar load with their first showing; fetched ahead once the first screen is painted.
+  // The tooltips, their bubble, the sheets' table and the snack bar load with their first showing; fetched ahead once the first screen is painted.
   useEffect(
     () =>
       whenIdle(() => {
         void preloadPopper().catch(() => undefined);
+        void preloadTooltip().catch(() => undefined);
+        void preloadSheetViews().catch(() => undefined);
         void preloadSnackBar().catch(() => undefined);
         // A tap that reaches the drive finds its code there: the sign-in it may open must follow the tap at once.
         void controller.backup.drive?.preloadRequests().catch(() => undefined);

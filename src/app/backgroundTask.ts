@@ -5,7 +5,7 @@ import type { PriceAlert } from '../domain/models/PriceAlert';
 import type { Portfolio } from '../domain/models/Portfolio';
 import type { VaultController } from '../domain/services/vault/VaultController';
 import type { Notifier } from '../platform/Notifier';
-import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
+import { RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundCheckMessage';
 
 /** How often the check runs: the browser's periodic sync asks for at least this, the open app's timer runs at it. */
 export const BACKGROUND_CHECK_INTERVAL_MS = 15 * 60_000;
@@ -84,7 +84,7 @@ let pageFacilities: Promise<BackgroundFacilities> | null = null;
 /**
  * One background check from the open app. The service worker runs it where there is one, so it
  * keeps memory of its own apart from the page; without a worker it runs here on facilities opened
- * for it alone, with the run's code loaded then.
+ * for it alone, with their code and the run's loaded then.
  */
 export async function runBackgroundCheckNow(): Promise<void> {
   const registration = await activeRegistration();
@@ -104,7 +104,7 @@ export async function runBackgroundCheckNow(): Promise<void> {
     });
     return;
   }
-  pageFacilities ??= openBackgroundFacilities().catch((error: unknown) => {
+  pageFacilities ??= import('./startup/backgroundFacilities').then(({ openBackgroundFacilities }) => openBackgroundFacilities()).catch((error: unknown) => {
     pageFacilities = null;
     throw error;
   });

@@ -1,7 +1,6 @@
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
 import { BiometricService } from '../domain/services/lock/BiometricService';
-import { LivePrices } from '../domain/services/prices/LivePrices';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { runExternalActivity } from './externalActivity';
@@ -36,7 +35,9 @@ export async function main(): Promise<void> {
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });
   await checkInstallSource(webInstaller);
   const hosts = priceHostsFromEnv();
-  const live = new LivePrices({ http: platform.http, clock: platform.clock, hosts });
+  // The live prices' code comes with their first fetch, the refresh that follows the first screen painted.
+  const livePrices = lazyService(async () => new (await import('../domain/services/prices/LivePrices')).LivePrices({ http: platform.http, clock: platform.clock, hosts }));
+  const live = { fetchLivePrices: () => livePrices.call((service) => service.fetchLivePrices()) };
   // The past-day prices' code comes with the first question for a past day (the home's ticker asks once it is shown).
   const pastPrices = lazyService(async () => new (await import('../domain/services/prices/HistoricalPrices')).HistoricalPrices({ http: platform.http, preferences: platform.preferences, hosts }));
   const historicalPrices: PastDayPrices = {

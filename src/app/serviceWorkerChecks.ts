@@ -5,7 +5,8 @@
  */
 import { PRICE_ALERT_TASK, type BackgroundFacilities, type BackgroundTaskHandler } from '../domain/services/alertNotifications/backgroundChecks';
 import { priceAlertCallbackDispatcher } from '../domain/services/alertNotifications/backgroundCheckRun';
-import { openBackgroundFacilities, RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundFacilities';
+import { RUN_BACKGROUND_CHECKS_MESSAGE } from './startup/backgroundCheckMessage';
+import { openBackgroundFacilities } from './startup/backgroundFacilities';
 
 // What is used here of the service worker's scope (the DOM typings have none of it).
 interface ExtendableEvent extends Event {

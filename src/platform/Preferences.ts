@@ -13,6 +13,10 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Reads every value again from disk (another worker may have written meanwhile). */
-  reload(): Promise<void>;
+  /**
+   * Reads the values again from disk (another worker may have written meanwhile): every one, or
+   * only those of `keys` (a key gone from disk is gone here too). Before the first full reload of
+   * preferences opened unread, it reads every value whatever `keys` says.
+   */
+  reload(keys?: readonly string[]): Promise<void>;
 }

@@ -93,13 +93,21 @@ export async function buildVaultController(platform: Platform, extras: Controlle
   const store = VaultStore.init(preferences, keyHolder, platform.cipher, platform.random, writerLock);
   const secrets = new BackupSecrets(keyHolder);
 
-  const portfolio = await loadSavedPortfolio(store);
-  const stored = await readBackupSecrets(secrets);
-
   // Attachment files share the key holder, so they are sealed under the same data key.
   const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
   attachments.clearCaches();
-  await attachments.loadIndex();
+  // The backup secrets and the list of invoice files are read while the saved vault is decrypted
+  // and read (neither fails: each logs what it could not read).
+  const secretsRead = readBackupSecrets(secrets);
+  const indexLoaded = attachments.loadIndex();
+  let portfolio: Portfolio | null;
+  try {
+    portfolio = await loadSavedPortfolio(store);
+  } finally {
+    // A start that stops leaves nothing of it running.
+    await Promise.all([secretsRead, indexLoaded]);
+  }
+  const stored = await secretsRead;
   // Invoice files that no holding of the stored vault names were left by a restore, a merge or a
   // wipe cut off half way, or by a form closed unsaved. An aside copy may name some: then all stay.
   if (!store.hasAsideCopies()) {

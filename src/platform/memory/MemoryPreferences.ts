@@ -74,9 +74,17 @@ export class MemoryPreferences implements Preferences {
     return true;
   }
 
-  async reload(): Promise<void> {
+  async reload(keys?: readonly string[]): Promise<void> {
     await Promise.resolve();
-    this.values = new Map(this.disk);
+    if (keys === undefined) {
+      this.values = new Map(this.disk);
+      return;
+    }
+    for (const key of keys) {
+      const stored = this.disk.get(key);
+      if (stored === undefined) this.values.delete(key);
+      else this.values.set(key, stored);
+    }
   }
 
   private async put(key: string, stored: Stored): Promise<boolean> {

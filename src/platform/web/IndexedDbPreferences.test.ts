@@ -69,6 +69,25 @@ describe('IndexedDbPreferences', () => {
     expect(page.keys().sort()).toEqual(['bg.flag', 'kept']);
   });
 
+  it('a reload of some keys reads only those, and before the first read it reads every value', async () => {
+    const factory = new IDBFactory();
+    const page = await IndexedDbPreferences.open(DB, factory);
+    const worker = await IndexedDbPreferences.open(DB, factory);
+    await page.setString('kept', 'old');
+    await page.setInt('gone', 7);
+    await worker.setString('kept', 'new');
+    await worker.remove('gone');
+    await worker.setBool('bg.flag', true);
+
+    await page.reload(['gone', 'bg.flag', 'absent']);
+    expect([page.getString('kept'), page.getInt('gone'), page.getBool('bg.flag')]).toEqual(['old', null, true]);
+    expect(page.keys().sort()).toEqual(['bg.flag', 'kept']);
+
+    const unread = await IndexedDbPreferences.open(DB, factory, { read: false });
+    await unread.reload(['bg.flag']);
+    expect([unread.getString('kept'), unread.getBool('bg.flag')]).toEqual(['new', true]);
+  });
+
   it('opened unread, it reads nothing until its first reload, and refuses reads until then', async () => {
     const factory = new IDBFactory();
     await (await IndexedDbPreferences.open(DB, factory)).setString('portfolio.state', 'enc1:big');

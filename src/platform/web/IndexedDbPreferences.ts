@@ -83,7 +83,8 @@ export class IndexedDbPreferences implements Preferences {
     return this.write(key, undefined);
   }
 
-  async reload(): Promise<void> {
+  async reload(only?: readonly string[]): Promise<void> {
+    if (only !== undefined && this.copy !== null) return this.reloadKeys(only, this.copy);
     const tx = this.db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const [keys, values] = await Promise.all([
@@ -97,6 +98,18 @@ export class IndexedDbPreferences implements Preferences {
       if (typeof key === 'string' && isPrefValue(value)) next.set(key, value);
     });
     this.copy = next;
+  }
+
+  /** Only the named values, in one transaction: the vault's state, by far the largest value, is left unread. */
+  private async reloadKeys(keys: readonly string[], copy: Map<string, PrefValue>): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const [values] = await Promise.all([Promise.all(keys.map((key) => requestResult<unknown>(store.get(key)))), transactionDone(tx)]);
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (isPrefValue(value)) copy.set(key, value);
+      else copy.delete(key);
+    });
   }
 
   /** `undefined` removes the key. */

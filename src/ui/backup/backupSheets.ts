@@ -1,7 +1,5 @@
 // The backup feature's sheets: the dialogs and pages through the one sheet host, their answers
-// and lazy view, and the openers of each dialog.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// and the openers of each dialog (their lazy views are the table beside them).
 import type { Sheets } from '../kit/sheets/useSheets';
 import type { DriveBackupFile } from '../../domain/services/backup/DriveBackupFile';
 import type { GuessCounter } from '../../domain/services/backup/sync/passwordCheck';
@@ -25,11 +23,6 @@ export interface BackupHostedResults {
   readonly backup: BackupSheetResult;
   readonly backupPage: BackupSheetResult;
 }
-
-export const backupSheetViews: SheetViews<BackupSheetEntry, BackupHostedResults> = {
-  backup: lazy(() => import('./BackupSheetView').then((module) => ({ default: module.BackupSheetView }))),
-  backupPage: lazy(() => import('./BackupSheetView').then((module) => ({ default: module.BackupSheetView }))),
-};
 
 type Open = Pick<Sheets, 'open'>;
 

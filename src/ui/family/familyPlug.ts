@@ -1,7 +1,7 @@
 // The family feature as the shell plugs it in: its sheets.
 import { plugSheets, type FeaturePlug } from '../kit/plugs';
-import { familySheetViews, type FamilySheetEntry, type FamilySheetResults } from './familySheets';
+import type { FamilySheetEntry, FamilySheetResults } from './familySheets';
 
 export const familyPlug = {
-  sheets: plugSheets<FamilySheetEntry, FamilySheetResults>(familySheetViews),
+  sheets: plugSheets<FamilySheetEntry, FamilySheetResults>(() => import('./familySheetViews').then((module) => module.familySheetViews)),
 } satisfies FeaturePlug;

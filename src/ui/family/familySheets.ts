@@ -1,6 +1,4 @@
-// The family feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// The family feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { Sheets } from '../kit/sheets/useSheets';
 import type { FamilyConfirmTexts } from './familyScreenModel';
 
@@ -64,17 +62,6 @@ export interface FamilySheetResults {
   /** True for the danger-coloured answer. */
   readonly familyConfirm: true;
 }
-
-export const familySheetViews: SheetViews<FamilySheetEntry, FamilySheetResults> = {
-  familyCodeChoose: lazy(() => import('./ChooseFamilyCodeDialog').then((module) => ({ default: module.ChooseFamilyCodeDialog }))),
-  familyCode: lazy(() => import('./FamilyCodeDialog').then((module) => ({ default: module.FamilyCodeDialog }))),
-  familyExport: lazy(() => import('./ExportFamilyPackageDialog').then((module) => ({ default: module.ExportFamilyPackageDialog }))),
-  familyPackageQr: lazy(() => import('./FamilyPackageQrDialog').then((module) => ({ default: module.FamilyPackageQrDialog }))),
-  familyImport: lazy(() => import('./ImportFamilyPackageDialog').then((module) => ({ default: module.ImportFamilyPackageDialog }))),
-  familyQrScan: lazy(() => import('./scanner/FamilyQrScanScreen').then((module) => ({ default: module.FamilyQrScanScreen }))),
-  familyAddChild: lazy(() => import('./FamilyTabDialogs').then((module) => ({ default: module.AddChildDialog }))),
-  familyConfirm: lazy(() => import('./FamilyTabDialogs').then((module) => ({ default: module.FamilyConfirmDialog }))),
-};
 
 type Open = Pick<Sheets, 'open'>;
 

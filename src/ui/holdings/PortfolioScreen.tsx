@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Holding } from '../../domain/models/Holding';
 import { useSheets } from '../kit/sheets/useSheets';
@@ -33,6 +33,11 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset, fresh
   const { openExport } = useHoldingsLinks();
   const addCash = useAddCash();
   const texts = portfolioTexts(english);
+  // Stable callbacks: the bar and the switch are memoised, so a keystroke in the search leaves them be.
+  const onExport = useMemo(() => (openExport === undefined ? undefined : () => openExport(sheets)), [openExport, sheets]);
+  const onAddCash = useCallback(() => void addCash(), [addCash]);
+  const onShowCash = useCallback((showCash: boolean) => update((current) => ({ ...current, showCash })), [update]);
+  const onCashFilters = useCallback((cash: PortfolioScreenState['cash']) => update((current) => ({ ...current, cash })), [update]);
 
   return (
     <Box data-testid="portfolio-screen">
@@ -40,14 +45,14 @@ export function PortfolioScreen({ onRecordSale, onEditHolding, onAddAsset, fresh
         title={state.showCash ? texts.cashTitle : texts.metalsTitle}
         exportLabel={texts.export}
         addLabel={state.showCash ? texts.addCash : texts.addAsset}
-        onExport={openExport === undefined ? undefined : () => openExport(sheets)}
-        onAdd={state.showCash ? () => void addCash() : onAddAsset}
+        onExport={onExport}
+        onAdd={state.showCash ? onAddCash : onAddAsset}
       />
       <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
         {freshnessBanner}
-        <PortfolioTabSwitch metalsLabel={texts.metalsTab} cashLabel={texts.cashTab} showCash={state.showCash} onChange={(showCash) => update((current) => ({ ...current, showCash }))} />
+        <PortfolioTabSwitch metalsLabel={texts.metalsTab} cashLabel={texts.cashTab} showCash={state.showCash} onChange={onShowCash} />
         {state.showCash ? (
-          <CashList filters={state.cash} onFiltersChange={(cash) => update((current) => ({ ...current, cash }))} />
+          <CashList filters={state.cash} onFiltersChange={onCashFilters} />
         ) : (
           <MetalsTab portfolio={portfolio} english={english} state={state} update={update} onRecordSale={onRecordSale} onEditHolding={onEditHolding} />
         )}

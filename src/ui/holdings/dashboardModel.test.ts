@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Metal } from '../../domain/models/enums';
-import { Portfolio, type PortfolioChanges } from '../../domain/models/Portfolio';
+import { holdingTotalsOf, Portfolio, type PortfolioChanges } from '../../domain/models/Portfolio';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { VaultTime } from '../../domain/models/VaultTime';
 import { useModelEnv } from '../../../test-support/modelEnv';
@@ -220,6 +220,22 @@ describe('metal allocation', () => {
     expect(allocationSums(portfolio)).toEqual({ gold: 0, silver: 0, platinumMetals: 0 });
     expect(portfolio.metalsValue).toBe(0);
     expect(showsAllocation(portfolio, allocationSlices(allocationSums(portfolio), true))).toBe(false);
+  });
+
+  it('adds each holding exactly as the totals of the portfolio do, group by group', () => {
+    const holdings = Array.from({ length: 60 }, (_, i) =>
+      (i % 3 === 0 ? silver : gold)(`h${i}`, 0.1 + i * 1.37, {
+        metal: i % 5 === 0 ? Metal.platinum : i % 3 === 0 ? Metal.silver : Metal.gold,
+        currency: i % 4 === 0 ? 'USD' : 'SAR',
+        pricePerGram: 0.3 + i / 7,
+        remainingWeightGrams: i % 9 === 0 ? 0 : 0.1 + i * 1.1,
+      }),
+    );
+    const portfolio = vault({ holdings });
+    const figures = totalsFigures(portfolio, true);
+    expect([figures.totalWealth, figures.costBasis]).toEqual([holdingTotalsOf(portfolio).metalsValue, holdingTotalsOf(portfolio).remainingCostBasis]);
+    const inGroup = (metals: Metal[]) => portfolio.copyWith({ holdings: holdings.filter((h) => metals.includes(h.metal)) }).metalsValue;
+    expect(allocationSums(portfolio)).toEqual({ gold: inGroup([Metal.gold]), silver: inGroup([Metal.silver]), platinumMetals: inGroup([Metal.platinum, Metal.palladium]) });
   });
 
   it('shows for a vault with two groups of value only', () => {

@@ -5,10 +5,10 @@
 import { LRI, PDI } from '../../domain/format/bidi';
 import { formatMoney } from '../../domain/format/numbers';
 import { Metal } from '../../domain/models/enums';
-import { currentValueOf } from '../../domain/models/Holding';
+import { currentValueOf, remainingCostOf } from '../../domain/models/Holding';
 import { formatFloat } from '../../domain/models/json';
 import { bilingual, textIn, type Bilingual } from '../../domain/models/language';
-import { holdingTotalsOf, profitPercentOf, type Portfolio } from '../../domain/models/Portfolio';
+import { profitPercentOf, toDisplayCurrency, type Portfolio } from '../../domain/models/Portfolio';
 import { buyBackPricePerGram, convertAmount, marketPricePerGram, TROY_OUNCE_GRAMS } from '../../domain/models/priceMath';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
 import { isActiveWeight } from '../../domain/models/valuation';
@@ -109,8 +109,8 @@ export function percentBadgeText(profit: number, percent: number): string {
 export function totalsFigures(portfolio: Portfolio, isEnglish: boolean): TotalsFigures {
   const code = portfolio.displayCurrency;
   const usable = portfolio.snapshot.isUsable;
-  // One pass over the holdings for both sums.
-  const { metalsValue: metals, remainingCostBasis: costBasis } = holdingTotalsOf(portfolio);
+  // The pass over the holdings the allocation shares.
+  const { metalsValue: metals, remainingCostBasis: costBasis } = holdingSumsOf(portfolio);
   const cash = portfolio.cashValue;
   let breakdown: string | null = null;
   if (usable && portfolio.cashHoldings.length > 0) {
@@ -255,14 +255,42 @@ export type AllocationSums = Readonly<Record<AllocationGroup, number>>;
  * mix currencies in the shares.
  */
 export function allocationSums(portfolio: Portfolio): AllocationSums {
+  return holdingSumsOf(portfolio).allocation;
+}
+
+/** The sums of the dashboard that run over every holding: the totals card's and the allocation's. */
+interface HoldingSums {
+  /** The active holdings' worth and remaining cost (those of `Portfolio.holdingTotalsOf`). */
+  readonly metalsValue: number;
+  readonly remainingCostBasis: number;
+  readonly allocation: AllocationSums;
+}
+
+const holdingSums = new WeakMap<Portfolio, HoldingSums>();
+
+/**
+ * One pass over the holdings for the totals card and the allocation, which value each holding the
+ * same way, made once for each portfolio (the first screen asks for it from both cards). Every sum
+ * adds the same amounts in the same order as its own pass would.
+ */
+function holdingSumsOf(portfolio: Portfolio): HoldingSums {
+  const known = holdingSums.get(portfolio);
+  if (known !== undefined) return known;
   const snapshot = valuationSnapshotOf(portfolio);
-  const sums: Record<AllocationGroup, number> = { gold: 0, silver: 0, platinumMetals: 0 };
+  const { localPremiumPercent, shopDeductionPercent, displayCurrency } = portfolio;
+  let metalsValue = 0;
+  let remainingCostBasis = 0;
+  const allocation: Record<AllocationGroup, number> = { gold: 0, silver: 0, platinumMetals: 0 };
   for (const holding of portfolio.holdings) {
     if (!isActiveWeight(holding.remainingWeightGrams)) continue;
-    const value = currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent);
-    if (value === null) continue;
-    sums[groupOf(holding.metal)] += convertAmount(holding.currency, snapshot, portfolio.displayCurrency, value) ?? 0;
+    const value = currentValueOf(holding, snapshot, localPremiumPercent, shopDeductionPercent);
+    const shown = value === null ? null : convertAmount(holding.currency, snapshot, displayCurrency, value);
+    metalsValue += shown ?? 0;
+    if (value !== null) allocation[groupOf(holding.metal)] += shown ?? 0;
+    remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
   }
+  const sums = { metalsValue, remainingCostBasis, allocation };
+  holdingSums.set(portfolio, sums);
   return sums;
 }
 

@@ -1,5 +1,4 @@
-// The holdings feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
+// The holdings feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { CashHolding } from '../../domain/models/CashHolding';
 import type { HoldingForm, HoldingOwner, HoldingPurpose, Metal } from '../../domain/models/enums';
 import type { Holding } from '../../domain/models/Holding';
@@ -7,7 +6,6 @@ import type { PartnerInfo } from '../../domain/models/labels';
 import type { Sale } from '../../domain/models/Sale';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { HoldingFacets } from '../../domain/services/holdings/ownerGroups';
-import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
 import type { DeleteTarget } from './cashListModel';
 
@@ -135,18 +133,6 @@ export interface HoldingsSheetResults {
   /** The text as typed; the opener stores it (a blank one is never stored). */
   readonly ownerName: string;
 }
-
-export const holdingsSheetViews: SheetViews<HoldingsSheetEntry, HoldingsSheetResults> = {
-  holdingForm: lazy(() => import('./HoldingFormSheet').then((module) => ({ default: module.HoldingFormDialog }))),
-  sale: lazy(() => import('./SaleSheet').then((module) => ({ default: module.SaleDialog }))),
-  cashForm: lazy(() => import('./CashFormSheet').then((module) => ({ default: module.CashFormDialog }))),
-  attachmentViewer: lazy(() => import('./attachments/AttachmentViewerDialog').then((module) => ({ default: module.AttachmentViewerDialog }))),
-  deleteConfirm: lazy(() => import('./DeleteConfirmDialog').then((module) => ({ default: module.DeleteConfirmDialog }))),
-  displayCurrency: lazy(() => import('./dashboard/DisplayCurrencySheet').then((module) => ({ default: module.DisplayCurrencySheet }))),
-  holdingFilter: lazy(() => import('./portfolio/HoldingFilterSheet').then((module) => ({ default: module.HoldingFilterSheet }))),
-  cancelSale: lazy(() => import('./portfolio/CancelSaleDialog').then((module) => ({ default: module.CancelSaleDialog }))),
-  ownerName: lazy(() => import('./dashboard/OwnerNameDialog').then((module) => ({ default: module.OwnerNameDialog }))),
-};
 
 /** Asks before a holding or a cash balance is deleted; answers true to delete. */
 export const showDeleteConfirmDialog = (sheets: Pick<Sheets, 'open'>, props: DeleteConfirmProps) => sheets.open({ kind: 'deleteConfirm', ...props });

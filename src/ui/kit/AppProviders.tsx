@@ -2,7 +2,6 @@ import { useMemo, type ReactNode } from 'react';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
@@ -10,13 +9,14 @@ import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
 import { buildAppTheme } from './theme/buildAppTheme';
+import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
 import { VaultScopeProvider } from './VaultScope';
 
 // Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway,
 // so only a test page that asks for it runs stylis' prefixer before the RTL plugin.
 const caches: Record<'rtl' | 'ltr' | 'rtlPrefixed', EmotionCache> = {
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
-  rtlPrefixed: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlStylisPlugin] }),
+  rtlPrefixed: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStylisPlugin] }),
   ltr: createCache({ key: 'muiltr' }),
 };
 

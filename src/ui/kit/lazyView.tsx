@@ -1,4 +1,5 @@
 import { lazy, useEffect, useState, type ComponentType, type JSX } from 'react';
+import { afterPaint } from './afterPaint';
 
 /** A view whose code loads apart from the entry, and can be fetched ahead of its first showing. */
 export interface LazyView<P extends object> {
@@ -49,12 +50,17 @@ export function useLoadedAfterPaint(views: readonly LazyView<never>[]): boolean 
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let stopped = false;
-    Promise.all(views.map((view) => view.preload())).then(
-      () => !stopped && setLoaded(true),
-      () => undefined,
+    // Not from the effect itself: effects may run before the first frame is painted, and inserting
+    // the code's module preload links then holds that frame up.
+    const cancel = afterPaint(() =>
+      void Promise.all(views.map((view) => view.preload())).then(
+        () => !stopped && setLoaded(true),
+        () => undefined,
+      ),
     );
     return () => {
       stopped = true;
+      cancel();
     };
   }, [views]);
   return loaded;

@@ -7,9 +7,13 @@ import type { HostedProps, SheetViews } from './sheets/sheets';
 
 type Entry = { readonly kind: string };
 
-/** A feature's sheets: its table of lazy views, with its entries' and answers' types for the shell's sheet table. */
+/**
+ * A feature's sheets: the loader of its table of lazy views (the table loads apart from the first
+ * screen, once that is painted or with the first sheet), with its entries' and answers' types for
+ * the shell's sheet table.
+ */
 export interface PlugSheets<E extends Entry, R> {
-  readonly views: object;
+  readonly views: () => Promise<object>;
   /** Never set: it only carries the types. */
   types?(entry: E, results: R): void;
 }
@@ -18,7 +22,7 @@ export interface PlugSheets<E extends Entry, R> {
  * The sheets of a feature; kinds listed in `P` are pages that other features fill in, whose views
  * are the plug's `pages`.
  */
-export function plugSheets<E extends Entry, R extends { readonly [K in E['kind']]: unknown }, P extends E['kind'] = never>(views: Omit<SheetViews<E, R>, P>): PlugSheets<E, R> {
+export function plugSheets<E extends Entry, R extends { readonly [K in E['kind']]: unknown }, P extends E['kind'] = never>(views: () => Promise<Omit<SheetViews<E, R>, P>>): PlugSheets<E, R> {
   return { views };
 }
 

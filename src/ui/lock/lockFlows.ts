@@ -8,6 +8,7 @@ import { useSheets } from '../kit/sheets/useSheets';
 import { useScreenHelpers } from '../kit/ScreenHelpers';
 import { useVaultController } from '../kit/VaultScope';
 import { useLockServices } from './LockScope';
+import { afterPaint } from '../kit/afterPaint';
 
 /** What the lock's dialog flows need of the screen that runs them. */
 export interface LockFlowContext {
@@ -126,7 +127,6 @@ export function useOfferVaultPinOnStart(next?: () => void): void {
         if (!made) then?.();
       });
     };
-    const frame = requestAnimationFrame(startupPrompts);
-    return () => cancelAnimationFrame(frame);
+    return afterPaint(startupPrompts);
   }, []);
 }

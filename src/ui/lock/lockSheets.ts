@@ -1,7 +1,5 @@
-// The lock feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
+// The lock feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { LockSettings } from '../../domain/services/lock/LockSettings';
-import type { SheetViews } from '../kit/sheets/sheets';
 import type { RecoveryChoice, RecoveryMethod } from './recoveryModel';
 import type { WipeVault } from './wipeModel';
 
@@ -80,12 +78,3 @@ export interface LockSheetResults {
   readonly lockRemovalWarning: true;
 }
 
-export const lockSheetViews: SheetViews<LockSheetEntry, LockSheetResults> = {
-  newPin: lazy(() => import('./PinDialogs').then((module) => ({ default: module.NewPinDialog }))),
-  confirmPin: lazy(() => import('./PinDialogs').then((module) => ({ default: module.ConfirmPinDialog }))),
-  lockNotice: lazy(() => import('./PinDialogs').then((module) => ({ default: module.LockNoticeDialog }))),
-  recoveryChoices: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.RecoveryChoicesDialog }))),
-  secretEntry: lazy(() => import('./RecoveryDialogs').then((module) => ({ default: module.SecretEntryDialog }))),
-  wipe: lazy(() => import('./WipeDialog').then((module) => ({ default: module.WipeDialog }))),
-  lockRemovalWarning: lazy(() => import('./SettingsLockSection').then((module) => ({ default: module.LockRemovalWarningDialog }))),
-};

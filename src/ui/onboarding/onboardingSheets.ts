@@ -1,6 +1,4 @@
-// The first run's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// The first run's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface NoLockWarningProps {
@@ -15,10 +13,6 @@ export interface OnboardingSheetResults {
   /** True for "Continue without a lock"; "Choose a PIN" and every other way out answer null. */
   readonly noLockWarning: true;
 }
-
-export const onboardingSheetViews: SheetViews<OnboardingSheetEntry, OnboardingSheetResults> = {
-  noLockWarning: lazy(() => import('./NoLockDialog').then((module) => ({ default: module.NoLockDialog }))),
-};
 
 /** "No lock?" before the first run goes on without one; true for "Continue without a lock". */
 export const showNoLockWarning = (sheets: Pick<Sheets, 'open'>, isEnglish: boolean) => sheets.open({ kind: 'noLockWarning', isEnglish });

@@ -5,6 +5,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from './historicalPricesScope';
+import { afterPaint } from '../kit/afterPaint';
 import { useSheets } from '../kit/sheets/useSheets';
 import { useAppPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
@@ -24,15 +25,18 @@ function usePreviousClose(): number | null {
   useEffect(() => {
     let shown = true;
     if (source === null) return undefined;
-    // The history's code comes with this one look-up, apart from the first screen's.
-    const loadPreviousClose = (): Promise<number | null> =>
-      import('../../domain/services/prices/goldHistory').then(({ previousGoldCloseUsd }) => previousGoldCloseUsd(source)).catch(() => null);
-    request.current ??= loadPreviousClose();
-    void request.current.then((value) => {
+    const take = (value: number | null): void => {
       if (shown && value !== null && value > 0) setPreviousClose(value);
+    };
+    // The history's code comes with this one look-up, apart from the first screen's, and once that
+    // is painted: inserting the code's module preload links earlier holds up its first frame.
+    const cancel = afterPaint(() => {
+      request.current ??= import('../../domain/services/prices/goldHistory').then(({ previousGoldCloseUsd }) => previousGoldCloseUsd(source)).catch(() => null);
+      void request.current.then(take);
     });
     return () => {
       shown = false;
+      cancel();
     };
   }, [source]);
   return previousClose;

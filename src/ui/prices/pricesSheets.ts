@@ -1,6 +1,4 @@
-// The prices feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// The prices feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface CurrencyPickerProps {
@@ -23,13 +21,6 @@ export interface PricesSheetResults {
   readonly currencyPicker: string;
   readonly currencyMultiSelect: never;
 }
-
-export const pricesSheetViews: SheetViews<PricesSheetEntry, PricesSheetResults> = {
-  goldHistory: lazy(() => import('./GoldHistoryPage').then((module) => ({ default: module.GoldHistoryPage }))),
-  fairPrice: lazy(() => import('./FairPriceInspector').then((module) => ({ default: module.FairPriceInspectorDialog }))),
-  currencyPicker: lazy(() => import('./CurrencyPicker').then((module) => ({ default: module.CurrencyPickerFrame }))),
-  currencyMultiSelect: lazy(() => import('./CurrencyPicker').then((module) => ({ default: module.CurrencyMultiSelectFrame }))),
-};
 
 /** Opens the one-currency picker; answers the tapped code, or null. */
 export const showCurrencyPicker = (sheets: Pick<Sheets, 'open'>, props: CurrencyPickerProps) => sheets.open({ kind: 'currencyPicker', ...props });

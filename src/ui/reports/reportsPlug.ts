@@ -1,7 +1,7 @@
 // The reports feature as the shell plugs it in: its sheets.
 import { plugSheets, type FeaturePlug } from '../kit/plugs';
-import { reportsSheetViews, type ReportsSheetEntry, type ReportsSheetResults } from './reportsSheets';
+import type { ReportsSheetEntry, ReportsSheetResults } from './reportsSheets';
 
 export const reportsPlug = {
-  sheets: plugSheets<ReportsSheetEntry, ReportsSheetResults>(reportsSheetViews),
+  sheets: plugSheets<ReportsSheetEntry, ReportsSheetResults>(() => import('./reportsSheetViews').then((module) => module.reportsSheetViews)),
 } satisfies FeaturePlug;

@@ -1,6 +1,4 @@
-// The reports feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// The reports feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface ReportPasswordProps {
@@ -18,11 +16,6 @@ export interface ReportsSheetResults {
   /** The password, or "" for a report without one. */
   readonly reportPassword: string;
 }
-
-export const reportsSheetViews: SheetViews<ReportsSheetEntry, ReportsSheetResults> = {
-  exportChooser: lazy(() => import('./ExportChooserSheet').then((module) => ({ default: module.ExportChooserSheet }))),
-  reportPassword: lazy(() => import('./ReportPasswordDialog').then((module) => ({ default: module.ReportPasswordDialog }))),
-};
 
 /** Asks for the inventory report's password: the password, "" for none, or null when cancelled. */
 export const showReportPasswordDialog = (sheets: Pick<Sheets, 'open'>, isEnglish: boolean) => sheets.open({ kind: 'reportPassword', isEnglish });

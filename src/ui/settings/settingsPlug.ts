@@ -2,10 +2,10 @@
 // features fill in.
 import { plugPage, plugSheets, type FeaturePlug } from '../kit/plugs';
 import type { PrivacyContributions, SettingsContributions } from './settingsContributions';
-import { settingsSheetViews, type SettingsSheetEntry, type SettingsSheetResults } from './settingsSheets';
+import type { SettingsSheetEntry, SettingsSheetResults } from './settingsSheets';
 
 export const settingsPlug = {
-  sheets: plugSheets<SettingsSheetEntry, SettingsSheetResults, 'settings' | 'privacy'>(settingsSheetViews),
+  sheets: plugSheets<SettingsSheetEntry, SettingsSheetResults, 'settings' | 'privacy'>(() => import('./settingsSheetViews').then((module) => module.settingsSheetViews)),
   pages: {
     settings: plugPage<SettingsContributions>(() => import('./SettingsPage').then((module) => module.SettingsPage)),
     privacy: plugPage<PrivacyContributions>(() => import('./PrivacyScreen').then((module) => module.PrivacyPage)),

@@ -1,6 +1,4 @@
-// The settings feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
-import type { SheetViews } from '../kit/sheets/sheets';
+// The settings feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 
 export interface ServiceStatusProps {
   readonly isEnglish: boolean;
@@ -19,8 +17,3 @@ export interface SettingsSheetResults {
   readonly privacy: never;
   readonly serviceStatus: never;
 }
-
-/** The settings' own views; the settings and privacy pages are the plug's pages, loaded with what the other features bring. */
-export const settingsSheetViews: Omit<SheetViews<SettingsSheetEntry, SettingsSheetResults>, 'settings' | 'privacy'> = {
-  serviceStatus: lazy(() => import('./ServiceStatusDialog').then((module) => ({ default: module.ServiceStatusDialog }))),
-};

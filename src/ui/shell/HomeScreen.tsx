@@ -1,4 +1,4 @@
-import { Activity, cloneElement, lazy, memo, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
+import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -44,7 +44,8 @@ const tabs: readonly TabDefinition[] = [
 
 // The tabs behind the first one load after it, so the home screen shows without waiting for them.
 // The update prompts show at most a message after start-up; their code loads after the home screen.
-const AppUpdatePrompts = lazy(() => import('../updates/useAppUpdateCheck').then((module) => ({ default: module.AppUpdatePrompts })));
+const AppUpdatePrompts = lazyView(() => import('../updates/useAppUpdateCheck').then((module) => module.AppUpdatePrompts));
+const updatePrompts = [AppUpdatePrompts];
 const PortfolioScreen = lazyView(() => import('../holdings/PortfolioScreen').then((module) => module.PortfolioScreen));
 // The zakat tab with the prices' notices in its slots; the unavailable notice loads with the tab.
 const ZakatScreen = lazyView(() =>
@@ -213,6 +214,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   // The start-up prompts, once after the first frame: the PIN offer, else the password memory check.
   const passwordCheck = usePasswordCheck();
   useOfferVaultPinOnStart(passwordCheck);
+  const updatePromptsLoaded = useLoadedAfterPaint(updatePrompts);
 
   // The same elements from one render to the next: a tab switch re-renders the panels' frames and
   // the bar, not the tabs behind them.
@@ -231,9 +233,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {/* The start-up prompts of updates: the update check, and the offer of the app's new code. */}
-      <Suspense fallback={null}>
-        <AppUpdatePrompts />
-      </Suspense>
+      {updatePromptsLoaded && <AppUpdatePrompts.View />}
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {views.map((view, index) => (
           <Box

@@ -2,7 +2,7 @@
 // through `SheetEntries` and `SheetResults`, whose types follow the list of features.
 import { lazy } from 'react';
 import type { PlugSheets } from '../kit/plugs';
-import type { RegisteredSheetViews } from '../kit/sheets/sheets';
+import { laterSheetViews, type RegisteredSheetViews } from '../kit/sheets/sheets';
 import { featurePlugs, type Plug, type UnionToIntersection } from './pluggedFeatures';
 
 type EntryOf<P> = P extends { readonly sheets: PlugSheets<infer E, infer _R> } ? E : never;
@@ -19,9 +19,19 @@ declare module '../kit/sheets/sheets' {
 }
 
 // The pages that features fill in for each other, each loaded with the parts the others bring.
-const pluggedPageViews = featurePlugs.flatMap(({ pages = {} }) =>
-  Object.entries(pages).map(([kind, page]) => ({ [kind]: lazy(() => import('./pluggedPages').then((module) => module.loadPluggedPage(kind, page))) })),
-);
+const pluggedPageViews = () =>
+  featurePlugs.flatMap(({ pages = {} }) =>
+    Object.entries(pages).map(([kind, page]) => ({ [kind]: lazy(() => import('./pluggedPages').then((module) => module.loadPluggedPage(kind, page))) })),
+  );
 
-// Each feature's table is checked kind by kind in its plug.
-export const appSheetViews = Object.assign({}, ...featurePlugs.map((plug) => plug.sheets?.views ?? {}), ...pluggedPageViews) as RegisteredSheetViews;
+/**
+ * Every feature's table, loaded once the first screen is painted (`preloadSheetViews`) or with the
+ * first sheet; each table is checked kind by kind in its plug.
+ */
+export const appSheetViews = laterSheetViews(async () => {
+  const tables = await Promise.all(featurePlugs.map((plug) => plug.sheets?.views() ?? {}));
+  return Object.assign({}, ...tables, ...pluggedPageViews()) as RegisteredSheetViews;
+});
+
+/** Fetches the sheets' table ahead of the first sheet. */
+export const preloadSheetViews = (): Promise<void> => appSheetViews.load().then(() => undefined);

@@ -3,10 +3,10 @@
 import type { ManifestSource } from '../../domain/services/updates/updateManifest';
 import { defaultUpdateHosts, type UpdateHosts } from '../../domain/services/updates/updateHosts';
 import { plugHosts, plugSheets, type FeaturePlug } from '../kit/plugs';
-import { updatesSheetViews, type UpdatesSheetEntry, type UpdatesSheetResults } from './updatesSheets';
+import type { UpdatesSheetEntry, UpdatesSheetResults } from './updatesSheets';
 
 export const updatesPlug = {
-  sheets: plugSheets<UpdatesSheetEntry, UpdatesSheetResults>(updatesSheetViews),
+  sheets: plugSheets<UpdatesSheetEntry, UpdatesSheetResults>(() => import('./updatesSheetViews').then((module) => module.updatesSheetViews)),
   parts: () => import('./updatesParts').then((module) => module.updatesParts),
   hosts: plugHosts('updates', defaultUpdateHosts, (hosts: UpdateHosts) => ({
     serviceCheck: {

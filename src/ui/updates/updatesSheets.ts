@@ -1,7 +1,5 @@
-// The updates feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
+// The updates feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { UpdateCheckResult } from '../../domain/services/updates/updateManifest';
-import type { SheetViews } from '../kit/sheets/sheets';
 import type { ServedBuildLook, UpdateDialogAnswer, UpdateFacilities, WebCodeUpdates } from './UpdateScope';
 
 export interface UpdateDialogProps {
@@ -27,7 +25,3 @@ export interface UpdatesSheetResults {
   readonly webUpdateDialog: UpdateDialogAnswer;
 }
 
-export const updatesSheetViews: SheetViews<UpdatesSheetEntry, UpdatesSheetResults> = {
-  updateDialog: lazy(() => import('./UpdateDialog').then((module) => ({ default: module.UpdateDialog }))),
-  webUpdateDialog: lazy(() => import('./WebUpdateDialog').then((module) => ({ default: module.WebUpdateDialog }))),
-};

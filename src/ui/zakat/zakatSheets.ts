@@ -1,9 +1,7 @@
-// The zakat feature's sheets: their entries (the views' props), answers and lazy views.
-import { lazy } from 'react';
+// The zakat feature's sheets: their entries (the views' props) and answers (their lazy views are the table beside them).
 import type { PriceTables } from '../../domain/models/priceMath';
 import type { VaultTime } from '../../domain/models/VaultTime';
 import type { ZakatPaymentInput } from '../../domain/services/zakat/zakatActions';
-import type { SheetViews } from '../kit/sheets/sheets';
 import type { Sheets } from '../kit/sheets/useSheets';
 
 export interface WealthGuideProps {
@@ -77,17 +75,6 @@ export interface ZakatSheetResults {
   /** The confirmed day, or `{ date: null }` when the user cleared it. */
   readonly hawlDate: { readonly date: VaultTime | null };
 }
-
-export const zakatSheetViews: SheetViews<ZakatSheetEntry, ZakatSheetResults> = {
-  wealthGuide: lazy(() => import('./WealthShariaGuideScreen').then((module) => ({ default: module.WealthGuideDrawer }))),
-  zakatDisclaimer: lazy(() => import('./ZakatDialogs').then((module) => ({ default: module.ZakatDisclaimerDialog }))),
-  confirmHawlZakat: lazy(() => import('./ConfirmHawlZakatDialog').then((module) => ({ default: module.ConfirmHawlZakatDialog }))),
-  zakatDisbursement: lazy(() => import('./RecordZakatDisbursementSheet').then((module) => ({ default: module.RecordZakatDisbursementDialog }))),
-  zakatDeleteConfirm: lazy(() => import('./ZakatDialogs').then((module) => ({ default: module.ZakatDeleteConfirmDialog }))),
-  advanceHawl: lazy(() => import('./ZakatDialogs').then((module) => ({ default: module.AdvanceHawlDialog }))),
-  shariaRules: lazy(() => import('./ShariaRulesSheet').then((module) => ({ default: module.ShariaRulesSheet }))),
-  hawlDate: lazy(() => import('./HawlDateDialog').then((module) => ({ default: module.HawlDateDialog }))),
-};
 
 /** The wealth and Sharia guide at a tab (0 profit, 1 the zakat rules). */
 export const showWealthGuideSheet = (sheets: Pick<Sheets, 'open'>, initialTab: number) => sheets.open({ kind: 'wealthGuide', initialTab });

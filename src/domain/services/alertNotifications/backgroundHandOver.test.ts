@@ -8,6 +8,7 @@ import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { VaultTime } from '../../models/VaultTime';
 import { egpAlert, START_MS } from './alertTestKit';
+import { STATE_KEY } from '../vault/VaultStore';
 import { BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY } from './backgroundChecks';
 
 const NOW = VaultTime.fromEpochMs(START_MS, true);
@@ -97,6 +98,16 @@ describe('controller.backgroundChecks.importBackgroundResults', () => {
     await kit.controller.backgroundChecks.importBackgroundResults();
     expect(kit.controller.portfolio.snapshot.asOfUtc.equals(NOW)).toBe(true);
     expect(handOverKeys(kit)).toEqual([]);
+  });
+
+  it("reads only the background check's keys again, never the vault's state", async () => {
+    const kit = alertKit('English');
+    const worker = await handOver(kit, { [BG_SNAPSHOT_KEY]: '{"asOfUtc":' });
+    // Only a reload of every value would see this.
+    await worker.setString(STATE_KEY, 'enc1:written elsewhere');
+    await kit.controller.backgroundChecks.importBackgroundResults();
+    expect(handOverKeys(kit)).toEqual([]);
+    expect(kit.platform.preferences.getString(STATE_KEY)).not.toBe('enc1:written elsewhere');
   });
 
   it('does nothing when the preferences cannot be read', async () => {

@@ -8,6 +8,9 @@ import { VaultTime } from '../../models/VaultTime';
 import type { VaultFeatureHost } from '../vault/VaultCore';
 import { backgroundKeys, BG_PRICE_ALERT_KEY, BG_SNAPSHOT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY, decodeJsonObject } from './backgroundChecks';
 
+/** What the background check writes, and so all that the hand-over reads again: the vault's state, by far the largest value, stays unread. */
+const HANDED_OVER_KEYS = [BG_SNAPSHOT_KEY, BG_PRICE_ALERT_KEY, BG_ZAKAT_NOTIFIED_FOR_KEY] as const;
+
 export interface BackgroundHandOverOptions {
   readonly vault: VaultFeatureHost;
   readonly preferences: Preferences;
@@ -42,7 +45,7 @@ export class BackgroundHandOver {
   async importBackgroundResults(): Promise<void> {
     const { preferences, vault } = this.options;
     try {
-      await preferences.reload();
+      await preferences.reload(HANDED_OVER_KEYS);
     } catch {
       return;
     }
@@ -85,7 +88,7 @@ export class BackgroundHandOver {
     // No compare-and-remove across the page and the worker: read the keys again just before
     // removing, so a value written since the first read is kept.
     try {
-      await preferences.reload();
+      await preferences.reload(HANDED_OVER_KEYS);
     } catch {
       return;
     }

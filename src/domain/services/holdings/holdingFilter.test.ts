@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type HoldingSortOption, type HoldingStatusFilter } from '../../models/enums';
+import { holdingSortOptionMembers, type HoldingSortOption, type HoldingStatusFilter } from '../../models/enums';
 import type { Holding, HoldingFields } from '../../models/Holding';
 import { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
@@ -14,8 +14,10 @@ import {
   matchesHoldingFilters,
   matchesStatus,
   noHoldingFilters,
+  searchedHoldingList,
   soldHoldingIds,
   sortHoldings,
+  unsearchedHoldingList,
   type HoldingFilters,
 } from './holdingFilter';
 import { testHolding, testSale } from '../../../../test-support/records';
@@ -210,5 +212,35 @@ describe('filters in effect', () => {
     const active = holdingList(p, { status: 'active', sortOption: 'dateDesc', filters: { ...noHoldingFilters, metal: 'silver' } });
     expect(active.facets.metals).toEqual(['gold', 'silver']);
     expect(active.shown.map((h) => h.id)).toEqual(['s']);
+  });
+
+  it('narrowing the sorted list without its search gives the list with the search, in every view and order, ties kept in stored order', () => {
+    const day = VaultTime.local(2025, 1, 2);
+    const p = Portfolio.initial().copyWith({
+      snapshot: prices,
+      holdings: [
+        holding('a', { title: 'Bar', purchaseDate: day, invoiceNumber: 'INV-7' }),
+        holding('b', { title: 'bar', purchaseDate: day, remainingWeightGrams: 4 }),
+        holding('c', { title: 'ذهب', seller: 'Dar', purchaseDate: VaultTime.local(2025, 1, 3), notes: 'inv 7' }),
+        holding('d', { title: null, metal: 'silver', karat: null, owner: 'child', childName: 'Bara', purchaseDate: day }),
+        holding('e', { title: 'Coin', remainingWeightGrams: 0 }),
+        holding('f', { title: 'bar', purchaseDate: day, remainingWeightGrams: 4 }),
+      ],
+      sales: [sale('x', 'b', { weightGrams: 2, salePricePerGram: 10 }), sale('y', 'e', { weightGrams: 10, salePricePerGram: 10 })],
+    });
+    const stored: Partial<HoldingFilters>[] = [{}, { metal: 'gold' }, { owner: 'child' }, { metal: 'platinum' }];
+    for (const status of ['active', 'sold'] as const) {
+      for (const sortOption of holdingSortOptionMembers) {
+        for (const filters of stored) {
+          const unsearched = unsearchedHoldingList(p, { status, sortOption, filters: { ...noHoldingFilters, ...filters, searchText: 'ignored' } });
+          for (const searchText of ['', '   ', 'bar', 'BAR', ' bar', 'inv', '7', 'ذه', 'nothing', 'dar\u0000ذ', 'bar\u0000inv', '\u0000']) {
+            const view = { status, sortOption, filters: { ...noHoldingFilters, ...filters, searchText } };
+            const { positions, ...searched } = searchedHoldingList(unsearched, searchText);
+            expect(searched, JSON.stringify(view)).toEqual(holdingList(p, view));
+            expect(positions.map((index) => unsearched.sorted[index])).toEqual(searched.shown);
+          }
+        }
+      }
+    }
   });
 });

@@ -79,6 +79,15 @@ export function filtersInEffect(stored: HoldingFilters, facets: HoldingFacets): 
   };
 }
 
+/** What the search looks in: the title, seller, invoice number, notes and child name. */
+const searchedFields: readonly ((holding: Holding) => string | null)[] = [
+  (holding) => holding.title,
+  (holding) => holding.seller,
+  (holding) => holding.invoiceNumber,
+  (holding) => holding.notes,
+  (holding) => holding.childName,
+];
+
 function contains(field: string | null, query: string): boolean {
   return field !== null && field.toLowerCase().includes(query);
 }
@@ -97,13 +106,7 @@ export function matchesHoldingFilters(holding: Holding, filters: HoldingFilters)
   if (filters.childName !== null && !isChildItemOf(holding.owner, holding.childName, filters.childName)) return false;
   if (filters.searchText.trim() === '') return true;
   const query = filters.searchText.toLowerCase();
-  return (
-    contains(holding.title, query) ||
-    contains(holding.seller, query) ||
-    contains(holding.invoiceNumber, query) ||
-    contains(holding.notes, query) ||
-    contains(holding.childName, query)
-  );
+  return searchedFields.some((field) => contains(field(holding), query));
 }
 
 type SortKey = number | string;
@@ -196,4 +199,54 @@ export function holdingList(portfolio: Portfolio, view: HoldingListView): Holdin
   const filtered = statusList.filter((holding) => matchesHoldingFilters(holding, filters));
   const shown = sortHoldings(filtered, view.sortOption, view.status, holdingFigureInputs(portfolio, view.status));
   return { statusList, facets, filters, shown };
+}
+
+/**
+ * The list with every filter applied but the search, sorted, and each holding's searched fields in
+ * lower case: what `searchedHoldingList` narrows at each keystroke, worked out once while only the
+ * search changes. The search in `view` is ignored.
+ */
+export interface UnsearchedHoldingList {
+  readonly statusList: readonly Holding[];
+  readonly facets: HoldingFacets;
+  /** In effect, with no search. */
+  readonly filters: HoldingFilters;
+  readonly sorted: readonly Holding[];
+  /** Beside `sorted`: the fields the search looks in, lower-cased, joined by `FIELD_BREAK`. */
+  readonly searched: readonly string[];
+}
+
+/** Between a holding's searched fields in `UnsearchedHoldingList.searched`: a search matches within one field only. */
+const FIELD_BREAK = '\u0000';
+
+export function unsearchedHoldingList(portfolio: Portfolio, view: HoldingListView): UnsearchedHoldingList {
+  const { statusList, facets, filters, shown } = holdingList(portfolio, { ...view, filters: { ...view.filters, searchText: '' } });
+  const searched = shown.map((holding) => searchedFields.flatMap((field) => field(holding)?.toLowerCase() ?? []).join(FIELD_BREAK));
+  return { statusList, facets, filters, sorted: shown, searched };
+}
+
+export interface SearchedHoldingList extends HoldingList {
+  /** Where each shown holding stands in the unsearched list's `sorted`, in order. */
+  readonly positions: readonly number[];
+}
+
+/**
+ * The same list as `holdingList` gives for the view with `searchText` (the sort is stable, so
+ * narrowing the sorted list keeps the order a sort of the narrowed one would give).
+ */
+export function searchedHoldingList(list: UnsearchedHoldingList, searchText: string): SearchedHoldingList {
+  const filters = { ...list.filters, searchText };
+  const { statusList, facets, sorted, searched } = list;
+  if (searchText.trim() === '') return { statusList, facets, filters, shown: sorted, positions: sorted.map((_holding, index) => index) };
+  const query = searchText.toLowerCase();
+  // Only a search with the break in it could match across two fields: it is matched field by field.
+  const matches = query.includes(FIELD_BREAK) ? (text: string) => text.split(FIELD_BREAK).some((field) => field.includes(query)) : (text: string) => text.includes(query);
+  const shown: Holding[] = [];
+  const positions: number[] = [];
+  for (let index = 0; index < sorted.length; index++) {
+    if (!matches(searched[index]!)) continue;
+    shown.push(sorted[index]!);
+    positions.push(index);
+  }
+  return { statusList, facets, filters, shown, positions };
 }

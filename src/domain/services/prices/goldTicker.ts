@@ -1,7 +1,7 @@
 /** The home's gold ounce ticker: the live ounce price and its change since the previous close. */
 import type { PriceSnapshot } from '../../models/PriceSnapshot';
 import { Metal } from '../../models/enums';
-import { TROY_OUNCE_GRAMS } from './LivePrices';
+import { TROY_OUNCE_GRAMS } from '../../models/priceMath';
 
 /** The live gold price per troy ounce in USD, or null without usable prices. */
 export function liveGoldOunceUsd(snapshot: PriceSnapshot): number | null {

@@ -1,7 +1,5 @@
-// The first run's restore sheet and dialogs as the one sheet host knows them: their entry, answers
-// and lazy view.
-import { lazy } from 'react';
-import type { SheetViews } from '../../kit/sheets/sheets';
+// The first run's restore sheet and dialogs as the one sheet host knows them: their entry and
+// answers (their lazy views are the table beside them).
 import type { RestoreSheetProps, RestoreSheetResult } from './restoreSheetTypes';
 
 export type RestoreSheetEntry =
@@ -12,6 +10,3 @@ export interface RestoreSheetEntryResults {
   readonly restore: RestoreSheetResult;
 }
 
-export const restoreSheetViews: SheetViews<RestoreSheetEntry, RestoreSheetEntryResults> = {
-  restore: lazy(() => import('./RestoreSheetView').then((module) => ({ default: module.RestoreSheetView }))),
-};

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
 import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import LockRounded from '@mui/icons-material/LockRounded';

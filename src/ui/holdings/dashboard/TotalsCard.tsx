@@ -1,4 +1,5 @@
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';

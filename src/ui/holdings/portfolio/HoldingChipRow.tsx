@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Chip, Divider } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import TuneRounded from '@mui/icons-material/TuneRounded';
@@ -53,8 +53,12 @@ function useScrollEdges() {
   return { box, edges, measure };
 }
 
-/** Active / sold, then the metal and karat chips that the holdings offer, and the filter button at the end. */
-export function HoldingChipRow(props: HoldingChipRowProps) {
+/**
+ * Active / sold, then the metal and karat chips that the holdings offer, and the filter button at
+ * the end. Memoised: a keystroke in the search changes none of it (and its edges are measured
+ * again only when it renders).
+ */
+export const HoldingChipRow = memo(function HoldingChipRow(props: HoldingChipRowProps) {
   const palette = useAppPalette();
   const looks = useChipLooks();
   const rtl = useTheme().direction === 'rtl';
@@ -106,7 +110,7 @@ export function HoldingChipRow(props: HoldingChipRowProps) {
       )}
     </Box>
   );
-}
+});
 
 export interface RemovableChipsProps {
   readonly chips: readonly { readonly kind: RemovableChipKind; readonly label: string }[];
@@ -114,8 +118,8 @@ export interface RemovableChipsProps {
   readonly onRemove: (kind: RemovableChipKind) => void;
 }
 
-/** The sheet's filters in effect, each cleared by a tap anywhere on it. */
-export function RemovableChips({ chips, removeLabel, onRemove }: RemovableChipsProps) {
+/** The sheet's filters in effect, each cleared by a tap anywhere on it. Memoised like the chip row. */
+export const RemovableChips = memo(function RemovableChips({ chips, removeLabel, onRemove }: RemovableChipsProps) {
   const looks = useChipLooks();
   if (chips.length === 0) return null;
   return (
@@ -132,4 +136,4 @@ export function RemovableChips({ chips, removeLabel, onRemove }: RemovableChipsP
       ))}
     </Box>
   );
-}
+});

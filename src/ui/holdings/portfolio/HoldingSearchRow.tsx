@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Box, Button, IconButton, InputAdornment, ListItemIcon, ListItemText, Menu, MenuItem, TextField, Tooltip } from '@mui/material';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -23,9 +23,6 @@ export interface HoldingSearchRowProps {
 
 /** The holdings search field and, beside it, the sort button with its menu of eight orders. */
 export function HoldingSearchRow({ searchText, onSearch, sortOption, onSort, english, hint, clearLabel, sortLabel }: HoldingSearchRowProps) {
-  const palette = useAppPalette();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const accentText = textOn(palette, palette.accent, palette.surface);
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
       <TextField
@@ -55,6 +52,25 @@ export function HoldingSearchRow({ searchText, onSearch, sortOption, onSort, eng
           },
         }}
       />
+      <SortButton sortOption={sortOption} onSort={onSort} english={english} sortLabel={sortLabel} />
+    </Box>
+  );
+}
+
+interface SortButtonProps {
+  readonly sortOption: HoldingSortOption;
+  readonly onSort: (option: HoldingSortOption) => void;
+  readonly english: boolean;
+  readonly sortLabel: string;
+}
+
+/** The sort button and its menu; memoised, so a keystroke in the search beside it does not render them. */
+const SortButton = memo(function SortButton({ sortOption, onSort, english, sortLabel }: SortButtonProps) {
+  const palette = useAppPalette();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const accentText = textOn(palette, palette.accent, palette.surface);
+  return (
+    <>
       <Tooltip title={sortLabel} describeChild>
         <Button
           data-testid="portfolio-sort"
@@ -90,6 +106,6 @@ export function HoldingSearchRow({ searchText, onSearch, sortOption, onSort, eng
           );
         })}
       </Menu>
-    </Box>
+    </>
   );
-}
+});

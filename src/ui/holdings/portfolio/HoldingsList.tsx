@@ -9,7 +9,7 @@ import { importedFromName } from '../../../domain/services/holdings/ownerGroups'
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
 import { WindowedList } from '../../kit/views/WindowedList';
-import { HoldingCard } from '../HoldingCard';
+import { HoldingCard, type HoldingCardProps } from '../HoldingCard';
 import { salesByHoldingLatestFirst } from './portfolioScreenModel';
 
 export interface HoldingsListProps {
@@ -48,7 +48,7 @@ export const HoldingsList = memo(function HoldingsList({ portfolio, shown, engli
         const importedFrom = importedFromName(portfolio, holding.ownerUid, english);
         const own = importedFrom === null;
         return (
-          <HoldingCard
+          <HoldingRow
             holding={holding}
             sales={salesOf.get(holding.id) ?? noSales}
             priceSnapshot={snapshot}
@@ -56,15 +56,29 @@ export const HoldingsList = memo(function HoldingsList({ portfolio, shown, engli
             shopDeductionPercent={portfolio.shopDeductionPercent}
             localPremiumPercent={portfolio.localPremiumPercent}
             importedFrom={importedFrom}
-            onSell={() => onSell(holding)}
-            onEdit={() => onEdit(holding)}
-            onDelete={() => onDelete(holding)}
+            onSell={onSell}
+            onEdit={onEdit}
+            onDelete={onDelete}
             {...(own ? { onEditSale, onCancelSale } : {})}
           />
         );
       }}
     />
   );
+});
+
+interface HoldingRowProps extends Omit<HoldingCardProps, 'onSell' | 'onEdit' | 'onDelete'> {
+  readonly onSell: (holding: Holding) => void;
+  readonly onEdit: (holding: Holding) => void;
+  readonly onDelete: (holding: Holding) => void;
+}
+
+/**
+ * One card of the list, memoised: the list renders again when the search narrows it, the window
+ * moves or a card is measured, and a card whose holding and figures are as they were stays as it is.
+ */
+const HoldingRow = memo(function HoldingRow({ holding, onSell, onEdit, onDelete, ...card }: HoldingRowProps) {
+  return <HoldingCard holding={holding} {...card} onSell={() => onSell(holding)} onEdit={() => onEdit(holding)} onDelete={() => onDelete(holding)} />;
 });
 
 export interface EmptyHoldingsProps {

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import type { HoldingSortOption, HoldingStatusFilter, Metal } from '../../../domain/models/enums';
 import type { Holding } from '../../../domain/models/Holding';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import type { Sale } from '../../../domain/models/Sale';
@@ -19,18 +20,20 @@ import {
   metalChips,
   pickKarat,
   pickMetal,
-  portfolioListView,
   portfolioTexts,
   removableChips,
   removeFilter,
   resetFilters as resetFiltersOf,
+  searchedListView,
   sheetFilterCount,
   sheetSelectionOf,
-  stripFigures,
+  stripCounter,
   stripTitle,
   stripValueLabel,
   weightLine,
+  unsearchedListView,
   type PortfolioScreenState,
+  type RemovableChipKind,
 } from './portfolioScreenModel';
 import { useSaleFlows } from './saleFlows';
 import { SummaryStrip } from './SummaryStrip';
@@ -51,11 +54,20 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const { open } = useSheets();
   const deleteHolding = useDeleteHolding();
   const { editSale, confirmCancelSale } = useSaleFlows();
-  const { statusFilter, sortOption, searchText } = state;
-  const view = useMemo(() => portfolioListView(portfolio, state), [portfolio, state]);
-  const inEffect = view.filters;
+  const { statusFilter, sortOption, searchText, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter } = state;
+  // Filtered but for the search and sorted once; a keystroke in the search only narrows it.
+  const unsearched = useMemo(
+    () => unsearchedListView(portfolio, { statusFilter, sortOption, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter }),
+    [portfolio, statusFilter, sortOption, metalFilter, karatFilter, formFilter, purposeFilter, ownerFilter, childFilter],
+  );
+  const view = useMemo(() => searchedListView(unsearched, searchText), [unsearched, searchText]);
+  // What the search does not change: the filters in effect, the chips and the sheet's choices come
+  // from the unsearched list, so the chip rows (memoised) and the callbacks stay as they were.
+  const inEffect = unsearched.filters;
+  const room = portfolio.familyRoom;
   const sold = statusFilter === 'sold';
-  const strip = useMemo(() => stripFigures(portfolio, view.shown, statusFilter), [portfolio, view.shown, statusFilter]);
+  const countStrip = useMemo(() => stripCounter(portfolio, statusFilter, unsearched), [portfolio, statusFilter, unsearched]);
+  const strip = useMemo(() => countStrip(view), [countStrip, view]);
   // The list's actions keep their identity across renders, so the list re-renders only when what it shows changes.
   const actions = useRef({ deleteHolding, editSale, confirmCancelSale });
   useLayoutEffect(() => {
@@ -65,24 +77,40 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
   const onEditSale = useCallback((sale: Sale) => void actions.current.editSale(sale), []);
   const onCancelSale = useCallback((sale: Sale) => void actions.current.confirmCancelSale(sale), []);
   const resetFilters = useCallback(() => update(resetFiltersOf), [update]);
+  const onSearch = useCallback((text: string) => update((current) => ({ ...current, searchText: text })), [update]);
+  const onSort = useCallback((option: HoldingSortOption) => update((current) => ({ ...current, sortOption: option })), [update]);
+  const onStatus = useCallback((status: HoldingStatusFilter) => update((current) => ({ ...current, statusFilter: status })), [update]);
+  const onMetal = useCallback((metal: Metal) => update((current) => pickMetal(current, metal, inEffect)), [update, inEffect]);
+  const onKarat = useCallback((karat: number) => update((current) => pickKarat(current, karat, inEffect)), [update, inEffect]);
+  const onRemove = useCallback((kind: RemovableChipKind) => update((current) => removeFilter(current, kind)), [update]);
+  const metals = useMemo(() => metalChips(unsearched, english), [unsearched, english]);
+  const karats = useMemo(() => karatChips(unsearched, english), [unsearched, english]);
+  const removable = useMemo(() => removableChips(inEffect, room, english), [inEffect, room, english]);
+  const filterButton = useMemo(
+    () => (unsearched.facets.hasFilterChoices ? { label: filterButtonLabel(inEffect, english), highlighted: sheetFilterCount(inEffect) > 0 } : null),
+    [unsearched.facets, inEffect, english],
+  );
 
-  const openFilterSheet = () =>
-    void open({
-      kind: 'holdingFilter',
-      facets: view.facets,
-      selection: sheetSelectionOf(inEffect),
-      room: portfolio.familyRoom,
-      isEnglish: english,
-      onChange: (selection) => update((current) => applySheetSelection(current, selection)),
-    });
+  const openFilterSheet = useCallback(
+    () =>
+      void open({
+        kind: 'holdingFilter',
+        facets: unsearched.facets,
+        selection: sheetSelectionOf(inEffect),
+        room,
+        isEnglish: english,
+        onChange: (selection) => update((current) => applySheetSelection(current, selection)),
+      }),
+    [open, unsearched.facets, inEffect, room, english, update],
+  );
 
   return (
     <Box data-testid="portfolio-metals">
       <HoldingSearchRow
         searchText={searchText}
-        onSearch={(text) => update((current) => ({ ...current, searchText: text }))}
+        onSearch={onSearch}
         sortOption={sortOption}
-        onSort={(option) => update((current) => ({ ...current, sortOption: option }))}
+        onSort={onSort}
         english={english}
         hint={texts.searchHint}
         clearLabel={texts.clear}
@@ -92,18 +120,18 @@ export function MetalsTab({ portfolio, english, state, update, onRecordSale, onE
         status={statusFilter}
         activeLabel={texts.active}
         soldLabel={texts.sold}
-        onStatus={(status) => update((current) => ({ ...current, statusFilter: status }))}
-        metals={metalChips(view, english)}
-        onMetal={(metal) => update((current) => pickMetal(current, metal, inEffect))}
-        karats={karatChips(view, english)}
-        onKarat={(karat) => update((current) => pickKarat(current, karat, inEffect))}
-        filterButton={view.facets.hasFilterChoices ? { label: filterButtonLabel(inEffect, english), highlighted: sheetFilterCount(inEffect) > 0 } : null}
+        onStatus={onStatus}
+        metals={metals}
+        onMetal={onMetal}
+        karats={karats}
+        onKarat={onKarat}
+        filterButton={filterButton}
         onOpenFilters={openFilterSheet}
       />
-      <RemovableChips chips={removableChips(inEffect, portfolio.familyRoom, english)} removeLabel={texts.removeFilter} onRemove={(kind) => update((current) => removeFilter(current, kind))} />
+      <RemovableChips chips={removable} removeLabel={texts.removeFilter} onRemove={onRemove} />
       <SummaryStrip
         sold={sold}
-        title={stripTitle(inEffect, statusFilter, portfolio.familyRoom, english)}
+        title={stripTitle(inEffect, statusFilter, room, english)}
         weightLine={weightLine(strip, english)}
         valueLabel={stripValueLabel(statusFilter, english)}
         value={strip.value}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useAppPalette } from '../../kit/theme/appPalette';
 import { textOn } from '../../kit/theme/readableText';
@@ -10,7 +11,7 @@ export interface PortfolioTabSwitchProps {
 }
 
 /** Two equal segments; the chosen one is filled with the accent. */
-export function PortfolioTabSwitch({ metalsLabel, cashLabel, showCash, onChange }: PortfolioTabSwitchProps) {
+export const PortfolioTabSwitch = memo(function PortfolioTabSwitch({ metalsLabel, cashLabel, showCash, onChange }: PortfolioTabSwitchProps) {
   const palette = useAppPalette();
   const segment = (label: string, selected: boolean, cash: boolean) => (
     <ButtonBase
@@ -38,4 +39,4 @@ export function PortfolioTabSwitch({ metalsLabel, cashLabel, showCash, onChange 
       {segment(cashLabel, showCash, true)}
     </Box>
   );
-}
+});

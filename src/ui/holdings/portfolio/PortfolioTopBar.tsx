@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
@@ -11,8 +12,8 @@ export interface PortfolioTopBarProps {
   readonly onAdd: () => void;
 }
 
-/** The screen's title with the export and add buttons. */
-export function PortfolioTopBar({ title, exportLabel, addLabel, onExport, onAdd }: PortfolioTopBarProps) {
+/** The screen's title with the export and add buttons. Memoised: a keystroke in the search does not render it. */
+export const PortfolioTopBar = memo(function PortfolioTopBar({ title, exportLabel, addLabel, onExport, onAdd }: PortfolioTopBarProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
@@ -36,4 +37,4 @@ export function PortfolioTopBar({ title, exportLabel, addLabel, onExport, onAdd 
       </Toolbar>
     </AppBar>
   );
-}
+});

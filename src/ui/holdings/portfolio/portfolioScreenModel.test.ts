@@ -24,6 +24,9 @@ import {
   removeFilter,
   resetFilters,
   scrollEdges,
+  searchedListView,
+  unsearchedListView,
+  stripCounter,
   stripFigures,
   stripTitle,
   weightLine,
@@ -85,6 +88,21 @@ describe('summary strip figures', () => {
     );
     const shown = portfolio.holdings.filter((holding) => holding.id === 'g');
     expect(stripFigures(portfolio, shown, 'sold')).toEqual({ goldMilli: 10_000, silverMilli: 0, otherMilli: 0, value: 1600 });
+  });
+
+  it('one counter over successive searches sums each shown list as a fresh count does, in both views', () => {
+    const portfolio = vault(
+      [h('a', { remainingWeightGrams: 3, title: 'a1' }), h('b', { metal: 'silver', karat: null, title: 'b1' }), h('c', { remainingWeightGrams: 0, title: 'c1' }), h('d', { currency: 'EGP', title: 'd' })],
+      [testSale('s1', 'c', { weightGrams: 4 }), testSale('s2', 'a', { weightGrams: 1, salePricePerGram: 390 }), testSale('s3', 'c', { weightGrams: 6, currency: 'EGP' })],
+    );
+    for (const statusFilter of ['active', 'sold'] as const) {
+      const unsearched = unsearchedListView(portfolio, state({ statusFilter }));
+      const count = stripCounter(portfolio, statusFilter, unsearched);
+      for (const searchText of ['', 'b', '1', 'zz', 'd', '']) {
+        const view = searchedListView(unsearched, searchText);
+        expect(count(view), `${statusFilter} ${searchText}`).toEqual(stripFigures(portfolio, view.shown, statusFilter));
+      }
+    }
   });
 
   it('without usable prices holdings add 0, and platinum and palladium weigh as other', () => {

@@ -19,7 +19,7 @@ import { convertAmount } from '../../../domain/models/priceMath';
 import type { Sale } from '../../../domain/models/Sale';
 import { toMilli } from '../../../domain/models/valuation';
 import { holdingFigureInputs, marketValue } from '../../../domain/services/holdings/holdingFigures';
-import { holdingList, type HoldingFilters, type HoldingList } from '../../../domain/services/holdings/holdingFilter';
+import { searchedHoldingList, unsearchedHoldingList, type HoldingFilters, type HoldingList, type SearchedHoldingList, type UnsearchedHoldingList } from '../../../domain/services/holdings/holdingFilter';
 import { AppStrings } from '../../kit/ScreenHelpers';
 import type { HoldingSheetSelection } from '../holdingsSheets';
 import { noCashFilters, type CashListFilters } from '../cashListModel';
@@ -56,7 +56,7 @@ export const initialPortfolioScreenState: PortfolioScreenState = {
   cash: noCashFilters,
 };
 
-export function storedFilters(state: PortfolioScreenState): HoldingFilters {
+export function storedFilters(state: Omit<PortfolioScreenState, 'showCash' | 'cash'>): HoldingFilters {
   return {
     metal: state.metalFilter,
     karat: state.karatFilter,
@@ -120,7 +120,7 @@ export function removeFilter(state: PortfolioScreenState, kind: RemovableChipKin
 
 // ---- The list ------------------------------------------------------------------------------------
 
-export interface PortfolioListView extends HoldingList {
+export interface PortfolioListView extends SearchedHoldingList {
   /** Any of the six filters in effect, or a search typed (spaces count). */
   readonly hasActiveFilters: boolean;
 }
@@ -138,8 +138,18 @@ export function hasActiveFilters(inEffect: HoldingFilters): boolean {
 }
 
 export function portfolioListView(portfolio: Portfolio, state: PortfolioScreenState): PortfolioListView {
-  const list = holdingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters(state) });
-  return { ...list, hasActiveFilters: hasActiveFilters(list.filters) };
+  return searchedListView(unsearchedListView(portfolio, state), state.searchText);
+}
+
+/** The list before its search (which is ignored in `state`): the tab keeps it while only the search changes. */
+export function unsearchedListView(portfolio: Portfolio, state: Omit<PortfolioScreenState, 'searchText' | 'showCash' | 'cash'>): UnsearchedHoldingList {
+  return unsearchedHoldingList(portfolio, { status: state.statusFilter, sortOption: state.sortOption, filters: storedFilters({ ...state, searchText: '' }) });
+}
+
+/** One keystroke's list: the unsearched list narrowed by `searchText`. */
+export function searchedListView(list: UnsearchedHoldingList, searchText: string): PortfolioListView {
+  const searched = searchedHoldingList(list, searchText);
+  return { ...searched, hasActiveFilters: hasActiveFilters(searched.filters) };
 }
 
 /** A holding's sales, latest sale date first, for its card. */
@@ -177,30 +187,60 @@ export interface StripFigures {
  */
 export function stripFigures(portfolio: Portfolio, shown: readonly Holding[], status: HoldingStatusFilter): StripFigures {
   const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
-  let goldMilli = 0;
-  let silverMilli = 0;
-  let otherMilli = 0;
-  let value = 0;
-  const add = (metal: Metal, grams: number): void => {
-    if (metal === Metal.gold) goldMilli += toMilli(grams);
-    else if (metal === Metal.silver) silverMilli += toMilli(grams);
-    else otherMilli += toMilli(grams);
-  };
+  const sum = new StripSum();
   if (status === HoldingStatusFilter.sold) {
     const metalOf = new Map(shown.map((holding) => [holding.id, holding.metal]));
     for (const sale of portfolio.sales) {
       const metal = metalOf.get(sale.holdingId);
       if (metal === undefined) continue;
-      add(metal, sale.weightGrams);
-      value += convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0;
+      sum.add(metal, toMilli(sale.weightGrams), convertAmount(sale.currency, inputs.snapshot, inputs.displayCurrency, sale.weightGrams * sale.salePricePerGram - sale.fees) ?? 0);
     }
   } else {
-    for (const holding of shown) {
-      add(holding.metal, holding.remainingWeightGrams);
-      value += marketValue(holding, inputs);
-    }
+    for (const holding of shown) sum.add(holding.metal, toMilli(holding.remainingWeightGrams), marketValue(holding, inputs));
   }
-  return { goldMilli, silverMilli, otherMilli, value };
+  return sum.figures();
+}
+
+class StripSum {
+  private gold = 0;
+  private silver = 0;
+  private other = 0;
+  private value = 0;
+
+  add(metal: Metal, milli: number, value: number): void {
+    if (metal === Metal.gold) this.gold += milli;
+    else if (metal === Metal.silver) this.silver += milli;
+    else this.other += milli;
+    this.value += value;
+  }
+
+  figures(): StripFigures {
+    return { goldMilli: this.gold, silverMilli: this.silver, otherMilli: this.other, value: this.value };
+  }
+}
+
+/**
+ * `stripFigures` of each search of `list` (the unsearched list of the status view): in the active
+ * view each holding's grams and market value are worked out once, at first use, so a keystroke
+ * only adds up those of the shown positions (in the same order, so to the same sums).
+ */
+export function stripCounter(portfolio: Portfolio, status: HoldingStatusFilter, list: UnsearchedHoldingList): (view: Pick<SearchedHoldingList, 'shown' | 'positions'>) => StripFigures {
+  if (status === HoldingStatusFilter.sold) return (view) => stripFigures(portfolio, view.shown, status);
+  let parts: { readonly metals: readonly Metal[]; readonly milli: Float64Array; readonly values: Float64Array } | null = null;
+  return ({ positions }) => {
+    if (parts === null) {
+      const inputs = holdingFigureInputs(portfolio, HoldingStatusFilter.active);
+      const { sorted } = list;
+      parts = { metals: sorted.map((holding) => holding.metal), milli: new Float64Array(sorted.length), values: new Float64Array(sorted.length) };
+      for (let index = 0; index < sorted.length; index++) {
+        parts.milli[index] = toMilli(sorted[index]!.remainingWeightGrams);
+        parts.values[index] = marketValue(sorted[index]!, inputs);
+      }
+    }
+    const sum = new StripSum();
+    for (const index of positions) sum.add(parts.metals[index]!, parts.milli[index]!, parts.values[index]!);
+    return sum.figures();
+  };
 }
 
 /** Gold, silver, other joined by " • "; gold also when nothing else weighs anything. Never masked. */
@@ -267,7 +307,7 @@ export function scrollEdges(scrollLeft: number, clientWidth: number, scrollWidth
 }
 
 /** One per facet metal, only when at least two occur. */
-export function metalChips(list: HoldingList, english: boolean): ChipView<Metal>[] {
+export function metalChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<Metal>[] {
   if (list.facets.metals.length < 2) return [];
   return list.facets.metals.map((metal) => ({ key: metal, label: metalLabel(metal, english), selected: list.filters.metal === metal }));
 }
@@ -277,7 +317,7 @@ export function karatLabel(karat: number, english: boolean): string {
 }
 
 /** One per facet karat (highest first), only when at least two occur. */
-export function karatChips(list: HoldingList, english: boolean): ChipView<number>[] {
+export function karatChips(list: Pick<HoldingList, 'facets' | 'filters'>, english: boolean): ChipView<number>[] {
   if (!list.facets.hasSeveralKarats) return [];
   return list.facets.karats.map((karat) => ({ key: karat, label: karatLabel(karat, english), selected: list.filters.karat === karat }));
 }

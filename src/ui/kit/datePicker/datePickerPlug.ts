@@ -1,7 +1,7 @@
 // The kit's date picker, plugged in as the features are.
 import { plugSheets, type FeaturePlug } from '../plugs';
-import { datePickerSheetViews, type DatePickerSheetEntry, type DatePickerSheetResults } from './datePickerSheets';
+import type { DatePickerSheetEntry, DatePickerSheetResults } from './datePickerSheets';
 
 export const datePickerPlug = {
-  sheets: plugSheets<DatePickerSheetEntry, DatePickerSheetResults>(datePickerSheetViews),
+  sheets: plugSheets<DatePickerSheetEntry, DatePickerSheetResults>(() => import('./datePickerSheetViews').then((module) => module.datePickerSheetViews)),
 } satisfies FeaturePlug;

@@ -1,7 +1,5 @@
 // The kit's one sheet: the date picker, opened through `useDatePickerSheet`.
-import { lazy } from 'react';
 import type { VaultTime } from '../../../domain/models/VaultTime';
-import type { SheetViews } from '../sheets/sheets';
 import type { DatePickerSheetProps } from './datePickerState';
 
 export interface DatePickerDrawerProps {
@@ -15,6 +13,3 @@ export interface DatePickerSheetResults {
   readonly datePicker: VaultTime;
 }
 
-export const datePickerSheetViews: SheetViews<DatePickerSheetEntry, DatePickerSheetResults> = {
-  datePicker: lazy(() => import('./DatePickerDrawer').then((module) => ({ default: module.DatePickerDrawer }))),
-};

@@ -1,12 +1,12 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useTheme } from '@mui/material';
-import type { HostedViewProps, RegisteredSheetViews, SheetEntry } from './sheets';
+import type { HostedViewProps, LaterSheetViews, RegisteredSheetViews, SheetEntry } from './sheets';
 import { browserSheetHistory, SheetStack, type StackedSheet } from './sheetStack';
 import { SheetsContext } from './useSheets';
 
 export interface SheetHostFrameProps {
-  /** The lazy view of every kind: what a sheet shows loads with the first sheet of its kind. */
-  readonly views: RegisteredSheetViews;
+  /** The lazy view of every kind: the table comes apart from the first screen, what a sheet shows with the first sheet of its kind. */
+  readonly views: LaterSheetViews;
   readonly children?: ReactNode;
 }
 
@@ -36,14 +36,16 @@ interface SheetViewProps {
   /** Its place in the stack: a later sheet lies above, whatever its kind (sheets sit below dialogs otherwise). */
   readonly layer: number;
   readonly stack: SheetStack<SheetEntry>;
-  readonly views: RegisteredSheetViews;
+  readonly views: LaterSheetViews;
 }
 
 function SheetView({ sheet, layer, stack, views }: SheetViewProps) {
   const { id, entry, open } = sheet;
   const zIndex = useTheme().zIndex.modal + layer;
+  // A sheet opened before the table came waits for it, as for its own view.
+  const table = views.loaded() ?? use(views.load());
   // Each kind's view takes its entry's fields as props; the table is checked kind by kind where it is built.
-  const View = views[entry.kind as keyof RegisteredSheetViews] as unknown as ComponentType<HostedViewProps<SheetEntry, unknown>>;
+  const View = table[entry.kind as keyof RegisteredSheetViews] as unknown as ComponentType<HostedViewProps<SheetEntry, unknown>>;
   const { kind: _kind, ...fields } = entry;
   return (
     <View

@@ -5,6 +5,7 @@
 // trace file (DevTools' Performance panel opens it). Not a bench row; a tool for looking.
 //
 //   node bench/browser/profileTap.mjs [--tab portfolio|zakat|family|prices|dashboard] [--holdings 5000] [--named] [--runs 3] [--out DIR]
+// --quiet MS (1500) is how long the page must have had no long task before the tap (0: at once).
 // With --timeline it only opens the app a few times and prints, by the page's clock, when each
 // tab's panel first had content and the long tasks of the first seconds.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,8 @@ const { values: args } = parseArgs({
     out: { type: 'string', default: tmpdir() },
     top: { type: 'string', default: '35' },
     timeline: { type: 'boolean', default: false },
+    // How long the page must have been without a long task before the tap; 0 taps as soon as the home shows.
+    quiet: { type: 'string', default: '1500' },
   },
 });
 const tabs = { dashboard: 0, portfolio: 1, zakat: 2, family: 3, prices: 4 };
@@ -106,7 +109,7 @@ async function quiet(ms) {
 for (let run = 0; run < Number(args.runs); run++) {
   await page.goto(`${origin}/`);
   await page.locator('[data-testid="home-tab-0"] *').first().waitFor();
-  await quiet(1500);
+  if (Number(args.quiet) > 0) await quiet(Number(args.quiet));
   const before = await page.evaluate(() => window.longTasks.length);
   await page.evaluate((tab) => {
     window.tabShown = new Promise((resolve) => {

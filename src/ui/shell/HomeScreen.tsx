@@ -61,31 +61,36 @@ const MetalPricesScreen = lazyView(() => import('../prices/MetalPricesScreen').t
 const laterTabs = [PortfolioScreen, ZakatScreen, FamilyScreen, MetalPricesScreen];
 
 /**
- * Once the first tab is painted and the page is idle, the other tabs' code is fetched, one at a
- * time; `loaded` is told the home tab index of each as it comes.
+ * Once the first tab is painted and the page is idle, the other tabs' code is fetched; then, one
+ * at a time in the order of the bar, as the page is idle again, `loaded` is told the home tab
+ * index of each whose code has come, to render it hidden. The code comes first, so that a tap on a
+ * tab not rendered yet finds its code.
  */
 function usePreloadLaterTabs(loaded: (tabIndex: number) => void): void {
   // `loaded` is a state setter's wrapper that keeps its identity: the effect runs once.
   useEffect(() => {
     let stopped = false;
     const idle = (then: () => void): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
-      else setTimeout(then, 200);
+      const go = () => !stopped && then();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
+      else setTimeout(go, 200);
     };
-    const next = (index: number): void => {
-      const tab = laterTabs[index];
-      if (stopped || tab === undefined) return;
-      // A failure is left to the tab's first showing, which tries again and shows nothing until then.
-      tab.preload().then(
-        () => {
-          if (stopped) return;
-          loaded(index + 1);
-          idle(() => next(index + 1));
-        },
-        () => undefined,
-      );
+    // The page is idle again only once the tab told before has been rendered.
+    const render = (codes: readonly Promise<boolean>[], at: number): void => {
+      const code = codes[at];
+      if (code === undefined) return;
+      void code.then((fetched) => {
+        if (fetched) loaded(at + 1);
+        idle(() => render(codes, at + 1));
+      });
     };
-    idle(() => next(0));
+    idle(() =>
+      render(
+        // A failure is left to the tab's first showing, which tries again and shows nothing until then.
+        laterTabs.map((tab) => tab.preload().then(() => true, () => false)),
+        0,
+      ),
+    );
     return () => {
       stopped = true;
     };
@@ -161,7 +166,10 @@ function DashboardNotices() {
  * re-renders only the tabs it concerns.
  */
 export interface HomeScreenProps {
-  /** Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index); for render-counting tests. */
+  /**
+   * Told of every render of a tab's views (the Profiler's id is "home-tab-" + its index), except
+   * those of a tab still hidden before its first showing; for render-counting tests.
+   */
   readonly onTabRender?: ProfilerOnRenderCallback;
 }
 

@@ -30,6 +30,8 @@ function scrollParentOf(element: HTMLElement): HTMLElement {
 interface Visible {
   readonly top: number;
   readonly bottom: number;
+  /** False for the guess made before the box was measured. */
+  readonly measured: boolean;
 }
 
 /**
@@ -43,7 +45,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
   const [measured, setMeasured] = useState(0);
   // Until the box is measured, the screen's height from the list's top: a list rendered before it
   // is laid out (in a tab rendered hidden ahead of its showing) has its first cards ready.
-  const [visible, setVisible] = useState<Visible>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
+  const [visible, setVisible] = useState<Visible>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight, measured: false }));
   // Each item's rendering, kept while the item and `renderItem` stay the same: a scroll or a
   // measurement renders the list again, not the items already shown. A new `renderItem` starts afresh.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
@@ -58,7 +60,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
     const viewTop = scroller === document.documentElement ? 0 : scroller.getBoundingClientRect().top;
     const height = scroller === document.documentElement ? window.innerHeight : scroller.clientHeight;
     const top = viewTop - listTop;
-    setVisible((previous) => (previous.top === top && previous.bottom === top + height ? previous : { top, bottom: top + height }));
+    setVisible((previous) => (previous.measured && previous.top === top && previous.bottom === top + height ? previous : { top, bottom: top + height, measured: true }));
   }, []);
 
   useLayoutEffect(() => {
@@ -140,9 +142,11 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
   const total = items.length === 0 ? 0 : tops[items.length]! - gap;
   // When the list mounts or its items change (a keystroke in a search), the first render paints
   // only what is in view; the items around it follow in a render of their own, which a next
-  // keystroke may cut short.
-  const settled = useDeferredValue(items, noItems) === items;
-  const overscan = settled ? OVERSCAN_PX : 0;
+  // keystroke may cut short. So too when the list is first measured (a list rendered before it
+  // was laid out, in a tab rendered hidden, then shown).
+  const itemsSettled = useDeferredValue(items, noItems) === items;
+  const measuredSettled = useDeferredValue(visible.measured, false);
+  const overscan = itemsSettled && measuredSettled ? OVERSCAN_PX : 0;
   const first = firstIndexBelow(tops, items.length, visible.top - overscan);
   let last = first;
   while (last < items.length && tops[last]! < visible.bottom + overscan) last++;

@@ -42,7 +42,7 @@ interface Visible {
 export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap, ariaLabel, testId }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
+  const [heightsMeasured, setMeasured] = useState(0);
   // Until the box is measured, the screen's height from the list's top: a list rendered before it
   // is laid out (in a tab rendered hidden ahead of its showing) has its first cards ready.
   const [visible, setVisible] = useState<Visible>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight, measured: false }));
@@ -126,18 +126,18 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimatedHeight, gap
   );
 
   // The top of each item and the list's full height, from what has been measured: worked out again
-  // only when the items or a measured height change (`measured` counts those), not as the list
+  // only when the items or a measured height change (`heightsMeasured` counts those), not as the list
   // scrolls or its deferred part follows.
-  const layout = useRef<{ items: readonly T[]; measured: number; estimatedHeight: number; gap: number; tops: Float64Array } | null>(null);
+  const layout = useRef<{ items: readonly T[]; heightsMeasured: number; estimatedHeight: number; gap: number; tops: Float64Array } | null>(null);
   const known = layout.current;
   let tops: Float64Array;
-  if (known !== null && known.items === items && known.measured === measured && known.estimatedHeight === estimatedHeight && known.gap === gap) tops = known.tops;
+  if (known !== null && known.items === items && known.heightsMeasured === heightsMeasured && known.estimatedHeight === estimatedHeight && known.gap === gap) tops = known.tops;
   else {
     tops = new Float64Array(items.length + 1);
     for (let index = 0; index < items.length; index++) {
       tops[index + 1] = tops[index]! + (heights.current.get(keyOf(items[index]!)) ?? estimatedHeight) + gap;
     }
-    layout.current = { items, measured, estimatedHeight, gap, tops };
+    layout.current = { items, heightsMeasured, estimatedHeight, gap, tops };
   }
   const total = items.length === 0 ? 0 : tops[items.length]! - gap;
   // When the list mounts or its items change (a keystroke in a search), the first render paints

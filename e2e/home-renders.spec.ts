@@ -17,7 +17,8 @@ const PRICES_TAB = 4;
 
 const renders = (page: Page): Promise<number[]> => page.evaluate(() => [...window.homeHarness.renders]);
 
-async function openHome(page: Page): Promise<string[]> {
+/** Opens the harness's home in English, its first screen checked; gives the requests that would have left the machine. */
+async function openFirstScreen(page: Page): Promise<string[]> {
   const offMachine = await guardLoopback(page);
   await answerPricesUnavailable(page);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -25,6 +26,11 @@ async function openHome(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.harnessReady === true);
   await expect(page.getByTestId('home-tab-0')).toBeVisible();
   await expectFirstScreenOnlyFirstTab(page);
+  return offMachine;
+}
+
+async function openHome(page: Page): Promise<string[]> {
+  const offMachine = await openFirstScreen(page);
   for (const label of ['Portfolio', 'Zakat', 'Family', 'Prices', 'Dashboard']) {
     await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
   }
@@ -86,13 +92,7 @@ test('a tab switch re-renders no tab: the panels change, what is in them stays',
 });
 
 test('a later tab renders hidden before its first showing, follows the vault while hidden, and its first tap only reveals it', async ({ page }) => {
-  const offMachine = await guardLoopback(page);
-  await answerPricesUnavailable(page);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${harnessOrigin}/home.html?lang=en`);
-  await page.waitForFunction(() => window.harnessReady === true);
-  await expect(page.getByTestId('home-tab-0')).toBeVisible();
-  await expectFirstScreenOnlyFirstTab(page);
+  const offMachine = await openFirstScreen(page);
 
   // Rendered, out of sight and out of reach: not shown, not in the accessibility tree, no focus.
   const family = page.getByTestId('home-tab-3');

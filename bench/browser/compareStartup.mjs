@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { immutableAssets } from './immutableAssets.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -20,18 +21,6 @@ const dirs = args;
 if (dirs.length === 0) throw new Error('usage: node compareStartup.mjs DIR_A DIR_B [...] [--sizes 0,5000] [--runs 15]');
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-const immutableAssets = {
-  name: 'compare-immutable-assets',
-  configurePreviewServer(server) {
-    server.middlewares.use((request, response, next) => {
-      if (request.url?.startsWith('/assets/') || request.url?.startsWith('/__bench/assets/')) {
-        const setHeader = response.setHeader.bind(response);
-        response.setHeader = (name, value) => setHeader(name, name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value);
-      }
-      next();
-    });
-  },
-};
 const servers = [];
 for (const dir of dirs) servers.push(await preview({ root, logLevel: 'warn', plugins: [immutableAssets], build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0 } }));
 const origins = servers.map((server) => server.resolvedUrls.local[0].replace(/\/$/, ''));

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { immutableAssets } from './immutableAssets.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -30,18 +31,6 @@ if (reuse === undefined) {
   execFileSync(process.execPath, [join(root, 'bench/browser/buildForBench.mjs'), outDir, '--sourcemap'], { cwd: root, env, stdio: 'inherit' });
 }
 
-const immutableAssets = {
-  name: 'profile-immutable-assets',
-  configurePreviewServer(server) {
-    server.middlewares.use((request, response, next) => {
-      if (request.url?.startsWith('/assets/') || request.url?.startsWith('/__bench/assets/')) {
-        const setHeader = response.setHeader.bind(response);
-        response.setHeader = (name, value) => setHeader(name, name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value);
-      }
-      next();
-    });
-  },
-};
 const server = await preview({ root, logLevel: 'warn', plugins: [immutableAssets], build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
 const chromiumPath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { ClassNames } from '@emotion/react';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
@@ -9,6 +9,7 @@ import { EmptyStateCard } from './dashboard/EmptyStateCard';
 import { MarketCard } from './dashboard/MarketCard';
 import { QuickActions } from './dashboard/QuickActions';
 import { sameFigures } from './dashboard/sameFigures';
+import { useDashboardStyles } from './dashboard/dashboardStyles';
 import { TotalsCard } from './dashboard/TotalsCard';
 import { allocationSlices, allocationSums, dashboardTexts, isEmptyVault, showsAllocation, type AllocationSlice } from './dashboardModel';
 import { useAddCash } from './holdingFlows';
@@ -33,9 +34,6 @@ interface DashboardLayout {
   readonly slices: readonly AllocationSlice[] | null;
 }
 
-// Present to assistive technology only: the tab has no top bar, but the page still has its heading.
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
-
 /**
  * The first home tab: what the savings are worth today, what they cost, today's prices, quick
  * actions, the zakat card and the metal allocation. It writes nothing itself; every change goes
@@ -49,22 +47,25 @@ export function DashboardTab({ onSelectTab, onAddAsset, onOpenProfitGuide, notic
     const all = allocationSlices(allocationSums(portfolio), isEnglish);
     return { empty: isEmptyVault(portfolio), slices: showsAllocation(portfolio, all) ? all : null };
   }, sameFigures);
+  const styles = useDashboardStyles();
 
   return (
-    <Box sx={{ px: '16px', pt: 'max(14px, env(safe-area-inset-top))', pb: '24px', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
-      <Typography component="h1" sx={visuallyHidden}>
-        {textIn(dashboardTexts.heading, isEnglish)}
-      </Typography>
-      <DashboardHeader isEnglish={isEnglish} />
-      {notices}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} onOpenProfitGuide={onOpenProfitGuide} />}
-        {ticker}
-        <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
-        <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
-        {zakatCard}
-        {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
-      </Box>
-    </Box>
+    <ClassNames>
+      {({ css: classOf }) => (
+        <div className={classOf(styles)}>
+          <h1 className="db-heading">{textIn(dashboardTexts.heading, isEnglish)}</h1>
+          <DashboardHeader isEnglish={isEnglish} />
+          {notices}
+          <div className="db-stack">
+            {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} onOpenProfitGuide={onOpenProfitGuide} />}
+            {ticker}
+            <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
+            <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
+            {zakatCard}
+            {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
+          </div>
+        </div>
+      )}
+    </ClassNames>
   );
 }

@@ -1,50 +1,101 @@
-import { Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { ClassNames, css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { ButtonBase } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import MosqueRounded from '@mui/icons-material/MosqueRounded';
 import { modelNow } from '../../domain/models/env';
 import { trFor } from '../../domain/models/language';
-import { useAppPalette } from '../kit/theme/appPalette';
+import { appPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { AppCard } from '../kit/views/AppCard';
+import { cardShadowOf } from '../kit/views/AppCard';
 import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
 
 export interface DashboardZakatCardProps {
   readonly onSelectTab: (index: number) => void;
 }
 
+/**
+ * The card's looks as one style sheet of the theme, made once per theme, so rendering the card works
+ * out no styles. The card is a tappable AppCard; its look is written twice over the class ("&&") so
+ * that it wins over the button's own reset whichever was inserted first.
+ */
+function zakatCardStyles(theme: Theme): SerializedStyles {
+  const palette = appPalette(theme);
+  // MUI's theme types its typography as its own CSS type; emotion takes it as it is.
+  const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
+  return css({
+    '&&': {
+      display: 'block',
+      boxSizing: 'border-box',
+      borderRadius: '16px',
+      border: `1.2px solid ${palette.border}`,
+      background: palette.card,
+      boxShadow: cardShadowOf(palette),
+      overflow: 'hidden',
+      color: palette.textPrimary,
+      padding: '14px',
+      width: 'auto',
+      textAlign: 'inherit',
+      justifyContent: 'stretch',
+      alignItems: 'stretch',
+      font: 'inherit',
+    },
+    '&&.zc-due': { border: `1.2px solid ${palette.accent}` },
+    '& .MuiTouchRipple-root': { borderRadius: '16px' },
+    '& .zc-body': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .zc-icon': { width: '40px', height: '40px', flexShrink: 0, borderRadius: '50%', backgroundColor: alpha(palette.accent, 0.14), color: palette.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    '& .zc-mosque': { fontSize: '22px' },
+    '& .zc-grow': { flex: 1, minWidth: 0 },
+    '& .zc-title-line': { display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' },
+    '& .zc-title': { ...body, fontSize: '15px', fontWeight: 700, color: palette.heading },
+    '& .zc-badge': { paddingLeft: '8px', paddingRight: '8px', paddingTop: '1px', paddingBottom: '1px', borderRadius: '8px', fontSize: '11px', fontWeight: 700, backgroundColor: palette.successTint, color: textOn(palette, palette.success, palette.card) },
+    '& .zc-badge.zc-below': { backgroundColor: palette.surface, color: palette.textSecondary },
+    '& .zc-line': { ...body, marginTop: '2px', fontSize: '12px', color: palette.textSecondary },
+    '& .zc-chevron': { color: palette.textSecondary },
+  });
+}
+
+const stylesByTheme = new WeakMap<Theme, SerializedStyles>();
+
+function useZakatCardStyles(): SerializedStyles {
+  const theme = useTheme();
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) stylesByTheme.set(theme, (styles = zakatCardStyles(theme)));
+  return styles;
+}
+
 /** The dashboard's zakat summary: due or not, how much or how far from the nisab, and the hawl; a tap opens the zakat tab. */
 export function DashboardZakatCard({ onSelectTab }: DashboardZakatCardProps) {
   const isEnglish = useIsEnglish();
-  const palette = useAppPalette();
   const portfolio = useVaultSelector((p) => p);
   const texts = dashboardZakatCardTexts(portfolio, modelNow());
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
-  const badgeGround = texts.badge === 'below' ? palette.surface : palette.successTint;
-  const badgeText = texts.badge === 'below' ? palette.textSecondary : textOn(palette, palette.success, palette.card);
+  const styles = useZakatCardStyles();
   return (
-    <AppCard padding={14} onTap={() => onSelectTab(2)} borderColor={texts.due ? palette.accent : undefined}>
-      <Box data-testid="dashboard-zakat-card" data-due={texts.due} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', bgcolor: alpha(palette.accent, 0.14), color: palette.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MosqueRounded sx={{ fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: palette.heading }}>
-              {trFor(isEnglish, 'حاسبة الزكاة الذكية', 'Smart Zakat Calculator')}
-            </Typography>
-            <Box data-testid="dashboard-zakat-badge" sx={{ px: 1, py: '1px', borderRadius: '8px', fontSize: 11, fontWeight: 700, bgcolor: badgeGround, color: badgeText }}>
-              {texts.badgeText}
-            </Box>
-          </Box>
-          <Typography data-testid="dashboard-zakat-line" sx={{ mt: '2px', fontSize: 12, color: palette.textSecondary }}>
-            {texts.mainText + texts.hawlSuffix}
-          </Typography>
-        </Box>
-        <Chevron sx={{ color: palette.textSecondary }} />
-      </Box>
-    </AppCard>
+    <ClassNames>
+      {({ css: classOf }) => (
+        <ButtonBase component="div" onClick={() => onSelectTab(2)} className={texts.due ? `${classOf(styles)} zc-due` : classOf(styles)}>
+          <div data-testid="dashboard-zakat-card" data-due={texts.due} className="zc-body">
+            <div className="zc-icon">
+              <MosqueRounded className="zc-mosque" />
+            </div>
+            <div className="zc-grow">
+              <div className="zc-title-line">
+                <h2 className="zc-title">{trFor(isEnglish, 'حاسبة الزكاة الذكية', 'Smart Zakat Calculator')}</h2>
+                <div data-testid="dashboard-zakat-badge" className={texts.badge === 'below' ? 'zc-badge zc-below' : 'zc-badge'}>
+                  {texts.badgeText}
+                </div>
+              </div>
+              <p data-testid="dashboard-zakat-line" className="zc-line">
+                {texts.mainText + texts.hawlSuffix}
+              </p>
+            </div>
+            <Chevron className="zc-chevron" />
+          </div>
+        </ButtonBase>
+      )}
+    </ClassNames>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
 import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -13,8 +13,6 @@ import type { Portfolio } from '../../../domain/models/Portfolio';
 import coinUrl from '../../../assets/images/coin_96.png';
 import { useSheets } from '../../kit/sheets/useSheets';
 import { useHoldingsLinks } from '../holdingsLinks';
-import { useAppPalette } from '../../kit/theme/appPalette';
-import { textOn } from '../../kit/theme/readableText';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, ownerNameFontSize } from '../dashboardModel';
 import { useDisplayCurrencySheet } from './useDisplayCurrencySheet';
@@ -26,22 +24,16 @@ const selectPrivacy = (portfolio: Portfolio) => portfolio.isPrivacyMode;
 
 /** The coin picture in a circle; a coin icon when the picture cannot be loaded. */
 function CoinAvatar() {
-  const palette = useAppPalette();
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ width: 38, height: 38, flexShrink: 0, borderRadius: '50%', overflow: 'hidden', bgcolor: palette.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${palette.border}` }}>
-      {failed ? (
-        <MonetizationOnRounded sx={{ color: palette.accent, fontSize: 24 }} />
-      ) : (
-        <Box component="img" src={coinUrl} alt="" width={38} height={38} onError={() => setFailed(true)} sx={{ width: 38, height: 38, objectFit: 'cover' }} />
-      )}
-    </Box>
+    <div className="db-avatar">
+      {failed ? <MonetizationOnRounded className="db-avatar-icon" /> : <img src={coinUrl} alt="" width={38} height={38} onError={() => setFailed(true)} className="db-avatar-img" />}
+    </div>
   );
 }
 
 /** The owner, the display currency, privacy mode and the way to the settings. */
 export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) {
-  const palette = useAppPalette();
   const controller = useVaultController();
   const name = useVaultSelector(selectName);
   const currency = useVaultSelector(selectCurrency);
@@ -53,25 +45,21 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
   const t = (text: { arabic: string; english: string }) => textIn(text, isEnglish);
 
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
-      <ButtonBase
-        onClick={() => void editName(isEnglish)}
-        data-testid="dashboard.owner"
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '10px', borderRadius: '12px', textAlign: 'start', py: '2px' }}
-      >
+    <header className="db-header">
+      <ButtonBase onClick={() => void editName(isEnglish)} data-testid="dashboard.owner" className="db-owner">
         <CoinAvatar />
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-            <Typography data-testid="dashboard.ownerName" noWrap sx={{ minWidth: 0, fontSize: ownerNameFontSize(name), fontWeight: 800, color: palette.heading }}>
+        <div className="db-grow">
+          <div className="db-owner-line">
+            <p data-testid="dashboard.ownerName" className="db-owner-name" style={{ fontSize: `${ownerNameFontSize(name)}px` }}>
               {name}
-            </Typography>
-            <EditRounded titleAccess={t(dashboardTexts.editName)} sx={{ fontSize: 14, color: palette.textSecondary, flexShrink: 0 }} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px' }}>
-            <LockRounded sx={{ fontSize: 12, color: palette.accent }} />
-            <Typography sx={{ fontSize: 12, color: palette.textSecondary }}>{t(dashboardTexts.personalVault)}</Typography>
-          </Box>
-        </Box>
+            </p>
+            <EditRounded titleAccess={t(dashboardTexts.editName)} className="db-owner-edit" />
+          </div>
+          <div className="db-vault-line">
+            <LockRounded className="db-vault-lock" />
+            <p className="db-vault-text">{t(dashboardTexts.personalVault)}</p>
+          </div>
+        </div>
       </ButtonBase>
       <Tooltip title={t(dashboardTexts.displayCurrency)}>
         <ButtonBase
@@ -79,26 +67,32 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
           data-key="dashboard.currencyToggle"
           data-testid="dashboard.currencyToggle"
           aria-label={`${t(dashboardTexts.displayCurrency)}: ${currency}`}
-          sx={{ flexShrink: 0, px: '10px', height: 34, borderRadius: '17px', bgcolor: palette.chip, border: `1px solid ${palette.border}`, gap: '2px' }}
+          className="db-currency"
         >
-          <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color: textOn(palette, palette.accent, palette.chip) }}>
+          <p dir="ltr" className="db-currency-code">
             {currency}
-          </Typography>
-          <KeyboardArrowDownRounded sx={{ fontSize: 18, color: palette.textSecondary }} />
+          </p>
+          <KeyboardArrowDownRounded className="db-currency-arrow" />
         </ButtonBase>
       </Tooltip>
       <Tooltip title={t(dashboardTexts.privacyMode)}>
-        <IconButton onClick={() => controller.settings.togglePrivacyMode()} aria-label={t(dashboardTexts.privacyMode)} aria-pressed={privacy} data-testid="dashboard.privacy" sx={{ color: privacy ? palette.accentSoft : palette.textMuted }}>
+        <IconButton
+          onClick={() => controller.settings.togglePrivacyMode()}
+          aria-label={t(dashboardTexts.privacyMode)}
+          aria-pressed={privacy}
+          data-testid="dashboard.privacy"
+          className={privacy ? 'db-privacy db-on' : 'db-privacy'}
+        >
           {privacy ? <VisibilityOffRounded /> : <VisibilityRounded />}
         </IconButton>
       </Tooltip>
       {openSettings === undefined ? null : (
         <Tooltip title={t(dashboardTexts.settings)}>
-          <IconButton onClick={() => openSettings(sheets)} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" sx={{ color: palette.textMuted }}>
+          <IconButton onClick={() => openSettings(sheets)} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" className="db-settings">
             <SettingsRounded />
           </IconButton>
         </Tooltip>
       )}
-    </Box>
+    </header>
   );
 }

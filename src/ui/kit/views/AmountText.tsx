@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { ClassNames, css } from '@emotion/react';
 import { formatMoney } from '../../../domain/format/numbers';
 import { useAppPalette } from '../theme/appPalette';
 import { APP_FONT_FAMILY } from '../theme/buildAppTheme';
@@ -41,26 +41,25 @@ export function amountLook(props: Omit<AmountTextProps, 'fontSize' | 'fontWeight
   return { text: `${sign}${formatMoney(Math.abs(props.amount), props.currency)} ${props.currency}`, color, letterSpacing: 0 };
 }
 
+// What every amount shares, made once: an amount's render works out no styles, only its size,
+// weight, colour and spacing go on the element.
+const amountStyles = css({ display: 'inline-block', unicodeBidi: 'isolate', whiteSpace: 'nowrap', fontFamily: APP_FONT_FAMILY });
+
 /** A money amount with its currency, on one line, left to right in both languages. */
 export function AmountText(props: AmountTextProps) {
   const look = amountLook(props, useAppPalette());
   return (
-    <Box
-      component="span"
-      dir="ltr"
-      data-amount-hidden={props.hidden ? 'true' : undefined}
-      sx={{
-        display: 'inline-block',
-        unicodeBidi: 'isolate',
-        whiteSpace: 'nowrap',
-        fontFamily: APP_FONT_FAMILY,
-        fontSize: props.fontSize,
-        fontWeight: props.fontWeight,
-        color: look.color,
-        letterSpacing: `${look.letterSpacing}px`,
-      }}
-    >
-      {look.text}
-    </Box>
+    <ClassNames>
+      {({ css: classOf }) => (
+        <span
+          dir="ltr"
+          data-amount-hidden={props.hidden ? 'true' : undefined}
+          className={classOf(amountStyles)}
+          style={{ fontSize: `${props.fontSize}px`, fontWeight: props.fontWeight, color: look.color, letterSpacing: `${look.letterSpacing}px` }}
+        >
+          {look.text}
+        </span>
+      )}
+    </ClassNames>
   );
 }

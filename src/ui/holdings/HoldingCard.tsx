@@ -12,7 +12,7 @@ import type { Holding } from '../../domain/models/Holding';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { Sale } from '../../domain/models/Sale';
 import { AmountText } from '../kit/views/AmountText';
-import { cardShadowOf } from '../kit/views/AppCard';
+import { cardLook } from '../kit/views/AppCard';
 import { appPalette, useAppPalette } from '../kit/theme/appPalette';
 import type { AppPalette } from '../kit/theme/palettes';
 import { textOn } from '../kit/theme/readableText';
@@ -97,15 +97,7 @@ function cardStyles(theme: Theme): SerializedStyles {
   const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
   const surfaceText = (colour: string) => textOn(palette, colour, palette.surface);
   return css({
-    display: 'block',
-    boxSizing: 'border-box',
-    borderRadius: '16px',
-    border: `1.2px solid ${palette.border}`,
-    background: palette.card,
-    boxShadow: cardShadowOf(palette),
-    overflow: 'hidden',
-    color: palette.textPrimary,
-    padding: '14px',
+    ...cardLook(palette, { padding: 14 }),
     '& .hc-body': { display: 'flex', flexDirection: 'column', gap: '10px' },
     '& .hc-head': { display: 'flex', alignItems: 'flex-start', gap: '8px' },
     '& .hc-dot': { width: '10px', height: '10px', borderRadius: '50%', marginTop: '6px', flexShrink: 0 },

@@ -9,7 +9,7 @@ import { trFor } from '../../domain/models/language';
 import { appPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
-import { cardShadowOf } from '../kit/views/AppCard';
+import { cardLook } from '../kit/views/AppCard';
 import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
 
 export interface DashboardZakatCardProps {
@@ -27,15 +27,7 @@ function zakatCardStyles(theme: Theme): SerializedStyles {
   const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
   return css({
     '&&': {
-      display: 'block',
-      boxSizing: 'border-box',
-      borderRadius: '16px',
-      border: `1.2px solid ${palette.border}`,
-      background: palette.card,
-      boxShadow: cardShadowOf(palette),
-      overflow: 'hidden',
-      color: palette.textPrimary,
-      padding: '14px',
+      ...cardLook(palette, { padding: 14 }),
       width: 'auto',
       textAlign: 'inherit',
       justifyContent: 'stretch',

@@ -3,7 +3,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { appPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
 import { tapArea } from '../../kit/theme/tapTargets';
-import { cardShadowOf } from '../../kit/views/AppCard';
+import { cardLook } from '../../kit/views/AppCard';
 
 /** The price chip's tones and how opaque its tint is over the card. */
 export const CHIP_TINT = 0.14;
@@ -24,17 +24,7 @@ function dashboardStyles(theme: Theme): SerializedStyles {
   // MUI's theme types its typography as its own CSS type; emotion takes it as it is.
   const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
   const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-  const card = {
-    display: 'block',
-    boxSizing: 'border-box',
-    borderRadius: '16px',
-    border: `1.2px solid ${palette.border}`,
-    background: palette.card,
-    boxShadow: cardShadowOf(palette),
-    overflow: 'hidden',
-    color: palette.textPrimary,
-    padding: '14px',
-  } as const;
+  const card = cardLook(palette, { padding: 14 });
   const chipTones = { success: palette.success, highlight: palette.accentSoft, danger: palette.danger } as const;
   const chipTone = (colour: string) => {
     const tint = toHexAlpha(colour, CHIP_TINT);

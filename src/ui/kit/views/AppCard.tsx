@@ -24,10 +24,9 @@ export function cardShadowOf(palette: AppPalette): string {
   return palette.cardShadows.length > 0 ? palette.cardShadows.join(', ') : FALLBACK_SHADOW;
 }
 
-/** The rounded card that frames most blocks of content. */
-export function AppCard({ children, padding = 16, gradient, borderColor, onTap, sx }: AppCardProps) {
-  const palette = useAppPalette();
-  const look = {
+/** The card's own look, for views that draw a card from a style sheet of theirs rather than with AppCard. */
+export function cardLook(palette: AppPalette, { padding = 16, gradient, borderColor }: Pick<AppCardProps, 'padding' | 'gradient' | 'borderColor'> = {}) {
+  return {
     display: 'block',
     boxSizing: 'border-box',
     borderRadius: '16px',
@@ -38,6 +37,12 @@ export function AppCard({ children, padding = 16, gradient, borderColor, onTap, 
     color: palette.textPrimary,
     padding: typeof padding === 'number' ? `${padding}px` : padding,
   } as const;
+}
+
+/** The rounded card that frames most blocks of content. */
+export function AppCard({ children, padding = 16, gradient, borderColor, onTap, sx }: AppCardProps) {
+  const palette = useAppPalette();
+  const look = cardLook(palette, { padding, gradient, borderColor });
   const outer = Array.isArray(sx) ? sx : [sx];
 
   if (!onTap) return <Box sx={[look, ...outer]}>{children}</Box>;

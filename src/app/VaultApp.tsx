@@ -23,7 +23,8 @@ import { useAppPalette, paletteFor, type AppPalette } from '../ui/kit/theme/appP
 import type { Portfolio } from '../domain/models/Portfolio';
 import { useIsEnglish, useSelected, useVaultSelector } from '../ui/kit/VaultScope';
 import { initialUnlocked, syncIfLinked } from './vaultAppState';
-import { afterPaint, whenIdle } from './startup/whenIdle';
+import { whenIdle } from './startup/whenIdle';
+import { afterPaint } from '../ui/kit/afterPaint';
 import { preloadPopper } from '../ui/kit/views/LazyPopper';
 import { preloadTooltip } from '../ui/kit/views/LazyTooltip';
 import { logError } from '../domain/log';

@@ -1,5 +1,7 @@
+import { loadOnce } from '../../domain/util/loadOnce';
+
 /** A service whose code comes apart from the first screen's, and can be fetched ahead. */
-export interface LazyService<T> {
+export interface LazyService<T extends object> {
   /** Starts loading the code (once); resolves when it is there. */
   readonly preload: () => Promise<void>;
   /**
@@ -9,23 +11,13 @@ export interface LazyService<T> {
   readonly call: <R>(work: (service: T) => Promise<R>) => Promise<R>;
 }
 
-export function lazyService<T>(load: () => Promise<T>): LazyService<T> {
-  let loaded: { readonly service: T } | null = null;
-  let loading: Promise<T> | null = null;
-  const ready = (): Promise<T> =>
-    (loading ??= load().then(
-      (service) => {
-        loaded = { service };
-        return service;
-      },
-      (error: unknown) => {
-        // A failed load may be tried again by the next call.
-        loading = null;
-        throw error;
-      },
-    ));
+export function lazyService<T extends object>(load: () => Promise<T>): LazyService<T> {
+  const service = loadOnce(load);
   return {
-    preload: () => ready().then(() => undefined),
-    call: (work) => (loaded !== null ? work(loaded.service) : ready().then(work)),
+    preload: () => service.load().then(() => undefined),
+    call: (work) => {
+      const loaded = service.loaded();
+      return loaded !== null ? work(loaded) : service.load().then(work);
+    },
   };
 }

@@ -10,5 +10,3 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const handle = setTimeout(work, 200);
   return () => clearTimeout(handle);
 }
-
-export { afterPaint } from '../../ui/kit/afterPaint';

@@ -1,4 +1,5 @@
 import { lazy, useEffect, useState, type ComponentType, type JSX } from 'react';
+import { loadOnce } from '../../domain/util/loadOnce';
 import { afterPaint } from './afterPaint';
 
 /** A view whose code loads apart from the entry, and can be fetched ahead of its first showing. */
@@ -15,26 +16,13 @@ export interface LazyView<P extends object> {
  * there the view renders at once, without a Suspense round trip.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        // A failed load may be tried again by the next render.
-        loading = null;
-        throw error;
-      },
-    ));
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded as ComponentType<P> };
-  });
+  // A failed load may be tried again by the next render.
+  const code = loadOnce(load);
+  const preload = (): Promise<void> => code.load().then(() => undefined);
+  const Suspending = lazy(async () => ({ default: await code.load() }));
   function View(props: P): JSX.Element {
     // Chosen once per mount: switching the component later would mount the view afresh.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    const [Component] = useState<ComponentType<P>>(() => code.loaded() ?? Suspending);
     return <Component {...props} />;
   }
   return { View, preload };

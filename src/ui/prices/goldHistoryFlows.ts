@@ -2,7 +2,8 @@
 // come through the context, so which answer is shown (only the latest tap's) runs in Node.
 import { GoldHistoryRange } from '../../domain/models/enums';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
-import { liveGoldOunceUsd, loadGoldHistory, type DayQuoteSource, type GoldHistoryPoint } from '../../domain/services/prices/goldHistory';
+import { loadGoldHistory, type DayQuoteSource, type GoldHistoryPoint } from '../../domain/services/prices/goldHistory';
+import { liveGoldOunceUsd } from '../../domain/services/prices/goldTicker';
 
 export interface GoldHistoryState {
   readonly range: GoldHistoryRange;

@@ -2,7 +2,8 @@
 // through `SheetEntries` and `SheetResults`, whose types follow the list of features.
 import { lazy } from 'react';
 import type { PlugSheets } from '../kit/plugs';
-import { laterSheetViews, type RegisteredSheetViews } from '../kit/sheets/sheets';
+import type { RegisteredSheetViews } from '../kit/sheets/sheets';
+import { loadOnce } from '../../domain/util/loadOnce';
 import { featurePlugs, type Plug, type UnionToIntersection } from './pluggedFeatures';
 
 type EntryOf<P> = P extends { readonly sheets: PlugSheets<infer E, infer _R> } ? E : never;
@@ -28,7 +29,7 @@ const pluggedPageViews = () =>
  * Every feature's table, loaded once the first screen is painted (`preloadSheetViews`) or with the
  * first sheet; each table is checked kind by kind in its plug.
  */
-export const appSheetViews = laterSheetViews(async () => {
+export const appSheetViews = loadOnce(async () => {
   const tables = await Promise.all(featurePlugs.map((plug) => plug.sheets?.views() ?? {}));
   return Object.assign({}, ...tables, ...pluggedPageViews()) as RegisteredSheetViews;
 });

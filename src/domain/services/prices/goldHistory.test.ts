@@ -18,11 +18,9 @@ import {
   GoldHistoryRange,
   loadGoldHistory,
   previousGoldCloseUsd,
-  tickerBadgeText,
-  tickerChangePercent,
-  tickerShowsBadge,
   type DayQuoteSource,
 } from './goldHistory';
+import { tickerBadgeText, tickerChangePercent, tickerShowsBadge } from './goldTicker';
 
 const keys = (days: readonly VaultTime[]): string[] => days.map((d) => HistoricalPrices.dayKey(d));
 const day = (y: number, m: number, d: number): VaultTime => VaultTime.local(y, m, d);

@@ -11,7 +11,6 @@ import { VaultTime } from '../../models/VaultTime';
 import { HistoricalPrices, type DayQuote, type RatesTable } from './HistoricalPrices';
 
 export { GoldHistoryRange, goldHistoryRangeMembers };
-export { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from './goldTicker';
 
 export interface GoldHistoryRangeInfo {
   /** How many days back the range starts. */

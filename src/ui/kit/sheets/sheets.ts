@@ -1,4 +1,5 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
+import type { LoadOnce } from '../../../domain/util/loadOnce';
 
 /**
  * What the sheet host hands every view it shows, beside the entry's own fields: the frame (shown or
@@ -41,30 +42,7 @@ export type SheetViews<E extends { readonly kind: string }, R extends { readonly
 export type RegisteredSheetViews = SheetViews<SheetEntry, SheetResults & { readonly [K in SheetKind]: unknown }>;
 
 /** The table of views, loaded apart from the first screen's code: once that is painted, or with the first sheet. */
-export interface LaterSheetViews {
-  /** The table once it is there, else null. */
-  readonly loaded: () => RegisteredSheetViews | null;
-  /** Loads the table (once, and again after a failed load); resolves with it. */
-  readonly load: () => Promise<RegisteredSheetViews>;
-}
-
-/** The table that `load` gives, loaded on the first ask. */
-export function laterSheetViews(load: () => Promise<RegisteredSheetViews>): LaterSheetViews {
-  let table: RegisteredSheetViews | null = null;
-  let loading: Promise<RegisteredSheetViews> | null = null;
-  return {
-    loaded: () => table,
-    load: () =>
-      (loading ??= load().then(
-        (views) => (table = views),
-        (error: unknown) => {
-          // A failed load may be tried again by the next sheet.
-          loading = null;
-          throw error;
-        },
-      )),
-  };
-}
+export type LaterSheetViews = LoadOnce<RegisteredSheetViews>;
 
 /** The frame part of the host's props, for the dialog frames a view draws itself in. */
 export type HostedFrameProps = Omit<HostedProps, 'onAnswer'>;

@@ -1,20 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { PopperProps } from '@mui/material/Popper';
+import { loadOnce } from '../../../domain/util/loadOnce';
 
-let loaded: ComponentType<PopperProps> | null = null;
-let loading: Promise<ComponentType<PopperProps>> | null = null;
+// A failed load may be tried again by the next opening.
+const popper = loadOnce(async (): Promise<ComponentType<PopperProps>> => (await import('@mui/material/Popper')).default);
 
 /** Fetches MUI's Popper (once): on a tooltip's first opening, or ahead of it once the first screen is painted. */
-export function preloadPopper(): Promise<ComponentType<PopperProps>> {
-  return (loading ??= import('@mui/material/Popper').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      // A failed load may be tried again by the next opening.
-      loading = null;
-      throw error;
-    },
-  ));
-}
+export const preloadPopper = (): Promise<ComponentType<PopperProps>> => popper.load();
 
 /**
  * What MUI's Tooltip draws its bubble with (the build points the Tooltip's import of Popper here):
@@ -22,7 +14,7 @@ export function preloadPopper(): Promise<ComponentType<PopperProps>> {
  * come on the first opening. From then on it is MUI's Popper itself.
  */
 export default function LazyPopper(props: PopperProps) {
-  const [Popper, setPopper] = useState(() => loaded);
+  const [Popper, setPopper] = useState(() => popper.loaded());
   const wanted = props.open || props.keepMounted === true;
   useEffect(() => {
     if (Popper !== null || !wanted) return;

@@ -1,31 +1,25 @@
 import { cloneElement, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type Ref, type RefObject, type SyntheticEvent } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
+import { loadOnce } from '../../../domain/util/loadOnce';
 
-let loaded: ComponentType<TooltipProps> | null = null;
-let loading: Promise<ComponentType<TooltipProps>> | null = null;
+// A failed load may be tried again by the next hover.
+const tooltipCode = loadOnce(async (): Promise<ComponentType<TooltipProps>> => (await import('@mui/material/Tooltip')).default);
 const listeners = new Set<() => void>();
 
 /** Fetches MUI's Tooltip (once): ahead of any use once the first screen is painted, or on a first hover, focus or touch. */
 export function preloadTooltip(): Promise<ComponentType<TooltipProps>> {
-  return (loading ??= import('@mui/material/Tooltip').then(
-    (module) => {
-      loaded = module.default;
-      for (const listener of listeners) listener();
-      return module.default;
-    },
-    (error: unknown) => {
-      // A failed load may be tried again by the next hover.
-      loading = null;
-      throw error;
-    },
-  ));
+  return tooltipCode.load().then((Tooltip) => {
+    // The tooltips that mounted before it came take it in (one that has already is not told again by the store).
+    for (const listener of listeners) listener();
+    return Tooltip;
+  });
 }
 
 const subscribe = (listener: () => void): (() => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
 };
-const isLoaded = (): boolean => loaded !== null;
+const isLoaded = (): boolean => tooltipCode.loaded() !== null;
 const fetchTooltip = (): void => void preloadTooltip().catch(() => undefined);
 
 /** The events MUI's Tooltip follows on its button. */
@@ -82,7 +76,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
       name,
       (event: SyntheticEvent) => {
         noteBefore(before.current, name);
-        if (loaded === null) fetchTooltip();
+        if (tooltipCode.loaded() === null) fetchTooltip();
         tooltip.current[name]?.(event);
         (own[name] as Handler | undefined)?.(event);
       },
@@ -103,7 +97,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
 
 /** MUI's Tooltip, once its code is there. */
 function LoadedTooltip(props: TooltipProps) {
-  const Tooltip = loaded as ComponentType<TooltipProps>;
+  const Tooltip = tooltipCode.loaded() as ComponentType<TooltipProps>;
   return <Tooltip {...props} />;
 }
 

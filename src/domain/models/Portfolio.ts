@@ -619,15 +619,20 @@ export function metalsValueOf(portfolio: Portfolio): number {
   ]);
 }
 
-/** The active holdings' worth and remaining cost, in one pass (the same sums as `metalsValueOf` and `remainingCostBasisOf`). */
-export function holdingTotalsOf(portfolio: Portfolio): { readonly metalsValue: number; readonly remainingCostBasis: number } {
+/**
+ * The active holdings' worth and remaining cost, in one pass (the same sums as `metalsValueOf` and
+ * `remainingCostBasisOf`). `eachValue` is told each active holding's worth in the display currency
+ * (null when it has none), in the order they are added, for a caller's own sums in the same pass.
+ */
+export function holdingTotalsOf(portfolio: Portfolio, eachValue?: (holding: Holding, value: number | null) => void): { readonly metalsValue: number; readonly remainingCostBasis: number } {
   const snapshot = valuationSnapshot(portfolio);
   let metalsValue = 0;
   let remainingCostBasis = 0;
   for (const holding of portfolio.holdings) {
     if (!isActiveWeight(holding.remainingWeightGrams)) continue;
-    const value = currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent);
-    metalsValue += toDisplayCurrency(portfolio, value, holding.currency) ?? 0;
+    const value = toDisplayCurrency(portfolio, currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent), holding.currency);
+    metalsValue += value ?? 0;
+    eachValue?.(holding, value);
     remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
   }
   return { metalsValue, remainingCostBasis };

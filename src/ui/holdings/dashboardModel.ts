@@ -5,13 +5,11 @@
 import { LRI, PDI } from '../../domain/format/bidi';
 import { formatMoney } from '../../domain/format/numbers';
 import { Metal } from '../../domain/models/enums';
-import { currentValueOf, remainingCostOf } from '../../domain/models/Holding';
 import { formatFloat } from '../../domain/models/json';
 import { bilingual, textIn, type Bilingual } from '../../domain/models/language';
-import { profitPercentOf, toDisplayCurrency, type Portfolio } from '../../domain/models/Portfolio';
-import { buyBackPricePerGram, convertAmount, marketPricePerGram, TROY_OUNCE_GRAMS } from '../../domain/models/priceMath';
+import { holdingTotalsOf, profitPercentOf, type Portfolio } from '../../domain/models/Portfolio';
+import { buyBackPricePerGram, marketPricePerGram, TROY_OUNCE_GRAMS } from '../../domain/models/priceMath';
 import { PriceSnapshot } from '../../domain/models/PriceSnapshot';
-import { isActiveWeight } from '../../domain/models/valuation';
 import { roundTo2Decimals } from '../../domain/format/numbers';
 import { AppStrings } from '../kit/ScreenHelpers';
 
@@ -260,7 +258,7 @@ export function allocationSums(portfolio: Portfolio): AllocationSums {
 
 /** The sums of the dashboard that run over every holding: the totals card's and the allocation's. */
 interface HoldingSums {
-  /** The active holdings' worth and remaining cost (those of `Portfolio.holdingTotalsOf`). */
+  /** The active holdings' worth and remaining cost, as `holdingTotalsOf` gives them. */
   readonly metalsValue: number;
   readonly remainingCostBasis: number;
   readonly allocation: AllocationSums;
@@ -270,25 +268,15 @@ const holdingSums = new WeakMap<Portfolio, HoldingSums>();
 
 /**
  * One pass over the holdings for the totals card and the allocation, which value each holding the
- * same way, made once for each portfolio (the first screen asks for it from both cards). Every sum
- * adds the same amounts in the same order as its own pass would.
+ * same way, made once for each portfolio (the first screen asks for it from both cards).
  */
 function holdingSumsOf(portfolio: Portfolio): HoldingSums {
   const known = holdingSums.get(portfolio);
   if (known !== undefined) return known;
-  const snapshot = valuationSnapshotOf(portfolio);
-  const { localPremiumPercent, shopDeductionPercent, displayCurrency } = portfolio;
-  let metalsValue = 0;
-  let remainingCostBasis = 0;
   const allocation: Record<AllocationGroup, number> = { gold: 0, silver: 0, platinumMetals: 0 };
-  for (const holding of portfolio.holdings) {
-    if (!isActiveWeight(holding.remainingWeightGrams)) continue;
-    const value = currentValueOf(holding, snapshot, localPremiumPercent, shopDeductionPercent);
-    const shown = value === null ? null : convertAmount(holding.currency, snapshot, displayCurrency, value);
-    metalsValue += shown ?? 0;
-    if (value !== null) allocation[groupOf(holding.metal)] += shown ?? 0;
-    remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
-  }
+  const { metalsValue, remainingCostBasis } = holdingTotalsOf(portfolio, (holding, value) => {
+    allocation[groupOf(holding.metal)] += value ?? 0;
+  });
   const sums = { metalsValue, remainingCostBasis, allocation };
   holdingSums.set(portfolio, sums);
   return sums;

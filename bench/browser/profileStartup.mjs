@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { preview, runnerImport } from 'vite';
 import { immutableAssets } from './immutableAssets.mjs';
 
 const args = process.argv.slice(2);
@@ -33,10 +33,11 @@ if (reuse === undefined) {
 
 const server = await preview({ root, logLevel: 'warn', plugins: [immutableAssets], build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-const chromiumPath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+// The build above has run: the module runner's NODE_ENV no longer matters.
+const { module: browserFlags } = await runnerImport('/test-support/chromiumPath.ts');
 const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  executablePath: browserFlags.chromiumPath(),
+  args: [...browserFlags.chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
 });
 
 const maps = new Map();

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, preview, runnerImport } from 'vite';
 
 const { values: args } = parseArgs({
   options: {
@@ -37,6 +37,8 @@ const labels = [/^(الرئيسية|Dashboard)$/, /^(المحفظة|Portfolio)$/
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'zarvello-tap-profile-'));
+const { module: browserFlags } = await runnerImport('/test-support/chromiumPath.ts');
+// After the module runner, which sets its own: React's production build.
 process.env.NODE_ENV = 'production';
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.named } });
 await build({
@@ -50,10 +52,7 @@ await build({
 
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-// As test-support/chromiumPath.ts has them (this script runs in plain Node).
-const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const chromiumPath = () => process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
+const browser = await chromium.launch({ executablePath: browserFlags.chromiumPath(), args: [...browserFlags.chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
 const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
 await context.addInitScript(() => {
   window.longTasks = [];

@@ -160,7 +160,7 @@ function analyse(label, { shown, events }) {
   for (const [name, us] of busy.slice(0, 18)) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
 
   // Top-level tasks over 5 ms, in order, with what they began with.
-  const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= from && e.ts <= to && e.dur > 4000);
+  const tasks = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= from && e.ts <= to && e.dur > Number(process.env.TASK_MS ?? 4) * 1000);
   const taskLines = [];
   for (const task of tasks) {
     const children = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= task.ts && e.ts < task.ts + task.dur && e !== task && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
@@ -269,7 +269,7 @@ function analyse(label, { shown, events }) {
       .slice(0, count)
       .map(([name, value]) => `${value.toFixed(1)} ${name}`)
       .join(' | ');
-  console.log('tasks over 4 ms (start, duration, trace events over 1 ms; then the innermost frames of ours, and self functions):');
+  console.log(`tasks over ${process.env.TASK_MS ?? 4} ms (start, duration, trace events over 1 ms; then the innermost frames of ours, and self functions):`);
   taskLines.forEach(({ line }, i) => {
     console.log(line);
     console.log(`           ours: ${topOf(inTask[i].ours, 6)}`);

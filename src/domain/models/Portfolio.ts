@@ -3,7 +3,7 @@ import { CashHolding } from './CashHolding';
 import { HoldingOwner, Metal, metalMembers } from './enums';
 import { FamilyRoom } from './FamilyRoom';
 import { modelNow } from './env';
-import { currentValueOf, Holding, remainingCostOf } from './Holding';
+import { Holding, remainingCostOf } from './Holding';
 import { int, type JsonObject } from './json';
 import {
   asRecord,
@@ -22,7 +22,7 @@ import {
   type JsonRecord,
 } from './jsonRead';
 import { PriceAlert } from './PriceAlert';
-import { convertAmount } from './priceMath';
+import { BuyBackPrices, convertAmount } from './priceMath';
 import { PriceSnapshot } from './PriceSnapshot';
 import { Sale } from './Sale';
 import { VaultTime } from './VaultTime';
@@ -585,55 +585,55 @@ export function toDisplayCurrency(portfolio: Portfolio, amount: number | null, c
   return convertAmount(currency, valuationSnapshot(portfolio), portfolio.displayCurrency, amount);
 }
 
-// Items that cannot be converted add 0, so one missing rate does not hide the rest.
-function sumInDisplay<T>(portfolio: Portfolio, items: readonly T[], amountOf: (item: T) => [number | null, string]): number {
+// Items that cannot be converted add 0, so one missing rate does not hide the rest. The sums below
+// each run one plain loop with the snapshot looked up once: they value the first screen's thousands
+// of items before it shows.
+
+export function totalCashValueOf(portfolio: Portfolio, items: readonly CashHolding[]): number {
+  const snapshot = valuationSnapshot(portfolio);
+  const to = portfolio.displayCurrency;
   let total = 0;
-  for (const item of items) {
-    const [amount, currency] = amountOf(item);
-    total += toDisplayCurrency(portfolio, amount, currency) ?? 0;
-  }
+  for (const item of items) total += convertAmount(item.currency, snapshot, to, item.amount) ?? 0;
   return total;
 }
 
-function activeHoldings(portfolio: Portfolio): Holding[] {
-  return portfolio.holdings.filter((holding) => isActiveWeight(holding.remainingWeightGrams));
-}
-
-export function totalCashValueOf(portfolio: Portfolio, items: readonly CashHolding[]): number {
-  return sumInDisplay(portfolio, items, (item) => [item.amount, item.currency]);
-}
-
 export function totalRealizedProfitOf(portfolio: Portfolio): number {
-  return sumInDisplay(portfolio, portfolio.sales, (sale) => [sale.realizedProfit, sale.currency]);
+  const snapshot = valuationSnapshot(portfolio);
+  const to = portfolio.displayCurrency;
+  let total = 0;
+  for (const sale of portfolio.sales) total += convertAmount(sale.currency, snapshot, to, sale.realizedProfit) ?? 0;
+  return total;
 }
 
 export function remainingCostBasisOf(portfolio: Portfolio): number {
-  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [remainingCostOf(holding), holding.currency]);
+  return holdingTotalsOf(portfolio).remainingCostBasis;
 }
 
 export function metalsValueOf(portfolio: Portfolio): number {
-  const snapshot = valuationSnapshot(portfolio);
-  return sumInDisplay(portfolio, activeHoldings(portfolio), (holding) => [
-    currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent),
-    holding.currency,
-  ]);
+  return holdingTotalsOf(portfolio).metalsValue;
 }
 
 /**
- * The active holdings' worth and remaining cost, in one pass (the same sums as `metalsValueOf` and
- * `remainingCostBasisOf`). `eachValue` is told each active holding's worth in the display currency
- * (null when it has none), in the order they are added, for a caller's own sums in the same pass.
+ * The active holdings' worth at the shop's buy-back price (as `currentValueOf` gives it) and their
+ * remaining cost, both in the display currency, in one pass. `eachValue` is told each active
+ * holding's worth in the display currency (null when it has none), in the order they are added,
+ * for a caller's own sums in the same pass.
  */
 export function holdingTotalsOf(portfolio: Portfolio, eachValue?: (holding: Holding, value: number | null) => void): { readonly metalsValue: number; readonly remainingCostBasis: number } {
   const snapshot = valuationSnapshot(portfolio);
+  const to = portfolio.displayCurrency;
+  const prices = new BuyBackPrices(snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent);
   let metalsValue = 0;
   let remainingCostBasis = 0;
   for (const holding of portfolio.holdings) {
-    if (!isActiveWeight(holding.remainingWeightGrams)) continue;
-    const value = toDisplayCurrency(portfolio, currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent), holding.currency);
+    const weight = holding.remainingWeightGrams;
+    if (!isActiveWeight(weight)) continue;
+    const { currency } = holding;
+    const perGram = prices.perGram(currency, holding.finenessPerMille, holding.karat, holding.metal);
+    const value = perGram === null ? null : convertAmount(currency, snapshot, to, weight * perGram);
     metalsValue += value ?? 0;
     eachValue?.(holding, value);
-    remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
+    remainingCostBasis += convertAmount(currency, snapshot, to, remainingCostOf(holding)) ?? 0;
   }
   return { metalsValue, remainingCostBasis };
 }

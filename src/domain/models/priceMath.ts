@@ -82,6 +82,36 @@ export function buyBackPricePerGram(
   return market === null ? null : market * (1 - deductionPercent / 100);
 }
 
+/**
+ * The shop's buy-back price of one gram, as `buyBackPricePerGram` gives it, for many items under one
+ * snapshot, premium and deduction: each currency, metal and purity is worked out once, so a pass
+ * over thousands of holdings looks up a few dozen prices.
+ */
+export class BuyBackPrices {
+  private readonly byCurrency = new Map<string, Map<Metal, Map<number, number | null>>>();
+
+  constructor(
+    private readonly snapshot: PriceTables,
+    private readonly premiumPercent: number,
+    private readonly deductionPercent: number,
+  ) {}
+
+  perGram(currency: string, fineness: number | null | undefined, karat: number | null | undefined, metal: Metal): number | null {
+    let byMetal = this.byCurrency.get(currency);
+    if (byMetal === undefined) this.byCurrency.set(currency, (byMetal = new Map()));
+    let byPurity = byMetal.get(metal);
+    if (byPurity === undefined) byMetal.set(metal, (byPurity = new Map()));
+    // The one measure `purityOf` reads for the metal: the price depends on nothing else of the item.
+    const measure = metal === Metal.gold ? (karat ?? 24) : (fineness ?? 999);
+    let price = byPurity.get(measure);
+    if (price === undefined) {
+      price = buyBackPricePerGram(currency, fineness, karat, metal, this.snapshot, this.premiumPercent, this.deductionPercent);
+      byPurity.set(measure, price);
+    }
+    return price;
+  }
+}
+
 /** Currency code to units per USD. */
 export type RatesTable = ReadonlyMap<string, number>;
 

@@ -4,7 +4,7 @@ import { formatMoney } from '../../domain/format/numbers';
 import { isEnglish as isEnglishOf, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { computeZakat } from '../../domain/services/zakat/computeZakat';
+import { portfolioZakat } from '../../domain/services/zakat/computeZakat';
 import { daysUntilHawl } from '../../domain/services/zakat/zakatHelpers';
 import { effectiveZakatScope } from '../../domain/services/zakat/zakatScope';
 import { gramsText } from './zakatSectionsModel';
@@ -37,7 +37,7 @@ export function hawlSuffixText(days: number | null, isEnglish: boolean): string 
 export function dashboardZakatCardTexts(portfolio: Portfolio, now: VaultTime): DashboardZakatCardTexts {
   const isEnglish = isEnglishOf(portfolio);
   const tr = (arabic: string, english: string) => trFor(isEnglish, arabic, english);
-  const result = computeZakat(portfolio, effectiveZakatScope(portfolio));
+  const result = portfolioZakat(portfolio, effectiveZakatScope(portfolio));
   const locked = portfolio.lockedZakatDue;
   const confirmed = locked !== null && locked > 0;
   const due = confirmed || result.anyDue;

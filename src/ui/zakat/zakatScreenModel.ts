@@ -2,7 +2,7 @@
 import { isEnglish as isEnglishOf, trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import type { VaultTime } from '../../domain/models/VaultTime';
-import { computeZakat, type ZakatResult, type ZakatScope } from '../../domain/services/zakat/computeZakat';
+import { portfolioZakat, type ZakatResult, type ZakatScope } from '../../domain/services/zakat/computeZakat';
 import { applicableZakatRules, zakatRulesSummaryText } from '../../domain/services/zakat/zakatRules';
 import { collectZakatFamilyMembers, effectiveZakatScope, type ZakatFamilyMembers } from '../../domain/services/zakat/zakatScope';
 
@@ -34,8 +34,8 @@ export function zakatScreenView(portfolio: Portfolio, now: VaultTime): ZakatScre
   const members = collectZakatFamilyMembers(portfolio.cashHoldings, portfolio.holdings, portfolio.includeCashInZakat);
   const scope = effectiveZakatScope(portfolio);
   const wholeView = scope.owner == null;
-  const scoped = computeZakat(portfolio, scope);
-  const whole = wholeView ? scoped : computeZakat(portfolio);
+  const scoped = portfolioZakat(portfolio, scope);
+  const whole = wholeView ? scoped : portfolioZakat(portfolio);
   const locked = portfolio.lockedZakatDue;
   const confirmed = locked !== null && locked > 0;
   const lockedCurrency = portfolio.lockedZakatCurrency ?? portfolio.displayCurrency;

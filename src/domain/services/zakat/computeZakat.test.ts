@@ -4,7 +4,7 @@ import type { Holding } from '../../models/Holding';
 import type { PortfolioChanges } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { Metal } from '../../models/enums';
-import { computeZakat, type ZakatResult, type ZakatScope } from './computeZakat';
+import { computeZakat, portfolioZakat, type ZakatResult, type ZakatScope } from './computeZakat';
 import { cash, gold, metal, prices, silver, vault } from './zakatTestKit';
 
 /** The figures a case pins down: the total, what is due, and the metal and cash lines. */
@@ -230,5 +230,31 @@ describe('computeZakat', () => {
     const portfolio = vault([gold(85), gold(10, { owner: 'partner' })], { zakatScopeOwner: 'partner' });
     expect(computeZakat(portfolio).totalZakat).toBe(680);
     expect(computeZakat(portfolio, { owner: portfolio.zakatScopeOwner }).totalZakat).toBe(0);
+  });
+});
+
+describe('portfolioZakat', () => {
+  const household = () =>
+    vault([gold(60), gold(40, { owner: 'partner' }), silver(700, { owner: 'child', child: 'Omar' }), metal('platinum', 90, { currency: 'EGP' }), cash(9000), cash(500, { owner: 'child', child: ' Omar ' })], {
+      includePlatinumPalladium: true,
+    });
+  const scopes: ZakatScope[] = [{}, { owner: 'me' }, { owner: 'partner' }, { owner: 'child' }, { owner: 'child', childName: 'Omar' }, { owner: 'child', childName: 'Mariam' }];
+
+  it('gives computeZakat for every scope, kept per portfolio and scope', () => {
+    const portfolio = household();
+    for (const scope of scopes) {
+      const first = portfolioZakat(portfolio, scope);
+      expect(first).toEqual(computeZakat(portfolio, scope));
+      expect(portfolioZakat(portfolio, { ...scope })).toBe(first);
+    }
+    expect(portfolioZakat(portfolio, { owner: 'partner' })).not.toBe(portfolioZakat(portfolio, { owner: 'me' }));
+  });
+
+  it('works a changed portfolio out afresh', () => {
+    const portfolio = household();
+    const before = portfolioZakat(portfolio);
+    const changed = portfolio.copyWith({ snapshot: PriceSnapshot.unavailable });
+    expect(portfolioZakat(changed)).toEqual(computeZakat(changed));
+    expect(portfolioZakat(changed).totalZakat).not.toBe(before.totalZakat);
   });
 });

@@ -6,11 +6,11 @@
  */
 import type { CashHolding } from '../../models/CashHolding';
 import { HoldingOwner, HoldingPurpose, Metal, holdingOwnerMembers } from '../../models/enums';
-import { holdingBuyBackPerGram, type Holding } from '../../models/Holding';
+import type { Holding } from '../../models/Holding';
 import type { Portfolio } from '../../models/Portfolio';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import { isActiveWeight } from '../../models/valuation';
-import { convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../../models/priceMath';
+import { BuyBackPrices, convertAmount, pureGramPriceWithPremium, purityOf, type PriceTables } from '../../models/priceMath';
 
 /** Grams of pure gold a group must hold for its gold to be due by weight alone. */
 export const goldNisabGrams = 85;
@@ -171,10 +171,11 @@ export function calculateZakat(inputs: ZakatInputs, scope: ZakatScope = {}): Zak
   const table = new ZakatGroupTable(inputs.combineWifeInZakat && wholeOrMine, inputs.combineChildrenInZakat && wholeOrMine);
   const scopeChildName = scope.childName?.trim() ?? null;
   const { snapshot, displayCurrency, localPremiumPercent, includePlatinumPalladium } = inputs;
+  const prices = includePlatinumPalladium ? new BuyBackPrices(snapshot, localPremiumPercent, inputs.shopDeductionPercent) : null;
 
   for (const holding of inputs.holdings) {
     if (!isActiveWeight(holding.remainingWeightGrams)) continue;
-    if (!zakatScopeIncludes(scopeOwner, scopeChildName, holding.owner, holding.childName)) continue;
+    if (scopeOwner !== null && !zakatScopeIncludes(scopeOwner, scopeChildName, holding.owner, holding.childName)) continue;
     if (holding.purpose === HoldingPurpose.personalUse && !inputs.includePersonalJewelry) continue;
     switch (holding.metal) {
       case Metal.gold:
@@ -186,8 +187,8 @@ export function calculateZakat(inputs: ZakatInputs, scope: ZakatScope = {}): Zak
           holding.remainingWeightGrams * purityOf(holding.finenessPerMille, null, Metal.silver);
         break;
       default: {
-        if (!includePlatinumPalladium) break;
-        const perGram = holdingBuyBackPerGram(holding, snapshot, localPremiumPercent, inputs.shopDeductionPercent);
+        if (prices === null) break;
+        const perGram = prices.perGram(holding.currency, holding.finenessPerMille, holding.karat, holding.metal);
         if (perGram === null) break;
         const value = convertAmount(holding.currency, snapshot, displayCurrency, holding.remainingWeightGrams * perGram);
         if (value === null) break;
@@ -301,4 +302,30 @@ export function computeZakat(portfolio: Portfolio, scope: ZakatScope = {}): Zaka
     },
     scope,
   );
+}
+
+interface KeptZakat {
+  readonly owner: HoldingOwner | null;
+  readonly childName: string | null;
+  readonly result: ZakatResult;
+}
+
+// A portfolio never changes once built, so its zakat for a scope is worked out once: the dashboard's
+// card and the zakat tab ask for the same one.
+const keptZakat = new WeakMap<Portfolio, KeptZakat[]>();
+
+/**
+ * `computeZakat`'s result, kept for each portfolio object and scope. The result is shared between
+ * callers, which only read it.
+ */
+export function portfolioZakat(portfolio: Portfolio, scope: ZakatScope = {}): ZakatResult {
+  const owner = scope.owner ?? null;
+  const childName = scope.childName ?? null;
+  let kept = keptZakat.get(portfolio);
+  if (kept === undefined) keptZakat.set(portfolio, (kept = []));
+  const known = kept.find((entry) => entry.owner === owner && entry.childName === childName);
+  if (known !== undefined) return known.result;
+  const result = computeZakat(portfolio, scope);
+  kept.push({ owner, childName, result });
+  return result;
 }

@@ -613,29 +613,40 @@ export function metalsValueOf(portfolio: Portfolio): number {
   return holdingTotalsOf(portfolio).metalsValue;
 }
 
+export interface HoldingTotals {
+  readonly metalsValue: number;
+  readonly remainingCostBasis: number;
+  /** The worth of the caller's groups of metals, by group number; empty when no groups were given. */
+  readonly groupValues: readonly number[];
+}
+
 /**
  * The active holdings' worth at the shop's buy-back price (as `currentValueOf` gives it) and their
- * remaining cost, both in the display currency, in one pass. `eachValue` is told each active
- * holding's worth in the display currency (null when it has none), in the order they are added,
- * for a caller's own sums in the same pass.
+ * remaining cost, both in the display currency, in one pass. Given a group number for each metal,
+ * it also adds up each group's worth, holding by holding in the same order; a holding without a
+ * worth adds 0.
  */
-export function holdingTotalsOf(portfolio: Portfolio, eachValue?: (holding: Holding, value: number | null) => void): { readonly metalsValue: number; readonly remainingCostBasis: number } {
+export function holdingTotalsOf(portfolio: Portfolio, groupOfMetal?: Readonly<Record<Metal, number>>): HoldingTotals {
   const snapshot = valuationSnapshot(portfolio);
   const to = portfolio.displayCurrency;
   const prices = new BuyBackPrices(snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent);
+  const groupValues: number[] = groupOfMetal === undefined ? [] : Array.from({ length: Math.max(...Object.values(groupOfMetal)) + 1 }, () => 0);
   let metalsValue = 0;
   let remainingCostBasis = 0;
   for (const holding of portfolio.holdings) {
     const weight = holding.remainingWeightGrams;
     if (!isActiveWeight(weight)) continue;
-    const { currency } = holding;
-    const perGram = prices.perGram(currency, holding.finenessPerMille, holding.karat, holding.metal);
-    const value = perGram === null ? null : convertAmount(currency, snapshot, to, weight * perGram);
-    metalsValue += value ?? 0;
-    eachValue?.(holding, value);
+    const { currency, metal } = holding;
+    const perGram = prices.perGram(currency, holding.finenessPerMille, holding.karat, metal);
+    const value = (perGram === null ? null : convertAmount(currency, snapshot, to, weight * perGram)) ?? 0;
+    metalsValue += value;
+    if (groupOfMetal !== undefined) {
+      const group = groupOfMetal[metal];
+      groupValues[group] = (groupValues[group] ?? 0) + value;
+    }
     remainingCostBasis += convertAmount(currency, snapshot, to, remainingCostOf(holding)) ?? 0;
   }
-  return { metalsValue, remainingCostBasis };
+  return { metalsValue, remainingCostBasis, groupValues };
 }
 
 /** The unrealised profit as a percentage of `cost`; null while nothing active has a cost. */

@@ -36,6 +36,9 @@ const snapshots: readonly [string, PriceSnapshot][] = [
   ['no prices', PriceSnapshot.unavailable],
 ];
 
+// Platinum and palladium share a group, so their worth is added in holding order into one sum.
+const GROUPS: Readonly<Record<Metal, number>> = { gold: 0, silver: 1, platinum: 2, palladium: 2 };
+
 function household(seed: number): Pick<Portfolio, 'holdings' | 'cashHoldings' | 'sales'> {
   const random = new SeededRandom(seed);
   const pick = <T,>(list: readonly T[]): T => list[Math.floor(random.nextDouble() * list.length)] as T;
@@ -76,20 +79,21 @@ function household(seed: number): Pick<Portfolio, 'holdings' | 'cashHoldings' | 
 /** The sums as the items' own functions give them, one item at a time. */
 function itemByItem(portfolio: Portfolio) {
   const snapshot = portfolio.snapshot.isUsable ? portfolio.snapshot : PriceSnapshot.unavailable;
-  const values: (number | null)[] = [];
+  const groups = [0, 0, 0];
   let metalsValue = 0;
   let remainingCostBasis = 0;
   for (const holding of portfolio.holdings.filter((h) => isActiveWeight(h.remainingWeightGrams))) {
     const value = toDisplayCurrency(portfolio, currentValueOf(holding, snapshot, portfolio.localPremiumPercent, portfolio.shopDeductionPercent), holding.currency);
-    values.push(value);
     metalsValue += value ?? 0;
+    const group = GROUPS[holding.metal];
+    groups[group] = (groups[group] ?? 0) + (value ?? 0);
     remainingCostBasis += toDisplayCurrency(portfolio, remainingCostOf(holding), holding.currency) ?? 0;
   }
   let cash = 0;
   for (const item of portfolio.cashHoldings) cash += toDisplayCurrency(portfolio, item.amount, item.currency) ?? 0;
   let realized = 0;
   for (const sale of portfolio.sales) realized += toDisplayCurrency(portfolio, sale.realizedProfit, sale.currency) ?? 0;
-  return { values, metalsValue, remainingCostBasis, cash, realized };
+  return { groups, metalsValue, remainingCostBasis, cash, realized };
 }
 
 const cases = snapshots.flatMap(([name, snapshot]) =>
@@ -105,18 +109,17 @@ describe('the portfolio totals, against the items valued one by one', () => {
   it.each(cases)('$name', ({ seed, snapshot, settings }) => {
     const portfolio = Portfolio.initial().copyWith({ ...household(seed), snapshot, ...settings });
     const expected = itemByItem(portfolio);
-    const told: (number | null)[] = [];
-    const totals = holdingTotalsOf(portfolio, (_holding, value) => told.push(value));
+    const totals = holdingTotalsOf(portfolio, GROUPS);
     // Object.is: the same doubles, 0 and -0 apart, not merely close ones.
-    expect(told.length).toBe(expected.values.length);
-    told.forEach((value, i) => expect(Object.is(value, expected.values[i]), `holding ${i}: ${value} vs ${expected.values[i]}`).toBe(true));
-    expect(totals).toEqual({ metalsValue: expected.metalsValue, remainingCostBasis: expected.remainingCostBasis });
+    expect(Object.is(totals.metalsValue, expected.metalsValue)).toBe(true);
+    expect(Object.is(totals.remainingCostBasis, expected.remainingCostBasis)).toBe(true);
+    expect(totals.groupValues.length).toBe(3);
+    totals.groupValues.forEach((value, i) => expect(Object.is(value, expected.groups[i]), `group ${i}: ${value} vs ${expected.groups[i]}`).toBe(true));
+    expect(holdingTotalsOf(portfolio).groupValues).toEqual([]);
     expect(Object.is(metalsValueOf(portfolio), expected.metalsValue)).toBe(true);
     expect(Object.is(remainingCostBasisOf(portfolio), expected.remainingCostBasis)).toBe(true);
     expect(Object.is(totalCashValueOf(portfolio, portfolio.cashHoldings), expected.cash)).toBe(true);
     expect(Object.is(totalRealizedProfitOf(portfolio), expected.realized)).toBe(true);
-    // Some values really are missing or converted in these cases, or the check would prove little.
-    if (snapshot.isUsable) expect(told.filter((value) => value === null).length).toBeGreaterThan(0);
   });
 });
 

@@ -88,7 +88,8 @@ export function buyBackPricePerGram(
  * over thousands of holdings looks up a few dozen prices.
  */
 export class BuyBackPrices {
-  private readonly byCurrency = new Map<string, Map<Metal, Map<number, number | null>>>();
+  // By currency, then by metal, then by the measure of purity the metal reads.
+  private readonly byCurrency = new Map<string, Record<Metal, Map<number, number | null>>>();
 
   constructor(
     private readonly snapshot: PriceTables,
@@ -98,9 +99,11 @@ export class BuyBackPrices {
 
   perGram(currency: string, fineness: number | null | undefined, karat: number | null | undefined, metal: Metal): number | null {
     let byMetal = this.byCurrency.get(currency);
-    if (byMetal === undefined) this.byCurrency.set(currency, (byMetal = new Map()));
-    let byPurity = byMetal.get(metal);
-    if (byPurity === undefined) byMetal.set(metal, (byPurity = new Map()));
+    if (byMetal === undefined) {
+      byMetal = { gold: new Map(), silver: new Map(), platinum: new Map(), palladium: new Map() };
+      this.byCurrency.set(currency, byMetal);
+    }
+    const byPurity = byMetal[metal];
     // The one measure `purityOf` reads for the metal: the price depends on nothing else of the item.
     const measure = metal === Metal.gold ? (karat ?? 24) : (fineness ?? 999);
     let price = byPurity.get(measure);

@@ -239,12 +239,6 @@ export const allocationGroups: readonly { readonly group: AllocationGroup; reado
 /** The colour of the chart's section titles, dark on every group colour. */
 export const SECTION_TITLE_COLOR = '#131210';
 
-function groupOf(metal: Metal): AllocationGroup {
-  if (metal === Metal.gold) return 'gold';
-  if (metal === Metal.silver) return 'silver';
-  return 'platinumMetals';
-}
-
 export type AllocationSums = Readonly<Record<AllocationGroup, number>>;
 
 /**
@@ -273,14 +267,15 @@ const holdingSums = new WeakMap<Portfolio, HoldingSums>();
 function holdingSumsOf(portfolio: Portfolio): HoldingSums {
   const known = holdingSums.get(portfolio);
   if (known !== undefined) return known;
-  const allocation: Record<AllocationGroup, number> = { gold: 0, silver: 0, platinumMetals: 0 };
-  const { metalsValue, remainingCostBasis } = holdingTotalsOf(portfolio, (holding, value) => {
-    allocation[groupOf(holding.metal)] += value ?? 0;
-  });
+  const { metalsValue, remainingCostBasis, groupValues } = holdingTotalsOf(portfolio, GROUP_NUMBERS);
+  const allocation: AllocationSums = { gold: groupValues[0] ?? 0, silver: groupValues[1] ?? 0, platinumMetals: groupValues[2] ?? 0 };
   const sums = { metalsValue, remainingCostBasis, allocation };
   holdingSums.set(portfolio, sums);
   return sums;
 }
+
+/** Each metal's allocation group, numbered in the order of `allocationGroups`. */
+const GROUP_NUMBERS: Readonly<Record<Metal, number>> = { gold: 0, silver: 1, platinum: 2, palladium: 2 };
 
 export interface AllocationSlice {
   readonly group: AllocationGroup;

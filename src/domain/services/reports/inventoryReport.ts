@@ -2,7 +2,7 @@ import { isActiveWeight } from '../../models/valuation';
 import { currentValueOf, remainingCostOf } from '../../models/Holding';
 import { partnerRoleLabel } from '../../models/labels';
 import { isEnglish, trFor } from '../../models/language';
-import { metalsValueOf, remainingCostBasisOf, totalCashValueOf, totalRealizedProfitOf, type Portfolio } from '../../models/Portfolio';
+import { holdingTotalsOf, totalCashValueOf, totalRealizedProfitOf, type Portfolio } from '../../models/Portfolio';
 import { convertAmount } from '../../models/priceMath';
 import { PriceSnapshot } from '../../models/PriceSnapshot';
 import type { VaultTime } from '../../models/VaultTime';
@@ -97,9 +97,8 @@ export function inventoryReportFigures(portfolio: Portfolio, zakat: ReportZakatS
   const active = portfolio.holdings.filter((h) => isActiveWeight(h.remainingWeightGrams));
   // Without prices a metal's value is unknown, not 0: a 0 would print the whole cost as a loss.
   const metalsKnown = usable || active.length === 0;
-  const metals = metalsValueOf(portfolio);
+  const { metalsValue: metals, remainingCostBasis: cost } = holdingTotalsOf(portfolio);
   const cash = totalCashValueOf(portfolio, portfolio.cashHoldings);
-  const cost = remainingCostBasisOf(portfolio);
   const tr = (ar: string, en: string) => trFor(english, ar, en);
   const orDash = (known: boolean, amount: number) => (known ? moneyText(amount, code) : NO_FIGURE);
   const summary: [string, string][] = [

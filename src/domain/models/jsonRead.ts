@@ -41,16 +41,11 @@ export function asRecord(value: unknown, what: string): JsonRecord {
 }
 
 export function reqString(json: JsonRecord, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
+  return reqStringValue(json[key], key);
 }
 
 export function optString(json: JsonRecord, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
+  return optStringValue(json[key], key);
 }
 
 export function stringOr(json: JsonRecord, key: string, fallback: string): string {
@@ -58,16 +53,11 @@ export function stringOr(json: JsonRecord, key: string, fallback: string): strin
 }
 
 export function reqFloat(json: JsonRecord, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return finiteNumber(value, key);
+  return reqFloatValue(json[key], key);
 }
 
 export function optFloat(json: JsonRecord, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return finiteNumber(value, key);
+  return optFloatValue(json[key], key);
 }
 
 export function floatOr(json: JsonRecord, key: string, fallback: number): number {
@@ -76,10 +66,7 @@ export function floatOr(json: JsonRecord, key: string, fallback: number): number
 
 /** An integer: a JSON number without a fraction. */
 export function optInt(json: JsonRecord, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
-  return value;
+  return optIntValue(json[key], key);
 }
 
 export function reqInt(json: JsonRecord, key: string): number {
@@ -90,6 +77,55 @@ export function reqInt(json: JsonRecord, key: string): number {
 
 export function intOr(json: JsonRecord, key: string, fallback: number): number {
   return optInt(json, key) ?? fallback;
+}
+
+// The same readers given the value of the key instead of the key: a record read by the thousand
+// (holdings, cash items, sales) takes each of its keys itself, as `map.id`. The engine then finds
+// every key at its known place, where a reader given the key looks it up among all the keys of
+// every record it has read.
+
+export function reqStringValue(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function optStringValue(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function reqFloatValue(value: unknown, key: string): number {
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return finiteNumber(value, key);
+}
+
+export function optFloatValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return finiteNumber(value, key);
+}
+
+export function optIntValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
+  return value;
+}
+
+export function reqTimeValue(value: unknown, key: string): VaultTime {
+  return VaultTime.parse(reqStringValue(value, key), key);
+}
+
+export function reqLocalTimeValue(value: unknown, key: string): VaultTime {
+  return VaultTime.parseAsLocal(reqStringValue(value, key), key);
+}
+
+export function reqEnumValue<T extends string>(value: unknown, key: string, members: readonly T[], enumName: string): T {
+  return enumByName(members, reqStringValue(value, key), enumName);
+}
+
+export function lenientEnumValue<T extends string>(value: unknown, members: readonly T[], fallback: T): T {
+  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
 }
 
 export function reqBool(json: JsonRecord, key: string): boolean {
@@ -111,12 +147,12 @@ export function boolOr(json: JsonRecord, key: string, fallback: boolean): boolea
 
 /** A required time text; a text that is not a time the vault can write fails with a FormatError. */
 export function reqTime(json: JsonRecord, key: string): VaultTime {
-  return VaultTime.parse(reqString(json, key), key);
+  return reqTimeValue(json[key], key);
 }
 
 /** A required time, held as a local time whatever zone its text is written in. */
 export function reqLocalTime(json: JsonRecord, key: string): VaultTime {
-  return VaultTime.parseAsLocal(reqString(json, key), key);
+  return reqLocalTimeValue(json[key], key);
 }
 
 export function optTime(json: JsonRecord, key: string): VaultTime | null {
@@ -136,13 +172,12 @@ export function enumByName<T extends string>(members: readonly T[], name: unknow
 }
 
 export function reqEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], enumName: string): T {
-  return enumByName(members, reqString(json, key), enumName);
+  return reqEnumValue(json[key], key, members, enumName);
 }
 
 /** An enum member by name, or the fallback for a missing or unknown name. */
 export function lenientEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], fallback: T): T {
-  const value = json[key];
-  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
+  return lenientEnumValue(json[key], members, fallback);
 }
 
 /** An array of objects read one by one; absent or null gives empty; any non-object element fails. */

@@ -185,11 +185,15 @@ export function readEntityList<T>(json: JsonRecord, key: string, read: (item: Js
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-  return value.map((item: unknown, i) => {
-    // The element's name is only made for the error: a large vault reads thousands of them.
+  // A plain loop: a large vault reads thousands, mostly before the engine has optimised anything.
+  const list: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    // The element's name is only made for the error.
     if (!isJsonRecord(item)) throw wrongType(`${key}[${i}]`, 'an object', item);
-    return read(item);
-  });
+    list.push(read(item));
+  }
+  return list;
 }
 
 /**

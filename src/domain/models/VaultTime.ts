@@ -173,7 +173,7 @@ function digitsAt(text: string, from: number, count: number): number {
 
 
 /**
- * Whether the fields of a canonical text (-1 where it has no digits) pass the built-in parser:
+ * Whether the fields of a canonical text pass the built-in parser:
  * month 1-12, day 1-31 (rolling over past the month's end), minute and second 0-59, hour 0-24
  * with 24 only at 24:00:00.000.
  */
@@ -182,23 +182,52 @@ function parserAccepts(month: number, day: number, hour: number, minute: number,
   return hour < 24 || (hour === 24 && minute + second + ms === 0);
 }
 
+// The codes of the canonical form's separators, and 0 where it has a digit.
+const CANONICAL_SEPARATORS = codesOf('0000-00-00T00:00:00.000').map((code) => (code === 48 ? 0 : code));
+
+/** The fields of the canonical text read last: year, month, day, hour, minute, second, millisecond. */
+const canonicalFields = new Int32Array(7);
+
+/**
+ * Reads the fields of a text starting in the canonical form into `canonicalFields`, in one pass
+ * over its characters (a vault reads tens of thousands of times); false when a character is not
+ * the form's separator or an ASCII digit where the form has one.
+ */
+function readCanonicalFields(text: string): boolean {
+  let field = 0;
+  let value = 0;
+  for (let i = 0; i < 23; i++) {
+    const code = text.charCodeAt(i);
+    const separator = CANONICAL_SEPARATORS[i] as number;
+    if (separator === 0) {
+      const digit = code - 48;
+      if (!(digit >= 0 && digit <= 9)) return false;
+      value = value * 10 + digit;
+    } else {
+      if (code !== separator) return false;
+      canonicalFields[field++] = value;
+      value = 0;
+    }
+  }
+  canonicalFields[6] = value;
+  return true;
+}
+
 /**
  * The instant of a text starting in the canonical form ("2024-03-05T10:20:30.123") read as UTC
  * or as local time, exactly as the built-in parser reads it; NaN for any other text.
  */
 function canonicalMs(text: string, isUtc: boolean): number {
-  // The separators of "0000-00-00T00:00:00.000".
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
-    return Number.NaN;
-  }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
-  if (year < 0 || !parserAccepts(month, day, hour, minute, second, ms)) return Number.NaN;
+  if (!readCanonicalFields(text)) return Number.NaN;
+  const fields = canonicalFields;
+  const year = fields[0] as number;
+  const month = fields[1] as number;
+  const day = fields[2] as number;
+  const hour = fields[3] as number;
+  const minute = fields[4] as number;
+  const second = fields[5] as number;
+  const ms = fields[6] as number;
+  if (!parserAccepts(month, day, hour, minute, second, ms)) return Number.NaN;
   if (isUtc) return utcMs(year, month, day, hour, minute, second, ms);
   // Local time needs the zone's rules. The Date constructor applies them as the parser does
   // (both take the fields through the same local-to-UTC step), only faster; it would read a year

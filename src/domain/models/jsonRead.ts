@@ -125,7 +125,8 @@ export function reqEnumValue<T extends string>(value: unknown, key: string, memb
 }
 
 export function lenientEnumValue<T extends string>(value: unknown, members: readonly T[], fallback: T): T {
-  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
+  const at = typeof value === 'string' ? (members as readonly string[]).indexOf(value) : -1;
+  return at < 0 ? fallback : (members[at] as T);
 }
 
 export function reqBool(json: JsonRecord, key: string): boolean {
@@ -165,10 +166,16 @@ export function lenientTime(json: JsonRecord, key: string): VaultTime | null {
   return VaultTime.tryParse(json[key]);
 }
 
-/** An enum member by its exact name; anything else fails with an ArgumentError (which names the enum, not the value). */
+/**
+ * An enum member by its exact name; anything else fails with an ArgumentError (which names the
+ * enum, not the value). The member itself is given back, not the text read: thousands of records
+ * then share one text for it, which every later comparison finds at once, instead of holding on
+ * to a text of the parsed vault each.
+ */
 export function enumByName<T extends string>(members: readonly T[], name: unknown, enumName: string): T {
-  if (typeof name === 'string' && (members as readonly string[]).includes(name)) return name as T;
-  throw new ArgumentError(`Not a ${enumName} member name`);
+  const at = typeof name === 'string' ? (members as readonly string[]).indexOf(name) : -1;
+  if (at < 0) throw new ArgumentError(`Not a ${enumName} member name`);
+  return members[at] as T;
 }
 
 export function reqEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], enumName: string): T {

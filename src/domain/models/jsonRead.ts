@@ -113,11 +113,13 @@ export function optIntValue(value: unknown, key: string): number | null {
 }
 
 export function reqTimeValue(value: unknown, key: string): VaultTime {
-  return VaultTime.parse(reqStringValue(value, key), key);
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return VaultTime.parse(value, key);
 }
 
 export function reqLocalTimeValue(value: unknown, key: string): VaultTime {
-  return VaultTime.parseAsLocal(reqStringValue(value, key), key);
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return VaultTime.parseAsLocal(value, key);
 }
 
 export function reqEnumValue<T extends string>(value: unknown, key: string, members: readonly T[], enumName: string): T {

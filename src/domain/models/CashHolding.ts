@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
-import { asRecord, lenientEnumValue, optFloatValue, optStringValue, reqFloatValue, reqLocalTimeValue, reqStringValue, reqTimeValue } from './jsonRead';
+import { asRecord, lenientEnumValue, optFloatValue, optStringValue, reqFloatValue, reqLocalTimeValue, reqStringValue, reqTimeValue, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
@@ -61,7 +61,11 @@ export class CashHolding {
   }
 
   static fromJson(json: unknown): CashHolding {
-    const map = asRecord(json, 'cash holding');
+    return CashHolding.fromRecord(asRecord(json, 'cash holding'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of cash items checks each). */
+  static fromRecord(map: JsonRecord): CashHolding {
     // Each key taken by name (see jsonRead): a vault reads thousands of cash items.
     const fields = readFields;
     fields.id = reqStringValue(map.id, 'id');

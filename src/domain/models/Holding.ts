@@ -200,7 +200,11 @@ export class Holding {
   }
 
   static fromJson(json: unknown): Holding {
-    const map = asRecord(json, 'holding');
+    return Holding.fromRecord(asRecord(json, 'holding'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of holdings checks each). */
+  static fromRecord(map: JsonRecord): Holding {
     // Each key taken by name (see jsonRead): a vault reads thousands of holdings.
     const pieces = optFloatValue(map.pieces, 'pieces');
     const fields = readFields;

@@ -291,14 +291,14 @@ export class Portfolio {
 
   private static read(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');
-    const holdings = readEntityList(j, 'holdings', Holding.fromJson);
-    const cashHoldings = readEntityList(j, 'cashHoldings', CashHolding.fromJson);
+    const holdings = readEntityList(j, 'holdings', Holding.fromRecord);
+    const cashHoldings = readEntityList(j, 'cashHoldings', CashHolding.fromRecord);
     const familyRoom = completeChildren(
       readObject(j, 'familyRoom', (o) => FamilyRoom.fromJson(o), initialFamilyRoom),
       holdings,
       cashHoldings,
     );
-    const sales = readEntityList(j, 'sales', Sale.fromJson);
+    const sales = readEntityList(j, 'sales', Sale.fromRecord);
     const user = readObject(j, 'user', (o) => VaultUser.fromJson(o), emptyUser);
     const zakatPayments = readEntityList(j, 'zakatPayments', (o) => ZakatPayment.fromJson(o));
     const zakatYearRecords = readEntityList(j, 'zakatYearRecords', (o) => ZakatYearRecord.fromJson(o));

@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
-import { asRecord, optFloatValue, optStringValue, reqFloatValue, reqStringValue, reqTimeValue } from './jsonRead';
+import { asRecord, optFloatValue, optStringValue, reqFloatValue, reqStringValue, reqTimeValue, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 
 export interface SaleFields {
@@ -53,7 +53,11 @@ export class Sale {
   }
 
   static fromJson(json: unknown): Sale {
-    const map = asRecord(json, 'sale');
+    return Sale.fromRecord(asRecord(json, 'sale'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of sales checks each). */
+  static fromRecord(map: JsonRecord): Sale {
     // Each key taken by name (see jsonRead): a vault reads thousands of sales.
     const fields = readFields;
     fields.id = reqStringValue(map.id, 'id');

@@ -4,6 +4,7 @@ import { CashHolding } from './CashHolding';
 import { HoldingOwner, HoldingPurpose, holdingFormMembers, holdingOwnerMembers, holdingPurposeMembers, metalMembers } from './enums';
 import { Holding, HoldingAttachment } from './Holding';
 import { asRecord, floatOr, lenientEnum, optFloat, optInt, optString, readEntityList, reqEnum, reqFloat, reqLocalTime, reqString, reqTime, stringOr } from './jsonRead';
+import { Portfolio } from './Portfolio';
 import { Sale } from './Sale';
 import { VaultTime } from './VaultTime';
 
@@ -139,7 +140,9 @@ describe('the bulk records read by key name', () => {
   it('reads them in a whole vault as one by one, times read again included', () => {
     // A record's times are often the same text as the record's before: the reader keeps the last one.
     const records = [holdingJson, { ...holdingJson, id: 'h-2', purchase_date: '2024-01-15T08:30:05.000Z', created_at: '2024-01-15T10:30:00.000' }];
-    const inVault = VaultTime.readingMany(() => records.map((json) => Holding.fromJson(json)));
-    expect(inVault).toEqual(records.map((json) => keyedHolding(json)));
+    const vault = Portfolio.fromJson({ holdings: records, cashHoldings: [cashJson, cashJson], sales: [saleJson] });
+    expect(vault.holdings).toEqual(records.map((json) => keyedHolding(json)));
+    expect(vault.cashHoldings).toEqual([keyedCash(cashJson), keyedCash(cashJson)]);
+    expect(vault.sales).toEqual([keyedSale(saleJson)]);
   });
 });

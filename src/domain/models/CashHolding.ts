@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
-import { asRecord, lenientEnum, optFloat, optString, reqFloat, reqString, reqLocalTime, reqTime } from './jsonRead';
+import { asRecord, lenientEnumValue, optFloatValue, optStringValue, reqFloatValue, reqLocalTimeValue, reqStringValue, reqTimeValue, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 import { HoldingOwner, HoldingPurpose, holdingOwnerMembers, holdingPurposeMembers } from './enums';
 
@@ -61,21 +61,26 @@ export class CashHolding {
   }
 
   static fromJson(json: unknown): CashHolding {
-    const map = asRecord(json, 'cash holding');
+    return CashHolding.fromRecord(asRecord(json, 'cash holding'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of cash items checks each). */
+  static fromRecord(map: JsonRecord): CashHolding {
+    // Each key taken by name (see jsonRead): a vault reads thousands of cash items.
     const fields = readFields;
-    fields.id = reqString(map, 'id');
-    fields.currency = reqString(map, 'currency');
-    fields.amount = reqFloat(map, 'amount');
-    fields.title = reqString(map, 'title');
+    fields.id = reqStringValue(map.id, 'id');
+    fields.currency = reqStringValue(map.currency, 'currency');
+    fields.amount = reqFloatValue(map.amount, 'amount');
+    fields.title = reqStringValue(map.title, 'title');
     // An unknown owner or purpose name must not cost the user the item.
-    fields.owner = lenientEnum(map, 'owner', holdingOwnerMembers, HoldingOwner.me);
-    fields.childName = optString(map, 'childName');
-    fields.ownerUid = optString(map, 'owner_uid');
-    fields.purpose = lenientEnum(map, 'purpose', holdingPurposeMembers, HoldingPurpose.saving);
-    fields.exchangeRateAtPurchase = optFloat(map, 'exchangeRateAtPurchase');
-    fields.savedDate = reqTime(map, 'savedDate');
-    fields.createdAt = reqLocalTime(map, 'createdAt');
-    fields.updatedAt = reqLocalTime(map, 'updatedAt');
+    fields.owner = lenientEnumValue(map.owner, holdingOwnerMembers, HoldingOwner.me);
+    fields.childName = optStringValue(map.childName, 'childName');
+    fields.ownerUid = optStringValue(map.owner_uid, 'owner_uid');
+    fields.purpose = lenientEnumValue(map.purpose, holdingPurposeMembers, HoldingPurpose.saving);
+    fields.exchangeRateAtPurchase = optFloatValue(map.exchangeRateAtPurchase, 'exchangeRateAtPurchase');
+    fields.savedDate = reqTimeValue(map.savedDate, 'savedDate');
+    fields.createdAt = reqLocalTimeValue(map.createdAt, 'createdAt');
+    fields.updatedAt = reqLocalTimeValue(map.updatedAt, 'updatedAt');
     return new CashHolding(fields);
   }
 

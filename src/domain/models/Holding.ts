@@ -2,16 +2,16 @@ import { formatFloat, int, type JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
 import {
   asRecord,
-  floatOr,
-  optFloat,
-  optInt,
+  optFloatValue,
+  optIntValue,
   optString,
+  optStringValue,
   readEntityList,
-  reqEnum,
-  reqFloat,
-  reqString,
-  reqLocalTime,
-  reqTime,
+  reqEnumValue,
+  reqFloatValue,
+  reqLocalTimeValue,
+  reqStringValue,
+  reqTimeValue,
   stringOr,
   type JsonRecord,
 } from './jsonRead';
@@ -200,34 +200,39 @@ export class Holding {
   }
 
   static fromJson(json: unknown): Holding {
-    const map = asRecord(json, 'holding');
-    const pieces = optFloat(map, 'pieces');
+    return Holding.fromRecord(asRecord(json, 'holding'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of holdings checks each). */
+  static fromRecord(map: JsonRecord): Holding {
+    // Each key taken by name (see jsonRead): a vault reads thousands of holdings.
+    const pieces = optFloatValue(map.pieces, 'pieces');
     const fields = readFields;
-    fields.id = reqString(map, 'id');
-    fields.title = optString(map, 'title');
-    fields.metal = reqEnum(map, 'metal', metalMembers, 'Metal');
-    fields.form = reqEnum(map, 'form', holdingFormMembers, 'HoldingForm');
-    fields.purpose = reqEnum(map, 'purpose', holdingPurposeMembers, 'HoldingPurpose');
-    fields.owner = reqEnum(map, 'owner', holdingOwnerMembers, 'HoldingOwner');
-    fields.childName = optString(map, 'child_name');
-    fields.ownerUid = optString(map, 'owner_uid');
-    fields.karat = optInt(map, 'karat');
-    fields.finenessPerMille = optInt(map, 'fineness_per_mille');
+    fields.id = reqStringValue(map.id, 'id');
+    fields.title = optStringValue(map.title, 'title');
+    fields.metal = reqEnumValue(map.metal, 'metal', metalMembers, 'Metal');
+    fields.form = reqEnumValue(map.form, 'form', holdingFormMembers, 'HoldingForm');
+    fields.purpose = reqEnumValue(map.purpose, 'purpose', holdingPurposeMembers, 'HoldingPurpose');
+    fields.owner = reqEnumValue(map.owner, 'owner', holdingOwnerMembers, 'HoldingOwner');
+    fields.childName = optStringValue(map.child_name, 'child_name');
+    fields.ownerUid = optStringValue(map.owner_uid, 'owner_uid');
+    fields.karat = optIntValue(map.karat, 'karat');
+    fields.finenessPerMille = optIntValue(map.fineness_per_mille, 'fineness_per_mille');
     // Older builds and hand-edited files may carry any number here.
     fields.pieces = pieces === null ? MIN_PIECES : Math.min(MAX_PIECES, Math.max(MIN_PIECES, Math.trunc(pieces)));
-    fields.originalWeightGrams = reqFloat(map, 'original_weight_grams');
-    fields.remainingWeightGrams = reqFloat(map, 'remaining_weight_grams');
-    fields.pricePerGram = reqFloat(map, 'price_per_gram');
-    fields.workmanshipPerGram = floatOr(map, 'workmanship_per_gram', 0);
-    fields.otherFees = floatOr(map, 'other_fees', 0);
-    fields.currency = stringOr(map, 'currency', 'SAR');
-    fields.purchaseDate = reqTime(map, 'purchase_date');
-    fields.seller = optString(map, 'seller');
-    fields.invoiceNumber = optString(map, 'invoice_number');
+    fields.originalWeightGrams = reqFloatValue(map.original_weight_grams, 'original_weight_grams');
+    fields.remainingWeightGrams = reqFloatValue(map.remaining_weight_grams, 'remaining_weight_grams');
+    fields.pricePerGram = reqFloatValue(map.price_per_gram, 'price_per_gram');
+    fields.workmanshipPerGram = optFloatValue(map.workmanship_per_gram, 'workmanship_per_gram') ?? 0;
+    fields.otherFees = optFloatValue(map.other_fees, 'other_fees') ?? 0;
+    fields.currency = optStringValue(map.currency, 'currency') ?? 'SAR';
+    fields.purchaseDate = reqTimeValue(map.purchase_date, 'purchase_date');
+    fields.seller = optStringValue(map.seller, 'seller');
+    fields.invoiceNumber = optStringValue(map.invoice_number, 'invoice_number');
     fields.attachments = readAttachments(map);
-    fields.notes = optString(map, 'notes');
-    fields.createdAt = reqLocalTime(map, 'created_at');
-    fields.updatedAt = reqLocalTime(map, 'updated_at');
+    fields.notes = optStringValue(map.notes, 'notes');
+    fields.createdAt = reqLocalTimeValue(map.created_at, 'created_at');
+    fields.updatedAt = reqLocalTimeValue(map.updated_at, 'updated_at');
     return new Holding(fields);
   }
 

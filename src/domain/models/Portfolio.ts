@@ -138,8 +138,11 @@ function readTimeMap(json: JsonRecord, key: string): Map<string, VaultTime> {
   const map = new Map<string, VaultTime>();
   const object = optRecord(json, key);
   if (object === null) return map;
-  for (const [entryKey, value] of Object.entries(object)) {
-    const time = VaultTime.tryParse(timeTextOf(value));
+  // Tombstones gather by the thousand: their keys in order, without a pair made for each.
+  const keys = Object.keys(object);
+  for (let i = 0; i < keys.length; i++) {
+    const entryKey = keys[i] as string;
+    const time = VaultTime.tryParse(timeTextOf(object[entryKey]));
     if (time !== null) map.set(entryKey, time);
   }
   return map;
@@ -185,18 +188,27 @@ function readObject<T>(json: JsonRecord, key: string, read: (item: JsonRecord) =
 function completeChildren(room: FamilyRoom, holdings: readonly Holding[], cash: readonly CashHolding[]): FamilyRoom {
   const names = new Set(room.children);
   let added = false;
-  const add = (owner: HoldingOwner, childName: string | null): void => {
-    if (owner !== HoldingOwner.child || childName === null) return;
-    const name = childName.trim();
-    if (name === '' || names.has(name)) return;
-    names.add(name);
-    added = true;
-  };
-  for (const holding of holdings) add(holding.owner, holding.childName);
-  for (const item of cash) add(item.owner, item.childName);
+  // Plain loops: they run over every item of the vault as it is read.
+  for (let i = 0; i < holdings.length; i++) {
+    const holding = holdings[i] as Holding;
+    if (addChild(names, holding.owner, holding.childName)) added = true;
+  }
+  for (let i = 0; i < cash.length; i++) {
+    const item = cash[i] as CashHolding;
+    if (addChild(names, item.owner, item.childName)) added = true;
+  }
   // Repeated names in the stored list collapse too.
   if (!added && names.size === room.children.length) return room;
   return room.copyWith({ children: [...names] });
+}
+
+/** Adds the child an item names to `names`; whether it was not there yet. */
+function addChild(names: Set<string>, owner: HoldingOwner, childName: string | null): boolean {
+  if (owner !== HoldingOwner.child || childName === null) return false;
+  const name = childName.trim();
+  if (name === '' || names.has(name)) return false;
+  names.add(name);
+  return true;
 }
 
 /**
@@ -279,14 +291,14 @@ export class Portfolio {
 
   private static read(json: unknown): Portfolio {
     const j = asRecord(json, 'portfolio');
-    const holdings = readEntityList(j, 'holdings', (o) => Holding.fromJson(o));
-    const cashHoldings = readEntityList(j, 'cashHoldings', (o) => CashHolding.fromJson(o));
+    const holdings = readEntityList(j, 'holdings', Holding.fromRecord);
+    const cashHoldings = readEntityList(j, 'cashHoldings', CashHolding.fromRecord);
     const familyRoom = completeChildren(
       readObject(j, 'familyRoom', (o) => FamilyRoom.fromJson(o), initialFamilyRoom),
       holdings,
       cashHoldings,
     );
-    const sales = readEntityList(j, 'sales', (o) => Sale.fromJson(o));
+    const sales = readEntityList(j, 'sales', Sale.fromRecord);
     const user = readObject(j, 'user', (o) => VaultUser.fromJson(o), emptyUser);
     const zakatPayments = readEntityList(j, 'zakatPayments', (o) => ZakatPayment.fromJson(o));
     const zakatYearRecords = readEntityList(j, 'zakatYearRecords', (o) => ZakatYearRecord.fromJson(o));

@@ -1,6 +1,6 @@
 import type { JsonObject } from './json';
 import type { Building, Filled } from './recordFields';
-import { asRecord, floatOr, optString, reqFloat, reqString, reqTime } from './jsonRead';
+import { asRecord, optFloatValue, optStringValue, reqFloatValue, reqStringValue, reqTimeValue, type JsonRecord } from './jsonRead';
 import { VaultTime } from './VaultTime';
 
 export interface SaleFields {
@@ -53,19 +53,24 @@ export class Sale {
   }
 
   static fromJson(json: unknown): Sale {
-    const map = asRecord(json, 'sale');
+    return Sale.fromRecord(asRecord(json, 'sale'));
+  }
+
+  /** As `fromJson`, of a value already known to be an object (the vault's list of sales checks each). */
+  static fromRecord(map: JsonRecord): Sale {
+    // Each key taken by name (see jsonRead): a vault reads thousands of sales.
     const fields = readFields;
-    fields.id = reqString(map, 'id');
-    fields.holdingId = reqString(map, 'holding_id');
-    fields.weightGrams = reqFloat(map, 'weight_grams');
-    fields.salePricePerGram = reqFloat(map, 'sale_price_per_gram');
-    fields.fees = floatOr(map, 'fees', 0);
-    fields.currency = reqString(map, 'currency');
-    fields.saleDate = reqTime(map, 'sale_date');
-    fields.costOfSold = reqFloat(map, 'cost_of_sold');
-    fields.realizedProfit = reqFloat(map, 'realized_profit');
-    fields.notes = optString(map, 'notes');
-    fields.createdAt = reqTime(map, 'created_at');
+    fields.id = reqStringValue(map.id, 'id');
+    fields.holdingId = reqStringValue(map.holding_id, 'holding_id');
+    fields.weightGrams = reqFloatValue(map.weight_grams, 'weight_grams');
+    fields.salePricePerGram = reqFloatValue(map.sale_price_per_gram, 'sale_price_per_gram');
+    fields.fees = optFloatValue(map.fees, 'fees') ?? 0;
+    fields.currency = reqStringValue(map.currency, 'currency');
+    fields.saleDate = reqTimeValue(map.sale_date, 'sale_date');
+    fields.costOfSold = reqFloatValue(map.cost_of_sold, 'cost_of_sold');
+    fields.realizedProfit = reqFloatValue(map.realized_profit, 'realized_profit');
+    fields.notes = optStringValue(map.notes, 'notes');
+    fields.createdAt = reqTimeValue(map.created_at, 'created_at');
     return new Sale(fields);
   }
 

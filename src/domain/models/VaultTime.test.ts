@@ -81,6 +81,38 @@ describe('VaultTime', () => {
   });
 });
 
+describe('reading the form the app writes', () => {
+  const CANONICAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z?$/;
+  /** Every text one character away, with digits, separators, a letter, a space and non-ASCII digits; and where. */
+  function neighbours(text: string): [string, number][] {
+    const texts: [string, number][] = [];
+    for (let i = 0; i < text.length; i++) {
+      for (const c of ['0', '1', '2', '3', '5', '9', '-', ':', 'T', '.', ' ', 'Z', 'a', '/', '\u0663', '\uff12']) {
+        texts.push([text.slice(0, i) + c + text.slice(i + 1), i]);
+      }
+    }
+    return texts;
+  }
+
+  it.each(['2024-03-05T10:20:30.123Z', '2024-03-05T10:20:30.123', '1999-12-31T23:59:59.999', '2025-04-25T00:30:00.000', '0050-03-01T00:00:00.000Z'])(
+    'reads every text near %s as the built-in parser does, or declines it whole',
+    (text) => {
+      for (const [near, at] of neighbours(text)) {
+        const time = VaultTime.tryParse(near);
+        const builtIn = Date.parse(near);
+        // A text of the form the built-in parser reads is read at its instant; digits of other scripts never count.
+        if (CANONICAL.test(near) && !Number.isNaN(builtIn)) expect(time?.epochMs, near).toBe(builtIn);
+        if (/[^\x20-\x7e]/.test(near)) expect(time, near).toBeNull();
+        // Before the fraction, one more digit of it changes no instant and takes the text past the
+        // quick reader of the app's own form, to the general one.
+        const longer = near.endsWith('Z') ? `${near.slice(0, -1)}0Z` : `${near}0`;
+        if (at < 19) expect(time, near).toEqual(VaultTime.tryParse(longer));
+        expect(VaultTime.readingMany(() => VaultTime.tryParse(near)), near).toEqual(time);
+      }
+    },
+  );
+});
+
 describe('reading many times at once', () => {
   const p2 = (n: number) => String(n).padStart(2, '0');
   /** Every hour of the year, at its first and last millisecond and at one in between. */

@@ -171,34 +171,46 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
+// The codes of the canonical form's separators, and 0 where it has a digit.
+const CANONICAL_SEPARATORS = codesOf('0000-00-00T00:00:00.000').map((code) => (code === 48 ? 0 : code));
 
-/**
- * Whether the fields of a canonical text (-1 where it has no digits) pass the built-in parser:
- * month 1-12, day 1-31 (rolling over past the month's end), minute and second 0-59, hour 0-24
- * with 24 only at 24:00:00.000.
- */
-function parserAccepts(month: number, day: number, hour: number, minute: number, second: number, ms: number): boolean {
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return false;
-  return hour < 24 || (hour === 24 && minute + second + ms === 0);
-}
+/** The fields of the canonical text read last before its milliseconds: year, month, day, hour, minute, second. */
+const canonicalFields = new Int32Array(6);
 
 /**
  * The instant of a text starting in the canonical form ("2024-03-05T10:20:30.123") read as UTC
- * or as local time, exactly as the built-in parser reads it; NaN for any other text.
+ * or as local time, exactly as the built-in parser reads it; NaN for any other text. In one pass
+ * over its characters and without calls on the way: a vault reads tens of thousands of times,
+ * mostly before the engine has optimised anything.
  */
 function canonicalMs(text: string, isUtc: boolean): number {
-  // The separators of "0000-00-00T00:00:00.000".
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) {
-    return Number.NaN;
+  let field = 0;
+  let value = 0;
+  for (let i = 0; i < 23; i++) {
+    const code = text.charCodeAt(i);
+    const separator = CANONICAL_SEPARATORS[i] as number;
+    if (separator === 0) {
+      const digit = code - 48;
+      if (!(digit >= 0 && digit <= 9)) return Number.NaN;
+      value = value * 10 + digit;
+    } else {
+      if (code !== separator) return Number.NaN;
+      canonicalFields[field++] = value;
+      value = 0;
+    }
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
-  if (year < 0 || !parserAccepts(month, day, hour, minute, second, ms)) return Number.NaN;
+  const fields = canonicalFields;
+  const year = fields[0] as number;
+  const month = fields[1] as number;
+  const day = fields[2] as number;
+  const hour = fields[3] as number;
+  const minute = fields[4] as number;
+  const second = fields[5] as number;
+  const ms = value;
+  // What the built-in parser accepts: month 1-12, day 1-31 (rolling over past the month's end),
+  // minute and second 0-59, hour 0-24 with 24 only at 24:00:00.000.
+  if (month < 1 || month > 12 || day < 1 || day > 31 || minute > 59 || second > 59) return Number.NaN;
+  if (hour > 24 || (hour === 24 && minute + second + ms !== 0)) return Number.NaN;
   if (isUtc) return utcMs(year, month, day, hour, minute, second, ms);
   // Local time needs the zone's rules. The Date constructor applies them as the parser does
   // (both take the fields through the same local-to-UTC step), only faster; it would read a year
@@ -266,7 +278,8 @@ export class VaultTime {
    * text: it may be the vault's content, and errors end up in the log.
    */
   static parse(text: string, field?: string): VaultTime {
-    const parsed = VaultTime.tryParse(text);
+    // As tryParse, one call less for each of the thousands of times a vault holds.
+    const parsed = typeof text === 'string' ? (VaultTime.parseCanonical(text) ?? VaultTime.parseGeneral(text)) : null;
     if (parsed !== null) return parsed;
     if (field === undefined) throw new FormatError('Invalid date format', 'صيغة تاريخ غير صالحة');
     throw new FormatError(`Invalid date format: "${field}"`, `صيغة تاريخ غير صالحة: "${field}"`);
@@ -295,8 +308,11 @@ export class VaultTime {
 
   static tryParse(text: unknown): VaultTime | null {
     if (typeof text !== 'string') return null;
-    const canonical = VaultTime.parseCanonical(text);
-    if (canonical !== null) return canonical;
+    return VaultTime.parseCanonical(text) ?? VaultTime.parseGeneral(text);
+  }
+
+  /** Any ISO-8601 text, through the pattern. */
+  private static parseGeneral(text: string): VaultTime | null {
     const m = ISO_PATTERN.exec(text);
     if (m === null) return null;
     const year = Number(m[1]);
@@ -327,16 +343,6 @@ export class VaultTime {
   private static parseCanonical(text: string, asLocal = false): VaultTime | null {
     // A record's change time is mostly its creation time, read just before it: the same value.
     if (localOffsets !== null && text === lastRead.text && asLocal === lastRead.asLocal) return lastRead.time;
-    const time = VaultTime.readCanonical(text, asLocal);
-    if (localOffsets !== null && time !== null) {
-      lastRead.text = text;
-      lastRead.asLocal = asLocal;
-      lastRead.time = time;
-    }
-    return time;
-  }
-
-  private static readCanonical(text: string, asLocal: boolean): VaultTime | null {
     const n = text.length;
     const isUtc = text.charCodeAt(n - 1) === 90; // "Z"
     const body = isUtc ? n - 1 : n;
@@ -344,7 +350,13 @@ export class VaultTime {
     const ms = canonicalMs(text, isUtc);
     const micro = body === 26 ? digitsAt(text, 23, 3) : 0;
     if (Number.isNaN(ms) || micro < 0) return null;
-    return new VaultTime(ms * MICROS_PER_MS + micro, isUtc && !asLocal);
+    const time = new VaultTime(ms * MICROS_PER_MS + micro, isUtc && !asLocal);
+    if (localOffsets !== null) {
+      lastRead.text = text;
+      lastRead.asLocal = asLocal;
+      lastRead.time = time;
+    }
+    return time;
   }
 
   get epochMs(): number {

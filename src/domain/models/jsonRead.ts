@@ -41,16 +41,11 @@ export function asRecord(value: unknown, what: string): JsonRecord {
 }
 
 export function reqString(json: JsonRecord, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
+  return reqStringValue(json[key], key);
 }
 
 export function optString(json: JsonRecord, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
-  return value;
+  return optStringValue(json[key], key);
 }
 
 export function stringOr(json: JsonRecord, key: string, fallback: string): string {
@@ -58,16 +53,11 @@ export function stringOr(json: JsonRecord, key: string, fallback: string): strin
 }
 
 export function reqFloat(json: JsonRecord, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return finiteNumber(value, key);
+  return reqFloatValue(json[key], key);
 }
 
 export function optFloat(json: JsonRecord, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return finiteNumber(value, key);
+  return optFloatValue(json[key], key);
 }
 
 export function floatOr(json: JsonRecord, key: string, fallback: number): number {
@@ -76,10 +66,7 @@ export function floatOr(json: JsonRecord, key: string, fallback: number): number
 
 /** An integer: a JSON number without a fraction. */
 export function optInt(json: JsonRecord, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
-  return value;
+  return optIntValue(json[key], key);
 }
 
 export function reqInt(json: JsonRecord, key: string): number {
@@ -90,6 +77,58 @@ export function reqInt(json: JsonRecord, key: string): number {
 
 export function intOr(json: JsonRecord, key: string, fallback: number): number {
   return optInt(json, key) ?? fallback;
+}
+
+// The same readers given the value of the key instead of the key: a record read by the thousand
+// (holdings, cash items, sales) takes each of its keys itself, as `map.id`. The engine then finds
+// every key at its known place, where a reader given the key looks it up among all the keys of
+// every record it has read.
+
+export function reqStringValue(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function optStringValue(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function reqFloatValue(value: unknown, key: string): number {
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return finiteNumber(value, key);
+}
+
+export function optFloatValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
+  return finiteNumber(value, key);
+}
+
+export function optIntValue(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
+  return value;
+}
+
+export function reqTimeValue(value: unknown, key: string): VaultTime {
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return VaultTime.parse(value, key);
+}
+
+export function reqLocalTimeValue(value: unknown, key: string): VaultTime {
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return VaultTime.parseAsLocal(value, key);
+}
+
+export function reqEnumValue<T extends string>(value: unknown, key: string, members: readonly T[], enumName: string): T {
+  return enumByName(members, reqStringValue(value, key), enumName);
+}
+
+export function lenientEnumValue<T extends string>(value: unknown, members: readonly T[], fallback: T): T {
+  const at = typeof value === 'string' ? (members as readonly string[]).indexOf(value) : -1;
+  return at < 0 ? fallback : (members[at] as T);
 }
 
 export function reqBool(json: JsonRecord, key: string): boolean {
@@ -111,12 +150,12 @@ export function boolOr(json: JsonRecord, key: string, fallback: boolean): boolea
 
 /** A required time text; a text that is not a time the vault can write fails with a FormatError. */
 export function reqTime(json: JsonRecord, key: string): VaultTime {
-  return VaultTime.parse(reqString(json, key), key);
+  return reqTimeValue(json[key], key);
 }
 
 /** A required time, held as a local time whatever zone its text is written in. */
 export function reqLocalTime(json: JsonRecord, key: string): VaultTime {
-  return VaultTime.parseAsLocal(reqString(json, key), key);
+  return reqLocalTimeValue(json[key], key);
 }
 
 export function optTime(json: JsonRecord, key: string): VaultTime | null {
@@ -129,20 +168,25 @@ export function lenientTime(json: JsonRecord, key: string): VaultTime | null {
   return VaultTime.tryParse(json[key]);
 }
 
-/** An enum member by its exact name; anything else fails with an ArgumentError (which names the enum, not the value). */
+/**
+ * An enum member by its exact name; anything else fails with an ArgumentError (which names the
+ * enum, not the value). The member itself is given back, not the text read: thousands of records
+ * then share one text for it, which every later comparison finds at once, instead of holding on
+ * to a text of the parsed vault each.
+ */
 export function enumByName<T extends string>(members: readonly T[], name: unknown, enumName: string): T {
-  if (typeof name === 'string' && (members as readonly string[]).includes(name)) return name as T;
-  throw new ArgumentError(`Not a ${enumName} member name`);
+  const at = typeof name === 'string' ? (members as readonly string[]).indexOf(name) : -1;
+  if (at < 0) throw new ArgumentError(`Not a ${enumName} member name`);
+  return members[at] as T;
 }
 
 export function reqEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], enumName: string): T {
-  return enumByName(members, reqString(json, key), enumName);
+  return reqEnumValue(json[key], key, members, enumName);
 }
 
 /** An enum member by name, or the fallback for a missing or unknown name. */
 export function lenientEnum<T extends string>(json: JsonRecord, key: string, members: readonly T[], fallback: T): T {
-  const value = json[key];
-  return typeof value === 'string' && (members as readonly string[]).includes(value) ? (value as T) : fallback;
+  return lenientEnumValue(json[key], members, fallback);
 }
 
 /** An array of objects read one by one; absent or null gives empty; any non-object element fails. */
@@ -150,11 +194,15 @@ export function readEntityList<T>(json: JsonRecord, key: string, read: (item: Js
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-  return value.map((item: unknown, i) => {
-    // The element's name is only made for the error: a large vault reads thousands of them.
+  // A plain loop: a large vault reads thousands, mostly before the engine has optimised anything.
+  const list: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    // The element's name is only made for the error.
     if (!isJsonRecord(item)) throw wrongType(`${key}[${i}]`, 'an object', item);
-    return read(item);
-  });
+    list.push(read(item));
+  }
+  return list;
 }
 
 /**

@@ -28,8 +28,9 @@ import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 /** From nothing to the running root view; each step waits for the one before. */
 export async function main(): Promise<void> {
   if (refuseForeignFrame()) return;
-  // The preferences (the vault's state among them) are read once, by the start once it holds the writer lock.
-  const platform = await openPlatform((options) => createWebPlatform({ ...options, readPreferences: false }));
+  // The preferences (the vault's state among them) are read once, by the start once it holds the writer
+  // lock, which is asked for while the storage opens.
+  const platform = await openPlatform((options) => createWebPlatform({ ...options, readPreferences: false, askWriterLock: true }));
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });

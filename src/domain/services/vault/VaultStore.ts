@@ -92,6 +92,11 @@ export class VaultStore {
     return this.keyCache.get();
   }
 
+  /** Reads the stored data key now, for the first `dataKey` to take (the start's, alongside the preferences). */
+  readDataKeyAhead(): void {
+    this.keyCache.readAhead();
+  }
+
   encryptState(json: JsonObject): Promise<string> {
     return this.encryptBytes(encodeJsonUtf8(json));
   }

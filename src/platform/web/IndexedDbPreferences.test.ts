@@ -91,7 +91,9 @@ describe('IndexedDbPreferences', () => {
   it('opened unread, it reads nothing until its first reload, and refuses reads until then', async () => {
     const factory = new IDBFactory();
     await (await IndexedDbPreferences.open(DB, factory)).setString('portfolio.state', 'enc1:big');
-    const reads = [vi.spyOn(IDBObjectStore.prototype, 'getAll'), vi.spyOn(IDBObjectStore.prototype, 'getAllRecords')];
+    // The full read is one of the two, by what the browser has.
+    const store = IDBObjectStore.prototype as IDBObjectStore & { getAllRecords: () => IDBRequest };
+    const reads = [vi.spyOn(store, 'getAll'), vi.spyOn(store, 'getAllRecords')];
     const readCount = (): number => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
     const prefs = await IndexedDbPreferences.open(DB, factory, { read: false });
     expect(readCount()).toBe(0);

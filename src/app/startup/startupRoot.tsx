@@ -22,10 +22,14 @@ function StartupFailureScreen(props: StartupFailureScreenProps) {
   );
 }
 
-function pageRoot(): Root {
+function rootElement(): HTMLElement {
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
-  return createRoot(element);
+  return element;
+}
+
+function pageRoot(): Root {
+  return createRoot(rootElement());
 }
 
 function reload(): void {
@@ -57,7 +61,10 @@ export function refuseForeignFrame(): boolean {
  * screen that says so.
  */
 export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
-  const root = pageRoot();
+  const element = rootElement();
+  // The start's reads are under way while React makes its root.
+  const launched = launchApp(platform, extras);
+  const root = createRoot(element);
   const show = (outcome: LaunchOutcome): void => {
     switch (outcome.kind) {
       case 'ready': {
@@ -79,7 +86,7 @@ export async function startVaultPage(platform: Platform, renderApp: (app: Launch
         return;
     }
   };
-  show(await launchApp(platform, extras));
+  show(await launched);
 }
 
 export const PLATFORM_FAILED_LOG = 'Storage unavailable, cannot start: ';

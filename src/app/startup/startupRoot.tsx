@@ -60,11 +60,21 @@ export function refuseForeignFrame(): boolean {
  * stops this one at once: the store already refuses every write, and the view gives way to a
  * screen that says so.
  */
-export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
+export function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
+  return beginVaultPage(platform, extras)(renderApp);
+}
+
+/**
+ * `startVaultPage` in two steps: the start (its reads of the vault) begins at once; what the page
+ * renders is given afterwards, and React makes its root, while those reads are under way.
+ */
+export function beginVaultPage(platform: Platform, extras: ControllerExtras = {}): (renderApp: (app: LaunchedApp) => ReactNode) => Promise<void> {
   const element = rootElement();
-  // The start's reads are under way while React makes its root.
   const launched = launchApp(platform, extras);
-  const root = createRoot(element);
+  return (renderApp) => showVaultPage(createRoot(element), platform, launched, renderApp);
+}
+
+async function showVaultPage(root: Root, platform: Platform, launched: Promise<LaunchOutcome>, renderApp: (app: LaunchedApp) => ReactNode): Promise<void> {
   const show = (outcome: LaunchOutcome): void => {
     switch (outcome.kind) {
       case 'ready': {

@@ -1,7 +1,8 @@
+// First: the page's storage opens while the rest of the app's code is evaluated.
+import { pageOpening } from './startup/pageOpening';
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
 import { BiometricService } from '../domain/services/lock/BiometricService';
-import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { runExternalActivity } from './externalActivity';
 import { browserBackupWorkerHost } from './backupWorkerHost';
@@ -27,10 +28,8 @@ import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 /** From nothing to the running root view. */
 export async function main(): Promise<void> {
-  if (refuseForeignFrame()) return;
-  // The preferences (the vault's state among them) are read once, by the start once it holds the writer
-  // lock, which is asked for while the storage opens.
-  const platform = await openPlatform((options) => createWebPlatform({ ...options, readPreferences: false, askWriterLock: true }));
+  if (refuseForeignFrame() || pageOpening === null) return;
+  const platform = await openPlatform(pageOpening);
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });

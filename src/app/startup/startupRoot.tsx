@@ -100,12 +100,11 @@ async function showVaultPage(root: Root, platform: Platform, launched: Promise<L
 }
 
 export const PLATFORM_FAILED_LOG = 'Storage unavailable, cannot start: ';
-export const FILES_UNAVAILABLE_LOG = 'File storage unavailable, starting without invoice files: ';
 
 /** The browser's platform, or null once the failure screen says that its storage cannot be opened. */
-export async function openPlatform(open: (options: { onFilesUnavailable: (error: unknown) => void }) => Promise<Platform>): Promise<Platform | null> {
+export async function openPlatform(opening: Promise<Platform>): Promise<Platform | null> {
   try {
-    return await open({ onFilesUnavailable: (error) => logError(FILES_UNAVAILABLE_LOG, error) });
+    return await opening;
   } catch (error) {
     logError(PLATFORM_FAILED_LOG, error);
     renderStartupFailure('storageUnavailable');

@@ -185,6 +185,35 @@ test.describe('web platform layer', () => {
         void lock.takeOver().then((held) => events.push(`took over: ${held}`));
       });
 
+    test.describe('asks made while one is under way share its answer', () => {
+      for (const taken of [false, true]) {
+        test(taken ? 'held elsewhere: refused' : 'free: taken', async ({ page }) => {
+          await openHarness(page);
+          const seen = await page.evaluate(async (taken) => {
+            const { WebWriterLock } = window.harness;
+            const name = 'shared-ask-test';
+            let holding = (): void => undefined;
+            if (taken) void navigator.locks.request(name, () => new Promise<void>((resolve) => (holding = resolve)));
+            let asked = 0;
+            const locks = {
+              request: (...args: Parameters<LockManager['request']>) => {
+                asked += 1;
+                return navigator.locks.request(...args);
+              },
+            } as LockManager;
+            const lock = new WebWriterLock(locks, { name });
+            const answers = await Promise.all([lock.acquire(), lock.acquire()]);
+            const shared = asked;
+            holding();
+            // Answered, the ask is over: the next one asks again unless the lock is held here.
+            await lock.acquire();
+            return { answers, shared, later: asked };
+          }, taken);
+          expect(seen).toEqual(taken ? { answers: [false, false], shared: 1, later: 2 } : { answers: [true, true], shared: 1, later: 1 });
+        });
+      }
+    });
+
     test('a take-over waits until the tab that holds the lock has let its save land', async ({ context }) => {
       const [old, fresh] = await openTwoTabs(context, { old: true });
       expect([await acquire(old), await acquire(fresh)]).toEqual([true, false]);

@@ -91,6 +91,28 @@ test('two tabs: the second offers to take the vault over, and the first then sto
   expect(offMachine).toEqual([]);
 });
 
+test('a tab that cannot open its storage leaves the vault to the next tab', async ({ context }) => {
+  const blocked = await context.newPage();
+  const offMachine = await guardLoopback(blocked);
+  await answerPricesLocally(context);
+  // Only the key storage will not open; the writer lock is asked for while it tries.
+  await blocked.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'zarvello-secure') throw new DOMException('Blocked in this window', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+  await blocked.goto('/');
+  await expectFailureScreen(blocked, 'تعذّر تشغيل زرفيلو', 'Zarvello cannot start');
+  await expect.poll(() => blocked.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBe(0);
+
+  const next = await context.newPage();
+  await completeFirstRun(next, { english: true });
+  await expect(next.getByRole('navigation')).toBeVisible();
+  expect(offMachine).toEqual([]);
+});
+
 test('"Use it here" waits for the save the first tab has under way, and opens the vault with it', async ({ context }) => {
   // Time runs as usual, except while the save is held: then the second tab's wait cannot run out.
   await context.clock.install();

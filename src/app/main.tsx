@@ -1,7 +1,8 @@
+// First: the page's storage opens while the rest of the app's code is evaluated.
+import { pageOpening } from './startup/pageOpening';
 import { setModelEnv } from '../domain/models/env';
 import { VaultTime } from '../domain/models/VaultTime';
 import { BiometricService } from '../domain/services/lock/BiometricService';
-import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { webInstaller } from '../platform/web/webInstaller';
 import { runExternalActivity } from './externalActivity';
 import { browserBackupWorkerHost } from './backupWorkerHost';
@@ -17,7 +18,7 @@ import { driveHostsFromEnv } from './driveHostsFromEnv';
 import { supportEmailFromEnv } from './supportFromEnv';
 import { ServiceSettingsContext } from '../ui/settings/serviceSettings';
 import { BuildHostsContext, serviceSettingsOf, type BuildHosts } from '../ui/shell/buildHosts';
-import { openPlatform, refuseForeignFrame, startVaultPage } from './startup/startupRoot';
+import { beginVaultPage, openPlatform, refuseForeignFrame } from './startup/startupRoot';
 import { lazyService } from './startup/lazyService';
 import { whenIdle } from './startup/whenIdle';
 import type { BiometricPrompt } from '../platform/Biometric';
@@ -25,14 +26,15 @@ import { VaultApp } from './VaultApp';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
 import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
-/** From nothing to the running root view; each step waits for the one before. */
+/** From nothing to the running root view. */
 export async function main(): Promise<void> {
-  if (refuseForeignFrame()) return;
-  // The preferences (the vault's state among them) are read once, by the start once it holds the writer lock.
-  const platform = await openPlatform((options) => createWebPlatform({ ...options, readPreferences: false }));
+  if (refuseForeignFrame() || pageOpening === null) return;
+  const platform = await openPlatform(pageOpening);
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.
   setModelEnv({ now: () => VaultTime.fromEpochMicros(platform.clock.nowMicros()), newUuid: () => platform.uuid.newUuid() });
+  // The vault's start begins here; what the page needs to show it is made while its reads are under way.
+  const showVaultPage = beginVaultPage(platform, { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost });
   await checkInstallSource(webInstaller);
   const hosts = priceHostsFromEnv();
   // The live prices' code comes with their first fetch, the refresh that follows the first screen painted.
@@ -55,7 +57,6 @@ export async function main(): Promise<void> {
     isDeviceSupported: () => webAuthn.call((p) => p.isDeviceSupported()),
   };
   const biometric = new BiometricService({ prompt, timers: platform.timers, runExternalActivity });
-  const extras = { drive: webDriveClient(platform), backupWorker: browserBackupWorkerHost };
   installReportWorker(browserReportWorkerHost);
   // The app's updates of itself: the manifest route, and the service worker's new code.
   const { webCode, waiting } = webCodeUpdates();
@@ -90,7 +91,7 @@ export async function main(): Promise<void> {
     hosts: buildHosts,
     supportEmailAddress: supportEmailFromEnv(),
   });
-  await startVaultPage(platform, ({ controller, lockSettings }) => {
+  await showVaultPage(({ controller, lockSettings }) => {
     const refresh = (): Promise<boolean> => controller.prices.refreshPrices(live);
     return (
       <ServiceSettingsContext.Provider value={serviceSettings}>
@@ -99,7 +100,7 @@ export async function main(): Promise<void> {
         </BuildHostsContext.Provider>
       </ServiceSettingsContext.Provider>
     );
-  }, extras);
+  });
   whenIdle(() => void webAuthn.preload().catch(() => undefined));
   registerServiceWorker(waiting);
 }

@@ -24,18 +24,24 @@ export interface StoredBackupSecrets {
   readonly hasPasswordHash: boolean;
 }
 
+function settledValue<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 /**
- * The backup secrets, one read after another. The first failure ends the reading: what was read
- * before stays, the failed value and the later ones count as absent.
+ * The backup secrets, all asked for at once and taken in order. The first failure ends the taking:
+ * what was taken before stays, the failed value and the later ones count as absent.
  */
 export async function readBackupSecrets(secrets: BackupSecrets): Promise<StoredBackupSecrets> {
+  const [password, recoveryKey, passwordHash] = await Promise.allSettled([secrets.readAutoBackupPassword(), secrets.readRecoveryKey(), secrets.hasBackupPasswordHash()]);
   let autoBackupPassword: string | null = null;
   let hasRecoveryKey = false;
   let hasPasswordHash = false;
   try {
-    autoBackupPassword = await secrets.readAutoBackupPassword();
-    hasRecoveryKey = (await secrets.readRecoveryKey()) !== null;
-    hasPasswordHash = await secrets.hasBackupPasswordHash();
+    autoBackupPassword = settledValue(password);
+    hasRecoveryKey = settledValue(recoveryKey) !== null;
+    hasPasswordHash = settledValue(passwordHash);
   } catch (error) {
     logError(SECURE_STORAGE_LOG, error);
   }
@@ -76,16 +82,17 @@ function startupErrorOf(error: unknown): StartupError {
   return new StartupError('asideNotSaved', { cause: error });
 }
 
-/**
- * The vault's one controller over the platform's storage, with the saved vault loaded. Only the tab
- * holding the writer lock opens the vault (taken here when free); a `StartupError` says why not.
- */
 /** What the browser adds to the controller: the cloud drive and the background worker of backups. */
 export interface ControllerExtras {
   readonly drive?: DriveClient;
   readonly backupWorker?: BackupWorkerHost;
 }
 
+/**
+ * The vault's one controller over the platform's storage, with the saved vault loaded. Only the tab
+ * holding the writer lock opens the vault (taken here when free); a `StartupError` says why not.
+ * The preferences are read here, once the lock is ours.
+ */
 export async function buildVaultController(platform: Platform, extras: ControllerExtras = {}): Promise<VaultController> {
   const { preferences, writerLock } = platform;
   if (!writerLock.isHeld && !(await writerLock.acquire())) throw new StartupError('openInAnotherTab');
@@ -96,12 +103,15 @@ export async function buildVaultController(platform: Platform, extras: Controlle
   // Attachment files share the key holder, so they are sealed under the same data key.
   const attachments = new AttachmentStore({ keyHolder, cipher: platform.cipher, files: platform.files, random: platform.random, clock: platform.clock });
   attachments.clearCaches();
-  // The backup secrets and the list of invoice files are read while the saved vault is decrypted
-  // and read (neither fails: each logs what it could not read).
+  // The lock is ours: the preferences (the saved vault among them), the data key, the backup
+  // secrets and the list of invoice files are read at once, each from its own store. The secrets
+  // and the list never fail (each logs what it could not read).
+  store.readDataKeyAhead();
   const secretsRead = readBackupSecrets(secrets);
   const indexLoaded = attachments.loadIndex();
   let portfolio: Portfolio | null;
   try {
+    await preferences.reload();
     portfolio = await loadSavedPortfolio(store);
   } finally {
     // A start that stops leaves nothing of it running.

@@ -59,7 +59,6 @@ export async function launchApp(platform: Platform, extras: ControllerExtras = {
     }
   });
   try {
-    await platform.preferences.reload();
     const controller = await buildVaultController(platform, extras);
     store = controller.store;
     const lockSettings = await LockSettings.load(platform);

@@ -22,10 +22,14 @@ function StartupFailureScreen(props: StartupFailureScreenProps) {
   );
 }
 
-function pageRoot(): Root {
+function rootElement(): HTMLElement {
   const element = document.getElementById('root');
   if (element === null) throw new Error('The page has no #root element');
-  return createRoot(element);
+  return element;
+}
+
+function pageRoot(): Root {
+  return createRoot(rootElement());
 }
 
 function reload(): void {
@@ -56,8 +60,21 @@ export function refuseForeignFrame(): boolean {
  * stops this one at once: the store already refuses every write, and the view gives way to a
  * screen that says so.
  */
-export async function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
-  const root = pageRoot();
+export function startVaultPage(platform: Platform, renderApp: (app: LaunchedApp) => ReactNode, extras: ControllerExtras = {}): Promise<void> {
+  return beginVaultPage(platform, extras)(renderApp);
+}
+
+/**
+ * `startVaultPage` in two steps: the start (its reads of the vault) begins at once; what the page
+ * renders is given afterwards, and React makes its root, while those reads are under way.
+ */
+export function beginVaultPage(platform: Platform, extras: ControllerExtras = {}): (renderApp: (app: LaunchedApp) => ReactNode) => Promise<void> {
+  const element = rootElement();
+  const launched = launchApp(platform, extras);
+  return (renderApp) => showVaultPage(createRoot(element), platform, launched, renderApp);
+}
+
+async function showVaultPage(root: Root, platform: Platform, launched: Promise<LaunchOutcome>, renderApp: (app: LaunchedApp) => ReactNode): Promise<void> {
   const show = (outcome: LaunchOutcome): void => {
     switch (outcome.kind) {
       case 'ready': {
@@ -79,16 +96,15 @@ export async function startVaultPage(platform: Platform, renderApp: (app: Launch
         return;
     }
   };
-  show(await launchApp(platform, extras));
+  show(await launched);
 }
 
 export const PLATFORM_FAILED_LOG = 'Storage unavailable, cannot start: ';
-export const FILES_UNAVAILABLE_LOG = 'File storage unavailable, starting without invoice files: ';
 
 /** The browser's platform, or null once the failure screen says that its storage cannot be opened. */
-export async function openPlatform(open: (options: { onFilesUnavailable: (error: unknown) => void }) => Promise<Platform>): Promise<Platform | null> {
+export async function openPlatform(opening: Promise<Platform>): Promise<Platform | null> {
   try {
-    return await open({ onFilesUnavailable: (error) => logError(FILES_UNAVAILABLE_LOG, error) });
+    return await opening;
   } catch (error) {
     logError(PLATFORM_FAILED_LOG, error);
     renderStartupFailure('storageUnavailable');

@@ -35,6 +35,22 @@ export function unpackBox(bytes: Uint8Array): Box {
   };
 }
 
+/**
+ * `unpackBox` for packed bytes that are the caller's to overwrite (just decoded): the cipher text
+ * is moved to the front and the tag after it, where WebCrypto wants it, so that a cipher can read
+ * both from one view rather than copy a vault's megabytes once more. The bytes hold only the box's
+ * parts afterwards.
+ */
+export function unpackBoxInPlace(bytes: Uint8Array<ArrayBuffer>): Box {
+  if (bytes.length < BOX_HEADER_LENGTH) throw new FormatError('encrypted data too short');
+  const nonce = bytes.slice(0, BOX_NONCE_LENGTH);
+  const mac = bytes.slice(BOX_NONCE_LENGTH, BOX_HEADER_LENGTH);
+  const length = bytes.length - BOX_HEADER_LENGTH;
+  bytes.copyWithin(0, BOX_HEADER_LENGTH);
+  bytes.set(mac, length);
+  return { nonce, mac: bytes.subarray(length, length + BOX_TAG_LENGTH), cipherText: bytes.subarray(0, length) };
+}
+
 /** Seals the bytes under the key with the given fresh nonce (no associated data) and packs them. */
 export async function sealBox(cipher: Cipher, key: CryptoKey, nonce: Uint8Array<ArrayBuffer>, plain: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
   const sealed = await cipher.encrypt(key, nonce, plain);

@@ -91,16 +91,52 @@ describe('IndexedDbPreferences', () => {
   it('opened unread, it reads nothing until its first reload, and refuses reads until then', async () => {
     const factory = new IDBFactory();
     await (await IndexedDbPreferences.open(DB, factory)).setString('portfolio.state', 'enc1:big');
-    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    // The full read is one of the two, by what the browser has.
+    const store = IDBObjectStore.prototype as IDBObjectStore & { getAllRecords: () => IDBRequest };
+    const reads = [vi.spyOn(store, 'getAll'), vi.spyOn(store, 'getAllRecords')];
+    const readCount = (): number => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
     const prefs = await IndexedDbPreferences.open(DB, factory, { read: false });
-    expect(getAll).not.toHaveBeenCalled();
+    expect(readCount()).toBe(0);
     expect(() => prefs.getString('portfolio.state')).toThrow('read before they were loaded');
     // A write before the read lands on disk, and the read sees it.
     expect(await prefs.setBool('early', true)).toBe(true);
 
     await prefs.reload();
-    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(readCount()).toBe(1);
     expect([prefs.getString('portfolio.state'), prefs.getBool('early')]).toEqual(['enc1:big', true]);
+  });
+
+  it('reads the same values where the browser has no getAllRecords, and leaves out what it never writes', async () => {
+    const factory = new IDBFactory();
+    const prefs = await IndexedDbPreferences.open(DB, factory);
+    await Promise.all([prefs.setString('s', 'قيمة'), prefs.setBool('b', true), prefs.setInt('i', -3)]);
+    // Values and keys of other kinds, as another program might leave them.
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open(DB, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    tx.objectStore('prefs').put({ nested: true }, 'object');
+    tx.objectStore('prefs').put(1.5, 'float');
+    tx.objectStore('prefs').put('under a number', 7);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+
+    const seen = async (): Promise<unknown[]> => {
+      const p = await IndexedDbPreferences.open(DB, factory);
+      return p.keys().sort().map((key) => [key, p.getString(key) ?? p.getBool(key) ?? p.getInt(key)]);
+    };
+    const withRecords = await seen();
+    const getAllRecords = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'getAllRecords');
+    Object.defineProperty(IDBObjectStore.prototype, 'getAllRecords', { value: undefined, configurable: true });
+    let without: unknown[];
+    try {
+      without = await seen();
+    } finally {
+      if (getAllRecords !== undefined) Object.defineProperty(IDBObjectStore.prototype, 'getAllRecords', getAllRecords);
+    }
+    expect(withRecords).toEqual([['b', true], ['i', -3], ['s', 'قيمة']]);
+    expect(without).toEqual(withRecords);
   });
 
   it('a write issued just before a reload is not lost by it', async () => {

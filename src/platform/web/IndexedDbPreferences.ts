@@ -5,6 +5,11 @@ const STORE = 'prefs';
 
 type PrefValue = string | boolean | number;
 
+/** `getAllRecords`, newer than the DOM types we build with; absent from older browsers. */
+type RecordsStore = IDBObjectStore & {
+  readonly getAllRecords?: () => IDBRequest<readonly { readonly key: IDBValidKey; readonly value: unknown }[]>;
+};
+
 /** Only the three kinds of value we write count; anything else in the database is left alone. */
 function isPrefValue(value: unknown): value is PrefValue {
   return (
@@ -86,17 +91,20 @@ export class IndexedDbPreferences implements Preferences {
   async reload(only?: readonly string[]): Promise<void> {
     if (only !== undefined && this.copy !== null) return this.reloadKeys(only, this.copy);
     const tx = this.db.transaction(STORE, 'readonly');
-    const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([
-      requestResult(store.getAllKeys()),
-      requestResult(store.getAll()),
-      transactionDone(tx),
-    ]);
+    const store: RecordsStore = tx.objectStore(STORE);
     const next = new Map<string, PrefValue>();
-    keys.forEach((key, i) => {
-      const value: unknown = values[i];
+    const keep = (key: IDBValidKey, value: unknown): void => {
       if (typeof key === 'string' && isPrefValue(value)) next.set(key, value);
-    });
+    };
+    // Keys and values in one request where the browser has it: Chromium hands a large value (the
+    // vault's state) over sooner this way than through getAll.
+    if (typeof store.getAllRecords === 'function') {
+      const [records] = await Promise.all([requestResult(store.getAllRecords()), transactionDone(tx)]);
+      for (const record of records) keep(record.key, record.value);
+    } else {
+      const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll()), transactionDone(tx)]);
+      keys.forEach((key, i) => keep(key, values[i]));
+    }
     this.copy = next;
   }
 

@@ -63,6 +63,19 @@ describe('WebCipher', () => {
     expect(hex(await cipher.decrypt(key, fromHex(v.nonce), sealed.tag, sealed.cipherText, aad))).toBe(v.plain);
   });
 
+  it('opens a tag that follows its cipher text in one buffer as it opens one apart, and refuses it altered', async () => {
+    const key = await cipher.importAesKey(new Uint8Array(32).fill(3));
+    const nonce = new Uint8Array(12).fill(9);
+    const { cipherText, tag } = await cipher.encrypt(key, nonce, ascii('سبيكة 100 g'));
+    const joined = new Uint8Array(cipherText.length + 16);
+    joined.set(cipherText);
+    joined.set(tag, cipherText.length);
+    const [inOne, tagAfter] = [joined.subarray(0, cipherText.length), joined.subarray(cipherText.length)];
+    expect(new TextDecoder().decode(await cipher.decrypt(key, nonce, tagAfter, inOne))).toBe('سبيكة 100 g');
+    joined[joined.length - 1] = (joined.at(-1) ?? 0) ^ 1;
+    await expect(cipher.decrypt(key, nonce, tagAfter, inOne)).rejects.toThrow();
+  });
+
   it('imports keys that cannot be exported', async () => {
     const key = await cipher.importAesKey(new Uint8Array(32).fill(7));
     expect(key.extractable).toBe(false);

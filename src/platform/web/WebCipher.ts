@@ -23,6 +23,18 @@ function gcmParams(nonce: Uint8Array, associatedData: Uint8Array | undefined): A
   return params;
 }
 
+/** The cipher text with the tag after it, as WebCrypto reads them: a view where the tag already follows it in memory. */
+function sealedBytes(tag: Uint8Array, cipherText: Uint8Array): Uint8Array<ArrayBuffer> {
+  const { buffer } = cipherText;
+  if (buffer instanceof ArrayBuffer && tag.buffer === buffer && tag.byteOffset === cipherText.byteOffset + cipherText.length) {
+    return new Uint8Array(buffer, cipherText.byteOffset, cipherText.length + TAG_BYTES);
+  }
+  const sealed = new Uint8Array(cipherText.length + TAG_BYTES);
+  sealed.set(cipherText);
+  sealed.set(tag, cipherText.length);
+  return sealed;
+}
+
 /** AES-256-GCM, PBKDF2-HMAC-SHA-256 and SHA-256 over WebCrypto (the same code in Node and browsers). */
 export class WebCipher implements Cipher {
   constructor(private readonly subtle: SubtleCrypto = globalThis.crypto.subtle) {}
@@ -48,10 +60,7 @@ export class WebCipher implements Cipher {
   ): Promise<Uint8Array<ArrayBuffer>> {
     requireLength('AES-GCM tag', tag, TAG_BYTES);
     const params = gcmParams(nonce, associatedData);
-    const sealed = new Uint8Array(cipherText.length + TAG_BYTES);
-    sealed.set(cipherText);
-    sealed.set(tag, cipherText.length);
-    return new Uint8Array(await this.subtle.decrypt(params, key, sealed));
+    return new Uint8Array(await this.subtle.decrypt(params, key, sealedBytes(tag, cipherText)));
   }
 
   async pbkdf2(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array<ArrayBuffer>> {

@@ -22,6 +22,8 @@ export class WebWriterLock implements WriterLock {
   private held = false;
   private handingOver = false;
   private releaseHeld: (() => void) | null = null;
+  /** An `acquire` under way: a second one while it is shares its answer rather than asking twice. */
+  private asking: Promise<boolean> | null = null;
   private readonly lostListeners = new Set<() => void | Promise<unknown>>();
   private readonly name: string;
   private readonly channel: BroadcastChannel | null;
@@ -44,7 +46,15 @@ export class WebWriterLock implements WriterLock {
   }
 
   acquire(): Promise<boolean> {
-    return this.isHeld ? Promise.resolve(true) : this.request({ mode: 'exclusive', ifAvailable: true });
+    if (this.isHeld) return Promise.resolve(true);
+    if (this.asking === null) {
+      const asking = this.request({ mode: 'exclusive', ifAvailable: true });
+      this.asking = asking;
+      void asking.then(() => {
+        if (this.asking === asking) this.asking = null;
+      });
+    }
+    return this.asking;
   }
 
   async takeOver(): Promise<boolean> {

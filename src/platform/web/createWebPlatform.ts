@@ -30,6 +30,12 @@ export interface WebPlatformOptions {
    * once it holds the writer lock); reading one before that throws.
    */
   readonly readPreferences?: boolean;
+  /**
+   * True asks for the writer lock while the storage opens rather than after it (the page's start,
+   * which then finds it held, or shares the ask under way). A lock so taken is given up again
+   * when the storage cannot be opened.
+   */
+  readonly askWriterLock?: boolean;
 }
 
 /**
@@ -37,11 +43,21 @@ export interface WebPlatformOptions {
  * cannot be opened; where no file storage opens either, only the invoice files are missing.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const [preferences, secureStorage, files] = await Promise.all([
-    IndexedDbPreferences.open(undefined, undefined, { read: options.readPreferences ?? true }),
-    IndexedDbSecureKeyStorage.open(),
-    openFiles(options.onFilesUnavailable ?? (() => undefined)),
-  ]);
+  const writerLock = webWriterLock();
+  const held = options.askWriterLock === true ? writerLock.acquire() : null;
+  let opened: [IndexedDbPreferences, IndexedDbSecureKeyStorage, FileStore];
+  try {
+    opened = await Promise.all([
+      IndexedDbPreferences.open(undefined, undefined, { read: options.readPreferences ?? true }),
+      IndexedDbSecureKeyStorage.open(),
+      openFiles(options.onFilesUnavailable ?? (() => undefined)),
+    ]);
+  } catch (error) {
+    // A page that cannot open its storage keeps no other tab from the vault.
+    if (held !== null) void held.then(() => writerLock.release());
+    throw error;
+  }
+  const [preferences, secureStorage, files] = opened;
   return {
     preferences,
     secureStorage,
@@ -54,6 +70,6 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     cipher: new WebCipher(),
     http: new FetchHttpClient(),
     notifier: new WebNotifier(),
-    writerLock: webWriterLock(),
+    writerLock,
   };
 }

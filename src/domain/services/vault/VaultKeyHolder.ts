@@ -42,6 +42,11 @@ export class VaultKeyHolder {
     return this.storage.getOrCreateDataKey(() => randomBytes(DATA_KEY_LENGTH, this.random));
   }
 
+  /** The stored data key, or null: never makes one. */
+  readDataKey(): Promise<CryptoKey | null> {
+    return this.storage.readDataKey();
+  }
+
   async deleteDataKey(): Promise<void> {
     return this.storage.deleteDataKey();
   }
@@ -54,12 +59,28 @@ export class VaultKeyHolder {
  */
 export class DataKeyCache {
   private key: Promise<CryptoKey> | null = null;
+  /** The stored key, read before anyone asked (`readAhead`); the first `get` takes it. */
+  private ahead: Promise<CryptoKey | null> | null = null;
 
   constructor(private readonly keyHolder: VaultKeyHolder) {}
 
+  /**
+   * Reads the stored key now, for the first `get` to take instead of reading it then: the start
+   * reads it alongside the preferences. Only that `get` makes a key, when none is stored; a failed
+   * read is its failure, as its own read's would have been.
+   */
+  readAhead(): void {
+    if (this.key !== null) return;
+    const read = this.keyHolder.readDataKey();
+    read.catch(() => undefined);
+    this.ahead = read;
+  }
+
   get(): Promise<CryptoKey> {
     if (this.key !== null) return this.key;
-    const fetched = this.keyHolder.dataKey();
+    const ahead = this.ahead;
+    this.ahead = null;
+    const fetched = ahead === null ? this.keyHolder.dataKey() : ahead.then((key) => key ?? this.keyHolder.dataKey());
     this.key = fetched;
     fetched.catch(() => {
       if (this.key === fetched) this.key = null;
@@ -69,5 +90,6 @@ export class DataKeyCache {
 
   clear(): void {
     this.key = null;
+    this.ahead = null;
   }
 }

@@ -9,7 +9,7 @@ import { FormatError } from '../../models/errors';
 import { encodeJson, encodeJsonUtf8, type JsonObject, type ParsedJson } from '../../models/json';
 import { isJsonRecord } from '../../models/jsonRead';
 import { base64ToBytes, bytesToBase64 } from '../../crypto/base64';
-import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBox } from '../../crypto/box';
+import { BOX_NONCE_LENGTH, openBox, sealBox, unpackBoxInPlace } from '../../crypto/box';
 import { randomBytes } from '../../crypto/crypto';
 import { DataKeyCache, type VaultKeyHolder } from './VaultKeyHolder';
 
@@ -92,6 +92,11 @@ export class VaultStore {
     return this.keyCache.get();
   }
 
+  /** Reads the stored data key now, for the first `dataKey` to take (the start's, alongside the preferences). */
+  readDataKeyAhead(): void {
+    this.keyCache.readAhead();
+  }
+
   encryptState(json: JsonObject): Promise<string> {
     return this.encryptBytes(encodeJsonUtf8(json));
   }
@@ -103,7 +108,7 @@ export class VaultStore {
   /** The JSON value of a stored state; raises on any fault (plain JSON is never accepted). */
   async decryptState(text: string): Promise<ParsedJson> {
     if (!text.startsWith(STATE_PREFIX)) throw new FormatError('not encrypted');
-    const box = unpackBox(base64ToBytes(text.slice(STATE_PREFIX.length)));
+    const box = unpackBoxInPlace(base64ToBytes(text.slice(STATE_PREFIX.length)));
     const key = await this.dataKey();
     const plain = await openBox(this.cipher, key, box);
     return parseJsonText(strictUtf8.decode(plain));

@@ -1,13 +1,16 @@
 // A test page for the home screen's render counts: the five tabs over a vault controller on the
 // memory platform with fresh prices, each tab wrapped in React's Profiler. The tests change the
 // vault through window.homeHarness and read how often each tab rendered. Query: ?lang=en (Arabic
-// otherwise), ?theme=pearl (dark otherwise). Never shipped.
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+// otherwise), ?theme=pearl (dark otherwise), ?snack=start (a snack bar shown with the first
+// screen, its code fetched before). Never shipped.
+import { Profiler, useLayoutEffect, type ProfilerOnRenderCallback } from 'react';
 import { Metal } from '../../src/domain/models/enums';
 import { PriceSnapshot } from '../../src/domain/models/PriceSnapshot';
 import { VaultTime } from '../../src/domain/models/VaultTime';
 import type { VaultController } from '../../src/domain/services/vault/VaultController';
 import { HomeScreen } from '../../src/ui/shell/HomeScreen';
+import { SNACK_DURATION_MS, useSnackRequest } from '../../src/ui/kit/ScreenHelpers';
+import { preloadSnackBar } from '../../src/ui/kit/SnackHost';
 import { useVaultSelector } from '../../src/ui/kit/VaultScope';
 import { testHolding } from '../../test-support/records';
 import { harnessLook, harnessVaultController, mountHarness } from './harnessVault';
@@ -22,6 +25,8 @@ export interface HomeHarness {
   addHolding(): void;
   /** A price refresh whose answer is the prices already held; true when it answered. */
   refreshUnchanged(): Promise<boolean>;
+  /** Shows a snack bar, as a view does. */
+  showSnack(message: string): void;
 }
 
 declare global {
@@ -57,7 +62,19 @@ function HoldingsReader() {
   return <span hidden>{count}</span>;
 }
 
+/** Hands the snack bars to the harness; with ?snack=start, shows one in the first screen's commit, before its first frame. */
+function SnackCaller() {
+  const showSnack = useSnackRequest();
+  useLayoutEffect(() => {
+    const show = (message: string) => showSnack({ message, isError: false, durationMs: SNACK_DURATION_MS });
+    window.homeHarness = { ...window.homeHarness, showSnack: show };
+    if (look.params.get('snack') === 'start') show('First');
+  }, [showSnack]);
+  return null;
+}
+
 async function start(): Promise<void> {
+  if (look.params.get('snack') === 'start') await preloadSnackBar();
   const controller = await harnessVaultController({ look, currency: 'SAR', snapshot: freshSnapshot() });
   const renders = [0, 0, 0, 0, 0, 0];
   const firstCommits: (number | null)[] = [null, null, null, null, null, null];
@@ -74,6 +91,7 @@ async function start(): Promise<void> {
     addHolding: () => controller.holdings.addHolding(testHolding(`harness-${++added}`)),
     // A copy read back from its JSON: the same prices in a new object, as a second fetch gives them.
     refreshUnchanged: () => controller.prices.refreshPrices({ fetchLivePrices: async () => PriceSnapshot.fromJson(controller.portfolio.snapshot.toJson()) }),
+    showSnack: () => undefined,
   };
   mountHarness(
     look,
@@ -82,6 +100,7 @@ async function start(): Promise<void> {
       <Profiler id="home-tab-5" onRender={onTabRender}>
         <HoldingsReader />
       </Profiler>
+      <SnackCaller />
     </>,
     { controller },
   );

@@ -1,5 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
-import { ClassNames } from '@emotion/react';
+import { useCallback, useInsertionEffect, type ReactNode } from 'react';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
@@ -47,25 +46,22 @@ export function DashboardTab({ onSelectTab, onAddAsset, onOpenProfitGuide, notic
     const all = allocationSlices(allocationSums(portfolio), isEnglish);
     return { empty: isEmptyVault(portfolio), slices: showsAllocation(portfolio, all) ? all : null };
   }, sameFigures);
-  const styles = useDashboardStyles();
+  const sheet = useDashboardStyles();
+  useInsertionEffect(sheet.insert, [sheet]);
 
   return (
-    <ClassNames>
-      {({ css: classOf }) => (
-        <div className={classOf(styles)}>
-          <h1 className="db-heading">{textIn(dashboardTexts.heading, isEnglish)}</h1>
-          <DashboardHeader isEnglish={isEnglish} />
-          {notices}
-          <div className="db-stack">
-            {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} onOpenProfitGuide={onOpenProfitGuide} />}
-            {ticker}
-            <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
-            <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
-            {zakatCard}
-            {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
-          </div>
-        </div>
-      )}
-    </ClassNames>
+    <div className={sheet.className}>
+      <h1 className="db-heading">{textIn(dashboardTexts.heading, isEnglish)}</h1>
+      <DashboardHeader isEnglish={isEnglish} />
+      {notices}
+      <div className="db-stack">
+        {empty ? <EmptyStateCard isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} /> : <TotalsCard isEnglish={isEnglish} onOpenProfitGuide={onOpenProfitGuide} />}
+        {ticker}
+        <MarketCard isEnglish={isEnglish} onSelectTab={onSelectTab} />
+        <QuickActions isEnglish={isEnglish} onAddAsset={onAddAsset} onAddCash={addCash} />
+        {zakatCard}
+        {slices === null ? null : <AllocationCard isEnglish={isEnglish} slices={slices} />}
+      </div>
+    </div>
   );
 }

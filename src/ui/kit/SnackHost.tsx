@@ -1,4 +1,4 @@
-import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { lazyView } from './lazyView';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { enqueueSnack } from './snackQueue';
@@ -12,9 +12,26 @@ interface SnackQueue {
   readonly current: QueuedSnack | undefined;
   /** The bar on show has gone: the next one may appear. */
   readonly shown: (key: number) => void;
-  /** The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above. */
-  readonly clearance: number;
-  readonly setClearance: (height: number) => void;
+}
+
+/**
+ * The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above.
+ * Kept out of React's state: only the host reads it, so a change renders the host alone, not the
+ * screen that owns the bar.
+ */
+class Clearance {
+  private height = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): number => this.height;
+  readonly set = (height: number): void => {
+    if (height === this.height) return;
+    this.height = height;
+    for (const listener of this.listeners) listener();
+  };
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 }
 
 // The snack bar's code (MUI's Snackbar and its click-away listener) comes apart from the first
@@ -25,6 +42,8 @@ const snackBar = lazyView(() => import('./SnackBarView').then((module) => module
 export const preloadSnackBar = (): Promise<void> => snackBar.preload();
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
+const ClearanceContext = createContext<Clearance | null>(null);
+const noClearance = new Clearance();
 
 /**
  * The app's one snack-bar queue: every view below it shows its snack bars through it (see
@@ -32,7 +51,7 @@ const SnackQueueContext = createContext<SnackQueue | null>(null);
  */
 export function SnackProvider({ children }: { readonly children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
-  const [clearance, setClearance] = useState(0);
+  const [clearance] = useState(() => new Clearance());
   const nextKey = useRef(1);
   const handler = useCallback((request: SnackRequest) => {
     const key = nextKey.current++;
@@ -40,10 +59,12 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
   }, []);
   // Only the bar that went: a bar that gave way to another is gone from the queue already.
   const shown = useCallback((key: number) => setQueue((items) => (items[0]?.key === key ? items.slice(1) : items)), []);
-  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown, clearance, setClearance }), [queue, shown, clearance]);
+  const value = useMemo<SnackQueue>(() => ({ current: queue[0], shown }), [queue, shown]);
   return (
     <SnackHandlerContext.Provider value={handler}>
-      <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
+      <ClearanceContext.Provider value={clearance}>
+        <SnackQueueContext.Provider value={value}>{children}</SnackQueueContext.Provider>
+      </ClearanceContext.Provider>
     </SnackHandlerContext.Provider>
   );
 }
@@ -53,19 +74,29 @@ export function SnackProvider({ children }: { readonly children?: ReactNode }) {
  * so that no message ever covers it or takes the taps meant for it.
  */
 export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
-  const setClearance = useContext(SnackQueueContext)?.setClearance;
+  const clearance = useContext(ClearanceContext);
   useLayoutEffect(() => {
     const element = bar.current;
-    if (element === null || setClearance === undefined) return;
-    const measure = () => setClearance(Math.ceil(element.getBoundingClientRect().height));
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(element);
+    if (element === null || clearance === null) return;
+    const measure = () => clearance.set(Math.ceil(element.getBoundingClientRect().height));
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return () => clearance.set(0);
+    }
+    // The observer tells the bar's first height with the first frame, from the browser's own
+    // layout, so none is forced in the render; a snack bar shown before that is moved up before
+    // that frame is painted.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize[0];
+      if (box === undefined) measure();
+      else clearance.set(Math.ceil(box.blockSize));
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
-      setClearance(0);
+      observer.disconnect();
+      clearance.set(0);
     };
-  }, [bar, setClearance]);
+  }, [bar, clearance]);
 }
 
 /**
@@ -75,6 +106,8 @@ export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
 export function SnackHost() {
   const palette = useAppPalette();
   const queue = useContext(SnackQueueContext);
+  const clearance = useContext(ClearanceContext) ?? noClearance;
+  const above = useSyncExternalStore(clearance.subscribe, clearance.get);
   // The bar that is closing; a new bar (another key) opens at once.
   const [closedKey, setClosedKey] = useState<number | null>(null);
 
@@ -87,7 +120,7 @@ export function SnackHost() {
         key={key}
         current={current}
         open={closedKey !== key}
-        above={queue.clearance}
+        above={above}
         palette={palette}
         onClose={() => setClosedKey(key)}
         onExited={() => queue.shown(key)}

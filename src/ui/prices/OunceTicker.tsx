@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { useEffect, useInsertionEffect, useRef, useState } from 'react';
+import type { CSSObject } from '@emotion/react';
+import { ButtonBase } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from './historicalPricesScope';
 import { afterPaint } from '../kit/afterPaint';
 import { useSheets } from '../kit/sheets/useSheets';
-import { useAppPalette } from '../kit/theme/appPalette';
+import { appPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
+import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectSnapshot } from './pricesSelectors';
-import { AppCard } from '../kit/views/AppCard';
+import { cardLook } from '../kit/views/AppCard';
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from '../../domain/services/prices/goldTicker';
@@ -42,11 +44,61 @@ function usePreviousClose(): number | null {
   return previousClose;
 }
 
+/**
+ * The ticker's looks as one style sheet of the theme, made once per theme, so rendering it works out
+ * no styles: a tappable card (its look written twice over the class so that it wins over the
+ * button's own reset), the globe in its tinted circle, the name, the change badge, the price and
+ * the chevron. Texts take the theme's body text as MUI's Typography does.
+ */
+export function ounceTickerStyles(theme: Theme): CSSObject {
+  const palette = appPalette(theme);
+  // MUI's theme types its typography as its own CSS type; emotion takes it as it is.
+  const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
+  const badge = (tint: string, ink: string) => ({ backgroundColor: tint, color: textOn(palette, ink, flatten(tint, palette.card)) });
+  return {
+    '&&': {
+      ...cardLook(palette, { padding: '11px 14px', borderColor: palette.border }),
+      width: 'auto',
+      textAlign: 'inherit',
+      justifyContent: 'stretch',
+      alignItems: 'stretch',
+      font: 'inherit',
+    },
+    '& .MuiTouchRipple-root': { borderRadius: '16px' },
+    '& .ot-row': { display: 'flex', alignItems: 'center' },
+    '& .ot-icon': { width: '30px', height: '30px', flexShrink: 0, borderRadius: '50%', backgroundColor: alpha(palette.accent, 0.14), color: palette.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    '& .ot-globe': { fontSize: '17px' },
+    '& .ot-name': {
+      ...body,
+      flex: 1,
+      minWidth: 0,
+      marginLeft: '10px',
+      marginRight: '10px',
+      marginInlineEnd: '8px',
+      fontSize: '13.5px',
+      fontWeight: 600,
+      color: palette.textPrimary,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .ot-badge': { flexShrink: 0, marginInlineEnd: '8px', paddingLeft: '6px', paddingRight: '6px', paddingTop: '2px', paddingBottom: '2px', borderRadius: '5px', fontSize: '10.5px', fontWeight: 700 },
+    '& .ot-badge.ot-rising': badge(palette.successTint, palette.success),
+    '& .ot-badge.ot-falling': badge(palette.dangerTint, palette.danger),
+    '& .ot-price': { ...body, flexShrink: 0, fontSize: '15px', fontWeight: 700, color: palette.heading, marginInlineEnd: '4px' },
+    '& .ot-chevron': { fontSize: '16px', color: palette.textSecondary, flexShrink: 0 },
+  };
+}
+
+const ounceTickerSheet = themeSheet('ot', ounceTickerStyles);
+
 /** One line with the live gold price per ounce and its change since yesterday; a tap opens the history. */
 export function GoldOunceTicker() {
   const isEnglish = useIsEnglish();
   const snapshot = useVaultSelector(selectSnapshot);
-  const palette = useAppPalette();
+  const sheet = ounceTickerSheet(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
   const { open } = useSheets();
   const previousClose = usePreviousClose();
   const liveOunce = liveGoldOunceUsd(snapshot);
@@ -55,64 +107,22 @@ export function GoldOunceTicker() {
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
 
   return (
-    <AppCard padding="11px 14px" borderColor={palette.border} onTap={() => void open({ kind: 'goldHistory' })}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="gold-ounce-ticker">
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(palette.accent, 0.14),
-            color: palette.accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PublicRounded sx={{ fontSize: 17 }} />
-        </Box>
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            mx: '10px',
-            marginInlineEnd: '8px',
-            fontSize: 13.5,
-            fontWeight: 600,
-            color: palette.textPrimary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {trFor(isEnglish, 'أونصة الذهب', 'Gold Ounce')}
-        </Typography>
+    <ButtonBase component="div" onClick={() => void open({ kind: 'goldHistory' })} className={sheet.className}>
+      <div data-testid="gold-ounce-ticker" className="ot-row">
+        <div className="ot-icon">
+          <PublicRounded className="ot-globe" />
+        </div>
+        <p className="ot-name">{trFor(isEnglish, 'أونصة الذهب', 'Gold Ounce')}</p>
         {tickerShowsBadge(change) && (
-          <Box
-            dir="ltr"
-            data-testid="gold-ounce-badge"
-            sx={{
-              flexShrink: 0,
-              marginInlineEnd: '8px',
-              px: '6px',
-              py: '2px',
-              borderRadius: '5px',
-              bgcolor: rising ? palette.successTint : palette.dangerTint,
-              color: rising ? textOn(palette, palette.success, flatten(palette.successTint, palette.card)) : textOn(palette, palette.danger, flatten(palette.dangerTint, palette.card)),
-              fontSize: 10.5,
-              fontWeight: 700,
-            }}
-          >
+          <div dir="ltr" data-testid="gold-ounce-badge" className={rising ? 'ot-badge ot-rising' : 'ot-badge ot-falling'}>
             {tickerBadgeText(change)}
-          </Box>
+          </div>
         )}
-        <Typography dir="ltr" data-testid="gold-ounce-price" sx={{ flexShrink: 0, fontSize: 15, fontWeight: 700, color: palette.heading, marginInlineEnd: '4px' }}>
+        <p dir="ltr" data-testid="gold-ounce-price" className="ot-price">
           {liveOunce === null ? '—' : `$${formatMoney(liveOunce, 'USD')}`}
-        </Typography>
-        <Chevron sx={{ fontSize: 16, color: palette.textSecondary, flexShrink: 0 }} />
-      </Box>
-    </AppCard>
+        </p>
+        <Chevron className="ot-chevron" />
+      </div>
+    </ButtonBase>
   );
 }

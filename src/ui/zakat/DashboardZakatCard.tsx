@@ -1,4 +1,5 @@
-import { ClassNames, css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { useInsertionEffect } from 'react';
+import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -8,6 +9,7 @@ import { modelNow } from '../../domain/models/env';
 import { trFor } from '../../domain/models/language';
 import { appPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
+import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { cardLook } from '../kit/views/AppCard';
 import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
@@ -21,11 +23,11 @@ export interface DashboardZakatCardProps {
  * out no styles. The card is a tappable AppCard; its look is written twice over the class ("&&") so
  * that it wins over the button's own reset whichever was inserted first.
  */
-function zakatCardStyles(theme: Theme): SerializedStyles {
+export function zakatCardStyles(theme: Theme): CSSObject {
   const palette = appPalette(theme);
   // MUI's theme types its typography as its own CSS type; emotion takes it as it is.
   const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
-  return css({
+  return {
     '&&': {
       ...cardLook(palette, { padding: 14 }),
       width: 'auto',
@@ -46,17 +48,12 @@ function zakatCardStyles(theme: Theme): SerializedStyles {
     '& .zc-badge.zc-below': { backgroundColor: palette.surface, color: palette.textSecondary },
     '& .zc-line': { ...body, marginTop: '2px', fontSize: '12px', color: palette.textSecondary },
     '& .zc-chevron': { color: palette.textSecondary },
-  });
+  };
 }
 
-const stylesByTheme = new WeakMap<Theme, SerializedStyles>();
-
-function useZakatCardStyles(): SerializedStyles {
-  const theme = useTheme();
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) stylesByTheme.set(theme, (styles = zakatCardStyles(theme)));
-  return styles;
-}
+// Its root class is the card's own, not one of emotion's: the button keeps its reset apart instead
+// of merging the card's rules into a second copy of them.
+const zakatCardSheet = themeSheet('zc', zakatCardStyles);
 
 /** The dashboard's zakat summary: due or not, how much or how far from the nisab, and the hawl; a tap opens the zakat tab. */
 export function DashboardZakatCard({ onSelectTab }: DashboardZakatCardProps) {
@@ -64,30 +61,27 @@ export function DashboardZakatCard({ onSelectTab }: DashboardZakatCardProps) {
   const portfolio = useVaultSelector((p) => p);
   const texts = dashboardZakatCardTexts(portfolio, modelNow());
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
-  const styles = useZakatCardStyles();
+  const sheet = zakatCardSheet(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
   return (
-    <ClassNames>
-      {({ css: classOf }) => (
-        <ButtonBase component="div" onClick={() => onSelectTab(2)} className={texts.due ? `${classOf(styles)} zc-due` : classOf(styles)}>
-          <div data-testid="dashboard-zakat-card" data-due={texts.due} className="zc-body">
-            <div className="zc-icon">
-              <MosqueRounded className="zc-mosque" />
+    <ButtonBase component="div" onClick={() => onSelectTab(2)} className={texts.due ? `${sheet.className} zc-due` : sheet.className}>
+      <div data-testid="dashboard-zakat-card" data-due={texts.due} className="zc-body">
+        <div className="zc-icon">
+          <MosqueRounded className="zc-mosque" />
+        </div>
+        <div className="zc-grow">
+          <div className="zc-title-line">
+            <h2 className="zc-title">{trFor(isEnglish, 'حاسبة الزكاة الذكية', 'Smart Zakat Calculator')}</h2>
+            <div data-testid="dashboard-zakat-badge" className={texts.badge === 'below' ? 'zc-badge zc-below' : 'zc-badge'}>
+              {texts.badgeText}
             </div>
-            <div className="zc-grow">
-              <div className="zc-title-line">
-                <h2 className="zc-title">{trFor(isEnglish, 'حاسبة الزكاة الذكية', 'Smart Zakat Calculator')}</h2>
-                <div data-testid="dashboard-zakat-badge" className={texts.badge === 'below' ? 'zc-badge zc-below' : 'zc-badge'}>
-                  {texts.badgeText}
-                </div>
-              </div>
-              <p data-testid="dashboard-zakat-line" className="zc-line">
-                {texts.mainText + texts.hawlSuffix}
-              </p>
-            </div>
-            <Chevron className="zc-chevron" />
           </div>
-        </ButtonBase>
-      )}
-    </ClassNames>
+          <p data-testid="dashboard-zakat-line" className="zc-line">
+            {texts.mainText + texts.hawlSuffix}
+          </p>
+        </div>
+        <Chevron className="zc-chevron" />
+      </div>
+    </ButtonBase>
   );
 }

@@ -1,8 +1,9 @@
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { CSSObject } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { appPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
 import { tapArea } from '../../kit/theme/tapTargets';
+import { themeSheet, type ThemeSheet } from '../../kit/theme/themeSheet';
 import { cardLook } from '../../kit/views/AppCard';
 
 /** The price chip's tones and how opaque its tint is over the card. */
@@ -19,7 +20,7 @@ export function toHexAlpha(colour: string, opacity: number): string {
  * no styles. Texts take the theme's body text as MUI's Typography does; colours that come with the
  * data (a slice, a metal's dot) stay on the element.
  */
-function dashboardStyles(theme: Theme): SerializedStyles {
+export function dashboardStyles(theme: Theme): CSSObject {
   const palette = appPalette(theme);
   // MUI's theme types its typography as its own CSS type; emotion takes it as it is.
   const body = { margin: 0, ...theme.typography.body1 } as CSSObject;
@@ -38,7 +39,7 @@ function dashboardStyles(theme: Theme): SerializedStyles {
   const head = { ...body, fontSize: '11.5px', fontWeight: 700, color: palette.textSecondary, minWidth: 0 };
   const price = { ...body, fontSize: '12.5px', fontWeight: 700, textAlign: 'right', unicodeBidi: 'isolate', minWidth: 0, color: palette.textPrimary } as const;
 
-  return css({
+  return {
     paddingLeft: '16px',
     paddingRight: '16px',
     paddingTop: 'max(14px, env(safe-area-inset-top))',
@@ -164,15 +165,12 @@ function dashboardStyles(theme: Theme): SerializedStyles {
     '& .db-empty-text': { ...body, marginTop: '6px', fontSize: '13px', lineHeight: 1.6, color: palette.textSecondary },
     '& .db-empty-actions': { marginTop: '16px', display: 'flex', gap: '10px', width: '100%' },
     '& .db-empty-action': { flex: 1, minWidth: 0 },
-  });
+  };
 }
 
-const stylesByTheme = new WeakMap<Theme, SerializedStyles>();
+const dashboardSheet = themeSheet('db', dashboardStyles);
 
 /** The dashboard's style sheet for the theme in use (made on its first use with that theme). */
-export function useDashboardStyles(): SerializedStyles {
-  const theme = useTheme();
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) stylesByTheme.set(theme, (styles = dashboardStyles(theme)));
-  return styles;
+export function useDashboardStyles(): ThemeSheet {
+  return dashboardSheet(useTheme());
 }

@@ -1,7 +1,10 @@
-import type { ReactElement } from 'react';
-import { Box, ButtonBase } from '@mui/material';
-import { useAppPalette } from '../theme/appPalette';
+import { useInsertionEffect, type ReactElement } from 'react';
+import type { CSSObject } from '@emotion/react';
+import { ButtonBase } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { appPalette } from '../theme/appPalette';
 import { APP_FONT_FAMILY } from '../theme/buildAppTheme';
+import { themeSheet } from '../theme/themeSheet';
 
 export interface PrimaryActionButtonProps {
   label: string;
@@ -13,47 +16,35 @@ export interface PrimaryActionButtonProps {
   outlined?: boolean;
 }
 
+/**
+ * The button's looks as one style sheet of the theme, made once per theme, so rendering it works
+ * out no styles; its own look is written twice over the class so that it wins over the button's
+ * reset whichever was inserted first.
+ */
+export function primaryActionStyles(theme: Theme): CSSObject {
+  const palette = appPalette(theme);
+  return {
+    '&&': { boxSizing: 'border-box', width: '100%', height: '48px', paddingLeft: '10px', paddingRight: '10px', borderRadius: '12px', gap: '6px' },
+    '&&.pa-filled': { color: palette.onGoldGradient, background: palette.goldGradient, boxShadow: '0px 3px 8px #B08A3A40' },
+    '&&.pa-outlined': { color: palette.accent, border: `1.2px solid ${palette.accent}`, background: 'transparent' },
+    // keeps border, icon and label as they are when there is no action
+    '&&.Mui-disabled': { cursor: 'default' },
+    '& .MuiSvgIcon-root': { fontSize: '16px', flexShrink: 0 },
+    '& .pa-label': { fontFamily: APP_FONT_FAMILY, fontSize: '13px', fontWeight: 700, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  };
+}
+
+const primaryActionSheet = themeSheet('pa', primaryActionStyles);
+
 /** The 48 px main action of a form or dialog, as wide as its parent. */
 export function PrimaryActionButton({ label, icon, onPressed, outlined = false }: PrimaryActionButtonProps) {
-  const palette = useAppPalette();
-  const color = outlined ? palette.accent : palette.onGoldGradient;
+  const sheet = primaryActionSheet(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
   const inactive = onPressed === undefined;
   return (
-    <ButtonBase
-      onClick={onPressed}
-      disabled={inactive}
-      data-variant={outlined ? 'outlined' : 'filled'}
-      sx={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: 48,
-        px: '10px',
-        borderRadius: '12px',
-        color,
-        gap: '6px',
-        ...(outlined
-          ? { border: `1.2px solid ${palette.accent}`, background: 'transparent' }
-          : { background: palette.goldGradient, boxShadow: '0px 3px 8px #B08A3A40' }),
-        // keeps border, icon and label as they are when there is no action
-        '&.Mui-disabled': { color, cursor: 'default' },
-        '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
-      }}
-    >
+    <ButtonBase onClick={onPressed} disabled={inactive} data-variant={outlined ? 'outlined' : 'filled'} className={`${sheet.className} ${outlined ? 'pa-outlined' : 'pa-filled'}`}>
       {icon}
-      <Box
-        component="span"
-        sx={{
-          fontFamily: APP_FONT_FAMILY,
-          fontSize: 13,
-          fontWeight: 700,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </Box>
+      <span className="pa-label">{label}</span>
     </ButtonBase>
   );
 }

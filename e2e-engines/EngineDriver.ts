@@ -26,6 +26,8 @@ export interface EngineDriver {
   screenshot(path: string): Promise<void>;
   /** Errors the engine reported outside the page's own script (uncaught errors seen by the driver). */
   driverErrors(): readonly string[];
+  /** The last of what the driver process printed (and the browser it started), for a failure's report. */
+  processLog?(): string;
   close(): Promise<void>;
 }
 

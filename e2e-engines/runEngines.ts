@@ -104,6 +104,8 @@ async function runEngine(
         console.log(`  ✘ [${engine.name}] ${check.name}: ${message(error)}\n    screenshot: ${shot}`);
         const report = await withTimeout(driver.evaluate(probeReport), 10_000, 'the page report').catch(() => null);
         for (const line of [...(report?.errors ?? []), ...(report?.notes ?? [])]) console.log(`    page: ${line}`);
+        const processLog = driver.processLog?.().split('\n').slice(-40) ?? [];
+        for (const line of processLog) console.log(`    driver: ${line}`);
       }
     }
   } finally {

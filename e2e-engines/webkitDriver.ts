@@ -90,8 +90,10 @@ export async function launchWebKit(options: { port: number; display: string; vie
     env: { ...process.env, DISPLAY: options.display },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // The last 200 pieces: a failure late in the run wants the end of it.
   const keep = (chunk: Buffer) => {
-    if (log.length < 200) log.push(chunk.toString());
+    log.push(chunk.toString());
+    if (log.length > 200) log.shift();
   };
   driverProcess.stdout?.on('data', keep);
   driverProcess.stderr?.on('data', keep);
@@ -152,6 +154,7 @@ export async function launchWebKit(options: { port: number; display: string; vie
       await writeFile(path, bytes);
     },
     driverErrors: () => [],
+    processLog: () => log.join('').trim(),
     async close() {
       await session.send('DELETE', '', undefined, 15_000).catch(() => undefined);
       await stopDriver();

@@ -13,7 +13,7 @@ import { flatten, textOn } from '../kit/theme/readableText';
 import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectSnapshot } from './pricesSelectors';
-import { cardLook } from '../kit/views/AppCard';
+import { cardLook, cardRippleLook, tappableCardLook } from '../kit/views/AppCard';
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from '../../domain/services/prices/goldTicker';
@@ -58,13 +58,9 @@ export function ounceTickerStyles(theme: Theme): CSSObject {
   return {
     '&&': {
       ...cardLook(palette, { padding: '11px 14px', borderColor: palette.border }),
-      width: 'auto',
-      textAlign: 'inherit',
-      justifyContent: 'stretch',
-      alignItems: 'stretch',
-      font: 'inherit',
+      ...tappableCardLook,
     },
-    '& .MuiTouchRipple-root': { borderRadius: '16px' },
+    '& .MuiTouchRipple-root': cardRippleLook,
     '& .ot-row': { display: 'flex', alignItems: 'center' },
     '& .ot-icon': { width: '30px', height: '30px', flexShrink: 0, borderRadius: '50%', backgroundColor: alpha(palette.accent, 0.14), color: palette.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' },
     '& .ot-globe': { fontSize: '17px' },

@@ -40,6 +40,12 @@ export function cardLook(palette: AppPalette, { padding = 16, gradient, borderCo
 }
 
 /** The rounded card that frames most blocks of content. */
+/** What a tappable card adds to its look over the button's own reset: it keeps the card's box and text. */
+export const tappableCardLook = { width: 'auto', textAlign: 'inherit', justifyContent: 'stretch', alignItems: 'stretch', font: 'inherit' } as const;
+
+/** The ripple of a tappable card, clipped to its corners. */
+export const cardRippleLook = { borderRadius: '16px' } as const;
+
 export function AppCard({ children, padding = 16, gradient, borderColor, onTap, sx }: AppCardProps) {
   const palette = useAppPalette();
   const look = cardLook(palette, { padding, gradient, borderColor });
@@ -52,14 +58,7 @@ export function AppCard({ children, padding = 16, gradient, borderColor, onTap, 
       onClick={onTap}
       sx={[
         look,
-        {
-          width: 'auto',
-          textAlign: 'inherit',
-          justifyContent: 'stretch',
-          alignItems: 'stretch',
-          font: 'inherit',
-          '& .MuiTouchRipple-root': { borderRadius: '16px' },
-        },
+        { ...tappableCardLook, '& .MuiTouchRipple-root': cardRippleLook },
         ...outer,
       ]}
     >

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { darkPalette, pearlPalette } from '../../kit/theme/appPalette';
-import { buildAppTheme } from '../../kit/theme/buildAppTheme';
-import { emotionRules, sheetRules } from '../../../../test-support/styleRules';
+import { sheetAndEmotionRules } from '../../../../test-support/styleRules';
 import { dashboardStyles } from './dashboardStyles';
 
 describe('dashboardStyles', () => {
-  it.each([
-    ['dark', darkPalette],
-    ['pearl', pearlPalette],
-  ] as const)('%s: the sheet holds the rules emotion would insert, in both directions', (_name, palette) => {
-    for (const direction of ['rtl', 'ltr'] as const) {
-      const styles = dashboardStyles(buildAppTheme(palette, direction));
-      const rules = sheetRules(styles, direction);
-      expect(rules).toEqual(emotionRules(styles, direction));
-      expect(rules.length).toBeGreaterThan(90);
+  it.each(['dark', 'pearl'] as const)('%s: the sheet holds the rules emotion would insert, in both directions', (look) => {
+    for (const { direction, sheet, emotion } of sheetAndEmotionRules(dashboardStyles, look)) {
+      expect(sheet, direction).toEqual(emotion);
+      expect(sheet.length).toBeGreaterThan(90);
     }
   });
 });

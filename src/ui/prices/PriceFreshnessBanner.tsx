@@ -34,10 +34,10 @@ const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
 /**
  * The banner's looks as one style sheet of the theme, in its two tones (danger for missing or old
  * prices, accent otherwise), so rendering it works out no styles: pfb-i the icon, pfb-x the texts
- * (pfb-t the title, pfb-b the body), pfb-r the retry, pfb-p the progress. The texts take the
- * page's body text from above, as the body text Typography gave them; the tone's fill of the retry
- * sits three classes deep, so that it wins over the button's own fill and hover, which emotion
- * inserts after the sheet.
+ * (pfb-t the title, pfb-b the body), pfb-r the retry, pfb-p the progress. The texts carry the
+ * theme's body text as a Typography gives it, whatever screen holds the banner; the tone's fill of
+ * the retry sits three classes deep, so that it wins over the button's own fill and hover, which
+ * emotion inserts after the sheet.
  */
 export function priceFreshnessStyles(theme: Theme): CSSObject {
   const palette = appPalette(theme);
@@ -61,7 +61,7 @@ export function priceFreshnessStyles(theme: Theme): CSSObject {
     '& .pfb-i': { display: 'flex' },
     '& .pfb-i svg': { fontSize: '28px' },
     '& .pfb-x': { flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' },
-    '& .pfb-t, & .pfb-b': { margin: 0 },
+    '& .pfb-t, & .pfb-b': { margin: 0, ...(theme.typography.body1 as CSSObject) },
     '& .pfb-t': { fontSize: '14px', fontWeight: 900 },
     '& .pfb-b': { marginTop: '2px', fontSize: '12px', lineHeight: 1.4, color: palette.textPrimary },
     '& .pfb-r, & .pfb-p': { flexShrink: 0 },

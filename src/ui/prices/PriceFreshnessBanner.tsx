@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { useInsertionEffect, type ReactNode } from 'react';
+import type { CSSObject } from '@emotion/react';
+import { Button, CircularProgress } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
-import { useAppPalette } from '../kit/theme/appPalette';
+import { appPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
+import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
@@ -30,6 +32,46 @@ const selectFailedAt = (status: PriceStatus) => status.failedAt;
 const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
 
 /**
+ * The banner's looks as one style sheet of the theme, in its two tones (danger for missing or old
+ * prices, accent otherwise), so rendering it works out no styles: pfb-i the icon, pfb-x the texts
+ * (pfb-t the title, pfb-b the body), pfb-r the retry, pfb-p the progress. The texts carry the
+ * theme's body text as a Typography gives it, whatever screen holds the banner; the tone's fill of
+ * the retry sits three classes deep, so that it wins over the button's own fill and hover, which
+ * emotion inserts after the sheet.
+ */
+export function priceFreshnessStyles(theme: Theme): CSSObject {
+  const palette = appPalette(theme);
+  const tone = (color: string): CSSObject => ({
+    backgroundColor: alpha(color, BANNER_TINT),
+    border: `1.5px solid ${color}`,
+    '& .pfb-i, & .pfb-p': { color },
+    '& .pfb-t': { color: textOn(palette, color, flatten(color, palette.background, BANNER_TINT)) },
+    '& .pfb-r': { backgroundColor: color },
+  });
+  return {
+    width: '100%',
+    boxSizing: 'border-box',
+    marginBottom: '12px',
+    padding: '12px',
+    borderRadius: '10px',
+    display: 'flex',
+    alignItems: 'center',
+    '&.pfb-d': tone(palette.danger),
+    '&.pfb-a': tone(palette.accent),
+    '& .pfb-i': { display: 'flex' },
+    '& .pfb-i svg': { fontSize: '28px' },
+    '& .pfb-x': { flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' },
+    '& .pfb-t, & .pfb-b': { margin: 0, ...(theme.typography.body1 as CSSObject) },
+    '& .pfb-t': { fontSize: '14px', fontWeight: 900 },
+    '& .pfb-b': { marginTop: '2px', fontSize: '12px', lineHeight: 1.4, color: palette.textPrimary },
+    '& .pfb-r, & .pfb-p': { flexShrink: 0 },
+    '& .pfb-r': { color: palette.onAccent, padding: '6px 12px', fontSize: '13px', borderRadius: '8px' },
+  };
+}
+
+const priceFreshnessSheet = themeSheet('pfb', priceFreshnessStyles);
+
+/**
  * The strip above price-based content that says when the held prices are missing, old, stale or
  * could not be refreshed, with a retry. Renders nothing while they are fresh.
  */
@@ -37,36 +79,22 @@ export function PriceFreshnessBanner() {
   const snapshot = useVaultSelector(selectSnapshot);
   const isEnglish = useIsEnglish();
   const failedAt = usePriceStatus(selectFailedAt);
-  const palette = useAppPalette();
+  const sheet = priceFreshnessSheet(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
   const state = priceFreshnessOf(snapshot, failedAt);
   if (state === null) return null;
 
-  const color = state === 'noPrices' || state === 'old' ? palette.danger : palette.accent;
+  const tone = state === 'noPrices' || state === 'old' ? 'pfb-d' : 'pfb-a';
   const { title, body } = freshnessTexts(state, snapshot, isEnglish);
   return (
-    <Box
-      role="status"
-      data-testid="price-freshness-banner"
-      data-state={state}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        mb: '12px',
-        p: '12px',
-        borderRadius: '10px',
-        bgcolor: alpha(color, BANNER_TINT),
-        border: `1.5px solid ${color}`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 28 } }}>{icons[state]}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 900, color: textOn(palette, color, flatten(color, palette.background, BANNER_TINT)) }}>{title}</Typography>
-        <Typography sx={{ mt: '2px', fontSize: 12, lineHeight: 1.4, color: palette.textPrimary }}>{body}</Typography>
-      </Box>
-      <RetryOrProgress color={color} ink={palette.onAccent} isEnglish={isEnglish} />
-    </Box>
+    <div role="status" data-testid="price-freshness-banner" data-state={state} className={`${sheet.className} ${tone}`}>
+      <div className="pfb-i">{icons[state]}</div>
+      <div className="pfb-x">
+        <p className="pfb-t">{title}</p>
+        <p className="pfb-b">{body}</p>
+      </div>
+      <RetryOrProgress isEnglish={isEnglish} />
+    </div>
   );
 }
 
@@ -75,18 +103,14 @@ export function PriceFreshnessBanner() {
  * refresh. Its label takes the palette's ink for solid accent fills, which reads on the danger
  * fill too (white would not on the dark look's gold or red).
  */
-function RetryOrProgress({ color, ink, isEnglish }: { color: string; ink: string; isEnglish: boolean }) {
+function RetryOrProgress({ isEnglish }: { isEnglish: boolean }) {
   const refreshing = usePriceStatus(selectRefreshing);
   const refresh = usePriceRefresh();
   if (refreshing) {
-    return <CircularProgress size={24} thickness={(2 / 24) * 44} sx={{ color, flexShrink: 0 }} data-testid="price-refresh-progress" aria-label={trFor(isEnglish, 'جارٍ تحديث الأسعار', 'Updating prices')} />;
+    return <CircularProgress size={24} thickness={(2 / 24) * 44} className="pfb-p" data-testid="price-refresh-progress" aria-label={trFor(isEnglish, 'جارٍ تحديث الأسعار', 'Updating prices')} />;
   }
   return (
-    <Button
-      variant="contained"
-      onClick={() => void refresh()}
-      sx={{ flexShrink: 0, bgcolor: color, color: ink, px: '12px', py: '6px', fontSize: 13, borderRadius: '8px', '&:hover': { bgcolor: color } }}
-    >
+    <Button variant="contained" onClick={() => void refresh()} className="pfb-r">
       {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
     </Button>
   );

@@ -237,6 +237,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Terser packs the start's code about 1 kB (gzip) tighter than the bundler's own minifier.
+      minify: 'terser',
+      terserOptions: { compress: { passes: 2 } },
       sourcemap: false,
       // The page the cloud sign-in returns to is a page of its own.
       rolldownOptions: {

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { darkPalette, pearlPalette } from '../kit/theme/appPalette';
-import { buildAppTheme } from '../kit/theme/buildAppTheme';
-import { emotionRules, sheetRules } from '../../../test-support/styleRules';
+import { sheetAndEmotionRules } from '../../../test-support/styleRules';
 import { priceFreshnessStyles } from './PriceFreshnessBanner';
 
 describe('priceFreshnessStyles', () => {
-  it.each([
-    ['dark', darkPalette],
-    ['pearl', pearlPalette],
-  ] as const)('%s: the sheet holds the rules emotion would insert, in both directions', (_name, palette) => {
-    for (const direction of ['rtl', 'ltr'] as const) {
-      const styles = priceFreshnessStyles(buildAppTheme(palette, direction));
-      expect(sheetRules(styles, direction)).toEqual(emotionRules(styles, direction));
+  it.each(['dark', 'pearl'] as const)('%s: the sheet holds the rules emotion would insert, in both directions', (look) => {
+    for (const { direction, sheet, emotion } of sheetAndEmotionRules(priceFreshnessStyles, look)) {
+      expect(sheet, direction).toEqual(emotion);
     }
   });
 });

@@ -28,6 +28,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const nodeEnv = process.env.NODE_ENV;
 const { module: localPrices } = await runnerImport('/e2e/localPrices.ts');
 const { module: browserFlags } = await runnerImport('/test-support/chromiumPath.ts');
+const { module: quietPage } = await runnerImport('/bench/browser/quietFor.ts');
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 
@@ -58,25 +59,7 @@ await localPrices.answerPricesLocally(page);
 await page.goto(`${origin}/`);
 await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="gold-ounce-price"]')].some((cell) => /\d/.test(cell.textContent ?? '')), null, { timeout: 60_000 });
 
-/** Waits in the page until no long task has run for `ms`. */
-const quietFor = (ms) =>
-  page.evaluate(
-    (quietMs) =>
-      new Promise((resolve) => {
-        let busyUntil = performance.now();
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) busyUntil = Math.max(busyUntil, entry.startTime + entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const check = () => {
-          if (performance.now() - busyUntil < quietMs) return void setTimeout(check, 50);
-          observer.disconnect();
-          resolve();
-        };
-        setTimeout(check, 50);
-      }),
-    ms,
-  );
+const quietFor = (ms) => quietPage.quietFor(page, ms);
 await quietFor(500);
 await page.getByRole('navigation').getByRole('button', { name: /^(المحفظة|Portfolio)$/ }).click();
 await page.getByTestId('portfolio-search').waitFor();

@@ -12,6 +12,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { answerPricesLocally, localPriceServer } from '../../e2e/localPrices';
 import { chromiumArgs, chromiumPath } from '../../test-support/chromiumPath';
 import { LOOPBACK } from '../../e2e/loopback';
+import { quietFor } from './quietFor';
 
 // Opening the app in Chromium, warm (the HTTP cache on, as for a second visit), beside two floors
 // opened in the same run from the same stored vault: the bare data page (IndexedDB read, AES-GCM,
@@ -244,27 +245,6 @@ const loadedScripts = await large.appPage.evaluate(() =>
 const scriptSizes = loadedScripts.map((file) => ({ file, gzip: gzipOf(file) }));
 const totalGzip = scriptSizes.reduce((sum, { gzip }) => sum + gzip, 0);
 const lazyLoaded = loadedScripts.flatMap((file) => (chunkPackages[file] ?? []).filter((name) => LAZY_PACKAGES.includes(name)).map((name) => `${name} (${file})`));
-
-/** In the page: waits until no long task has run for `ms`. */
-function quietFor(page: Page, ms: number): Promise<void> {
-  return page.evaluate(
-    (quietMs: number) =>
-      new Promise<void>((resolve) => {
-        let busyUntil = performance.now();
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) busyUntil = Math.max(busyUntil, entry.startTime + entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const check = () => {
-          if (performance.now() - busyUntil < quietMs) return void setTimeout(check, 50);
-          observer.disconnect();
-          resolve();
-        };
-        setTimeout(check, 50);
-      }),
-    ms,
-  );
-}
 
 /**
  * Opens the app afresh and waits until the start-up price refresh has been answered and taken in

@@ -9,9 +9,11 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const [outDir, ...flags] = process.argv.slice(2);
-if (!outDir) throw new Error('usage: node buildForBench.mjs OUT_DIR [--sourcemap]');
+if (!outDir) throw new Error('usage: node buildForBench.mjs OUT_DIR [--sourcemap] [--named]');
 // Sourcemaps only for the start-up profile, which names the source of each sample.
 const sourcemap = flags.includes('--sourcemap');
+// Unminified for the tap profile, whose functions keep their names.
+const named = flags.includes('--named');
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** "node_modules/@scope/name/..." gives "@scope/name"; our own modules give null. */
@@ -33,7 +35,7 @@ const recordChunks = {
   },
 };
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap }, plugins: [recordChunks] });
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap, ...(named ? { minify: false } : {}) }, plugins: [recordChunks] });
 writeFileSync(join(outDir, 'chunks.json'), JSON.stringify(chunks, null, 1));
 await build({
   configFile: false,

@@ -8,14 +8,14 @@
 // --quiet MS (1500) is how long the page must have had no long task before the tap (0: at once).
 // With --timeline it only opens the app a few times and prints, by the page's clock, when each
 // tab's panel first had content and the long tasks of the first seconds.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build, preview, runnerImport } from 'vite';
+import { preview, runnerImport } from 'vite';
 
 const { values: args } = parseArgs({
   options: {
@@ -37,18 +37,12 @@ const labels = [/^(الرئيسية|Dashboard)$/, /^(المحفظة|Portfolio)$/
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'zarvello-tap-profile-'));
+{
+  const { NODE_ENV: _ignored, ...env } = process.env;
+  execFileSync(process.execPath, [join(root, 'bench/browser/buildForBench.mjs'), outDir, ...(args.named ? ['--named'] : [])], { cwd: root, env, stdio: 'inherit' });
+}
+// The build above has run: the module runner's NODE_ENV no longer matters.
 const { module: browserFlags } = await runnerImport('/test-support/chromiumPath.ts');
-// After the module runner, which sets its own: React's production build.
-process.env.NODE_ENV = 'production';
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !args.named } });
-await build({
-  configFile: false,
-  root: join(root, 'bench/browser/seed'),
-  base: '/__bench/',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: join(outDir, '__bench'), emptyOutDir: true, target: 'es2022', rolldownOptions: { input: [join(root, 'bench/browser/seed/index.html')] } },
-});
 
 const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');

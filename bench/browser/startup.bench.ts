@@ -18,8 +18,11 @@ import { quietFor } from './quietFor';
 // opened in the same run from the same stored vault: the bare data page (IndexedDB read, AES-GCM,
 // JSON.parse, one line painted) and a React + MUI page that paints one screen of our kit after the
 // same read. The home screen's ratio is taken against the second, with 0, 5,000 and 20,000
-// holdings (cash items and sales in proportion). After each opening, the time from the home screen
-// shown to the first 300 ms without a long task. And the vault load in the seed page beside its
+// holdings (cash items and sales in proportion). The three are opened in turn, round after round,
+// each from a blank page with the others left blank, and the ratio is taken per round: the floors'
+// own times swing between runs by as much as the margin being measured, and in one round all three
+// see the same load. After each opening of the app, the time from the home screen shown to the
+// first 300 ms without a long task. And the vault load in the seed page beside its
 // floor (decrypt and parse of the same stored text), the two timed alternately in pairs: on a
 // loaded machine back-to-back runs of each drift apart by more than the difference being measured,
 // while the two halves of one pair see the same load.
@@ -60,6 +63,8 @@ const VAULT_LOAD_AIM = 1.3;
 /** Pairs of the vault load and its floor counted for the ratio, after the warm-up pairs (both even, so each order runs as often). */
 const LOAD_PAIRS = 60;
 const LOAD_WARMUP_PAIRS = 4;
+/** Rounds of the three openings counted, after one warm-up round (a multiple of three, so that each starts as many rounds). */
+const OPENING_ROUNDS = 12;
 /** Parts that must load only when used: PDF writing and its fonts, spreadsheets, QR decoding. */
 const LAZY_PACKAGES = ['pdfkit', 'fontkit', 'exceljs', 'zxing-wasm', 'jsqr'];
 type Size = 0 | 5000 | 20000;
@@ -391,18 +396,32 @@ for (const size of SIZES) {
   const times = startupTimes.get(size)!;
   describe(`browser (Chromium, warm): open with ${size.toLocaleString('en')} holdings`, () => {
     bench(
-      'the app: navigation to home screen shown, then to the first quiet 300 ms',
+      'openings in turn, each from a blank page: the app (then to its first quiet 300 ms), the React + MUI floor, the bare data page',
       async () => {
-        times.home.push(await open(appPage, '/'));
-        times.quiet.push(await quietAfterShown(appPage));
+        // Each round starts with another of the three, so that none always follows the same one.
+        const round = [
+          async () => {
+            times.home.push(await open(appPage, '/'));
+            times.quiet.push(await quietAfterShown(appPage));
+          },
+          async () => void times.mui.push(await open(muiPage, '/__bench/mui.html')),
+          async () => void times.bare.push(await open(barePage, '/__bench/bare.html')),
+        ];
+        const first = times.home.length % round.length;
+        for (let i = 0; i < round.length; i++) {
+          await round[(first + i) % round.length]!();
+          // Only the page being timed is open: the one before it does nothing meanwhile, and its
+          // unloading is not counted in the next opening.
+          for (const page of [appPage, muiPage, barePage]) if (page.url() !== 'about:blank') await page.goto('about:blank');
+        }
       },
       {
-        ...runsOf(times.home),
-        setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (times.home.length = times.quiet.length = 0)),
+        time: 0,
+        iterations: OPENING_ROUNDS,
+        warmupIterations: 1,
+        setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (times.home.length = times.quiet.length = times.mui.length = times.bare.length = 0)),
       },
     );
-    bench('floor: the bare data page (read, decrypt, parse, one line painted)', async () => void times.bare.push(await open(barePage, '/__bench/bare.html')), runsOf(times.bare));
-    bench('floor: React + MUI, one screen of our kit after the same read', async () => void times.mui.push(await open(muiPage, '/__bench/mui.html')), runsOf(times.mui));
     bench(
       'vault load (VaultStore.loadState + Portfolio.fromJson) and its floor (decrypt + parse of the same state), one pair a run, in the seed page',
       async () => {
@@ -467,15 +486,20 @@ describe('browser (Chromium): the holdings search, 5,000 holdings', () => {
 });
 
 afterAll(async () => {
-  const lines = ['', 'Start-up, warm, by the page\'s clock (median): home shown | bare data page | React + MUI floor | home / React+MUI | home shown to first quiet 300 ms'];
+  const lines = [
+    '',
+    `Start-up, warm, by the page's clock, ${OPENING_ROUNDS} rounds of the three openings in turn (medians): home shown | bare data page | React + MUI floor | ` +
+      "home / React+MUI, the median of the rounds' ratios (quartiles) | home shown to first quiet 300 ms",
+  ];
   for (const size of SIZES) {
     const { storedLength } = households.get(size)!;
     const t = startupTimes.get(size)!;
-    const ratio = median(t.home) / median(t.mui);
+    const ratios = t.home.map((home, i) => home / (t.mui[i] as number));
+    const ratio = median(ratios);
     const quiet = median(t.quiet);
     lines.push(
       `  ${size.toLocaleString('en').padStart(6)} holdings (${(storedLength / 1e6).toFixed(2)} MB stored): ${ms(median(t.home))} | ${ms(median(t.bare))} | ${ms(median(t.mui))} | ` +
-        `${ratio.toFixed(2)}x (aim ${FLOOR_RATIO_AIM}x: ${verdict(ratio <= FLOOR_RATIO_AIM)}) | ${ms(quiet)} (aim ${QUIET_AIM_MS} ms: ${verdict(quiet <= QUIET_AIM_MS)})`,
+        `${ratio.toFixed(2)}x (${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}; aim ${FLOOR_RATIO_AIM}x: ${verdict(ratio <= FLOOR_RATIO_AIM)}) | ${ms(quiet)} (aim ${QUIET_AIM_MS} ms: ${verdict(quiet <= QUIET_AIM_MS)})`,
     );
   }
   lines.push(

@@ -102,7 +102,9 @@ export async function main(): Promise<void> {
     );
   });
   whenIdle(() => void webAuthn.preload().catch(() => undefined));
-  registerServiceWorker(waiting);
+  // The service worker's code loads, and the worker is registered, once the first screen is
+  // painted: between the first render's commit and its paint it would hold that paint up.
+  whenIdle(() => registerServiceWorker(waiting));
 }
 
 void main();

@@ -258,6 +258,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every browser the build's target reaches preloads modules itself; the polyfill's check of that
+      // cost the start a file of its own. (Older ones simply fetch each module when it is imported.)
+      modulePreload: { polyfill: false },
       // Terser packs the start's code about 1 kB (gzip) tighter than the bundler's own minifier.
       minify: 'terser',
       terserOptions: { compress: { passes: 2 } },

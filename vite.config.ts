@@ -148,6 +148,26 @@ function plainThemesOnlyPlugin(): Plugin {
   };
 }
 
+/**
+ * MUI builds a fallback theme (for components without a theme provider) when its styles module and
+ * its Box are evaluated, twice, on every start; the app's screens all have a provider. Those two
+ * themes are each built on their first read instead. The build stops if MUI's code no longer reads as expected.
+ */
+function lazyDefaultThemePlugin(): Plugin {
+  const helper = resolve(root, 'src/ui/kit/lazyDefaultTheme.ts');
+  const builds = /[\\/]@mui[\\/]material[\\/](styles[\\/]defaultTheme|Box[\\/]Box)\.mjs$/;
+  const eager = 'const defaultTheme = createTheme();';
+  return {
+    name: 'zarvello-lazy-default-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (!builds.test(id)) return null;
+      if (code.split(eager).length !== 2) throw new Error(`${id}: its default theme is no longer built as "${eager}"`);
+      return { code: `import { lazyDefaultTheme } from ${JSON.stringify(helper)};\n${code.replace(eager, 'const defaultTheme = lazyDefaultTheme(() => createTheme());')}`, map: null };
+    },
+  };
+}
+
 /** The worker's part of ours, loaded by the generated service worker with importScripts. */
 const SERVICE_WORKER_CHECKS = 'sw-checks.js';
 
@@ -234,9 +254,13 @@ export default defineConfig(({ mode }) => {
       serviceWorkerChecksPlugin(mode),
       lazyTooltipPopperPlugin(),
       plainThemesOnlyPlugin(),
+      lazyDefaultThemePlugin(),
     ],
     build: {
       target: 'es2022',
+      // Every browser the build's target reaches preloads modules itself; the polyfill's check of that
+      // cost the start a file of its own. (Older ones simply fetch each module when it is imported.)
+      modulePreload: { polyfill: false },
       // Terser packs the start's code about 1 kB (gzip) tighter than the bundler's own minifier.
       minify: 'terser',
       terserOptions: { compress: { passes: 2 } },

@@ -23,12 +23,16 @@ import { lazyService } from './startup/lazyService';
 import { whenIdle } from './startup/whenIdle';
 import type { BiometricPrompt } from '../platform/Biometric';
 import { VaultApp } from './VaultApp';
+import { buildThemeAhead } from '../ui/kit/themeAhead';
+import { darkPalette } from '../ui/kit/theme/appPalette';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
 import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 /** From nothing to the running root view. */
 export async function main(): Promise<void> {
   if (refuseForeignFrame() || pageOpening === null) return;
+  // While the storage opens the page waits: the theme of the look a vault starts with is built then.
+  buildThemeAhead(darkPalette, 'rtl');
   const platform = await openPlatform(pageOpening);
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.
@@ -102,7 +106,9 @@ export async function main(): Promise<void> {
     );
   });
   whenIdle(() => void webAuthn.preload().catch(() => undefined));
-  registerServiceWorker(waiting);
+  // The service worker's code loads, and the worker is registered, once the first screen is
+  // painted: between the first render's commit and its paint it would hold that paint up.
+  whenIdle(() => registerServiceWorker(waiting));
 }
 
 void main();

@@ -8,8 +8,8 @@ import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
-import { buildAppTheme } from './theme/buildAppTheme';
 import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
+import { takeAppTheme } from './themeAhead';
 import { VaultScopeProvider } from './VaultScope';
 
 // Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway,
@@ -62,7 +62,7 @@ export function AppProviders({
   children,
 }: AppProvidersProps) {
   const theme = useMemo(() => {
-    const built = buildAppTheme(palette, direction);
+    const built = takeAppTheme(palette, direction);
     return modalContainer === undefined ? built : withModalsIn(built, modalContainer);
   }, [palette, direction, modalContainer]);
   const cache = direction === 'ltr' ? caches.ltr : prefixed ? caches.rtlPrefixed : caches.rtl;

@@ -2,6 +2,7 @@ import type { CSSObject } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { appPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
+import { iconButtonLook } from '../../kit/theme/buttonLooks';
 import { tapArea } from '../../kit/theme/tapTargets';
 import { themeSheet, type ThemeSheet } from '../../kit/theme/themeSheet';
 import { cardLook } from '../../kit/views/AppCard';
@@ -74,6 +75,7 @@ export function dashboardStyles(theme: Theme): CSSObject {
     '& .db-currency': { flexShrink: 0, paddingLeft: '10px', paddingRight: '10px', height: '34px', borderRadius: '17px', backgroundColor: palette.chip, border: `1px solid ${palette.border}`, gap: '2px' },
     '& .db-currency-code': { ...body, fontSize: '13px', fontWeight: 700, color: textOn(palette, palette.accent, palette.chip) },
     '& .db-currency-arrow': { fontSize: '18px', color: palette.textSecondary },
+    '& .db-privacy, & .db-settings': iconButtonLook(theme),
     '& .db-privacy': { color: palette.textMuted },
     '& .db-privacy.db-on': { color: palette.accentSoft },
     '& .db-settings': { color: palette.textMuted },

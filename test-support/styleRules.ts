@@ -46,14 +46,20 @@ export function sheetAndEmotionRules(build: (theme: Theme) => SheetStyles, look:
 /**
  * The rules MUI inserts for one styled part of `element` rendered under the app's theme in the
  * look and direction, as emotion inserts them, under `.c`: `label` names the part as MUI labels it
- * ("MuiButton-root" is a button's own styles, without those of the ButtonBase below it).
+ * ("MuiButton-root" is a button's own styles, without those of the ButtonBase below it), or is
+ * "keyframes" for all the keyframes the element's styles bring, in the order inserted.
  */
 export function muiRules(element: ReactElement, label: string, look: Look, direction: Direction): string[] {
   const cache = createCache({ key: 'm', stylisPlugins: direction === 'rtl' ? [rtlStylisPlugin] : [] });
   const html = renderToString(createElement(CacheProvider, { value: cache }, createElement(ThemeProvider, { theme: themeOf(look, direction) }, element)));
-  // Server rendering writes each insertion as a style element before the element that made it.
-  for (const [, name, text] of html.matchAll(/<style data-emotion="m ([^"]*)"[^>]*>(.*?)<\/style>/g)) {
-    if (name!.replace(/^[a-z0-9]+-/, '') === label) return collect(text!.replaceAll(`.m-${name}`, '.c'), []);
+  // Server rendering writes each insertion as a style element before the element that made it,
+  // named by the class and the keyframes it brings.
+  const inserted = [...html.matchAll(/<style data-emotion="m ([^"]*)"[^>]*>(.*?)<\/style>/g)].map(([, names, text]) => ({ names: names!.split(' '), rules: collect(text!, []) }));
+  const isKeyframes = (rule: string): boolean => rule.startsWith('@keyframes');
+  if (label === 'keyframes') return inserted.flatMap(({ rules }) => rules.filter(isKeyframes));
+  for (const { names, rules } of inserted) {
+    const name = names.find((candidate) => candidate.replace(/^[a-z0-9]+-/, '') === label);
+    if (name !== undefined) return rules.filter((rule) => !isKeyframes(rule)).map((rule) => rule.replaceAll(`.m-${name}`, '.c'));
   }
   throw new Error(`no styles labelled ${label} in ${html}`);
 }

@@ -59,8 +59,8 @@ export function containedButtonLook(theme: Theme): CSSObject[] {
 /** The class names MUI's contained button gives its root, which the ButtonBase keeps. */
 export const CONTAINED_BUTTON_CLASSES = 'MuiButton-root MuiButton-contained MuiButton-sizeMedium MuiButton-colorPrimary';
 
-/** MUI's `<IconButton>` of the default colour and the medium size, with its ripple. */
-export function iconButtonLook(theme: Theme): CSSObject[] {
+/** MUI's `<IconButton>` of the default colour, with its ripple, in the medium or the small size. */
+export function iconButtonLook(theme: Theme, size: 'medium' | 'small' = 'medium'): CSSObject[] {
   const { palette, transitions } = theme;
   return [
     {
@@ -75,11 +75,13 @@ export function iconButtonLook(theme: Theme): CSSObject[] {
       '&:hover': { backgroundColor: 'var(--IconButton-hoverBg)', '@media (hover: none)': { backgroundColor: 'transparent' } },
     },
     {
+      ...(size === 'small' ? { padding: 5, fontSize: theme.typography.pxToRem(18) } : {}),
       '&.Mui-disabled': { backgroundColor: 'transparent', color: palette.action.disabled },
       '&.MuiIconButton-loading': { color: 'transparent' },
     },
   ];
 }
 
-/** The class names MUI's icon button gives its root, which the ButtonBase keeps. */
+/** The class names MUI's icon button gives its root in each size, which the ButtonBase keeps. */
 export const ICON_BUTTON_CLASSES = 'MuiIconButton-root MuiIconButton-sizeMedium';
+export const SMALL_ICON_BUTTON_CLASSES = 'MuiIconButton-root MuiIconButton-sizeSmall';

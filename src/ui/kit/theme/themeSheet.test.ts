@@ -14,6 +14,8 @@ const cases: readonly SheetStyles[] = [
   { color: 'red', '@media (hover: none)': { marginLeft: 2, '&:hover': { paddingRight: 3 } }, '&:hover': { left: 1, '@media (hover: hover)': { '--bg': 'blue', right: 0 } }, '@media print': {} },
   // several objects in turn: declarations gather in the first rule, blocks keep their order, a selector may come again
   [{ color: 'red', '&:hover': { left: 0 } }, { '&:active': { marginRight: 1 } }, { padding: '1px 2px', '&:hover': { right: 0 } }],
+  // keyframes, wherever they are written
+  { '& .k': { animation: 'spin 1s linear infinite', '@keyframes spin': { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)', marginLeft: 2 } } } },
   // selector lists inside selector lists
   { '& .a, & .b': { color: 'red', '&:hover, &.c': { left: 0, '& .d': { right: 0 } } } },
   { '& .g': [{ marginLeft: 4, '&:hover': { left: 1 } }, { marginLeft: 5 }], '& .h': { paddingLeft: 1 } },
@@ -24,8 +26,8 @@ describe('sheetText', () => {
     expect(sheetRules(styles, direction)).toEqual(emotionRules(styles, direction));
   });
 
-  it('takes no block that is not nested with "&" or a media query', () => {
-    expect(() => sheetText('.c', { '@supports (display: grid)': { color: 'red' } }, 'ltr')).toThrow(/only "&" and "@media" blocks/);
-    expect(() => sheetText('.c', { '.a': { color: 'red' } }, 'ltr')).toThrow(/only "&" and "@media" blocks/);
+  it('takes no block that is not nested with "&", a media query or keyframes', () => {
+    expect(() => sheetText('.c', { '@supports (display: grid)': { color: 'red' } }, 'ltr')).toThrow(/only "&", "@media" and "@keyframes" blocks/);
+    expect(() => sheetText('.c', { '.a': { color: 'red' } }, 'ltr')).toThrow(/only "&", "@media" and "@keyframes" blocks/);
   });
 });

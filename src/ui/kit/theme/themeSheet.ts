@@ -10,8 +10,9 @@ export type SheetStyles = CSSObject | readonly CSSObject[];
  * A view's style sheet as CSS text: the rules emotion and stylis would write for `styles` under
  * `selector` (camel-case names hyphenated, numbers given px where emotion gives them px, nested
  * blocks whose keys hold "&" put in place of the parent, "@media" blocks around the rules they
- * hold), mirrored for right-to-left pages as the app's RTL stylis plugin mirrors them. Takes plain
- * declarations, "&" and "@media" blocks, and arrays of style objects, which emotion writes in turn.
+ * hold, "@keyframes" blocks with their frames), mirrored for right-to-left pages as the app's RTL
+ * stylis plugin mirrors them. Takes plain declarations, "&", "@media" and "@keyframes" blocks,
+ * and arrays of style objects, which emotion writes in turn.
  */
 export function sheetText(selector: string, styles: SheetStyles, direction: 'ltr' | 'rtl'): string {
   const rules: string[] = [];
@@ -33,14 +34,15 @@ const nestedSelector = (parent: string, key: string): string => {
 
 function writeRule(selector: string, styles: SheetStyles, rules: string[]): void {
   let declarations = '';
-  const nested: (readonly [string, SheetStyles] | readonly [string, SheetStyles, '@media'])[] = [];
+  const nested: (readonly [string, SheetStyles] | readonly [string, SheetStyles, '@media' | '@keyframes'])[] = [];
   for (const block of Array.isArray(styles) ? (styles as readonly CSSObject[]) : [styles as CSSObject]) {
     for (const [key, value] of Object.entries(block)) {
       if (value === null || value === undefined || typeof value === 'boolean') continue;
       if (typeof value === 'object') {
         if (key.startsWith('@media ')) nested.push([key, value as SheetStyles, '@media']);
+        else if (key.startsWith('@keyframes ')) nested.push([key, value as SheetStyles, '@keyframes']);
         else if (key.includes('&') && (!Array.isArray(value) || value.every((item) => typeof item === 'object'))) nested.push([nestedSelector(selector, key), value as SheetStyles]);
-        else throw new Error(`themeSheet: only "&" and "@media" blocks may nest (${key})`);
+        else throw new Error(`themeSheet: only "&", "@media" and "@keyframes" blocks may nest (${key})`);
       } else {
         const shown = typeof value === 'number' && value !== 0 && !key.startsWith('--') && (unitless as Record<string, number>)[key] !== 1 ? `${value}px` : String(value);
         declarations += `${hyphenated(key)}:${shown};`;
@@ -48,15 +50,16 @@ function writeRule(selector: string, styles: SheetStyles, rules: string[]): void
     }
   }
   // stylis writes a block's own declarations first, then its nested blocks, each after the other;
-  // a media block holds the rules of its own block under the same selector.
+  // a media block holds the rules of its own block under the same selector, keyframes their frames.
   if (declarations !== '') rules.push(`${selector}{${declarations}}`);
-  for (const [key, block, media] of nested) {
-    if (media === undefined) {
+  for (const [key, block, atRule] of nested) {
+    if (atRule === undefined) {
       writeRule(key, block, rules);
       continue;
     }
     const inner: string[] = [];
-    writeRule(selector, block, inner);
+    if (atRule === '@keyframes') for (const [frame, frameStyles] of Object.entries(block as CSSObject)) writeRule(frame, frameStyles as CSSObject, inner);
+    else writeRule(selector, block, inner);
     if (inner.length > 0) rules.push(`${key}{${inner.join('')}}`);
   }
 }

@@ -1,6 +1,6 @@
 import { useInsertionEffect, type ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
-import { Button, CircularProgress } from '@mui/material';
+import { ButtonBase, CircularProgress } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -8,6 +8,7 @@ import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
 import { appPalette } from '../kit/theme/appPalette';
+import { CONTAINED_BUTTON_CLASSES, containedButtonLook } from '../kit/theme/buttonLooks';
 import { flatten, textOn } from '../kit/theme/readableText';
 import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
@@ -35,9 +36,9 @@ const selectRefreshing = (status: PriceStatus): boolean => status.refreshing;
  * The banner's looks as one style sheet of the theme, in its two tones (danger for missing or old
  * prices, accent otherwise), so rendering it works out no styles: pfb-i the icon, pfb-x the texts
  * (pfb-t the title, pfb-b the body), pfb-r the retry, pfb-p the progress. The texts carry the
- * theme's body text as a Typography gives it, whatever screen holds the banner; the tone's fill of
- * the retry sits three classes deep, so that it wins over the button's own fill and hover, which
- * emotion inserts after the sheet.
+ * theme's body text as a Typography gives it, whatever screen holds the banner. The retry is MUI's
+ * contained button in the sheet, with the banner's own size over it and the tone's fill after all
+ * of it, as the tone's fill won over the button's own fill, hover and disabled state before.
  */
 export function priceFreshnessStyles(theme: Theme): CSSObject {
   const palette = appPalette(theme);
@@ -56,8 +57,6 @@ export function priceFreshnessStyles(theme: Theme): CSSObject {
     borderRadius: '10px',
     display: 'flex',
     alignItems: 'center',
-    '&.pfb-d': tone(palette.danger),
-    '&.pfb-a': tone(palette.accent),
     '& .pfb-i': { display: 'flex' },
     '& .pfb-i svg': { fontSize: '28px' },
     '& .pfb-x': { flex: 1, minWidth: 0, marginInlineStart: '10px', marginInlineEnd: '6px' },
@@ -65,7 +64,9 @@ export function priceFreshnessStyles(theme: Theme): CSSObject {
     '& .pfb-t': { fontSize: '14px', fontWeight: 900 },
     '& .pfb-b': { marginTop: '2px', fontSize: '12px', lineHeight: 1.4, color: palette.textPrimary },
     '& .pfb-r, & .pfb-p': { flexShrink: 0 },
-    '& .pfb-r': { color: palette.onAccent, padding: '6px 12px', fontSize: '13px', borderRadius: '8px' },
+    '& .pfb-r': [...containedButtonLook(theme), { color: palette.onAccent, padding: '6px 12px', fontSize: '13px', borderRadius: '8px' }],
+    '&.pfb-d': tone(palette.danger),
+    '&.pfb-a': tone(palette.accent),
   };
 }
 
@@ -110,8 +111,8 @@ function RetryOrProgress({ isEnglish }: { isEnglish: boolean }) {
     return <CircularProgress size={24} thickness={(2 / 24) * 44} className="pfb-p" data-testid="price-refresh-progress" aria-label={trFor(isEnglish, 'جارٍ تحديث الأسعار', 'Updating prices')} />;
   }
   return (
-    <Button variant="contained" onClick={() => void refresh()} className="pfb-r">
+    <ButtonBase focusRipple onClick={() => void refresh()} className={`${CONTAINED_BUTTON_CLASSES} pfb-r`}>
       {trFor(isEnglish, 'إعادة المحاولة', 'Retry')}
-    </Button>
+    </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
-import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
+import { ButtonBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Dashboard from '@mui/icons-material/Dashboard';
@@ -21,6 +22,7 @@ import { useConfirmIdentity, useOfferVaultPinOnStart } from '../lock/lockFlows';
 import { useOpenBackupScreen } from '../backup/backupOpeners';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
 import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
+import { homeScreenSheet } from './homeScreenStyles';
 import { browserTabHistory, TabHistory } from './tabHistory';
 import { InstallHintCard } from '../lock/InstallHintCard';
 import { GoldOunceTicker } from '../prices/OunceTicker';
@@ -163,7 +165,8 @@ function DashboardNotices() {
  * stays mounted, hidden, while another is shown, so each keeps its scroll position and what was
  * typed into it (the portfolio's search text, its sheet choices) with no state lifted out of it.
  * The screen itself follows only the language: each tab reads what it shows, so a change
- * re-renders only the tabs it concerns.
+ * re-renders only the tabs it concerns. The frame and the bar are MUI's boxes and bottom
+ * navigation as their elements and class names, with their looks in the home's own sheet.
  */
 export interface HomeScreenProps {
   /**
@@ -196,6 +199,8 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const tabBar = useRef<HTMLElement>(null);
   useSnackClearance(tabBar);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
+  const sheet = homeScreenSheet(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
 
   // The holding sheets open through the sheet host; the browser's back closes them.
   const addHolding = useAddHolding();
@@ -231,12 +236,12 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const dashboard = useMemo(() => withProfiler(views[0], 'home-tab-0', onTabRender), [views, onTabRender]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={`MuiBox-root ${sheet.className}`}>
       {/* The start-up prompts of updates: the update check, and the offer of the app's new code. */}
       {updatePromptsLoaded && <AppUpdatePrompts.View />}
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main className="MuiBox-root hs-main">
         {views.map((view, index) => (
-          <Box
+          <div
             key={index}
             id={`home-tab-${index}`}
             role="tabpanel"
@@ -244,41 +249,35 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
             data-testid={`home-tab-${index}`}
             aria-hidden={index !== tabIndex}
             inert={index !== tabIndex}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: index === tabIndex ? 'visible' : 'hidden' }}
+            className={index === tabIndex ? 'MuiBox-root hs-panel hs-shown' : 'MuiBox-root hs-panel'}
           >
             {index === 0 ? (
               <Suspense fallback={null}>{dashboard}</Suspense>
             ) : (
               (visited.has(index) || loaded.has(index)) && <LaterTab view={view} revealed={visited.has(index)} profilerId={`home-tab-${index}`} onTabRender={onTabRender} />
             )}
-          </Box>
+          </div>
         ))}
-      </Box>
-      <BottomNavigation
-        ref={tabBar}
-        component="nav"
-        showLabels
-        value={tabIndex}
-        onChange={(_event, index: number) => setTabIndex(index)}
-        sx={{
-          flexShrink: 0,
-          '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5 },
-          '& .MuiSvgIcon-root': { fontSize: 24 },
-          '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
-          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
-        }}
-      >
-        {tabs.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label[1]}
-            id={`home-tab-button-${index}`}
-            aria-controls={`home-tab-${index}`}
-            aria-current={index === tabIndex ? 'page' : undefined}
-            label={tr(...tab.label)}
-            icon={index === tabIndex ? tab.selectedIcon : tab.icon}
-          />
-        ))}
-      </BottomNavigation>
-    </Box>
+      </main>
+      <nav ref={tabBar} className="MuiBottomNavigation-root hs-bar">
+        {tabs.map((tab, index) => {
+          const selected = index === tabIndex;
+          return (
+            <ButtonBase
+              key={tab.label[1]}
+              focusRipple
+              id={`home-tab-button-${index}`}
+              aria-controls={`home-tab-${index}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => setTabIndex(index)}
+              className={selected ? 'MuiBottomNavigationAction-root Mui-selected hs-tab' : 'MuiBottomNavigationAction-root hs-tab'}
+            >
+              {selected ? tab.selectedIcon : tab.icon}
+              <span className={selected ? 'MuiBottomNavigationAction-label Mui-selected hs-label' : 'MuiBottomNavigationAction-label hs-label'}>{tr(...tab.label)}</span>
+            </ButtonBase>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ButtonBase, IconButton } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
 import EditRounded from '@mui/icons-material/EditRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -12,6 +12,7 @@ import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import coinUrl from '../../../assets/images/coin_96.png';
 import { useSheets } from '../../kit/sheets/useSheets';
+import { ICON_BUTTON_CLASSES } from '../../kit/theme/buttonLooks';
 import { useHoldingsLinks } from '../holdingsLinks';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, ownerNameFontSize } from '../dashboardModel';
@@ -32,7 +33,10 @@ function CoinAvatar() {
   );
 }
 
-/** The owner, the display currency, privacy mode and the way to the settings. */
+/**
+ * The owner, the display currency, privacy mode and the way to the settings. The round buttons are
+ * MUI's icon buttons with their look in the dashboard's sheet.
+ */
 export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) {
   const controller = useVaultController();
   const name = useVaultSelector(selectName);
@@ -76,21 +80,23 @@ export function DashboardHeader({ isEnglish }: { readonly isEnglish: boolean }) 
         </ButtonBase>
       </Tooltip>
       <Tooltip title={t(dashboardTexts.privacyMode)}>
-        <IconButton
+        <ButtonBase
+          centerRipple
+          focusRipple
           onClick={() => controller.settings.togglePrivacyMode()}
           aria-label={t(dashboardTexts.privacyMode)}
           aria-pressed={privacy}
           data-testid="dashboard.privacy"
-          className={privacy ? 'db-privacy db-on' : 'db-privacy'}
+          className={privacy ? `${ICON_BUTTON_CLASSES} db-privacy db-on` : `${ICON_BUTTON_CLASSES} db-privacy`}
         >
           {privacy ? <VisibilityOffRounded /> : <VisibilityRounded />}
-        </IconButton>
+        </ButtonBase>
       </Tooltip>
       {openSettings === undefined ? null : (
         <Tooltip title={t(dashboardTexts.settings)}>
-          <IconButton onClick={() => openSettings(sheets)} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" className="db-settings">
+          <ButtonBase centerRipple focusRipple onClick={() => openSettings(sheets)} aria-label={t(dashboardTexts.settings)} data-testid="dashboard.settings" className={`${ICON_BUTTON_CLASSES} db-settings`}>
             <SettingsRounded />
-          </IconButton>
+          </ButtonBase>
         </Tooltip>
       )}
     </header>

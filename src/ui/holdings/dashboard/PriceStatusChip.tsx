@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ButtonBase, CircularProgress } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
@@ -7,6 +7,8 @@ import { usePriceRefresh } from '../../kit/PriceRefresh';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, priceStatusChip } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
+
+const ringSize = { width: 12, height: 12 } as const;
 
 /**
  * The state of the held prices; a tap refreshes them. While a refresh runs the chip shows a
@@ -47,7 +49,12 @@ export function PriceStatusChip({ isEnglish }: { readonly isEnglish: boolean }) 
     >
       <RefreshRounded className="chip-icon db-icon14" />
       <span className="chip-progress db-chip-progress">
-        <CircularProgress size={12} thickness={6} className="db-chip-ring" aria-label={textIn(dashboardTexts.updatingPrices, isEnglish)} />
+        {/* MUI's progress ring as it draws it, 12 px with a 6 of 44 stroke, its looks in the dashboard's sheet */}
+        <span role="progressbar" aria-label={textIn(dashboardTexts.updatingPrices, isEnglish)} className="MuiCircularProgress-root MuiCircularProgress-indeterminate MuiCircularProgress-colorPrimary db-chip-ring" style={ringSize}>
+          <svg className="MuiCircularProgress-svg" viewBox="22 22 44 44">
+            <circle className="MuiCircularProgress-circle" cx={44} cy={44} r={19} fill="none" strokeWidth={6} />
+          </svg>
+        </span>
       </span>
       <span data-testid="dashboard.priceStatusText">{chip.text}</span>
     </ButtonBase>

@@ -1,9 +1,10 @@
-import { IconButton } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import { useAppPalette } from '../../kit/theme/appPalette';
+import { SMALL_ICON_BUTTON_CLASSES } from '../../kit/theme/buttonLooks';
 import { useVaultSelector } from '../../kit/VaultScope';
 import { AmountText } from '../../kit/views/AmountText';
 import { dashboardTexts, totalsFigures } from '../dashboardModel';
@@ -54,9 +55,9 @@ export function TotalsCard({ isEnglish, onOpenProfitGuide }: { readonly isEnglis
           <div className="db-label-line">
             <p className="db-label">{t(dashboardTexts.unrealized)}</p>
             <Tooltip title={t(dashboardTexts.profitGuide)}>
-              <IconButton size="small" aria-label={t(dashboardTexts.profitGuide)} data-testid="dashboard.profitGuide" onClick={() => onOpenProfitGuide()} className="db-guide">
+              <ButtonBase centerRipple focusRipple aria-label={t(dashboardTexts.profitGuide)} data-testid="dashboard.profitGuide" onClick={() => onOpenProfitGuide()} className={`${SMALL_ICON_BUTTON_CLASSES} db-guide`}>
                 <InfoOutlined className="db-icon16" />
-              </IconButton>
+              </ButtonBase>
             </Tooltip>
           </div>
           <div data-testid="dashboard.unrealized" className="db-unrealized">

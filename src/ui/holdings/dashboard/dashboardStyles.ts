@@ -2,6 +2,8 @@ import type { CSSObject } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { appPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
+import { iconButtonLook } from '../../kit/theme/buttonLooks';
+import { progressRingCircleLook, progressRingKeyframes, progressRingLook, progressRingSvgLook } from '../../kit/theme/progressLooks';
 import { tapArea } from '../../kit/theme/tapTargets';
 import { themeSheet, type ThemeSheet } from '../../kit/theme/themeSheet';
 import { cardLook } from '../../kit/views/AppCard';
@@ -74,6 +76,7 @@ export function dashboardStyles(theme: Theme): CSSObject {
     '& .db-currency': { flexShrink: 0, paddingLeft: '10px', paddingRight: '10px', height: '34px', borderRadius: '17px', backgroundColor: palette.chip, border: `1px solid ${palette.border}`, gap: '2px' },
     '& .db-currency-code': { ...body, fontSize: '13px', fontWeight: 700, color: textOn(palette, palette.accent, palette.chip) },
     '& .db-currency-arrow': { fontSize: '18px', color: palette.textSecondary },
+    '& .db-privacy, & .db-settings': iconButtonLook(theme),
     '& .db-privacy': { color: palette.textMuted },
     '& .db-privacy.db-on': { color: palette.accentSoft },
     '& .db-settings': { color: palette.textMuted },
@@ -88,7 +91,7 @@ export function dashboardStyles(theme: Theme): CSSObject {
     '& .db-row.db-next': { marginTop: '10px' },
     '& .db-label': { ...body, fontSize: '13px', color: palette.textSecondary },
     '& .db-label-line': { display: 'flex', alignItems: 'center', gap: '2px' },
-    '& .db-guide': { color: palette.textSecondary },
+    '& .db-guide': [...iconButtonLook(theme, 'small'), { color: palette.textSecondary }],
     '& .db-unrealized': { display: 'flex', alignItems: 'center', gap: '8px' },
     '& .db-none': { ...body, fontSize: '15px', fontWeight: 700, color: palette.textSecondary },
     '& .db-badge': { paddingLeft: '6px', paddingRight: '6px', paddingTop: '2px', paddingBottom: '2px', borderRadius: '6px', fontSize: '11.5px', fontWeight: 800, unicodeBidi: 'isolate' },
@@ -117,6 +120,8 @@ export function dashboardStyles(theme: Theme): CSSObject {
       '&[data-refreshing="true"] .chip-progress': { display: 'inline-flex' },
       '&[data-refreshing="true"] .chip-icon': { display: 'none' },
     },
+    '& .db-chip-ring': [...progressRingLook(theme), { '& .MuiCircularProgress-svg': progressRingSvgLook(), '& .MuiCircularProgress-circle': progressRingCircleLook() }],
+    ...progressRingKeyframes(),
     ...Object.fromEntries(Object.entries(chipTones).map(([tone, colour]) => [`& .db-chip.db-${tone}`, chipTone(colour)])),
     ...Object.fromEntries(Object.entries(chipTones).map(([tone, colour]) => [`& .db-chip.db-${tone} .db-chip-ring`, { color: chipTone(colour).color }])),
     '& .db-chip-progress': { alignItems: 'center' },

@@ -3,13 +3,18 @@ import cssjanus from 'cssjanus';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 
+/** A block of a sheet: a style object, or several written one after the other as if they were one. */
+export type SheetStyles = CSSObject | readonly CSSObject[];
+
 /**
  * A view's style sheet as CSS text: the rules emotion and stylis would write for `styles` under
  * `selector` (camel-case names hyphenated, numbers given px where emotion gives them px, nested
- * blocks whose keys hold "&" put in place of the parent), mirrored for right-to-left pages as the
- * app's RTL stylis plugin mirrors them. Takes plain declarations and "&" blocks only.
+ * blocks whose keys hold "&" put in place of the parent, "@media" blocks around the rules they
+ * hold, "@keyframes" blocks with their frames), mirrored for right-to-left pages as the app's RTL
+ * stylis plugin mirrors them. Takes plain declarations, "&", "@media" and "@keyframes" blocks,
+ * and arrays of style objects, which emotion writes in turn.
  */
-export function sheetText(selector: string, styles: CSSObject, direction: 'ltr' | 'rtl'): string {
+export function sheetText(selector: string, styles: SheetStyles, direction: 'ltr' | 'rtl'): string {
   const rules: string[] = [];
   writeRule(selector, styles, rules);
   const text = rules.join('');
@@ -18,22 +23,45 @@ export function sheetText(selector: string, styles: CSSObject, direction: 'ltr' 
 
 const hyphenated = (name: string): string => (name.startsWith('--') ? name : name.replace(/[A-Z]|^ms/g, '-$&').toLowerCase());
 
-function writeRule(selector: string, styles: CSSObject, rules: string[]): void {
+/** A nested block's selector: each of its parts with "&" put in place of each part of the parent's, as stylis writes them. */
+const nestedSelector = (parent: string, key: string): string => {
+  const parents = parent.split(',');
+  return key
+    .split(',')
+    .flatMap((part) => parents.map((outer) => part.trim().replaceAll('&', outer.trim())))
+    .join(',');
+};
+
+function writeRule(selector: string, styles: SheetStyles, rules: string[]): void {
   let declarations = '';
-  const nested: [string, CSSObject][] = [];
-  for (const [key, value] of Object.entries(styles)) {
-    if (value === null || value === undefined || typeof value === 'boolean') continue;
-    if (typeof value === 'object') {
-      if (Array.isArray(value) || !key.includes('&')) throw new Error(`themeSheet: only "&" blocks may nest (${key})`);
-      nested.push([key.replaceAll('&', selector), value as CSSObject]);
-    } else {
-      const shown = typeof value === 'number' && value !== 0 && !key.startsWith('--') && (unitless as Record<string, number>)[key] !== 1 ? `${value}px` : String(value);
-      declarations += `${hyphenated(key)}:${shown};`;
+  const nested: (readonly [string, SheetStyles] | readonly [string, SheetStyles, '@media' | '@keyframes'])[] = [];
+  for (const block of Array.isArray(styles) ? (styles as readonly CSSObject[]) : [styles as CSSObject]) {
+    for (const [key, value] of Object.entries(block)) {
+      if (value === null || value === undefined || typeof value === 'boolean') continue;
+      if (typeof value === 'object') {
+        if (key.startsWith('@media ')) nested.push([key, value as SheetStyles, '@media']);
+        else if (key.startsWith('@keyframes ')) nested.push([key, value as SheetStyles, '@keyframes']);
+        else if (key.includes('&') && (!Array.isArray(value) || value.every((item) => typeof item === 'object'))) nested.push([nestedSelector(selector, key), value as SheetStyles]);
+        else throw new Error(`themeSheet: only "&", "@media" and "@keyframes" blocks may nest (${key})`);
+      } else {
+        const shown = typeof value === 'number' && value !== 0 && !key.startsWith('--') && (unitless as Record<string, number>)[key] !== 1 ? `${value}px` : String(value);
+        declarations += `${hyphenated(key)}:${shown};`;
+      }
     }
   }
-  // stylis writes a block's own declarations first, then its nested blocks, each after the other.
+  // stylis writes a block's own declarations first, then its nested blocks, each after the other;
+  // a media block holds the rules of its own block under the same selector, keyframes their frames.
   if (declarations !== '') rules.push(`${selector}{${declarations}}`);
-  for (const [inner, block] of nested) writeRule(inner, block, rules);
+  for (const [key, block, atRule] of nested) {
+    if (atRule === undefined) {
+      writeRule(key, block, rules);
+      continue;
+    }
+    const inner: string[] = [];
+    if (atRule === '@keyframes') for (const [frame, frameStyles] of Object.entries(block as CSSObject)) writeRule(frame, frameStyles as CSSObject, inner);
+    else writeRule(selector, block, inner);
+    if (inner.length > 0) rules.push(`${key}{${inner.join('')}}`);
+  }
 }
 
 export interface ThemeSheet {
@@ -51,7 +79,7 @@ export interface ThemeSheet {
  * state) still comes after the view's rules, as when emotion inserted both. Its root class is not
  * one of emotion's, so a component given it keeps it as it is instead of merging it into its own.
  */
-export function themeSheet(name: string, build: (theme: Theme) => CSSObject): (theme: Theme) => ThemeSheet {
+export function themeSheet(name: string, build: (theme: Theme) => SheetStyles): (theme: Theme) => ThemeSheet {
   const made = new WeakMap<Theme, ThemeSheet>();
   let count = 0;
   return (theme) => {

@@ -8,8 +8,8 @@ import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
+import { buildAppTheme } from './theme/buildAppTheme';
 import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
-import { takeAppTheme } from './themeAhead';
 import { VaultScopeProvider } from './VaultScope';
 
 type CacheKind = 'rtl' | 'ltr' | 'rtlPrefixed';
@@ -70,7 +70,7 @@ export function AppProviders({
   children,
 }: AppProvidersProps) {
   const theme = useMemo(() => {
-    const built = takeAppTheme(palette, direction);
+    const built = buildAppTheme(palette, direction);
     return modalContainer === undefined ? built : withModalsIn(built, modalContainer);
   }, [palette, direction, modalContainer]);
   const cache = cacheOf(direction === 'ltr' ? 'ltr' : prefixed ? 'rtlPrefixed' : 'rtl');

@@ -23,16 +23,12 @@ import { lazyService } from './startup/lazyService';
 import { whenIdle } from './startup/whenIdle';
 import type { BiometricPrompt } from '../platform/Biometric';
 import { VaultApp } from './VaultApp';
-import { buildThemeAhead } from '../ui/kit/themeAhead';
-import { darkPalette } from '../ui/kit/theme/appPalette';
 import type { UpdateFacilities } from '../ui/updates/UpdateScope';
 import type { PastDayPrices } from '../ui/prices/historicalPricesScope';
 
 /** From nothing to the running root view. */
 export async function main(): Promise<void> {
   if (refuseForeignFrame() || pageOpening === null) return;
-  // While the storage opens the page waits: the theme of the look a vault starts with is built then.
-  buildThemeAhead(darkPalette, 'rtl');
   const platform = await openPlatform(pageOpening);
   if (platform === null) return;
   // The process defaults of record readers (a missing id or time) and of the first vault id.

@@ -8,17 +8,25 @@ import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
+import { buildAppTheme } from './theme/buildAppTheme';
 import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
-import { takeAppTheme } from './themeAhead';
 import { VaultScopeProvider } from './VaultScope';
+
+type CacheKind = 'rtl' | 'ltr' | 'rtlPrefixed';
 
 // Emotion's own prefixer is built for its stylis; the browsers we serve need no prefixes anyway,
 // so only a test page that asks for it runs stylis' prefixer before the RTL plugin.
-const caches: Record<'rtl' | 'ltr' | 'rtlPrefixed', EmotionCache> = {
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlStylisPlugin] }),
-  rtlPrefixed: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStylisPlugin] }),
-  ltr: createCache({ key: 'muiltr' }),
+const cacheOptions: Record<CacheKind, Parameters<typeof createCache>[0]> = {
+  rtl: { key: 'muirtl', stylisPlugins: [rtlStylisPlugin] },
+  rtlPrefixed: { key: 'muirtl', stylisPlugins: [prefixer, rtlStylisPlugin] },
+  ltr: { key: 'muiltr' },
 };
+const caches: Partial<Record<CacheKind, EmotionCache>> = {};
+
+/** One cache of each kind for the page's life, made when first used: the start makes only its own. */
+function cacheOf(kind: CacheKind): EmotionCache {
+  return (caches[kind] ??= createCache(cacheOptions[kind]));
+}
 
 const noRefresh: RefreshPrices = () => Promise.resolve(false);
 
@@ -62,10 +70,10 @@ export function AppProviders({
   children,
 }: AppProvidersProps) {
   const theme = useMemo(() => {
-    const built = takeAppTheme(palette, direction);
+    const built = buildAppTheme(palette, direction);
     return modalContainer === undefined ? built : withModalsIn(built, modalContainer);
   }, [palette, direction, modalContainer]);
-  const cache = direction === 'ltr' ? caches.ltr : prefixed ? caches.rtlPrefixed : caches.rtl;
+  const cache = cacheOf(direction === 'ltr' ? 'ltr' : prefixed ? 'rtlPrefixed' : 'rtl');
 
   const content = (
     <PriceRefreshProvider refresh={refreshPrices}>

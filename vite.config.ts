@@ -110,7 +110,7 @@ function contentSecurityPolicyPlugin(connectOrigins: readonly string[]): Plugin 
 const ENTRY_MODULES = /[\\/]src[\\/]app[\\/]main\.tsx$/;
 
 /** What the sign-in return page loads: its page, its script and the sign-in it hands the answer to. */
-const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$|modulepreload-polyfill/;
+const SIGN_IN_RETURN_MODULES = /\.html$|oauthReturn\.ts$|CloudSignIn\.ts$/;
 
 /**
  * MUI's Tooltip draws its bubble with Popper and Popper.js, which only an open tooltip needs: the

@@ -2,12 +2,13 @@ import { useMemo, type ReactNode } from 'react';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
+import { PageBaseline } from './theme/pageBaseline';
 import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
 import { takeAppTheme } from './themeAhead';
 import { VaultScopeProvider } from './VaultScope';
@@ -80,7 +81,7 @@ export function AppProviders({
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <PageBaseline theme={theme} />
         {controller === undefined ? content : <VaultScopeProvider controller={controller}>{content}</VaultScopeProvider>}
       </ThemeProvider>
     </CacheProvider>

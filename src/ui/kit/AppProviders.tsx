@@ -2,13 +2,14 @@ import { useMemo, type ReactNode } from 'react';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material';
 import type { VaultController } from '../../domain/services/vault/VaultController';
 import { PriceRefreshProvider, type RefreshPrices } from './PriceRefresh';
 import { AlertFacilitiesContext, type AlertFacilities } from './showAppAlert';
 import { SnackHost, SnackProvider } from './SnackHost';
 import type { AppPalette } from './theme/appPalette';
 import { buildAppTheme } from './theme/buildAppTheme';
+import { PageBaseline } from './theme/pageBaseline';
 import { rtlStylisPlugin } from './theme/rtlStylisPlugin';
 import { VaultScopeProvider } from './VaultScope';
 
@@ -88,7 +89,7 @@ export function AppProviders({
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <PageBaseline theme={theme} />
         {controller === undefined ? content : <VaultScopeProvider controller={controller}>{content}</VaultScopeProvider>}
       </ThemeProvider>
     </CacheProvider>

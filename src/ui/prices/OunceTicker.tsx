@@ -2,9 +2,9 @@ import { useEffect, useInsertionEffect, useRef, useState } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import PublicRounded from '@mui/icons-material/PublicRounded';
+import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
 import { useHistoricalPrices } from './historicalPricesScope';
 import { afterPaint } from '../kit/afterPaint';
 import { useSheets } from '../kit/sheets/useSheets';
@@ -17,6 +17,11 @@ import { cardLook, cardRippleLook, tappableCardLook } from '../kit/views/AppCard
 import { formatMoney } from '../../domain/format/numbers';
 import { trFor } from '../../domain/models/language';
 import { liveGoldOunceUsd, tickerBadgeText, tickerChangePercent, tickerShowsBadge } from '../../domain/services/prices/goldTicker';
+import { plainIcon } from '../kit/views/plainIcon';
+
+const ChevronLeftRounded = plainIcon(ChevronLeftRoundedIcon);
+const ChevronRightRounded = plainIcon(ChevronRightRoundedIcon);
+const PublicRounded = plainIcon(PublicRoundedIcon);
 
 /** The previous day's close, looked up once per ticker; an error leaves the ticker without a change. */
 function usePreviousClose(): number | null {

@@ -2,10 +2,10 @@ import { useInsertionEffect, type ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
+import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
+import SyncProblemRoundedIcon from '@mui/icons-material/SyncProblemRounded';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { usePriceRefresh } from '../kit/PriceRefresh';
 import { appPalette } from '../kit/theme/appPalette';
 import { CONTAINED_BUTTON_CLASSES, containedButtonLook } from '../kit/theme/buttonLooks';
@@ -17,6 +17,12 @@ import type { Portfolio } from '../../domain/models/Portfolio';
 import type { PriceStatus } from '../../domain/models/PriceStatus';
 import { priceFreshnessOf, type PriceFreshness } from '../../domain/services/prices/priceFreshness';
 import { freshnessTexts } from './priceFreshnessTexts';
+import { plainIcon } from '../kit/views/plainIcon';
+
+const AccessTimeRounded = plainIcon(AccessTimeRoundedIcon);
+const ErrorRounded = plainIcon(ErrorRoundedIcon);
+const SyncProblemRounded = plainIcon(SyncProblemRoundedIcon);
+const WarningAmberRounded = plainIcon(WarningAmberRoundedIcon);
 
 const icons: Readonly<Record<PriceFreshness, ReactNode>> = {
   noPrices: <ErrorRounded />,

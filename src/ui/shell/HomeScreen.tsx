@@ -1,16 +1,16 @@
 import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import Dashboard from '@mui/icons-material/Dashboard';
-import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
-import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
-import Mosque from '@mui/icons-material/Mosque';
-import MosqueOutlined from '@mui/icons-material/MosqueOutlined';
-import PriceChange from '@mui/icons-material/PriceChange';
-import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
+import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
+import FamilyRestroomOutlinedIcon from '@mui/icons-material/FamilyRestroomOutlined';
+import MosqueIcon from '@mui/icons-material/Mosque';
+import MosqueOutlinedIcon from '@mui/icons-material/MosqueOutlined';
+import PriceChangeIcon from '@mui/icons-material/PriceChange';
+import PriceChangeOutlinedIcon from '@mui/icons-material/PriceChangeOutlined';
 import type { Holding } from '../../domain/models/Holding';
 import { trFor } from '../../domain/models/language';
 import { DashboardTab } from '../holdings/DashboardTab';
@@ -29,6 +29,18 @@ import { GoldOunceTicker } from '../prices/OunceTicker';
 import { PriceFreshnessBanner } from '../prices/PriceFreshnessBanner';
 import { DashboardZakatCard } from '../zakat/DashboardZakatCard';
 import { useWealthGuideSheet } from '../zakat/wealthGuideSheet';
+import { plainIcon } from '../kit/views/plainIcon';
+
+const AccountBalanceWallet = plainIcon(AccountBalanceWalletIcon);
+const AccountBalanceWalletOutlined = plainIcon(AccountBalanceWalletOutlinedIcon);
+const Dashboard = plainIcon(DashboardIcon);
+const DashboardOutlined = plainIcon(DashboardOutlinedIcon);
+const FamilyRestroom = plainIcon(FamilyRestroomIcon);
+const FamilyRestroomOutlined = plainIcon(FamilyRestroomOutlinedIcon);
+const Mosque = plainIcon(MosqueIcon);
+const MosqueOutlined = plainIcon(MosqueOutlinedIcon);
+const PriceChange = plainIcon(PriceChangeIcon);
+const PriceChangeOutlined = plainIcon(PriceChangeOutlinedIcon);
 
 interface TabDefinition {
   readonly label: readonly [arabic: string, english: string];

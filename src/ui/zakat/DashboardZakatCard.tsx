@@ -2,9 +2,9 @@ import { useInsertionEffect } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import MosqueRounded from '@mui/icons-material/MosqueRounded';
+import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import MosqueRoundedIcon from '@mui/icons-material/MosqueRounded';
 import { modelNow } from '../../domain/models/env';
 import { trFor } from '../../domain/models/language';
 import { appPalette } from '../kit/theme/appPalette';
@@ -13,6 +13,11 @@ import { themeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { cardLook } from '../kit/views/AppCard';
 import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
+import { plainIcon } from '../kit/views/plainIcon';
+
+const ChevronLeftRounded = plainIcon(ChevronLeftRoundedIcon);
+const ChevronRightRounded = plainIcon(ChevronRightRoundedIcon);
+const MosqueRounded = plainIcon(MosqueRoundedIcon);
 
 export interface DashboardZakatCardProps {
   readonly onSelectTab: (index: number) => void;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
-import EditRounded from '@mui/icons-material/EditRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import MonetizationOnRounded from '@mui/icons-material/MonetizationOnRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import EditRoundedIcon from '@mui/icons-material/EditRounded';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import LockRoundedIcon from '@mui/icons-material/LockRounded';
+import MonetizationOnRoundedIcon from '@mui/icons-material/MonetizationOnRounded';
+import SettingsRoundedIcon from '@mui/icons-material/SettingsRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import coinUrl from '../../../assets/images/coin_96.png';
@@ -18,6 +18,15 @@ import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, ownerNameFontSize } from '../dashboardModel';
 import { useDisplayCurrencySheet } from './useDisplayCurrencySheet';
 import { useOwnerNameEditor } from './useOwnerNameEditor';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const EditRounded = plainIcon(EditRoundedIcon);
+const KeyboardArrowDownRounded = plainIcon(KeyboardArrowDownRoundedIcon);
+const LockRounded = plainIcon(LockRoundedIcon);
+const MonetizationOnRounded = plainIcon(MonetizationOnRoundedIcon);
+const SettingsRounded = plainIcon(SettingsRoundedIcon);
+const VisibilityOffRounded = plainIcon(VisibilityOffRoundedIcon);
+const VisibilityRounded = plainIcon(VisibilityRoundedIcon);
 
 const selectName = (portfolio: Portfolio) => portfolio.user.displayName;
 const selectCurrency = (portfolio: Portfolio) => portfolio.displayCurrency;

@@ -1,9 +1,14 @@
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import { textIn } from '../../../domain/models/language';
 import { PrimaryActionButton } from '../../kit/views/PrimaryActionButton';
 import { dashboardTexts } from '../dashboardModel';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const AccountBalanceWalletRounded = plainIcon(AccountBalanceWalletRoundedIcon);
+const AddRounded = plainIcon(AddRoundedIcon);
+const PaymentsRounded = plainIcon(PaymentsRoundedIcon);
 
 export interface EmptyStateCardProps {
   readonly isEnglish: boolean;

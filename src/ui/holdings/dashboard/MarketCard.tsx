@@ -1,7 +1,7 @@
 import { ButtonBase } from '@mui/material';
-import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import AnalyticsRoundedIcon from '@mui/icons-material/AnalyticsRounded';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import { Metal } from '../../../domain/models/enums';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
@@ -10,6 +10,11 @@ import { useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, marketRows, type MarketRow } from '../dashboardModel';
 import { PriceStatusChip } from './PriceStatusChip';
 import { sameFigures } from './sameFigures';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const AnalyticsRounded = plainIcon(AnalyticsRoundedIcon);
+const ArrowBackRounded = plainIcon(ArrowBackRoundedIcon);
+const ArrowForwardRounded = plainIcon(ArrowForwardRoundedIcon);
 
 const SILVER_DOT = '#A8B2C0';
 

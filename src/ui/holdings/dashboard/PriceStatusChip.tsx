@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { ButtonBase } from '@mui/material';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import { usePriceRefresh } from '../../kit/PriceRefresh';
 import { useVaultController, useVaultSelector } from '../../kit/VaultScope';
 import { dashboardTexts, priceStatusChip } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const RefreshRounded = plainIcon(RefreshRoundedIcon);
 
 const ringSize = { width: 12, height: 12 } as const;
 

@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
-import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
+import AddCircleRoundedIcon from '@mui/icons-material/AddCircleRounded';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
+import PriceCheckRoundedIcon from '@mui/icons-material/PriceCheckRounded';
 import { textIn } from '../../../domain/models/language';
 import { useSheets } from '../../kit/sheets/useSheets';
 import { useHoldingsLinks } from '../holdingsLinks';
 import { dashboardTexts } from '../dashboardModel';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const AddCircleRounded = plainIcon(AddCircleRoundedIcon);
+const PaymentsRounded = plainIcon(PaymentsRoundedIcon);
+const PriceCheckRounded = plainIcon(PriceCheckRoundedIcon);
 
 export interface QuickActionsProps {
   readonly isEnglish: boolean;

@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import { LazyTooltip as Tooltip } from '../../kit/views/LazyTooltip';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { textIn } from '../../../domain/models/language';
 import type { Portfolio } from '../../../domain/models/Portfolio';
 import { useAppPalette } from '../../kit/theme/appPalette';
@@ -9,6 +9,9 @@ import { useVaultSelector } from '../../kit/VaultScope';
 import { AmountText } from '../../kit/views/AmountText';
 import { dashboardTexts, totalsFigures } from '../dashboardModel';
 import { sameFigures } from './sameFigures';
+import { plainIcon } from '../../kit/views/plainIcon';
+
+const InfoOutlined = plainIcon(InfoOutlinedIcon);
 
 interface TotalsView {
   readonly figures: ReturnType<typeof totalsFigures>;

@@ -21,7 +21,16 @@ export function sheetText(selector: string, styles: SheetStyles, direction: 'ltr
   return direction === 'rtl' ? cssjanus.transform(text) : text;
 }
 
-const hyphenated = (name: string): string => (name.startsWith('--') ? name : name.replace(/[A-Z]|^ms/g, '-$&').toLowerCase());
+/** Property names as CSS writes them, each worked out once: the sheets repeat a few dozen names many times. */
+const hyphenatedNames = new Map<string, string>();
+const hyphenated = (name: string): string => {
+  let written = hyphenatedNames.get(name);
+  if (written === undefined) {
+    written = name.startsWith('--') ? name : name.replace(/[A-Z]|^ms/g, '-$&').toLowerCase();
+    hyphenatedNames.set(name, written);
+  }
+  return written;
+};
 
 /** A nested block's selector: each of its parts with "&" put in place of each part of the parent's, as stylis writes them. */
 const nestedSelector = (parent: string, key: string): string => {

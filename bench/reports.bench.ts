@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { largePortfolio } from '../test-support/largePortfolio';
 import type { Metal } from '../src/domain/models/enums';
 import { PriceSnapshot } from '../src/domain/models/PriceSnapshot';
@@ -15,7 +15,8 @@ import type { Portfolio } from '../src/domain/models/Portfolio';
 // The inventory report and the workbook of a household of 5,000 holdings, 2,000 cash items and
 // 3,000 sales, in English and Arabic, each beside its floor: pdfkit writing the report's own texts
 // as plain lines with the same font, one line a row (no direction runs, no tables, no measuring),
-// and exceljs writing the same cells without styles, formats or formulas.
+// and exceljs writing the same cells without styles, formats or formulas. Ours and its floor run in
+// turn, pair by pair, and the ratio is taken per pair.
 const prices = new PriceSnapshot({
   asOfUtc: VaultTime.utc(2026, 3, 1, 9),
   source: 'bench',
@@ -26,7 +27,9 @@ const english = largePortfolio().copyWith({ snapshot: prices, appLanguage: 'Engl
 const arabic = english.copyWith({ appLanguage: 'العربية' });
 const fonts = nodeReportFonts();
 const exportedAt = VaultTime.utc(2026, 3, 1, 10);
-const options = { iterations: 3, warmupIterations: 1, time: 0 };
+/** How far above its floor each report of 5,000 holdings may take. */
+const PDF_AIM = 2;
+const WORKBOOK_AIM = 1.5;
 
 // The floor lays out the words the report lays out: most of them (amounts, weights, names) come
 // once each, so a floor of one line repeated with a counter would leave out nearly all the shaping
@@ -51,19 +54,49 @@ async function plainLines(texts: readonly string[]): Promise<number> {
   return size;
 }
 
+/** Times of one kind of writing, ours beside its floor, in the order they ran. */
+interface Pairs {
+  readonly ours: number[];
+  readonly floor: number[];
+}
+const pdfPairs: Record<'English' | 'Arabic', Pairs> = { English: { ours: [], floor: [] }, Arabic: { ours: [], floor: [] } };
+const workbookPairs: Pairs = { ours: [], floor: [] };
+
+/**
+ * One run of ours and one of its floor, in turn, each run in the other order: run one after the
+ * other, a whole series of each drifts with the machine by more than the margin measured.
+ */
+async function pair(pairs: Pairs, ours: () => Promise<unknown>, floor: () => Promise<unknown>): Promise<void> {
+  const timed = async (write: () => Promise<unknown>, into: number[]): Promise<void> => {
+    const start = performance.now();
+    await write();
+    into.push(performance.now() - start);
+  };
+  if (pairs.ours.length % 2 === 0) {
+    await timed(ours, pairs.ours);
+    await timed(floor, pairs.floor);
+  } else {
+    await timed(floor, pairs.floor);
+    await timed(ours, pairs.ours);
+  }
+}
+/** Pairs counted after one warm-up pair (even, so that each order runs as often). */
+const PAIRS = 6;
+const pairRuns = (pairs: Pairs) => ({
+  iterations: PAIRS,
+  warmupIterations: 1,
+  time: 0,
+  setup: (_task: unknown, mode: 'warmup' | 'run') => void (mode === 'run' && (pairs.ours.length = pairs.floor.length = 0)),
+});
+
 describe('inventory report of 5,000 holdings', () => {
-  bench('ours (English)', async () => {
-    await buildInventoryZakatReportPdf({ portfolio: english, exportedAt, fonts, zakat: zakatSummary(english) });
-  }, options);
-  bench('ours (Arabic)', async () => {
-    await buildInventoryZakatReportPdf({ portfolio: arabic, exportedAt, fonts, zakat: zakatSummary(arabic) });
-  }, options);
-  bench('floor (English: pdfkit, the report\'s texts as plain lines)', async () => {
-    await plainLines(lines.English);
-  }, options);
-  bench('floor (Arabic: pdfkit, the report\'s texts as plain lines)', async () => {
-    await plainLines(lines.Arabic);
-  }, options);
+  for (const [language, portfolio] of [['English', english], ['Arabic', arabic]] as const) {
+    bench(
+      `ours and its floor (pdfkit, the report's texts as plain lines) in turn, ${language}`,
+      () => pair(pdfPairs[language], () => buildInventoryZakatReportPdf({ portfolio, exportedAt, fonts, zakat: zakatSummary(portfolio) }), () => plainLines(lines[language])),
+      pairRuns(pdfPairs[language]),
+    );
+  }
 });
 
 // A holding titled with one word of 2,000 characters, beside the same household without it: the
@@ -110,10 +143,35 @@ async function plainCells(): Promise<number> {
 }
 
 describe('workbook of 5,000 holdings', () => {
-  bench('ours (buildExcelWorkbook)', async () => {
-    await buildExcelWorkbook(english, null, exportedAt, zakatSummary(english));
-  }, options);
-  bench('floor (exceljs, the same cells without styles)', async () => {
-    await plainCells();
-  }, options);
+  bench(
+    'ours (buildExcelWorkbook) and its floor (exceljs, the same cells without styles) in turn',
+    () => pair(workbookPairs, () => buildExcelWorkbook(english, null, exportedAt, zakatSummary(english)), plainCells),
+    pairRuns(workbookPairs),
+  );
+});
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+afterAll(() => {
+  const line = (name: string, { ours, floor }: Pairs, aim: number): string => {
+    const ratios = ours.map((time, i) => time / (floor[i] as number)).sort((a, b) => a - b);
+    const ratio = median(ratios);
+    return (
+      `  ${name}: ours ${median(ours).toFixed(0)} ms | floor ${median(floor).toFixed(0)} ms | ${ratio.toFixed(2)}x, the median of the pairs' ratios ` +
+      `(${(ratios[0] as number).toFixed(2)}-${(ratios[ratios.length - 1] as number).toFixed(2)}; aim ${aim}x: ${ratio <= aim ? 'met' : 'NOT MET'})`
+    );
+  };
+  console.log(
+    [
+      '',
+      `Reports of 5,000 holdings, ${PAIRS} pairs of ours and its floor in turn (medians):`,
+      line('inventory PDF, English', pdfPairs.English, PDF_AIM),
+      line('inventory PDF, Arabic', pdfPairs.Arabic, PDF_AIM),
+      line('workbook', workbookPairs, WORKBOOK_AIM),
+    ].join('\n'),
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useInsertionEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { textIn } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
@@ -47,7 +47,6 @@ export function DashboardTab({ onSelectTab, onAddAsset, onOpenProfitGuide, notic
     return { empty: isEmptyVault(portfolio), slices: showsAllocation(portfolio, all) ? all : null };
   }, sameFigures);
   const sheet = useDashboardStyles();
-  useInsertionEffect(sheet.insert, [sheet]);
 
   return (
     <div className={sheet.className}>

@@ -1,8 +1,10 @@
-import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, Suspense, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ValueNotifier } from '../../domain/util/ValueNotifier';
 import { lazyView } from './lazyView';
 import { SnackHandlerContext, type SnackRequest } from './ScreenHelpers';
 import { enqueueSnack } from './snackQueue';
 import { useAppPalette } from './theme/appPalette';
+import { useSelected } from './VaultScope';
 
 interface QueuedSnack extends SnackRequest {
   readonly key: number;
@@ -14,26 +16,6 @@ interface SnackQueue {
   readonly shown: (key: number) => void;
 }
 
-/**
- * The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above.
- * Kept out of React's state: only the host reads it, so a change renders the host alone, not the
- * screen that owns the bar.
- */
-class Clearance {
-  private height = 0;
-  private readonly listeners = new Set<() => void>();
-  readonly get = (): number => this.height;
-  readonly set = (height: number): void => {
-    if (height === this.height) return;
-    this.height = height;
-    for (const listener of this.listeners) listener();
-  };
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
 // The snack bar's code (MUI's Snackbar and its click-away listener) comes apart from the first
 // screen's: fetched once that is painted, or with the first bar.
 const snackBar = lazyView(() => import('./SnackBarView').then((module) => module.SnackBarView));
@@ -42,8 +24,14 @@ const snackBar = lazyView(() => import('./SnackBarView').then((module) => module
 export const preloadSnackBar = (): Promise<void> => snackBar.preload();
 
 const SnackQueueContext = createContext<SnackQueue | null>(null);
-const ClearanceContext = createContext<Clearance | null>(null);
-const noClearance = new Clearance();
+/**
+ * The height of the bar fixed at the screen's foot (the home's tabs), which snack bars sit above.
+ * Kept out of React's state: only the host reads it, so a change renders the host alone, not the
+ * screen that owns the bar.
+ */
+const ClearanceContext = createContext<ValueNotifier<number> | null>(null);
+const noClearance = new ValueNotifier(0);
+const wholeHeight = (height: number): number => height;
 
 /**
  * The app's one snack-bar queue: every view below it shows its snack bars through it (see
@@ -51,7 +39,7 @@ const noClearance = new Clearance();
  */
 export function SnackProvider({ children }: { readonly children?: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedSnack[]>([]);
-  const [clearance] = useState(() => new Clearance());
+  const [clearance] = useState(() => new ValueNotifier(0));
   const nextKey = useRef(1);
   const handler = useCallback((request: SnackRequest) => {
     const key = nextKey.current++;
@@ -78,10 +66,15 @@ export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = bar.current;
     if (element === null || clearance === null) return;
-    const measure = () => clearance.set(Math.ceil(element.getBoundingClientRect().height));
+    const measure = (): void => {
+      clearance.value = Math.ceil(element.getBoundingClientRect().height);
+    };
+    const clear = (): void => {
+      clearance.value = 0;
+    };
     if (typeof ResizeObserver === 'undefined') {
       measure();
-      return () => clearance.set(0);
+      return clear;
     }
     // The observer tells the bar's first height with the first frame, from the browser's own
     // layout, so none is forced in the render; a snack bar shown before that is moved up before
@@ -89,12 +82,12 @@ export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
     const observer = new ResizeObserver((entries) => {
       const box = entries[0]?.borderBoxSize[0];
       if (box === undefined) measure();
-      else clearance.set(Math.ceil(box.blockSize));
+      else clearance.value = Math.ceil(box.blockSize);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
-      clearance.set(0);
+      clear();
     };
   }, [bar, clearance]);
 }
@@ -107,7 +100,7 @@ export function SnackHost() {
   const palette = useAppPalette();
   const queue = useContext(SnackQueueContext);
   const clearance = useContext(ClearanceContext) ?? noClearance;
-  const above = useSyncExternalStore(clearance.subscribe, clearance.get);
+  const above = useSelected(clearance, wholeHeight);
   // The bar that is closing; a new bar (another key) opens at once.
   const [closedKey, setClosedKey] = useState<number | null>(null);
 

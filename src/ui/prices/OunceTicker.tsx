@@ -1,7 +1,7 @@
-import { useEffect, useInsertionEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
@@ -10,7 +10,7 @@ import { afterPaint } from '../kit/afterPaint';
 import { useSheets } from '../kit/sheets/useSheets';
 import { appPalette } from '../kit/theme/appPalette';
 import { flatten, textOn } from '../kit/theme/readableText';
-import { themeSheet } from '../kit/theme/themeSheet';
+import { themeSheet, useThemeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { selectSnapshot } from './pricesSelectors';
 import { cardLook, cardRippleLook, tappableCardLook } from '../kit/views/AppCard';
@@ -98,8 +98,7 @@ const ounceTickerSheet = themeSheet('ot', ounceTickerStyles);
 export function GoldOunceTicker() {
   const isEnglish = useIsEnglish();
   const snapshot = useVaultSelector(selectSnapshot);
-  const sheet = ounceTickerSheet(useTheme());
-  useInsertionEffect(sheet.insert, [sheet]);
+  const sheet = useThemeSheet(ounceTickerSheet);
   const { open } = useSheets();
   const previousClose = usePreviousClose();
   const liveOunce = liveGoldOunceUsd(snapshot);

@@ -1,7 +1,7 @@
-import { useInsertionEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase, CircularProgress } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import ErrorRoundedIcon from '@mui/icons-material/ErrorRounded';
 import SyncProblemRoundedIcon from '@mui/icons-material/SyncProblemRounded';
@@ -10,7 +10,7 @@ import { usePriceRefresh } from '../kit/PriceRefresh';
 import { appPalette } from '../kit/theme/appPalette';
 import { CONTAINED_BUTTON_CLASSES, containedButtonLook } from '../kit/theme/buttonLooks';
 import { flatten, textOn } from '../kit/theme/readableText';
-import { themeSheet } from '../kit/theme/themeSheet';
+import { themeSheet, useThemeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, usePriceStatus, useVaultSelector } from '../kit/VaultScope';
 import { trFor } from '../../domain/models/language';
 import type { Portfolio } from '../../domain/models/Portfolio';
@@ -86,8 +86,7 @@ export function PriceFreshnessBanner() {
   const snapshot = useVaultSelector(selectSnapshot);
   const isEnglish = useIsEnglish();
   const failedAt = usePriceStatus(selectFailedAt);
-  const sheet = priceFreshnessSheet(useTheme());
-  useInsertionEffect(sheet.insert, [sheet]);
+  const sheet = useThemeSheet(priceFreshnessSheet);
   const state = priceFreshnessOf(snapshot, failedAt);
   if (state === null) return null;
 

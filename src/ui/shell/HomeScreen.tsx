@@ -1,6 +1,5 @@
-import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
+import { Activity, cloneElement, memo, Profiler, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback, type ReactElement, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DashboardIcon from '@mui/icons-material/Dashboard';
@@ -23,6 +22,7 @@ import { useOpenBackupScreen } from '../backup/backupOpeners';
 import { usePasswordCheck } from '../backup/usePasswordCheck';
 import { lazyView, useLoadedAfterPaint } from '../kit/lazyView';
 import { homeScreenSheet } from './homeScreenStyles';
+import { useThemeSheet } from '../kit/theme/themeSheet';
 import { browserTabHistory, TabHistory } from './tabHistory';
 import { InstallHintCard } from '../lock/InstallHintCard';
 import { GoldOunceTicker } from '../prices/OunceTicker';
@@ -211,8 +211,7 @@ export function HomeScreen({ onTabRender }: HomeScreenProps = {}) {
   const tabBar = useRef<HTMLElement>(null);
   useSnackClearance(tabBar);
   const tr = (arabic: string, englishText: string): string => trFor(english, arabic, englishText);
-  const sheet = homeScreenSheet(useTheme());
-  useInsertionEffect(sheet.insert, [sheet]);
+  const sheet = useThemeSheet(homeScreenSheet);
 
   // The holding sheets open through the sheet host; the browser's back closes them.
   const addHolding = useAddHolding();

@@ -1,7 +1,6 @@
-import { useInsertionEffect } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import ChevronLeftRoundedIcon from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import MosqueRoundedIcon from '@mui/icons-material/MosqueRounded';
@@ -9,7 +8,7 @@ import { modelNow } from '../../domain/models/env';
 import { trFor } from '../../domain/models/language';
 import { appPalette } from '../kit/theme/appPalette';
 import { textOn } from '../kit/theme/readableText';
-import { themeSheet } from '../kit/theme/themeSheet';
+import { themeSheet, useThemeSheet } from '../kit/theme/themeSheet';
 import { useIsEnglish, useVaultSelector } from '../kit/VaultScope';
 import { cardLook } from '../kit/views/AppCard';
 import { dashboardZakatCardTexts } from './dashboardZakatCardModel';
@@ -66,8 +65,7 @@ export function DashboardZakatCard({ onSelectTab }: DashboardZakatCardProps) {
   const portfolio = useVaultSelector((p) => p);
   const texts = dashboardZakatCardTexts(portfolio, modelNow());
   const Chevron = isEnglish ? ChevronRightRounded : ChevronLeftRounded;
-  const sheet = zakatCardSheet(useTheme());
-  useInsertionEffect(sheet.insert, [sheet]);
+  const sheet = useThemeSheet(zakatCardSheet);
   return (
     <ButtonBase component="div" onClick={() => onSelectTab(2)} className={texts.due ? `${sheet.className} zc-due` : sheet.className}>
       <div data-testid="dashboard-zakat-card" data-due={texts.due} className="zc-body">

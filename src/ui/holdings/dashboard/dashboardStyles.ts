@@ -1,11 +1,11 @@
 import type { CSSObject } from '@emotion/react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { appPalette } from '../../kit/theme/appPalette';
 import { flatten, textOn } from '../../kit/theme/readableText';
 import { iconButtonLook } from '../../kit/theme/buttonLooks';
 import { progressRingCircleLook, progressRingKeyframes, progressRingLook, progressRingSvgLook } from '../../kit/theme/progressLooks';
 import { tapArea } from '../../kit/theme/tapTargets';
-import { themeSheet, type ThemeSheet } from '../../kit/theme/themeSheet';
+import { themeSheet, useThemeSheet, type ThemeSheet } from '../../kit/theme/themeSheet';
 import { cardLook } from '../../kit/views/AppCard';
 
 /** The price chip's tones and how opaque its tint is over the card. */
@@ -175,7 +175,7 @@ export function dashboardStyles(theme: Theme): CSSObject {
 
 const dashboardSheet = themeSheet('db', dashboardStyles);
 
-/** The dashboard's style sheet for the theme in use (made on its first use with that theme). */
+/** The dashboard's style sheet for the theme in use (made on its first use with that theme), put into the page. */
 export function useDashboardStyles(): ThemeSheet {
-  return dashboardSheet(useTheme());
+  return useThemeSheet(dashboardSheet);
 }

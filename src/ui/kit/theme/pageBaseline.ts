@@ -1,7 +1,7 @@
 import { useInsertionEffect } from 'react';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
-import { sheetText } from './themeSheet';
+import { insertSheetElement, sheetText } from './themeSheet';
 
 /**
  * The page-wide rules MUI's baseline writes under the theme (its html, box sizing, bold and body
@@ -44,10 +44,7 @@ export function PageBaseline({ theme }: { readonly theme: Theme }): null {
       text = pageBaselineText(theme);
       texts.set(theme, text);
     }
-    const element = document.createElement('style');
-    element.dataset['sheet'] = 'baseline';
-    element.textContent = text;
-    document.head.insertBefore(element, document.head.querySelector('style[data-emotion]'));
+    const element = insertSheetElement('baseline', text);
     return () => element.remove();
   }, [theme]);
   return null;

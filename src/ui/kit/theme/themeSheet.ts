@@ -1,7 +1,8 @@
+import { useInsertionEffect } from 'react';
 import unitless from '@emotion/unitless';
 import cssjanus from 'cssjanus';
 import type { CSSObject } from '@emotion/react';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 /** A block of a sheet: a style object, or several written one after the other as if they were one. */
 export type SheetStyles = CSSObject | readonly CSSObject[];
@@ -102,14 +103,30 @@ export function themeSheet(name: string, build: (theme: Theme) => SheetStyles): 
         insert: () => {
           if (inserted) return;
           inserted = true;
-          const element = document.createElement('style');
-          element.dataset['sheet'] = className;
-          element.textContent = text;
-          document.head.insertBefore(element, document.head.querySelector('style[data-emotion]'));
+          insertSheetElement(className, text);
         },
       };
       made.set(theme, sheet);
     }
     return sheet;
   };
+}
+
+/** The view's sheet of the theme in use, put into the page before the view's first commit. */
+export function useThemeSheet(sheetOf: (theme: Theme) => ThemeSheet): ThemeSheet {
+  const sheet = sheetOf(useTheme());
+  useInsertionEffect(sheet.insert, [sheet]);
+  return sheet;
+}
+
+/**
+ * Puts `text` into the page as a style element named `name`, before emotion's own styles, so that
+ * a rule emotion inserts for a component (its hover, its disabled state) still comes after it.
+ */
+export function insertSheetElement(name: string, text: string): HTMLStyleElement {
+  const element = document.createElement('style');
+  element.dataset['sheet'] = name;
+  element.textContent = text;
+  document.head.insertBefore(element, document.head.querySelector('style[data-emotion]'));
+  return element;
 }

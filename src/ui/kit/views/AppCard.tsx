@@ -39,13 +39,13 @@ export function cardLook(palette: AppPalette, { padding = 16, gradient, borderCo
   } as const;
 }
 
-/** The rounded card that frames most blocks of content. */
 /** What a tappable card adds to its look over the button's own reset: it keeps the card's box and text. */
 export const tappableCardLook = { width: 'auto', textAlign: 'inherit', justifyContent: 'stretch', alignItems: 'stretch', font: 'inherit' } as const;
 
 /** The ripple of a tappable card, clipped to its corners. */
 export const cardRippleLook = { borderRadius: '16px' } as const;
 
+/** The rounded card that frames most blocks of content. */
 export function AppCard({ children, padding = 16, gradient, borderColor, onTap, sx }: AppCardProps) {
   const palette = useAppPalette();
   const look = cardLook(palette, { padding, gradient, borderColor });

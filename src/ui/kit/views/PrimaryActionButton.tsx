@@ -1,10 +1,10 @@
-import { useInsertionEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { appPalette } from '../theme/appPalette';
 import { APP_FONT_FAMILY } from '../theme/buildAppTheme';
-import { themeSheet } from '../theme/themeSheet';
+import { themeSheet, useThemeSheet } from '../theme/themeSheet';
 
 export interface PrimaryActionButtonProps {
   label: string;
@@ -38,8 +38,7 @@ const primaryActionSheet = themeSheet('pa', primaryActionStyles);
 
 /** The 48 px main action of a form or dialog, as wide as its parent. */
 export function PrimaryActionButton({ label, icon, onPressed, outlined = false }: PrimaryActionButtonProps) {
-  const sheet = primaryActionSheet(useTheme());
-  useInsertionEffect(sheet.insert, [sheet]);
+  const sheet = useThemeSheet(primaryActionSheet);
   const inactive = onPressed === undefined;
   return (
     <ButtonBase onClick={onPressed} disabled={inactive} data-variant={outlined ? 'outlined' : 'filled'} className={`${sheet.className} ${outlined ? 'pa-outlined' : 'pa-filled'}`}>
